@@ -1,0 +1,75 @@
+import { postRequest } from '../services/business_request';
+import type { Params } from '../services/net_request';
+import { NetState } from '../services/net_state_enum';
+import { DecodeError, decodeObject, type JsonObject } from './json_reader';
+import { FOOTER_FAILED, FOOTER_NO_MORE, type BaseControl } from './control';
+import type { Ext } from './models';
+
+/** Base of every view model: the control it reports to (not owned). */
+export abstract class BaseViewModel<T> {
+  constructor(public control: BaseControl<T>) {}
+}
+
+/** One decoded page of a list answer. */
+export interface DecodedPage<T> {
+  items: T[] | undefined;
+  ext: Ext | undefined;
+}
+
+/**
+ * A paged list: first page with the loading view, next pages by the last id, refresh by pull.
+ * The whole answer is decoded before the kept list is touched, so an answer that fails, or
+ * a refresh that brings nothing, leaves the shown list as it was.
+ */
+export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
+  /** The one list of items; the screen shows this same object. */
+  readonly list: T[];
+  private readonly nextPagesInFlight = new Set<string>();
+
+  constructor(control: BaseControl<T>, list: T[] = []) {
+    super(control);
+    this.list = list;
+  }
+
+  /** Reads the response envelope into the page's items and paging record. */
+  protected abstract decodePage(json: JsonObject): DecodedPage<T>;
+
+  async doRequest(url: string, params?: Params, loadMore = false, showLoading = false): Promise<void> {
+    // A second end-of-list trigger for the same cursor while the first is running sends nothing.
+    const cursorKey = loadMore ? `${url} ${JSON.stringify(params ?? null)}` : '';
+    if (loadMore) {
+      if (this.nextPagesInFlight.has(cursorKey)) return;
+      this.nextPagesInFlight.add(cursorKey);
+    }
+    try {
+      if (showLoading) this.control.showLoading();
+      const body = await postRequest(url, params);
+      this._handleData(body, loadMore, showLoading);
+    } finally {
+      if (loadMore) this.nextPagesInFlight.delete(cursorKey);
+    }
+  }
+
+  _handleData(body: unknown, loadMore: boolean, showLoading: boolean): void {
+    let page: DecodedPage<T>;
+    try {
+      const json = decodeObject(body);
+      page = this.decodePage(json);
+      if ((page.items?.length ?? 0) > 0 && !page.ext) throw new DecodeError('a list answer with items has no "ext"');
+    } catch (e) {
+      console.log(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      if (showLoading) this.control.onSuccess(NetState.error, undefined, undefined);
+      else if (loadMore) this.control.onRefreshLoadMoreState(FOOTER_FAILED);
+      return;
+    }
+    const items = page.items ?? [];
+    if (items.length > 0) {
+      if (!loadMore) this.list.length = 0;
+      this.list.push(...items);
+      this.control.onSuccess(NetState.done, this.list, page.ext?.last_id);
+      return;
+    }
+    if (showLoading) this.control.onSuccess(NetState.empty, undefined, undefined);
+    else if (loadMore) this.control.onRefreshLoadMoreState(FOOTER_NO_MORE);
+  }
+}

@@ -1,0 +1,76 @@
+import { HostBridge, HostNotImplementedError, type EventHandler, type MessageHandler } from './host_bridge';
+import { detectTransport, type Transport } from './transport';
+
+let bridge: HostBridge | undefined;
+
+/** Starts the bridge once, over the transport found at start. */
+export function startBridge(win: Window, allowedOrigins: readonly string[]): HostBridge {
+  if (!bridge) {
+    bridge = new HostBridge(detectTransport(win, allowedOrigins));
+    win.addEventListener('pagehide', () => bridge?.failPending('page hidden'));
+  }
+  return bridge;
+}
+
+/** Tests install a bridge over a transport of their own. */
+export function installBridge(transport: Transport): HostBridge {
+  bridge = new HostBridge(transport);
+  return bridge;
+}
+
+export function currentBridge(): HostBridge {
+  // Before start (or in tests without a host) calls fail as not implemented.
+  if (!bridge) bridge = new HostBridge({ kind: 'none', send: () => {}, listen: () => {} });
+  return bridge;
+}
+
+/** A subscription to the host's event stream. */
+export interface EventSubscription {
+  cancel(): void;
+}
+
+/** "MethodChannelPlugin": one method name, at most one argument, one result or an error. */
+export const methodChannel = {
+  /** Awaited: the caller handles (or passes on) the host's error. */
+  invokeMethod(method: string, arg?: unknown): Promise<unknown> {
+    return currentBridge().invoke(method, arg);
+  },
+
+  /** Fire and forget: the result is dropped and a failure only reaches the log. */
+  fireAndForget(method: string, arg?: unknown): void {
+    currentBridge()
+      .invoke(method, arg)
+      .catch((e: unknown) => console.error(`Unhandled host error from ${method}:`, describeError(e)));
+  },
+
+  /** Guarded: a failure is handed to the handler (or ignored) and the caller goes on. */
+  async guarded(method: string, arg?: unknown, onError?: (e: unknown) => void): Promise<unknown> {
+    try {
+      return await currentBridge().invoke(method, arg);
+    } catch (e) {
+      onError?.(e);
+      return undefined;
+    }
+  },
+};
+
+/** "EventChannelPlugin": the host's event stream, shared by every live subscription. */
+export const eventChannel = {
+  listen(handler: EventHandler): EventSubscription {
+    const unsubscribe = currentBridge().subscribe(handler);
+    return { cancel: unsubscribe };
+  },
+};
+
+/** "BasicMessageChannelPlugin": the host sends, the module's one handler replies. */
+export const messageChannel = {
+  setMessageHandler(handler: MessageHandler): void {
+    currentBridge().setMessageHandler(handler);
+  },
+};
+
+export function describeError(e: unknown): string {
+  if (e instanceof HostNotImplementedError) return `MissingPluginException(${e.message})`;
+  if (e instanceof Error) return `${e.name}(${e.message})`;
+  return String(e);
+}

@@ -1,0 +1,63 @@
+// Settings of the build (Vite env variables). The defaults point at the development
+// API server that `npm start` runs; real deployments set every one of them.
+
+export interface ModuleSettings {
+  apiBaseUrlProduction: string;
+  apiBaseUrlTest: string;
+  apiBaseUrlMock: string;
+  imageBaseUrl: string;
+  fallbackToken: string | undefined;
+  hostOrigins: string[];
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+const DEV_API = 'http://127.0.0.1:8787/';
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, key: string): string | undefined {
+  const v = env[key];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+}
+
+function baseUrl(env: Env, key: string, fallback: string): string {
+  const v = text(env, key) ?? fallback;
+  if (!v.endsWith('/')) throw new SettingsError(`${key} must end with "/" (got "${v}")`);
+  return v;
+}
+
+export function readSettings(env: Env, ownOrigin: string): ModuleSettings {
+  const origins = (text(env, 'VITE_HOST_ORIGINS') ?? ownOrigin)
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  return {
+    apiBaseUrlProduction: baseUrl(env, 'VITE_API_BASE_URL_PRODUCTION', `${DEV_API}prod/`),
+    apiBaseUrlTest: baseUrl(env, 'VITE_API_BASE_URL_TEST', `${DEV_API}test/`),
+    apiBaseUrlMock: baseUrl(env, 'VITE_API_BASE_URL_MOCK', `${DEV_API}mock/`),
+    imageBaseUrl: baseUrl(env, 'VITE_IMAGE_BASE_URL', `${DEV_API}images/`),
+    fallbackToken: text(env, 'VITE_FALLBACK_TOKEN'),
+    hostOrigins: origins,
+  };
+}
+
+let current: ModuleSettings | undefined;
+
+export function settings(): ModuleSettings {
+  if (!current) {
+    const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
+    current = readSettings(import.meta.env as Env, origin);
+  }
+  return current;
+}
+
+/** Tests replace the settings of the build. */
+export function overrideSettings(next: Partial<ModuleSettings>): void {
+  current = { ...settings(), ...next };
+}

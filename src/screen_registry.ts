@@ -1,0 +1,18 @@
+import type { ScreenLoader } from './toolkit/lazy_screen';
+
+// First screens by name, each in its own chunk so a launch route loads only what it shows.
+export const FIRST_SCREENS = {
+  LoginPage: () => import('./user/login_page').then((m) => m.LoginPage),
+  SettingPage: () => import('./user/setting_page').then((m) => m.SettingPage),
+  SplashPage: () => import('./user/splash_page').then((m) => m.SplashPage),
+  MessagePage: () => import('./order/message_page').then((m) => m.MessagePage),
+  OrderDetailPage: () => import('./order/order_detail_page').then((m) => m.OrderDetailPage),
+  OrderMainPage: () => import('./order/order_main_page').then((m) => m.OrderMainPage),
+  CardIdentityPage: () => import('./user/card_identity_page').then((m) => m.CardIdentityPage),
+  AAApplyPage: () => import('./aa/aa_apply_page').then((m) => m.AAApplyPage),
+  TeamFavSelectRoute: () => import('./team/pages/team_fav_select_route').then((m) => m.TeamFavSelectRoute),
+  TeamAllRoute: () => import('./team/pages/team_all_route').then((m) => m.TeamAllRoute),
+  TeamHostSetRoute: () => import('./team/pages/team_host_set_route').then((m) => m.TeamHostSetRoute),
+} satisfies Record<string, ScreenLoader>;
+
+export type ScreenName = keyof typeof FIRST_SCREENS;

@@ -1,0 +1,151 @@
+import { methodChannel, describeError } from '../bridge/channels';
+import { Lang } from '../common/utils2';
+import { settings } from '../config/settings';
+
+export type Headers = Record<string, string>;
+export type Params = Record<string, string>;
+
+let warnedNoFallback = false;
+
+/** The built-in header used when the host cannot give one: empty without the setting. */
+export function fallbackHeader(): Headers {
+  const token = settings().fallbackToken;
+  if (!token) {
+    if (!warnedNoFallback) {
+      warnedNoFallback = true;
+      console.warn('VITE_FALLBACK_TOKEN is not set: requests without host headers carry no token');
+    }
+    return {};
+  }
+  return { token };
+}
+
+function asHeaderMap(value: unknown): Headers | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const out: Headers = {};
+  for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+/** Asks the host for the request headers; never fails. */
+export async function getHeader(): Promise<Headers> {
+  try {
+    const result = await methodChannel.invokeMethod('getNativeRequestHeader');
+    const map = asHeaderMap(result);
+    if (map) return map;
+    console.log('getNativeRequestHeader gave no header map; using the built-in header');
+    return fallbackHeader();
+  } catch (e) {
+    console.log(`getNativeRequestHeader error ${describeError(e)}`);
+    return fallbackHeader();
+  }
+}
+
+/** Form body: pairs joined by "&", names and values percent-encoded, keys kept exactly. */
+export function encodeForm(params: Params | undefined): string {
+  if (!params) return '';
+  return Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+function withQuery(url: string, params: Params): string {
+  const query = encodeForm(params);
+  if (query === '') return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+function names(map: Record<string, unknown>): string {
+  return Object.keys(map).join(', ');
+}
+
+/** An answer outside 200..299, as the HTTP client rejects it. */
+class RejectedAnswer extends Error {
+  constructor(
+    readonly status: number,
+    readonly bodyJson: string,
+  ) {
+    super(`Http status error [${status}]`);
+  }
+}
+
+/** Reads a body: JSON content comes back as its JSON text, any other body as a quoted text. */
+async function bodyAsJsonText(res: Response): Promise<string> {
+  const raw = await res.text();
+  const type = res.headers.get('content-type') ?? '';
+  if (type.includes('json')) {
+    try {
+      return JSON.stringify(JSON.parse(raw));
+    } catch {
+      return JSON.stringify(raw);
+    }
+  }
+  return JSON.stringify(raw);
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  const res = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });
+  if (res.status < 200 || res.status > 299) {
+    let body = 'null';
+    try {
+      body = await bodyAsJsonText(res);
+    } catch {
+      /* the answer broke off */
+    }
+    throw new RejectedAnswer(res.status, body);
+  }
+  return res;
+}
+
+function statusError(status: number): Error {
+  return new Error(`XX : 后端接口出现异常，请检测代码和服务器情况 ${status}`);
+}
+
+export async function doGetRequest(url: string, headers: Headers, params?: Params): Promise<string | undefined> {
+  console.log(`get url ${url}`);
+  try {
+    const requestHeaders: Headers = {};
+    if (Lang.isNotEmpty(headers)) {
+      Object.assign(requestHeaders, headers);
+      console.log(`get header ${names(headers)}`);
+    }
+    if (params) console.log(`get params ${names(params)}`);
+    const res = await send(params ? withQuery(url, params) : url, { method: 'GET', headers: requestHeaders });
+    console.log(`get response ${res.status}`);
+    if (res.status !== 200) throw statusError(res.status);
+    return await bodyAsJsonText(res);
+  } catch (e) {
+    console.log(`XXZ : ERROR2:======>${errorText(e)}`);
+    return undefined;
+  }
+}
+
+export async function doPostRequest(url: string, headers: Headers, params?: Params): Promise<string | undefined> {
+  console.log(`post url ${url}`);
+  try {
+    const requestHeaders: Headers = {};
+    if (Lang.isNotEmpty(headers)) {
+      Object.assign(requestHeaders, headers);
+      console.log(`post header ${names(headers)}`);
+    }
+    requestHeaders['Content-Type'] = 'application/x-www-form-urlencoded';
+    if (params) console.log(`post params ${names(params)}`);
+    let res: Response;
+    try {
+      res = await send(url, { method: 'POST', headers: requestHeaders, body: encodeForm(params) });
+    } catch (e) {
+      if (e instanceof RejectedAnswer) return e.bodyJson;
+      return 'null';
+    }
+    console.log(`post response ${res.status}`);
+    if (res.status !== 200) throw statusError(res.status);
+    return await bodyAsJsonText(res);
+  } catch (e) {
+    console.log(`XX : ERROR1:======>${errorText(e)}`);
+    return undefined;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,68 @@
+import { createContext, type VNode } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { NavigatorController, type DialogHandle } from './navigator_controller';
+import './navigator.css';
+
+/** What a screen holds to reach the navigator: its own route within the stack. */
+export interface BuildContext {
+  navigator: NavigatorController;
+  routeKey: number;
+}
+
+const RouteContext = createContext<BuildContext | null>(null);
+
+export function useNavContext(): BuildContext {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useNavContext outside a navigator');
+  return ctx;
+}
+
+/** Lets the current route refuse a system back: the guard answers false to stay. */
+export function useBackGuard(canGoBack: () => boolean): void {
+  const ctx = useNavContext();
+  useEffect(() => {
+    ctx.navigator.setBackGuard(ctx.routeKey, canGoBack);
+    return () => ctx.navigator.setBackGuard(ctx.routeKey, undefined);
+  }, [ctx, canGoBack]);
+}
+
+export function Navigator({ controller }: { controller: NavigatorController }) {
+  const [, setVersion] = useState(0);
+  useEffect(() => controller.subscribe(() => setVersion((v) => v + 1)), [controller]);
+  const routes = controller.stack;
+  const top = routes.length - 1;
+  return (
+    <div class="nav-stack">
+      {routes.map((route, i) => {
+        const covered = i < top;
+        const ctx: BuildContext = { navigator: controller, routeKey: route.key };
+        const onBarrier =
+          route.kind === 'dialog' && route.barrierDismissible ? () => controller.remove(route.key) : undefined;
+        return (
+          <div
+            key={route.key}
+            class={`nav-route nav-${route.kind} nav-enter-${route.transition}`}
+            data-route-key={route.key}
+            inert={covered}
+            aria-hidden={covered ? 'true' : undefined}
+          >
+            {route.kind === 'dialog' ? (
+              <div
+                class="nav-barrier"
+                onClick={(e) => {
+                  if (e.target === e.currentTarget) onBarrier?.();
+                }}
+              >
+                <RouteContext.Provider value={ctx}>{route.element}</RouteContext.Provider>
+              </div>
+            ) : (
+              <RouteContext.Provider value={ctx}>{route.element}</RouteContext.Provider>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export type { DialogHandle };

@@ -1,0 +1,130 @@
+import type { VNode } from 'preact';
+
+export type Transition = 'slide' | 'fade' | 'none';
+
+export interface RouteEntry {
+  key: number;
+  element: VNode;
+  kind: 'page' | 'dialog';
+  transition: Transition;
+  /** Dialogs: whether a tap on the barrier closes them. */
+  barrierDismissible: boolean;
+  /** Answers false to refuse a system back. */
+  backGuard?: () => boolean;
+}
+
+export interface DialogHandle {
+  /** Closes this dialog if it is still open; safe to call more than once. */
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+/** The route stack, kept apart from rendering so that it can be driven and tested directly. */
+export class NavigatorController {
+  private routes: RouteEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+
+  constructor(
+    first: VNode,
+    private readonly closeModule: () => void,
+  ) {
+    this.routes = [this.entry(first, 'page', 'none', false)];
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.routes;
+  }
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  push(element: VNode, transition: Transition = 'slide'): number {
+    const e = this.entry(element, 'page', transition, false);
+    this.routes = [...this.routes, e];
+    this.changed();
+    return e.key;
+  }
+
+  pushReplacement(element: VNode, transition: Transition = 'slide'): number {
+    const e = this.entry(element, 'page', transition, false);
+    this.routes = [...this.routes.slice(0, -1), e];
+    this.changed();
+    return e.key;
+  }
+
+  showDialog(element: VNode, barrierDismissible: boolean): DialogHandle {
+    const e = this.entry(element, 'dialog', 'fade', barrierDismissible);
+    this.routes = [...this.routes, e];
+    this.changed();
+    const isOpen = () => this.routes.some((r) => r.key === e.key);
+    return {
+      close: () => this.remove(e.key),
+      get isOpen() {
+        return isOpen();
+      },
+    };
+  }
+
+  /** Closes the top route; on the only route, hands control back to the host. */
+  pop(): void {
+    if (this.routes.length <= 1) {
+      this.closeWholeModule();
+      return;
+    }
+    this.routes = this.routes.slice(0, -1);
+    this.changed();
+  }
+
+  /** Removes one route wherever it stands (a dialog closed by its own handle). */
+  remove(key: number): void {
+    const before = this.routes.length;
+    if (before <= 1) return;
+    this.routes = this.routes.filter((r) => r.key !== key);
+    if (this.routes.length !== before) this.changed();
+  }
+
+  closeWholeModule(): void {
+    this.closed = true;
+    this.closeModule();
+    this.changed();
+  }
+
+  /** The host's back button: pops the top route unless it refuses. */
+  handleBack(): void {
+    const top = this.routes[this.routes.length - 1];
+    if (top.backGuard && !top.backGuard()) return;
+    if (top.kind === 'dialog' && !top.barrierDismissible) return;
+    this.pop();
+  }
+
+  setBackGuard(key: number, guard: (() => boolean) | undefined): void {
+    const r = this.routes.find((x) => x.key === key);
+    if (r) r.backGuard = guard;
+  }
+
+  /** The host showed the module again after a close. */
+  reopen(): void {
+    this.closed = false;
+    this.changed();
+  }
+
+  private entry(element: VNode, kind: RouteEntry['kind'], transition: Transition, barrierDismissible: boolean): RouteEntry {
+    return { key: this.nextKey++, element, kind, transition, barrierDismissible };
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
