@@ -39,6 +39,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2020',
+    manifest: true,
     // Only the module page is built; the development host is served in dev only.
     rollupOptions: { input: { index: join(import.meta.dirname, 'index.html') } },
   },
