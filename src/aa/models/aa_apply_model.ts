@@ -1,0 +1,59 @@
+import { Ext } from '../../base/models';
+import { readInt, readList, readObject, readText, writeJson, type JsonObject } from '../../base/json_reader';
+
+/** One person who signed up for an AA activity. Every value is a text or absent. */
+export class AAApplyData {
+  constructor(
+    /** "2": the sign-up was cancelled. */
+    public status?: string,
+    public username?: string,
+    public profilePic?: string,
+    public linkphone?: string,
+  ) {}
+
+  static fromJson(json: JsonObject): AAApplyData {
+    return new AAApplyData(
+      readText(json, 'status'),
+      readText(json, 'username'),
+      readText(json, 'profile_pic'),
+      readText(json, 'linkphone'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return writeJson([
+      ['status', this.status ?? null],
+      ['username', this.username ?? null],
+      ['profile_pic', this.profilePic ?? null],
+      ['linkphone', this.linkphone ?? null],
+    ]);
+  }
+}
+
+/** The answer envelope of "getAAList". */
+export class AAApplyModel {
+  constructor(
+    public code?: number,
+    public msg?: string,
+    public data?: AAApplyData[],
+    public ext?: Ext,
+  ) {}
+
+  static fromJson(json: JsonObject): AAApplyModel {
+    return new AAApplyModel(
+      readInt(json, 'code'),
+      readText(json, 'msg'),
+      readList(json, 'data', AAApplyData.fromJson),
+      readObject(json, 'ext', Ext.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return writeJson([
+      ['code', this.code ?? null],
+      ['msg', this.msg ?? null],
+      ['data', this.data?.map((d) => d.toJson())],
+      ['ext', this.ext?.toJson()],
+    ]);
+  }
+}

@@ -1,0 +1,237 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../base/json_reader';
+import { PagedListState } from '../../base/paged_list_state';
+import type { PagedListViewModel } from '../../base/viewmodel';
+import { FOOTER_FAILED, FOOTER_NO_MORE, type BaseControl } from '../../base/control';
+import { NetState } from '../../services/net_state_enum';
+import type { Params } from '../../services/net_request';
+import { MessageViewModel, messageNextPageParams } from './message_view_model';
+import { AAApplyViewModel, aaApplyFirstPageParams, aaApplyNextPageParams } from '../../aa/viewmodel/aa_apply_view_model';
+import { CustomerViewModel, customerNextPageParams } from '../../user/viewmodel/customer_view_model';
+
+// Every list view model runs through the same edge cases of the paged-list life.
+
+interface Call {
+  url: string;
+  params: Params | undefined;
+  answer: (body: string | undefined) => void;
+}
+
+const calls: Call[] = [];
+
+vi.mock('../../services/business_request', () => ({
+  postRequest: (url: string, params?: Params) =>
+    new Promise<string | undefined>((resolve) => calls.push({ url, params, answer: resolve })),
+}));
+
+interface Subject {
+  name: string;
+  create(control: BaseControl<unknown>): PagedListViewModel<unknown>;
+  firstParams: Params | undefined;
+  nextParams(lastId: string): Params;
+  record(i: number): JsonObject;
+  /** The shown name of a decoded item, to tell pages apart. */
+  label(item: unknown): string | undefined;
+  /** A record with a number where a text belongs. */
+  wrongType: JsonObject;
+}
+
+const subjects: Subject[] = [
+  {
+    name: 'MessageViewModel',
+    create: (c) => new MessageViewModel(c as never) as PagedListViewModel<unknown>,
+    firstParams: undefined,
+    nextParams: messageNextPageParams,
+    record: (i) => ({ image_url: `m${i}.png`, title: `消息${i}`, content: '内容', add_time: '1700000000', scheme: 'xelu://x' }),
+    label: (item) => (item as { title?: string }).title,
+    wrongType: { title: 'a', add_time: 1700000000 },
+  },
+  {
+    name: 'AAApplyViewModel',
+    create: (c) => new AAApplyViewModel(c as never) as PagedListViewModel<unknown>,
+    firstParams: aaApplyFirstPageParams('5', '9'),
+    nextParams: aaApplyNextPageParams,
+    record: (i) => ({ status: '1', username: `用户${i}`, profile_pic: 'p.png', linkphone: '13800000000' }),
+    label: (item) => (item as { username?: string }).username,
+    wrongType: { status: 2, username: '张三' },
+  },
+  {
+    name: 'CustomerViewModel',
+    create: (c) => new CustomerViewModel(c as never) as PagedListViewModel<unknown>,
+    firstParams: undefined,
+    nextParams: customerNextPageParams,
+    record: (i) => ({ id: String(i), linkman: `旅客${i}`, mobile: '13900000000', sex: '男' }),
+    label: (item) => (item as { linkman?: string }).linkman,
+    wrongType: { id: 7, linkman: '李四' },
+  },
+];
+
+const URL = 'http://api.test/list';
+
+function page(s: Subject, from: number, count: number, lastId?: string | null): string {
+  const body: JsonObject = { code: 0, msg: 'ok', data: Array.from({ length: count }, (_, i) => s.record(from + i)) };
+  if (lastId !== undefined) body.ext = { last_id: lastId };
+  return JSON.stringify(body);
+}
+
+/** The screen side: the real state as control, and the end-of-list rule of the screens. */
+function open(s: Subject) {
+  const redraw = vi.fn();
+  const state = new PagedListState<unknown>(redraw);
+  const vm = s.create(state);
+  const first = vm.doRequest(URL, s.firstParams, false, true);
+  const reachEnd = () => (state.hasNextPage ? vm.doRequest(URL, s.nextParams(state.lastId!), true) : undefined);
+  const refresh = () => vm.doRequest(URL, s.firstParams, false, false);
+  const labels = () => state.list.map(s.label);
+  return { state, vm, redraw, first, reachEnd, refresh, labels };
+}
+
+async function answerLast(body: string | undefined) {
+  calls[calls.length - 1].answer(body);
+  await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe.each(subjects)('$name through the paged-list life', (s) => {
+  it('first page of 20 with last id "abc": done, 20 items + loading footer, next page keyed by "abc"', async () => {
+    const t = open(s);
+    expect(t.state.state).toBe(NetState.waiting);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].params).toEqual(s.firstParams);
+    await answerLast(page(s, 0, 20, 'abc'));
+    expect(t.state.state).toBe(NetState.done);
+    expect(t.state.list).toHaveLength(20);
+    expect(t.state.list).toBe(t.vm.list);
+    expect(t.state.footerCode).toBeUndefined();
+    void t.reachEnd();
+    expect(calls).toHaveLength(2);
+    expect(calls[1].url).toBe(URL);
+    expect(calls[1].params).toEqual(s.nextParams('abc'));
+  });
+
+  it.each([
+    ['an empty last id', ''],
+    ['a null last id', null],
+  ])('first page with %s: footer "no more" and the end of the list asks for nothing', async (_what, lastId) => {
+    const t = open(s);
+    await answerLast(page(s, 0, 3, lastId));
+    expect(t.state.state).toBe(NetState.done);
+    expect(t.state.footerCode).toBe(FOOTER_NO_MORE);
+    void t.reachEnd();
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty "data" list', JSON.stringify({ code: 0, data: [], ext: { last_id: '' } }), NetState.empty],
+    ['no "data" at all', JSON.stringify({ code: 0, msg: 'ok' }), NetState.empty],
+    ['the absent body', undefined, NetState.error],
+    ['the text null', 'null', NetState.error],
+    ['items without "ext"', page(s, 0, 2), NetState.error],
+    ['a text "code"', JSON.stringify({ code: '0', data: [s.record(1)], ext: { last_id: '' } }), NetState.error],
+    ['"data" that is not a list', JSON.stringify({ code: 0, data: { a: 1 }, ext: { last_id: '' } }), NetState.error],
+  ])('first answer with %s → %s', async (_what, body, expected) => {
+    const t = open(s);
+    await answerLast(body);
+    expect(t.state.state).toBe(expected);
+    expect(t.state.list).toEqual([]);
+  });
+
+  it('a number where a text belongs fails the whole page', async () => {
+    const t = open(s);
+    const body = JSON.stringify({ code: 0, data: [s.record(0), s.wrongType], ext: { last_id: 'n' } });
+    await answerLast(body);
+    expect(t.state.state).toBe(NetState.error);
+    expect(t.vm.list).toEqual([]);
+  });
+
+  it('next page empty: footer "no more", the items stay', async () => {
+    const t = open(s);
+    await answerLast(page(s, 0, 10, 'p2'));
+    void t.reachEnd();
+    await answerLast(page(s, 0, 0, ''));
+    expect(t.state.footerCode).toBe(FOOTER_NO_MORE);
+    expect(t.state.state).toBe(NetState.done);
+    expect(t.state.list).toHaveLength(10);
+  });
+
+  it('next page with items is appended below the first', async () => {
+    const t = open(s);
+    await answerLast(page(s, 0, 2, 'p2'));
+    void t.reachEnd();
+    await answerLast(page(s, 2, 2, ''));
+    expect(t.labels()).toEqual([0, 1, 2, 3].map((i) => decodeLabel(s, i)));
+    expect(t.state.footerCode).toBe(FOOTER_NO_MORE);
+  });
+
+  it('refresh with items replaces the list; a refresh that brings nothing reports nothing and keeps it', async () => {
+    const t = open(s);
+    await answerLast(page(s, 0, 3, 'p2'));
+    void t.refresh();
+    expect(calls[1].params).toEqual(s.firstParams);
+    await answerLast(page(s, 10, 2, 'q'));
+    expect(t.labels()).toEqual([decodeLabel(s, 10), decodeLabel(s, 11)]);
+    expect(t.state.lastId).toBe('q');
+
+    const redrawsBefore = t.redraw.mock.calls.length;
+    void t.refresh();
+    await answerLast(JSON.stringify({ code: 0, data: [], ext: { last_id: '' } }));
+    expect(t.redraw.mock.calls.length).toBe(redrawsBefore);
+    expect(t.labels()).toEqual([decodeLabel(s, 10), decodeLabel(s, 11)]);
+    expect(t.state.state).toBe(NetState.done);
+    expect(t.state.lastId).toBe('q');
+  });
+
+  it.each([
+    ['the absent body', undefined],
+    ['a body that is no JSON', '<html>'],
+    ['a record of the wrong type', JSON.stringify({ code: 0, data: [s.wrongType], ext: { last_id: '' } })],
+  ])('a refresh answered with %s keeps the shown list and reports nothing', async (_what, body) => {
+    const t = open(s);
+    await answerLast(page(s, 0, 4, 'p2'));
+    const redrawsBefore = t.redraw.mock.calls.length;
+    void t.refresh();
+    await answerLast(body);
+    expect(t.state.list).toHaveLength(4);
+    expect(t.vm.list).toHaveLength(4);
+    expect(t.redraw.mock.calls.length).toBe(redrawsBefore);
+  });
+
+  it('failed next page shows "failed", asks the same page again, and a later page with a cursor loads again', async () => {
+    const t = open(s);
+    await answerLast(page(s, 0, 5, 'c1'));
+    void t.reachEnd();
+    await answerLast(undefined);
+    expect(t.state.footerCode).toBe(FOOTER_FAILED);
+    expect(t.state.list).toHaveLength(5);
+    void t.reachEnd();
+    expect(calls[2].params).toEqual(s.nextParams('c1'));
+    await answerLast(page(s, 5, 5, 'c2'));
+    expect(t.state.footerCode).toBeUndefined();
+    expect(t.state.list).toHaveLength(10);
+    expect(t.state.lastId).toBe('c2');
+  });
+
+  it('a second end-of-list trigger while the next page runs sends nothing, and the page is appended once', async () => {
+    const t = open(s);
+    await answerLast(page(s, 0, 5, 'c1'));
+    void t.reachEnd();
+    void t.reachEnd();
+    void t.reachEnd();
+    expect(calls).toHaveLength(2);
+    await answerLast(page(s, 5, 5, 'c2'));
+    expect(t.state.list).toHaveLength(10);
+    void t.reachEnd();
+    expect(calls).toHaveLength(3);
+    expect(calls[2].params).toEqual(s.nextParams('c2'));
+  });
+});
+
+function decodeLabel(s: Subject, i: number): string | undefined {
+  const r = s.record(i);
+  return (r.title ?? r.username ?? r.linkman) as string | undefined;
+}

@@ -1,0 +1,16 @@
+import { PagedListViewModel, type DecodedPage } from '../../base/viewmodel';
+import type { JsonObject } from '../../base/json_reader';
+import type { Params } from '../../services/net_request';
+import { Customer2Data, Customer2Model } from '../model/customer2_model';
+
+/** The frequent travellers: no first-page params, next pages keyed by "id" (not "last_id"). */
+export class CustomerViewModel extends PagedListViewModel<Customer2Data> {
+  protected decodePage(json: JsonObject): DecodedPage<Customer2Data> {
+    const model = Customer2Model.fromJson(json);
+    return { items: model.data, ext: model.ext };
+  }
+}
+
+export function customerNextPageParams(lastId: string): Params {
+  return { id: lastId };
+}
