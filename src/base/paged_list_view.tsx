@@ -1,0 +1,78 @@
+import { Component, type ComponentChildren, type Ref, type VNode } from 'preact';
+import { useRef } from 'preact/hooks';
+import { LoadingMoreKit } from '../common/xelu_ui_kit';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
+import { isAtScrollEnd } from '../toolkit/scroll_end';
+import type { PagedListState } from './paged_list_state';
+import './paged_list_view.css';
+
+export interface PagedListViewProps<T> {
+  state: Pick<PagedListState<T>, 'list' | 'footerCode'>;
+  /** One row per item; isLast is true for the last item only. */
+  renderItem: (item: T, index: number, isLast: boolean) => VNode;
+  onRefresh: () => Promise<void>;
+  onReachEnd: () => void;
+  /** Scrolls with the list, above the rows. */
+  header?: ComponentChildren;
+  /** Row key; the index unless told (pages are appended, so indexes stay stable). */
+  itemKey?: (item: T, index: number) => string | number;
+  scrollRef?: Ref<HTMLDivElement>;
+}
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  isLast: boolean;
+  render: { current: (item: unknown, index: number, isLast: boolean) => VNode };
+}
+
+// A row redraws only when its item, position or last-ness changes: appending a page leaves
+// the earlier rows alone (only the former last row learns it is no longer last).
+class Row extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    const p = this.props;
+    return p.item !== next.item || p.index !== next.index || p.isLast !== next.isLast;
+  }
+
+  override render({ item, index, isLast, render }: RowProps) {
+    return render.current(item, index, isLast);
+  }
+}
+
+/**
+ * The data view of a paged list: pull-to-refresh around an always scrollable list of the
+ * item rows and the footer row. Reaching the end of the scroll range (within one CSS
+ * pixel) calls onReachEnd; only scrolling does, as with any list.
+ */
+export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, header, itemKey, scrollRef }: PagedListViewProps<T>) {
+  const render = useRef(renderItem as RowProps['render']['current']);
+  render.current = renderItem as RowProps['render']['current'];
+  const reachEnd = useRef(onReachEnd);
+  reachEnd.current = onReachEnd;
+
+  const list = state.list;
+  const n = list.length;
+  const rows: VNode[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const item = list[i];
+    rows[i] = <Row key={itemKey ? itemKey(item, i) : i} item={item} index={i} isLast={i === n - 1} render={render} />;
+  }
+
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={scrollRef}
+      onScroll={(el) => {
+        if (isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) reachEnd.current();
+      }}
+    >
+      <div class="paged-list">
+        {header}
+        {rows}
+        <div class="paged-list-footer">
+          <LoadingMoreKit code={state.footerCode} />
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}

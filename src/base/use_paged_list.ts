@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Params } from '../services/net_request';
+import type { BaseControl } from './control';
+import { PagedListState } from './paged_list_state';
+import type { PagedListViewModel } from './viewmodel';
+
+export interface PagedListOptions<T, VM extends PagedListViewModel<T> = PagedListViewModel<T>> {
+  /** Builds the screen's view model with the given control (the list state). */
+  createViewModel: (control: BaseControl<T>) => VM;
+  /** Full URL of the endpoint. */
+  url: string;
+  firstPageParams?: Params;
+  /** Next-page params from the kept last id (the endpoint's paging key). */
+  nextPageParams: (lastId: string) => Params;
+}
+
+export interface PagedList<T, VM extends PagedListViewModel<T> = PagedListViewModel<T>> {
+  state: PagedListState<T>;
+  viewModel: VM;
+  /** Pull-to-refresh: first-page params, no flags. Never rejects. */
+  refresh: () => Promise<void>;
+  /** End of the list: asks for the next page when there is one. */
+  loadMore: () => void;
+}
+
+function logFailure(what: string, e: unknown): void {
+  console.log(`${what} failed:`, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+}
+
+/**
+ * The life of a paged list screen: the view model and its list state are made once, the
+ * first page is asked for with the loading view when the screen opens, and every control
+ * callback redraws, until the screen closes (later callbacks only update the state).
+ */
+export function usePagedList<T, VM extends PagedListViewModel<T> = PagedListViewModel<T>>(
+  options: PagedListOptions<T, VM>,
+): PagedList<T, VM> {
+  const [, setVersion] = useState(0);
+  const mounted = useRef(false);
+  const opts = useRef(options);
+  opts.current = options;
+  const holder = useRef<PagedList<T, VM> | null>(null);
+
+  if (!holder.current) {
+    const state = new PagedListState<T>(() => {
+      if (mounted.current) setVersion((v) => v + 1);
+    });
+    const viewModel = opts.current.createViewModel(state);
+    const refresh = async (): Promise<void> => {
+      const o = opts.current;
+      try {
+        await viewModel.doRequest(o.url, o.firstPageParams, false, false);
+      } catch (e) {
+        logFailure('refresh', e);
+      }
+    };
+    const loadMore = (): void => {
+      const lastId = state.lastId;
+      if (!state.hasNextPage || lastId === undefined) return;
+      const o = opts.current;
+      let params: Params;
+      try {
+        params = o.nextPageParams(lastId);
+      } catch (e) {
+        logFailure('next page', e);
+        return;
+      }
+      viewModel.doRequest(o.url, params, true, false).catch((e: unknown) => logFailure('next page', e));
+    };
+    holder.current = { state, viewModel, refresh, loadMore };
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    const { viewModel } = holder.current!;
+    const o = opts.current;
+    viewModel.doRequest(o.url, o.firstPageParams, false, true).catch((e: unknown) => logFailure('first page', e));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return holder.current;
+}
