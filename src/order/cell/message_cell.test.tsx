@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { installBridge } from '../../bridge/channels';
+import { MessageData } from '../models/message_model';
+import { MessageCell, isAAEditScheme } from './message_cell';
+
+function hostCalls() {
+  const sent: { method: string; arg: unknown }[] = [];
+  installBridge({
+    kind: 'frame',
+    send: (text) => {
+      const env = JSON.parse(text) as { kind: string; method: string; arg: unknown };
+      if (env.kind === 'call') sent.push({ method: env.method, arg: env.arg });
+    },
+    listen: () => {},
+  });
+  return sent;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+describe('MessageCell', () => {
+  it.each([
+    ['xelu://aa/edit?id=3', true],
+    ['xelu://aa/editor', true],
+    ['xelu://aa/edit', true],
+    ['xelu://aa/edi', false],
+    ['https://xelu://aa/edit', false],
+    [undefined, false],
+  ])('scheme %s shows the "重新编辑" hint: %s', (scheme, shown) => {
+    expect(isAAEditScheme(scheme)).toBe(shown);
+    render(<MessageCell data={new MessageData('a.png', 't', 'c', '1', scheme)} notLast />);
+    expect(screen.queryByText('重新编辑') !== null).toBe(shown);
+    const icon = document.querySelector('img[src="images/icon_more_bottom.png"]');
+    expect(icon !== null).toBe(shown);
+  });
+
+  it('shows title, content and the relative time; the divider hides on the last row', () => {
+    // Two minutes ago within the same hour reads "刚刚"; keep off the hour boundary.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 10, 12, 30, 0));
+    try {
+      const { rerender } = render(<MessageCell data={new MessageData(undefined, '活动通知', '明天出发', String(nowSeconds() - 120))} notLast />);
+      expect(screen.getByText('活动通知')).toBeTruthy();
+      expect(screen.getByText('明天出发')).toBeTruthy();
+      expect(screen.getByText('刚刚')).toBeTruthy();
+      expect(screen.getByTestId('message-divider').classList.contains('msg-cell-divider-hidden')).toBe(false);
+      rerender(<MessageCell data={new MessageData(undefined, '活动通知', '明天出发', undefined)} notLast={false} />);
+      expect(screen.getByTestId('message-divider').classList.contains('msg-cell-divider-hidden')).toBe(true);
+      // No add time counts as -1: an absolute date of another year.
+      expect(screen.getByText(/^19(69|70)-/)).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the content', '内容', 'xelu://activity/9'],
+    ['the edit hint', '重新编辑', 'xelu://aa/edit?id=1'],
+  ])('a tap on %s calls "router" with the scheme', (_what, text, scheme) => {
+    const sent = hostCalls();
+    render(<MessageCell data={new MessageData('a.png', '标题', '内容', '1', scheme)} notLast />);
+    fireEvent.click(screen.getByText(text));
+    expect(sent).toEqual([{ method: 'router', arg: scheme }]);
+  });
+
+  it('a message without a scheme sends the absent value, and a failing host does not throw', () => {
+    const sent = hostCalls();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<MessageCell data={new MessageData(undefined, '标题')} notLast />);
+    fireEvent.click(screen.getByText('标题'));
+    expect(sent).toEqual([{ method: 'router', arg: null }]);
+  });
+});

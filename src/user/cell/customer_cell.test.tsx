@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { Customer2Data } from '../model/customer2_model';
+import { CustomerCell, sexIcon } from './customer_cell';
+
+describe('CustomerCell', () => {
+  it.each([
+    ['男', 'images/icon_sex_man.png'],
+    ['女', 'images/icon_sex_woman.png'],
+    ['男 ', 'images/icon_sex_woman.png'],
+    ['1', 'images/icon_sex_woman.png'],
+    [undefined, 'images/icon_sex_woman.png'],
+  ])('sex %s gets %s', (sex, icon) => {
+    expect(sexIcon(sex)).toBe(icon);
+    render(<CustomerCell data={new Customer2Data({ linkman: '孙八', sex })} onEdit={() => {}} />);
+    expect(document.querySelector(`img[src="${icon}"]`)).not.toBeNull();
+  });
+
+  it('shows name, phone and id card unchanged; only the edit icon reacts', () => {
+    const onEdit = vi.fn();
+    render(<CustomerCell data={new Customer2Data({ linkman: '周九', mobile: '139 0000', idcard: '1101X' })} onEdit={onEdit} />);
+    expect(screen.getByText('周九')).toBeTruthy();
+    expect(screen.getByText('手机号')).toBeTruthy();
+    expect(screen.getByText('139 0000')).toBeTruthy();
+    expect(screen.getByText('1101X')).toBeTruthy();
+    fireEvent.click(screen.getByText('周九'));
+    expect(onEdit).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    expect(onEdit).toHaveBeenCalledTimes(1);
+  });
+});
