@@ -1,0 +1,197 @@
+import { BaseViewModel } from '../../base/viewmodel';
+import { DecodeError, decodeObject } from '../../base/json_reader';
+import { DateUtils2, Lang } from '../../common/utils2';
+import { postRequest } from '../../services/business_request';
+import type { Params } from '../../services/net_request';
+import { NetState } from '../../services/net_state_enum';
+import {
+  OrderDetailData,
+  OrderDetailModel,
+  OrderKV,
+  OrderViewType,
+  type PayInfo,
+  type UserInfo,
+} from '../models/order_detail_model';
+
+const T = OrderViewType;
+
+/**
+ * Loads one order and turns it into the detail items of its status. The items are built
+ * into a fresh list and handed over only once complete, so a reload that fails leaves
+ * the shown detail untouched.
+ */
+export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
+  /** The last complete item list handed to the screen. */
+  items: OrderDetailData[] = [];
+  private sent = 0;
+  private applied = 0;
+
+  async doRequest(url: string, params?: Params, showLoading = false): Promise<void> {
+    const ticket = ++this.sent;
+    if (showLoading) this.control.showLoading();
+    const response = await postRequest(url, params);
+    // An answer overtaken by a later one that is already shown is dropped.
+    if (ticket < this.applied) return;
+    if (this._handleData(response, showLoading)) this.applied = ticket;
+  }
+
+  /** Applies one answer; true when it was shown as done. */
+  _handleData(response: unknown, showLoading: boolean): boolean {
+    let data: OrderDetailData | undefined;
+    let built: OrderDetailData[];
+    try {
+      const model = OrderDetailModel.fromJson(decodeObject(response));
+      data = model.data;
+      built = data ? this._dealData(data) : [];
+    } catch (e) {
+      console.log(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      if (showLoading) this.control.onSuccess(NetState.error, undefined, undefined);
+      return false;
+    }
+    if (!data) {
+      if (showLoading) this.control.onSuccess(NetState.empty, undefined, undefined);
+      return false;
+    }
+    this.items = built;
+    this.control.onSuccess(NetState.done, built, data.getStatus());
+    return true;
+  }
+
+  /** The items of the order's status, in a new list. */
+  _dealData(data: OrderDetailData): OrderDetailData[] {
+    const status = data.getStatus();
+    switch (status) {
+      case '11':
+        return this._setCancelInfo(data);
+      case '21':
+        return this._setWaitCustomInfo(data);
+      case '41':
+        return this._setRefundMoneyInfo(data);
+      case '31':
+        return this._setCancelInfo(data);
+      case '51':
+      case '52':
+        return this._setCompleteInfo(data);
+      case '61':
+        return this._setCancelInfo(data);
+      case '71':
+        return this._setConfirmInfo(data);
+      default:
+        return [];
+    }
+  }
+
+  private build(data: OrderDetailData, kinds: OrderViewType[]): OrderDetailData[] {
+    return kinds.map((k) => this.addItemByViewType(data, k));
+  }
+
+  _setCancelInfo(data: OrderDetailData): OrderDetailData[] {
+    return this.build(data, [T.type_order_head, T.type_action_info, T.type_contact_info, T.type_travel_info, T.type_order_info]);
+  }
+
+  _setWaitCustomInfo(data: OrderDetailData): OrderDetailData[] {
+    return this.build(data, [
+      T.type_order_head,
+      T.type_bill_code,
+      T.type_action_info,
+      T.type_contact_info,
+      T.type_travel_info,
+      T.type_order_info,
+      T.type_pay_info,
+    ]);
+  }
+
+  _setRefundMoneyInfo(data: OrderDetailData): OrderDetailData[] {
+    return this.build(data, [
+      T.type_order_head,
+      T.type_action_info,
+      T.type_contact_info,
+      T.type_travel_info,
+      T.type_order_info,
+      T.type_pay_info,
+      T.type_refund_info,
+    ]);
+  }
+
+  _setCompleteInfo(data: OrderDetailData): OrderDetailData[] {
+    return this._setWaitCustomInfo(data);
+  }
+
+  _setConfirmInfo(data: OrderDetailData): OrderDetailData[] {
+    return [...this._setWaitCustomInfo(data), this.addItemByViewType(data, T.type_refund_info)];
+  }
+
+  /** One item of the given kind, carrying only what its cell needs. */
+  addItemByViewType(data: OrderDetailData, kind: OrderViewType): OrderDetailData {
+    const item = new OrderDetailData();
+    item.viewType = kind;
+    switch (kind) {
+      case T.type_order_head:
+        item.order_num = data.order_num;
+        item.status = data.status;
+        item.add_time = data.add_time;
+        item.total_money = data.total_money;
+        break;
+      case T.type_bill_code:
+        item.status = data.status;
+        item.ticket_no = data.ticket_no;
+        item.ticket_no_img = data.ticket_no_img;
+        item.sectionTitle = '消费码';
+        break;
+      case T.type_action_info:
+        item.title = data.title;
+        item.thump = data.thump;
+        item.jump_url = data.jump_url;
+        item.product_id = data.product_id;
+        item.suit_name = data.suit_name;
+        item.suit_time = data.suit_time;
+        item.sectionTitle = '活动信息';
+        break;
+      case T.type_contact_info:
+        item.sectionTitle = '联系人信息';
+        item.kvs = [new OrderKV('姓名', data.link_name ?? ''), new OrderKV('手机号', data.link_phone ?? '')];
+        break;
+      case T.type_travel_info:
+        item.travel_info = data.travel_info;
+        item.sectionTitle = '游客信息';
+        // An absent count shows as the empty text between the words.
+        item.value = '共 ' + Lang.toString2(data.travel_user_num) + ' 人';
+        break;
+      case T.type_order_info:
+        item.sectionTitle = '订单信息';
+        item.kvs = this.getKvs(data.user_info, Lang.toString2(data.should_total_money), Lang.toString2(data.total_money));
+        break;
+      case T.type_pay_info:
+        item.pay_info = data.pay_info;
+        item.sectionTitle = '支付信息';
+        item.kvs = this.getKvsForPay(data.pay_info);
+        break;
+      case T.type_refund_info:
+        item.refund_info = data.refund_info;
+        item.sectionTitle = '退款信息';
+        item.value = '详情';
+        break;
+    }
+    return item;
+  }
+
+  /** The order amount lines: one per price line, then payable and paid. */
+  getKvs(userInfo: UserInfo[] | undefined, shouldTotalMoney: string, totalMoney: string): OrderKV[] {
+    if (!userInfo) throw new DecodeError('the order has no "user_info"');
+    const kvs = userInfo.map((u) => new OrderKV(u.name ?? '', '￥' + (u.money ?? '') + ' x ' + (u.num ?? '')));
+    kvs.push(new OrderKV('应付金额', '￥' + shouldTotalMoney));
+    kvs.push(new OrderKV('实付金额', '￥' + totalMoney));
+    return kvs;
+  }
+
+  /** The payment lines; method and channel are display texts from the API. */
+  getKvsForPay(payInfo: PayInfo | undefined): OrderKV[] {
+    if (!payInfo) throw new DecodeError('the order has no "pay_info"');
+    return [
+      new OrderKV('支付方式', payInfo.pay_type ?? ''),
+      new OrderKV('支付渠道', payInfo.pay_source ?? ''),
+      new OrderKV('流水号', payInfo.pay_transaction_no ?? ''),
+      new OrderKV('支付时间', DateUtils2.getDate6(Lang.toInt(payInfo.pay_time), 'yyyy-MM-dd HH:mm:ss')),
+    ];
+  }
+}
