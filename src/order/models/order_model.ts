@@ -1,0 +1,99 @@
+import { Ext } from '../../base/models';
+import { readInt, readList, readObject, readRaw, readText, writeJson, type JsonObject, type RawValue } from '../../base/json_reader';
+
+/**
+ * One order row of the list. Values only shown are kept raw (the service sends ids and
+ * amounts as text or number); typed text keys fail the decode on any other JSON type.
+ */
+export class OrderData {
+  constructor(
+    public status?: RawValue,
+    public thump?: string,
+    public title?: string,
+    public total_person?: RawValue,
+    public start_time?: RawValue,
+    public money?: RawValue,
+    public order_id?: RawValue,
+    public suit_name?: string,
+    public product_id?: RawValue,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderData {
+    return new OrderData(
+      readRaw(json, 'status'),
+      readText(json, 'thump'),
+      readText(json, 'title'),
+      readRaw(json, 'total_person'),
+      readRaw(json, 'start_time'),
+      readRaw(json, 'money'),
+      readRaw(json, 'order_id'),
+      readText(json, 'suit_name'),
+      readRaw(json, 'product_id'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return writeJson([
+      ['status', this.status ?? null],
+      ['thump', this.thump ?? null],
+      ['title', this.title ?? null],
+      ['total_person', this.total_person ?? null],
+      ['start_time', this.start_time ?? null],
+      ['money', this.money ?? null],
+      ['order_id', this.order_id ?? null],
+      ['suit_name', this.suit_name ?? null],
+      ['product_id', this.product_id ?? null],
+    ]);
+  }
+}
+
+/** A page of the order list: the envelope with its rows and paging record. */
+export class OrderModel {
+  constructor(
+    public code?: number,
+    public msg?: string,
+    public data?: OrderData[],
+    public ext?: Ext,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderModel {
+    return new OrderModel(
+      readInt(json, 'code'),
+      readText(json, 'msg'),
+      readList(json, 'data', OrderData.fromJson),
+      readObject(json, 'ext', Ext.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return writeJson([
+      ['code', this.code ?? null],
+      ['msg', this.msg ?? null],
+      ['data', this.data?.map((d) => d.toJson())],
+      ['ext', this.ext?.toJson()],
+    ]);
+  }
+}
+
+/** One tab of the order screen: label, relative list path and the status filter it sends. */
+export class OrderTabModel {
+  constructor(
+    public id?: number,
+    public name?: string,
+    public url?: string,
+    public status?: string,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderTabModel {
+    return new OrderTabModel(readInt(json, 'id'), readText(json, 'name'), readText(json, 'url'), readText(json, 'status'));
+  }
+
+  toJson(): JsonObject {
+    return writeJson([
+      ['id', this.id ?? null],
+      ['name', this.name ?? null],
+      ['url', this.url ?? null],
+      ['status', this.status ?? null],
+    ]);
+  }
+}
