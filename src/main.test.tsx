@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/preact';
+import { render as preactRender } from 'preact';
+
+// main() runs when the entry is imported, so each case loads a fresh copy of the module.
+
+interface NativeWindow {
+  XeluHostBridge?: { postMessage(text: string): void };
+}
+
+let sent: unknown[];
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.resetModules();
+  sent = [];
+  (window as NativeWindow).XeluHostBridge = { postMessage: (text) => sent.push(JSON.parse(text)) };
+  document.body.innerHTML = '<div id="app"></div>';
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  const root = document.getElementById('app');
+  if (root) preactRender(null, root);
+  delete (window as NativeWindow).XeluHostBridge;
+  vi.unstubAllEnvs();
+  history.replaceState(null, '', '/');
+});
+
+async function start(search: string) {
+  history.replaceState(null, '', `/${search}`);
+  await import('./main');
+  return import('./config/config');
+}
+
+describe('main', () => {
+  it('logs the launch route, shows its first screen and tells the host it is ready', async () => {
+    const route = 'xelu://orders?id=7&env=0';
+    const config = await start(`?route=${encodeURIComponent(route)}&textScale=1.25`);
+    expect(log).toHaveBeenCalledWith(`>>> data ${route}`);
+    expect(await screen.findByRole('heading', { name: 'OrderDetailPage' })).toBeTruthy();
+    expect(sent).toContainEqual({ v: 1, kind: 'ready' });
+    expect(config.screenScale().textScale).toBe(1.25);
+    const { getType } = await import('./config/service_url');
+    expect(getType()).toBe(0);
+  });
+
+  it('without a route it starts on "/" and opens the settings screen', async () => {
+    const config = await start('');
+    expect(log).toHaveBeenCalledWith('>>> data /');
+    expect(await screen.findByRole('heading', { name: 'SettingPage' })).toBeTruthy();
+    expect(config.screenScale().textScale).toBe(1);
+  });
+
+  it('warns once when there is no fall-back token', async () => {
+    await start('?route=xelu%3A%2F%2Flogin');
+    await screen.findByRole('heading', { name: 'LoginPage' });
+    const warnings = vi.mocked(console.warn).mock.calls.filter((c) => String(c[0]).includes('VITE_FALLBACK_TOKEN'));
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('a base URL without its final "/" stops the start with a clear message', async () => {
+    vi.stubEnv('VITE_API_BASE_URL_TEST', 'http://127.0.0.1:8787/test');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start('?route=xelu%3A%2F%2Fmessage');
+    await waitFor(() => expect(document.getElementById('app')!.textContent).toContain('启动失败'));
+    expect(document.getElementById('app')!.textContent).toContain('VITE_API_BASE_URL_TEST');
+    expect(error).toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/preact';
+import { MyHomePage, NAMED_ROUTES, homePageWithRoute } from './my_home_page';
+import { getType, setType } from './config/service_url';
+import { screenScale, initScreenScale } from './config/config';
+import { FIRST_SCREENS } from './screen_registry';
+
+const UNSET = -99;
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  setType(UNSET);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const logLines = () => log.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
+
+describe('MyHomePage.pageWithRoute', () => {
+  it.each<[string, string, Record<string, unknown>, number, string]>([
+    // route, first screen, its props, type afterwards, host in the ">>> path " line
+    ['xelu://message', 'MessagePage', {}, 1, 'message'],
+    ['xelu://message?env=0', 'MessagePage', {}, 0, 'message'],
+    ['xelu://message?env=3', 'MessagePage', {}, 3, 'message'],
+    ['xelu://message?env=2', 'MessagePage', {}, 2, 'message'],
+    ['xelu://message?env=abc', 'MessagePage', {}, 1, 'message'],
+    ['xelu://message?env=', 'MessagePage', {}, 1, 'message'],
+    ['xelu://message?env=%200x7%20', 'MessagePage', {}, 7, 'message'],
+    ['xelu://login', 'LoginPage', {}, 1, 'login'],
+    ['xelu://LOGIN', 'LoginPage', {}, 1, 'login'],
+    ['xelu://setting?env=0', 'SettingPage', {}, 0, 'setting'],
+    ['xelu://splash', 'SplashPage', {}, 1, 'splash'],
+    ['xelu://orders?status=21', 'OrderDetailPage', { orderId: undefined }, 1, 'orders'],
+    ['xelu://orders?id=7', 'OrderDetailPage', { orderId: '7' }, 1, 'orders'],
+    ['xelu://orders?id=007&env=0', 'OrderDetailPage', { orderId: '007' }, 0, 'orders'],
+    ['xelu://orders/all?status=21', 'OrderMainPage', { status: '21' }, 1, 'orders'],
+    ['xelu://orders/?status=21', 'OrderMainPage', { status: '21' }, 1, 'orders'],
+    ['xelu://orders/list?status=21&env=0', 'OrderMainPage', { status: '21' }, 0, 'orders'],
+    ['xelu://orders/list', 'OrderMainPage', { status: undefined }, 1, 'orders'],
+    ['xelu://identify', 'CardIdentityPage', { isFirstScreen: true }, 1, 'identify'],
+    [
+      'xelu://aa_apply?id=5&proudct_id=9&total=0&ready_num=3',
+      'AAApplyPage',
+      { id: '5', productId: '9', total: '0', readyNum: '3' },
+      1,
+      'aa_apply',
+    ],
+    ['xelu://aa_apply?product_id=9', 'AAApplyPage', { id: undefined, productId: undefined, total: undefined, readyNum: undefined }, 1, 'aa_apply'],
+    ['/', 'SettingPage', {}, 1, ''],
+    ['xelu://', 'SettingPage', {}, 1, ''],
+    ['xelu://unknown?env=3', 'SettingPage', {}, 3, 'unknown'],
+    ['xelu://message2', 'SettingPage', {}, 1, 'message2'],
+    ['teamAll', 'SettingPage', {}, 1, ''],
+  ])('%s → %s', (route, name, props, type, host) => {
+    const first = MyHomePage.pageWithRoute(route);
+    expect(first.name).toBe(name);
+    expect(first.props).toStrictEqual(props);
+    expect(getType()).toBe(type);
+    expect(logLines()).toContain(`>>> path ${host}`);
+    expect(first.systemStyle === true).toBe(name === 'SplashPage');
+  });
+
+  it.each([['xelu://or%zzders'], ['http://[::1'], ['a b'], ['xelu://message?env=%zz']])(
+    'a route that is not a URI (%j) opens the settings and leaves type alone',
+    (route) => {
+      const first = homePageWithRoute(route);
+      expect(first.name).toBe('SettingPage');
+      expect(getType()).toBe(UNSET);
+      expect(logLines().some((l) => l.startsWith('>>> path '))).toBe(false);
+    },
+  );
+
+  it('a query that cannot be read is logged and leaves type as it was', () => {
+    const first = homePageWithRoute('xelu://message?env=%C3');
+    expect(first.name).toBe('MessagePage');
+    expect(getType()).toBe(UNSET);
+    expect(logLines()).toContain('>>> path message');
+    expect(log.mock.calls.some((c: unknown[]) => c[0] instanceof URIError)).toBe(true);
+  });
+
+  it('every first screen it names is registered', () => {
+    const routes = ['xelu://login', 'xelu://setting', 'xelu://splash', 'xelu://message', 'xelu://orders', 'xelu://orders/x', 'xelu://identify', 'xelu://aa_apply'];
+    for (const r of routes) expect(Object.keys(FIRST_SCREENS)).toContain(homePageWithRoute(r).name);
+  });
+});
+
+describe('NAMED_ROUTES', () => {
+  it('has exactly the three team routes with their flags false', () => {
+    expect(Object.keys(NAMED_ROUTES).sort()).toEqual(['teamAll', 'teamFavSelect', 'teamHostSet']);
+    expect(NAMED_ROUTES.teamFavSelect).toEqual({ name: 'TeamFavSelectRoute', props: { flag: false } });
+    expect(NAMED_ROUTES.teamAll).toEqual({ name: 'TeamAllRoute', props: { flag1: false, flag2: false, flag3: false } });
+    expect(NAMED_ROUTES.teamHostSet.name).toBe('TeamHostSetRoute');
+    expect(NAMED_ROUTES.teamHostSet.props.flag).toBe(false);
+  });
+});
+
+describe('MyHomePage', () => {
+  it('logs its build, sets the screen scale and shows the first screen of the route', async () => {
+    initScreenScale(100, 1.5);
+    render(<MyHomePage route="xelu://orders?id=7&env=0" />);
+    expect(logLines()).toContain('>>> MyHomePage build...');
+    expect(screenScale()).toEqual({ width: window.innerWidth, textScale: 1.5 });
+    expect(await screen.findByRole('heading', { name: 'OrderDetailPage' })).toBeTruthy();
+    expect(document.body.textContent).toContain('"orderId": "7"');
+    expect(getType()).toBe(0);
+  });
+
+  it('asks for the system style only for splash, once', async () => {
+    const splash = vi.fn();
+    const { rerender } = render(<MyHomePage route="xelu://splash" onSystemStyle={splash} />);
+    rerender(<MyHomePage route="xelu://splash" onSystemStyle={splash} />);
+    expect(splash).toHaveBeenCalledTimes(1);
+    const other = vi.fn();
+    render(<MyHomePage route="xelu://login" onSystemStyle={other} />);
+    await screen.findByRole('heading', { name: 'LoginPage' });
+    expect(other).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import { XeluApp, pageWithRoute, APP_TITLE } from './xelu_app';
+import { installBridge } from './bridge/channels';
+import type { TransportKind } from './bridge/transport';
+import { getType, setType } from './config/service_url';
+
+interface FakeHost {
+  sent: unknown[];
+  receive: (text: unknown) => void;
+}
+
+function host(kind: TransportKind): FakeHost {
+  const h: FakeHost = { sent: [], receive: () => {} };
+  installBridge({
+    kind,
+    send: (text) => h.sent.push(JSON.parse(text)),
+    listen: (receive) => {
+      h.receive = receive;
+    },
+  });
+  return h;
+}
+
+const STATUS_BAR = { v: 1, kind: 'system', name: 'status_bar', data: { transparent: true, icons: 'dark' } };
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setType(-99);
+});
+
+describe('XeluApp', () => {
+  it.each([
+    ['xelu://message', 'MessagePage'],
+    ['xelu://orders/all?status=21', 'OrderMainPage'],
+    ['xelu://aa_apply?id=5', 'AAApplyPage'],
+    ['nonsense route', 'SettingPage'],
+  ])('%s shows %s', async (route, name) => {
+    host('frame');
+    render(<XeluApp route={route} />);
+    expect(await screen.findByRole('heading', { name })).toBeTruthy();
+    expect(document.title).toBe(APP_TITLE);
+  });
+
+  it.each([
+    ['teamFavSelect', 'TeamFavSelectRoute', '"flag": false'],
+    ['teamAll', 'TeamAllRoute', '"flag3": false'],
+    ['teamHostSet', 'TeamHostSetRoute', '"flag": false'],
+  ])('the named route %s shows %s alone, without the root page', async (route, name, arg) => {
+    host('frame');
+    render(pageWithRoute(route));
+    expect(await screen.findByRole('heading', { name })).toBeTruthy();
+    expect(document.body.textContent).toContain(arg);
+    expect(document.querySelectorAll('.nav-route')).toHaveLength(1);
+    expect(getType()).toBe(-99);
+    expect(vi.mocked(console.log).mock.calls.flat()).not.toContain('>>> MyHomePage build...');
+  });
+
+  it.each<[TransportKind, string, boolean]>([
+    ['android', 'xelu://splash', true],
+    ['android', 'xelu://SPLASH?env=0', true],
+    ['android', 'xelu://login', false],
+    ['android', 'xelu://setting', false],
+    ['android', 'teamAll', false],
+    ['ios', 'xelu://splash', false],
+    ['frame', 'xelu://splash', false],
+  ])('on %s, %s asks for the status bar: %s', async (kind, route, expected) => {
+    const h = host(kind);
+    render(<XeluApp route={route} />);
+    await screen.findByRole('heading');
+    const statusBars = h.sent.filter((e) => (e as { name?: string }).name === 'status_bar');
+    expect(statusBars).toEqual(expected ? [STATUS_BAR] : []);
+  });
+
+  it('the host back button on the first screen closes the module', async () => {
+    const h = host('android');
+    render(<XeluApp route="xelu://message" />);
+    await screen.findByRole('heading', { name: 'MessagePage' });
+    act(() => h.receive(JSON.stringify({ v: 1, kind: 'system', name: 'back' })));
+    expect(h.sent).toContainEqual({ v: 1, kind: 'system', name: 'close' });
+  });
+});
