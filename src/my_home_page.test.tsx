@@ -13,7 +13,7 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const logLines = () => log.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
+const logLines = (): string[] => log.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
 
 describe('MyHomePage.pageWithRoute', () => {
   it.each<[string, string, Record<string, unknown>, number, string]>([
