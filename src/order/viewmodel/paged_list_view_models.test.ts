@@ -28,7 +28,10 @@ interface Subject {
   name: string;
   create(control: BaseControl<unknown>): PagedListViewModel<unknown>;
   firstParams: Params | undefined;
+  expectedFirst?: Params;
   nextParams(lastId: string): Params;
+  /** What the endpoint expects for the next page, written out. */
+  expectedNext(lastId: string): Params;
   record(i: number): JsonObject;
   /** The shown name of a decoded item, to tell pages apart. */
   label(item: unknown): string | undefined;
@@ -42,6 +45,7 @@ const subjects: Subject[] = [
     create: (c) => new MessageViewModel(c as never) as PagedListViewModel<unknown>,
     firstParams: undefined,
     nextParams: messageNextPageParams,
+    expectedNext: (id) => ({ id }),
     record: (i) => ({ image_url: `m${i}.png`, title: `消息${i}`, content: '内容', add_time: '1700000000', scheme: 'xelu://x' }),
     label: (item) => (item as { title?: string }).title,
     wrongType: { title: 'a', add_time: 1700000000 },
@@ -50,7 +54,9 @@ const subjects: Subject[] = [
     name: 'AAApplyViewModel',
     create: (c) => new AAApplyViewModel(c as never) as PagedListViewModel<unknown>,
     firstParams: aaApplyFirstPageParams('5', '9'),
+    expectedFirst: { aa_id: '5', product_uid: '9' },
     nextParams: aaApplyNextPageParams,
+    expectedNext: (id) => ({ aa_id: id, product_uid: '' }),
     record: (i) => ({ status: '1', username: `用户${i}`, profile_pic: 'p.png', linkphone: '13800000000' }),
     label: (item) => (item as { username?: string }).username,
     wrongType: { status: 2, username: '张三' },
@@ -60,6 +66,7 @@ const subjects: Subject[] = [
     create: (c) => new CustomerViewModel(c as never) as PagedListViewModel<unknown>,
     firstParams: undefined,
     nextParams: customerNextPageParams,
+    expectedNext: (id) => ({ id }),
     record: (i) => ({ id: String(i), linkman: `旅客${i}`, mobile: '13900000000', sex: '男' }),
     label: (item) => (item as { linkman?: string }).linkman,
     wrongType: { id: 7, linkman: '李四' },
@@ -102,7 +109,7 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     const t = open(s);
     expect(t.state.state).toBe(NetState.waiting);
     expect(calls).toHaveLength(1);
-    expect(calls[0].params).toEqual(s.firstParams);
+    expect(calls[0].params).toEqual(s.expectedFirst);
     await answerLast(page(s, 0, 20, 'abc'));
     expect(t.state.state).toBe(NetState.done);
     expect(t.state.list).toHaveLength(20);
@@ -111,7 +118,7 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     void t.reachEnd();
     expect(calls).toHaveLength(2);
     expect(calls[1].url).toBe(URL);
-    expect(calls[1].params).toEqual(s.nextParams('abc'));
+    expect(calls[1].params).toEqual(s.expectedNext('abc'));
   });
 
   it.each([
@@ -172,7 +179,7 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     const t = open(s);
     await answerLast(page(s, 0, 3, 'p2'));
     void t.refresh();
-    expect(calls[1].params).toEqual(s.firstParams);
+    expect(calls[1].params).toEqual(s.expectedFirst);
     await answerLast(page(s, 10, 2, 'q'));
     expect(t.labels()).toEqual([decodeLabel(s, 10), decodeLabel(s, 11)]);
     expect(t.state.lastId).toBe('q');
@@ -209,7 +216,7 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     expect(t.state.footerCode).toBe(FOOTER_FAILED);
     expect(t.state.list).toHaveLength(5);
     void t.reachEnd();
-    expect(calls[2].params).toEqual(s.nextParams('c1'));
+    expect(calls[2].params).toEqual(s.expectedNext('c1'));
     await answerLast(page(s, 5, 5, 'c2'));
     expect(t.state.footerCode).toBeUndefined();
     expect(t.state.list).toHaveLength(10);
@@ -227,7 +234,7 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     expect(t.state.list).toHaveLength(10);
     void t.reachEnd();
     expect(calls).toHaveLength(3);
-    expect(calls[2].params).toEqual(s.nextParams('c2'));
+    expect(calls[2].params).toEqual(s.expectedNext('c2'));
   });
 });
 

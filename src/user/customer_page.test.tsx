@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/preact';
+import { serviceUrl } from '../config/service_url';
+import { page, renderListScreen, scrollElement, waitForCalls } from '../order/paged_page_test_kit';
+import { CustomerPage } from './customer_page';
+
+const traveller = (i: number, extra: Record<string, unknown> = {}) => ({ id: String(i), linkman: `旅客${i}`, mobile: `1390000000${i}`, idcard: `ID${i}`, sex: '男', ...extra });
+
+describe('CustomerPage', () => {
+  it('an empty first page shows "暂无旅客信息哟～" at the top', async () => {
+    const h = renderListScreen(<CustomerPage />);
+    expect(screen.getByText('常用旅客')).toBeTruthy();
+    await waitForCalls(h, 1);
+    expect(h.calls[0].url).toBe(serviceUrl('getCustomerList'));
+    expect(h.calls[0].form).toEqual({});
+    await h.calls[0].reply(page([], ''));
+    expect(screen.getByText('暂无旅客信息哟～')).toBeTruthy();
+    expect(document.querySelector('.empty-view-top img[src="images/icon_empty.png"]')).not.toBeNull();
+  });
+
+  it('a traveller with a numeric id fails the page: the empty view', async () => {
+    const h = renderListScreen(<CustomerPage />);
+    await waitForCalls(h, 1);
+    await h.calls[0].reply(page([traveller(1), { ...traveller(2), id: 2 }], 'x'));
+    expect(screen.getByText('暂无旅客信息哟～')).toBeTruthy();
+  });
+
+  it('two travellers with an empty last id: two rows, the end footer, and no request at the end', async () => {
+    const h = renderListScreen(<CustomerPage />);
+    await waitForCalls(h, 1);
+    await h.calls[0].reply(page([traveller(1), traveller(2, { sex: '女' })], ''));
+    expect(screen.getAllByTestId('customer-cell')).toHaveLength(2);
+    expect(screen.getByText('-哎呀，已经到底啦-')).toBeTruthy();
+    fireEvent.scroll(scrollElement());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(h.calls).toHaveLength(1);
+  });
+
+  it('next page by "id" = last id is appended below; a failed one shows "加载失败"', async () => {
+    const h = renderListScreen(<CustomerPage />);
+    await waitForCalls(h, 1);
+    await h.calls[0].reply(page([traveller(1)], 'L1'));
+    fireEvent.scroll(scrollElement());
+    await waitForCalls(h, 2);
+    expect(h.calls[1].form).toEqual({ id: 'L1' });
+    await h.calls[1].reply(page([traveller(2)], 'L2'));
+    expect(screen.getAllByTestId('customer-cell').map((c) => c.querySelector('.customer-cell-name')!.textContent)).toEqual(['旅客1', '旅客2']);
+    fireEvent.scroll(scrollElement());
+    await waitForCalls(h, 3);
+    await h.calls[2].reply('oops');
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getAllByTestId('customer-cell')).toHaveLength(2);
+  });
+
+  it.each([
+    ['"添加"', () => screen.getByText('添加')],
+    ['the edit icon', () => screen.getAllByRole('button', { name: '编辑' })[0]],
+  ])('%s opens the empty form "添加常用旅客"', async (_what, target) => {
+    const h = renderListScreen(<CustomerPage />);
+    await waitForCalls(h, 1);
+    await h.calls[0].reply(page([traveller(1)], ''));
+    fireEvent.click(target());
+    expect(h.nav.depth).toBe(2);
+    expect(screen.getByText('添加常用旅客')).toBeTruthy();
+    const inputs = screen.getAllByRole('textbox') as HTMLInputElement[];
+    expect(inputs.map((i) => [i.placeholder, i.value])).toEqual([
+      ['请填写您的真实姓名', ''],
+      ['请填写11位手机号', ''],
+    ]);
+    expect(h.calls).toHaveLength(1);
+  });
+});
