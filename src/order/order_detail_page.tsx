@@ -1,6 +1,290 @@
-import { PlaceholderScreen } from '../toolkit/placeholder_screen';
+import type { VNode } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { BaseControl } from '../base/control';
+import { showBody, showDialogLoading } from '../base/control_view';
+import { methodChannel } from '../bridge/channels';
+import { useHostEvents } from '../bridge/use_host_events';
+import { MyRaisedButton2, MyRaisedButton6 } from '../common/my_raised_button';
+import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { Lang, debugLog } from '../common/utils2';
+import { EmptyView, showDialogKit, showToast2 } from '../common/xelu_ui_kit';
+import { serviceUrl } from '../config/service_url';
+import { postRequest } from '../services/business_request';
+import { NetState } from '../services/net_state_enum';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
+import { useNavContext, type BuildContext } from '../toolkit/navigator';
+import type { DialogHandle } from '../toolkit/navigator_controller';
+import { push } from '../tools/tools';
+import { ApplyMoneyReasonPage } from './apply_money_reason_page';
+import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
+import { OrderDetailCodeInfoCell } from './cell/order_detail_code_info_cell';
+import { OrderDetailContactInfoCell } from './cell/order_detail_contact_info_cell';
+import { OrderDetailHeadCell } from './cell/order_detail_head_cell';
+import { OrderDetailTravelInfoCell } from './cell/order_detail_travel_info_cell';
+import { OrderSingleLineCell } from './cell/order_single_line_cell';
+import { OrderDetailData, OrderViewType, type PayInfo } from './models/order_detail_model';
+import { answerCode } from './order_actions';
+import { OrderCommentPage } from './order_comment_page';
+import { OrderDetailViewModel } from './viewmodel/order_detail_view_model';
+import './order_pages.css';
 
-/** Placeholder until this screen is built. */
-export function OrderDetailPage(props: Record<string, unknown>) {
-  return <PlaceholderScreen name="OrderDetailPage" args={props} />;
+/** Statuses whose detail has a bar of actions. */
+const BAR_STATUSES = ['11', '51', '71', '21'];
+export const ACTION_BAR_HEIGHT = 60;
+
+const NEUTRAL_BORDER = '#cccccc';
+const NEUTRAL_TEXT = '#333333';
+const GREEN = 'var(--color-primary)';
+
+export function hasActionBar(status: string): boolean {
+  return BAR_STATUSES.includes(status);
+}
+
+/** The activity item, the last one when several match. */
+export function getActionInfo(items: readonly OrderDetailData[]): OrderDetailData | undefined {
+  return lastOfKind(items, OrderViewType.type_action_info);
+}
+
+/** The payment record of the payment item, the last one when several match. */
+export function getPayInfo(items: readonly OrderDetailData[]): PayInfo | undefined {
+  return lastOfKind(items, OrderViewType.type_pay_info)?.pay_info;
+}
+
+function lastOfKind(items: readonly OrderDetailData[], kind: OrderViewType): OrderDetailData | undefined {
+  for (let i = items.length - 1; i >= 0; i--) if (items[i].viewType === kind) return items[i];
+  return undefined;
+}
+
+/** Asks the host to confirm; only the answer "1" goes on. A host that fails counts as no. */
+async function hostConfirms(method: string): Promise<boolean> {
+  try {
+    const answer = await methodChannel.invokeMethod(method);
+    return Lang.toString2(answer) === '1';
+  } catch (e) {
+    console.log(`${method} failed: ${(e as Error)?.message ?? String(e)}`);
+    return false;
+  }
+}
+
+function cellFor(item: OrderDetailData, key: number): VNode | null {
+  switch (item.viewType) {
+    case OrderViewType.type_order_head:
+      return <OrderDetailHeadCell key={key} data={item} />;
+    case OrderViewType.type_bill_code:
+      return <OrderDetailCodeInfoCell key={key} data={item} />;
+    case OrderViewType.type_action_info:
+      return <OrderDetailTravelInfoCell key={key} data={item} />;
+    case OrderViewType.type_contact_info:
+    case OrderViewType.type_order_info:
+    case OrderViewType.type_pay_info:
+      return <OrderDetailContactInfoCell key={key} data={item} />;
+    case OrderViewType.type_travel_info:
+    case OrderViewType.type_refund_info:
+      return <OrderSingleLineCell key={key} data={item} />;
+    default:
+      return null;
+  }
+}
+
+interface DetailState {
+  state: NetState | undefined;
+  items: OrderDetailData[];
+  status: string;
+}
+
+/** One order: its cells by status, pull-to-refresh and the action bar. */
+export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number }) {
+  const context = useNavContext();
+  // A row may carry its id as a number; the request sends its text form.
+  const orderId = Lang.toString2(rawId);
+  const hasId = orderId !== '';
+  const [view, setView] = useState<DetailState>({ state: hasId ? NetState.waiting : NetState.empty, items: [], status: '' });
+  const mounted = useRef(true);
+
+  const viewModel = useMemo(() => {
+    const control: BaseControl<OrderDetailData> = {
+      showLoading: () => {
+        if (mounted.current) setView((v) => ({ ...v, state: NetState.waiting }));
+      },
+      onSuccess: (state, list, status) => {
+        if (mounted.current) setView({ state, items: list ?? [], status: status ?? '' });
+      },
+      onRefreshLoadMoreState: () => {
+        if (mounted.current) setView((v) => ({ ...v }));
+      },
+    };
+    return new OrderDetailViewModel(control);
+  }, []);
+
+  const _refresh = (showLoading = false): Promise<void> => {
+    if (!hasId) return Promise.resolve();
+    return viewModel.doRequest(serviceUrl('getOrderDetail'), { order_id: orderId }, showLoading);
+  };
+  const refreshRef = useRef(_refresh);
+  refreshRef.current = _refresh;
+
+  // The host's event "0" (text or number): a payment went through.
+  useHostEvents((event) => {
+    if (Lang.toString2(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    void refreshRef.current(true);
+    const listener: OrderCenterListener = (kind) => {
+      if (kind === OrderCenterEnum.order_detail_refresh) void refreshRef.current();
+    };
+    OrderCenter.addCenterListener(listener);
+    return () => {
+      mounted.current = false;
+      OrderCenter.removeCenterListener(listener);
+    };
+  }, []);
+
+  const actions = useMemo(() => detailActions(context, orderId, () => refreshRef.current()), [context, orderId]);
+
+  const bar = hasActionBar(view.status);
+  const renderData = () => (
+    <div class="od-body">
+      <PullToRefresh onRefresh={() => _refresh()}>
+        <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? `${ACTION_BAR_HEIGHT}px` : undefined }}>
+          {view.items.map((item, i) => cellFor(item, i))}
+        </div>
+      </PullToRefresh>
+      {bar ? (
+        <div class="od-action-bar" data-testid="od-action-bar">
+          {actionButtons(view.status, {
+            cancel: actions.cancel,
+            pay: actions.pay,
+            refund: () => actions.refund(getPayInfo(view.items)),
+            confirm: actions.confirm,
+            review: () => actions.review(getActionInfo(view.items)),
+            cancelRefund: actions.cancelRefund,
+          })}
+        </div>
+      ) : null}
+    </div>
+  );
+
+  return (
+    <div class="od-screen" data-testid="order-detail">
+      <QUVPreferredSize title="我的订单" elevation={0.5} />
+      {showBody(view.state, { data: renderData, empty: () => <EmptyView text="您还没有订单哦" /> })}
+    </div>
+  );
+}
+
+interface ButtonActions {
+  cancel: () => void;
+  pay: () => void;
+  refund: () => void;
+  confirm: () => void;
+  review: () => void;
+  cancelRefund: () => void;
+}
+
+function actionButtons(status: string, a: ButtonActions): VNode[] {
+  switch (status) {
+    case '11':
+      return [
+        <MyRaisedButton2 key="cancel" text="取消订单" borderColor={NEUTRAL_BORDER} textColor={NEUTRAL_TEXT} onPressed={a.cancel} />,
+        <MyRaisedButton6 key="pay" onPressed={a.pay} />,
+      ];
+    case '21':
+      return [
+        <MyRaisedButton2 key="refund" text="申请退款" borderColor={NEUTRAL_BORDER} textColor={NEUTRAL_TEXT} onPressed={a.refund} />,
+        <MyRaisedButton2 key="confirm" text="确认消费" borderColor={GREEN} textColor={GREEN} onPressed={a.confirm} />,
+      ];
+    case '51':
+      return [<MyRaisedButton2 key="review" text="去评价" borderColor={GREEN} textColor={GREEN} onPressed={a.review} />];
+    case '71':
+      return [<MyRaisedButton2 key="cancelRefund" text="取消退款" borderColor={NEUTRAL_BORDER} textColor={NEUTRAL_TEXT} onPressed={a.cancelRefund} />];
+    default:
+      return [];
+  }
+}
+
+/**
+ * Runs one confirmed action: the dialog covers the screen while the request runs and
+ * always closes. Success reports the new status and reloads before the dialog goes.
+ */
+async function runAction(opts: {
+  openDialog: () => DialogHandle;
+  endpoint: 'getOrderCancel' | 'getOrderConfirm' | 'getCancelRefund';
+  orderId: string;
+  successToast: string;
+  failureToast: string;
+  newStatus: string;
+  reload: () => Promise<void>;
+}): Promise<void> {
+  const dialog = opts.openDialog();
+  try {
+    const body = await postRequest(serviceUrl(opts.endpoint), { order_id: opts.orderId });
+    const code = answerCode(body);
+    if (code === '0') {
+      showToast2(opts.successToast);
+      OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, opts.newStatus);
+      await opts.reload();
+      dialog.close();
+    } else {
+      dialog.close();
+      // An unreadable answer is a failure like any other; the order stays as shown.
+      showToast2(opts.failureToast);
+    }
+  } catch (e) {
+    debugLog(`${opts.endpoint} failed: ${(e as Error)?.message ?? String(e)}`);
+  } finally {
+    dialog.close();
+  }
+}
+
+function detailActions(context: BuildContext, orderId: string, reload: () => Promise<void>) {
+  return {
+    async cancel() {
+      if (!(await hostConfirms('do_order_cancel'))) return;
+      await runAction({
+        openDialog: () => showDialogLoading(context),
+        endpoint: 'getOrderCancel',
+        orderId,
+        successToast: '取消成功',
+        failureToast: '取消失败',
+        newStatus: '31',
+        reload,
+      });
+    },
+    pay() {
+      // The outcome comes back as the host event "0".
+      methodChannel.fireAndForget('do_order_pay', orderId);
+    },
+    refund(payInfo: PayInfo | undefined) {
+      push(context, <ApplyMoneyReasonPage orderId={orderId} payInfo={payInfo} />);
+    },
+    async confirm() {
+      if (!(await hostConfirms('do_confirm_custom'))) return;
+      await runAction({
+        openDialog: () => showDialogLoading(context),
+        endpoint: 'getOrderConfirm',
+        orderId,
+        successToast: '提交成功',
+        failureToast: '请求失败',
+        newStatus: '51',
+        reload,
+      });
+    },
+    review(action: OrderDetailData | undefined) {
+      push(context, <OrderCommentPage orderId={orderId} title={action?.title} suitName={action?.suit_name} productId={action?.product_id} />);
+    },
+    async cancelRefund() {
+      if (!(await hostConfirms('do_confirm_refund'))) return;
+      await runAction({
+        openDialog: () => showDialogKit(context),
+        endpoint: 'getCancelRefund',
+        orderId,
+        successToast: '取消成功',
+        failureToast: '请求失败',
+        newStatus: '21',
+        reload,
+      });
+    },
+  };
 }

@@ -1,0 +1,103 @@
+import { useRef, useState } from 'preact/hooks';
+import { methodChannel } from '../bridge/channels';
+import { MyRaisedButton8, DISABLED_GREEN } from '../common/my_raised_button';
+import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { Lang } from '../common/utils2';
+import { showDialogKit, showToast2 } from '../common/xelu_ui_kit';
+import { spPx } from '../config/config';
+import { serviceUrl } from '../config/service_url';
+import { postRequest } from '../services/business_request';
+import { useNavContext } from '../toolkit/navigator';
+import { OrderCenter, OrderCenterEnum } from './center/order_center';
+import type { PayInfo } from './models/order_detail_model';
+import { answerCode, closeScreen, isRouteOpen } from './order_actions';
+import { SignTextArea, signCount } from './sign_text';
+import './order_pages.css';
+
+export const REASON_MIN = 5;
+export const REASON_MAX = 200;
+
+/** "申请退款": a reason of 5 to 200 signs; the refund goes back by WeChat. */
+export function ApplyMoneyReasonPage({ orderId, payInfo }: { orderId: string; payInfo?: PayInfo }) {
+  const context = useNavContext();
+  const [reason, setReason] = useState('');
+  const submitting = useRef(false);
+  const count = signCount(reason);
+
+  const submit = async () => {
+    // The "提交中" dialog can be tapped away; a second tap must not send twice.
+    if (submitting.current) return;
+    submitting.current = true;
+    const dialog = showDialogKit(context);
+    try {
+      const body = await postRequest(serviceUrl('getApplyRefund'), { order_id: orderId, refund_reason: reason });
+      const code = answerCode(body);
+      dialog.close();
+      if (code === '0') {
+        OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
+        closeScreen(context);
+        methodChannel.fireAndForget('do_toast_refund');
+      } else if (code === undefined) {
+        showToast2('请求失败');
+      } else {
+        // The screen stays with the reason typed, so the user can send it again.
+        showToast2('提交失败');
+      }
+    } finally {
+      dialog.close();
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <div class="od-screen" data-testid="apply-refund">
+      <QUVPreferredSize title="申请退款" elevation={0.5} />
+      <div class="od-scroll oc-form">
+        <div class="ar-heading" style={{ fontSize: spPx(28) }}>
+          <img src="images/icon_order_reason.png" alt="" />
+          退款原因
+        </div>
+        <div class="oc-text-box">
+          <SignTextArea
+            value={reason}
+            maxSigns={REASON_MAX}
+            hint="请输入退款原因..."
+            fontSize={spPx(28)}
+            onChange={(t) => {
+              if (isRouteOpen(context)) setReason(t);
+            }}
+          />
+          <span class="oc-counter" data-testid="reason-counter" style={{ fontSize: spPx(24) }}>
+            {'限5-200个字，' + count + '/200'}
+          </span>
+        </div>
+        <div class="ar-line" style={{ fontSize: spPx(28) }}>
+          <span class="ar-line-left">
+            <img src="images/icon_order_money.png" alt="" />
+            退款金额
+          </span>
+          <span data-testid="refund-money">{'￥' + Lang.toString2(payInfo?.total_money)}</span>
+        </div>
+        <div class="ar-line" style={{ fontSize: spPx(28) }}>
+          <span class="ar-line-left">
+            <img src="images/icon_order_refund_method.png" alt="" />
+            退款方式
+          </span>
+          <span>微信</span>
+        </div>
+        <div class="ar-note">
+          <div class="ar-line-left" style={{ fontSize: spPx(28) }}>
+            <img src="images/icon_order_refund_method.png" alt="" style={{ width: '16px', height: '16px', marginRight: '8px' }} />
+            退款说明
+          </div>
+          <div class="ar-note-text" style={{ fontSize: spPx(24) }}>
+            您使用微信进行的付款，申请退款成功后，退款金额会按照原路返回
+          </div>
+        </div>
+      </div>
+      <div class="oc-submit">
+        <MyRaisedButton8 text="提交" enabled={count >= REASON_MIN} disabledColors={[DISABLED_GREEN, DISABLED_GREEN]} onPressed={() => void submit()} />
+      </div>
+    </div>
+  );
+}

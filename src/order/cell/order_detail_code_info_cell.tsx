@@ -1,0 +1,50 @@
+import { methodChannel } from '../../bridge/channels';
+import { MyRaisedButton3 } from '../../common/my_raised_button';
+import { Lang } from '../../common/utils2';
+import { spPx } from '../../config/config';
+import type { OrderDetailData } from '../models/order_detail_model';
+import './order_detail_cells.css';
+
+/** A used code and one under refund review can no longer be shown at the activity. */
+export function isCodeError(status: string): boolean {
+  return status === '52' || status === '51' || status === '71';
+}
+
+export function getCodeErrorText(status: string): string {
+  return status === '52' || status === '51' ? '消费码已使用' : '退款审核中';
+}
+
+/** The consumption code: QR image and number; while usable a tap saves the image. */
+export function OrderDetailCodeInfoCell({ data }: { data: OrderDetailData }) {
+  const status = data.getStatus();
+  const unusable = isCodeError(status);
+  const image = Lang.toString2(data.ticket_no_img);
+  const save = () => {
+    if (!unusable) methodChannel.fireAndForget('download_photo', image);
+  };
+  return (
+    <div class="od-cell" data-testid="od-code">
+      <div class="od-section-title" style={{ fontSize: spPx(30) }}>
+        {data.sectionTitle ?? ''}
+      </div>
+      <div class="od-code">
+        {unusable ? null : (
+          <span class="od-code-save od-green" data-testid="od-code-save" style={{ fontSize: spPx(26) }} onClick={save}>
+            点击保存二维码
+          </span>
+        )}
+        <div class={unusable ? 'od-code-image od-code-unusable' : 'od-code-image'} data-testid="od-code-image" onClick={save}>
+          {image ? <img src={image} alt="" /> : null}
+          {unusable ? (
+            <div class="od-code-cover" data-testid="od-code-cover" style={{ fontSize: spPx(26) }}>
+              {getCodeErrorText(status)}
+            </div>
+          ) : null}
+        </div>
+        <div class="od-code-button">
+          <MyRaisedButton3 text={unusable ? getCodeErrorText(status) : '消费码: ' + Lang.toString2(data.ticket_no)} />
+        </div>
+      </div>
+    </div>
+  );
+}

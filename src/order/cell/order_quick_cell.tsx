@@ -1,0 +1,14 @@
+import { Lang } from '../../common/utils2';
+import { spPx } from '../../config/config';
+import type { OrderKV } from '../models/order_detail_model';
+import './order_detail_cells.css';
+
+/** One label/value line; reacts to no taps. */
+export function OrderQuickCell({ kv }: { kv: OrderKV }) {
+  return (
+    <div class="od-quick" data-testid="od-quick" style={{ fontSize: spPx(28) }}>
+      <span class="od-quick-key">{kv.key}</span>
+      <span class="od-quick-value">{Lang.toString2(kv.value)}</span>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { decodeObject } from '../base/json_reader';
+import { Lang } from '../common/utils2';
+import type { BuildContext } from '../toolkit/navigator';
+
+/**
+ * The "code" of an action's answer as text, or undefined when the answer cannot be read
+ * (no answer, the text null, not JSON, no "code").
+ */
+export function answerCode(body: unknown): string | undefined {
+  try {
+    const json = decodeObject(body);
+    const code = json['code'];
+    if (code === undefined || code === null) return undefined;
+    return Lang.toString2(code);
+  } catch (e) {
+    console.log(`action answer not readable: ${(e as Error).message}`);
+    return undefined;
+  }
+}
+
+/** Whether a screen's route is still on the stack. */
+export function isRouteOpen(context: BuildContext): boolean {
+  return context.navigator.stack.some((r) => r.key === context.routeKey);
+}
+
+/** Closes exactly this screen, wherever it stands; one already closed stays closed. */
+export function closeScreen(context: BuildContext): void {
+  const stack = context.navigator.stack;
+  if (!isRouteOpen(context)) return;
+  if (stack[stack.length - 1].key === context.routeKey) context.navigator.pop();
+  else context.navigator.remove(context.routeKey);
+}
