@@ -1,0 +1,190 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DevHostController, filterLog } from './controller';
+import { DevApiClient } from './dev_api_client';
+
+const ORIGIN = 'http://127.0.0.1:5173';
+
+/** A controller with a fake frame window; what the host posts is kept with its target origin. */
+function setup(options: { route?: string; modulePath?: string } = {}) {
+  const fetchFn = vi.fn(async (..._args: Parameters<typeof fetch>) => new Response('{"ok":true}', { status: 200 }));
+  const api = new DevApiClient('http://127.0.0.1:8787', fetchFn as unknown as typeof fetch);
+  const c = new DevHostController({ origin: ORIGIN, devToken: 'DEV', api, toastMs: 50, ...options });
+  const posted: { text: string; origin: string }[] = [];
+  const frame = { postMessage: (text: string, origin: string) => posted.push({ text, origin }) };
+  c.setFrameWindow(() => frame);
+  c.relaunch();
+  const fromModule = (envelope: unknown, extra: { source?: unknown; origin?: string } = {}) =>
+    c.onWindowMessage({ source: extra.source ?? frame, origin: extra.origin ?? ORIGIN, data: typeof envelope === 'string' ? envelope : JSON.stringify(envelope) });
+  const sent = () => posted.map((p) => JSON.parse(p.text) as Record<string, unknown>);
+  const call = (id: string, method: string, arg: unknown = null) => fromModule({ v: 1, kind: 'call', channel: 'MethodChannelPlugin', id, method, arg });
+  const ready = () => fromModule({ v: 1, kind: 'ready' });
+  return { c, frame, posted, sent, fromModule, call, ready, fetchFn };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('DevHostController', () => {
+  it('holds what it sends until "ready", then posts it in order to the frame origin only', () => {
+    const { c, posted, sent, ready } = setup();
+    c.pushEvent('login_close');
+    c.back();
+    expect(posted).toEqual([]);
+    ready();
+    expect(sent()).toEqual([
+      { v: 1, kind: 'event', channel: 'EventChannelPlugin', data: 'login_close' },
+      { v: 1, kind: 'system', name: 'back' },
+    ]);
+    expect(posted.every((p) => p.origin === ORIGIN)).toBe(true);
+  });
+
+  it('answers a call with a result of the same id', async () => {
+    const { sent, ready, call } = setup();
+    ready();
+    call('s-1', 'getVersionName');
+    await tick();
+    expect(sent()).toEqual([{ v: 1, kind: 'result', id: 's-1', ok: true, result: '3.2.0' }]);
+  });
+
+  it.each([
+    ['another window', { source: {} }],
+    ['another origin', { origin: 'http://evil.test' }],
+  ])('ignores what %s posts', async (_label, extra) => {
+    const { c, sent, fromModule } = setup();
+    fromModule({ v: 1, kind: 'ready' });
+    fromModule({ v: 1, kind: 'call', channel: 'MethodChannelPlugin', id: 'x-1', method: 'getVersionName', arg: null }, extra);
+    await tick();
+    expect(sent()).toEqual([]);
+    expect(c.pending.size).toBe(0);
+  });
+
+  it('logs and drops envelopes it cannot read, and goes on', async () => {
+    const { c, sent, fromModule, call, ready } = setup();
+    ready();
+    for (const bad of ['not json', '{"v":2,"kind":"ready"}', '{"v":1,"kind":"call","channel":"MethodChannelPlugin","id":"","method":"x"}', '[]']) fromModule(bad);
+    call('s-2', 'getCacheSize');
+    await tick();
+    expect(c.log.filter((e) => e.dir === 'dropped')).toHaveLength(4);
+    expect(sent()).toEqual([{ v: 1, kind: 'result', id: 's-2', ok: true, result: '12.3MB' }]);
+  });
+
+  it.each([
+    ['error', { ok: false, error: { code: 'HOST_ERROR' } }],
+    ['not_implemented', { ok: false, error: { code: 'NOT_IMPLEMENTED' } }],
+  ] as const)('answers in the mode set for the method: %s', async (mode, expected) => {
+    const { c, sent, ready, call } = setup();
+    ready();
+    c.setMode('getUserInfo', mode);
+    call('s-3', 'getUserInfo');
+    await tick();
+    expect(sent()[0]).toMatchObject({ kind: 'result', id: 's-3', ...expected });
+  });
+
+  it('never answers a call in the mode "never" and keeps it pending', async () => {
+    const { c, sent, ready, call } = setup();
+    ready();
+    c.setMode('getUserInfo', 'never');
+    call('s-4', 'getUserInfo');
+    await tick();
+    expect(sent()).toEqual([]);
+    expect([...c.pending.values()]).toEqual(['getUserInfo']);
+  });
+
+  it('answers a confirmation when the user taps the sheet', async () => {
+    const { c, sent, ready, call } = setup();
+    ready();
+    call('s-5', 'do_order_cancel');
+    await tick();
+    expect(c.sheets.map((s) => [s.kind, s.method])).toEqual([['confirm', 'do_order_cancel']]);
+    expect(sent()).toEqual([]);
+    c.resolveSheet(c.sheets[0].id, true);
+    await tick();
+    expect(c.sheets).toEqual([]);
+    expect(sent()).toEqual([{ v: 1, kind: 'result', id: 's-5', ok: true, result: '1' }]);
+  });
+
+  it('marks the order paid on the API prefix of the route before answering do_order_pay2', async () => {
+    const { c, sent, ready, call, fetchFn } = setup({ route: 'xelu://orders/list?status=11&env=3' });
+    ready();
+    call('s-6', 'do_order_pay2', 77);
+    await tick();
+    c.resolveSheet(c.sheets[0].id, true);
+    await tick();
+    await tick();
+    const [url, init] = fetchFn.mock.calls[0];
+    expect(url).toBe('http://127.0.0.1:8787/__dev/orders/pay');
+    expect(JSON.parse(String(init?.body))).toEqual({ prefix: 'mock', order_id: '77' });
+    expect(sent()).toEqual([{ v: 1, kind: 'result', id: 's-6', ok: true, result: '0' }]);
+  });
+
+  it('on "close" shows the module closed, closes its sheets and answers nothing more', async () => {
+    const { c, sent, ready, call, fromModule } = setup();
+    ready();
+    call('s-7', 'do_confirm_refund');
+    await tick();
+    fromModule({ v: 1, kind: 'system', name: 'close' });
+    await tick();
+    expect(c.closed).toBe(true);
+    expect(c.sheets).toEqual([]);
+    expect(sent()).toEqual([]);
+    c.relaunch();
+    expect(c.closed).toBe(false);
+  });
+
+  it('drops the answers of an earlier launch', async () => {
+    const { c, sent, ready, call } = setup();
+    ready();
+    call('s-8', 'do_order_cancel');
+    await tick();
+    c.relaunch();
+    ready();
+    await tick();
+    expect(sent()).toEqual([]);
+    expect(c.sheets).toEqual([]);
+  });
+
+  it('matches the reply of the message channel to its message', () => {
+    const { c, sent, ready, fromModule } = setup();
+    ready();
+    const id = c.sendMessage('你好')!;
+    expect(sent()).toEqual([{ v: 1, kind: 'message', channel: 'BasicMessageChannelPlugin', id, data: '你好' }]);
+    fromModule({ v: 1, kind: 'reply', channel: 'BasicMessageChannelPlugin', id, data: '收到Native的消息：你好' });
+    expect(c.messages[0]).toEqual({ id, data: '你好', reply: { data: '收到Native的消息：你好' } });
+  });
+
+  it('keeps the status bar request in the host state', () => {
+    const { c, fromModule } = setup();
+    fromModule({ v: 1, kind: 'system', name: 'status_bar', data: { transparent: true, icons: 'dark' } });
+    expect(c.state.statusBar).toEqual({ transparent: true, icons: 'dark' });
+  });
+
+  it('shows a toast for about the set time', async () => {
+    const { c, ready, call } = setup();
+    ready();
+    call('s-9', 'toast', '已复制');
+    await tick();
+    expect(c.toastText).toBe('已复制');
+    await new Promise((r) => setTimeout(r, 80));
+    expect(c.toastText).toBeUndefined();
+  });
+
+  it('logs both directions with the method of calls and their results, and filters them', async () => {
+    const { c, ready, call } = setup();
+    ready();
+    call('s-10', 'getVersionName');
+    await tick();
+    const io = c.log.filter((e) => e.dir === 'in' || e.dir === 'out');
+    expect(io.map((e) => [e.dir, e.kind, e.method])).toEqual([
+      ['in', 'ready', ''],
+      ['in', 'call', 'getVersionName'],
+      ['out', 'result', 'getVersionName'],
+    ]);
+    expect(filterLog(c.log, 'getversion', 'out').map((e) => e.kind)).toEqual(['result']);
+  });
+
+  it('builds the frame address from the module page, the route and the text scale', () => {
+    const { c } = setup({ route: 'xelu://orders/list?status=21&env=0', modulePath: '/e2e/probe/index.html' });
+    c.textScale = 1.3;
+    expect(c.frameSrc).toBe('/e2e/probe/index.html?route=xelu%3A%2F%2Forders%2Flist%3Fstatus%3D21%26env%3D0&textScale=1.3');
+    expect(c.prefix).toBe('prod');
+  });
+});
