@@ -1,0 +1,91 @@
+import { act, render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import type { Params } from '../services/net_request';
+import { NetState } from '../services/net_state_enum';
+import type { BaseControl } from './control';
+import { usePagedList, type PagedList } from './use_paged_list';
+import { PagedListViewModel, type DecodedPage } from './viewmodel';
+
+interface Call {
+  url: string;
+  params: Params | undefined;
+  loadMore: boolean;
+  showLoading: boolean;
+}
+
+/** Records requests instead of sending them; the test answers through the control. */
+class FakeViewModel extends PagedListViewModel<string> {
+  calls: Call[] = [];
+  protected decodePage(): DecodedPage<string> {
+    return { items: [], ext: undefined };
+  }
+  override async doRequest(url: string, params?: Params, loadMore = false, showLoading = false): Promise<void> {
+    this.calls.push({ url, params, loadMore, showLoading });
+    if (showLoading) this.control.showLoading();
+  }
+}
+
+function mount() {
+  let vm!: FakeViewModel;
+  let paged!: PagedList<string, FakeViewModel>;
+  let renders = 0;
+  const createViewModel = vi.fn((control: BaseControl<string>) => (vm = new FakeViewModel(control)));
+  function Screen() {
+    renders++;
+    paged = usePagedList<string, FakeViewModel>({
+      createViewModel,
+      url: 'http://api/getMessage',
+      nextPageParams: (lastId) => ({ id: lastId }),
+    });
+    return <div data-state={paged.state.state ?? 'none'}>{paged.state.list.join(',')}</div>;
+  }
+  const r = render(<Screen />);
+  return { r, vm: () => vm, paged: () => paged, renders: () => renders, createViewModel };
+}
+
+describe('usePagedList', () => {
+  it('creates the view model once with the list state as control and asks for the first page with the loading view', () => {
+    const { vm, paged, createViewModel, r } = mount();
+    expect(createViewModel).toHaveBeenCalledTimes(1);
+    expect(vm().control).toBe(paged().state);
+    expect(vm().calls).toEqual([{ url: 'http://api/getMessage', params: undefined, loadMore: false, showLoading: true }]);
+    expect(r.container.firstElementChild?.getAttribute('data-state')).toBe(NetState.waiting);
+    r.rerender(<div />);
+    expect(createViewModel).toHaveBeenCalledTimes(1);
+  });
+
+  it('redraws on every control callback', () => {
+    const { paged, r, renders } = mount();
+    const before = renders();
+    act(() => paged().state.onSuccess(NetState.done, ['a', 'b'], 'b'));
+    expect(r.container.textContent).toBe('a,b');
+    act(() => paged().state.onRefreshLoadMoreState(3));
+    expect(renders()).toBe(before + 2);
+  });
+
+  it.each([
+    ['a last id', 'abc', [{ id: 'abc' }]],
+    ['an empty last id', '', []],
+    ['no last id', undefined, []],
+  ])('loadMore with %s', (_, lastId, expected) => {
+    const { vm, paged } = mount();
+    act(() => paged().state.onSuccess(NetState.done, ['a'], lastId));
+    act(() => paged().loadMore());
+    const more = vm().calls.filter((c) => c.loadMore);
+    expect(more.map((c) => c.params)).toEqual(expected);
+    expect(more.every((c) => !c.showLoading && c.url === 'http://api/getMessage')).toBe(true);
+  });
+
+  it('refresh asks for the first page without flags and resolves', async () => {
+    const { vm, paged } = mount();
+    await paged().refresh();
+    expect(vm().calls.at(-1)).toEqual({ url: 'http://api/getMessage', params: undefined, loadMore: false, showLoading: false });
+  });
+
+  it('a refresh whose request throws still resolves (the spinner must go)', async () => {
+    const { vm, paged } = mount();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vm().doRequest = () => Promise.reject(new Error('boom'));
+    await expect(paged().refresh()).resolves.toBeUndefined();
+  });
+});
