@@ -1,0 +1,327 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { OrderDetailPage } from './order_detail_page';
+import { OrderCenter, OrderCenterEnum } from './center/order_center';
+import { answer, fullOrder } from './viewmodel/order_detail_fixtures';
+import { HOST_ERROR, NEVER, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
+
+/** The API with one order whose status the tests change. */
+function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
+  const order = { current: fullOrder(status, extra) as Record<string, unknown> };
+  const actions: Record<string, ApiAnswer> = {};
+  const api = fakeApi((path) => {
+    if (path.endsWith('orders/detail')) return answer(order.current);
+    for (const [end, a] of Object.entries(actions)) if (path.endsWith(end)) return a;
+    return { code: 1, msg: 'unknown' };
+  });
+  return { api, order, actions };
+}
+
+async function openDetail(status: unknown, extra: Record<string, unknown> = {}, hostAnswers: Record<string, unknown> = {}) {
+  const host = fakeHost(hostAnswers);
+  const { api, order, actions } = orderApi(status, extra);
+  const mounted = mountScreen(<OrderDetailPage orderId="1001" />);
+  await screen.findByTestId('od-head');
+  return { host, api, order, actions, ...mounted };
+}
+
+const detailLoads = (api: ReturnType<typeof fakeApi>) => api.to('orders/detail').length;
+const barTexts = () => Array.from(document.querySelectorAll('[data-testid="od-action-bar"] button')).map((b) => b.textContent);
+
+describe('OrderDetailPage screen', () => {
+  it.each([
+    ['11', ['取消订单', '去付款']],
+    ['21', ['申请退款', '确认消费']],
+    ['51', ['去评价']],
+    ['71', ['取消退款']],
+    ['31', null],
+    ['41', null],
+    ['52', null],
+    ['61', null],
+  ])('status %s: action bar %j', async (status, buttons) => {
+    await openDetail(status);
+    const list = screen.getByTestId('od-list');
+    if (buttons === null) {
+      expect(screen.queryByTestId('od-action-bar')).toBeNull();
+      expect(list.style.paddingBottom).toBe('');
+    } else {
+      expect(barTexts()).toEqual(buttons);
+      expect(list.style.paddingBottom).toBe('60px');
+    }
+  });
+
+  it('posts "order_id" to the detail endpoint and shows the head', async () => {
+    const { api } = await openDetail('11');
+    expect(api.to('orders/detail')[0].fields).toEqual([['order_id', '1001']]);
+    expect(screen.getByText('我的订单')).toBeTruthy();
+    const status = screen.getByTestId('od-head-status');
+    expect(status.textContent).toBe('待付款');
+    expect(status.classList.contains('od-head-status-pay')).toBe(true);
+    expect(screen.getByText('订单编号: XL20260101')).toBeTruthy();
+  });
+
+  it.each([
+    ['21', '点击保存二维码', null, '消费码: T123', true],
+    ['51', null, '消费码已使用', '消费码已使用', false],
+    ['71', null, '退款审核中', '退款审核中', false],
+  ])('status %s code cell', async (status, save, cover, button, saves) => {
+    const { host } = await openDetail(status);
+    const cell = screen.getByTestId('od-code');
+    expect(screen.queryByTestId('od-code-save')?.textContent ?? null).toBe(save);
+    expect(screen.queryByTestId('od-code-cover')?.textContent ?? null).toBe(cover);
+    expect(cell.querySelector('button')!.textContent).toBe(button);
+    fireEvent.click(screen.getByTestId('od-code-image'));
+    if (save) fireEvent.click(screen.getByText(save));
+    await Promise.resolve();
+    expect(host.called('download_photo').map((c) => c.arg)).toEqual(saves ? ['http://img/qr.png', 'http://img/qr.png'] : []);
+  });
+
+  it('"71" has the refund item last, showing "详情"', async () => {
+    await openDetail('71');
+    const cells = screen.getByTestId('od-list').children;
+    expect(cells[cells.length - 1].textContent).toBe('退款信息详情');
+  });
+
+  it('the activity cell routes to the page with the URL encoded as a component', async () => {
+    const { host } = await openDetail('21', { jump_url: 'https://x.cn/a b/活动?id=1&k=v' });
+    fireEvent.click(screen.getByTestId('od-activity'));
+    await waitFor(() => expect(host.called('router')).toHaveLength(1));
+    expect(host.called('router')[0].arg).toBe('xelu://url/https%3A%2F%2Fx.cn%2Fa%20b%2F%E6%B4%BB%E5%8A%A8%3Fid%3D1%26k%3Dv');
+  });
+
+  it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere', async (jump) => {
+    const { host } = await openDetail('21', { jump_url: jump });
+    fireEvent.click(screen.getByTestId('od-activity'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(host.called('router')).toEqual([]);
+  });
+
+  it.each([
+    ['text "0"', '0', true],
+    ['number 0', 0, true],
+    ['text "1"', '1', false],
+    ['a map', { type: '0' }, false],
+    ['null', null, false],
+  ])('event %s reloads: %s', async (_what, event, reloads) => {
+    const { host, api } = await openDetail('11');
+    expect(detailLoads(api)).toBe(1);
+    const seen: [string, string][] = [];
+    const spy = (k: OrderCenterEnum, s: string) => seen.push([k, s]);
+    OrderCenter.addCenterListener(spy);
+    try {
+      host.emit(event);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(detailLoads(api)).toBe(reloads ? 2 : 1);
+      expect(seen).toEqual(reloads ? [[OrderCenterEnum.order_detail_refresh, '21']] : []);
+      // A reload never shows the loading view again.
+      expect(screen.queryByTestId('od-head')).toBeTruthy();
+    } finally {
+      OrderCenter.removeCenterListener(spy);
+    }
+  });
+
+  it('reloads on order_detail_refresh only, and stops listening once closed', async () => {
+    const { api, order, unmount } = await openDetail('21');
+    order.current = fullOrder('71');
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '21');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(detailLoads(api)).toBe(1);
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '71');
+    await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe('待审核'));
+    expect(barTexts()).toEqual(['取消退款']);
+    const listening = OrderCenter.listenerCount;
+    act(() => unmount());
+    expect(OrderCenter.listenerCount).toBe(listening - 1);
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '71');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(detailLoads(api)).toBe(2);
+  });
+
+  it.each([[undefined], ['']])('opened without an order id (%j) shows the empty view and asks nothing', async (id) => {
+    fakeHost();
+    const { api } = orderApi('21');
+    mountScreen(<OrderDetailPage orderId={id} />);
+    expect(screen.getByText('您还没有订单哦')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(api.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a numeric "order_id"', { order_id: 1001 }],
+    ['"pay_info" missing for "21"', { pay_info: undefined }],
+  ])('a first load with %s shows the empty view', async (_what, extra) => {
+    fakeHost();
+    orderApi('21', extra);
+    mountScreen(<OrderDetailPage orderId="1001" />);
+    expect(await screen.findByText('您还没有订单哦')).toBeTruthy();
+  });
+
+  it('a reload that fails keeps the detail exactly as it was', async () => {
+    const { order, api } = await openDetail('21');
+    const before = screen.getByTestId('od-list').textContent;
+    // Decodes, then fails on the payment item after the first items were built.
+    order.current = fullOrder('21', { title: '另一个活动', pay_info: null });
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
+    await waitFor(() => expect(detailLoads(api)).toBe(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByTestId('od-list').textContent).toBe(before);
+    expect(barTexts()).toEqual(['申请退款', '确认消费']);
+  });
+
+  it('the back control on the only route closes the module', async () => {
+    const { closeModule } = await openDetail('21');
+    fireEvent.click(screen.getByRole('button', { name: /返回|back/i }));
+    expect(closeModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('the travellers line opens "游客信息" with the order\'s travellers', async () => {
+    await openDetail('21', { travel_info: [{ username: '张三', mobile: '139' }, { username: '李四' }] });
+    fireEvent.click(screen.getByText('游客信息'));
+    await screen.findByText('游客 2');
+    expect(screen.getByText('游客 1')).toBeTruthy();
+    expect(screen.getByText('李四')).toBeTruthy();
+  });
+
+  it('the refund line opens "退款详情" with the refund record', async () => {
+    await openDetail('71', { refund_info: { refund_fee: '88', status: '审核中' } });
+    fireEvent.click(screen.getByText('退款信息'));
+    await screen.findByText('退款详情');
+    expect(screen.getByText('￥88')).toBeTruthy();
+    expect(screen.getByText('审核中')).toBeTruthy();
+  });
+});
+
+describe('OrderDetailPage actions', () => {
+  interface Case {
+    name: string;
+    status: string;
+    button: string;
+    host: string;
+    endpoint: string;
+    success: string;
+    failure: string;
+    newStatus: string;
+    dialogText: string | null;
+  }
+  const cases: Case[] = [
+    { name: 'cancel', status: '11', button: '取消订单', host: 'do_order_cancel', endpoint: 'orders/cancel', success: '取消成功', failure: '取消失败', newStatus: '31', dialogText: null },
+    { name: 'confirm', status: '21', button: '确认消费', host: 'do_confirm_custom', endpoint: 'orders/spend', success: '提交成功', failure: '请求失败', newStatus: '51', dialogText: null },
+    { name: 'cancel refund', status: '71', button: '取消退款', host: 'do_confirm_refund', endpoint: 'orders/cancelrefund', success: '取消成功', failure: '请求失败', newStatus: '21', dialogText: '提交中' },
+  ];
+
+  const listKinds = () => {
+    const seen: [string, string][] = [];
+    const spy = (k: OrderCenterEnum, s: string) => seen.push([k, s]);
+    OrderCenter.addCenterListener(spy);
+    return { seen, stop: () => OrderCenter.removeCenterListener(spy) };
+  };
+
+  it.each(cases)('$name: host "1", code "0" → toast, notify, reload, then the dialog closes', async (c) => {
+    const { host, api, actions, order, nav } = await openDetail(c.status, {}, { [c.host]: '1' });
+    actions[c.endpoint] = { code: 0, msg: 'ok' };
+    const hub = listKinds();
+    try {
+      order.current = fullOrder(c.newStatus);
+      fireEvent.click(screen.getByText(c.button));
+      await waitFor(() => expect(toasts(host)).toEqual([c.success]));
+      await waitFor(() => expect(nav.depth).toBe(1));
+      expect(api.to(c.endpoint).map((r) => r.fields)).toEqual([[['order_id', '1001']]]);
+      expect(hub.seen).toEqual([[OrderCenterEnum.order_list_refresh, c.newStatus]]);
+      expect(detailLoads(api)).toBe(2);
+      expect(screen.getByTestId('od-head-status').textContent).not.toBe('');
+    } finally {
+      hub.stop();
+    }
+  });
+
+  it.each(cases)('$name: shows its dialog while the request runs', async (c) => {
+    const { nav, actions } = await openDetail(c.status, {}, { [c.host]: '1' });
+    actions[c.endpoint] = NEVER;
+    fireEvent.click(screen.getByText(c.button));
+    await waitFor(() => expect(nav.depth).toBe(2));
+    expect(nav.stack[1].kind).toBe('dialog');
+    expect(nav.stack[1].barrierDismissible).toBe(c.dialogText !== null);
+    if (c.dialogText) expect(screen.getByText(c.dialogText)).toBeTruthy();
+  });
+
+  it.each(cases.flatMap((c) => ['0', 2, HOST_ERROR, null].map((a) => ({ ...c, answer: a }))))(
+    '$name: host answer $answer sends nothing and opens no dialog',
+    async (c) => {
+      const { host, api, nav } = await openDetail(c.status, {}, { [c.host]: c.answer });
+      fireEvent.click(screen.getByText(c.button));
+      await waitFor(() => expect(host.called(c.host)).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(api.to(c.endpoint)).toEqual([]);
+      expect(nav.depth).toBe(1);
+      expect(toasts(host)).toEqual([]);
+    },
+  );
+
+  it.each(
+    cases.flatMap((c) => [
+      { ...c, what: 'code 1', reply: { code: 1, msg: '状态不允许' } as ApiAnswer, toast: c.failure },
+      { ...c, what: 'the text null', reply: 'null' as ApiAnswer, toast: c.failure },
+      { ...c, what: 'not JSON', reply: '<html>' as ApiAnswer, toast: c.failure },
+      { ...c, what: 'no code', reply: { msg: 'x' } as ApiAnswer, toast: c.failure },
+      { ...c, what: 'a network failure', reply: null, toast: c.failure },
+    ]),
+  )('$name answered with $what: dialog closes, toast $toast, order unchanged', async (c) => {
+    const { host, actions, nav, api } = await openDetail(c.status, {}, { [c.host]: '1' });
+    actions[c.endpoint] = c.reply;
+    const hub = listKinds();
+    try {
+      const before = screen.getByTestId('od-list').textContent;
+      fireEvent.click(screen.getByText(c.button));
+      await waitFor(() => expect(toasts(host)).toEqual([c.toast]));
+      expect(nav.depth).toBe(1);
+      expect(hub.seen).toEqual([]);
+      expect(detailLoads(api)).toBe(1);
+      expect(screen.getByTestId('od-list').textContent).toBe(before);
+    } finally {
+      hub.stop();
+    }
+  });
+
+  it('"去付款" hands the order id to the host and waits for nothing', async () => {
+    const { host, nav } = await openDetail('11', {}, { do_order_pay: NEVER });
+    fireEvent.click(screen.getByText('去付款'));
+    await waitFor(() => expect(host.called('do_order_pay').map((c) => c.arg)).toEqual(['1001']));
+    expect(nav.depth).toBe(1);
+  });
+
+  it('"申请退款" opens the refund application with the payment record', async () => {
+    const { nav } = await openDetail('21', { pay_info: { total_money: 256 } });
+    fireEvent.click(screen.getByText('申请退款'));
+    await screen.findByTestId('apply-refund');
+    expect(nav.depth).toBe(2);
+    expect(screen.getByTestId('refund-money').textContent).toBe('￥256');
+  });
+
+  it('"去评价" opens the review with the activity\'s title and package', async () => {
+    const { nav } = await openDetail('51', { title: '湖边露营', suit_name: '双人帐篷' });
+    fireEvent.click(screen.getByText('去评价'));
+    const review = await screen.findByTestId('order-comment');
+    expect(nav.depth).toBe(2);
+    expect(within(review).getByText('湖边露营')).toBeTruthy();
+    expect(within(review).getByText('预定套餐: 双人帐篷')).toBeTruthy();
+  });
+
+  it('a dialog closes by its handle even when another route lies on top', async () => {
+    const { nav, actions, host } = await openDetail('21', {}, { do_confirm_custom: '1' });
+    let release: (v: ApiAnswer) => void = () => {};
+    const pending = new Promise<ApiAnswer>((r) => (release = r));
+    actions['orders/spend'] = NEVER;
+    // Hold the answer, then push a screen over the dialog before it arrives.
+    vi.mocked(fetch).mockImplementationOnce(async () => {
+      const a = await pending;
+      return new Response(JSON.stringify(a), { headers: { 'content-type': 'application/json' } });
+    });
+    fireEvent.click(screen.getByText('确认消费'));
+    await waitFor(() => expect(nav.depth).toBe(2));
+    nav.push(<div>over</div>);
+    release({ code: 1 });
+    await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
+    expect(nav.depth).toBe(2);
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
+  });
+});

@@ -1,0 +1,115 @@
+// Test support for the order screens: a scripted host over the frame transport, a scripted
+// API behind fetch, and the screen mounted in a navigator.
+import type { VNode } from 'preact';
+import { render } from '@testing-library/preact';
+import { vi } from 'vitest';
+import { installBridge } from '../bridge/channels';
+import { NavigatorController } from '../toolkit/navigator_controller';
+import { Navigator } from '../toolkit/navigator';
+
+export type HostAnswer = (arg: unknown) => unknown | Promise<unknown>;
+
+/** A host answer that fails with a host error. */
+export const HOST_ERROR = Symbol('host error');
+/** A host answer that never comes. */
+export const NEVER = Symbol('never');
+
+export interface FakeHost {
+  calls: { method: string; arg: unknown }[];
+  answers: Record<string, unknown | HostAnswer>;
+  emit(data: unknown): void;
+  called(method: string): { method: string; arg: unknown }[];
+}
+
+export function fakeHost(answers: Record<string, unknown | HostAnswer> = {}): FakeHost {
+  let receive: (text: string) => void = () => {};
+  const host: FakeHost = {
+    calls: [],
+    answers: { getNativeRequestHeader: {}, ...answers },
+    emit(data) {
+      receive(JSON.stringify({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data }));
+    },
+    called(method) {
+      return host.calls.filter((c) => c.method === method);
+    },
+  };
+  installBridge({
+    kind: 'frame',
+    send: (text) => {
+      const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
+      if (env.kind !== 'call') return;
+      host.calls.push({ method: env.method, arg: env.arg });
+      const reply = (result: unknown) => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: true, result }));
+      const fail = (code: string) => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: false, error: { code, message: 'x' } }));
+      const a = host.answers[env.method];
+      if (!(env.method in host.answers)) return void queueMicrotask(() => fail('NOT_IMPLEMENTED'));
+      if (a === NEVER) return;
+      if (a === HOST_ERROR) return void queueMicrotask(() => fail('HOST_ERROR'));
+      void Promise.resolve(typeof a === 'function' ? (a as HostAnswer)(env.arg) : a).then((r) =>
+        r === HOST_ERROR ? fail('HOST_ERROR') : reply(r ?? null),
+      );
+    },
+    listen: (r) => {
+      receive = r;
+    },
+  });
+  return host;
+}
+
+export interface ApiRequest {
+  path: string;
+  /** Form fields in the order sent, keys exactly as sent. */
+  fields: [string, string][];
+}
+
+/** What the API answers: an object is sent as JSON, a text as it is, NEVER hangs, null fails. */
+export type ApiAnswer = Record<string, unknown> | string | typeof NEVER | null;
+
+export interface FakeApi {
+  requests: ApiRequest[];
+  to(pathEnd: string): ApiRequest[];
+}
+
+/** Parses a form body keeping duplicate and blank-padded keys apart. */
+export function formFields(body: string): [string, string][] {
+  if (body === '') return [];
+  return body.split('&').map((pair) => {
+    const [k, v = ''] = pair.split('=');
+    const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    return [dec(k), dec(v)];
+  });
+}
+
+export function fakeApi(route: (path: string, fields: [string, string][]) => ApiAnswer): FakeApi {
+  const api: FakeApi = {
+    requests: [],
+    to: (end) => api.requests.filter((r) => r.path.endsWith(end)),
+  };
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      const path = new URL(url).pathname;
+      const fields = formFields(typeof init.body === 'string' ? init.body : '');
+      api.requests.push({ path, fields });
+      const answer = route(path, fields);
+      if (answer === NEVER) return new Promise<Response>(() => {});
+      if (answer === null) throw new TypeError('Failed to fetch');
+      const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+      return new Response(text, { status: 200, headers: { 'content-type': 'application/json' } });
+    }),
+  );
+  return api;
+}
+
+/** Mounts a screen as the only route of a navigator. */
+export function mountScreen(screen: VNode) {
+  const closeModule = vi.fn();
+  const nav = new NavigatorController(screen, closeModule);
+  const view = render(<Navigator controller={nav} />);
+  return { nav, closeModule, ...view };
+}
+
+/** The texts of the toasts the host was asked to show. */
+export function toasts(host: FakeHost): unknown[] {
+  return host.called('toast').map((c) => c.arg);
+}
