@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEV_TOKEN } from './dev_token';
+import { startApiServer, type StartedApiServer } from './server';
+
+// Faults that need a real socket: a delay and a dropped connection.
+
+let server: StartedApiServer;
+beforeAll(async () => {
+  server = await startApiServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const messages = () => fetch(`${server.url}prod/msgs/list`, { method: 'POST', headers: { token: DEV_TOKEN } });
+const addFault = (fault: object) =>
+  fetch(`${server.url}__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) }).then((r) => r.json());
+
+describe('startApiServer', () => {
+  it('listens on a free port and gives its base URL with a final slash', async () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    const body = (await (await messages()).json()) as { code: number; data: { image_url: string }[] };
+    expect(body.code).toBe(0);
+    expect(body.data[0].image_url.startsWith(`${server.url}images/`)).toBe(true);
+  });
+
+  it('a delay holds the answer back, then answers normally', async () => {
+    await addFault({ path: 'msgs/list', delayMs: 300, times: 1 });
+    const t0 = performance.now();
+    const res = await messages();
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(280);
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+  });
+
+  it('a delay goes with another fault', async () => {
+    await addFault({ path: 'msgs/list', delayMs: 200, status: 500, body: '{"code":500,"msg":"x"}', times: 1 });
+    const t0 = performance.now();
+    const res = await messages();
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(180);
+    expect(res.status).toBe(500);
+  });
+
+  it('drop closes the connection without an answer, once', async () => {
+    await addFault({ path: 'msgs/list', drop: true, times: 1 });
+    await expect(messages()).rejects.toThrow();
+    expect((await messages()).status).toBe(200);
+  });
+
+  it('reset clears faults on the running server', async () => {
+    await addFault({ path: 'msgs/list', status: 500 });
+    server.reset();
+    expect((await messages()).status).toBe(200);
+  });
+});
