@@ -32,6 +32,13 @@ export class OrderData {
     );
   }
 
+  /** A copy with another status: a shown row is replaced, never changed in place. */
+  withStatus(status: RawValue): OrderData {
+    const next = Object.assign(new OrderData(), this);
+    next.status = status;
+    return next;
+  }
+
   toJson(): JsonObject {
     return writeJson([
       ['status', this.status ?? null],

@@ -1,0 +1,70 @@
+import { MyRaisedButton2, MyRaisedButton6 } from '../../common/my_raised_button';
+import { MyListener } from '../../common/touch_callback';
+import { DateUtils2, Lang } from '../../common/utils2';
+import { spPx } from '../../config/config';
+import { NetImage } from '../../toolkit/net_image';
+import type { OrderData } from '../models/order_model';
+import { getListActions, getOrderText } from '../models/order_status';
+import './order_cell.css';
+
+export type OrderCellAction = 'enter_detail' | 'order_cancel' | 'order_pay' | 'do_comment';
+
+/** "2024-05-01 出发 | 2人" */
+export function getSubText(row: OrderData): string {
+  return DateUtils2.getDate6(Lang.toInt(row.start_time), 'yyyy-MM-dd') + ' 出发 | ' + Lang.toString2(row.total_person) + '人';
+}
+
+export interface OrderCellProps {
+  row: OrderData;
+  onAction: (action: OrderCellAction) => void;
+  showDivider: boolean;
+}
+
+/** One order row: thumbnail, title and departure, status and amount, the status's buttons. */
+export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
+  const actions = getListActions(row.status);
+  return (
+    <div class="order-cell" data-order-id={Lang.toString2(row.order_id)} onClick={() => onAction('enter_detail')}>
+      <div class="order-cell-main">
+        <NetImage src={row.thump} width={40} height={40} radius={4} class="order-cell-thumb" />
+        <div class="order-cell-text">
+          <div class="order-cell-title" style={{ fontSize: spPx(28) }}>
+            {row.title ?? ''}
+          </div>
+          <div class="order-cell-sub" style={{ fontSize: spPx(24) }}>
+            {getSubText(row)}
+          </div>
+        </div>
+        <div class="order-cell-right">
+          <div class="order-cell-status" style={{ fontSize: spPx(26) }}>
+            {getOrderText(row.status)}
+          </div>
+          <div class="order-cell-money" style={{ fontSize: spPx(26) }}>
+            {'￥' + Lang.toString2(row.money)}
+          </div>
+        </div>
+      </div>
+      {actions.length > 0 ? (
+        // Button taps come through MyListener on release; the click must not open the detail.
+        <div class="order-cell-actions" onClick={(e) => e.stopPropagation()}>
+          {actions.includes('order_cancel') ? (
+            <MyListener onAction={() => onAction('order_cancel')}>
+              <MyRaisedButton2 text="取消订单" textColor="var(--color-text)" borderColor="var(--color-text-grey)" />
+            </MyListener>
+          ) : null}
+          {actions.includes('order_pay') ? (
+            <MyListener class="order-cell-pay" onAction={() => onAction('order_pay')}>
+              <MyRaisedButton6 />
+            </MyListener>
+          ) : null}
+          {actions.includes('do_comment') ? (
+            <MyListener onAction={() => onAction('do_comment')}>
+              <MyRaisedButton2 text="去评价" textColor="var(--color-primary)" borderColor="var(--color-primary)" />
+            </MyListener>
+          ) : null}
+        </div>
+      ) : null}
+      {showDivider ? <div class="order-cell-divider" /> : null}
+    </div>
+  );
+}

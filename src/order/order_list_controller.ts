@@ -1,0 +1,245 @@
+import { methodChannel, describeError } from '../bridge/channels';
+import { decodeObject } from '../base/json_reader';
+import { showToast2 } from '../common/xelu_ui_kit';
+import { Lang } from '../common/utils2';
+import { serviceUrl } from '../config/service_url';
+import { postRequest } from '../services/business_request';
+import type { DialogHandle } from '../toolkit/navigator_controller';
+import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
+import type { OrderCellAction } from './cell/order_cell';
+import type { OrderData } from './models/order_model';
+import { statusCode } from './models/order_status';
+
+/** A row tap this soon after a carried-out action of the same list is ignored. */
+export const ROW_TAP_GAP_MS = 100;
+/** A cancellation request still unanswered after this closes its dialog as failed. */
+export const CANCEL_REQUEST_TIMEOUT_MS = 20000;
+
+export interface OrderCommentArgs {
+  orderId: string;
+  title: string;
+  suitName: string;
+  productId: string;
+}
+
+/** What the list screen lends its controller. */
+export interface OrderListHost {
+  /** The tab's status filter ("0" for every status). */
+  tabStatus: string;
+  /** The shown rows: the view model's one list, changed in place. */
+  rows(): OrderData[];
+  redraw(): void;
+  refresh(showLoading: boolean): void;
+  /** Whether a first load is under way (nothing to follow yet). */
+  isWaiting(): boolean;
+  showBusyDialog(): DialogHandle | undefined;
+  openDetail(orderId: string): void;
+  openComment(args: OrderCommentArgs): void;
+  now?: () => number;
+}
+
+// The list whose row was acted on last: only its remembered row belongs to a change the hub
+// reports. Other open lists have no row of their own to update and reload instead.
+const acting: { list: OrderListController | null } = { list: null };
+
+async function askHost(method: string, arg?: unknown): Promise<string | undefined> {
+  try {
+    return Lang.toString2(await methodChannel.invokeMethod(method, arg));
+  } catch (e) {
+    console.log(`${method} failed: ${describeError(e)}`);
+    return undefined;
+  }
+}
+
+type Timed<T> = { late: false; value: T } | { late: true; pending: Promise<T> };
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<Timed<T>> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ late: true, pending: p }), ms);
+    p.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ late: false, value });
+      },
+      () => {
+        clearTimeout(timer);
+        resolve({ late: false, value: undefined as T });
+      },
+    );
+  });
+}
+
+/** Whether an action's answer is a JSON object whose "code" reads as "0". */
+export function isCodeZero(body: unknown): boolean {
+  try {
+    return Lang.toString2(decodeObject(body)['code']) === '0';
+  } catch {
+    return false;
+  }
+}
+
+/** Row actions of one order list and its hub listener. */
+export class OrderListController {
+  /** Index of the row last acted on. */
+  remembered: number | null = null;
+  private rememberedRow: OrderData | null = null;
+  lastActionTime = 0;
+  private disposed = false;
+  readonly listener: OrderCenterListener = (kind, status) => this.onCenter(kind, status);
+
+  constructor(private readonly host: OrderListHost) {}
+
+  private now(): number {
+    return this.host.now ? this.host.now() : Date.now();
+  }
+
+  start(): void {
+    this.disposed = false;
+    OrderCenter.addCenterListener(this.listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    OrderCenter.removeCenterListener(this.listener);
+    if (acting.list === this) acting.list = null;
+  }
+
+  private remember(index: number, row: OrderData | null): void {
+    this.remembered = index;
+    this.rememberedRow = row;
+    acting.list = this;
+  }
+
+  /** Before a late report: the acted row may have moved (or gone) while the host answered. */
+  private recall(row: OrderData): void {
+    const rows = this.host.rows();
+    let i = rows.indexOf(row);
+    const id = Lang.toString2(row.order_id);
+    if (i < 0 && id !== '') i = rows.findIndex((r) => Lang.toString2(r.order_id) === id);
+    if (i >= 0) this.remember(i, rows[i]);
+    else {
+      this.remembered = null;
+      this.rememberedRow = null;
+      acting.list = this;
+    }
+  }
+
+  onAction(index: number, action: OrderCellAction | string): void {
+    const row = this.host.rows()[index];
+    this.remember(index, row ?? null);
+    if (!row) return;
+    switch (action) {
+      case 'enter_detail': {
+        const t = this.now();
+        if (t - this.lastActionTime < ROW_TAP_GAP_MS) return;
+        this.lastActionTime = t;
+        this.host.openDetail(Lang.toString2(row.order_id));
+        return;
+      }
+      case 'order_cancel':
+        this.lastActionTime = this.now();
+        void this.cancel(row);
+        return;
+      case 'order_pay':
+        this.lastActionTime = this.now();
+        void this.pay(row);
+        return;
+      case 'do_comment': {
+        this.lastActionTime = this.now();
+        // Ids sent as numbers open the review with their text forms.
+        const orderId = Lang.toString2(row.order_id);
+        if (orderId === '') {
+          console.log('do_comment: the row has no order id');
+          return;
+        }
+        this.host.openComment({
+          orderId,
+          title: row.title ?? '',
+          suitName: row.suit_name ?? '',
+          productId: Lang.toString2(row.product_id),
+        });
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  async cancel(row: OrderData): Promise<void> {
+    const answer = await askHost('do_order_cancel');
+    if (answer !== '1' || this.disposed) return;
+    let dialog: DialogHandle | undefined;
+    try {
+      dialog = this.host.showBusyDialog();
+    } catch (e) {
+      console.log(`busy dialog failed: ${(e as Error)?.message ?? String(e)}`);
+    }
+    const request = postRequest(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) });
+    const outcome = await withTimeout(request, CANCEL_REQUEST_TIMEOUT_MS);
+    dialog?.close();
+    if (outcome.late) {
+      showToast2('取消失败');
+      // The service may still have cancelled it: follow a late success.
+      void outcome.pending.then((late) => {
+        if (isCodeZero(late)) this.cancelled(row);
+      });
+      return;
+    }
+    if (isCodeZero(outcome.value)) this.cancelled(row);
+    else showToast2('取消失败');
+  }
+
+  private cancelled(row: OrderData): void {
+    showToast2('取消成功');
+    if (this.disposed) return;
+    this.recall(row);
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '31');
+  }
+
+  async pay(row: OrderData): Promise<void> {
+    // The host gets the id as the service sent it (text or number).
+    const answer = await askHost('do_order_pay2', row.order_id ?? null);
+    if (answer !== '0' || this.disposed) return;
+    this.recall(row);
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '21');
+  }
+
+  onCenter(_kind: OrderCenterEnum, status: string): void {
+    if (this.disposed) return;
+    try {
+      if (acting.list !== null && acting.list !== this) {
+        // Not this list's row: what it shows may be stale, so it reloads quietly.
+        if (!this.host.isWaiting()) this.host.refresh(false);
+        return;
+      }
+      const rows = this.host.rows();
+      const i = this.remembered;
+      if (rows.length === 0 || i === null || i >= rows.length) return;
+      const row = rows[i];
+      if (this.host.tabStatus === '0') {
+        rows[i] = row.withStatus(status);
+        this.rememberedRow = rows[i];
+      } else if (statusCode(row.status) !== status) {
+        rows.splice(i, 1);
+        // The index now names another row; a later report must not touch it.
+        this.remembered = null;
+        this.rememberedRow = null;
+      }
+      // The changed rows show at once; an emptied list also asks for its first page again.
+      this.host.redraw();
+      if (rows.length === 0) this.host.refresh(false);
+    } catch (e) {
+      console.log(`order list listener failed: ${(e as Error)?.message ?? String(e)}`);
+    }
+  }
+
+  /** For tests: the row the list acted on last. */
+  get rememberedOrder(): OrderData | null {
+    return this.rememberedRow;
+  }
+}
+
+/** For tests: forget which list acted last. */
+export function resetActingList(): void {
+  acting.list = null;
+}

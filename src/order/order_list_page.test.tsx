@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { apiBaseUrl, serviceUrl } from '../config/service_url';
+import { OrderCenter, OrderCenterEnum } from './center/order_center';
+import { OrderListPage } from './order_list_page';
+import { resetActingList } from './order_list_controller';
+import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls, type OrderHarness } from './order_list_test_kit';
+
+vi.mock('./order_detail_page', () => ({
+  OrderDetailPage: ({ orderId }: { orderId: string }) => <div data-testid="detail">detail:{orderId}</div>,
+}));
+vi.mock('./order_comment_page', () => ({
+  OrderCommentPage: (p: Record<string, string>) => <div data-testid="comment">{JSON.stringify(p)}</div>,
+}));
+
+const LIST_URL = () => apiBaseUrl() + 'orders/list';
+
+function cells(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.order-cell'));
+}
+function cell(id: string | number): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`.order-cell[data-order-id="${id}"]`);
+  if (!el) throw new Error(`no row ${id}`);
+  return el;
+}
+function press(el: Element) {
+  fireEvent.pointerDown(el, { clientX: 10, clientY: 10, pointerId: 1 });
+  fireEvent.pointerUp(el, { clientX: 11, clientY: 12, pointerId: 1 });
+}
+function button(row: HTMLElement, text: string): HTMLElement {
+  const b = Array.from(row.querySelectorAll('button')).find((x) => x.textContent === text);
+  if (!b) throw new Error(`no button ${text}`);
+  return b;
+}
+const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
+
+async function openList(status: string, rows: unknown[], answers = {}, lastId: string | null = ''): Promise<OrderHarness> {
+  const h = renderOrderScreen(<OrderListPage url="orders/list" status={status} />, answers);
+  await waitForCalls(h, 1);
+  await h.calls[0].reply(orderPage(rows, lastId));
+  return h;
+}
+
+beforeEach(() => resetActingList());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('OrderListPage loading', () => {
+  it('"全部" posts "status" "0" to the base URL plus the tab url and shows its rows', async () => {
+    const h = renderOrderScreen(<OrderListPage url="orders/list" status="0" />);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await waitForCalls(h, 1);
+    expect(h.calls[0].url).toBe(LIST_URL());
+    expect(h.calls[0].form).toEqual({ status: '0' });
+    await h.calls[0].reply(orderPage([orderRow(1, '11'), orderRow(2, 51), orderRow(3, '21', { money: 88.5, total_person: '3' })], ''));
+    expect(cells()).toHaveLength(3);
+    const first = cell(1);
+    expect(first.querySelector('.order-cell-title')?.textContent).toBe('订单1');
+    expect(first.querySelector('.order-cell-sub')?.textContent).toMatch(/^\d{4}-\d{2}-\d{2} 出发 \| 2人$/);
+    expect(first.querySelector('.order-cell-status')?.textContent).toBe('待付款');
+    expect(first.querySelector('.order-cell-money')?.textContent).toBe('￥199');
+    expect(Array.from(first.querySelectorAll('button')).map((b) => b.textContent)).toEqual(['取消订单', '去付款']);
+    // The number 51 is the same status as "51".
+    expect(cell(2).querySelector('.order-cell-status')?.textContent).toBe('已完成');
+    expect(Array.from(cell(2).querySelectorAll('button')).map((b) => b.textContent)).toEqual(['去评价']);
+    expect(cell(3).querySelectorAll('button')).toHaveLength(0);
+    expect(cell(3).querySelector('.order-cell-money')?.textContent).toBe('￥88.5');
+    expect(cell(3).querySelector('.order-cell-sub')?.textContent).toMatch(/ 出发 \| 3人$/);
+    // A thin line under every row but the last.
+    expect(cells().map((c) => c.querySelector('.order-cell-divider') !== null)).toEqual([true, true, false]);
+    expect(screen.getByText('-哎呀，已经到底啦-')).toBeTruthy();
+  });
+
+  it.each([
+    ['"data": []', (h: OrderHarness) => h.calls[0].reply(orderPage([], ''))],
+    ['"data": null', (h: OrderHarness) => h.calls[0].reply({ code: 0, data: null })],
+    ['no answer', (h: OrderHarness) => h.calls[0].fail()],
+    ['a text key holding a number', (h: OrderHarness) => h.calls[0].reply(orderPage([orderRow(1, '11', { title: 5 })], ''))],
+    ['rows without "ext"', (h: OrderHarness) => h.calls[0].reply(orderPage([orderRow(1, '11')], undefined))],
+  ])('a first page with %s shows "您还没有订单哦"', async (_n, answer) => {
+    const h = renderOrderScreen(<OrderListPage url="orders/list" status="11" />);
+    await waitForCalls(h, 1);
+    await answer(h);
+    expect(screen.getByText('您还没有订单哦')).toBeTruthy();
+    expect(cells()).toHaveLength(0);
+  });
+
+  it('reaching the end posts "status" and "order_id" = last id and appends the rows', async () => {
+    const h = await openList('21', [orderRow(1, '21'), orderRow(2, '21')], {}, 'c2');
+    expect(screen.getByText('正在加载中...')).toBeTruthy();
+    fireEvent.scroll(document.querySelector('.tk-ptr-scroll')!);
+    await waitForCalls(h, 2);
+    expect(h.calls[1].form).toEqual({ status: '21', order_id: 'c2' });
+    await h.calls[1].reply(orderPage([orderRow(3, '21')], ''));
+    expect(cells().map((c) => c.dataset.orderId)).toEqual(['1', '2', '3']);
+    expect(screen.getByText('-哎呀，已经到底啦-')).toBeTruthy();
+    fireEvent.scroll(document.querySelector('.tk-ptr-scroll')!);
+    await settle();
+    expect(h.calls).toHaveLength(2);
+  });
+});
+
+describe('OrderListPage row actions', () => {
+  it('two taps within 100 ms open one detail, with the id as text', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const h = await openList('0', [orderRow(7001, '21')]);
+    fireEvent.click(cell(7001));
+    now.mockReturnValue(1_000_099);
+    fireEvent.click(cell(7001));
+    await settle();
+    expect(h.nav.depth).toBe(2);
+    expect((await screen.findByTestId('detail')).textContent).toBe('detail:7001');
+    now.mockReturnValue(1_000_199);
+    fireEvent.click(cell(7001));
+    expect(h.nav.depth).toBe(3);
+  });
+
+  it('a tap on a button does not open the detail', async () => {
+    const h = await openList('11', [orderRow(1, '11')], { do_order_cancel: { result: '0' } });
+    const b = button(cell(1), '取消订单');
+    press(b);
+    fireEvent.click(b);
+    await settle();
+    expect(h.nav.depth).toBe(1);
+    expect(h.hostCalls.filter((c) => c.method === 'do_order_cancel')).toHaveLength(1);
+  });
+
+  it('"去评价" opens the review with text forms of numeric ids', async () => {
+    const h = await openList('51', [orderRow(42, 51, { product_id: 9, title: '山野', suit_name: '双人' })]);
+    press(button(cell(42), '去评价'));
+    await settle();
+    expect(h.nav.depth).toBe(2);
+    expect(JSON.parse((await screen.findByTestId('comment')).textContent!)).toEqual({ orderId: '42', title: '山野', suitName: '双人', productId: '9' });
+  });
+
+  it('cancel: host "1" → busy dialog → "getOrderCancel" with the id → "取消成功"; on "全部" the row turns "已关闭" without buttons', async () => {
+    const h = await openList('0', [orderRow(5, '11'), orderRow(6, '11')], { do_order_cancel: { result: '1' } });
+    press(button(cell(6), '取消订单'));
+    await waitForCalls(h, 2);
+    expect(dialogOpen()).toBe(true);
+    expect(h.calls[1].url).toBe(serviceUrl('getOrderCancel'));
+    expect(h.calls[1].form).toEqual({ order_id: '6' });
+    await h.calls[1].reply({ code: 0, msg: 'ok' });
+    expect(dialogOpen()).toBe(false);
+    expect(h.toasts()).toEqual(['取消成功']);
+    expect(cell(6).querySelector('.order-cell-status')?.textContent).toBe('已关闭');
+    expect(cell(6).querySelectorAll('button')).toHaveLength(0);
+    expect(cell(5).querySelector('.order-cell-status')?.textContent).toBe('待付款');
+  });
+
+  it('cancel on "待付款": the row goes; when it was the last row the list reloads', async () => {
+    const h = await openList('11', [orderRow(5, '11')], { do_order_cancel: { result: 1 } });
+    press(button(cell(5), '取消订单'));
+    await waitForCalls(h, 2);
+    await h.calls[1].reply({ code: '0' });
+    expect(cells()).toHaveLength(0);
+    await waitForCalls(h, 3);
+    expect(h.calls[2].url).toBe(LIST_URL());
+    expect(h.calls[2].form).toEqual({ status: '11' });
+    // No loading view in between: the reload goes on behind the empty list.
+    expect(screen.queryByText('加载中...')).toBeNull();
+    await h.calls[2].reply(orderPage([orderRow(8, '11')], ''));
+    expect(cells().map((c) => c.dataset.orderId)).toEqual(['8']);
+  });
+
+  it.each([
+    ['code 1', (h: OrderHarness) => h.calls[1].reply({ code: 1, msg: '不可取消' })],
+    ['no answer', (h: OrderHarness) => h.calls[1].fail()],
+    ['the text null', (h: OrderHarness) => h.calls[1].replyText('null')],
+    ['not JSON', (h: OrderHarness) => h.calls[1].replyText('<html>oops</html>', 'text/html')],
+    ['no "code"', (h: OrderHarness) => h.calls[1].reply({ msg: 'ok' })],
+  ])('cancel answered with %s closes the dialog, shows "取消失败" and keeps the row', async (_n, answer) => {
+    const h = await openList('11', [orderRow(5, '11')], { do_order_cancel: { result: '1' } });
+    const listener = vi.fn();
+    OrderCenter.addCenterListener(listener);
+    press(button(cell(5), '取消订单'));
+    await waitForCalls(h, 2);
+    expect(dialogOpen()).toBe(true);
+    await answer(h);
+    OrderCenter.removeCenterListener(listener);
+    expect(dialogOpen()).toBe(false);
+    expect(h.toasts()).toEqual(['取消失败']);
+    expect(listener).not.toHaveBeenCalled();
+    expect(cells()).toHaveLength(1);
+  });
+
+  it.each([
+    ['declines', { result: '0' }],
+    ['answers nothing', { result: null }],
+    ['errors', { error: 'boom' }],
+    ['never answers', 'never' as const],
+  ])('cancel: a host that %s sends nothing and leaves the list usable', async (_n, answer) => {
+    const h = await openList('11', [orderRow(5, '11'), orderRow(6, '11')], { do_order_cancel: answer });
+    press(button(cell(5), '取消订单'));
+    await settle();
+    expect(h.calls).toHaveLength(1);
+    expect(dialogOpen()).toBe(false);
+    await new Promise((r) => setTimeout(r, 110));
+    fireEvent.click(cell(6));
+    expect(h.nav.depth).toBe(2);
+  });
+
+  it('pay: the host gets the id as it came; "0" removes the row on "待付款"', async () => {
+    const h = await openList('11', [orderRow(31, '11'), orderRow('32', '11')], { do_order_pay2: { result: '0' } });
+    press(button(cell(31), '去付款'));
+    await settle();
+    expect(h.hostCalls.find((c) => c.method === 'do_order_pay2')?.arg).toBe(31);
+    expect(cells().map((c) => c.dataset.orderId)).toEqual(['32']);
+    press(button(cell(32), '去付款'));
+    await settle();
+    expect(h.hostCalls.filter((c) => c.method === 'do_order_pay2').map((c) => c.arg)).toEqual([31, '32']);
+  });
+
+  it('pay on "全部": the row stays and turns "待消费" without buttons', async () => {
+    await openList('0', [orderRow(31, '11')], { do_order_pay2: { result: 0 } });
+    press(button(cell(31), '去付款'));
+    await settle();
+    expect(cell(31).querySelector('.order-cell-status')?.textContent).toBe('待消费');
+    expect(cell(31).querySelectorAll('button')).toHaveLength(0);
+  });
+
+  it.each([
+    ['"1"', { result: '1' }],
+    ['an error', { error: 'no wallet' }],
+    ['never', 'never' as const],
+  ])('pay answered %s changes nothing and the list stays usable', async (_n, answer) => {
+    const h = await openList('11', [orderRow(31, '11')], { do_order_pay2: answer });
+    press(button(cell(31), '去付款'));
+    await settle();
+    expect(cells()).toHaveLength(1);
+    expect(cell(31).querySelector('.order-cell-status')?.textContent).toBe('待付款');
+    await new Promise((r) => setTimeout(r, 110));
+    fireEvent.click(cell(31));
+    expect(h.nav.depth).toBe(2);
+  });
+});
+
+describe('OrderListPage following OrderCenter', () => {
+  it('on a filtered tab a report with the same status keeps the remembered row; another one removes it', async () => {
+    const h = await openList('21', [orderRow(1, 21), orderRow(2, '21')]);
+    fireEvent.click(cell(1));
+    h.nav.pop();
+    await settle();
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
+    await settle();
+    expect(cells()).toHaveLength(2);
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '71');
+    await settle();
+    expect(cells().map((c) => c.dataset.orderId)).toEqual(['2']);
+    // The remembered row is gone: a later report does not take the next row with it.
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '51');
+    await settle();
+    expect(cells().map((c) => c.dataset.orderId)).toEqual(['2']);
+  });
+
+  it('on "全部" a review report turns the remembered row "已完成" without "去评价"', async () => {
+    await openList('0', [orderRow(1, '51'), orderRow(2, '51')]);
+    fireEvent.click(cell(2));
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '52');
+    await settle();
+    expect(cell(2).querySelector('.order-cell-status')?.textContent).toBe('已完成');
+    expect(cell(2).querySelectorAll('button')).toHaveLength(0);
+    expect(Array.from(cell(1).querySelectorAll('button')).map((b) => b.textContent)).toEqual(['去评价']);
+  });
+
+  it('without a remembered row a report changes nothing; a closed list stops listening', async () => {
+    const h = await openList('11', [orderRow(1, '11')]);
+    const before = OrderCenter.listenerCount;
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '31');
+    await settle();
+    expect(cells()).toHaveLength(1);
+    expect(h.calls).toHaveLength(1);
+    act(() => h.unmount());
+    expect(OrderCenter.listenerCount).toBe(before - 1);
+  });
+
+  it('a report for a row of another list leaves this list\'s rows alone and reloads it quietly', async () => {
+    const h = renderOrderScreen(
+      <div>
+        <OrderListPage url="orders/list" status="0" />
+        <OrderListPage url="orders/list" status="11" />
+      </div>,
+      { do_order_pay2: { result: '0' } },
+    );
+    await waitForCalls(h, 2);
+    const all = h.calls.find((c) => c.form.status === '0')!;
+    const waiting = h.calls.find((c) => c.form.status === '11')!;
+    await all.reply(orderPage([orderRow(1, '11'), orderRow(2, '11')], ''));
+    await waiting.reply(orderPage([orderRow(2, '11')], ''));
+    const [allList, waitList] = Array.from(document.querySelectorAll<HTMLElement>('.order-list-page'));
+    // "全部" remembers row 1 (index 0) from an earlier tap.
+    fireEvent.click(allList.querySelector('.order-cell[data-order-id="1"]')!);
+    h.nav.pop();
+    await settle();
+    press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="2"]')!, '去付款'));
+    await settle();
+    expect(waitList.querySelectorAll('.order-cell')).toHaveLength(0);
+    // "全部" keeps its row 1 as it was and asks for its first page again.
+    expect(allList.querySelector('.order-cell[data-order-id="1"] .order-cell-status')?.textContent).toBe('待付款');
+    const reloads = h.calls.slice(2);
+    expect(reloads.map((c) => c.form.status).sort()).toEqual(['0', '11']);
+  });
+});

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { showBody, showDialogLoading, showLoadingView } from '../base/control_view';
+import { PagedListView } from '../base/paged_list_view';
+import { usePagedList } from '../base/use_paged_list';
+import { EmptyView } from '../common/xelu_ui_kit';
+import { NetState } from '../services/net_state_enum';
+import { LazyScreen } from '../toolkit/lazy_screen';
+import { useNavContext } from '../toolkit/navigator';
+import { push } from '../tools/tools';
+import { FIRST_SCREENS } from '../screen_registry';
+import { OrderCell } from './cell/order_cell';
+import type { OrderData } from './models/order_model';
+import { OrderListController, type OrderCommentArgs } from './order_list_controller';
+import './order_list_page.css';
+import { OrderViewModel, orderFirstPageParams, orderListUrl, orderNextPageParams } from './viewmodel/order_view_model';
+
+const loadCommentPage = () => import('./order_comment_page').then((m) => m.OrderCommentPage);
+
+export interface OrderListPageProps {
+  /** The tab's relative list path. */
+  url?: string;
+  /** The tab's status filter. */
+  status?: string;
+}
+
+const EMPTY_TEXT = '您还没有订单哦';
+
+/** One tab's paged order list, kept in step with order actions through OrderCenter. */
+export function OrderListPage({ url, status }: OrderListPageProps) {
+  const context = useNavContext();
+  const [, setVersion] = useState(0);
+  const tabStatus = status ?? '';
+  const list = usePagedList<OrderData, OrderViewModel>({
+    createViewModel: (control) => new OrderViewModel(control),
+    url: orderListUrl(url),
+    firstPageParams: orderFirstPageParams(tabStatus),
+    nextPageParams: (lastId) => orderNextPageParams(tabStatus, lastId),
+  });
+  const mounted = useRef(true);
+  const controller = useRef<OrderListController | null>(null);
+  if (!controller.current) {
+    controller.current = new OrderListController({
+      tabStatus,
+      rows: () => list.viewModel.list,
+      redraw: () => {
+        if (mounted.current) setVersion((v) => v + 1);
+      },
+      refresh: (showLoading) => {
+        list.viewModel
+          .doRequest(orderListUrl(url), orderFirstPageParams(tabStatus), false, showLoading)
+          .catch((e: unknown) => console.log('order list refresh failed', e));
+      },
+      isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
+      showBusyDialog: () => showDialogLoading(context),
+      openDetail: (orderId) => push(context, <LazyScreen load={FIRST_SCREENS.OrderDetailPage} props={{ orderId }} />),
+      openComment: (args: OrderCommentArgs) => push(context, <LazyScreen load={loadCommentPage} props={{ ...args }} />),
+    });
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    const c = controller.current!;
+    c.start();
+    return () => {
+      mounted.current = false;
+      c.dispose();
+    };
+  }, []);
+
+  const state = list.state;
+  const empty = () => <EmptyView text={EMPTY_TEXT} />;
+  return (
+    <div class="order-list-page" data-status={tabStatus}>
+      {showBody(state.state, {
+        loading: showLoadingView,
+        empty,
+        data: () =>
+          state.list.length === 0 ? (
+            empty()
+          ) : (
+            <PagedListView<OrderData>
+              state={state}
+              onRefresh={list.refresh}
+              onReachEnd={list.loadMore}
+              renderItem={(row, index, isLast) => (
+                <OrderCell row={row} showDivider={!isLast} onAction={(action) => controller.current!.onAction(index, action)} />
+              )}
+            />
+          ),
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import './tab_strip.css';
+
+type Listener = () => void;
+
+/**
+ * The selected tab and the live page position shared by a tab strip and its pages: taps on
+ * the strip scroll the pages, swiping the pages moves the strip's selection and indicator.
+ */
+export class TabController {
+  /** The selected tab. */
+  index: number;
+  /** Page position while swiping (fractional), index when at rest. */
+  offset: number;
+  private readonly listeners = new Set<Listener>();
+  private pages: HTMLElement | null = null;
+  /** Tab a tap asked for while the pages scroll there; intermediate pages do not select. */
+  private target: number | null = null;
+  private targetTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
+    this.index = clampIndex(initialIndex, length);
+    this.offset = this.index;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(): void {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Selects a tab and scrolls the pages there. */
+  animateTo(index: number, smooth = true): void {
+    const i = clampIndex(index, this.length);
+    if (this.disposed) return;
+    this.index = i;
+    const el = this.pages;
+    if (el && el.clientWidth > 0) {
+      this.target = i;
+      clearTimeout(this.targetTimer);
+      // Lets go of the target should the scroll never arrive (a reduced-motion or hidden page).
+      this.targetTimer = setTimeout(() => {
+        this.target = null;
+      }, 800);
+      const left = i * el.clientWidth;
+      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
+      else el.scrollLeft = left;
+    } else {
+      this.offset = i;
+    }
+    this.emit();
+  }
+
+  /** The pages report their scroll position in pages. */
+  setPagePosition(position: number): void {
+    if (this.disposed || !Number.isFinite(position)) return;
+    this.offset = Math.max(0, Math.min(this.length - 1, position));
+    const nearest = clampIndex(Math.round(this.offset), this.length);
+    if (this.target !== null) {
+      if (Math.abs(this.offset - this.target) < 0.01) {
+        this.target = null;
+        clearTimeout(this.targetTimer);
+      }
+    } else {
+      this.index = nearest;
+    }
+    this.emit();
+  }
+
+  attachPages(el: HTMLElement | null): void {
+    this.pages = el;
+  }
+
+  dispose(): void {
+    clearTimeout(this.targetTimer);
+    this.listeners.clear();
+    this.pages = null;
+    this.disposed = true;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}
+
+function clampIndex(i: number, length: number): number {
+  if (length <= 0 || !Number.isFinite(i)) return 0;
+  return Math.max(0, Math.min(length - 1, Math.trunc(i)));
+}
+
+function useControllerVersion(controller: TabController): void {
+  const [, setV] = useState(0);
+  useEffect(() => controller.subscribe(() => setV((v) => v + 1)), [controller]);
+}
+
+/** Where the indicator sits for a fractional position: between the two labels around it. */
+export function indicatorBox(rects: readonly { left: number; width: number }[], offset: number): { left: number; width: number } {
+  if (rects.length === 0) return { left: 0, width: 0 };
+  const o = Math.max(0, Math.min(rects.length - 1, offset));
+  const a = Math.floor(o);
+  const b = Math.min(rects.length - 1, a + 1);
+  const t = o - a;
+  const ra = rects[a];
+  const rb = rects[b];
+  return { left: ra.left + (rb.left - ra.left) * t, width: ra.width + (rb.width - ra.width) * t };
+}
+
+export interface TabStripProps {
+  controller: TabController;
+  labels: readonly string[];
+  /** Height of the strip; 40 unless told. */
+  height?: number;
+  fontSize?: string;
+}
+
+/**
+ * A scrollable row of tab labels: the selected one bold and dark, the others grey, an
+ * indicator under the selected label's text that follows a swipe of the pages.
+ */
+export function TabStrip({ controller, labels, height = 40, fontSize }: TabStripProps) {
+  useControllerVersion(controller);
+  const strip = useRef<HTMLDivElement>(null);
+  const labelEls = useRef<(HTMLSpanElement | null)[]>([]);
+  const [rects, setRects] = useState<{ left: number; width: number }[]>([]);
+
+  // Label boxes, measured after layout and again when the fonts or the width change.
+  useLayoutEffect(() => {
+    const measure = () => {
+      const host = strip.current;
+      if (!host) return;
+      const base = host.getBoundingClientRect().left - host.scrollLeft;
+      setRects(
+        labelEls.current.slice(0, labels.length).map((el) => {
+          const r = el?.getBoundingClientRect();
+          return r ? { left: r.left - base, width: r.width } : { left: 0, width: 0 };
+        }),
+      );
+    };
+    measure();
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : undefined;
+    if (ro && strip.current) ro.observe(strip.current);
+    void document.fonts?.ready.then(measure).catch(() => {});
+    return () => ro?.disconnect();
+  }, [labels.join('\u0000')]);
+
+  // Keeps the selected tab in view when the tabs are wider than the strip.
+  const selected = controller.index;
+  useEffect(() => {
+    const host = strip.current;
+    const r = rects[selected];
+    if (!host || !r || host.scrollWidth <= host.clientWidth) return;
+    const want = r.left + r.width / 2 - host.clientWidth / 2;
+    const left = Math.max(0, Math.min(host.scrollWidth - host.clientWidth, want));
+    if (typeof host.scrollTo === 'function') host.scrollTo({ left, behavior: 'smooth' });
+    else host.scrollLeft = left;
+  }, [selected, rects]);
+
+  const box = indicatorBox(rects, controller.offset);
+  return (
+    <div class="tk-tab-strip" ref={strip} role="tablist" style={{ height: `${height}px`, fontSize }}>
+      {labels.map((label, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          class={i === selected ? 'tk-tab tk-tab-selected' : 'tk-tab'}
+          onClick={() => controller.animateTo(i)}
+        >
+          <span
+            ref={(el) => {
+              labelEls.current[i] = el;
+            }}
+          >
+            {label}
+          </span>
+        </button>
+      ))}
+      <div class="tk-tab-indicator" style={{ transform: `translateX(${box.left}px)`, width: `${box.width}px` }} />
+    </div>
+  );
+}
+
+export interface TabPagesProps {
+  controller: TabController;
+  renderPage: (index: number) => ComponentChildren;
+  /** Keep a page mounted once it has been shown (default); otherwise only shown pages live. */
+  keepAlive?: boolean;
+}
+
+/**
+ * Swipeable pages on CSS scroll-snap, one per tab. A page is built when it first comes into
+ * view (the selected one, or one a swipe starts to reveal).
+ */
+export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesProps) {
+  const el = useRef<HTMLDivElement>(null);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const visitedRef = useRef(visited);
+  visitedRef.current = visited;
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useLayoutEffect(() => {
+    const node = el.current;
+    controller.attachPages(node);
+    if (node) node.scrollLeft = controller.index * node.clientWidth;
+    // scroll-snap may settle the first position a frame later
+    const id = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => {
+      if (el.current && !controller.isDisposed) el.current.scrollLeft = controller.index * el.current.clientWidth;
+    }) : 0;
+    return () => {
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
+      controller.attachPages(null);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    const update = () => {
+      const o = controller.offset;
+      const now = new Set<number>();
+      for (let i = 0; i < controller.length; i++) if (Math.abs(o - i) < 1 || i === controller.index) now.add(i);
+      const v = visitedRef.current;
+      if ([...now].some((i) => !v.has(i))) setVisited(new Set([...v, ...now]));
+      const s = shownRef.current;
+      if (now.size !== s.size || [...now].some((i) => !s.has(i))) setShown(now);
+    };
+    update();
+    return controller.subscribe(update);
+  }, [controller]);
+
+  // Keeps the page in place when the width changes (rotation, resize).
+  useEffect(() => {
+    const node = el.current;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      node.scrollLeft = controller.index * node.clientWidth;
+    });
+    ro.observe(node);
+    return () => ro.disconnect();
+  }, [controller]);
+
+  const pages: ComponentChildren[] = [];
+  for (let i = 0; i < controller.length; i++) {
+    const live = keepAlive ? visited.has(i) : shown.has(i);
+    pages.push(
+      <div key={i} class="tk-tab-page" role="tabpanel" aria-hidden={i === controller.index ? undefined : 'true'} data-tab-page={i}>
+        {live ? renderPage(i) : null}
+      </div>,
+    );
+  }
+  return (
+    <div
+      class="tk-tab-pages"
+      ref={el}
+      onScroll={(e) => {
+        const node = e.currentTarget as HTMLDivElement;
+        if (node.clientWidth > 0) controller.setPagePosition(node.scrollLeft / node.clientWidth);
+      }}
+    >
+      {pages}
+    </div>
+  );
+}
