@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { ApplyMoneyReasonPage } from './apply_money_reason_page';
+import { OrderCenter, OrderCenterEnum } from './center/order_center';
+import { PayInfo } from './models/order_detail_model';
+import { NEVER, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
+
+const PAID = new PayInfo('微信', 'APP', 'W1', '1', '199.00');
+
+function openRefund(reply: ApiAnswer = { code: 0, msg: 'ok' }, payInfo: PayInfo | 'none' = PAID) {
+  const host = fakeHost({ do_toast_refund: null });
+  const api = fakeApi(() => reply);
+  const { nav } = mountScreen(<div>detail</div>);
+  act(() => void nav.push(<ApplyMoneyReasonPage orderId="1001" payInfo={payInfo === 'none' ? undefined : payInfo} />));
+  return { host, api, nav };
+}
+
+const submitButton = () => screen.getByText('提交').closest('button') as HTMLButtonElement;
+const type = (text: string) => fireEvent.input(screen.getByRole('textbox'), { target: { value: text } });
+
+function hub() {
+  const seen: [string, string][] = [];
+  const spy = (k: OrderCenterEnum, s: string) => seen.push([k, s]);
+  OrderCenter.addCenterListener(spy);
+  return { seen, stop: () => OrderCenter.removeCenterListener(spy) };
+}
+
+describe('ApplyMoneyReasonPage', () => {
+  it('shows the amount, WeChat and the counter at 0', () => {
+    openRefund();
+    expect(screen.getByText('申请退款')).toBeTruthy();
+    expect(screen.getByTestId('reason-counter').textContent).toBe('限5-200个字，0/200');
+    expect(screen.getByTestId('refund-money').textContent).toBe('￥199.00');
+    expect(screen.getByText('微信')).toBeTruthy();
+    expect(screen.getByText('您使用微信进行的付款，申请退款成功后，退款金额会按照原路返回')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入退款原因...')).toBeTruthy();
+  });
+
+  it('without a payment record the amount is "￥" alone', () => {
+    openRefund(undefined, 'none');
+    expect(screen.getByTestId('refund-money').textContent).toBe('￥');
+  });
+
+  it('4 signs: pale and inert; the fifth enables it', async () => {
+    const { api } = openRefund();
+    type('行程有变');
+    expect(submitButton().disabled).toBe(true);
+    expect(submitButton().style.backgroundImage).toContain('rgb(149, 214, 149)');
+    fireEvent.click(submitButton());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(api.requests).toEqual([]);
+    type('行程有变了');
+    expect(submitButton().disabled).toBe(false);
+    expect(screen.getByTestId('reason-counter').textContent).toBe('限5-200个字，5/200');
+  });
+
+  it('success: sends id and reason, notifies "21", closes, then the host notice', async () => {
+    const { host, api, nav } = openRefund();
+    const h = hub();
+    try {
+      type('临时有事去不了');
+      fireEvent.click(submitButton());
+      await waitFor(() => expect(nav.depth).toBe(1));
+      expect(api.to('orders/applyrefund').map((r) => r.fields)).toEqual([
+        [
+          ['order_id', '1001'],
+          ['refund_reason', '临时有事去不了'],
+        ],
+      ]);
+      expect(h.seen).toEqual([[OrderCenterEnum.order_detail_refresh, '21']]);
+      await waitFor(() => expect(host.called('do_toast_refund')).toHaveLength(1));
+      expect(toasts(host)).toEqual([]);
+    } finally {
+      h.stop();
+    }
+  });
+
+  it.each([
+    ['code 1', { code: 1, msg: '不可退款' }, '提交失败'],
+    ['code "3"', { code: '3' }, '提交失败'],
+    ['the text null', 'null', '请求失败'],
+    ['not JSON', '<html>', '请求失败'],
+    ['no code', { data: {} }, '请求失败'],
+    ['a network failure', null, '请求失败'],
+  ] as [string, ApiAnswer, string][])('answered with %s: toast %s, the screen stays with the reason', async (_what, reply, toast) => {
+    const { host, nav } = openRefund(reply);
+    const h = hub();
+    try {
+      type('临时有事去不了');
+      fireEvent.click(submitButton());
+      await waitFor(() => expect(toasts(host)).toEqual([toast]));
+      expect(nav.depth).toBe(2);
+      expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('临时有事去不了');
+      expect(h.seen).toEqual([]);
+      expect(host.called('do_toast_refund')).toEqual([]);
+    } finally {
+      h.stop();
+    }
+  });
+
+  it('shows "提交中" while sending; tapping it away does not send twice', async () => {
+    const { nav, api } = openRefund(NEVER);
+    type('临时有事去不了');
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(nav.depth).toBe(3));
+    expect(screen.getByText('提交中')).toBeTruthy();
+    act(() => nav.remove(nav.stack[2].key));
+    fireEvent.click(submitButton());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(api.to('orders/applyrefund')).toHaveLength(1);
+  });
+
+  it('cuts the reason to 200 signs', () => {
+    openRefund();
+    type('退'.repeat(205));
+    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('退'.repeat(200));
+    expect(screen.getByTestId('reason-counter').textContent).toBe('限5-200个字，200/200');
+  });
+});

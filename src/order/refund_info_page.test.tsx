@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/preact';
+import { RefundInfoPage, refundLines } from './refund_info_page';
+import { RefundInfo } from './models/order_detail_model';
+import { fakeHost, mountScreen } from './order_test_kit';
+
+const lines = (r: RefundInfo | undefined) => refundLines(r).map((kv) => [kv.key, kv.value]);
+
+describe('RefundInfoPage', () => {
+  it.each([
+    [
+      'fee, zero procedure fee, status, empty reason',
+      RefundInfo.fromJson({ refund_fee: '100', procedure_fee: 0, status: '退款中', refund_reason: '', platform: 'wx' }),
+      [
+        ['退款金额', '￥100'],
+        ['手续费', '￥0'],
+        ['退款方式', '微信'],
+        ['退款状态', '退款中'],
+      ],
+    ],
+    ['only a reason', RefundInfo.fromJson({ refund_reason: '行程取消' }), [['退款方式', '微信'], ['退款原因', '行程取消']]],
+    ['a procedure fee text', RefundInfo.fromJson({ procedure_fee: '2.5' }), [['手续费', '￥2.5'], ['退款方式', '微信']]],
+    ['no record', undefined, [['退款方式', '微信']]],
+  ])('%s', (_what, record, expected) => {
+    expect(lines(record)).toEqual(expected);
+  });
+
+  it('draws one line per value under "退款详情"; "platform" is not shown', () => {
+    fakeHost();
+    mountScreen(<RefundInfoPage refundInfo={RefundInfo.fromJson({ refund_fee: '100', platform: 'wxpay', status: '已退款' })} />);
+    expect(screen.getByText('退款详情')).toBeTruthy();
+    expect(screen.getAllByTestId('od-quick').map((c) => c.textContent)).toEqual(['退款金额￥100', '退款方式微信', '退款状态已退款']);
+    expect(screen.queryByText('wxpay')).toBeNull();
+  });
+});
