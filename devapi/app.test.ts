@@ -320,6 +320,7 @@ describe('faults', () => {
     ['500 with an envelope', { status: 500, body: '{"code":500,"msg":"x"}' }, 500, 'application/json; charset=utf-8', '{"code":500,"msg":"x"}'],
     ['a body that is not JSON', { notJson: true }, 200, 'text/html; charset=utf-8', '<html>oops</html>'],
     ['a chosen body and type', { status: 200, body: 'null', contentType: 'text/plain' }, 200, 'text/plain', 'null'],
+    ['a body given as a JSON value', { status: 500, body: { code: 500, msg: 'x' } }, 500, 'application/json; charset=utf-8', '{"code":500,"msg":"x"}'],
   ];
 
   it.each(cases)('%s', async (_name, fault, status, type, body) => {
@@ -343,15 +344,15 @@ describe('faults', () => {
     expect((await post('/prod/msgs/list')).status).toBe(200);
   });
 
-  it.each([
-    [{}, 'no path'],
-    [{ path: 'msgs/list' }, 'no kind'],
-    [{ path: 'msgs/list', status: 99 }, 'a status out of range'],
-    [{ path: 'msgs/list', prefix: 'live', status: 500 }, 'an unknown prefix'],
-    [{ path: 'msgs/list', drop: true, notJson: true }, 'two kinds'],
-    [{ path: 'msgs/list', delayMs: -1 }, 'a negative delay'],
-    [{ path: 'msgs/list', status: 500, colour: 'red' }, 'an unknown field'],
-  ])('refuses a fault with %s', async (fault) => {
+  it.each<[string, Json]>([
+    ['no path', {}],
+    ['no kind', { path: 'msgs/list' }],
+    ['a status out of range', { path: 'msgs/list', status: 99 }],
+    ['an unknown prefix', { path: 'msgs/list', prefix: 'live', status: 500 }],
+    ['two kinds', { path: 'msgs/list', drop: true, notJson: true }],
+    ['a negative delay', { path: 'msgs/list', delayMs: -1 }],
+    ['an unknown field', { path: 'msgs/list', status: 500, colour: 'red' }],
+  ])('refuses a fault with %s', async (_name, fault) => {
     const r = await dev('POST', '/__dev/faults', fault);
     expect(r.status).toBe(400);
     expect(r.json.ok).toBe(false);

@@ -11,6 +11,7 @@ export interface Fault {
   path: string;
   delayMs?: number;
   status?: number;
+  /** The raw body to send. */
   body?: string;
   contentType?: string;
   notJson?: boolean;
@@ -52,8 +53,8 @@ export function parseFault(input: unknown): FaultInput | string {
     f.status = o.status;
   }
   if (o.body !== undefined) {
-    if (typeof o.body !== 'string') return '"body" must be a text';
-    f.body = o.body;
+    // A text is sent as it is; any other JSON value as its JSON text.
+    f.body = typeof o.body === 'string' ? o.body : JSON.stringify(o.body);
   }
   if (o.contentType !== undefined) {
     if (typeof o.contentType !== 'string' || /[\r\n]/.test(o.contentType)) return '"contentType" must be a one-line text';
