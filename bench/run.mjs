@@ -1,0 +1,222 @@
+// npm run bench: the list screens in Chromium with the CPU slowed four times.
+//   1. navigation → first rows painted, module against a plain-JavaScript baseline page that
+//      fetches the same first page from the same API and draws the same rows with the same CSS
+//      (interleaved pairs; the median of the per-pair ratios against the budget);
+//   2. after scrolling through 30 pages: DOM nodes per row, and the longest task while a
+//      page is appended.
+// Scenarios live in bench/scenarios/; add one to SCENARIOS to measure another list.
+// Options: --pairs=N (default 15), --only=<scenario name part>.
+// Exits 1 when a budget fails.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+import { build } from 'vite';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { benchApi } from './lib/bench_api.mjs';
+import { openProbedPage, waitForFirstRows } from './lib/measure.mjs';
+import { startStaticServer } from './lib/static_server.mjs';
+import { fmtMs, median, verdict } from './lib/stats.mjs';
+import { messageList } from './scenarios/message_list.mjs';
+
+const SCENARIOS = [messageList];
+
+const CPU_RATE = 4;
+const RATIO_BUDGET = 1.3;
+const LONG_TASK_BUDGET_MS = 50;
+const VIEWPORT = { width: 375, height: 740 };
+
+const root = join(import.meta.dirname, '..');
+// Outside dist/ so that a bench run leaves the normal build alone.
+const outDir = join(root, 'node_modules', '.cache', 'xelu-bench', 'dist');
+const arg = (name, fallback) => {
+  const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return hit ? hit.slice(name.length + 3) : fallback;
+};
+const pairs = Math.max(1, Number(arg('pairs', '15')) || 15);
+const only = arg('only', '');
+const scenarios = SCENARIOS.filter((s) => s.name.includes(only));
+
+async function startDevApi() {
+  const mod = await tsImport('../devapi/server.ts', import.meta.url);
+  const { DEV_TOKEN } = await tsImport('../devapi/dev_token.ts', import.meta.url);
+  const api = await mod.startApiServer({ port: 0 });
+  return { ...api, base: api.url.replace(/\/?$/, '/'), token: DEV_TOKEN };
+}
+
+async function buildModule(env) {
+  Object.assign(process.env, env);
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+function appUrl(origin, route) {
+  return `${origin}/app/index.html?route=${encodeURIComponent(route)}`;
+}
+
+/** One navigation on a fresh page: ms from navigation start to the first rows painted. */
+async function timeFirstRows(browser, scenario, url) {
+  const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    return await waitForFirstRows(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchFirstRows(browser, scenario, ctx) {
+  const fr = scenario.firstRows;
+  const moduleUrl = appUrl(ctx.origin, fr.route);
+  const q = new URLSearchParams({ api: `${ctx.devApi.base}prod/${fr.endpointPath}`, token: ctx.devApi.token, app: `${ctx.origin}/app/` });
+  const baselineUrl = `${ctx.origin}/baseline/${fr.baseline}?${q}`;
+  // One of each first, not counted: warms the server and the browser's compile caches alike.
+  await timeFirstRows(browser, scenario, moduleUrl);
+  await timeFirstRows(browser, scenario, baselineUrl);
+  const mod = [];
+  const base = [];
+  const ratios = [];
+  for (let i = 0; i < pairs; i++) {
+    // Alternate which page goes first, so neither always runs on a warmer machine.
+    let m, b;
+    if (i % 2 === 0) {
+      m = await timeFirstRows(browser, scenario, moduleUrl);
+      b = await timeFirstRows(browser, scenario, baselineUrl);
+    } else {
+      b = await timeFirstRows(browser, scenario, baselineUrl);
+      m = await timeFirstRows(browser, scenario, moduleUrl);
+    }
+    mod.push(m);
+    base.push(b);
+    ratios.push(m / b);
+    process.stdout.write(`  pair ${String(i + 1).padStart(2)}: module ${fmtMs(m)}, baseline ${fmtMs(b)}, ratio ${(m / b).toFixed(2)}\n`);
+  }
+  const ratio = median(ratios);
+  const ok = ratio <= RATIO_BUDGET;
+  console.log(`${scenario.name}: first rows painted, CPU ${CPU_RATE}x slower, ${pairs} pairs`);
+  console.log(`  module median   ${fmtMs(median(mod))}`);
+  console.log(`  baseline median ${fmtMs(median(base))}`);
+  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${RATIO_BUDGET})`);
+  return ok;
+}
+
+async function benchLongList(browser, scenario, ctx) {
+  const ll = scenario.longList;
+  const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
+  try {
+    await page.goto(appUrl(ctx.origin, ll.route), { waitUntil: 'commit' });
+    await waitForFirstRows(page);
+    const appendTasks = [];
+    for (let p = 1; p < ll.pages; p++) {
+      const before = await page.locator(scenario.rowSelector).count();
+      const window = await page.evaluate(
+        async ({ scrollSelector, rowSelector, before }) => {
+          const el = document.querySelector(scrollSelector);
+          const start = performance.now();
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+          await new Promise((resolve, reject) => {
+            const t0 = Date.now();
+            const tick = () => {
+              if (document.querySelectorAll(rowSelector).length > before) resolve();
+              else if (Date.now() - t0 > 20000) reject(new Error('next page never came'));
+              else setTimeout(tick, 5);
+            };
+            tick();
+          });
+          // Let the frame with the new rows be painted before the window closes.
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          await new Promise((r) => setTimeout(r, 60));
+          return { start, end: performance.now() };
+        },
+        { scrollSelector: ll.scrollSelector, rowSelector: scenario.rowSelector, before },
+      );
+      const tasks = await page.evaluate(({ start, end }) => window.__bench.longTasks.filter((t) => t.start >= start && t.start <= end), window);
+      if (process.env.BENCH_VERBOSE) for (const t of tasks) console.log(`  page ${p + 1}: long task ${fmtMs(t.duration)}`);
+      appendTasks.push(...tasks);
+    }
+    const figures = await page.evaluate(
+      ({ rowSelector, scrollSelector }) => {
+        const count = (node) => {
+          let n = 0;
+          const w = document.createTreeWalker(node, NodeFilter.SHOW_ALL);
+          while (w.nextNode()) n++;
+          return n + 1;
+        };
+        const rows = [...document.querySelectorAll(rowSelector)];
+        const inRows = rows.reduce((t, r) => t + count(r), 0);
+        const list = document.querySelector(scrollSelector);
+        return {
+          rows: rows.length,
+          perRow: inRows / rows.length,
+          listPerRow: count(list) / rows.length,
+          elementsPerRow: rows.reduce((t, r) => t + r.querySelectorAll('*').length + 1, 0) / rows.length,
+          document: count(document),
+          longTaskError: window.__bench.longTaskError,
+        };
+      },
+      { rowSelector: scenario.rowSelector, scrollSelector: ll.scrollSelector },
+    );
+    const longest = appendTasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    const ok = appendTasks.length === 0 && figures.rows >= ll.pages * 10 && !figures.longTaskError;
+    console.log(`${scenario.name}: ${ll.pages} pages loaded by scrolling, CPU ${CPU_RATE}x slower`);
+    console.log(`  rows ${figures.rows}; DOM nodes per row ${figures.perRow.toFixed(1)} (${figures.elementsPerRow.toFixed(1)} elements), whole list ${figures.listPerRow.toFixed(1)} per row, document ${figures.document}`);
+    console.log(
+      `  ${verdict(ok)}: longest task while a page is appended ${appendTasks.length ? fmtMs(longest) : `none of ${LONG_TASK_BUDGET_MS} ms or more`} (budget: no task over ${LONG_TASK_BUDGET_MS} ms; ${appendTasks.length} long tasks)`,
+    );
+    if (figures.longTaskError) console.log(`  long task observer unavailable: ${figures.longTaskError}`);
+    return ok;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const devApi = await startDevApi();
+  const api = benchApi(scenarios.map((s) => s.benchList).filter(Boolean));
+  const server = await startStaticServer({
+    appDir: () => outDir,
+    baselineDir: join(root, 'bench', 'baseline'),
+    srcDir: join(root, 'src'),
+    api,
+  });
+  let browser;
+  const results = [];
+  try {
+    {
+      // The API addresses are baked into the build, so every run builds against its own servers.
+      await buildModule({
+        VITE_API_BASE_URL_PRODUCTION: `${devApi.base}prod/`,
+        VITE_API_BASE_URL_TEST: `${server.origin}/bench-api/`,
+        VITE_API_BASE_URL_MOCK: `${devApi.base}mock/`,
+        VITE_IMAGE_BASE_URL: `${devApi.base}images/`,
+        VITE_FALLBACK_TOKEN: devApi.token,
+      });
+    }
+    const chrome = await findChromium();
+    browser = await chromium.launch({ executablePath: chrome.executablePath, args: [...chrome.args, '--disable-gpu', '--no-first-run'], headless: true });
+    console.log(`Chromium ${browser.version()} (${chrome.source}); viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
+    const ctx = { origin: server.origin, devApi };
+    for (const s of scenarios) {
+      if (s.firstRows) results.push(await benchFirstRows(browser, s, ctx));
+      if (s.longList) results.push(await benchLongList(browser, s, ctx));
+    }
+  } finally {
+    await browser?.close();
+    await server.close();
+    await devApi.close();
+  }
+  const ok = results.every(Boolean);
+  console.log(ok ? 'bench: all budgets met' : 'bench: a budget failed');
+  process.exit(ok ? 0 : 1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(2);
+});
