@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useCallback, useEffect, useState } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { Navigator, useBackGuard, useNavContext, type BuildContext } from './navigator';
+import { NavigatorController, type DialogHandle } from './navigator_controller';
+import { fadePush, pop, push, pushReplacement, showDialog } from '../tools/tools';
+import { toolkitText, SUPPORTED_LOCALES, LOCALE } from './i18n';
+
+// Passive effect cleanups run after paint: unmount inside act between tests.
+afterEach(() => act(() => cleanup()));
+
+/** The context of the route on top, as its screen would hold it. */
+let contexts: Record<string, BuildContext>;
+let mounts: Record<string, number>;
+let unmounts: Record<string, number>;
+
+beforeEach(() => {
+  contexts = {};
+  mounts = {};
+  unmounts = {};
+});
+
+function Screen({ name, guard }: { name: string; guard?: () => boolean }) {
+  const context = useNavContext();
+  contexts[name] = context;
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mounts[name] = (mounts[name] ?? 0) + 1;
+    return () => {
+      unmounts[name] = (unmounts[name] ?? 0) + 1;
+    };
+  }, [name]);
+  return (
+    <section data-testid={name}>
+      <h1>{name}</h1>
+      <button onClick={() => setCount((c) => c + 1)}>
+        {name} count {count}
+      </button>
+      {guard && <Guard guard={guard} />}
+    </section>
+  );
+}
+
+function Guard({ guard }: { guard: () => boolean }) {
+  const stable = useCallback(() => guard(), [guard]);
+  useBackGuard(stable);
+  return null;
+}
+
+function Dialog({ text }: { text: string }) {
+  return (
+    <div role="dialog" aria-label={text}>
+      <p>{text}</p>
+    </div>
+  );
+}
+
+function mount(first: VNode = <Screen name="first" />) {
+  const close = vi.fn();
+  const nav = new NavigatorController(first, close);
+  render(<Navigator controller={nav} />);
+  return { nav, close };
+}
+
+const routes = () => [...document.querySelectorAll<HTMLElement>('.nav-route')];
+const ctx = (name: string) => contexts[name];
+
+describe('push and pop', () => {
+  it('keep the state of the screen below', () => {
+    const { nav, close } = mount();
+    const button = screen.getByRole('button', { name: 'first count 0' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button.textContent).toBe('first count 2');
+    act(() => push(ctx('first'), <Screen name="second" />));
+    expect(screen.getByTestId('second')).toBeTruthy();
+    expect(screen.getByTestId('first').textContent).toContain('first count 2');
+    act(() => pop(ctx('second')));
+    expect(screen.queryByTestId('second')).toBeNull();
+    expect(screen.getByTestId('first').querySelector('button')).toBe(button);
+    expect(button.textContent).toBe('first count 2');
+    expect(mounts.first).toBe(1);
+    expect(unmounts.first).toBeUndefined();
+    expect(unmounts.second).toBe(1);
+    expect(nav.depth).toBe(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('the covered screen is inert and hidden from assistive technology; the top one is not', () => {
+    mount();
+    act(() => push(ctx('first'), <Screen name="second" />));
+    act(() => push(ctx('second'), <Screen name="third" />));
+    const [a, b, c] = routes();
+    for (const covered of [a, b]) {
+      expect(covered.hasAttribute('inert')).toBe(true);
+      expect(covered.getAttribute('aria-hidden')).toBe('true');
+    }
+    expect(c.hasAttribute('inert')).toBe(false);
+    expect(c.hasAttribute('aria-hidden')).toBe(false);
+    expect(screen.getAllByRole('button').map((x) => x.textContent)).toEqual(['third count 0']);
+    act(() => pop(ctx('third')));
+    expect(routes()[1].hasAttribute('inert')).toBe(false);
+    expect(routes()[0].hasAttribute('inert')).toBe(true);
+  });
+
+  it.each<[string, (c: BuildContext, s: VNode) => void, string]>([
+    ['push', push, 'nav-enter-slide'],
+    ['fadePush', fadePush, 'nav-enter-fade'],
+    ['pushReplacement', pushReplacement, 'nav-enter-slide'],
+  ])('%s opens the screen with the class %s', (_name, open, cls) => {
+    mount();
+    act(() => open(ctx('first'), <Screen name="next" />));
+    const top = routes()[routes().length - 1];
+    expect(top.classList.contains(cls)).toBe(true);
+    expect(top.classList.contains('nav-page')).toBe(true);
+    expect(top.contains(screen.getByTestId('next'))).toBe(true);
+  });
+
+  it('the first screen comes without a transition', () => {
+    mount();
+    expect(routes()[0].classList.contains('nav-enter-none')).toBe(true);
+  });
+
+  it('pushReplacement replaces the top screen, the one below stays', () => {
+    const { nav } = mount();
+    act(() => push(ctx('first'), <Screen name="picker1" />));
+    act(() => pushReplacement(ctx('picker1'), <Screen name="picker2" />));
+    expect(nav.depth).toBe(2);
+    expect(screen.queryByTestId('picker1')).toBeNull();
+    expect(unmounts.picker1).toBe(1);
+    act(() => pop(ctx('picker2')));
+    expect(screen.getByTestId('first')).toBeTruthy();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('each route gets its own context', () => {
+    mount();
+    act(() => push(ctx('first'), <Screen name="second" />));
+    expect(ctx('first').routeKey).not.toBe(ctx('second').routeKey);
+    expect(ctx('first').navigator).toBe(ctx('second').navigator);
+  });
+
+  it('useNavContext outside a navigator fails loudly', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Screen name="lost" />)).toThrow('useNavContext outside a navigator');
+  });
+});
+
+describe('closing the module', () => {
+  it('pop on the only route closes the module', () => {
+    const { nav, close } = mount();
+    act(() => pop(ctx('first')));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(nav.isClosed).toBe(true);
+    expect(screen.getByTestId('first')).toBeTruthy();
+  });
+
+  it('pop with system true on a pushed screen closes the whole module', () => {
+    const { nav, close } = mount();
+    act(() => push(ctx('first'), <Screen name="second" />));
+    act(() => pop(ctx('second'), true));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(nav.isClosed).toBe(true);
+  });
+
+  it('pop with system true on a dialog closes the whole module too', () => {
+    const { close } = mount();
+    act(() => {
+      showDialog(ctx('first'), <Dialog text="busy" />, false);
+    });
+    act(() => pop(ctx('first'), true));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopen clears the closed state', () => {
+    const { nav } = mount();
+    act(() => pop(ctx('first')));
+    act(() => nav.reopen());
+    expect(nav.isClosed).toBe(false);
+  });
+});
+
+describe('dialogs', () => {
+  it('a dialog is the top route and a plain pop closes it, not the screen', () => {
+    const { nav, close } = mount();
+    let handle!: DialogHandle;
+    act(() => {
+      handle = showDialog(ctx('first'), <Dialog text="确定取消订单？" />, true);
+    });
+    expect(nav.stack[nav.depth - 1].kind).toBe('dialog');
+    const top = routes()[routes().length - 1];
+    expect(top.classList.contains('nav-dialog')).toBe(true);
+    expect(top.querySelector('[role="dialog"]')).toBeTruthy();
+    expect(routes()[0].hasAttribute('inert')).toBe(true);
+    act(() => pop(ctx('first')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('first')).toBeTruthy();
+    expect(handle.isOpen).toBe(false);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('a dialog handle closes only its own dialog and is safe when already closed', () => {
+    const { nav, close } = mount();
+    let a!: DialogHandle;
+    let b!: DialogHandle;
+    act(() => {
+      a = showDialog(ctx('first'), <Dialog text="A" />, false);
+      b = showDialog(ctx('first'), <Dialog text="B" />, false);
+    });
+    expect(a.isOpen && b.isOpen).toBe(true);
+    act(() => a.close());
+    expect(screen.queryByRole('dialog', { name: 'A' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'B' })).toBeTruthy();
+    expect(a.isOpen).toBe(false);
+    expect(b.isOpen).toBe(true);
+    act(() => a.close());
+    expect(nav.depth).toBe(2);
+    act(() => b.close());
+    act(() => b.close());
+    expect(nav.depth).toBe(1);
+    expect(screen.getByTestId('first')).toBeTruthy();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('a handle closed after a screen was pushed over its dialog removes only the dialog', () => {
+    const { nav } = mount();
+    let busy!: DialogHandle;
+    act(() => {
+      busy = showDialog(ctx('first'), <Dialog text="loading" />, false);
+    });
+    act(() => push(ctx('first'), <Screen name="next" />));
+    act(() => busy.close());
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
+    expect(screen.getByTestId('next')).toBeTruthy();
+  });
+
+  it.each<[boolean, boolean]>([
+    [true, false],
+    [false, true],
+  ])('barrier dismissible %s: a barrier tap leaves it open: %s', (dismissible, staysOpen) => {
+    mount();
+    let handle!: DialogHandle;
+    act(() => {
+      handle = showDialog(ctx('first'), <Dialog text="d" />, dismissible);
+    });
+    fireEvent.click(screen.getByText('d'));
+    expect(handle.isOpen).toBe(true);
+    fireEvent.click(document.querySelector('.nav-barrier')!);
+    expect(handle.isOpen).toBe(staysOpen);
+    expect(screen.queryByRole('dialog') !== null).toBe(staysOpen);
+    expect(screen.getByTestId('first')).toBeTruthy();
+  });
+});
+
+describe('the host back button', () => {
+  it('pops the top route', () => {
+    const { nav, close } = mount();
+    act(() => push(ctx('first'), <Screen name="second" />));
+    act(() => nav.handleBack());
+    expect(screen.queryByTestId('second')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    act(() => nav.handleBack());
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a back guard can refuse it, and allow it later', () => {
+    let allow = false;
+    const { nav } = mount();
+    act(() => push(ctx('first'), <Screen name="guarded" guard={() => allow} />));
+    act(() => nav.handleBack());
+    expect(screen.getByTestId('guarded')).toBeTruthy();
+    allow = true;
+    act(() => nav.handleBack());
+    expect(screen.queryByTestId('guarded')).toBeNull();
+  });
+
+  it('a guard on the first screen keeps the module open', () => {
+    const { nav, close } = mount(<Screen name="first" guard={() => false} />);
+    act(() => nav.handleBack());
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('the guard leaves with its screen', () => {
+    const { nav, close } = mount();
+    act(() => push(ctx('first'), <Screen name="guarded" guard={() => false} />));
+    act(() => pushReplacement(ctx('guarded'), <Screen name="plain" />));
+    act(() => nav.handleBack());
+    expect(screen.queryByTestId('plain')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each<[boolean, number]>([
+    [true, 1],
+    [false, 2],
+  ])('on a dialog with barrierDismissible %s leaves %i routes', (dismissible, depth) => {
+    const { nav } = mount();
+    act(() => {
+      showDialog(ctx('first'), <Dialog text="d" />, dismissible);
+    });
+    act(() => nav.handleBack());
+    expect(nav.depth).toBe(depth);
+  });
+});
+
+describe('toolkit texts', () => {
+  it('zh_CN is in force and en_US is supported with the same keys', () => {
+    expect(LOCALE).toBe('zh_CN');
+    expect(SUPPORTED_LOCALES).toEqual(['zh_CN', 'en_US']);
+    expect(toolkitText('back')).toBe('返回');
+    expect(toolkitText('back', 'en_US')).toBe('Back');
+  });
+});
