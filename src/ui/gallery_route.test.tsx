@@ -14,7 +14,7 @@ describe('GalleryPage', () => {
     nav.push(<GalleryPage images={['a.png', 'b.png', 'c.png']} index={2} />, 'fade');
     render(<Navigator controller={nav} />);
     expect(screen.getByText('3/3')).toBeTruthy();
-    fireEvent.click(screen.getAllByRole('img')[2]);
+    fireEvent.click(document.querySelectorAll('.gallery-image img')[2]);
     expect(nav.depth).toBe(1);
   });
 

@@ -12,6 +12,12 @@ export function galleryImageUrl(path: string): string {
   return p.startsWith('http') ? p : imageBaseUrl() + p;
 }
 
+/** One page's image; a failed load leaves the page black (no broken-image icon). */
+function GalleryImage({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return <img src={src} alt="" decoding="async" class={failed ? 'gallery-image-failed' : undefined} onError={() => setFailed(true)} />;
+}
+
 /** Full-screen image viewer: one image per page, a tap closes it. Open with fadePush. */
 export function GalleryPage({ images, index }: { images: string[]; index: number }) {
   const context = useNavContext();
@@ -26,7 +32,7 @@ export function GalleryPage({ images, index }: { images: string[]; index: number
         onPageChange={setCurrent}
         renderPage={(i) => (
           <button type="button" class="gallery-image" aria-label={toolkitText('close')} onClick={() => pop(context)}>
-            <img src={galleryImageUrl(list[i])} alt={toolkitText('image')} decoding="async" />
+            <GalleryImage src={galleryImageUrl(list[i])} />
           </button>
         )}
       />
