@@ -1,0 +1,142 @@
+import { test, expect } from './fixtures';
+import { DevHost } from './dev_host';
+import type { FrameLocator, Locator } from '@playwright/test';
+
+function tabPage(app: FrameLocator, status: string): Locator {
+  return app.locator(`.order-list-page[data-status="${status}"]`);
+}
+
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.locator('.tk-ptr-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+test.describe('order list', () => {
+  test('xelu://orders/list?status=21&env=0 opens "我的订单" on "待消费" with rows from the prod prefix', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=21&env=0');
+    const app = host.frame();
+    await expect(app.getByRole('heading', { name: '我的订单' })).toBeVisible();
+    await expect(app.getByRole('tab', { name: '待消费' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'false');
+    const list = tabPage(app, '21');
+    await expect(list.locator('.order-cell').first()).toBeInViewport();
+    const statuses = await list.locator('.order-cell-status').allTextContents();
+    expect(statuses.length).toBeGreaterThan(0);
+    expect(new Set(statuses)).toEqual(new Set(['待消费']));
+    await expect(list.locator('.order-cell button')).toHaveCount(0);
+    const seen = await api.requests('prod', 'orders/list');
+    expect(seen[0].params).toEqual({ status: '21' });
+    expect(await api.requests('test')).toHaveLength(0);
+
+    // A tap on another tab shows its page and selects it.
+    await app.getByRole('tab', { name: '待付款' }).click();
+    await expect(app.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPage(app, '11').locator('.order-cell').first()).toBeInViewport();
+    await expect(tabPage(app, '11').locator('.order-cell').first().getByRole('button', { name: '去付款' })).toBeVisible();
+
+    // The back control closes the whole module.
+    await app.locator('.quv-bar-back').click();
+    await expect(host.closedNotice()).toBeVisible();
+  });
+
+  test('"全部" pages by "order_id" up to the last page and says so', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list', { env: 0 });
+    const app = host.frame();
+    const list = tabPage(app, '0');
+    await expect(list.locator('.order-cell')).toHaveCount(10);
+    const all = ((await api.state('prod')).orders as unknown[]).length;
+    for (let shown = 10; shown < all; ) {
+      await scrollToEnd(list);
+      shown = Math.min(all, shown + 10);
+      await expect(list.locator('.order-cell')).toHaveCount(shown);
+    }
+    await expect(list.getByText('-哎呀，已经到底啦-')).toBeVisible();
+    const seen = await api.requests('prod', 'orders/list');
+    expect(seen[0].params).toEqual({ status: '0' });
+    // Each next page sends the last id of the page before it.
+    for (const r of seen.slice(1)) expect(Object.keys(r.params)).toEqual(['status', 'order_id']);
+    const ids = await list.locator('.order-cell').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.orderId));
+    expect(new Set(ids).size).toBe(all);
+    await scrollToEnd(list);
+    await page.waitForTimeout(300);
+    expect(await api.requests('prod', 'orders/list')).toHaveLength(seen.length);
+  });
+
+  test('paying a "待付款" row through the payment sheet removes it from its tab', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=11', { env: 0 });
+    const app = host.frame();
+    const list = tabPage(app, '11');
+    const first = list.locator('.order-cell').first();
+    await expect(first).toBeVisible();
+    const id = await first.getAttribute('data-order-id');
+    const count = await list.locator('.order-cell').count();
+    await first.getByRole('button', { name: '去付款' }).click();
+    await expect(host.sheet('pay')).toBeVisible();
+    await host.pay(true);
+    await expect(list.locator(`.order-cell[data-order-id="${id}"]`)).toHaveCount(0);
+    await expect(list.locator('.order-cell')).toHaveCount(count - 1);
+    const call = await host.waitForCall('do_order_pay2');
+    // The id goes to the host as the list answer gave it.
+    expect(String(call.arg)).toBe(id);
+    const orders = (await api.state('prod')).orders as { order_id: unknown; status: unknown }[];
+    expect(String(orders.find((o) => String(o.order_id) === id)?.status)).toBe('21');
+    // The order now lists under "待消费".
+    await app.getByRole('tab', { name: '待消费' }).click();
+    await expect(tabPage(app, '21').locator(`.order-cell[data-order-id="${id}"]`)).toBeVisible();
+  });
+
+  test('cancelling a row through the confirmation sheet; on "全部" it turns "已关闭"', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=0', { env: 0 });
+    const app = host.frame();
+    const list = tabPage(app, '0');
+    const row = list.locator('.order-cell').filter({ has: app.getByRole('button', { name: '取消订单' }) }).first();
+    await expect(row).toBeVisible();
+    const id = (await row.getAttribute('data-order-id'))!;
+    const same = list.locator(`.order-cell[data-order-id="${id}"]`);
+
+    // 取消 on the sheet: nothing is sent.
+    await same.getByRole('button', { name: '取消订单' }).click();
+    await expect(host.sheet('confirm')).toBeVisible();
+    await host.confirm(false);
+    await expect(host.sheet('confirm')).toHaveCount(0);
+    expect(await api.requests('prod', 'orders/cancel')).toHaveLength(0);
+
+    await same.getByRole('button', { name: '取消订单' }).click();
+    await host.confirm(true);
+    await expect(same.locator('.order-cell-status')).toHaveText('已关闭');
+    await expect(same.locator('button')).toHaveCount(0);
+    await expect(host.toast()).toContainText('取消成功');
+    await expect(app.locator('.loading-dialog')).toHaveCount(0);
+    const sent = await api.requests('prod', 'orders/cancel');
+    expect(sent.map((r) => r.pairs)).toEqual([[['order_id', id]]]);
+  });
+
+  test('a cancellation whose answer breaks closes the busy dialog with "取消失败"; a host that errors leaves the list usable', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=11', { env: 0 });
+    const app = host.frame();
+    const list = tabPage(app, '11');
+    const first = list.locator('.order-cell').first();
+    await expect(first).toBeVisible();
+    await api.fault({ prefix: 'prod', path: 'orders/cancel', notJson: true });
+    await first.getByRole('button', { name: '取消订单' }).click();
+    await host.confirm(true);
+    await expect(host.toast()).toContainText('取消失败');
+    await expect(app.locator('.loading-dialog')).toHaveCount(0);
+    await expect(first.locator('.order-cell-status')).toHaveText('待付款');
+
+    await host.setAnswer('do_order_cancel', 'error');
+    await first.getByRole('button', { name: '取消订单' }).click();
+    await host.waitForResult('do_order_cancel', 2);
+    await expect(app.locator('.loading-dialog')).toHaveCount(0);
+    const id = await first.getAttribute('data-order-id');
+    await first.locator('.order-cell-title').click();
+    await expect.poll(async () => (await api.requests('prod', 'orders/detail')).map((r) => r.params.order_id)).toEqual([id]);
+    await expect(app.locator('.nav-route')).toHaveCount(2);
+  });
+});
