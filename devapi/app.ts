@@ -134,6 +134,9 @@ async function applyFault(c: Ctx, fault: Fault): Promise<Response | undefined> {
   if (fault.drop) {
     const socket = c.env?.incoming?.socket;
     if (socket) {
+      // One byte that is no HTTP answer first: a browser silently retries a request whose
+      // reused connection closes before any byte arrives, and the drop would vanish.
+      socket.end('X');
       socket.destroy();
       return new Response(null, { status: 204 });
     }

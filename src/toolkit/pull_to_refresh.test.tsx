@@ -88,6 +88,23 @@ describe('PullToRefresh', () => {
     expect(indicator()).toBeNull();
   });
 
+  it('the click that ends a pull does not reach the row; a later tap does', () => {
+    const onTap = vi.fn();
+    render(
+      <PullToRefresh onRefresh={() => Promise.resolve()}>
+        <button onClick={onTap}>row</button>
+      </PullToRefresh>,
+    );
+    const row = screen.getByText('row');
+    drag(row, 40);
+    fireEvent.click(row);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row, { clientY: 10, pointerId: 2, isPrimary: true, pointerType: 'mouse', button: 0 });
+    fireEvent.pointerUp(row, { clientY: 10, pointerId: 2, pointerType: 'mouse' });
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('reports scrolling with the scroll element', () => {
     const { onScroll, scroller } = setup();
     fireEvent.scroll(scroller);

@@ -46,6 +46,8 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
   const refreshingRef = useRef(false);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The click that ends a pull must not reach the row under the pointer.
+  const swallowClickUntil = useRef(0);
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
 
@@ -104,6 +106,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
     const el = scrollEl.current;
     if (!el || refreshingRef.current || !e.isPrimary) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    swallowClickUntil.current = 0;
     if (el.scrollTop > 0) return;
     drag.current = { pointerId: e.pointerId, startY: e.clientY, startX: e.clientX, pulling: false };
   };
@@ -135,6 +138,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
     if (!d || e.pointerId !== d.pointerId) return;
     drag.current = null;
     if (!d.pulling) return;
+    swallowClickUntil.current = Date.now() + 400;
     const dy = e.clientY - d.startY;
     if (!cancelled && dy >= PULL_THRESHOLD) runRefresh();
     else setDistance(0);
@@ -169,6 +173,12 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
         onPointerMove={onPointerMove}
         onPointerUp={(e) => finish(e, false)}
         onPointerCancel={(e) => finish(e, true)}
+        onClickCapture={(e) => {
+          if (Date.now() > swallowClickUntil.current) return;
+          swallowClickUntil.current = 0;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
         onScroll={(e) => {
           syncTouchAction();
           onScroll?.(e.currentTarget);
