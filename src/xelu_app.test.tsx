@@ -56,6 +56,15 @@ describe('XeluApp', () => {
     expect(vi.mocked(console.log).mock.calls.flat()).not.toContain('>>> MyHomePage build...');
   });
 
+  it.each([['constructor'], ['toString'], ['__proto__'], ['hasOwnProperty']])(
+    'the route %j is no named route: it opens the settings screen',
+    async (route) => {
+      host('frame');
+      render(<XeluApp route={route} />);
+      expect(await screen.findByRole('heading', { name: 'SettingPage' })).toBeTruthy();
+    },
+  );
+
   it.each<[TransportKind, string, boolean]>([
     ['android', 'xelu://splash', true],
     ['android', 'xelu://SPLASH?env=0', true],

@@ -18,7 +18,8 @@ export function _systemStyle(): void {
 /** The application object: title, theme and locale are fixed; the home follows the route. */
 export function XeluApp({ route }: { route: string }) {
   const controller = useMemo(() => {
-    const named = NAMED_ROUTES[route];
+    // Own keys only: a route such as "constructor" must not find Object.prototype.
+    const named = Object.prototype.hasOwnProperty.call(NAMED_ROUTES, route) ? NAMED_ROUTES[route] : undefined;
     const home = named ? (
       <LazyScreen load={FIRST_SCREENS[named.name]} props={named.props} />
     ) : (
