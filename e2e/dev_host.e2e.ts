@@ -1,0 +1,156 @@
+import { test, expect } from './fixtures';
+import { DevHost } from './dev_host';
+import type { CallOutcome } from './probe/probe';
+import type { Locator } from '@playwright/test';
+import { DEV_TOKEN } from '../devapi/dev_token';
+
+// The probe page runs the module's real bridge and request layer inside the host's frame.
+const PROBE = '/e2e/probe/index.html';
+
+function probeBody(host: DevHost): Locator {
+  return host.frame().locator('body');
+}
+
+function invoke(host: DevHost, method: string, arg: unknown = null): Promise<CallOutcome> {
+  return probeBody(host).evaluate((_b, [m, a]) => window.probe.invoke(m as string, a), [method, arg] as const);
+}
+
+function request(host: DevHost, name: 'getMessage'): Promise<string | undefined> {
+  return probeBody(host).evaluate((_b, n) => window.probe.request(n), name);
+}
+
+test.describe('development host', () => {
+  test('answers a call and the module gets the result', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1, module: PROBE });
+    expect(await invoke(host, 'getVersionName')).toEqual({ ok: true, result: '3.2.0' });
+    const call = await host.waitForCall('getVersionName');
+    expect(call).toMatchObject({ v: 1, kind: 'call', channel: 'MethodChannelPlugin', method: 'getVersionName', arg: null });
+    expect(await host.waitForResult('getVersionName')).toEqual({ v: 1, kind: 'result', id: call.id, ok: true, result: '3.2.0' });
+
+    // A confirmation waits for the user's tap on the host's sheet.
+    const cancelled = invoke(host, 'do_order_cancel');
+    await expect(host.sheet('confirm')).toBeVisible();
+    await host.confirm(true);
+    expect(await cancelled).toEqual({ ok: true, result: '1' });
+    await expect(host.sheet('confirm')).toHaveCount(0);
+  });
+
+  test('a host error and a missing method reach the module as such', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1, module: PROBE });
+    await host.setAnswer('getUserInfo', 'error');
+    expect(await invoke(host, 'getUserInfo')).toMatchObject({ ok: false, error: 'HostError', code: 'HOST_ERROR' });
+    await host.setAnswer('getUserInfo', 'not_implemented');
+    expect(await invoke(host, 'getUserInfo')).toMatchObject({ ok: false, error: 'HostNotImplementedError' });
+    await host.setAnswer('getUserInfo', 'normal');
+    const normal = await invoke(host, 'getUserInfo');
+    expect(normal.ok && JSON.parse(normal.result as string)).toMatchObject({ uid: '10001', phone: '13800138000' });
+
+    // "never": the call stays pending in the module and in the host.
+    await host.setAnswer('getCacheSize', 'never');
+    const waited = await probeBody(host).evaluate(() =>
+      Promise.race([window.probe.invoke('getCacheSize'), new Promise((r) => setTimeout(() => r('still waiting'), 500))]),
+    );
+    expect(waited).toBe('still waiting');
+    await expect(page.getByText('pending calls: 1')).toBeVisible();
+  });
+
+  test('an event reaches a listening screen', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1, module: PROBE });
+    await host.sendCatalogueEvent('login_close');
+    await host.sendEvent('{"type":"bind_success"}');
+    await host.sendEvent('{"n":0}', { json: true });
+    // The host's date picker pushes the date event after "openDateDialog".
+    await probeBody(host).evaluate(() => window.probe.fire('openDateDialog'));
+    await host.pickDate('1991-07-08');
+    await expect.poll(() => probeBody(host).evaluate(() => window.probe.events())).toEqual([
+      'login_close',
+      '{"type":"bind_success"}',
+      { n: 0 },
+      '{"type":"date_yyy-mm-dd","message":"1991-07-08"}',
+    ]);
+  });
+
+  test('the message channel round trip shows the module reply', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1, module: PROBE });
+    expect(await host.sendMessage('你好')).toBe(JSON.stringify('收到Native的消息：你好'));
+    const [message] = await host.log({ dir: 'out', kind: 'message' });
+    const [reply] = await host.log({ dir: 'in', kind: 'reply' });
+    expect(JSON.parse(reply.text)).toEqual({ v: 1, kind: 'reply', channel: 'BasicMessageChannelPlugin', id: message.id, data: '收到Native的消息：你好' });
+  });
+
+  test('system back on the only screen closes the module; Relaunch starts it again', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1 });
+    await expect(host.closedNotice()).toHaveCount(0);
+    await host.back();
+    await expect(host.closedNotice()).toBeVisible();
+    await expect(page.getByTestId('module-frame')).toHaveCount(0);
+    expect((await host.log({ dir: 'out', kind: 'system' })).map((e) => e.method)).toEqual(['back']);
+    expect((await host.log({ dir: 'in', kind: 'system' })).map((e) => e.method)).toContain('close');
+
+    await page.getByTestId('closed-relaunch').click();
+    await host.waitForReady(2);
+    await expect(host.closedNotice()).toHaveCount(0);
+  });
+
+  test('what the host sends before "ready" waits for it', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    // Hold the module's scripts back so that the host sends while the module cannot listen yet.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/e2e/probe/probe.ts*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await host.open('xelu://setting', { env: 1, module: PROBE, waitReady: false });
+    await host.sendEvent('early');
+    await expect(page.getByText('(held until ready)')).toBeVisible();
+    release();
+    await host.waitForReady();
+    await expect.poll(() => probeBody(host).evaluate(() => window.probe.events())).toEqual(['early']);
+  });
+
+  for (const [env, prefix] of [
+    [3, 'mock'],
+    [0, 'prod'],
+  ] as const) {
+    test(`a request goes to the "${prefix}" prefix with env=${env} and carries the host's token`, async ({ page, stack, api }) => {
+      const host = new DevHost(page, stack);
+      await host.open('xelu://message', { env, module: PROBE });
+      // Without a signed-in token the host hands out the development token.
+      const first = await request(host, 'getMessage');
+      expect(JSON.parse(first!)).toMatchObject({ code: 0 });
+      await probeBody(host).evaluate(() => window.probe.fire('token', 'tok-e2e-1'));
+      await expect(host.hostState('token')).toHaveText('tok-e2e-1');
+      await request(host, 'getMessage');
+
+      const seen = await api.requests(prefix, 'msgs/list');
+      expect(seen.map((r) => r.token)).toEqual([DEV_TOKEN, 'tok-e2e-1']);
+      const others = prefix === 'mock' ? ['prod', 'test'] : ['test', 'mock'];
+      for (const other of others) expect(await api.requests(other, 'msgs/list')).toEqual([]);
+    });
+  }
+
+  test('a fault set on the API makes the next request fail as configured, then it recovers', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://message', { env: 1, module: PROBE });
+    await api.fault({ prefix: 'test', path: 'msgs/list', status: 500, body: JSON.stringify({ code: 500, msg: '服务器忙' }), contentType: 'application/json', times: 1 });
+    expect(JSON.parse((await request(host, 'getMessage'))!)).toEqual({ code: 500, msg: '服务器忙' });
+    expect(JSON.parse((await request(host, 'getMessage'))!)).toMatchObject({ code: 0 });
+
+    // The same through the host's panel: drop the next request to msgs/list on this prefix.
+    await page.getByTestId('fault-path').fill('msgs/list');
+    await page.getByTestId('fault-kind').selectOption('drop');
+    await page.getByTestId('fault-apply').click();
+    await expect(page.getByTestId('api-notice')).toContainText('fault');
+    const before = (await api.requests('test', 'msgs/list')).length;
+    expect(await request(host, 'getMessage')).toBe('null');
+    // Dropped once, not retried behind the module's back.
+    expect(await api.requests('test', 'msgs/list')).toHaveLength(before + 1);
+    expect(JSON.parse((await request(host, 'getMessage'))!)).toMatchObject({ code: 0 });
+  });
+});

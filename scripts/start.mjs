@@ -1,0 +1,61 @@
+// `npm start`: the development API server and the module's dev server, together.
+// Prints one address, the development host; Ctrl-C stops both.
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { tsImport } from 'tsx/esm/api';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function portFrom(text, fallback, name) {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`${name} must be a port number (got "${text}")`);
+    process.exit(1);
+  }
+  return n;
+}
+
+const apiPort = portFrom(process.env.API_PORT, 8787, 'API_PORT');
+const appPort = portFrom(process.env.PORT, 5173, 'PORT');
+const HOST = '127.0.0.1';
+
+let api;
+let vite;
+let stopping = false;
+
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([vite?.close(), api?.close()]);
+  process.exit(code);
+}
+
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+
+try {
+  const { startApiServer } = await tsImport('../devapi/server.ts', import.meta.url);
+  api = await startApiServer({ port: apiPort, host: HOST });
+  const apiUrl = api.url.endsWith('/') ? api.url : `${api.url}/`;
+
+  // The module (and the host, which reads the same settings) talk to the API just started.
+  process.env.VITE_API_BASE_URL_PRODUCTION = `${apiUrl}prod/`;
+  process.env.VITE_API_BASE_URL_TEST = `${apiUrl}test/`;
+  process.env.VITE_API_BASE_URL_MOCK = `${apiUrl}mock/`;
+  process.env.VITE_IMAGE_BASE_URL = `${apiUrl}images/`;
+
+  vite = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    server: { host: HOST, port: appPort, strictPort: true },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  const port = address && typeof address === 'object' ? address.port : appPort;
+  console.log(`Xelu development host: http://${HOST}:${port}/devhost/   (Ctrl-C stops)`);
+} catch (e) {
+  console.error(`npm start failed: ${e instanceof Error ? e.message : String(e)}`);
+  await stop(1);
+}
