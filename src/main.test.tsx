@@ -2,6 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/preact';
 import { render as preactRender } from 'preact';
 
+// Stand-in first screens: each shows its name and the props it got, whatever the real
+// screens become. The registry keeps its real names.
+vi.mock('./screen_registry', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./screen_registry')>();
+  const { h } = await import('preact');
+  const stub = (name: string) => (props: Record<string, unknown>) =>
+    h('section', { 'data-screen': name }, h('h1', null, name), h('pre', null, JSON.stringify(props)));
+  return {
+    FIRST_SCREENS: Object.fromEntries(Object.keys(real.FIRST_SCREENS).map((n) => [n, () => Promise.resolve(stub(n))])),
+  };
+});
+
+
 // main() runs when the entry is imported, so each case loads a fresh copy of the module.
 
 interface NativeWindow {

@@ -5,6 +5,19 @@ import { getType, setType } from './config/service_url';
 import { screenScale, initScreenScale } from './config/config';
 import { FIRST_SCREENS } from './screen_registry';
 
+// Stand-in first screens: each shows its name and the props it got, whatever the real
+// screens become. The registry keeps its real names.
+vi.mock('./screen_registry', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./screen_registry')>();
+  const { h } = await import('preact');
+  const stub = (name: string) => (props: Record<string, unknown>) =>
+    h('section', { 'data-screen': name }, h('h1', null, name), h('pre', null, JSON.stringify(props)));
+  return {
+    FIRST_SCREENS: Object.fromEntries(Object.keys(real.FIRST_SCREENS).map((n) => [n, () => Promise.resolve(stub(n))])),
+  };
+});
+
+
 const UNSET = -99;
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -100,7 +113,7 @@ describe('MyHomePage', () => {
     expect(logLines()).toContain('>>> MyHomePage build...');
     expect(screenScale()).toEqual({ width: window.innerWidth, textScale: 1.5 });
     expect(await screen.findByRole('heading', { name: 'OrderDetailPage' })).toBeTruthy();
-    expect(document.body.textContent).toContain('"orderId": "7"');
+    expect(document.body.textContent).toContain('"orderId":"7"');
     expect(getType()).toBe(0);
   });
 

@@ -5,6 +5,19 @@ import { installBridge } from './bridge/channels';
 import type { TransportKind } from './bridge/transport';
 import { getType, setType } from './config/service_url';
 
+// Stand-in first screens: each shows its name and the props it got, whatever the real
+// screens become. The registry keeps its real names.
+vi.mock('./screen_registry', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./screen_registry')>();
+  const { h } = await import('preact');
+  const stub = (name: string) => (props: Record<string, unknown>) =>
+    h('section', { 'data-screen': name }, h('h1', null, name), h('pre', null, JSON.stringify(props)));
+  return {
+    FIRST_SCREENS: Object.fromEntries(Object.keys(real.FIRST_SCREENS).map((n) => [n, () => Promise.resolve(stub(n))])),
+  };
+});
+
+
 interface FakeHost {
   sent: unknown[];
   receive: (text: unknown) => void;
@@ -43,9 +56,9 @@ describe('XeluApp', () => {
   });
 
   it.each([
-    ['teamFavSelect', 'TeamFavSelectRoute', '"flag": false'],
-    ['teamAll', 'TeamAllRoute', '"flag3": false'],
-    ['teamHostSet', 'TeamHostSetRoute', '"flag": false'],
+    ['teamFavSelect', 'TeamFavSelectRoute', '"flag":false'],
+    ['teamAll', 'TeamAllRoute', '"flag3":false'],
+    ['teamHostSet', 'TeamHostSetRoute', '"flag":false'],
   ])('the named route %s shows %s alone, without the root page', async (route, name, arg) => {
     host('frame');
     render(pageWithRoute(route));
