@@ -5,6 +5,9 @@ import { useNavContext } from '../toolkit/navigator';
 import { pop } from '../tools/tools';
 import './widgets.css';
 
+/** The bar's preferred height; its width is the full width. */
+export const QUV_BAR_HEIGHT = 50;
+
 export interface QUVPreferredSizeProps {
   title: string;
   /** Whether the bar has a back button. */
@@ -49,7 +52,7 @@ export function QUVPreferredSize({
       </button>
     );
   return (
-    <header class="quv-bar" style={{ boxShadow: elevationShadow(elevation) }}>
+    <header class="quv-bar" style={{ height: `${QUV_BAR_HEIGHT}px`, boxShadow: elevationShadow(elevation) }}>
       <h1 class="quv-bar-title" style={{ fontSize: spPx(36) }}>
         {title}
       </h1>
