@@ -187,6 +187,8 @@ describe('debugLog', () => {
     ['passwd and password', '{"phone":"13800000000","passwd":"s3cret!!","password":"hunter22"}', ['s3cret!!', 'hunter22']],
     ['spaced, escaped and numeric', '{ "Token" : "a\\"b\\"c", "password": 12345678 }', ['a\\"b\\"c', '12345678']],
     ['form pairs', 'post token=feedbeef&phone=1', ['feedbeef']],
+    ['a JSON text nested in a string', JSON.stringify({ data: '{"token":"abc123def","passwd":"pw_9!x"}' }), ['abc123def', 'pw_9!x']],
+    ['a nested number', JSON.stringify({ data: '{"password":12345678}' }), ['12345678']],
   ])('masks credentials: %s', (_name, message, secrets) => {
     debugLog(message);
     const line = String(log.mock.calls[0][0]);
@@ -198,6 +200,11 @@ describe('debugLog', () => {
   it('keeps other fields readable', () => {
     debugLog('{"phone":"13800000000","token":"t0k3n","msg":"ok"}');
     expect(log).toHaveBeenCalledWith('wl> {"phone":"13800000000","token":"***","msg":"ok"}');
+  });
+
+  it('keeps a nested JSON text readable around the mask', () => {
+    debugLog(`getUserInfo ${JSON.stringify('{"uid":"7","token":"t0k3n"}')}`);
+    expect(log).toHaveBeenCalledWith('wl> getUserInfo "{\\"uid\\":\\"7\\",\\"token\\":\\"***\\"}"');
   });
 
   it('masks credentials of a logged object too', () => {
