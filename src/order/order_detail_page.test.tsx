@@ -137,6 +137,26 @@ describe('OrderDetailPage screen', () => {
     expect(detailLoads(api)).toBe(2);
   });
 
+  it.each([
+    ['a refund application reports "21", the order is now "71"', '21', '71', [[OrderCenterEnum.order_list_refresh, '71']]],
+    ['a payment reports "21" and the order is "21"', '21', '21', []],
+    ['a report of the status already shown', '71', '71', []],
+  ])('%s: the lists hear the status the reload shows only when it is news', async (_what, reported, reloaded, extra) => {
+    const { order, api } = await openDetail('21');
+    const seen: [string, string][] = [];
+    const spy = (k: OrderCenterEnum, s: string) => seen.push([k, s]);
+    OrderCenter.addCenterListener(spy);
+    try {
+      order.current = fullOrder(reloaded);
+      OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, reported);
+      await waitFor(() => expect(detailLoads(api)).toBe(2));
+      await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(reloaded === '71' ? '待审核' : '待消费'));
+      expect(seen).toEqual([[OrderCenterEnum.order_detail_refresh, reported], ...extra]);
+    } finally {
+      OrderCenter.removeCenterListener(spy);
+    }
+  });
+
   it.each([[undefined], ['']])('opened without an order id (%j) shows the empty view and asks nothing', async (id) => {
     fakeHost();
     const { api } = orderApi('21');

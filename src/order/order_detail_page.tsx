@@ -100,6 +100,9 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   const hasId = orderId !== '';
   const [view, setView] = useState<DetailState>({ state: hasId ? NetState.waiting : NetState.empty, items: [], status: '' });
   const mounted = useRef(true);
+  const shownStatus = useRef<string | undefined>(undefined);
+  /** The status the hub last reported, by anyone. */
+  const reported = useRef<string | undefined>(undefined);
 
   const viewModel = useMemo(() => {
     const control: BaseControl<OrderDetailData> = {
@@ -107,6 +110,16 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
         if (mounted.current) setView((v) => ({ ...v, state: NetState.waiting }));
       },
       onSuccess: (state, list, status) => {
+        const shown = shownStatus.current;
+        if (state === NetState.done) shownStatus.current = status ?? '';
+        // The hub's reports name the status an action expects (a refund application says
+        // "21" though the order is now "71"); when a reload shows another one than before,
+        // the lists learn the status the order really has.
+        const now = status ?? '';
+        if (state === NetState.done && shown !== undefined && shown !== now && reported.current !== now) {
+          reported.current = now;
+          OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, now);
+        }
         if (mounted.current) setView({ state, items: list ?? [], status: status ?? '' });
       },
       onRefreshLoadMoreState: () => {
@@ -131,7 +144,8 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   useEffect(() => {
     mounted.current = true;
     void refreshRef.current(true);
-    const listener: OrderCenterListener = (kind) => {
+    const listener: OrderCenterListener = (kind, status) => {
+      reported.current = status;
       if (kind === OrderCenterEnum.order_detail_refresh) void refreshRef.current();
     };
     OrderCenter.addCenterListener(listener);
