@@ -1,0 +1,117 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DevHost } from './dev_host';
+import { MESSAGES } from '../devapi/fixtures/messages';
+
+const ROUTE = 'xelu://message';
+
+async function scrollToEnd(app: Locator): Promise<void> {
+  await app.locator('.tk-ptr-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** A mouse drag from the list's top down by `dy` pixels, as a pull. */
+async function pullDown(page: Page, list: Locator, dy: number): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
+  await page.mouse.up();
+}
+
+test.describe('message list', () => {
+  test('first page with the loading view, next pages at the end, the end footer, pull-to-refresh, a tap opens the scheme', async ({ page, stack, api }) => {
+    await api.fault({ prefix: 'mock', path: 'msgs/list', delayMs: 800, times: 1 });
+    const host = new DevHost(page, stack);
+    await host.open(ROUTE, { env: 3 });
+    const app = host.frame();
+    await expect(app.getByRole('heading', { name: '消息' })).toBeVisible();
+    await expect(app.locator('.quv-bar-back')).toHaveCount(0);
+    await expect(app.getByText('加载中...')).toBeVisible();
+
+    const rows = app.locator('.msg-cell');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toBeInViewport();
+    await expect(app.getByText('正在加载中...')).toHaveCount(1);
+    // The first message asks to edit an AA activity again and was sent a minute ago.
+    await expect(rows.first().getByText('重新编辑')).toBeVisible();
+    await expect(rows.first().locator('img[src="images/icon_more_bottom.png"]')).toBeVisible();
+    await expect(rows.first().locator('.msg-cell-time')).toHaveText(/^(刚刚|\d+分钟前|\d+小时前)$/);
+    await expect(rows.nth(1).getByText('重新编辑')).toHaveCount(0);
+    const seen1 = await api.requests('mock', 'msgs/list');
+    expect(seen1).toHaveLength(1);
+    expect(seen1[0].pairs).toEqual([]);
+
+    await scrollToEnd(app);
+    await expect(rows).toHaveCount(20);
+    await scrollToEnd(app);
+    await expect(rows).toHaveCount(25);
+    await expect(app.getByText('-哎呀，已经到底啦-')).toBeVisible();
+    const seen = await api.requests('mock', 'msgs/list');
+    expect(seen.map((r) => Object.keys(r.params))).toEqual([[], ['id'], ['id']]);
+    expect(seen[1].params.id).not.toBe(seen[2].params.id);
+    // The last page said there is no more: the end asks for nothing.
+    await scrollToEnd(app);
+    await page.waitForTimeout(300);
+    expect(await api.requests('mock', 'msgs/list')).toHaveLength(3);
+    // Only the last row's divider is hidden.
+    await expect(app.locator('.msg-cell-divider-hidden')).toHaveCount(1);
+    await expect(rows.last().locator('.msg-cell-divider-hidden')).toHaveCount(1);
+
+    // Pull-to-refresh with a mouse drag: the indicator stays while the first page reloads.
+    await app.locator('.tk-ptr-scroll').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await api.fault({ prefix: 'mock', path: 'msgs/list', delayMs: 800, times: 1 });
+    await pullDown(page, app.locator('.tk-ptr-scroll'), 150);
+    await expect(app.getByTestId('pull-to-refresh-indicator')).toBeVisible();
+    await expect(app.getByTestId('pull-to-refresh-indicator')).toHaveCount(0, { timeout: 5000 });
+    const afterRefresh = await api.requests('mock', 'msgs/list');
+    expect(afterRefresh).toHaveLength(4);
+    expect(afterRefresh[3].pairs).toEqual([]);
+    await expect(rows).toHaveCount(10);
+    await expect(app.getByText('正在加载中...')).toHaveCount(1);
+
+    // A tap anywhere on a row sends "router" with the row's scheme.
+    await rows.nth(1).locator('.msg-cell-content').click();
+    const call = await host.waitForCall('router');
+    expect(call.arg).toBe(MESSAGES[1].scheme);
+    await rows.first().getByText('重新编辑').click();
+    expect((await host.waitForCall('router', 2)).arg).toBe(MESSAGES[0].scheme);
+    expect(MESSAGES[0].scheme.startsWith('xelu://aa/edit')).toBe(true);
+  });
+
+  test('a failed first load shows "暂无消息"', async ({ page, stack, api }) => {
+    await api.fault({ prefix: 'prod', path: 'msgs/list', status: 500, times: 1 });
+    const host = new DevHost(page, stack);
+    await host.open(ROUTE, { env: 0 });
+    const app = host.frame();
+    await expect(app.getByText('暂无消息')).toBeVisible();
+    await expect(app.locator('img[src="images/icon_empty.png"]')).toBeVisible();
+    await expect(app.locator('.msg-cell')).toHaveCount(0);
+  });
+
+  test('a failed next page shows "加载失败"; scrolling to the end again loads it', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open(ROUTE, { env: 0 });
+    const app = host.frame();
+    const rows = app.locator('.msg-cell');
+    await expect(rows).toHaveCount(10);
+    await api.fault({ prefix: 'prod', path: 'msgs/list', notJson: true, times: 1 });
+    await scrollToEnd(app);
+    await expect(app.getByText('加载失败')).toBeVisible();
+    await expect(rows).toHaveCount(10);
+    await app.locator('.tk-ptr-scroll').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await scrollToEnd(app);
+    await expect(rows).toHaveCount(20);
+    await expect(app.getByText('正在加载中...')).toBeVisible();
+    const seen = await api.requests('prod', 'msgs/list');
+    expect(seen[1].params).toEqual(seen[2].params);
+  });
+});
