@@ -78,6 +78,13 @@ describe('envelope and token', () => {
     expect(typeof json.msg).toBe('string');
   });
 
+  it('API answers close their connection (a browser would resend a dropped request on a reused one)', async () => {
+    const api1 = await api.app.request(ORIGIN + '/prod/msgs/list', { method: 'POST', headers: { token: DEV_TOKEN } });
+    const pre = await api.app.request(ORIGIN + '/prod/msgs/list', { method: 'OPTIONS', headers: { origin: 'http://localhost:1', 'access-control-request-method': 'POST' } });
+    const control = await api.app.request(ORIGIN + '/__dev/faults');
+    expect([api1.headers.get('connection'), pre.headers.get('connection'), control.headers.get('connection')]).toEqual(['close', 'close', null]);
+  });
+
   it('refuses the wrong method', async () => {
     const res = await api.app.request(ORIGIN + '/prod/msgs/list', { headers: { token: DEV_TOKEN } });
     expect(res.status).toBe(405);

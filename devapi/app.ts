@@ -44,12 +44,19 @@ function originAllowed(origin: string, extra: readonly string[]): boolean {
   }
 }
 
+// API answers close their connection. A browser that finds a reused keep-alive
+// connection closed without an answer sends the request again on a new one, which
+// would turn a "drop" fault into a normal answer; fresh connections are never retried.
+const CLOSE_AFTER = /^\/(prod|test|mock)\//;
+
 function cors(extra: readonly string[]): MiddlewareHandler {
   return async (c, next) => {
     const origin = c.req.header('origin');
     const allowed = origin !== undefined && originAllowed(origin, extra);
+    const close = CLOSE_AFTER.test(c.req.path);
     if (c.req.method === 'OPTIONS') {
       const h = new Headers({ Vary: 'Origin, Access-Control-Request-Headers' });
+      if (close) h.set('Connection', 'close');
       if (allowed) {
         h.set('Access-Control-Allow-Origin', origin);
         h.set('Access-Control-Allow-Methods', c.req.path.startsWith('/__dev/') ? 'GET, POST, DELETE, OPTIONS' : 'GET, POST, OPTIONS');
@@ -61,19 +68,25 @@ function cors(extra: readonly string[]): MiddlewareHandler {
       return new Response(null, { status: 204, headers: h });
     }
     await next();
+    if (close) setHeader(c, 'Connection', 'close');
     if (allowed) {
-      try {
-        c.res.headers.set('Access-Control-Allow-Origin', origin);
-        c.res.headers.append('Vary', 'Origin');
-      } catch {
-        // Immutable headers: copy the answer.
-        const res = new Response(c.res.body, c.res);
-        res.headers.set('Access-Control-Allow-Origin', origin);
-        res.headers.append('Vary', 'Origin');
-        c.res = res;
-      }
+      setHeader(c, 'Access-Control-Allow-Origin', origin);
+      setHeader(c, 'Vary', 'Origin', true);
     }
   };
+}
+
+function setHeader(c: Context, name: string, value: string, append = false): void {
+  try {
+    if (append) c.res.headers.append(name, value);
+    else c.res.headers.set(name, value);
+  } catch {
+    // Immutable headers: copy the answer.
+    const res = new Response(c.res.body, c.res);
+    if (append) res.headers.append(name, value);
+    else res.headers.set(name, value);
+    c.res = res;
+  }
 }
 
 function envelopeResponse(env: Envelope, status = 200): Response {
@@ -231,6 +244,11 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
   for (const p of PREFIXES) {
     app.all(`/${p}/*`, serve(p));
   }
+
+  app.get('/', (c) => {
+    const origin = new URL(c.req.url).origin;
+    return devJson({ ok: true, name: 'Xelu development API', prefixes: PREFIXES.map((p) => `${origin}/${p}/`), images: `${origin}/images/`, control: `${origin}/__dev/` });
+  });
 
   // --- images ---
   app.get('/images/:name', (c) => {
