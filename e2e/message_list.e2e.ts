@@ -1,11 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
 import { MESSAGES } from '../devapi/fixtures/messages';
 
 const ROUTE = 'xelu://message';
 
-async function scrollToEnd(app: Locator): Promise<void> {
+async function scrollToEnd(app: FrameLocator | Locator): Promise<void> {
   await app.locator('.tk-ptr-scroll').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
