@@ -43,8 +43,8 @@ describe('servicePath', () => {
     expect(servicePath()['getOrderDetail']).toBe(`${TEST}orders/detail`);
   });
 
-  it('has no entry for "getTeams"', () => {
-    expect(servicePath()['getTeams']).toBeUndefined();
+  it.each([['getTeams'], ['toString'], ['constructor'], ['hasOwnProperty'], ['__proto__'], ['']])('has no entry for %j', (name) => {
+    expect(servicePath()[name]).toBeUndefined();
   });
 
   it.each<[string, string]>([

@@ -61,7 +61,9 @@ let table: Readonly<Record<string, string>> | undefined;
 export function servicePath(): Readonly<Record<string, string | undefined>> {
   if (!table) {
     const base = baseUrlFor(envType);
-    table = Object.freeze(Object.fromEntries(ENDPOINTS.map(([name, path]) => [name, base + path])));
+    // No prototype: a name such as "toString" is absent like any other unknown name.
+    const entries = Object.fromEntries(ENDPOINTS.map(([name, path]) => [name, base + path]));
+    table = Object.freeze(Object.assign(Object.create(null) as Record<string, string>, entries));
   }
   return table;
 }
