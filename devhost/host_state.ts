@@ -32,6 +32,7 @@ export const DEFAULT_USER_INFO = JSON.stringify(
 );
 
 export function defaultInterest(apiOrigin: string): string {
+  // Icons are seeded pictures of the development API, so the tiles show something.
   const items = [
     ['hiking', '徒步'],
     ['camping', '露营'],
@@ -39,6 +40,6 @@ export function defaultInterest(apiOrigin: string): string {
     ['climbing', '登山'],
     ['skiing', '滑雪'],
     ['diving', '潜水'],
-  ].map(([key, title]) => ({ icon: `${apiOrigin}/images/interest_${key}.png`, title, key }));
+  ].map(([key, title], i) => ({ icon: `${apiOrigin}/images/thumb_${i + 1}.svg`, title, key }));
   return JSON.stringify(items, null, 2);
 }

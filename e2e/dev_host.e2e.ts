@@ -153,4 +153,51 @@ test.describe('development host', () => {
     expect(await api.requests('test', 'msgs/list')).toHaveLength(before + 1);
     expect(JSON.parse((await request(host, 'getMessage'))!)).toMatchObject({ code: 0 });
   });
+
+  test('the payment sheet marks the order paid on the API, then answers or pushes "0"', async ({ page, stack, api }) => {
+    const unpaid = async () =>
+      ((await api.state('test')).orders as { order_id: string; status: string }[]).filter((o) => o.status === '11').map((o) => o.order_id);
+    const [first, second] = await unpaid();
+    expect(second, 'the seed has two unpaid test orders').toBeDefined();
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=11', { env: 1, module: PROBE });
+
+    const paid = invoke(host, 'do_order_pay2', first);
+    await expect(host.sheet('pay')).toContainText(first);
+    await host.pay(true);
+    expect(await paid).toEqual({ ok: true, result: '0' });
+    expect(await unpaid()).not.toContain(first);
+
+    // A failed payment changes nothing and pushes nothing.
+    await probeBody(host).evaluate((_b, id) => window.probe.fire('do_order_pay', id), second);
+    await host.pay(false);
+    await host.waitForResult('do_order_pay');
+    expect(await unpaid()).toContain(second);
+    await probeBody(host).evaluate((_b, id) => window.probe.fire('do_order_pay', id), second);
+    await host.pay(true);
+    await expect.poll(() => probeBody(host).evaluate(() => window.probe.events())).toEqual(['0']);
+    expect(await unpaid()).not.toContain(second);
+  });
+
+  test('photos picked on the host are uploaded, at most the count asked, and their names answered', async ({ page, stack }) => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1, module: PROBE });
+    const picked = invoke(host, 'get_photos', 2);
+    await expect(host.sheet('photos')).toContainText('最多 2 张');
+    await host.pickPhotos(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: png })));
+    const outcome = await picked;
+    expect(outcome.ok).toBe(true);
+    const names = (outcome as { result: string[] }).result;
+    expect(names).toHaveLength(2);
+    for (const name of names) {
+      const res = await fetch(`${stack.apiUrl}images/${name}`);
+      expect(res.status).toBe(200);
+      expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true);
+    }
+
+    const cancelled = invoke(host, 'get_photos', 9);
+    await host.sheet('photos').getByRole('button', { name: '取消' }).click();
+    expect(await cancelled).toEqual({ ok: true, result: [] });
+  });
 });

@@ -105,6 +105,8 @@ async function startModuleServer(apiUrl: string, cacheDir: string): Promise<Vite
     // Own dependency cache per worker (workers start at once); no watching or hot reload,
     // so edits made while tests run never reload a page under test.
     cacheDir,
+    // All pages under test, so their dependencies are known before the first page loads.
+    optimizeDeps: { entries: ['index.html', 'devhost/index.html', 'e2e/probe/index.html'] },
     logLevel: 'error',
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },

@@ -50,6 +50,8 @@ try {
     root,
     configFile: join(root, 'vite.config.ts'),
     server: { host: HOST, port: appPort, strictPort: true },
+    // Warnings and errors only: the one address below is what the user needs.
+    logLevel: 'warn',
   });
   await vite.listen();
   const address = vite.httpServer?.address();
