@@ -306,6 +306,12 @@ describe('order status changes', () => {
     expect(await stateDump()).toEqual(before);
   });
 
+  it('refuses a body over 1 MB with HTTP 413', async () => {
+    const { status, json } = await post('/prod/orders/cancel', 'order_id=1064&pad=' + 'x'.repeat(1024 * 1024));
+    expect([status, json.code]).toEqual([413, 400]);
+    expect((await order('1064'))?.status).toBe('11');
+  });
+
   it('a refused action says the status does not allow it', async () => {
     expect((await post('/prod/orders/cancel', { order_id: '1063' })).json).toEqual({ code: 409, msg: '订单状态不允许此操作' });
   });

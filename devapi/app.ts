@@ -1,12 +1,13 @@
 import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { ENDPOINTS, KNOWN_PATHS } from './endpoints';
 import type { EndpointDef } from './endpoints/context';
 import { approveRefund, detailRecord, payOrder } from './endpoints/orders';
 import { ApiError, CODE_AUTH, CODE_BAD_PARAM, CODE_INTERNAL, CODE_METHOD, CODE_NOT_FOUND, CODE_UNAVAILABLE, fail, type Envelope } from './envelope';
 import { FaultTable, parseFault, type Fault } from './faults';
 import { FormatError, Params } from './form';
-import { checkUpload, findImage, MAX_UPLOAD_FILES, storeUpload } from './images';
+import { checkUpload, findImage, MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, storeUpload } from './images';
 import { RequestLog } from './request_log';
 import { ApiState, isPrefix, PREFIXES, type Prefix } from './state';
 
@@ -31,6 +32,8 @@ export interface ApiApp {
 }
 
 type Ctx = Context<{ Bindings: HttpBindings }>;
+
+const MAX_FORM_BYTES = 1024 * 1024;
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -241,8 +244,9 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
       throw e;
     }
   };
+  const apiBodyLimit = bodyLimit({ maxSize: MAX_FORM_BYTES, onError: () => envelopeResponse(fail(CODE_BAD_PARAM, '请求内容过大'), 413) });
   for (const p of PREFIXES) {
-    app.all(`/${p}/*`, serve(p));
+    app.all(`/${p}/*`, apiBodyLimit, serve(p));
   }
 
   app.get('/', (c) => {
@@ -340,11 +344,10 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
     return devJson({ ok: true });
   });
 
-  dev.post('/upload', async (c) => {
+  const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_FILES * MAX_UPLOAD_BYTES + 64 * 1024, onError: () => devJson({ ok: false, msg: 'request too large' }, 413) });
+  dev.post('/upload', uploadLimit, async (c) => {
     const type = (c.req.header('content-type') ?? '').toLowerCase();
     if (!type.startsWith('multipart/form-data')) return devJson({ ok: false, msg: 'send multipart/form-data with the field "photos"' }, 400);
-    const length = Number(c.req.header('content-length') ?? '0');
-    if (length > MAX_UPLOAD_FILES * 5 * 1024 * 1024) return devJson({ ok: false, msg: 'request too large' }, 413);
     let form: FormData;
     try {
       form = await c.req.raw.formData();
