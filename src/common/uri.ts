@@ -11,6 +11,7 @@ export interface ParsedUri {
 const URI = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const BAD_PERCENT = /%(?![0-9A-Fa-f]{2})/;
+// eslint-disable-next-line no-control-regex -- control characters are what it rejects
 const FORBIDDEN = /[\s<>"{}|\\^`\u0000-\u001f\u007f]/;
 
 export function parseUri(text: string): ParsedUri | undefined {

@@ -1,4 +1,4 @@
-import { createContext, type VNode } from 'preact';
+import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { NavigatorController, type DialogHandle } from './navigator_controller';
 import './navigator.css';
