@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { ApplyMoneyReasonPage } from './apply_money_reason_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { PayInfo } from './models/order_detail_model';
-import { NEVER, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
+import { actionTimeouts } from './order_actions';
+import { NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
 
 const PAID = new PayInfo('微信', 'APP', 'W1', '1', '199.00');
 
-function openRefund(reply: ApiAnswer = { code: 0, msg: 'ok' }, payInfo: PayInfo | 'none' = PAID) {
+function openRefund(reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }, payInfo: PayInfo | 'none' = PAID) {
   const host = fakeHost({ do_toast_refund: null });
   const api = fakeApi(() => reply);
   const { nav } = mountScreen(<div>detail</div>);
@@ -115,5 +116,24 @@ describe('ApplyMoneyReasonPage', () => {
     type('退'.repeat(205));
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('退'.repeat(200));
     expect(screen.getByTestId('reason-counter').textContent).toBe('限5-200个字，200/200');
+  });
+
+  it('unanswered: the dialog closes with "请求失败", the reason stays; a later answer with a code still counts', async () => {
+    const saved = actionTimeouts.requestMs;
+    actionTimeouts.requestMs = 40;
+    try {
+      const late = deferred<ApiAnswer>();
+      const { host, nav } = openRefund(late.promise);
+      type('临时有事去不了');
+      fireEvent.click(submitButton());
+      await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
+      expect(nav.depth).toBe(2);
+      expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('临时有事去不了');
+      late.resolve({ code: 0 });
+      await waitFor(() => expect(nav.depth).toBe(1));
+      await waitFor(() => expect(host.called('do_toast_refund')).toHaveLength(1));
+    } finally {
+      actionTimeouts.requestMs = saved;
+    }
   });
 });

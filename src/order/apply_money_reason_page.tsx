@@ -10,7 +10,7 @@ import { postRequest } from '../services/business_request';
 import { useNavContext } from '../toolkit/navigator';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
-import { answerCode, closeScreen, isRouteOpen } from './order_actions';
+import { actionTimeouts, answerCode, closeScreen, isRouteOpen, withTimeout } from './order_actions';
 import { SignTextArea, signCount } from './sign_text';
 import './order_pages.css';
 
@@ -29,20 +29,28 @@ export function ApplyMoneyReasonPage({ orderId, payInfo }: { orderId: string; pa
     if (submitting.current) return;
     submitting.current = true;
     const dialog = showDialogKit(context);
+    const succeeded = () => {
+      OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
+      closeScreen(context);
+      methodChannel.fireAndForget('do_toast_refund');
+    };
     try {
-      const body = await postRequest(serviceUrl('getApplyRefund'), { order_id: orderId, refund_reason: reason });
-      const code = answerCode(body);
+      const params = { order_id: orderId, refund_reason: reason };
+      const answer = await withTimeout(postRequest(serviceUrl('getApplyRefund'), params), actionTimeouts.requestMs);
       dialog.close();
-      if (code === '0') {
-        OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
-        closeScreen(context);
-        methodChannel.fireAndForget('do_toast_refund');
-      } else if (code === undefined) {
+      if (answer.late) {
         showToast2('请求失败');
-      } else {
-        // The screen stays with the reason typed, so the user can send it again.
-        showToast2('提交失败');
+        // A late success still counts; a second application is refused by the service.
+        void answer.pending.then((body) => {
+          if (answerCode(body) === '0') succeeded();
+        });
+        return;
       }
+      const code = answerCode(answer.value);
+      if (code === '0') succeeded();
+      else if (code === undefined) showToast2('请求失败');
+      // The screen stays with the reason typed, so the user can send it again.
+      else showToast2('提交失败');
     } finally {
       dialog.close();
       submitting.current = false;

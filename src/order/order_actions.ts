@@ -30,3 +30,29 @@ export function closeScreen(context: BuildContext): void {
   if (stack[stack.length - 1].key === context.routeKey) context.navigator.pop();
   else context.navigator.remove(context.routeKey);
 }
+
+/**
+ * How long a busy dialog waits: for an action's answer, and for the reload after a success.
+ * The request layer has no deadline of its own, and a dialog must always close.
+ */
+export const actionTimeouts = { requestMs: 20000, reloadMs: 15000 };
+
+export type Settled<T> = { late: false; value: T } | { late: true; pending: Promise<T> };
+
+/** The promise's value, or "late" (with the promise still running) after ms. */
+export function withTimeout<T>(p: Promise<T>, ms: number): Promise<Settled<T>> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ late: true, pending: p }), ms);
+    p.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ late: false, value });
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        console.log(`action failed: ${(e as Error)?.message ?? String(e)}`);
+        resolve({ late: false, value: undefined as T });
+      },
+    );
+  });
+}

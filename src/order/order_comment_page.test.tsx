@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { OrderCommentPage, acceptPhotos, commentParams, times } from './order_comment_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { HOST_ERROR, NEVER, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer, type HostAnswer } from './order_test_kit';
+import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer, type HostAnswer } from './order_test_kit';
 import { imageBaseUrl } from '../config/service_url';
+import { actionTimeouts } from './order_actions';
 
-function openReview(hostAnswers: Record<string, unknown | HostAnswer> = {}, reply: ApiAnswer = { code: 0, msg: 'ok' }) {
+function openReview(hostAnswers: Record<string, unknown | HostAnswer> = {}, reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }) {
   const host = fakeHost(hostAnswers);
   const api = fakeApi(() => reply);
   const { nav } = mountScreen(<div>below</div>);
@@ -192,5 +193,24 @@ describe('OrderCommentPage', () => {
     expect(times(0)).toBe('');
     expect(times(3)).toBe('   ');
     expect(Object.keys(commentParams('1', ['a', 'b'], 't', 4, 'p'))).toEqual(['order_id', 'photo_list[]', 'photo_list[] ', 'content', 'level', 'product_id']);
+  });
+
+  it('unanswered: the dialog closes with "请求失败" and the review stays; a late success closes it', async () => {
+    const saved = actionTimeouts.requestMs;
+    actionTimeouts.requestMs = 40;
+    try {
+      const late = deferred<ApiAnswer>();
+      const { host, nav } = openReview({}, late.promise);
+      fireEvent.click(screen.getByTestId('star-2'));
+      submit();
+      await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
+      expect(nav.depth).toBe(2);
+      expect(starsOn()).toEqual([true, true, false, false, false]);
+      late.resolve({ code: 0 });
+      await waitFor(() => expect(nav.depth).toBe(1));
+      expect(toasts(host)).toEqual(['请求失败', '评价成功']);
+    } finally {
+      actionTimeouts.requestMs = saved;
+    }
   });
 });

@@ -13,7 +13,7 @@ import { fadePush } from '../tools/tools';
 import { GalleryPage } from '../ui/gallery_route';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { answerCode, closeScreen } from './order_actions';
+import { actionTimeouts, answerCode, closeScreen, withTimeout } from './order_actions';
 import { SignTextArea, signCount } from './sign_text';
 import './order_pages.css';
 
@@ -95,18 +95,27 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
     if (submitting.current) return;
     submitting.current = true;
     const dialog = showLoadingDialog(context);
+    const succeeded = () => {
+      showToast2('评价成功');
+      OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '52');
+      closeScreen(context);
+    };
     try {
-      const body = await _doRequest();
-      debugLog(body ?? 'null');
+      const answer = await withTimeout(_doRequest(), actionTimeouts.requestMs);
       dialog.close();
-      if (answerCode(body) === '0') {
-        showToast2('评价成功');
-        OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '52');
-        closeScreen(context);
-      } else {
-        // Stars, text and photos stay so the user can send again.
+      if (answer.late) {
         showToast2('请求失败');
+        // A late success still counts; a second review is refused by the service.
+        void answer.pending.then((body) => {
+          debugLog(body ?? 'null');
+          if (answerCode(body) === '0') succeeded();
+        });
+        return;
       }
+      debugLog(answer.value ?? 'null');
+      if (answerCode(answer.value) === '0') succeeded();
+      // Stars, text and photos stay so the user can send again.
+      else showToast2('请求失败');
     } finally {
       dialog.close();
       submitting.current = false;

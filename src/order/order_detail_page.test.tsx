@@ -3,14 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from './viewmodel/order_detail_fixtures';
-import { HOST_ERROR, NEVER, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
+import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
+import { actionTimeouts } from './order_actions';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
-  const order = { current: fullOrder(status, extra) as Record<string, unknown> };
-  const actions: Record<string, ApiAnswer> = {};
+  const order = { current: fullOrder(status, extra) as Record<string, unknown>, reload: undefined as Promise<ApiAnswer> | undefined };
+  const actions: Record<string, ApiAnswer | Promise<ApiAnswer>> = {};
   const api = fakeApi((path) => {
-    if (path.endsWith('orders/detail')) return answer(order.current);
+    if (path.endsWith('orders/detail')) return order.reload && api.requests.length > 1 ? order.reload : answer(order.current);
     for (const [end, a] of Object.entries(actions)) if (path.endsWith(end)) return a;
     return { code: 1, msg: 'unknown' };
   });
@@ -343,5 +344,52 @@ describe('OrderDetailPage actions', () => {
     await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
     expect(nav.depth).toBe(2);
     expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
+  });
+
+  describe('busy dialogs never stay', () => {
+    const saved = { ...actionTimeouts };
+    const short = () => Object.assign(actionTimeouts, { requestMs: 40, reloadMs: 40 });
+    const restore = () => Object.assign(actionTimeouts, saved);
+
+    it.each(cases)('$name unanswered: the dialog closes with $failure; a late success still reports and reloads', async (c) => {
+      short();
+      try {
+        const { host, actions, nav, api, order } = await openDetail(c.status, {}, { [c.host]: '1' });
+        const late = deferred<ApiAnswer>();
+        actions[c.endpoint] = late.promise;
+        const hub = listKinds();
+        try {
+          fireEvent.click(screen.getByText(c.button));
+          await waitFor(() => expect(toasts(host)).toEqual([c.failure]));
+          expect(nav.depth).toBe(1);
+          expect(hub.seen).toEqual([]);
+          order.current = fullOrder(c.newStatus);
+          late.resolve({ code: 0 });
+          await waitFor(() => expect(toasts(host)).toEqual([c.failure, c.success]));
+          expect(hub.seen[0]).toEqual([OrderCenterEnum.order_list_refresh, c.newStatus]);
+          await waitFor(() => expect(detailLoads(api)).toBe(2));
+        } finally {
+          hub.stop();
+        }
+      } finally {
+        restore();
+      }
+    });
+
+    it('a reload that hangs after a success still lets the dialog close', async () => {
+      short();
+      try {
+        const { host, actions, nav, order } = await openDetail('21', {}, { do_confirm_custom: '1' });
+        actions['orders/spend'] = { code: 0 };
+        order.reload = new Promise<ApiAnswer>(() => {});
+        fireEvent.click(screen.getByText('确认消费'));
+        await waitFor(() => expect(toasts(host)).toEqual(['提交成功']));
+        await waitFor(() => expect(nav.depth).toBe(1));
+        // The detail shown stays as it was.
+        expect(screen.getByTestId('od-head-status').textContent).toBe('待消费');
+      } finally {
+        restore();
+      }
+    });
   });
 });

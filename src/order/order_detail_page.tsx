@@ -23,7 +23,7 @@ import { OrderDetailHeadCell } from './cell/order_detail_head_cell';
 import { OrderDetailTravelInfoCell } from './cell/order_detail_travel_info_cell';
 import { OrderSingleLineCell } from './cell/order_single_line_cell';
 import { OrderDetailData, OrderViewType, type PayInfo } from './models/order_detail_model';
-import { answerCode } from './order_actions';
+import { actionTimeouts, answerCode, withTimeout } from './order_actions';
 import { OrderCommentPage } from './order_comment_page';
 import { OrderDetailViewModel } from './viewmodel/order_detail_view_model';
 import './order_pages.css';
@@ -232,17 +232,30 @@ async function runAction(opts: {
   reload: () => Promise<void>;
 }): Promise<void> {
   const dialog = opts.openDialog();
+  const succeeded = () => {
+    showToast2(opts.successToast);
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, opts.newStatus);
+  };
   try {
-    const body = await postRequest(serviceUrl(opts.endpoint), { order_id: opts.orderId });
-    const code = answerCode(body);
-    if (code === '0') {
-      showToast2(opts.successToast);
-      OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, opts.newStatus);
-      await opts.reload();
+    const answer = await withTimeout(postRequest(serviceUrl(opts.endpoint), { order_id: opts.orderId }), actionTimeouts.requestMs);
+    if (answer.late) {
+      // No answer in time: the dialog goes, and an answer that comes later still counts.
+      dialog.close();
+      showToast2(opts.failureToast);
+      void answer.pending.then((body) => {
+        if (answerCode(body) !== '0') return;
+        succeeded();
+        void opts.reload();
+      });
+      return;
+    }
+    if (answerCode(answer.value) === '0') {
+      succeeded();
+      await withTimeout(opts.reload(), actionTimeouts.reloadMs);
       dialog.close();
     } else {
-      dialog.close();
       // An unreadable answer is a failure like any other; the order stays as shown.
+      dialog.close();
       showToast2(opts.failureToast);
     }
   } catch (e) {

@@ -80,7 +80,7 @@ export function formFields(body: string): [string, string][] {
   });
 }
 
-export function fakeApi(route: (path: string, fields: [string, string][]) => ApiAnswer): FakeApi {
+export function fakeApi(route: (path: string, fields: [string, string][]) => ApiAnswer | Promise<ApiAnswer>): FakeApi {
   const api: FakeApi = {
     requests: [],
     to: (end) => api.requests.filter((r) => r.path.endsWith(end)),
@@ -91,7 +91,7 @@ export function fakeApi(route: (path: string, fields: [string, string][]) => Api
       const path = new URL(url).pathname;
       const fields = formFields(typeof init.body === 'string' ? init.body : '');
       api.requests.push({ path, fields });
-      const answer = route(path, fields);
+      const answer = await route(path, fields);
       if (answer === NEVER) return new Promise<Response>(() => {});
       if (answer === null) throw new TypeError('Failed to fetch');
       const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
@@ -99,6 +99,13 @@ export function fakeApi(route: (path: string, fields: [string, string][]) => Api
     }),
   );
   return api;
+}
+
+/** An answer the test releases when it wants. */
+export function deferred<T>() {
+  let resolve: (v: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 /** Mounts a screen as the only route of a navigator. */
