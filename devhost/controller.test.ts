@@ -37,6 +37,16 @@ describe('DevHostController', () => {
     expect(posted.every((p) => p.origin === ORIGIN)).toBe(true);
   });
 
+  it('a "ready" from another origin or window releases nothing', () => {
+    const { c, posted, fromModule, ready } = setup();
+    c.pushEvent('held');
+    fromModule({ v: 1, kind: 'ready' }, { origin: 'http://evil.test' });
+    fromModule({ v: 1, kind: 'ready' }, { source: {} });
+    expect(posted).toEqual([]);
+    ready();
+    expect(posted).toHaveLength(1);
+  });
+
   it('answers a call with a result of the same id', async () => {
     const { sent, ready, call } = setup();
     ready();

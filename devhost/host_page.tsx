@@ -172,13 +172,18 @@ function Box({ title, children, testId }: { title: string; children: preact.Comp
 
 function LaunchBox({ c }: { c: DevHostController }) {
   const [orderId, setOrderId] = useState<string | undefined>(undefined);
+  const prefix = c.prefix;
   useEffect(() => {
-    // The order detail preset uses an order that exists in the API's test data.
+    // The order detail preset uses an order that exists in the data of the chosen prefix.
+    let live = true;
     c.api
-      .state('test')
-      .then((s) => setOrderId(pickOrderId(s)))
+      .state(prefix)
+      .then((s) => live && setOrderId(pickOrderId(s)))
       .catch(() => undefined);
-  }, [c]);
+    return () => {
+      live = false;
+    };
+  }, [c, prefix]);
   const named = isNamedRoute(c.route);
   return (
     <Box title="启动 Launch">
@@ -453,6 +458,13 @@ function LogBox({ c }: { c: DevHostController }) {
   const [filter, setFilter] = useState('');
   const [dir, setDir] = useState<LogDir | 'all'>('all');
   const shown = filterLog(c.log, filter, dir);
+  const list = useRef<HTMLOListElement>(null);
+  const last = shown.length > 0 ? shown[shown.length - 1].seq : 0;
+  useEffect(() => {
+    // Follow new entries unless the user scrolled up to read.
+    const el = list.current;
+    if (el && el.scrollHeight - el.scrollTop - el.clientHeight < 80) el.scrollTop = el.scrollHeight;
+  }, [last]);
   return (
     <Box title="日志 Envelope log">
       <div class="dh-row">
@@ -466,7 +478,7 @@ function LogBox({ c }: { c: DevHostController }) {
         </select>
         <button onClick={() => c.clearLog()}>清空</button>
       </div>
-      <ol class="dh-log" data-testid="log">
+      <ol class="dh-log" data-testid="log" ref={list}>
         {shown.map((e) => (
           <li key={e.seq} class={`dh-log-${e.dir}`} data-dir={e.dir} data-kind={e.kind} data-method={e.method} data-id={e.id}>
             <span class="dh-time">{e.time.toLocaleTimeString()}</span> <span class="dh-dir">{DIR_LABELS[e.dir]}</span>
