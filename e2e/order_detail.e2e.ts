@@ -29,6 +29,7 @@ test.describe('order detail', () => {
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
     await expect(review.getByTestId('comment-photo')).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/order_review_photos.png' });
 
     await review.getByTestId('comment-photo').first().click();
     await expect(app.getByText('1/2', { exact: true })).toBeVisible();

@@ -19,6 +19,7 @@ test.describe('typical road', () => {
     await expect(detail.getByTestId('od-head-status')).toHaveText('待消费');
     await expect(detail.getByTestId('od-code')).toContainText('点击保存二维码');
     expect((await api.requests('prod', 'orders/detail')).map((r) => r.pairs)).toContainEqual([['order_id', orderId!]]);
+    await page.screenshot({ path: 'test-results/typical_road_detail_21.png' });
 
     await detail.getByRole('button', { name: '申请退款' }).click();
     const refund = app.getByTestId('apply-refund');
@@ -27,6 +28,7 @@ test.describe('typical road', () => {
     await expect(submit).toBeDisabled();
     await refund.getByRole('textbox').fill('行程临时有变，无法参加');
     await expect(submit).toBeEnabled();
+    await page.screenshot({ path: 'test-results/typical_road_refund.png' });
     await submit.click();
 
     // The host's notice about the submitted refund.

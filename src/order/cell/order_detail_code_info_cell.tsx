@@ -2,6 +2,7 @@ import { methodChannel } from '../../bridge/channels';
 import { MyRaisedButton3 } from '../../common/my_raised_button';
 import { Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
+import { NetImage } from '../../toolkit/net_image';
 import type { OrderDetailData } from '../models/order_detail_model';
 import './order_detail_cells.css';
 
@@ -34,7 +35,7 @@ export function OrderDetailCodeInfoCell({ data }: { data: OrderDetailData }) {
           </span>
         )}
         <div class={unusable ? 'od-code-image od-code-unusable' : 'od-code-image'} data-testid="od-code-image" onClick={save}>
-          {image ? <img src={image} alt="" /> : null}
+          <NetImage src={image} width={107} height={107} fit="contain" />
           {unusable ? (
             <div class="od-code-cover" data-testid="od-code-cover" style={{ fontSize: spPx(26) }}>
               {getCodeErrorText(status)}
