@@ -289,6 +289,18 @@ describe('HostBridge system envelopes', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('a back handler that fails is logged, and later envelopes still arrive', async () => {
+    const h = fakeHost();
+    h.bridge.onSystemBack(() => {
+      throw new Error('guard broke');
+    });
+    expect(() => h.deliver({ v: 1, kind: 'system', name: 'back' })).not.toThrow();
+    expect(console.error).toHaveBeenCalled();
+    const p = h.bridge.invoke('x');
+    h.answer(h.lastCall().id, 1);
+    await expect(p).resolves.toBe(1);
+  });
+
   it('system back without a handler is harmless', () => {
     const h = fakeHost();
     expect(() => h.deliver({ v: 1, kind: 'system', name: 'back' })).not.toThrow();

@@ -142,7 +142,11 @@ export class HostBridge {
         void this.answerMessage(env.id, env.data);
         return;
       case 'system':
-        this.backHandler?.();
+        try {
+          this.backHandler?.();
+        } catch (e) {
+          console.error('bridge: the back handler failed', e);
+        }
         return;
     }
   }
