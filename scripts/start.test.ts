@@ -36,7 +36,7 @@ describe('npm start', () => {
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     try {
       await expect.poll(() => out, { timeout: 25_000, interval: 100 }).toContain('/devhost/');
-      const urls = out.match(/https?:\/\/\S+/g) ?? [];
+      const urls: string[] = out.match(/https?:\/\/\S+/g) ?? [];
       expect(urls).toEqual([`http://127.0.0.1:${appPort}/devhost/`]);
 
       const host = await fetch(urls[0]);
