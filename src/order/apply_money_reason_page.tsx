@@ -10,7 +10,7 @@ import { postRequest } from '../services/business_request';
 import { useNavContext } from '../toolkit/navigator';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
-import { actionTimeouts, answerCode, closeScreen, isRouteOpen, withTimeout } from './order_actions';
+import { actionTimeouts, answerCode, closeScreen, withTimeout } from './order_actions';
 import { SignTextArea, signCount } from './sign_text';
 import './order_pages.css';
 
@@ -18,8 +18,9 @@ export const REASON_MIN = 5;
 export const REASON_MAX = 200;
 
 /** "申请退款": a reason of 5 to 200 signs; the refund goes back by WeChat. */
-export function ApplyMoneyReasonPage({ orderId, payInfo }: { orderId: string; payInfo?: PayInfo }) {
+export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: string | number; payInfo?: PayInfo }) {
   const context = useNavContext();
+  const orderId = Lang.toString2(rawId);
   const [reason, setReason] = useState('');
   const submitting = useRef(false);
   const count = signCount(reason);
@@ -71,9 +72,7 @@ export function ApplyMoneyReasonPage({ orderId, payInfo }: { orderId: string; pa
             maxSigns={REASON_MAX}
             hint="请输入退款原因..."
             fontSize={spPx(28)}
-            onChange={(t) => {
-              if (isRouteOpen(context)) setReason(t);
-            }}
+            onChange={setReason}
           />
           <span class="oc-counter" data-testid="reason-counter" style={{ fontSize: spPx(24) }}>
             {'限5-200个字，' + count + '/200'}

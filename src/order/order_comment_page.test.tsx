@@ -213,4 +213,19 @@ describe('OrderCommentPage', () => {
       actionTimeouts.requestMs = saved;
     }
   });
+
+  it('numeric order and product ids are sent in their text forms', async () => {
+    fakeHost();
+    const api = fakeApi(() => ({ code: 0 }));
+    const { nav } = mountScreen(<div>below</div>);
+    act(() => void nav.push(<OrderCommentPage orderId={1001} title="t" suitName="s" productId={9} />));
+    submit();
+    await waitFor(() => expect(sentFields(api)).toHaveLength(1));
+    expect(sentFields(api)[0]).toEqual([
+      ['order_id', '1001'],
+      ['content', ''],
+      ['level', '3'],
+      ['product_id', '9'],
+    ]);
+  });
 });

@@ -52,10 +52,11 @@ export function acceptPhotos(current: readonly string[], answer: unknown): strin
 }
 
 export interface OrderCommentPageProps {
-  orderId: string;
+  /** Texts; a number that slipped through is sent in its text form. */
+  orderId: string | number;
   title?: string;
   suitName?: unknown;
-  productId?: string;
+  productId?: string | number;
 }
 
 /** "我要点评": stars, up to 200 signs and up to 9 photos picked through the host. */
@@ -87,7 +88,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
   };
 
   const _doRequest = async (): Promise<string | undefined> => {
-    const params = commentParams(orderId, photos, text, level, Lang.toString2(productId));
+    const params = commentParams(Lang.toString2(orderId), photos, text, level, Lang.toString2(productId));
     return postRequest(serviceUrl('getOrderComment'), params);
   };
 
