@@ -60,13 +60,25 @@ function appUrl(origin, route) {
 }
 
 /** One navigation on a fresh page: ms from navigation start to the first rows painted. */
-async function timeFirstRows(browser, scenario, url) {
-  const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    return await waitForFirstRows(page);
-  } finally {
-    await context.close();
+async function timeFirstRows(browser, scenario, url, attempts = 3) {
+  for (let attempt = 1; ; attempt++) {
+    const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
+    const problems = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
+    });
+    page.on('pageerror', (e) => problems.push(String(e)));
+    page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText ?? 'failed'}`));
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      return await waitForFirstRows(page);
+    } catch (e) {
+      // A run that never shows rows is reported and run again, not counted.
+      console.log(`  no rows on ${url.split('?')[0]} (attempt ${attempt}): ${e.message.split('\n')[0]}; ${problems.slice(0, 3).join(' | ') || 'no page errors'}`);
+      if (attempt >= attempts) throw e;
+    } finally {
+      await context.close();
+    }
   }
 }
 
