@@ -191,6 +191,16 @@ describe('DevHostController', () => {
     expect(filterLog(c.log, 'getversion', 'out').map((e) => e.kind)).toEqual(['result']);
   });
 
+  it.each([
+    ['xelu://message?env=3', 'xelu://orders/list?status=21', 'xelu://orders/list?status=21&env=3'],
+    ['xelu://message', 'xelu://orders/list?status=21', 'xelu://orders/list?status=21'],
+    ['xelu://message?env=0', 'teamAll', 'teamAll'],
+  ])('from %s the preset %s becomes %s', (current, preset, expected) => {
+    const { c } = setup({ route: current });
+    c.choosePreset(preset);
+    expect(c.route).toBe(expected);
+  });
+
   it('builds the frame address from the module page, the route and the text scale', () => {
     const { c } = setup({ route: 'xelu://orders/list?status=21&env=0', modulePath: '/e2e/probe/index.html' });
     c.textScale = 1.3;

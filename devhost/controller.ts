@@ -4,7 +4,7 @@ import { HOST_METHODS } from '../src/bridge/host_catalogue';
 import { answerCall, type AnswerMode, type HostApi, type HostContext, type HostUi, type WeChatOutcome } from './handlers';
 import { defaultInterest, DEFAULT_USER_INFO, emptyHostState, type HostStateSnapshot } from './host_state';
 import { BACK, eventEnvelope, FrameLink, messageEnvelope, resultEnvelope, type FrameTarget, type IncomingEvent, type LinkLog, type ModuleMessage } from './wire';
-import { DEFAULT_MODULE_PATH, envOfRoute, moduleSrc, prefixOfEnv, safeModulePath, withEnv } from './routes';
+import { DEFAULT_MODULE_PATH, envKeyOf, envOfRoute, moduleSrc, prefixOfEnv, safeModulePath, withEnv } from './routes';
 import { apiOrigin, prefixName } from './api_address';
 import { DevApiClient } from './dev_api_client';
 
@@ -134,6 +134,13 @@ export class DevHostController implements HostUi {
 
   setRoute(route: string): void {
     this.route = route;
+    this.changed();
+  }
+
+  /** A preset route, keeping the "env" the current route sets. */
+  choosePreset(route: string): void {
+    const env = envKeyOf(this.route);
+    this.route = env !== undefined && /^-?\d+$/.test(env) ? withEnv(route, Number(env)) : route;
     this.changed();
   }
 

@@ -6,7 +6,7 @@ import { HOST_EVENTS, HOST_METHODS } from '../src/bridge/host_catalogue';
 import { ENDPOINT_PATHS } from '../src/config/service_url';
 import { ANSWER_MODES, type AnswerMode } from './handlers';
 import { faultFor, type FaultKind } from './dev_api_client';
-import { routePresets, isNamedRoute } from './routes';
+import { envKeyOf, routePresets, isNamedRoute } from './routes';
 import { pickOrderId } from './api_state';
 
 function useController(c: DevHostController): void {
@@ -199,7 +199,7 @@ function LaunchBox({ c }: { c: DevHostController }) {
           value=""
           onChange={(e) => {
             const v = e.currentTarget.value;
-            if (v) c.setRoute(v);
+            if (v) c.choosePreset(v);
           }}
         >
           <option value="">预设路由 presets…</option>
@@ -211,8 +211,13 @@ function LaunchBox({ c }: { c: DevHostController }) {
         </select>
         <label>
           env{' '}
-          <select data-testid="env" value={named ? '' : String(c.env)} disabled={named} onChange={(e) => c.setEnv(Number(e.currentTarget.value))}>
-            {named && <option value="">(named route: prod)</option>}
+          <select
+            data-testid="env"
+            value={named || envKeyOf(c.route) === undefined ? '' : String(c.env)}
+            disabled={named}
+            onChange={(e) => c.setEnv(e.currentTarget.value === '' ? undefined : Number(e.currentTarget.value))}
+          >
+            <option value="">{named ? '(named route: prod)' : '(none: 1 test)'}</option>
             <option value="0">0 prod</option>
             <option value="1">1 test</option>
             <option value="2">2 test</option>

@@ -60,6 +60,18 @@ export function withEnv(route: string, env: number | undefined): string {
   return kept.length > 0 ? `${base}?${kept.join('&')}${fragment}` : `${base}${fragment}`;
 }
 
+/** The route's "env" query text, or undefined when the key is missing. */
+export function envKeyOf(route: string): string | undefined {
+  if (isNamedRoute(route)) return undefined;
+  const uri = parseUri(route);
+  if (!uri) return undefined;
+  try {
+    return queryParameters(uri.query)['env'];
+  } catch {
+    return undefined;
+  }
+}
+
 /** The environment number the module will pick for this route (missing or bad "env" is 1). */
 export function envOfRoute(route: string): number {
   if (isNamedRoute(route)) return 0;

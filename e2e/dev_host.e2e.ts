@@ -120,7 +120,16 @@ test.describe('development host', () => {
   ] as const) {
     test(`a request goes to the "${prefix}" prefix with env=${env} and carries the host's token`, async ({ page, stack, api }) => {
       const host = new DevHost(page, stack);
-      await host.open('xelu://message', { env, module: PROBE });
+      if (env === 3) await host.open('xelu://message', { env, module: PROBE });
+      else {
+        // Through the panel: the env selector rewrites the route, Relaunch starts it.
+        await host.open('xelu://message', { module: PROBE });
+        await page.getByTestId('env').selectOption(String(env));
+        await expect(page.getByTestId('route')).toHaveValue(`xelu://message?env=${env}`);
+        await host.relaunch();
+        await host.waitForReady(2);
+        await expect(page.getByTestId('frame-src')).toContainText(encodeURIComponent(`xelu://message?env=${env}`));
+      }
       // Without a signed-in token the host hands out the development token.
       const first = await request(host, 'getMessage');
       expect(JSON.parse(first!)).toMatchObject({ code: 0 });
