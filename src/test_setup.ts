@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/preact';
+import { act, cleanup } from '@testing-library/preact';
 
-afterEach(() => cleanup());
+// Inside act, so effect clean-ups (subscriptions, timers) finish before the next test starts.
+afterEach(() => act(() => cleanup()));

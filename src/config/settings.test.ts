@@ -83,3 +83,9 @@ describe('settings()', () => {
     expect(m.settings().apiBaseUrlMock).toBe('http://mock.example/');
   });
 });
+
+describe('host origins', () => {
+  it('refuses a wildcard, which would post to any page', () => {
+    expect(() => readSettings({ VITE_HOST_ORIGINS: 'https://a.example,*' }, 'http://own.example')).toThrow(SettingsError);
+  });
+});

@@ -37,6 +37,8 @@ export function readSettings(env: Env, ownOrigin: string): ModuleSettings {
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
+  // The frame transport posts only to a named origin; a wildcard would hand every message to any page.
+  if (origins.includes('*')) throw new SettingsError('VITE_HOST_ORIGINS must name origins, not "*"');
   return {
     apiBaseUrlProduction: baseUrl(env, 'VITE_API_BASE_URL_PRODUCTION', `${DEV_API}prod/`),
     apiBaseUrlTest: baseUrl(env, 'VITE_API_BASE_URL_TEST', `${DEV_API}test/`),
