@@ -59,8 +59,11 @@ function appUrl(origin, route) {
   return `${origin}/app/index.html?route=${encodeURIComponent(route)}`;
 }
 
-/** One navigation on a fresh page: ms from navigation start to the first rows painted. */
-async function timeFirstRows(browser, scenario, url, attempts = 3) {
+/**
+ * A fresh page navigated to url, once its first rows are painted: { context, page, ms }.
+ * A run that never shows rows is reported with its page errors and run again, not counted.
+ */
+async function openAtFirstRows(browser, scenario, url, attempts = 3) {
   for (let attempt = 1; ; attempt++) {
     const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
     const problems = [];
@@ -71,15 +74,20 @@ async function timeFirstRows(browser, scenario, url, attempts = 3) {
     page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText ?? 'failed'}`));
     try {
       await page.goto(url, { waitUntil: 'commit' });
-      return await waitForFirstRows(page);
+      return { context, page, ms: await waitForFirstRows(page) };
     } catch (e) {
-      // A run that never shows rows is reported and run again, not counted.
+      await context.close();
       console.log(`  no rows on ${url.split('?')[0]} (attempt ${attempt}): ${e.message.split('\n')[0]}; ${problems.slice(0, 3).join(' | ') || 'no page errors'}`);
       if (attempt >= attempts) throw e;
-    } finally {
-      await context.close();
     }
   }
+}
+
+/** One navigation on a fresh page: ms from navigation start to the first rows painted. */
+async function timeFirstRows(browser, scenario, url) {
+  const { context, ms } = await openAtFirstRows(browser, scenario, url);
+  await context.close();
+  return ms;
 }
 
 async function benchFirstRows(browser, scenario, ctx) {
@@ -119,10 +127,8 @@ async function benchFirstRows(browser, scenario, ctx) {
 
 async function benchLongList(browser, scenario, ctx) {
   const ll = scenario.longList;
-  const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
+  const { context, page } = await openAtFirstRows(browser, scenario, appUrl(ctx.origin, ll.route));
   try {
-    await page.goto(appUrl(ctx.origin, ll.route), { waitUntil: 'commit' });
-    await waitForFirstRows(page);
     const appendTasks = [];
     for (let p = 1; p < ll.pages; p++) {
       const before = await page.locator(scenario.rowSelector).count();
