@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Params } from '../services/net_request';
 import type { BaseControl } from './control';
 import { PagedListState } from './paged_list_state';
@@ -70,7 +70,9 @@ export function usePagedList<T, VM extends PagedListViewModel<T> = PagedListView
     holder.current = { state, viewModel, refresh, loadMore };
   }
 
-  useEffect(() => {
+  // Right after the first commit, not after the first paint: the request then runs while
+  // the loading view is laid out and painted, and the rows come one frame or more sooner.
+  useLayoutEffect(() => {
     mounted.current = true;
     const { viewModel } = holder.current!;
     const o = opts.current;
