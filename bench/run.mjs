@@ -7,7 +7,8 @@
 // Scenarios live in bench/scenarios/; add one to SCENARIOS to measure another list.
 // Options: --pairs=N (default 15), --only=<scenario name part>.
 // Exits 1 when a budget fails.
-import { mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
@@ -27,8 +28,8 @@ const LONG_TASK_BUDGET_MS = 50;
 const VIEWPORT = { width: 375, height: 740 };
 
 const root = join(import.meta.dirname, '..');
-// Outside dist/ so that a bench run leaves the normal build alone.
-const outDir = join(root, 'node_modules', '.cache', 'xelu-bench', 'dist');
+// A build of its own per run: the API addresses are baked in, and runs may overlap.
+const outDir = mkdtempSync(join(tmpdir(), 'xelu-bench-'));
 const arg = (name, fallback) => {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
   return hit ? hit.slice(name.length + 3) : fallback;
@@ -46,7 +47,6 @@ async function startDevApi() {
 
 async function buildModule(env) {
   Object.assign(process.env, env);
-  mkdirSync(outDir, { recursive: true });
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
