@@ -228,6 +228,7 @@ async function main() {
     await browser?.close();
     await server.close();
     await devApi.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
   const ok = results.every(Boolean);
   console.log(ok ? 'bench: all budgets met' : 'bench: a budget failed');
