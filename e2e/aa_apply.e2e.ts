@@ -11,6 +11,10 @@ test.describe('AA sign-up list', () => {
     await expect(header).toHaveText('已报名3人，本次活动报名人数限20人');
     const rows = app.locator('.aa-cell');
     await expect(rows).toHaveCount(10);
+    const rowBox = (await rows.first().boundingBox())!;
+    expect(rowBox.height).toBeCloseTo(49, 0);
+    const pic = (await rows.first().locator('.aa-cell-pic').boundingBox())!;
+    expect([pic.width, pic.height]).toEqual([49, 49]);
     const seen = await api.requests('mock', 'aa/order/ordermember');
     expect(seen[0].pairs).toEqual([
       ['aa_id', '5'],
@@ -25,8 +29,11 @@ test.describe('AA sign-up list', () => {
     expect(withPhone).toBeGreaterThan(0);
     expect(withPhone).toBeLessThan(10);
 
-    // The header stays where it is while the list scrolls under it.
+    // A 33-high header line; the list starts 38 below its top and scrolls under it.
     const before = await header.boundingBox();
+    const list = await app.locator('.tk-ptr').boundingBox();
+    expect(before!.height).toBeCloseTo(33, 0);
+    expect(list!.y - before!.y).toBeCloseTo(38, 0);
     await app.locator('.tk-ptr-scroll').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });

@@ -42,6 +42,12 @@ test.describe('message list', () => {
     await expect(rows.first().locator('img[src="images/icon_more_bottom.png"]')).toBeVisible();
     await expect(rows.first().locator('.msg-cell-time')).toHaveText(/^(刚刚|\d+分钟前|\d+小时前)$/);
     await expect(rows.nth(1).getByText('重新编辑')).toHaveCount(0);
+    // Round picture of radius 18, 16 in from the row's left and top edges.
+    const rowBox = (await rows.first().boundingBox())!;
+    const picBox = (await rows.first().locator('.msg-cell-pic').boundingBox())!;
+    expect([picBox.width, picBox.height, picBox.x - rowBox.x, picBox.y - rowBox.y]).toEqual([36, 36, 16, 16]);
+    const hint = (await rows.first().locator('.msg-cell-edit img').boundingBox())!;
+    expect([hint.width, hint.height]).toEqual([15, 11]);
     const seen1 = await api.requests('mock', 'msgs/list');
     expect(seen1).toHaveLength(1);
     expect(seen1[0].pairs).toEqual([]);
