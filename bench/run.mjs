@@ -19,8 +19,9 @@ import { openProbedPage, waitForFirstRows } from './lib/measure.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { fmtMs, median, verdict } from './lib/stats.mjs';
 import { messageList } from './scenarios/message_list.mjs';
+import { orderList } from './order_list_scenario.mjs';
 
-const SCENARIOS = [messageList];
+const SCENARIOS = [messageList, orderList];
 
 const CPU_RATE = 4;
 const RATIO_BUDGET = 1.3;
@@ -223,6 +224,7 @@ async function main() {
     for (const s of scenarios) {
       if (s.firstRows) results.push(await benchFirstRows(browser, s, ctx));
       if (s.longList) results.push(await benchLongList(browser, s, ctx));
+      if (s.extra) results.push(await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT }));
     }
   } finally {
     await browser?.close();

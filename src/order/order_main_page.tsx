@@ -21,12 +21,15 @@ interface MainState {
 /** "我的订单": the status tabs over one order list per tab. */
 export function OrderMainPage({ status }: { status?: string }) {
   const [, setVersion] = useState(0);
-  const initialIndex = useRef(initialTabIndex(status));
   const s = useRef<MainState>({ state: undefined, tabs: [], labels: [], controller: null });
-  const mounted = useRef(true);
+  const mounted = useRef(false);
+  const started = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
+  // The tabs are built in and read while the screen is first built, so its first frame
+  // already holds the strip and the first list (no frame of loading view in between).
+  if (!started.current) {
+    started.current = true;
+    const initialIndex = initialTabIndex(status);
     const redraw = () => {
       if (mounted.current) setVersion((v) => v + 1);
     };
@@ -43,7 +46,7 @@ export function OrderMainPage({ status }: { status?: string }) {
           m.labels = [];
           setTabsLabel(m.labels, m.tabs);
           m.controller?.dispose();
-          m.controller = new TabController(m.labels.length, initialIndex.current);
+          m.controller = new TabController(m.labels.length, initialIndex);
         }
         redraw();
       },
@@ -52,6 +55,10 @@ export function OrderMainPage({ status }: { status?: string }) {
       },
     };
     new OrderTabsViewModel(control).doRequest();
+  }
+
+  useEffect(() => {
+    mounted.current = true;
     return () => {
       mounted.current = false;
       s.current.controller?.dispose();
@@ -70,10 +77,7 @@ export function OrderMainPage({ status }: { status?: string }) {
             <div class="order-main-body">
               <TabStrip controller={m.controller} labels={m.labels} height={40} fontSize={spPx(28)} />
               <div class="order-main-divider" />
-              <TabPages
-                controller={m.controller}
-                renderPage={(i) => <OrderListPage url={m.tabs[i].url} status={m.tabs[i].status} />}
-              />
+              <TabPages controller={m.controller} renderPage={(i) => <OrderListPage url={m.tabs[i].url} status={m.tabs[i].status} />} />
             </div>
           ) : (
             showLoadingView()

@@ -97,11 +97,6 @@ function clampIndex(i: number, length: number): number {
   return Math.max(0, Math.min(length - 1, Math.trunc(i)));
 }
 
-function useControllerVersion(controller: TabController): void {
-  const [, setV] = useState(0);
-  useEffect(() => controller.subscribe(() => setV((v) => v + 1)), [controller]);
-}
-
 /** Where the indicator sits for a fractional position: between the two labels around it. */
 export function indicatorBox(rects: readonly { left: number; width: number }[], offset: number): { left: number; width: number } {
   if (rects.length === 0) return { left: 0, width: 0 };
@@ -122,49 +117,53 @@ export interface TabStripProps {
   fontSize?: string;
 }
 
+type Box = { left: number; width: number };
+
 /**
  * A scrollable row of tab labels: the selected one bold and dark, the others grey, an
- * indicator under the selected label's text that follows a swipe of the pages.
+ * indicator under the selected label's text that follows a swipe of the pages. At rest the
+ * indicator sits inside the selected label, so nothing is measured before the first paint;
+ * the labels are measured only once the pages move.
  */
 export function TabStrip({ controller, labels, height = 40, fontSize }: TabStripProps) {
-  useControllerVersion(controller);
+  const [, setV] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
   const labelEls = useRef<(HTMLSpanElement | null)[]>([]);
-  const [rects, setRects] = useState<{ left: number; width: number }[]>([]);
+  const rects = useRef<Box[] | null>(null);
 
-  // Label boxes, measured after layout and again when the fonts or the width change.
-  useLayoutEffect(() => {
-    const measure = () => {
+  useEffect(() => {
+    const measure = (): Box[] => {
       const host = strip.current;
-      if (!host) return;
+      if (!host) return [];
       const base = host.getBoundingClientRect().left - host.scrollLeft;
-      setRects(
-        labelEls.current.slice(0, labels.length).map((el) => {
-          const r = el?.getBoundingClientRect();
-          return r ? { left: r.left - base, width: r.width } : { left: 0, width: 0 };
-        }),
-      );
+      return labelEls.current.slice(0, labels.length).map((el) => {
+        const r = el?.getBoundingClientRect();
+        return r ? { left: r.left - base, width: r.width } : { left: 0, width: 0 };
+      });
     };
-    measure();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : undefined;
-    if (ro && strip.current) ro.observe(strip.current);
-    void document.fonts?.ready.then(measure).catch(() => {});
-    return () => ro?.disconnect();
-  }, [labels.join('\u0000')]);
+    return controller.subscribe(() => {
+      const moving = Math.abs(controller.offset - controller.index) > 0.001;
+      // Measured afresh at the start of each movement (fonts, width and labels may change).
+      if (moving && !rects.current) rects.current = measure();
+      if (!moving) rects.current = null;
+      setV((v) => v + 1);
+    });
+  }, [controller, labels.length]);
 
   // Keeps the selected tab in view when the tabs are wider than the strip.
   const selected = controller.index;
   useEffect(() => {
     const host = strip.current;
-    const r = rects[selected];
-    if (!host || !r || host.scrollWidth <= host.clientWidth) return;
-    const want = r.left + r.width / 2 - host.clientWidth / 2;
+    const el = labelEls.current[selected];
+    if (!host || !el || host.scrollWidth <= host.clientWidth) return;
+    const want = el.offsetLeft + el.offsetWidth / 2 - host.clientWidth / 2;
     const left = Math.max(0, Math.min(host.scrollWidth - host.clientWidth, want));
     if (typeof host.scrollTo === 'function') host.scrollTo({ left, behavior: 'smooth' });
     else host.scrollLeft = left;
-  }, [selected, rects]);
+  }, [selected]);
 
-  const box = indicatorBox(rects, controller.offset);
+  const moving = rects.current !== null && Math.abs(controller.offset - selected) > 0.001;
+  const box = moving ? indicatorBox(rects.current!, controller.offset) : null;
   return (
     <div class="tk-tab-strip" ref={strip} role="tablist" style={{ height: `${height}px`, fontSize }}>
       {labels.map((label, i) => (
@@ -177,15 +176,17 @@ export function TabStrip({ controller, labels, height = 40, fontSize }: TabStrip
           onClick={() => controller.animateTo(i)}
         >
           <span
+            class="tk-tab-label"
             ref={(el) => {
               labelEls.current[i] = el;
             }}
           >
             {label}
+            {!moving && i === selected ? <span class="tk-tab-indicator tk-tab-indicator-rest" /> : null}
           </span>
         </button>
       ))}
-      <div class="tk-tab-indicator" style={{ transform: `translateX(${box.left}px)`, width: `${box.width}px` }} />
+      {box ? <div class="tk-tab-indicator" style={{ transform: `translateX(${box.left}px)`, width: `${box.width}px` }} /> : null}
     </div>
   );
 }
@@ -213,13 +214,15 @@ export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesP
   useLayoutEffect(() => {
     const node = el.current;
     controller.attachPages(node);
-    if (node) node.scrollLeft = controller.index * node.clientWidth;
+    // The first tab needs no scrolling, and no layout before the first paint.
+    const place = () => {
+      if (el.current && !controller.isDisposed && controller.index > 0) el.current.scrollLeft = controller.index * el.current.clientWidth;
+    };
+    place();
     // scroll-snap may settle the first position a frame later
-    const id = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => {
-      if (el.current && !controller.isDisposed) el.current.scrollLeft = controller.index * el.current.clientWidth;
-    }) : 0;
+    const id = controller.index > 0 && typeof requestAnimationFrame === 'function' ? requestAnimationFrame(place) : 0;
     return () => {
-      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
+      if (id && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
       controller.attachPages(null);
     };
   }, [controller]);
@@ -243,7 +246,8 @@ export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesP
     const node = el.current;
     if (!node || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => {
-      node.scrollLeft = controller.index * node.clientWidth;
+      const left = controller.index * node.clientWidth;
+      if (node.scrollLeft !== left) node.scrollLeft = left;
     });
     ro.observe(node);
     return () => ro.disconnect();
