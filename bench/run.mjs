@@ -139,14 +139,21 @@ async function benchLongList(browser, scenario, ctx) {
           const start = performance.now();
           el.scrollTop = el.scrollHeight;
           el.dispatchEvent(new Event('scroll'));
+          // Woken by the DOM change itself: polling would add tasks of its own to the window.
           await new Promise((resolve, reject) => {
-            const t0 = Date.now();
-            const tick = () => {
-              if (document.querySelectorAll(rowSelector).length > before) resolve();
-              else if (Date.now() - t0 > 20000) reject(new Error('next page never came'));
-              else setTimeout(tick, 5);
-            };
-            tick();
+            const arrived = () => document.querySelectorAll(rowSelector).length > before;
+            if (arrived()) return resolve();
+            const mo = new MutationObserver(() => {
+              if (!arrived()) return;
+              mo.disconnect();
+              clearTimeout(timer);
+              resolve();
+            });
+            const timer = setTimeout(() => {
+              mo.disconnect();
+              reject(new Error('next page never came'));
+            }, 20000);
+            mo.observe(el, { childList: true, subtree: true });
           });
           // Let the frame with the new rows be painted before the window closes.
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
