@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { apiBaseUrl, serviceUrl } from '../config/service_url';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { OrderListPage } from './order_list_page';
+import { LOADING_VIEW_DELAY_MS, OrderListPage } from './order_list_page';
 import { resetActingList } from './order_list_controller';
 import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls, type OrderHarness } from './order_list_test_kit';
 
@@ -49,7 +49,6 @@ afterEach(() => {
 describe('OrderListPage loading', () => {
   it('"全部" posts "status" "0" to the base URL plus the tab url and shows its rows', async () => {
     const h = renderOrderScreen(<OrderListPage url="orders/list" status="0" />);
-    expect(screen.getByText('加载中...')).toBeTruthy();
     await waitForCalls(h, 1);
     expect(h.calls[0].url).toBe(LIST_URL());
     expect(h.calls[0].form).toEqual({ status: '0' });
@@ -98,6 +97,16 @@ describe('OrderListPage loading', () => {
     fireEvent.scroll(document.querySelector('.tk-ptr-scroll')!);
     await settle();
     expect(h.calls).toHaveLength(2);
+  });
+
+  it('the loading view shows once the first page takes longer than the grace period', async () => {
+    const h = renderOrderScreen(<OrderListPage url="orders/list" status="0" />);
+    await waitForCalls(h, 1);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(await screen.findByText('加载中...', undefined, { timeout: LOADING_VIEW_DELAY_MS + 500 })).toBeTruthy();
+    await h.calls[0].reply(orderPage([orderRow(1, '11')], ''));
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(cells()).toHaveLength(1);
   });
 });
 
