@@ -66,7 +66,7 @@ function appUrl(origin, route) {
  */
 async function openAtFirstRows(browser, scenario, url, attempts = 3) {
   for (let attempt = 1; ; attempt++) {
-    const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
+    const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, paintSelector: scenario.paintSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
     const problems = [];
     page.on('console', (m) => {
       if (m.type() === 'error') problems.push(m.text());
@@ -75,7 +75,12 @@ async function openAtFirstRows(browser, scenario, url, attempts = 3) {
     page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText ?? 'failed'}`));
     try {
       await page.goto(url, { waitUntil: 'commit' });
-      return { context, page, ms: await waitForFirstRows(page) };
+      const ms = await waitForFirstRows(page);
+      if (process.env.BENCH_VERBOSE) {
+        const frame = await page.evaluate(() => window.__bench.firstRowsFrame);
+        console.log(`    ${url.includes('/baseline/') ? 'baseline' : 'module'}: rows painted ${fmtMs(ms)}, frame callback message ${fmtMs(frame)}`);
+      }
+      return { context, page, ms };
     } catch (e) {
       await context.close();
       console.log(`  no rows on ${url.split('?')[0]} (attempt ${attempt}): ${e.message.split('\n')[0]}; ${problems.slice(0, 3).join(' | ') || 'no page errors'}`);

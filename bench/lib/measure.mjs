@@ -1,27 +1,47 @@
 // What runs inside both pages before any of their own script: the time the first rows are
 // painted, and the long tasks. The same code measures the module and the baseline page.
+//
+// With a paintSelector (a text element of the row), the time is the element-timing render
+// time of those texts in the first rows: the probe marks them with "elementtiming" as soon
+// as they enter the document, before their first paint. Without one, it is the time of a
+// message posted from the frame callback after the rows appeared, which lands after that
+// frame's paint but may wait behind other tasks (image decoding, for one).
 
 /** Init script source; `rowSelector` names the first list row of the page under test. */
-export function probeScript(rowSelector) {
+export function probeScript(rowSelector, paintSelector) {
   return `(() => {
-    const probe = (window.__bench = { firstRows: undefined, longTasks: [], marks: [] });
+    const probe = (window.__bench = { firstRows: undefined, firstRowsFrame: undefined, longTasks: [], marks: [] });
     try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     } catch (e) { probe.longTaskError = String(e); }
     const sel = ${JSON.stringify(rowSelector)};
-    // The rows are in the document: the next frame paints them. A message posted from the
-    // frame callback is delivered after that paint.
+    const paintSel = ${JSON.stringify(paintSelector ?? null)};
+    if (paintSel) {
+      try {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            if (e.identifier !== 'bench-first-rows' || probe.firstRows !== undefined) continue;
+            probe.firstRows = e.renderTime || e.loadTime;
+          }
+        }).observe({ type: 'element', buffered: true });
+      } catch (e) { probe.elementTimingError = String(e); }
+    }
+    let seenRows = false;
     const seen = () => {
-      if (probe.firstRows !== undefined || !document.querySelector(sel)) return;
+      if (seenRows || !document.querySelector(sel)) return;
+      seenRows = true;
       mo.disconnect();
+      if (paintSel) for (const el of document.querySelectorAll(paintSel)) el.setAttribute('elementtiming', 'bench-first-rows');
       requestAnimationFrame(() => {
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => { probe.firstRows = performance.now(); };
+        ch.port1.onmessage = () => {
+          probe.firstRowsFrame = performance.now();
+          if (!paintSel || probe.elementTimingError) probe.firstRows = probe.firstRowsFrame;
+        };
         ch.port2.postMessage(0);
       });
-      probe.firstRows = null;
     };
     const mo = new MutationObserver(seen);
     mo.observe(document, { childList: true, subtree: true });
@@ -29,9 +49,9 @@ export function probeScript(rowSelector) {
 }
 
 /** A fresh page with the CPU slowed down, and the probe installed. */
-export async function openProbedPage(browser, { rowSelector, cpuRate, viewport }) {
+export async function openProbedPage(browser, { rowSelector, paintSelector, cpuRate, viewport }) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
-  await context.addInitScript({ content: probeScript(rowSelector) });
+  await context.addInitScript({ content: probeScript(rowSelector, paintSelector) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
