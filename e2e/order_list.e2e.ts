@@ -35,6 +35,24 @@ test.describe('order list', () => {
     await expect(app.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true');
     await expect(tabPage(app, '11').locator('.order-cell').first()).toBeInViewport();
     await expect(tabPage(app, '11').locator('.order-cell').first().getByRole('button', { name: '去付款' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/order_list_11.png' });
+
+    // A swipe of the pages moves the strip with it: the indicator under the selected label.
+    await app.locator('.tk-tab-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth * 3, behavior: 'instant' as ScrollBehavior }));
+    await expect(app.getByRole('tab', { name: '待评价' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByRole('tab', { name: '待评价' }).locator('.tk-tab-indicator')).toBeVisible();
+    await expect(app.locator('.tk-tab-indicator')).toHaveCount(1);
+    await expect(tabPage(app, '51').locator('.order-cell').first()).toBeInViewport();
+    await expect(tabPage(app, '51').locator('.order-cell').first().getByRole('button', { name: '去评价' })).toBeVisible();
+    const [label, bar] = await Promise.all([
+      app.getByRole('tab', { name: '待评价' }).locator('.tk-tab-label').boundingBox(),
+      app.getByRole('tab', { name: '待评价' }).locator('.tk-tab-indicator').boundingBox(),
+    ]);
+    expect(bar!.width).toBeCloseTo(label!.width, 0);
+    expect(bar!.x).toBeCloseTo(label!.x, 0);
+    const strip = await app.locator('.tk-tab-strip').boundingBox();
+    expect(strip!.height).toBe(40);
+    expect(bar!.y + bar!.height).toBeCloseTo(strip!.y + strip!.height, 0);
 
     // The back control closes the whole module.
     await app.locator('.quv-bar-back').click();
