@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Params } from '../services/net_request';
+import { OrderCenter, OrderCenterEnum } from './center/order_center';
+import { OrderData } from './models/order_model';
+import { CANCEL_REQUEST_TIMEOUT_MS, OrderListController, isCodeZero, resetActingList, type OrderListHost } from './order_list_controller';
+
+const posts: { url: string; params: Params | undefined; answer: (b: string | undefined) => void }[] = [];
+const host: Record<string, () => Promise<unknown>> = {};
+const toasts: string[] = [];
+
+vi.mock('../services/business_request', () => ({
+  postRequest: (url: string, params?: Params) => new Promise<string | undefined>((resolve) => posts.push({ url, params, answer: resolve })),
+}));
+vi.mock('../bridge/channels', () => ({
+  methodChannel: { invokeMethod: (name: string) => (host[name] ? host[name]() : Promise.reject(new Error('no host'))) },
+  describeError: (e: unknown) => String(e),
+}));
+vi.mock('../common/xelu_ui_kit', () => ({ showToast2: (t: string) => toasts.push(t) }));
+
+function row(id: number | string, status: string) {
+  return OrderData.fromJson({ order_id: id, status, title: `t${id}`, suit_name: 's', product_id: 7 });
+}
+
+function make(tabStatus: string, rows: OrderData[]) {
+  const dialog = { close: vi.fn(), isOpen: true };
+  const h: OrderListHost & { dialogs: number } = {
+    tabStatus,
+    rows: () => rows,
+    redraw: vi.fn(),
+    refresh: vi.fn(),
+    isWaiting: () => false,
+    showBusyDialog: vi.fn(() => dialog),
+    openDetail: vi.fn(),
+    openComment: vi.fn(),
+    dialogs: 0,
+  };
+  const c = new OrderListController(h);
+  c.start();
+  return { c, h, dialog, rows };
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+const made: OrderListController[] = [];
+beforeEach(() => {
+  posts.length = 0;
+  toasts.length = 0;
+  for (const k of Object.keys(host)) delete host[k];
+  resetActingList();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const c of made.splice(0)) c.dispose();
+  vi.useRealTimers();
+});
+
+describe('isCodeZero', () => {
+  it.each([
+    ['{"code":0}', true],
+    ['{"code":"0"}', true],
+    ['{"code":1}', false],
+    ['{"code":"00"}', false],
+    ['{"msg":"ok"}', false],
+    ['null', false],
+    ['"0"', false],
+    ['[0]', false],
+    ['<html>', false],
+    [undefined, false],
+  ])('%j → %s', (body, ok) => expect(isCodeZero(body)).toBe(ok));
+});
+
+describe('OrderListController', () => {
+  it('a cancellation request that never answers closes the dialog with "取消失败"; a late success still follows', async () => {
+    vi.useFakeTimers();
+    host.do_order_cancel = () => Promise.resolve('1');
+    const { c, dialog, rows } = make('11', [row(1, '11'), row(2, '11')]);
+    made.push(c);
+    c.onAction(1, 'order_cancel');
+    await flush();
+    expect(posts).toHaveLength(1);
+    expect(posts[0].params).toEqual({ order_id: '2' });
+    expect(dialog.close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(CANCEL_REQUEST_TIMEOUT_MS);
+    expect(dialog.close).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(['取消失败']);
+    posts[0].answer('{"code":0}');
+    await flush();
+    expect(toasts).toEqual(['取消失败', '取消成功']);
+    expect(rows.map((r) => r.order_id)).toEqual([1]);
+  });
+
+  it('a report after a slow host answer goes to the acted row even when rows moved meanwhile', async () => {
+    let pay: (v: unknown) => void = () => {};
+    host.do_order_pay2 = () => new Promise((r) => (pay = r));
+    const rows = [row(1, '11'), row(2, '11'), row(3, '11')];
+    const { c } = make('0', rows);
+    made.push(c);
+    c.onAction(2, 'order_pay');
+    await flush();
+    // The first row goes away (another report) before the host answers.
+    rows.splice(0, 1);
+    pay('0');
+    await flush();
+    expect(rows.map((r) => [r.order_id, r.status])).toEqual([
+      [2, '11'],
+      [3, '21'],
+    ]);
+  });
+
+  it('a row without an order id opens no review', () => {
+    const { c, h } = make('51', [OrderData.fromJson({ status: '51', title: 'x' })]);
+    made.push(c);
+    c.onAction(0, 'do_comment');
+    expect(h.openComment).not.toHaveBeenCalled();
+  });
+
+  it('an unknown action only remembers the row', () => {
+    const { c, h } = make('0', [row(1, '11'), row(2, '11')]);
+    made.push(c);
+    c.onAction(1, 'share');
+    expect(c.remembered).toBe(1);
+    expect(h.openDetail).not.toHaveBeenCalled();
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '31');
+    expect(c.rememberedOrder?.status).toBe('31');
+  });
+
+  it('an action on a row index past the end changes nothing', () => {
+    const { c, h } = make('0', [row(1, '11')]);
+    made.push(c);
+    expect(() => c.onAction(5, 'enter_detail')).not.toThrow();
+    expect(h.openDetail).not.toHaveBeenCalled();
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '31');
+    expect(h.redraw).not.toHaveBeenCalled();
+  });
+
+  it('a disposed list neither follows reports nor finishes its actions', async () => {
+    let answer: (v: unknown) => void = () => {};
+    host.do_order_cancel = () => new Promise((r) => (answer = r));
+    const { c, h } = make('11', [row(1, '11')]);
+    c.onAction(0, 'order_cancel');
+    await flush();
+    c.dispose();
+    answer('1');
+    await flush();
+    expect(h.showBusyDialog).not.toHaveBeenCalled();
+    expect(posts).toHaveLength(0);
+  });
+});
