@@ -75,7 +75,7 @@ async function tapToDetail(browser, scenario, ctx, h) {
     }
     const later = (xs) => (xs.length > 1 ? median(xs.slice(1)) : xs[0]);
     console.log(`${scenario.name}: tap on a row to the detail, ${rows} rows of "全部" loaded, CPU ${h.cpuRate}x slower, ${TAPS} taps`);
-    console.log(`  detail screen painted: first tap ${fmtMs(screens[0])} (loads the detail's code), later taps median ${fmtMs(later(screens))}`);
+    console.log(`  detail screen painted: first tap ${fmtMs(screens[0])} (the detail's first opening), later taps median ${fmtMs(later(screens))}`);
     console.log(`  detail content painted: first tap ${fmtMs(contents[0])}, later taps median ${fmtMs(later(contents))}`);
     return true;
   } finally {

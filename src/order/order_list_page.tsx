@@ -16,6 +16,17 @@ import { OrderViewModel, orderFirstPageParams, orderListUrl, orderNextPageParams
 
 const loadCommentPage = () => import('./order_comment_page').then((m) => m.OrderCommentPage);
 
+let detailPrefetched = false;
+
+/** Once rows are shown and the page is idle, fetches the detail's code so a tap opens it sooner. */
+function prefetchDetail(): void {
+  if (detailPrefetched) return;
+  detailPrefetched = true;
+  const load = () => void FIRST_SCREENS.OrderDetailPage().catch(() => (detailPrefetched = false));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
+}
+
 export interface OrderListPageProps {
   /** The tab's relative list path. */
   url?: string;
@@ -113,6 +124,9 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
   }, []);
 
   const state = list.state;
+  useEffect(() => {
+    if (state.state === NetState.done) prefetchDetail();
+  }, [state.state]);
   const empty = () => <EmptyView text={EMPTY_TEXT} />;
   return (
     <div class="order-list-page" data-status={tabStatus}>
