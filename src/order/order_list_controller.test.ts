@@ -109,6 +109,17 @@ describe('OrderListController', () => {
     ]);
   });
 
+  it('a status reported as a number is the same status as its text', () => {
+    const rows = [row(1, '21'), row(2, '21')];
+    const { c } = make('21', rows);
+    made.push(c);
+    c.onAction(0, 'enter_detail');
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, 21 as unknown as string);
+    expect(rows).toHaveLength(2);
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, 71 as unknown as string);
+    expect(rows.map((r) => r.order_id)).toEqual([2]);
+  });
+
   it('a row without an order id opens no review', () => {
     const { c, h } = make('51', [OrderData.fromJson({ status: '51', title: 'x' })]);
     made.push(c);

@@ -204,9 +204,11 @@ export class OrderListController {
     OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '21');
   }
 
-  onCenter(_kind: OrderCenterEnum, status: string): void {
+  onCenter(_kind: OrderCenterEnum, reported: string): void {
     if (this.disposed) return;
     try {
+      // A sender that passes a number means the same status as its text.
+      const status = Lang.toString2(reported);
       if (acting.list !== null && acting.list !== this) {
         // Not this list's row: what it shows may be stale, so it reloads quietly.
         if (!this.host.isWaiting()) this.host.refresh(false);
