@@ -5,12 +5,30 @@ import { toolkitText } from './i18n';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenLoader = () => Promise<ComponentType<any>>;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const loading = new Map<ScreenLoader, Promise<ComponentType<any>>>();
+
+/** Starts loading a screen's code at once (and only once), before anything waits for it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function preloadScreen(load: ScreenLoader): Promise<ComponentType<any>> {
+  let p = loading.get(load);
+  if (!p) {
+    p = load();
+    loading.set(load, p);
+    // A failed load may be tried again by the next screen that asks.
+    p.catch(() => loading.delete(load));
+  }
+  return p;
+}
+
 /** Shows a screen whose code is loaded on demand, so each launch route loads only its own. */
 export function LazyScreen({ load, props }: { load: ScreenLoader; props: Record<string, unknown> }) {
   const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: true } | undefined>();
+  // Kick the import off while rendering, not after the first paint.
+  const pending = preloadScreen(load);
   useEffect(() => {
     let live = true;
-    load().then(
+    pending.then(
       (C) => live && setScreen({ C }),
       (e: unknown) => {
         console.error('screen failed to load', e);
@@ -20,7 +38,7 @@ export function LazyScreen({ load, props }: { load: ScreenLoader; props: Record<
     return () => {
       live = false;
     };
-  }, [load]);
+  }, [pending]);
   if (!screen) return <div class="lazy-screen-pending" />;
   if ('failed' in screen) return <div class="lazy-screen-failed">{toolkitText('screenLoadFailed')}</div>;
   const { C } = screen;
