@@ -1,5 +1,5 @@
-import { Ext } from '../../base/models';
-import { readInt, readList, readObject, readText, writeJson, type JsonObject } from '../../base/json_reader';
+import { readText, writeJson, type JsonObject } from '../../base/json_reader';
+import { ListEnvelope } from '../../base/list_envelope';
 
 /** One person who signed up for an AA activity. Every value is a text or absent. */
 export class AAApplyData {
@@ -31,29 +31,8 @@ export class AAApplyData {
 }
 
 /** The answer envelope of "getAAList". */
-export class AAApplyModel {
-  constructor(
-    public code?: number,
-    public msg?: string,
-    public data?: AAApplyData[],
-    public ext?: Ext,
-  ) {}
-
+export class AAApplyModel extends ListEnvelope<AAApplyData> {
   static fromJson(json: JsonObject): AAApplyModel {
-    return new AAApplyModel(
-      readInt(json, 'code'),
-      readText(json, 'msg'),
-      readList(json, 'data', AAApplyData.fromJson),
-      readObject(json, 'ext', Ext.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeJson([
-      ['code', this.code ?? null],
-      ['msg', this.msg ?? null],
-      ['data', this.data?.map((d) => d.toJson())],
-      ['ext', this.ext?.toJson()],
-    ]);
+    return new AAApplyModel(...ListEnvelope.readFields(json, AAApplyData.fromJson));
   }
 }

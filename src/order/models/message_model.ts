@@ -1,5 +1,5 @@
-import { Ext } from '../../base/models';
-import { readInt, readList, readObject, readText, writeJson, type JsonObject } from '../../base/json_reader';
+import { readText, writeJson, type JsonObject } from '../../base/json_reader';
+import { ListEnvelope } from '../../base/list_envelope';
 
 /** One message of "getMessage". Every value is a text or absent. */
 export class MessageData {
@@ -35,29 +35,8 @@ export class MessageData {
 }
 
 /** The answer envelope of "getMessage". */
-export class MessageModel {
-  constructor(
-    public code?: number,
-    public msg?: string,
-    public data?: MessageData[],
-    public ext?: Ext,
-  ) {}
-
+export class MessageModel extends ListEnvelope<MessageData> {
   static fromJson(json: JsonObject): MessageModel {
-    return new MessageModel(
-      readInt(json, 'code'),
-      readText(json, 'msg'),
-      readList(json, 'data', MessageData.fromJson),
-      readObject(json, 'ext', Ext.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeJson([
-      ['code', this.code ?? null],
-      ['msg', this.msg ?? null],
-      ['data', this.data?.map((d) => d.toJson())],
-      ['ext', this.ext?.toJson()],
-    ]);
+    return new MessageModel(...ListEnvelope.readFields(json, MessageData.fromJson));
   }
 }

@@ -1,5 +1,5 @@
-import { Ext } from '../../base/models';
-import { readInt, readList, readObject, readText, writeJson, type JsonObject } from '../../base/json_reader';
+import { readText, writeJson, type JsonObject } from '../../base/json_reader';
+import { ListEnvelope } from '../../base/list_envelope';
 
 /** One frequent traveller of "getCustomerList". All twelve values are texts or absent. */
 export class Customer2Data {
@@ -58,30 +58,8 @@ export class Customer2Data {
 }
 
 /** The answer envelope of "getCustomerList". */
-export class Customer2Model {
-  constructor(
-    public code?: number,
-    public msg?: string,
-    public data?: Customer2Data[],
-    public ext?: Ext,
-  ) {}
-
+export class Customer2Model extends ListEnvelope<Customer2Data> {
   static fromJson(json: JsonObject): Customer2Model {
-    return new Customer2Model(
-      readInt(json, 'code'),
-      readText(json, 'msg'),
-      readList(json, 'data', Customer2Data.fromJson),
-      readObject(json, 'ext', Ext.fromJson),
-    );
-  }
-
-  /** "code" and "msg", then "data" and "ext" only when present. */
-  toJson(): JsonObject {
-    return writeJson([
-      ['code', this.code ?? null],
-      ['msg', this.msg ?? null],
-      ['data', this.data?.map((d) => d.toJson())],
-      ['ext', this.ext?.toJson()],
-    ]);
+    return new Customer2Model(...ListEnvelope.readFields(json, Customer2Data.fromJson));
   }
 }
