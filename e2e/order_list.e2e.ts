@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import type { FrameLocator, Locator } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 function tabPage(app: FrameLocator, status: string): Locator {
   return app.locator(`.order-list-page[data-status="${status}"]`);
@@ -156,5 +156,52 @@ test.describe('order list', () => {
     await first.locator('.order-cell-title').click();
     await expect.poll(async () => (await api.requests('prod', 'orders/detail')).map((r) => r.params.order_id)).toEqual([id]);
     await expect(app.locator('.nav-route')).toHaveCount(2);
+  });
+});
+
+test.describe('order list by touch', () => {
+  test.use({ hasTouch: true });
+
+  async function touchList(page: Page, host: DevHost) {
+    const app = host.frame();
+    const list = tabPage(app, '0');
+    await expect(list.locator('.order-cell').first()).toBeVisible();
+    const box = (await list.locator('.order-cell').nth(2).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + box.width * 0.8);
+    const y = Math.round(box.y + box.height / 2);
+    /** One finger from the row's point, moved by (dx, dy) in 12 steps. */
+    const drag = async (dx: number, dy: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    return { app, list, drag, scroller: list.locator('.tk-ptr-scroll') };
+  }
+
+  test('a finger swipes the rows to the next tab, the strip follows, and scrolls a list from its top', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=0&env=0');
+    const { app, drag } = await touchList(page, host);
+    await drag(-260, 0);
+    await expect(app.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true');
+    const next = tabPage(app, '11');
+    await expect(next.locator('.order-cell').first()).toBeInViewport();
+    // Finger up from the top of that list: it scrolls.
+    await drag(0, -200);
+    await expect.poll(() => next.locator('.tk-ptr-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  });
+
+  test('a finger pulling down at the top reloads the first page', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=0&env=0');
+    const { drag, list } = await touchList(page, host);
+    const before = (await api.requests('prod', 'orders/list')).length;
+    await drag(0, 150);
+    await expect.poll(async () => (await api.requests('prod', 'orders/list')).length).toBe(before + 1);
+    await expect(list.locator('.order-cell')).toHaveCount(10);
   });
 });

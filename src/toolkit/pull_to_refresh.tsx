@@ -67,11 +67,12 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
     [scrollRef],
   );
 
-  // Touch: at the top, leave downward pans to us (pan-up keeps upward scrolling native);
-  // browsers without pan-up are stopped by the non-passive touchmove below.
+  // Touch: at the top, a finger moving down is ours (the pull). "pan-down" is content
+  // scrolling down (the finger moving up) and stays native, as do sideways pans, which an
+  // enclosing pager needs; browsers without pan-down are stopped by the touchmove below.
   const syncTouchAction = useCallback(() => {
     const el = scrollEl.current;
-    if (el) el.style.touchAction = el.scrollTop <= 0 ? 'pan-up' : 'pan-y';
+    if (el) el.style.touchAction = el.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
   }, []);
 
   useEffect(() => {
