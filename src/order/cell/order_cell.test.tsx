@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/preact';
+import { DateUtils2 } from '../../common/utils2';
+import { OrderData } from '../models/order_model';
+import { OrderCell, getSubText } from './order_cell';
+
+const day = (seconds: number) => DateUtils2.getDate6(seconds, 'yyyy-MM-dd');
+
+describe('getSubText', () => {
+  it.each([
+    [{ start_time: 1714521600, total_person: 2 }, `${day(1714521600)} 出发 | 2人`],
+    [{ start_time: '1714521600', total_person: '3' }, `${day(1714521600)} 出发 | 3人`],
+    [{}, `${day(-1)} 出发 | 人`],
+    [{ start_time: 'soon', total_person: null }, `${day(-1)} 出发 | 人`],
+  ])('%j → %s', (json, text) => {
+    expect(getSubText(OrderData.fromJson(json))).toBe(text);
+  });
+});
+
+describe('OrderCell', () => {
+  it('an absent amount shows "￥" alone and an unknown status neither text nor buttons', () => {
+    const { container } = render(<OrderCell row={OrderData.fromJson({ status: '99', title: 't' })} onAction={() => {}} showDivider={false} />);
+    expect(container.querySelector('.order-cell-money')?.textContent).toBe('￥');
+    expect(container.querySelector('.order-cell-status')?.textContent).toBe('');
+    expect(container.querySelectorAll('button')).toHaveLength(0);
+    expect(container.querySelector('.order-cell-divider')).toBeNull();
+  });
+
+  it('a press that moves past the slop on a button does nothing; a tap on the row opens the detail', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onAction = vi.fn();
+    const { container, getByText } = render(<OrderCell row={OrderData.fromJson({ status: '11', order_id: 1 })} onAction={onAction} showDivider />);
+    const pay = getByText('去付款');
+    fireEvent.pointerDown(pay, { clientX: 10, clientY: 10, pointerId: 1 });
+    fireEvent.pointerUp(pay, { clientX: 30, clientY: 10, pointerId: 1 });
+    fireEvent.click(pay);
+    expect(onAction).not.toHaveBeenCalled();
+    fireEvent.pointerDown(pay, { clientX: 10, clientY: 10, pointerId: 1 });
+    fireEvent.pointerUp(pay, { clientX: 13, clientY: 13, pointerId: 1 });
+    expect(onAction).toHaveBeenLastCalledWith('order_pay');
+    fireEvent.click(container.querySelector('.order-cell-title')!);
+    expect(onAction).toHaveBeenLastCalledWith('enter_detail');
+    expect(onAction).toHaveBeenCalledTimes(2);
+  });
+});
