@@ -24,7 +24,15 @@ export interface OrderCellProps {
 export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
   const actions = getListActions(row.status);
   return (
-    <div class="order-cell" data-order-id={Lang.toString2(row.order_id)} onClick={() => onAction('enter_detail')}>
+    <div
+      class="order-cell"
+      data-order-id={Lang.toString2(row.order_id)}
+      tabIndex={0}
+      onClick={() => onAction('enter_detail')}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && e.key === 'Enter') onAction('enter_detail');
+      }}
+    >
       <div class="order-cell-main">
         <NetImage src={row.thump} width={40} height={40} radius={4} class="order-cell-thumb" />
         <div class="order-cell-text">
