@@ -4,23 +4,11 @@ import { setType } from './config/service_url';
 import { initScreenScale, screenScale } from './config/config';
 import { useEffect } from 'preact/hooks';
 import { LazyScreen } from './toolkit/lazy_screen';
-import { FIRST_SCREENS, type ScreenName } from './screen_registry';
+import { FIRST_REQUESTS, FIRST_SCREENS } from './screen_registry';
+import { postRequestEarly } from './services/business_request';
+import { SETTINGS, screenForHost, type FirstScreen } from './first_screen';
 
-export interface FirstScreen {
-  name: ScreenName;
-  props: Record<string, unknown>;
-  /** The host "splash" asks the host for a transparent status bar with dark icons. */
-  systemStyle?: boolean;
-}
-
-/** Named routes that open one screen alone as the module's first screen. */
-export const NAMED_ROUTES: Readonly<Record<string, FirstScreen>> = {
-  teamFavSelect: { name: 'TeamFavSelectRoute', props: { flag: false } },
-  teamAll: { name: 'TeamAllRoute', props: { flag1: false, flag2: false, flag3: false } },
-  teamHostSet: { name: 'TeamHostSetRoute', props: { teams: undefined, flag: false } },
-};
-
-const SETTINGS: FirstScreen = { name: 'SettingPage', props: {} };
+export { NAMED_ROUTES, type FirstScreen } from './first_screen';
 
 /** Picks the first screen from the launch route's host, and sets the environment from "env". */
 export function homePageWithRoute(route: string): FirstScreen {
@@ -38,28 +26,20 @@ export function homePageWithRoute(route: string): FirstScreen {
   } catch (e) {
     console.log(e);
   }
-  switch (host) {
-    case 'login':
-      return { name: 'LoginPage', props: {} };
-    case 'setting':
-      return SETTINGS;
-    case 'splash':
-      return { name: 'SplashPage', props: {}, systemStyle: true };
-    case 'message':
-      return { name: 'MessagePage', props: {} };
-    case 'orders':
-      return uri.path === ''
-        ? { name: 'OrderDetailPage', props: { orderId: query['id'] } }
-        : { name: 'OrderMainPage', props: { status: query['status'] } };
-    case 'identify':
-      return { name: 'CardIdentityPage', props: { isFirstScreen: true } };
-    case 'aa_apply':
-      return {
-        name: 'AAApplyPage',
-        props: { id: query['id'], productId: query['proudct_id'], total: query['total'], readyNum: query['ready_num'] },
-      };
-    default:
-      return SETTINGS;
+  return screenForHost(host, uri.path, query);
+}
+
+let firstRequestStarted = false;
+
+/** Once per launch: the first screen's first request goes out while its code loads. */
+function startFirstRequest(first: FirstScreen): void {
+  if (firstRequestStarted) return;
+  firstRequestStarted = true;
+  try {
+    const r = FIRST_REQUESTS[first.name]?.(first.props);
+    if (r) postRequestEarly(r.url, r.params);
+  } catch (e) {
+    console.log('first request not started early', e);
   }
 }
 
@@ -69,6 +49,7 @@ export function MyHomePage({ route, onSystemStyle }: { route: string; onSystemSt
   const { textScale } = screenScale();
   initScreenScale(window.innerWidth, textScale);
   const first = MyHomePage.pageWithRoute(route);
+  startFirstRequest(first);
   const wantsSystemStyle = first.systemStyle === true;
   useEffect(() => {
     if (wantsSystemStyle) onSystemStyle?.();

@@ -1,4 +1,8 @@
 import type { ScreenLoader } from './toolkit/lazy_screen';
+import type { FirstRequest } from './first_screen';
+import { messageFirstRequest } from './order/message_first_request';
+import { orderMainFirstRequest } from './order/order_tabs';
+import { aaApplyFirstRequest } from './aa/aa_apply_first_request';
 
 // First screens by name, each in its own chunk so a launch route loads only what it shows.
 export const FIRST_SCREENS = {
@@ -16,3 +20,10 @@ export const FIRST_SCREENS = {
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof FIRST_SCREENS;
+
+/** First screens whose first request starts while their code loads (small modules of their own). */
+export const FIRST_REQUESTS: Partial<Record<ScreenName, FirstRequest>> = {
+  MessagePage: messageFirstRequest,
+  OrderMainPage: orderMainFirstRequest,
+  AAApplyPage: aaApplyFirstRequest,
+};

@@ -4,7 +4,8 @@ import { Navigator } from './toolkit/navigator';
 import { NavigatorController } from './toolkit/navigator_controller';
 import { LazyScreen } from './toolkit/lazy_screen';
 import { FIRST_SCREENS } from './screen_registry';
-import { MyHomePage, NAMED_ROUTES } from './my_home_page';
+import { MyHomePage } from './my_home_page';
+import { namedRoute } from './first_screen';
 import { initScreenScale, screenScale } from './config/config';
 
 export const APP_TITLE = 'Xelu';
@@ -19,7 +20,7 @@ export function _systemStyle(): void {
 export function XeluApp({ route }: { route: string }) {
   const controller = useMemo(() => {
     // Own keys only: a route such as "constructor" must not find Object.prototype.
-    const named = Object.prototype.hasOwnProperty.call(NAMED_ROUTES, route) ? NAMED_ROUTES[route] : undefined;
+    const named = namedRoute(route);
     const home = named ? (
       <LazyScreen load={FIRST_SCREENS[named.name]} props={named.props} />
     ) : (

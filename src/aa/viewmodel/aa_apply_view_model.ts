@@ -3,17 +3,14 @@ import type { JsonObject } from '../../base/json_reader';
 import type { Params } from '../../services/net_request';
 import { AAApplyData, AAApplyModel } from '../models/aa_apply_model';
 
+export { aaApplyFirstPageParams } from '../aa_apply_first_request';
+
 /** The sign-ups of one AA activity: next pages keyed by "aa_id" = last id. */
 export class AAApplyViewModel extends PagedListViewModel<AAApplyData> {
   protected decodePage(json: JsonObject): DecodedPage<AAApplyData> {
     const model = AAApplyModel.fromJson(json);
     return { items: model.data, ext: model.ext };
   }
-}
-
-/** First page and refresh. An id the route did not give goes out as the empty text. */
-export function aaApplyFirstPageParams(id: string | undefined, productId: string | undefined): Params {
-  return { aa_id: id ?? '', product_uid: productId ?? '' };
 }
 
 export function aaApplyNextPageParams(lastId: string): Params {

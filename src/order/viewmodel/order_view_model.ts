@@ -1,23 +1,10 @@
 import { DecodeError, decodeObject, type JsonObject } from '../../base/json_reader';
 import { FOOTER_FAILED, FOOTER_NO_MORE } from '../../base/control';
 import { PagedListViewModel, type DecodedPage } from '../../base/viewmodel';
-import { apiBaseUrl } from '../../config/service_url';
-import type { Params } from '../../services/net_request';
 import { NetState } from '../../services/net_state_enum';
 import { OrderModel, type OrderData } from '../models/order_model';
 
-/** The list URL is the environment's base URL plus the tab's relative "url". */
-export function orderListUrl(tabUrl: string | undefined): string {
-  return apiBaseUrl() + (tabUrl ?? '');
-}
-
-export function orderFirstPageParams(status: string | undefined): Params {
-  return { status: status ?? '' };
-}
-
-export function orderNextPageParams(status: string | undefined, lastId: string): Params {
-  return { status: status ?? '', order_id: lastId };
-}
+export { orderFirstPageParams, orderListUrl, orderNextPageParams } from '../order_tabs';
 
 /**
  * One tab's order list. Unlike the other paged lists, an empty or failed answer that is not
