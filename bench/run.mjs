@@ -19,7 +19,7 @@ import { openProbedPage, waitForFirstRows } from './lib/measure.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { fmtMs, median, verdict } from './lib/stats.mjs';
 import { messageList } from './scenarios/message_list.mjs';
-import { orderList } from './order_list_scenario.mjs';
+import { orderList } from './scenarios/order_list.mjs';
 
 const SCENARIOS = [messageList, orderList];
 

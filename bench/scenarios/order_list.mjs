@@ -1,6 +1,6 @@
 // The order list: "全部" first rows against the plain baseline page, and, with every page of
 // "全部" loaded, a tap on a row until the order detail paints (printed, no budget).
-import { fmtMs, median } from './lib/stats.mjs';
+import { fmtMs, median } from '../lib/stats.mjs';
 
 const TAPS = 6;
 
