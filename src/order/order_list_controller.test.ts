@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Params } from '../services/net_request';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderData } from './models/order_model';
-import { CANCEL_REQUEST_TIMEOUT_MS, OrderListController, isCodeZero, resetActingList, type OrderListHost } from './order_list_controller';
+import { actionTimeouts } from './order_actions';
+import { OrderListController, isCodeZero, resetActingList, type OrderListHost } from './order_list_controller';
 
 const posts: { url: string; params: Params | undefined; answer: (b: string | undefined) => void }[] = [];
 const host: Record<string, () => Promise<unknown>> = {};
@@ -82,7 +83,7 @@ describe('OrderListController', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0].params).toEqual({ order_id: '2' });
     expect(dialog.close).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(CANCEL_REQUEST_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(actionTimeouts.requestMs);
     expect(dialog.close).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['取消失败']);
     posts[0].answer('{"code":0}');

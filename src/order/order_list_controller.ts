@@ -1,5 +1,4 @@
 import { methodChannel, describeError } from '../bridge/channels';
-import { decodeObject } from '../base/json_reader';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { Lang } from '../common/utils2';
 import { serviceUrl } from '../config/service_url';
@@ -9,11 +8,10 @@ import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
 import { statusCode } from './models/order_status';
+import { actionTimeouts, answerCode, withTimeout } from './order_actions';
 
 /** A row tap this soon after a carried-out action of the same list is ignored. */
 export const ROW_TAP_GAP_MS = 100;
-/** A cancellation request still unanswered after this closes its dialog as failed. */
-export const CANCEL_REQUEST_TIMEOUT_MS = 20000;
 
 export interface OrderCommentArgs {
   orderId: string;
@@ -51,31 +49,9 @@ async function askHost(method: string, arg?: unknown): Promise<string | undefine
   }
 }
 
-type Timed<T> = { late: false; value: T } | { late: true; pending: Promise<T> };
-
-function withTimeout<T>(p: Promise<T>, ms: number): Promise<Timed<T>> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ late: true, pending: p }), ms);
-    p.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve({ late: false, value });
-      },
-      () => {
-        clearTimeout(timer);
-        resolve({ late: false, value: undefined as T });
-      },
-    );
-  });
-}
-
 /** Whether an action's answer is a JSON object whose "code" reads as "0". */
 export function isCodeZero(body: unknown): boolean {
-  try {
-    return Lang.toString2(decodeObject(body)['code']) === '0';
-  } catch {
-    return false;
-  }
+  return answerCode(body) === '0';
 }
 
 /** Row actions of one order list and its hub listener. */
@@ -175,7 +151,7 @@ export class OrderListController {
       console.log(`busy dialog failed: ${(e as Error)?.message ?? String(e)}`);
     }
     const request = postRequest(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) });
-    const outcome = await withTimeout(request, CANCEL_REQUEST_TIMEOUT_MS);
+    const outcome = await withTimeout(request, actionTimeouts.requestMs);
     dialog?.close();
     if (outcome.late) {
       showToast2('取消失败');

@@ -1,5 +1,5 @@
-import { Ext } from '../../base/models';
-import { readInt, readList, readObject, readRaw, readText, writeJson, type JsonObject, type RawValue } from '../../base/json_reader';
+import { ListEnvelope } from '../../base/list_envelope';
+import { readInt, readRaw, readText, writeJson, type JsonObject, type RawValue } from '../../base/json_reader';
 
 /**
  * One order row of the list. Values only shown are kept raw (the service sends ids and
@@ -55,30 +55,9 @@ export class OrderData {
 }
 
 /** A page of the order list: the envelope with its rows and paging record. */
-export class OrderModel {
-  constructor(
-    public code?: number,
-    public msg?: string,
-    public data?: OrderData[],
-    public ext?: Ext,
-  ) {}
-
+export class OrderModel extends ListEnvelope<OrderData> {
   static fromJson(json: JsonObject): OrderModel {
-    return new OrderModel(
-      readInt(json, 'code'),
-      readText(json, 'msg'),
-      readList(json, 'data', OrderData.fromJson),
-      readObject(json, 'ext', Ext.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeJson([
-      ['code', this.code ?? null],
-      ['msg', this.msg ?? null],
-      ['data', this.data?.map((d) => d.toJson())],
-      ['ext', this.ext?.toJson()],
-    ]);
+    return new OrderModel(...ListEnvelope.readFields(json, OrderData.fromJson));
   }
 }
 
