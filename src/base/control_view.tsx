@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { EmptyView, FrameAnimationLoadingKit } from '../common/xelu_ui_kit';
+import { EmptyView, FrameAnimationLoadingKit, LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
 import type { BuildContext } from '../toolkit/navigator';
 import type { DialogHandle } from '../toolkit/navigator_controller';
@@ -25,9 +25,9 @@ export function showBody(state: NetState | undefined | null, views: BodyViews): 
   }
 }
 
-/** The loading view of data screens. */
+/** The loading view of data screens, shown once a first load takes a moment. */
 export function showLoadingView(): VNode {
-  return <FrameAnimationLoadingKit />;
+  return <FrameAnimationLoadingKit delayMs={LOADING_VIEW_DELAY_MS} />;
 }
 
 /** The default empty view: the empty picture and a text on white. */

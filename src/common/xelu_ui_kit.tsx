@@ -55,7 +55,24 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
  * the page (the hidden ones at 0 × 0), so each image loads once and a frame switch never
  * waits. The timer wakes only at frame boundaries and is released when the view closes.
  */
-export function FrameAnimationLoadingKit() {
+/**
+ * A first load that answers sooner than this shows no loading animation at all: the frames
+ * would only flash, and their images would compete with the rows for the first paint.
+ */
+export const LOADING_VIEW_DELAY_MS = 300;
+
+export function FrameAnimationLoadingKit({ delayMs = 0 }: { delayMs?: number }) {
+  const [shown, setShown] = useState(delayMs <= 0);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(() => setShown(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [shown, delayMs]);
+  if (!shown) return <div class="frame-loading frame-loading-pending" role="status" aria-busy="true" />;
+  return <FrameAnimation />;
+}
+
+function FrameAnimation() {
   const [frame, setFrame] = useState(0);
   useEffect(() => {
     const start = now();

@@ -1,3 +1,4 @@
+import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
@@ -18,8 +19,8 @@ describe('MessagePage', () => {
     const h = renderListScreen(<MessagePage />);
     expect(screen.getByText('消息')).toBeTruthy();
     expect(document.querySelector('.quv-bar-back')).toBeNull();
-    expect(screen.getByText('加载中...')).toBeTruthy();
     await waitForCalls(h, 1);
+    expect(await screen.findByText('加载中...', undefined, { timeout: LOADING_VIEW_DELAY_MS + 500 })).toBeTruthy();
     expect(h.calls[0].url).toBe(serviceUrl('getMessage'));
     expect(h.calls[0].form).toEqual({});
     await h.calls[0].reply(page(range(0, 20), 'abc'));

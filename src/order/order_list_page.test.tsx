@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { apiBaseUrl, serviceUrl } from '../config/service_url';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { LOADING_VIEW_DELAY_MS, OrderListPage } from './order_list_page';
+import { OrderListPage } from './order_list_page';
+import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { resetActingList } from './order_list_controller';
 import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls, type OrderHarness } from './order_list_test_kit';
 

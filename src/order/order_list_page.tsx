@@ -36,12 +36,6 @@ export interface OrderListPageProps {
 
 const EMPTY_TEXT = '您还没有订单哦';
 
-/**
- * A first page that comes sooner than this shows without the loading animation flashing
- * before it; the animation's frames would otherwise compete with the rows for the first paint.
- */
-export const LOADING_VIEW_DELAY_MS = 300;
-
 interface OrderList {
   state: PagedListState<OrderData>;
   viewModel: OrderViewModel;
@@ -89,7 +83,6 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
     else missed.current = true;
   };
   const list = useOrderList(url, tabStatus, redraw);
-  const [loadingShown, setLoadingShown] = useState(false);
   const controller = useRef<OrderListController | null>(null);
   if (!controller.current) {
     controller.current = new OrderListController({
@@ -115,10 +108,8 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
     missed.current = false;
     const c = controller.current!;
     c.start();
-    const timer = setTimeout(() => setLoadingShown(true), LOADING_VIEW_DELAY_MS);
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
       c.dispose();
     };
   }, []);
@@ -131,7 +122,7 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
   return (
     <div class="order-list-page" data-status={tabStatus}>
       {showBody(state.state, {
-        loading: () => (loadingShown ? showLoadingView() : <div class="order-list-pending" />),
+        loading: showLoadingView,
         empty,
         data: () =>
           state.list.length === 0 ? (
