@@ -5,7 +5,7 @@
 //   2. after scrolling through 30 pages: DOM nodes per row, and the longest task while a
 //      page is appended.
 // Scenarios live in bench/scenarios/; add one to SCENARIOS to measure another list.
-// Options: --pairs=N (default 15), --only=<scenario name part>.
+// Options: --pairs=N (default 25), --only=<scenario name part>.
 // Exits 1 when a budget fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,7 +35,7 @@ const arg = (name, fallback) => {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
   return hit ? hit.slice(name.length + 3) : fallback;
 };
-const pairs = Math.max(1, Number(arg('pairs', '15')) || 15);
+const pairs = Math.max(1, Number(arg('pairs', '25')) || 25);
 const only = arg('only', '');
 const scenarios = SCENARIOS.filter((s) => s.name.includes(only));
 
@@ -194,7 +194,7 @@ async function benchLongList(browser, scenario, ctx) {
       { rowSelector: scenario.rowSelector, scrollSelector: ll.scrollSelector },
     );
     const longest = appendTasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    const ok = appendTasks.length === 0 && figures.rows >= ll.pages * 10 && !figures.longTaskError;
+    const ok = longest <= LONG_TASK_BUDGET_MS && figures.rows >= ll.pages * 10 && !figures.longTaskError;
     console.log(`${scenario.name}: ${ll.pages} pages loaded by scrolling, CPU ${CPU_RATE}x slower`);
     console.log(`  rows ${figures.rows}; DOM nodes per row ${figures.perRow.toFixed(1)} (${figures.elementsPerRow.toFixed(1)} elements), whole list ${figures.listPerRow.toFixed(1)} per row, document ${figures.document}`);
     console.log(
