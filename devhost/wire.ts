@@ -1,5 +1,5 @@
 // The host side of wire protocol v1: what the module may send, and what the host sends back.
-import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL, type HostErrorBody } from '../src/bridge/protocol';
+import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL, isObject, readEnvelopeObject, type HostErrorBody } from '../src/bridge/protocol';
 
 export type ModuleMessage =
   | { kind: 'ready' }
@@ -19,21 +19,11 @@ export type HostSend =
   | { v: 1; kind: 'message'; channel: typeof MESSAGE_CHANNEL; id: string; data: unknown }
   | { v: 1; kind: 'system'; name: 'back' };
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Reads one envelope from the module; whatever is not protocol v1 is described, never thrown. */
 export function parseModuleEnvelope(text: unknown): ModuleParse {
-  if (typeof text !== 'string') return { problem: 'envelope is not a text' };
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return { problem: 'envelope is not JSON' };
-  }
-  if (!isObject(raw)) return { problem: 'envelope is not an object' };
-  if (raw.v !== 1) return { problem: `unsupported protocol version ${String(raw.v)}` };
+  const read = readEnvelopeObject(text);
+  if ('problem' in read) return read;
+  const raw = read.raw;
   switch (raw.kind) {
     case 'ready':
       return { message: { kind: 'ready' } };

@@ -28,12 +28,12 @@ export type HostEnvelope =
 
 export type ParseOutcome = { envelope: HostEnvelope } | { problem: string };
 
-function isObject(v: unknown): v is Record<string, unknown> {
+export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Reads one envelope from the host; anything malformed is described, never thrown. */
-export function parseHostEnvelope(text: unknown): ParseOutcome {
+/** The JSON object of one v1 envelope text, whichever side sent it, or what is wrong with it. */
+export function readEnvelopeObject(text: unknown): { raw: Record<string, unknown> } | { problem: string } {
   if (typeof text !== 'string') return { problem: 'envelope is not a text' };
   let raw: unknown;
   try {
@@ -43,6 +43,14 @@ export function parseHostEnvelope(text: unknown): ParseOutcome {
   }
   if (!isObject(raw)) return { problem: 'envelope is not an object' };
   if (raw.v !== PROTOCOL_VERSION) return { problem: `unsupported protocol version ${String(raw.v)}` };
+  return { raw };
+}
+
+/** Reads one envelope from the host; anything malformed is described, never thrown. */
+export function parseHostEnvelope(text: unknown): ParseOutcome {
+  const read = readEnvelopeObject(text);
+  if ('problem' in read) return read;
+  const raw = read.raw;
   switch (raw.kind) {
     case 'result': {
       if (typeof raw.id !== 'string') return { problem: 'result without id' };
