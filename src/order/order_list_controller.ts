@@ -27,7 +27,8 @@ export interface OrderListHost {
   /** The shown rows: the view model's one list, changed in place. */
   rows(): OrderData[];
   redraw(): void;
-  refresh(showLoading: boolean): void;
+  /** Reloads the first page without the loading view. */
+  refresh(): void;
   /** Whether a first load is under way (nothing to follow yet). */
   isWaiting(): boolean;
   showBusyDialog(): DialogHandle | undefined;
@@ -187,7 +188,7 @@ export class OrderListController {
       const status = Lang.toString2(reported);
       if (acting.list !== null && acting.list !== this) {
         // Not this list's row: what it shows may be stale, so it reloads quietly.
-        if (!this.host.isWaiting()) this.host.refresh(false);
+        if (!this.host.isWaiting()) this.host.refresh();
         return;
       }
       const rows = this.host.rows();
@@ -205,7 +206,7 @@ export class OrderListController {
       }
       // The changed rows show at once; an emptied list also asks for its first page again.
       this.host.redraw();
-      if (rows.length === 0) this.host.refresh(false);
+      if (rows.length === 0) this.host.refresh();
     } catch (e) {
       console.log(`order list listener failed: ${(e as Error)?.message ?? String(e)}`);
     }

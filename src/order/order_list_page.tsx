@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { showBody, showDialogLoading, showLoadingView } from '../base/control_view';
 import { PagedListView } from '../base/paged_list_view';
-import { PagedListState } from '../base/paged_list_state';
+import { usePagedList } from '../base/use_paged_list';
 import { EmptyView } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
 import { LazyScreen } from '../toolkit/lazy_screen';
@@ -36,64 +36,28 @@ export interface OrderListPageProps {
 
 const EMPTY_TEXT = '您还没有订单哦';
 
-interface OrderList {
-  state: PagedListState<OrderData>;
-  viewModel: OrderViewModel;
-  refresh: () => Promise<void>;
-  loadMore: () => void;
-}
-
-/**
- * The list's view model and state, made once. The first page is asked for while the list is
- * first built rather than after its first paint: the request is what the user waits for.
- */
-function useOrderList(url: string | undefined, status: string, redraw: () => void): OrderList {
-  const holder = useRef<OrderList | null>(null);
-  const redrawRef = useRef(redraw);
-  redrawRef.current = redraw;
-  if (!holder.current) {
-    const state = new PagedListState<OrderData>(() => redrawRef.current());
-    const viewModel = new OrderViewModel(state);
-    const fullUrl = orderListUrl(url);
-    const log = (what: string) => (e: unknown) => console.log(`order list ${what} failed`, e);
-    holder.current = {
-      state,
-      viewModel,
-      refresh: () => viewModel.doRequest(fullUrl, orderFirstPageParams(status)).catch(log('refresh')),
-      loadMore: () => {
-        const lastId = state.lastId;
-        if (!state.hasNextPage || lastId === undefined) return;
-        viewModel.doRequest(fullUrl, orderNextPageParams(status, lastId), true).catch(log('next page'));
-      },
-    };
-    viewModel.doRequest(fullUrl, orderFirstPageParams(status), false, true).catch(log('first page'));
-  }
-  return holder.current;
-}
-
 /** One tab's paged order list, kept in step with order actions through OrderCenter. */
 export function OrderListPage({ url, status }: OrderListPageProps) {
   const context = useNavContext();
   const [, setVersion] = useState(0);
   const tabStatus = status ?? '';
   const mounted = useRef(false);
-  const missed = useRef(false);
   const redraw = () => {
     if (mounted.current) setVersion((v) => v + 1);
-    else missed.current = true;
   };
-  const list = useOrderList(url, tabStatus, redraw);
+  const list = usePagedList<OrderData, OrderViewModel>({
+    createViewModel: (control) => new OrderViewModel(control),
+    url: orderListUrl(url),
+    firstPageParams: orderFirstPageParams(tabStatus),
+    nextPageParams: (lastId) => orderNextPageParams(tabStatus, lastId),
+  });
   const controller = useRef<OrderListController | null>(null);
   if (!controller.current) {
     controller.current = new OrderListController({
       tabStatus,
       rows: () => list.viewModel.list,
       redraw,
-      refresh: (showLoading) => {
-        list.viewModel
-          .doRequest(orderListUrl(url), orderFirstPageParams(tabStatus), false, showLoading)
-          .catch((e: unknown) => console.log('order list refresh failed', e));
-      },
+      refresh: () => void list.refresh(),
       isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
       showBusyDialog: () => showDialogLoading(context),
       openDetail: (orderId) => push(context, <LazyScreen load={FIRST_SCREENS.OrderDetailPage} props={{ orderId }} />),
@@ -103,9 +67,6 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    // A report that came before the first paint (beyond the loading one) is shown now.
-    if (missed.current && list.state.state !== NetState.waiting) setVersion((v) => v + 1);
-    missed.current = false;
     const c = controller.current!;
     c.start();
     return () => {
