@@ -10,6 +10,7 @@ vi.mock('./screen_registry', async (importOriginal) => {
   const stub = (name: string) => (props: Record<string, unknown>) =>
     h('section', { 'data-screen': name }, h('h1', null, name), h('pre', null, JSON.stringify(props)));
   return {
+    FIRST_REQUESTS: real.FIRST_REQUESTS,
     FIRST_SCREENS: Object.fromEntries(Object.keys(real.FIRST_SCREENS).map((n) => [n, () => Promise.resolve(stub(n))])),
   };
 });
@@ -38,6 +39,7 @@ afterEach(() => {
   if (root) preactRender(null, root);
   delete (window as NativeWindow).XeluHostBridge;
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   history.replaceState(null, '', '/');
 });
 
@@ -58,6 +60,17 @@ describe('main', () => {
     const { getType } = await import('./config/service_url');
     expect(getType()).toBe(0);
   });
+
+  it.each(['xelu://message?env=3', 'xelu://orders/list?status=21&env=3', 'xelu://aa_apply?id=5&proudct_id=9&env=3', 'teamAll', 'xelu://login'])(
+    '"ready" is the first envelope the host gets: %s',
+    async (route) => {
+      vi.stubGlobal('fetch', () => new Promise(() => {}));
+      await start(`?route=${encodeURIComponent(route)}`);
+      await waitFor(() => expect(document.querySelector('[data-screen]')).toBeTruthy());
+      expect(sent[0]).toEqual({ v: 1, kind: 'ready' });
+      expect(sent.filter((e) => (e as { kind: string }).kind === 'ready')).toHaveLength(1);
+    },
+  );
 
   it('without a route it starts on "/" and opens the settings screen', async () => {
     const config = await start('');

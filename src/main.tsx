@@ -22,10 +22,12 @@ export function main(): void {
     return;
   }
   const bridge = startBridge(window, s.hostOrigins);
+  // Before the first screen renders: its first request may start while its code loads, and
+  // "ready" must reach the host before any call.
+  bridge.announceReady();
   if (!s.fallbackToken) fallbackHeader();
   initScreenScale(window.innerWidth, textScaleFromQuery(search));
   render(pageWithRoute(route), root);
-  bridge.announceReady();
 }
 
 main();

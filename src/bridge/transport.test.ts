@@ -160,7 +160,8 @@ describe('frame transport', () => {
     const { win, parent, dispatch } = framedWindow({ ancestors: [HOST] });
     const bridge = new HostBridge(detectTransport(win, [HOST]));
     const p = bridge.invoke('getVersionName');
-    const [text, origin] = parent.posted[0];
+    expect(parent.posted.map(([t]) => (JSON.parse(String(t)) as { kind: string }).kind)).toEqual(['ready', 'call']);
+    const [text, origin] = parent.posted[1];
     expect(origin).toBe(HOST);
     const call = JSON.parse(String(text)) as { id: string; method: string };
     expect(call.method).toBe('getVersionName');
