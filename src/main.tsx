@@ -4,10 +4,13 @@ import { settings, SettingsError } from './config/settings';
 import { initScreenScale, textScaleFromQuery } from './config/config';
 import { fallbackHeader } from './services/net_request';
 import { pageWithRoute } from './xelu_app';
+import { installLogGuard } from './common/log_line';
 import './theme.css';
 
 /** The entry: the host passes the launch route as the query parameter "route". */
 export function main(): void {
+  // First: every later console line is masked and cut, the launch route's included.
+  installLogGuard();
   const search = window.location.search;
   const route = new URLSearchParams(search).get('route') ?? '/';
   console.log(`>>> data ${route}`);
