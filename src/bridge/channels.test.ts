@@ -15,7 +15,6 @@ function host(answers: Record<string, Answer>) {
     },
     send: (text) => {
       const env = JSON.parse(text);
-      if (env.kind === 'ready') return;
       sent.push(env);
       if (env.kind !== 'call') return;
       const a = answers[env.method] ?? { ok: false, code: 'NOT_IMPLEMENTED' };

@@ -6,7 +6,7 @@ let bridge: HostBridge | undefined;
 /** Starts the bridge once, over the transport found at start. */
 export function startBridge(win: Window, allowedOrigins: readonly string[]): HostBridge {
   if (!bridge) {
-    bridge = new HostBridge(detectTransport(win, allowedOrigins));
+    bridge = new HostBridge(detectTransport(win, allowedOrigins), { readyFirst: true });
     win.addEventListener('pagehide', () => bridge?.failPending('page hidden'));
   }
   return bridge;

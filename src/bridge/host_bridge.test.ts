@@ -204,7 +204,9 @@ describe('HostBridge calls never stall', () => {
   });
 
   it('"ready" is the first envelope the host gets, and it is sent once', () => {
-    const h = fakeHost('android');
+    const sent: Call[] = [];
+    const bridge = new HostBridge({ kind: 'android', send: (t) => sent.push(JSON.parse(t) as Call), listen: () => {} }, { readyFirst: true });
+    const h = { bridge, sent };
     void h.bridge.invoke('getNativeRequestHeader');
     h.bridge.announceReady();
     h.bridge.sendSystem('close');

@@ -45,7 +45,14 @@ export class HostBridge {
   private counter = 0;
   private readySent = false;
 
-  constructor(private readonly transport: Transport) {
+  /**
+   * With `readyFirst` (the bridge the entry starts), "ready" goes out by itself before any other
+   * envelope, whatever runs first.
+   */
+  constructor(
+    private readonly transport: Transport,
+    private readonly options: { readyFirst?: boolean } = {},
+  ) {
     this.sessionPrefix = Math.random().toString(36).slice(2, 10);
     transport.listen((text) => this.receive(text));
   }
@@ -141,7 +148,7 @@ export class HostBridge {
   }
 
   private post(envelope: ModuleEnvelope): void {
-    this.announceReady();
+    if (this.options.readyFirst) this.announceReady();
     this.transport.send(JSON.stringify(envelope));
   }
 

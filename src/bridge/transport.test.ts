@@ -160,8 +160,7 @@ describe('frame transport', () => {
     const { win, parent, dispatch } = framedWindow({ ancestors: [HOST] });
     const bridge = new HostBridge(detectTransport(win, [HOST]));
     const p = bridge.invoke('getVersionName');
-    expect(parent.posted.map(([t]) => (JSON.parse(String(t)) as { kind: string }).kind)).toEqual(['ready', 'call']);
-    const [text, origin] = parent.posted[1];
+    const [text, origin] = parent.posted[0];
     expect(origin).toBe(HOST);
     const call = JSON.parse(String(text)) as { id: string; method: string };
     expect(call.method).toBe('getVersionName');
