@@ -29,6 +29,7 @@ const LEAKING: [string, string, string][] = [
   ['an Authorization header', `Authorization: Bearer ${S}\nnext line`, 'Authorization: ***\nnext line'],
   ['key=value pairs', `post url http://x/y?access_token=${S}&a=1`, 'post url http://x/y?access_token=***&a=1'],
   ['a form body', `phone=138&passwd=${S}`, 'phone=138&passwd=***'],
+  ['a URL with a token inside a JSON text', `{"url":"http://x/y?token=${S}&z=1"}`, '{"url":"http://x/y?token=***&z=1"}'],
   ['an unclosed value', `{"token":"${S}`, '{"token":"***"'],
   ['a prefixed debug line', `wl> _updateMessage {"type":"login_success","token":"${S}"}`, 'wl> _updateMessage {"type":"login_success","token":"***"}'],
 ];

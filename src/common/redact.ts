@@ -8,10 +8,6 @@ const MASK = '***';
 const WORD = /[\w.-]/;
 const BLANK = /\s/;
 
-export function isSecretKey(name: string): boolean {
-  return SECRET_KEY.test(name);
-}
-
 export function redactSecrets(text: string): string {
   return SECRET_KEY.test(text) ? scan(text) : text;
 }
@@ -52,7 +48,7 @@ function bareEnd(text: string, start: number, headerStyle: boolean): number {
   return i;
 }
 
-/** Index after the separator (":" or "=" with blanks around) that follows a key ending at `at`, or -1. */
+/** Where the value starts after the ":" or "=" (blanks around it allowed) that follows a key ending at `at`. */
 function afterSeparator(text: string, at: number): { index: number; sign: string } | undefined {
   let i = at;
   while (i < text.length && BLANK.test(text[i]) && text[i] !== '\n') i++;
