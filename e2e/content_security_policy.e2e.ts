@@ -121,6 +121,7 @@ test.describe('every screen runs with no policy violation', () => {
     const app = await open(page, 'xelu://message?env=1', seen);
     await expect(app.locator('.msg-cell').first()).toBeVisible();
     await expect(app.locator('.msg-cell img').first()).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: 'test-results/csp_message_list.png' });
     for (const [route, ready] of [
       ['xelu://orders/list?status=0&env=0', '.order-cell'],
       ['xelu://aa_apply?id=5&proudct_id=9&total=20&ready_num=3&env=1', '.aa-cell'],
@@ -145,6 +146,7 @@ test.describe('every screen runs with no policy violation', () => {
     await app.getByTestId('star-4').click();
     const images = app.locator('img');
     await expect.poll(() => images.evaluateAll((list) => list.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    await page.screenshot({ path: 'test-results/csp_order_review.png' });
     expect(seen).toEqual([]);
   });
 });
