@@ -1,6 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { join, extname } from 'node:path';
+import { readSettings } from './src/config/settings.ts';
+import { contentSecurityPolicy, contentSecurityPolicyHeader } from './scripts/content_security_policy.ts';
 
 const IMAGES_DIR = join(import.meta.dirname, 'src/images');
 const MIME: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' };
@@ -32,9 +34,36 @@ function moduleImages(): Plugin {
   };
 }
 
+// The built index.html carries the module's Content Security Policy, derived from the same
+// settings the module reads; dist/content-security-policy.txt holds the header form for hosts
+// that serve the module themselves. Build only: the dev server's hot reload and injected
+// styles would break under it, and the development host frames the dev server.
+function contentSecurityPolicyTag(): Plugin {
+  let meta = '';
+  let header = '';
+  return {
+    name: 'xelu-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, typeof config.envDir === 'string' ? config.envDir : config.root, 'VITE_');
+      const s = readSettings(env, '');
+      meta = contentSecurityPolicy(s);
+      header = contentSecurityPolicyHeader(s, s.hostOrigins);
+    },
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html: no <meta charset> to put the security policy after');
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${meta}" />`);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'content-security-policy.txt', source: `${header}\n` });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [moduleImages()],
+  plugins: [moduleImages(), contentSecurityPolicyTag()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {

@@ -27,7 +27,7 @@ describe('launch routes of the development host', () => {
     expect(withEnv('xelu://message?env=3', undefined)).toBe('xelu://message');
   });
 
-  it.each(['xelu://message', 'xelu://message?env=0', 'xelu://message?env=3', 'xelu://message?env=abc', 'xelu://orders?id=1&env=2', '/', 'xelu://bad%zz?env=3'])(
+  it.each(['xelu://message', 'xelu://message?env=0', 'xelu://message?env=3', 'xelu://message?env=abc', 'xelu://orders?id=1&env=2', '/', 'xelu://bad%zz?env=3', 'xelu://message?env=3&x=%E0%A4', 'a b'])(
     'picks the environment the module picks for %s',
     (route) => {
       setType(0);

@@ -76,7 +76,8 @@ export function envKeyOf(route: string): string | undefined {
 export function envOfRoute(route: string): number {
   if (isNamedRoute(route)) return 0;
   const uri = parseUri(route);
-  if (!uri) return 0;
+  // A route that does not parse counts as one without "env", as in the module.
+  if (!uri) return 1;
   try {
     return Lang.toInt(queryParameters(uri.query)['env'], 1);
   } catch {

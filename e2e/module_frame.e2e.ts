@@ -42,3 +42,26 @@ test('malformed host envelopes are dropped and the module keeps answering', asyn
     )
     .toBe(true);
 });
+
+const envelopesOf = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __envelopes: Logged[] }).__envelopes);
+
+for (const route of ['xelu://message?env=1', 'xelu://orders/list?status=21&env=0', 'xelu://aa_apply?id=5&proudct_id=9&total=20&ready_num=3']) {
+  test(`"ready" is the first envelope the host gets, before the first request's header call: ${route}`, async ({ page, stack }) => {
+    await page.goto(`${stack.appUrl}/e2e/frame_host/index.html?route=${encodeURIComponent(route)}`);
+    await expect.poll(async () => (await envelopesOf(page)).some((e) => e.dir === 'in' && e.env.method === 'getNativeRequestHeader')).toBe(true);
+    const fromModule = (await envelopesOf(page)).filter((e) => e.dir === 'in');
+    expect(fromModule[0].env.kind).toBe('ready');
+    expect(fromModule.filter((e) => e.env.kind === 'ready')).toHaveLength(1);
+  });
+}
+
+test('a host that never answers the header call: the list request still goes out after 3 s', async ({ page, stack, api }) => {
+  await page.goto(`${stack.appUrl}/e2e/frame_host/index.html?never=getNativeRequestHeader&route=${encodeURIComponent('xelu://message?env=1')}`);
+  const frame = page.frameLocator('#module');
+  await expect(frame.getByText('加载中...')).toBeVisible();
+  await expect.poll(() => api.requests('test', 'msgs/list'), { timeout: 10_000 }).toHaveLength(1);
+  // Whatever the API says to a request without the host's token, the screen leaves loading.
+  await expect(frame.getByText('加载中...')).toHaveCount(0);
+  expect((await api.requests('test', 'msgs/list'))[0].token).not.toBe('frame-host-token');
+});

@@ -10,6 +10,7 @@ vi.mock('./screen_registry', async (importOriginal) => {
   const stub = (name: string) => (props: Record<string, unknown>) =>
     h('section', { 'data-screen': name }, h('h1', null, name), h('pre', null, JSON.stringify(props)));
   return {
+    FIRST_REQUESTS: real.FIRST_REQUESTS,
     FIRST_SCREENS: Object.fromEntries(Object.keys(real.FIRST_SCREENS).map((n) => [n, () => Promise.resolve(stub(n))])),
   };
 });
@@ -23,6 +24,7 @@ interface NativeWindow {
 
 let sent: unknown[];
 let log: ReturnType<typeof vi.spyOn>;
+let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.resetModules();
@@ -30,7 +32,8 @@ beforeEach(() => {
   (window as NativeWindow).XeluHostBridge = { postMessage: (text) => sent.push(JSON.parse(text)) };
   document.body.innerHTML = '<div id="app"></div>';
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // The entry wraps the console (every line masked and cut): these spies sit beneath it.
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -38,6 +41,7 @@ afterEach(() => {
   if (root) preactRender(null, root);
   delete (window as NativeWindow).XeluHostBridge;
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   history.replaceState(null, '', '/');
 });
 
@@ -59,6 +63,28 @@ describe('main', () => {
     expect(getType()).toBe(0);
   });
 
+  it.each(['xelu://message?env=3', 'xelu://orders/list?status=21&env=3', 'xelu://aa_apply?id=5&proudct_id=9&env=3', 'teamAll', 'xelu://login'])(
+    '"ready" is the first envelope the host gets: %s',
+    async (route) => {
+      vi.stubGlobal('fetch', () => new Promise(() => {}));
+      await start(`?route=${encodeURIComponent(route)}`);
+      await waitFor(() => expect(document.querySelector('[data-screen]')).toBeTruthy());
+      expect(sent[0]).toEqual({ v: 1, kind: 'ready' });
+      expect(sent.filter((e) => (e as { kind: string }).kind === 'ready')).toHaveLength(1);
+    },
+  );
+
+  it('every console line from the start on is cut at 2,000 characters, secrets masked', async () => {
+    const route = `xelu://message?env=3&x=${'a'.repeat(200_000)}`;
+    await start(`?route=${encodeURIComponent(route)}`);
+    await screen.findByRole('heading', { name: 'MessagePage' });
+    const lines = log.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
+    expect(lines.some((l: string) => l.startsWith('>>> data xelu://message?env=3&x=aaa'))).toBe(true);
+    for (const l of lines) expect(l.length).toBeLessThanOrEqual(2000);
+    console.log('{"type":"login_success","access_token":"T0KEN-value"}');
+    expect(log).toHaveBeenLastCalledWith('{"type":"login_success","access_token":"***"}');
+  });
+
   it('without a route it starts on "/" and opens the settings screen', async () => {
     const config = await start('');
     expect(log).toHaveBeenCalledWith('>>> data /');
@@ -69,7 +95,7 @@ describe('main', () => {
   it('warns once when there is no fall-back token', async () => {
     await start('?route=xelu%3A%2F%2Flogin');
     await screen.findByRole('heading', { name: 'LoginPage' });
-    const warnings = vi.mocked(console.warn).mock.calls.filter((c) => String(c[0]).includes('VITE_FALLBACK_TOKEN'));
+    const warnings = warn.mock.calls.filter((c: unknown[]) => String(c[0]).includes('VITE_FALLBACK_TOKEN'));
     expect(warnings).toHaveLength(1);
   });
 

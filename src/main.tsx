@@ -4,10 +4,13 @@ import { settings, SettingsError } from './config/settings';
 import { initScreenScale, textScaleFromQuery } from './config/config';
 import { fallbackHeader } from './services/net_request';
 import { pageWithRoute } from './xelu_app';
+import { installLogGuard } from './common/log_line';
 import './theme.css';
 
 /** The entry: the host passes the launch route as the query parameter "route". */
 export function main(): void {
+  // First: every later console line is masked and cut, the launch route's included.
+  installLogGuard();
   const search = window.location.search;
   const route = new URLSearchParams(search).get('route') ?? '/';
   console.log(`>>> data ${route}`);
@@ -22,10 +25,12 @@ export function main(): void {
     return;
   }
   const bridge = startBridge(window, s.hostOrigins);
+  // Before the first screen renders: its first request may start while its code loads, and
+  // "ready" must reach the host before any call.
+  bridge.announceReady();
   if (!s.fallbackToken) fallbackHeader();
   initScreenScale(window.innerWidth, textScaleFromQuery(search));
   render(pageWithRoute(route), root);
-  bridge.announceReady();
 }
 
 main();

@@ -72,22 +72,36 @@ describe('MyHomePage.pageWithRoute', () => {
     expect(first.systemStyle === true).toBe(name === 'SplashPage');
   });
 
-  it.each([['xelu://or%zzders'], ['http://[::1'], ['a b'], ['xelu://message?env=%zz']])(
-    'a route that is not a URI (%j) opens the settings and leaves type alone',
+  it.each([['xelu://or%zzders'], ['http://[::1'], ['a b'], ['xelu://login\n']])(
+    'a route that does not parse (%j) opens the settings with type 1, like a route without "env"',
     (route) => {
       const first = homePageWithRoute(route);
       expect(first.name).toBe('SettingPage');
-      expect(getType()).toBe(UNSET);
+      expect(getType()).toBe(1);
       expect(logLines().some((l) => l.startsWith('>>> path '))).toBe(false);
     },
   );
 
-  it('a query that cannot be read is logged and leaves type as it was', () => {
-    const first = homePageWithRoute('xelu://message?env=%C3');
-    expect(first.name).toBe('MessagePage');
-    expect(getType()).toBe(UNSET);
-    expect(logLines()).toContain('>>> path message');
-    expect(log.mock.calls.some((c: unknown[]) => c[0] instanceof URIError)).toBe(true);
+  // Each query value is read on its own: one that does not decode is taken as it stands.
+  it.each<[string, string, Record<string, unknown>, number]>([
+    // route, first screen, its props, type afterwards
+    ['xelu://message?env=1&x=%E0%A4', 'MessagePage', {}, 1],
+    ['xelu://message?env=0&x=%E0%A4', 'MessagePage', {}, 0],
+    ['xelu://message?x=%E0%A4', 'MessagePage', {}, 1],
+    ['xelu://message?env=%C3', 'MessagePage', {}, 1],
+    ['xelu://message?env=%zz', 'MessagePage', {}, 1],
+    ['xelu://message?env=%', 'MessagePage', {}, 1],
+    ['xelu://orders/list?status=21&x=%E0%A4&env=3', 'OrderMainPage', { status: '21' }, 3],
+    ['xelu://orders/list?x=%FF&status=%32%31', 'OrderMainPage', { status: '21' }, 1],
+    ['xelu://orders?id=7%&env=0', 'OrderDetailPage', { orderId: '7%' }, 0],
+    ['xelu://orders?id=%E0%A4&env=0', 'OrderDetailPage', { orderId: '%E0%A4' }, 0],
+    ['xelu://aa_apply?id=5&proudct_id=%E4%B8%80&total=%D8&ready_num=3', 'AAApplyPage', { id: '5', productId: '一', total: '%D8', readyNum: '3' }, 1],
+    ['xelu://message?%E0%A4=1&env=2', 'MessagePage', {}, 2],
+  ])('a bad escape stays in its own value: %s', (route, name, props, type) => {
+    const first = homePageWithRoute(route);
+    expect(first.name).toBe(name);
+    expect(first.props).toStrictEqual(props);
+    expect(getType()).toBe(type);
   });
 
   it('every first screen it names is registered', () => {

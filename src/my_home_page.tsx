@@ -15,6 +15,8 @@ export function homePageWithRoute(route: string): FirstScreen {
   const uri = parseUri(route);
   if (!uri) {
     console.log(`>>> route does not parse as a URI: ${route}`);
+    // No query to read "env" from: the same as a route without it.
+    setType(1);
     return SETTINGS;
   }
   const host = uri.host;

@@ -120,7 +120,8 @@ describe('messageChannel', () => {
 describe('describeError', () => {
   it.each<[unknown, string]>([
     [new HostNotImplementedError('toast'), 'MissingPluginException(host does not implement toast)'],
-    [new HostError({ code: 'E', message: 'bad', details: null }), 'HostError(bad)'],
+    [new HostError({ code: 'E', message: 'bad', details: null }), 'HostError(E: bad)'],
+    [new HostError({ code: 'E', message: null, details: null }), 'HostError(E)'],
     [new TypeError('x'), 'TypeError(x)'],
     ['text', 'text'],
     [undefined, 'undefined'],
@@ -142,7 +143,7 @@ describe('startBridge', () => {
       expect(channels.currentBridge()).toBe(bridge);
       expect(bridge.transportKind).toBe('android');
       const p = channels.methodChannel.invokeMethod('getUserInfo');
-      expect(sent).toHaveLength(1);
+      expect(sent.map((t) => (JSON.parse(t) as { kind: string }).kind)).toEqual(['ready', 'call']);
       window.dispatchEvent(new Event('pagehide'));
       await expect(p).rejects.toBeInstanceOf(FreshHostError);
       await expect(p).rejects.toMatchObject({ code: 'PAGE_HIDDEN' });

@@ -1,4 +1,4 @@
-import { HostBridge, HostNotImplementedError, type EventHandler, type MessageHandler } from './host_bridge';
+import { HostBridge, HostError, HostNotImplementedError, type EventHandler, type MessageHandler } from './host_bridge';
 import { detectTransport, type Transport } from './transport';
 
 let bridge: HostBridge | undefined;
@@ -6,7 +6,7 @@ let bridge: HostBridge | undefined;
 /** Starts the bridge once, over the transport found at start. */
 export function startBridge(win: Window, allowedOrigins: readonly string[]): HostBridge {
   if (!bridge) {
-    bridge = new HostBridge(detectTransport(win, allowedOrigins));
+    bridge = new HostBridge(detectTransport(win, allowedOrigins), { readyFirst: true });
     win.addEventListener('pagehide', () => bridge?.failPending('page hidden'));
   }
   return bridge;
@@ -31,9 +31,12 @@ export interface EventSubscription {
 
 /** "MethodChannelPlugin": one method name, at most one argument, one result or an error. */
 export const methodChannel = {
-  /** Awaited: the caller handles (or passes on) the host's error. */
-  invokeMethod(method: string, arg?: unknown): Promise<unknown> {
-    return currentBridge().invoke(method, arg);
+  /**
+   * Awaited: the caller handles (or passes on) the host's error. With `timeoutMs`, a call
+   * left unanswered that long fails as a host error with code "TIMEOUT".
+   */
+  invokeMethod(method: string, arg?: unknown, options?: { timeoutMs?: number }): Promise<unknown> {
+    return currentBridge().invoke(method, arg, options?.timeoutMs);
   },
 
   /** Fire and forget: the result is dropped and a failure only reaches the log. */
@@ -71,6 +74,7 @@ export const messageChannel = {
 
 export function describeError(e: unknown): string {
   if (e instanceof HostNotImplementedError) return `MissingPluginException(${e.message})`;
+  if (e instanceof HostError) return e.message === e.code ? `HostError(${e.code})` : `HostError(${e.code}: ${e.message})`;
   if (e instanceof Error) return `${e.name}(${e.message})`;
   return String(e);
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach } from 'vitest';
 import { HostBridge, HostError, HostNotImplementedError } from './host_bridge';
 import type { TransportKind } from './transport';
 
@@ -148,6 +149,69 @@ describe('HostBridge calls', () => {
     expect(h.bridge.pendingCount).toBe(0);
     expect(() => h.answer(ids[0], 'late')).not.toThrow();
     expect(warn).toHaveBeenCalledWith(`bridge: result for unknown id ${ids[0]}`);
+  });
+});
+
+describe('HostBridge calls never stall', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['ok as a text', { ok: 'true', result: 1 }],
+    ['ok as a number', { ok: 1, result: 1 }],
+    ['no ok flag', { result: 1 }],
+  ])('a result with %s settles its call as host error "BAD_RESULT"; the id is finished', async (_name, fields) => {
+    const h = fakeHost();
+    const p = h.bridge.invoke('getNativeRequestHeader');
+    const other = h.bridge.invoke('getCacheSize');
+    const [call, otherCall] = h.calls();
+    h.deliver({ v: 1, kind: 'result', id: call.id, ...fields });
+    await expect(p).rejects.toMatchObject({ name: 'HostError', code: 'BAD_RESULT' });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(h.bridge.pendingCount).toBe(1);
+    // Read once: a proper answer for the same id afterwards finds no call.
+    h.answer(call.id, { token: 'late' });
+    expect(warn).toHaveBeenLastCalledWith(`bridge: result for unknown id ${call.id}`);
+    h.answer(otherCall.id, '1MB');
+    await expect(other).resolves.toBe('1MB');
+  });
+
+  it('a call with a deadline fails as "TIMEOUT" once it passes; its late answer is dropped quietly', async () => {
+    vi.useFakeTimers();
+    const h = fakeHost();
+    const p = h.bridge.invoke('getNativeRequestHeader', undefined, 3000);
+    const outcome = p.then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(h.bridge.pendingCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ name: 'HostError', code: 'TIMEOUT' });
+    expect(h.bridge.pendingCount).toBe(0);
+    h.answer(h.lastCall().id, { token: 'late' });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('an answer within the deadline clears its timer', async () => {
+    vi.useFakeTimers();
+    const h = fakeHost();
+    const p = h.bridge.invoke('getNativeRequestHeader', undefined, 3000);
+    h.answer(h.lastCall().id, { token: 't' });
+    await expect(p).resolves.toEqual({ token: 't' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('"ready" is the first envelope the host gets, and it is sent once', () => {
+    const sent: Call[] = [];
+    const bridge = new HostBridge({ kind: 'android', send: (t) => sent.push(JSON.parse(t) as Call), listen: () => {} }, { readyFirst: true });
+    const h = { bridge, sent };
+    void h.bridge.invoke('getNativeRequestHeader');
+    h.bridge.announceReady();
+    h.bridge.sendSystem('close');
+    h.bridge.announceReady();
+    expect(h.sent.map((e) => e.kind)).toEqual(['ready', 'call', 'system']);
   });
 });
 

@@ -22,8 +22,15 @@ export class HostNotImplementedError extends Error {
 }
 
 export const NOT_IMPLEMENTED = 'NOT_IMPLEMENTED';
+/** Error code of a call whose result envelope could not be read. */
+export const BAD_RESULT = 'BAD_RESULT';
+/** Error code of a call that passed its deadline unanswered. */
+export const TIMEOUT = 'TIMEOUT';
 
-type Pending = { method: string; resolve: (v: unknown) => void; reject: (e: Error) => void };
+type Pending = { method: string; resolve: (v: unknown) => void; reject: (e: Error) => void; timer?: ReturnType<typeof setTimeout> };
+
+// Ids whose deadline passed, so their late answers are dropped without a second log line.
+const EXPIRED_KEPT = 100;
 export type EventHandler = (event: unknown) => void;
 export type MessageHandler = (message: unknown) => unknown | Promise<unknown>;
 
@@ -33,10 +40,19 @@ export class HostBridge {
   private readonly eventHandlers = new Set<EventHandler>();
   private messageHandler: MessageHandler | undefined;
   private backHandler: (() => void) | undefined;
+  private readonly expired = new Set<string>();
   private readonly sessionPrefix: string;
   private counter = 0;
+  private readySent = false;
 
-  constructor(private readonly transport: Transport) {
+  /**
+   * With `readyFirst` (the bridge the entry starts), "ready" goes out by itself before any other
+   * envelope, whatever runs first.
+   */
+  constructor(
+    private readonly transport: Transport,
+    private readonly options: { readyFirst?: boolean } = {},
+  ) {
     this.sessionPrefix = Math.random().toString(36).slice(2, 10);
     transport.listen((text) => this.receive(text));
   }
@@ -45,23 +61,50 @@ export class HostBridge {
     return this.transport.kind;
   }
 
-  /** Tells the host that the module listens; it may flush what it buffered. */
+  /**
+   * Tells the host that the module listens; it may flush what it buffered. Sent once, and
+   * always before any other envelope: a host may wait for it before it answers anything.
+   */
   announceReady(): void {
-    this.post({ v: 1, kind: 'ready' });
+    if (this.readySent) return;
+    this.readySent = true;
+    this.transport.send(JSON.stringify({ v: 1, kind: 'ready' } satisfies ModuleEnvelope));
   }
 
-  invoke(method: string, arg: unknown = null): Promise<unknown> {
+  /** A call; with `timeoutMs`, one left unanswered that long fails as a host error "TIMEOUT". */
+  invoke(method: string, arg: unknown = null, timeoutMs?: number): Promise<unknown> {
     if (this.transport.kind === 'none') return Promise.reject(new HostNotImplementedError(method));
     const id = `${this.sessionPrefix}-${++this.counter}`;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { method, resolve, reject });
+      const pending: Pending = { method, resolve, reject };
+      this.pending.set(id, pending);
       try {
         this.post({ v: 1, kind: 'call', channel: METHOD_CHANNEL, id, method, arg: arg ?? null });
       } catch (e) {
         this.pending.delete(id);
         reject(e instanceof Error ? e : new Error(String(e)));
+        return;
       }
+      if (timeoutMs !== undefined) pending.timer = setTimeout(() => this.expire(id, timeoutMs), timeoutMs);
     });
+  }
+
+  private expire(id: string, timeoutMs: number): void {
+    const p = this.pending.get(id);
+    if (!p) return;
+    this.pending.delete(id);
+    this.expired.add(id);
+    if (this.expired.size > EXPIRED_KEPT) this.expired.delete(this.expired.values().next().value as string);
+    p.reject(new HostError({ code: TIMEOUT, message: `no answer to ${p.method} within ${timeoutMs} ms`, details: null }));
+  }
+
+  /** Takes a call off the waiting list: its id is finished from now on. */
+  private settle(id: string): Pending | undefined {
+    const p = this.pending.get(id);
+    if (!p) return undefined;
+    this.pending.delete(id);
+    if (p.timer !== undefined) clearTimeout(p.timer);
+    return p;
   }
 
   subscribe(handler: EventHandler): () => void {
@@ -94,8 +137,8 @@ export class HostBridge {
 
   /** Fails every call still waiting, as when the page goes away. */
   failPending(reason: string): void {
-    for (const [id, p] of this.pending) {
-      this.pending.delete(id);
+    for (const id of [...this.pending.keys()]) {
+      const p = this.settle(id)!;
       p.reject(new HostError({ code: 'PAGE_HIDDEN', message: reason, details: null }));
     }
   }
@@ -105,6 +148,7 @@ export class HostBridge {
   }
 
   private post(envelope: ModuleEnvelope): void {
+    if (this.options.readyFirst) this.announceReady();
     this.transport.send(JSON.stringify(envelope));
   }
 
@@ -112,18 +156,23 @@ export class HostBridge {
   receive(text: unknown): void {
     const outcome = parseHostEnvelope(text);
     if ('problem' in outcome) {
-      console.warn(`bridge: dropped an envelope: ${outcome.problem}`);
+      // A malformed result for a waiting call settles that call: it must not wait for ever.
+      const p = outcome.resultId === undefined ? undefined : this.settle(outcome.resultId);
+      if (p) {
+        console.warn(`bridge: unreadable result for ${p.method}: ${outcome.problem}`);
+        p.reject(new HostError({ code: BAD_RESULT, message: outcome.problem, details: null }));
+      } else console.warn(`bridge: dropped an envelope: ${outcome.problem}`);
       return;
     }
     const env = outcome.envelope;
     switch (env.kind) {
       case 'result': {
-        const p = this.pending.get(env.id);
+        const p = this.settle(env.id);
         if (!p) {
+          if (this.expired.delete(env.id)) return;
           console.warn(`bridge: result for unknown id ${env.id}`);
           return;
         }
-        this.pending.delete(env.id);
         if (env.ok) p.resolve(env.result);
         else if (env.error.code === NOT_IMPLEMENTED) p.reject(new HostNotImplementedError(p.method));
         else p.reject(new HostError(env.error));

@@ -26,7 +26,8 @@ export type HostEnvelope =
   | { kind: 'message'; id: string; data: unknown }
   | { kind: 'system'; name: 'back' };
 
-export type ParseOutcome = { envelope: HostEnvelope } | { problem: string };
+/** What cannot be used; `resultId` names the call a malformed result was meant for. */
+export type ParseOutcome = { envelope: HostEnvelope } | { problem: string; resultId?: string };
 
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -61,7 +62,7 @@ export function parseHostEnvelope(text: unknown): ParseOutcome {
         const message = typeof err.message === 'string' ? err.message : null;
         return { envelope: { kind: 'result', id: raw.id, ok: false, error: { code, message, details: err.details ?? null } } };
       }
-      return { problem: 'result without ok flag' };
+      return { problem: 'result without ok flag', resultId: raw.id };
     }
     case 'event':
       if (raw.channel !== EVENT_CHANNEL) return { problem: `event on unknown channel ${String(raw.channel)}` };

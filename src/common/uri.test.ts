@@ -25,7 +25,6 @@ describe('parseUri', () => {
 
   it.each([
     ['a bad percent escape', 'xelu://or%zzders'],
-    ['a lone percent', 'xelu://message?env=%'],
     ['an unclosed IPv6 host', 'http://[::1'],
     ['junk after an IPv6 host', 'http://[::1]x/'],
     ['a non-numeric port', 'xelu://login:abc'],
@@ -55,7 +54,19 @@ describe('queryParameters', () => {
     expect(queryParameters(query)).toEqual(expected);
   });
 
-  it('throws on an escape that is not UTF-8', () => {
-    expect(() => queryParameters('env=%C3')).toThrow(URIError);
+  it.each<[string, Record<string, string>]>([
+    ['env=%C3', { env: '%C3' }],
+    ['env=1&x=%E0%A4', { env: '1', x: '%E0%A4' }],
+    ['a=%zz&b=%41', { a: '%zz', b: 'A' }],
+    ['a=50%&b=+x', { a: '50%', b: ' x' }],
+    ['raw=a+%FF', { raw: 'a+%FF' }],
+    ['%E0=1&%41=2', { '%E0': '1', A: '2' }],
+  ])('takes a part that does not decode as it stands, the others decoded: %j', (query, expected) => {
+    expect(queryParameters(query)).toEqual(expected);
+  });
+
+  it('reads a bad escape in the query, not in the host', () => {
+    expect(parseUri('xelu://message?env=1&x=%E0%A4%')).toEqual({ scheme: 'xelu', host: 'message', path: '', query: 'env=1&x=%E0%A4%' });
+    expect(parseUri('xelu://mess%age?env=1')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // A URI reader for launch routes: generic syntax, relative references included ("/"),
-// host in lower case, query values percent-decoded. Malformed input gives undefined.
+// host in lower case, query values percent-decoded. Malformed input gives undefined; a bad
+// percent escape in the query only spoils its own value (see queryParameters).
 
 export interface ParsedUri {
   scheme: string;
@@ -15,10 +16,11 @@ const BAD_PERCENT = /%(?![0-9A-Fa-f]{2})/;
 const FORBIDDEN = /[\s<>"{}|\\^`\u0000-\u001f\u007f]/;
 
 export function parseUri(text: string): ParsedUri | undefined {
-  if (FORBIDDEN.test(text) || BAD_PERCENT.test(text)) return undefined;
+  if (FORBIDDEN.test(text)) return undefined;
   const m = URI.exec(text);
   if (!m) return undefined;
   const [, scheme = '', authority, path = '', query] = m;
+  if (BAD_PERCENT.test(authority ?? '') || BAD_PERCENT.test(path)) return undefined;
   if (scheme && !SCHEME.test(scheme)) return undefined;
   let host = '';
   if (authority !== undefined) {
@@ -38,11 +40,16 @@ export function parseUri(text: string): ParsedUri | undefined {
   return { scheme: scheme.toLowerCase(), host: host.toLowerCase(), path, query };
 }
 
+/** One key or value, percent-decoded; one that does not decode is taken as it stands. */
 function decodeComponent(text: string): string {
-  return decodeURIComponent(text.replace(/\+/g, ' '));
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
 }
 
-/** Query keys and values, percent-decoded; the last of repeated keys wins. Throws on bad escapes. */
+/** Query keys and values, each percent-decoded on its own; the last of repeated keys wins. Never throws. */
 export function queryParameters(query: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   if (!query) return out;

@@ -1,9 +1,9 @@
-import { redactSecrets } from './redact';
+import { logLine } from './log_line';
 
-/** Writes one debug line: "wl>", a blank and the message, with secrets masked. */
+/** Writes one debug line: "wl>", a blank and the message, with secrets masked and cut to length. */
 export function debugLog(message: unknown): void {
   const text = typeof message === 'string' ? message : safeStringify(message);
-  console.log(`wl> ${redactSecrets(text)}`);
+  console.log(logLine(`wl> ${text}`));
 }
 
 function safeStringify(value: unknown): string {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { doGetRequest, doPostRequest, encodeForm, getHeader } from './net_request';
@@ -168,7 +168,7 @@ describe('what the server receives, and the log lines', () => {
 });
 
 /** A host over a fake frame transport that answers "getNativeRequestHeader" as told. */
-function hostAnswering(answer: { ok: true; result: unknown } | { ok: false; code: string }) {
+function hostAnswering(answer: { ok: true; result: unknown } | { ok: false; code: string } | { never: true } | { envelope: Record<string, unknown> }) {
   let receive: (text: unknown) => void = () => {};
   const calls: string[] = [];
   installBridge({
@@ -180,10 +180,13 @@ function hostAnswering(answer: { ok: true; result: unknown } | { ok: false; code
       const env = JSON.parse(text) as { kind: string; id: string; method: string };
       if (env.kind !== 'call') return;
       calls.push(env.method);
+      if ('never' in answer) return;
       const reply =
-        answer.ok
-          ? { v: 1, kind: 'result', id: env.id, ok: true, result: answer.result }
-          : { v: 1, kind: 'result', id: env.id, ok: false, error: { code: answer.code, message: 'no', details: null } };
+        'envelope' in answer
+          ? { v: 1, kind: 'result', id: env.id, ...answer.envelope }
+          : answer.ok
+            ? { v: 1, kind: 'result', id: env.id, ok: true, result: answer.result }
+            : { v: 1, kind: 'result', id: env.id, ok: false, error: { code: answer.code, message: 'no', details: null } };
       queueMicrotask(() => receive(JSON.stringify(reply)));
     },
   });
@@ -242,9 +245,29 @@ describe('business_request', () => {
     expect(lines().some((l) => l.startsWith('post header'))).toBe(false);
   });
 
-  it('keeps only the text values of the host map', async () => {
-    hostAnswering({ ok: true, result: { token: 't', n: 5, list: ['x'], nothing: null } });
-    expect(await getHeader()).toEqual({ token: 't' });
+  it.each<[string, unknown, Record<string, string>]>([
+    ['texts, numbers and booleans', { token: 't', uid: 5, ratio: 1.5, vip: true, beta: false }, { token: 't', uid: '5', ratio: '1.5', vip: 'true', beta: 'false' }],
+    ['a JSON text holding a map', '{"token":"t","uid":9}', { token: 't', uid: '9' }],
+    ['lists, maps and null left out', { token: 't', list: ['x'], map: { a: 1 }, nothing: null }, { token: 't' }],
+  ])('reads the host map as meant: %s', async (_name, result, expected) => {
+    hostAnswering({ ok: true, result });
+    expect(await getHeader()).toEqual(expected);
+  });
+
+  it('says which host values it left out, by name only', async () => {
+    hostAnswering({ ok: true, result: { token: 't', list: ['secret-x'], nothing: null } });
+    await getHeader();
+    expect(lines()).toContain('getNativeRequestHeader: left out list, nothing (not a text)');
+    expect(lines().join('\n')).not.toContain('secret-x');
+  });
+
+  it.each<[string, unknown]>([
+    ['a JSON text of a list', '["t"]'],
+    ['a text that is not JSON', '{token'],
+  ])('%s from the host gives the fall-back header', async (_name, result) => {
+    overrideSettings({ fallbackToken: FALLBACK });
+    hostAnswering({ ok: true, result });
+    expect(await getHeader()).toEqual({ token: FALLBACK });
   });
 
   it('an empty map from the host is used as it is: no token', async () => {
@@ -258,6 +281,58 @@ describe('business_request', () => {
     hostAnswering({ ok: true, result: {} });
     await expect(getRequest(refused)).resolves.toBeUndefined();
     await expect(postRequest(refused)).resolves.toBe('null');
+  });
+});
+
+describe('a host that stalls or answers badly never stalls a request', () => {
+  const FALLBACK = 'fedcba9876543210fedcba9876543210';
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('no answer within 3 s: the request goes out with the fall-back header, and one log line says why', async () => {
+    overrideSettings({ fallbackToken: FALLBACK });
+    hostAnswering({ never: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answer = postRequest(`${base}/json`, { a: '1' });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(received).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    expect(await answer).toBe('{"code":0,"data":[1,"二"]}');
+    expect(last().headers['token']).toBe(FALLBACK);
+    const why = lines().filter((l) => l.startsWith('getNativeRequestHeader'));
+    expect(why).toHaveLength(1);
+    expect(why[0]).toContain('TIMEOUT');
+  });
+
+  it('a malformed result ("ok":"true") settles at once: the fall-back header is used', async () => {
+    overrideSettings({ fallbackToken: FALLBACK });
+    hostAnswering({ envelope: { ok: 'true', result: { token: 'x' } } });
+    expect(await getRequest(`${base}/json`)).toBe('{"code":0,"data":[1,"二"]}');
+    expect(last().headers['token']).toBe(FALLBACK);
+    expect(lines().filter((l) => l.startsWith('getNativeRequestHeader error ')).join()).toContain('BAD_RESULT');
+  });
+
+  it('a header value the browser refuses is left out with one log line; the request still goes', async () => {
+    const headers = { token: 'good-token', 'X-City': '北京', 'X-Two': 'a\nb' };
+    expect(await doPostRequest(`${base}/json`, headers, { a: '1' })).toBe('{"code":0,"data":[1,"二"]}');
+    expect(await doGetRequest(`${base}/json`, headers)).toBe('{"code":0,"data":[1,"二"]}');
+    for (const r of received) expect(extraHeaders(r.headers)).toEqual(['token']);
+    const refusedLines = lines().filter((l) => l.includes('refused by the browser'));
+    expect(refusedLines).toEqual([
+      'post header X-City refused by the browser; sent without it',
+      'post header X-Two refused by the browser; sent without it',
+      'get header X-City refused by the browser; sent without it',
+      'get header X-Two refused by the browser; sent without it',
+    ]);
+    expect(lines().join('\n')).not.toContain('北京');
+  });
+
+  it('a POST that gets no answer at all writes one log line', async () => {
+    expect(await doPostRequest(refused, {}, { a: '1' })).toBe('null');
+    expect(lines().filter((l) => l.startsWith('post failed'))).toHaveLength(1);
   });
 });
 

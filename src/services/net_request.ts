@@ -20,17 +20,38 @@ export function fallbackHeader(): Headers {
   return { token };
 }
 
+/** How long a request waits for the host's headers before it goes out with the built-in one. */
+export const HEADER_TIMEOUT_MS = 3000;
+
+/**
+ * The host's header answer as the host means it: a map, or a JSON text holding one; numbers
+ * and booleans are sent as their text forms, other values are left out with a log line.
+ */
 function asHeaderMap(value: unknown): Headers | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  let map = value;
+  if (typeof map === 'string') {
+    try {
+      map = JSON.parse(map);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
   const out: Headers = {};
-  for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
+  const left: string[] = [];
+  for (const [k, v] of Object.entries(map)) {
+    if (typeof v === 'string') out[k] = v;
+    else if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') out[k] = String(v);
+    else left.push(k);
+  }
+  if (left.length > 0) console.log(`getNativeRequestHeader: left out ${left.join(', ')} (not a text)`);
   return out;
 }
 
-/** Asks the host for the request headers; never fails. */
+/** Asks the host for the request headers; never fails, and waits at most HEADER_TIMEOUT_MS. */
 export async function getHeader(): Promise<Headers> {
   try {
-    const result = await methodChannel.invokeMethod('getNativeRequestHeader');
+    const result = await methodChannel.invokeMethod('getNativeRequestHeader', undefined, { timeoutMs: HEADER_TIMEOUT_MS });
     const map = asHeaderMap(result);
     if (map) return map;
     console.log('getNativeRequestHeader gave no header map; using the built-in header');
@@ -57,6 +78,20 @@ function withQuery(url: string, params: Params): string {
 
 function names(map: Record<string, unknown>): string {
   return Object.keys(map).join(', ');
+}
+
+/** The headers the browser accepts: one it refuses (a line break, a Chinese value) is left out, with a log line. */
+function acceptedHeaders(headers: Headers, method: 'get' | 'post'): Headers {
+  const out: Headers = {};
+  for (const [name, value] of Object.entries(headers)) {
+    try {
+      new globalThis.Headers([[name, value]]);
+      out[name] = value;
+    } catch {
+      console.log(`${method} header ${name} refused by the browser; sent without it`);
+    }
+  }
+  return out;
 }
 
 /** An answer outside 200..299, as the HTTP client rejects it. */
@@ -106,8 +141,8 @@ export async function doGetRequest(url: string, headers: Headers, params?: Param
   try {
     const requestHeaders: Headers = {};
     if (Lang.isNotEmpty(headers)) {
-      Object.assign(requestHeaders, headers);
       console.log(`get header ${names(headers)}`);
+      Object.assign(requestHeaders, acceptedHeaders(headers, 'get'));
     }
     if (params) console.log(`get params ${names(params)}`);
     const res = await send(params ? withQuery(url, params) : url, { method: 'GET', headers: requestHeaders });
@@ -125,8 +160,8 @@ export async function doPostRequest(url: string, headers: Headers, params?: Para
   try {
     const requestHeaders: Headers = {};
     if (Lang.isNotEmpty(headers)) {
-      Object.assign(requestHeaders, headers);
       console.log(`post header ${names(headers)}`);
+      Object.assign(requestHeaders, acceptedHeaders(headers, 'post'));
     }
     requestHeaders['Content-Type'] = 'application/x-www-form-urlencoded';
     if (params) console.log(`post params ${names(params)}`);
@@ -135,6 +170,7 @@ export async function doPostRequest(url: string, headers: Headers, params?: Para
       res = await send(url, { method: 'POST', headers: requestHeaders, body: encodeForm(params) });
     } catch (e) {
       if (e instanceof RejectedAnswer) return e.bodyJson;
+      console.log(`post failed: no answer: ${errorText(e)}`);
       return 'null';
     }
     console.log(`post response ${res.status}`);
