@@ -14,4 +14,12 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // Test kits sit beside the tests, outside what ships: only tests and other kits import them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_kits/**', 'src/test_setup.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/test_kits/**'], message: 'Test kits are for tests; shipped code never imports them.' }] }],
+    },
+  },
 );

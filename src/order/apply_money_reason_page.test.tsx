@@ -4,7 +4,7 @@ import { ApplyMoneyReasonPage } from './apply_money_reason_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { PayInfo } from './models/order_detail_model';
 import { actionTimeouts } from './order_actions';
-import { NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
+import { NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from '../test_kits/order_test_kit';
 
 const PAID = new PayInfo('微信', 'APP', 'W1', '1', '199.00');
 

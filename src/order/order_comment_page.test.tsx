@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { OrderCommentPage, acceptPhotos, commentParams, times } from './order_comment_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer, type HostAnswer } from './order_test_kit';
+import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer, type HostAnswer } from '../test_kits/order_test_kit';
 import { imageBaseUrl } from '../config/service_url';
 import { actionTimeouts } from './order_actions';
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { answer, fullOrder } from './viewmodel/order_detail_fixtures';
-import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
+import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
+import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from '../test_kits/order_test_kit';
 import { actionTimeouts } from './order_actions';
 
 /** The API with one order whose status the tests change. */
