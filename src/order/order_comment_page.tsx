@@ -6,14 +6,14 @@ import { Lang, debugLog } from '../common/utils2';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
 import { imageBaseUrl, serviceUrl } from '../config/service_url';
-import { postRequest } from '../services/business_request';
+import { postRequestWithStatus, type PostAnswer } from '../services/business_request';
 import type { Params } from '../services/net_request';
 import { useNavContext } from '../toolkit/navigator';
 import { fadePush } from '../tools/tools';
 import { GalleryPage } from '../ui/gallery_route';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { actionTimeouts, answerCode, closeScreen, withTimeout } from './order_actions';
+import { actionCode, actionTimeouts, closeScreen, withTimeout } from './order_actions';
 import { SignTextArea, signCount } from './sign_text';
 import './order_pages.css';
 
@@ -87,17 +87,16 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
     setPhotos((current) => acceptPhotos(current, answer));
   };
 
-  const _doRequest = async (): Promise<string | undefined> => {
+  const _doRequest = async (): Promise<PostAnswer> => {
     const params = commentParams(Lang.toString2(orderId), photos, text, level, Lang.toString2(productId));
-    return postRequest(serviceUrl('getOrderComment'), params);
+    return postRequestWithStatus(serviceUrl('getOrderComment'), params);
   };
 
   const submit = async () => {
     if (submitting.current) return;
     submitting.current = true;
     const dialog = showLoadingDialog(context);
-    const succeeded = () => {
-      showToast2('评价成功');
+    const reviewed = () => {
       OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '52');
       closeScreen(context);
     };
@@ -106,15 +105,19 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
       dialog.close();
       if (answer.late) {
         showToast2('请求失败');
-        // A late success still counts; a second review is refused by the service.
-        void answer.pending.then((body) => {
-          debugLog(body ?? 'null');
-          if (answerCode(body) === '0') succeeded();
+        // A late success still counts (a second review is refused by the service), but
+        // quietly: no "评价成功" after "请求失败"; the detail follows the new status.
+        void answer.pending.then((late) => {
+          debugLog(late?.body ?? 'null');
+          if (actionCode(late) === '0') reviewed();
         });
         return;
       }
-      debugLog(answer.value ?? 'null');
-      if (answerCode(answer.value) === '0') succeeded();
+      debugLog(answer.value?.body ?? 'null');
+      if (actionCode(answer.value) === '0') {
+        showToast2('评价成功');
+        reviewed();
+      }
       // Stars, text and photos stay so the user can send again.
       else showToast2('请求失败');
     } finally {

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
-import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from '../test_kits/order_test_kit';
+import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 import { actionTimeouts } from './order_actions';
+import { getOrderText } from './models/order_status';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
@@ -285,6 +286,7 @@ describe('OrderDetailPage actions', () => {
       { ...c, what: 'not JSON', reply: '<html>' as ApiAnswer, toast: c.failure },
       { ...c, what: 'no code', reply: { msg: 'x' } as ApiAnswer, toast: c.failure },
       { ...c, what: 'a network failure', reply: null, toast: c.failure },
+      { ...c, what: 'a 500 whose body says code 0', reply: withStatus(500, { code: 0, msg: 'ok' }), toast: c.failure },
     ]),
   )('$name answered with $what: dialog closes, toast $toast, order unchanged', async (c) => {
     const { host, actions, nav, api } = await openDetail(c.status, {}, { [c.host]: '1' });
@@ -351,7 +353,7 @@ describe('OrderDetailPage actions', () => {
     const short = () => Object.assign(actionTimeouts, { requestMs: 40, reloadMs: 40 });
     const restore = () => Object.assign(actionTimeouts, saved);
 
-    it.each(cases)('$name unanswered: the dialog closes with $failure; a late success still reports and reloads', async (c) => {
+    it.each(cases)('$name unanswered: the dialog closes with $failure; a late success reports and reloads without a second toast', async (c) => {
       short();
       try {
         const { host, actions, nav, api, order } = await openDetail(c.status, {}, { [c.host]: '1' });
@@ -365,9 +367,10 @@ describe('OrderDetailPage actions', () => {
           expect(hub.seen).toEqual([]);
           order.current = fullOrder(c.newStatus);
           late.resolve({ code: 0 });
-          await waitFor(() => expect(toasts(host)).toEqual([c.failure, c.success]));
-          expect(hub.seen[0]).toEqual([OrderCenterEnum.order_list_refresh, c.newStatus]);
           await waitFor(() => expect(detailLoads(api)).toBe(2));
+          expect(hub.seen[0]).toEqual([OrderCenterEnum.order_list_refresh, c.newStatus]);
+          await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(getOrderText(c.newStatus)));
+          expect(toasts(host)).toEqual([c.failure]);
         } finally {
           hub.stop();
         }

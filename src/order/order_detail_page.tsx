@@ -9,7 +9,7 @@ import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang, debugLog } from '../common/utils2';
 import { EmptyView, showDialogKit, showToast2 } from '../common/xelu_ui_kit';
 import { serviceUrl } from '../config/service_url';
-import { postRequest } from '../services/business_request';
+import { postRequestWithStatus } from '../services/business_request';
 import { NetState } from '../services/net_state_enum';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useNavContext, type BuildContext } from '../toolkit/navigator';
@@ -23,7 +23,7 @@ import { OrderDetailHeadCell } from './cell/order_detail_head_cell';
 import { OrderDetailTravelInfoCell } from './cell/order_detail_travel_info_cell';
 import { OrderSingleLineCell } from './cell/order_single_line_cell';
 import { OrderDetailData, OrderViewType, type PayInfo } from './models/order_detail_model';
-import { actionTimeouts, answerCode, withTimeout } from './order_actions';
+import { actionCode, actionTimeouts, withTimeout } from './order_actions';
 import { OrderCommentPage } from './order_comment_page';
 import { OrderDetailViewModel } from './viewmodel/order_detail_view_model';
 import './order_pages.css';
@@ -232,25 +232,24 @@ async function runAction(opts: {
   reload: () => Promise<void>;
 }): Promise<void> {
   const dialog = opts.openDialog();
-  const succeeded = () => {
-    showToast2(opts.successToast);
-    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, opts.newStatus);
-  };
   try {
-    const answer = await withTimeout(postRequest(serviceUrl(opts.endpoint), { order_id: opts.orderId }), actionTimeouts.requestMs);
+    const answer = await withTimeout(postRequestWithStatus(serviceUrl(opts.endpoint), { order_id: opts.orderId }), actionTimeouts.requestMs);
     if (answer.late) {
-      // No answer in time: the dialog goes, and an answer that comes later still counts.
+      // No answer in time: the dialog goes, and an answer that comes later still counts. The
+      // user was told it failed, so a late success shows no second toast: the screen and the
+      // lists just follow the real state.
       dialog.close();
       showToast2(opts.failureToast);
-      void answer.pending.then((body) => {
-        if (answerCode(body) !== '0') return;
-        succeeded();
+      void answer.pending.then((late) => {
+        if (actionCode(late) !== '0') return;
+        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, opts.newStatus);
         void opts.reload();
       });
       return;
     }
-    if (answerCode(answer.value) === '0') {
-      succeeded();
+    if (actionCode(answer.value) === '0') {
+      showToast2(opts.successToast);
+      OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, opts.newStatus);
       await withTimeout(opts.reload(), actionTimeouts.reloadMs);
       dialog.close();
     } else {

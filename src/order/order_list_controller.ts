@@ -2,13 +2,13 @@ import { methodChannel, describeError } from '../bridge/channels';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { Lang } from '../common/utils2';
 import { serviceUrl } from '../config/service_url';
-import { postRequest } from '../services/business_request';
+import { postRequestWithStatus } from '../services/business_request';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
 import { statusCode } from './models/order_status';
-import { actionTimeouts, answerCode, withTimeout } from './order_actions';
+import { actionCode, actionTimeouts, answerCode, withTimeout } from './order_actions';
 
 /** A row tap this soon after a carried-out action of the same list is ignored. */
 export const ROW_TAP_GAP_MS = 100;
@@ -151,23 +151,25 @@ export class OrderListController {
     } catch (e) {
       console.log(`busy dialog failed: ${(e as Error)?.message ?? String(e)}`);
     }
-    const request = postRequest(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) });
+    const request = postRequestWithStatus(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) });
     const outcome = await withTimeout(request, actionTimeouts.requestMs);
     dialog?.close();
     if (outcome.late) {
       showToast2('取消失败');
-      // The service may still have cancelled it: follow a late success.
+      // The service may still have cancelled it: follow a late success, without a second
+      // toast contradicting the first.
       void outcome.pending.then((late) => {
-        if (isCodeZero(late)) this.cancelled(row);
+        if (actionCode(late) === '0') this.cancelled(row);
       });
       return;
     }
-    if (isCodeZero(outcome.value)) this.cancelled(row);
-    else showToast2('取消失败');
+    if (actionCode(outcome.value) === '0') {
+      showToast2('取消成功');
+      this.cancelled(row);
+    } else showToast2('取消失败');
   }
 
   private cancelled(row: OrderData): void {
-    showToast2('取消成功');
     if (this.disposed) return;
     this.recall(row);
     OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '31');
