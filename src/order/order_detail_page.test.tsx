@@ -122,6 +122,21 @@ describe('OrderDetailPage screen', () => {
     }
   });
 
+  it('a burst of 10,000 events "0" makes at most two reloads: one running, one after it', async () => {
+    const { host, api, order } = await openDetail('11');
+    const held = deferred<ApiAnswer>();
+    order.reload = held.promise;
+    for (let i = 0; i < 10000; i++) host.emit('0');
+    await waitFor(() => expect(detailLoads(api)).toBe(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(detailLoads(api)).toBe(2);
+    held.resolve(answer(fullOrder('21')));
+    await waitFor(() => expect(detailLoads(api)).toBe(3));
+    await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(getOrderText('21')));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(detailLoads(api)).toBe(3);
+  });
+
   it('reloads on order_detail_refresh only, and stops listening once closed', async () => {
     const { api, order, unmount } = await openDetail('21');
     order.current = fullOrder('71');

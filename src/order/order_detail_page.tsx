@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { CoalescedRun } from '../base/coalesced_run';
 import type { BaseControl } from '../base/control';
 import { showBody, showDialogLoading } from '../base/control_view';
 import { methodChannel } from '../bridge/channels';
@@ -135,6 +136,9 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   };
   const refreshRef = useRef(_refresh);
   refreshRef.current = _refresh;
+  // Quiet reloads (host events, hub reports, pulls, after actions) coalesce: a burst of
+  // events makes one reload now and at most one after it, not one request per event.
+  const reloads = useMemo(() => new CoalescedRun(() => refreshRef.current()), []);
 
   // The host's event "0" (text or number): a payment went through.
   useHostEvents((event) => {
@@ -146,7 +150,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     void refreshRef.current(true);
     const listener: OrderCenterListener = (kind, status) => {
       reported.current = status;
-      if (kind === OrderCenterEnum.order_detail_refresh) void refreshRef.current();
+      if (kind === OrderCenterEnum.order_detail_refresh) void reloads.run();
     };
     OrderCenter.addCenterListener(listener);
     return () => {
@@ -155,12 +159,12 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     };
   }, []);
 
-  const actions = useMemo(() => detailActions(context, orderId, () => refreshRef.current()), [context, orderId]);
+  const actions = useMemo(() => detailActions(context, orderId, () => reloads.run()), [context, orderId]);
 
   const bar = hasActionBar(view.status);
   const renderData = () => (
     <div class="od-body">
-      <PullToRefresh onRefresh={() => _refresh()}>
+      <PullToRefresh onRefresh={() => reloads.run()}>
         <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? `${ACTION_BAR_HEIGHT}px` : undefined }}>
           {view.items.map((item, i) => cellFor(item, i))}
         </div>

@@ -143,6 +143,26 @@ describe('OrderListController', () => {
     expect(rows.map((r) => r.order_id)).toEqual([2]);
   });
 
+  it('a burst of reports reloads another open list at most twice: one running, one after it', async () => {
+    const acted = make('0', [row(1, '11')]);
+    const other = make('21', [row(5, '21')]);
+    made.push(acted.c, other.c);
+    let done: () => void = () => {};
+    vi.mocked(other.h.refresh).mockImplementation(() => new Promise<void>((r) => (done = r)));
+    acted.c.onAction(0, 'enter_detail');
+    for (let i = 0; i < 10000; i++) OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
+    expect(other.h.refresh).toHaveBeenCalledTimes(1);
+    done();
+    await flush();
+    expect(other.h.refresh).toHaveBeenCalledTimes(2);
+    done();
+    await flush();
+    expect(other.h.refresh).toHaveBeenCalledTimes(2);
+    // The acted list followed every report on its own row, without reloading.
+    expect(acted.rows[0].status).toBe('21');
+    expect(acted.h.refresh).not.toHaveBeenCalled();
+  });
+
   it('a row without an order id opens no review', () => {
     const { c, h } = make('51', [OrderData.fromJson({ status: '51', title: 'x' })]);
     made.push(c);

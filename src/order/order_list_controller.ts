@@ -1,3 +1,4 @@
+import { CoalescedRun } from '../base/coalesced_run';
 import { methodChannel, describeError } from '../bridge/channels';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { Lang } from '../common/utils2';
@@ -27,8 +28,8 @@ export interface OrderListHost {
   /** The shown rows: the view model's one list, changed in place. */
   rows(): OrderData[];
   redraw(): void;
-  /** Reloads the first page without the loading view. */
-  refresh(): void;
+  /** Reloads the first page without the loading view; settles when the answer is applied. */
+  refresh(): Promise<void> | void;
   /** Whether a first load is under way (nothing to follow yet). */
   isWaiting(): boolean;
   showBusyDialog(): DialogHandle | undefined;
@@ -63,8 +64,17 @@ export class OrderListController {
   lastActionTime = 0;
   private disposed = false;
   readonly listener: OrderCenterListener = (kind, status) => this.onCenter(kind, status);
+  // Reports come in bursts (a host that floods events "0" at an open detail): reloads
+  // coalesce to one running and at most one after it.
+  private readonly reloads = new CoalescedRun(async () => {
+    if (!this.disposed) await this.host.refresh();
+  });
 
   constructor(private readonly host: OrderListHost) {}
+
+  private reload(): void {
+    void this.reloads.run();
+  }
 
   private now(): number {
     return this.host.now ? this.host.now() : Date.now();
@@ -190,7 +200,7 @@ export class OrderListController {
       const status = Lang.toString2(reported);
       if (acting.list !== null && acting.list !== this) {
         // Not this list's row: what it shows may be stale, so it reloads quietly.
-        if (!this.host.isWaiting()) this.host.refresh();
+        if (!this.host.isWaiting()) this.reload();
         return;
       }
       const rows = this.host.rows();
@@ -208,7 +218,7 @@ export class OrderListController {
       }
       // The changed rows show at once; an emptied list also asks for its first page again.
       this.host.redraw();
-      if (rows.length === 0) this.host.refresh();
+      if (rows.length === 0) this.reload();
     } catch (e) {
       console.log(`order list listener failed: ${(e as Error)?.message ?? String(e)}`);
     }

@@ -57,7 +57,7 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
       tabStatus,
       rows: () => list.viewModel.list,
       redraw,
-      refresh: () => void list.refresh(),
+      refresh: () => list.refresh(),
       isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
       showBusyDialog: () => showDialogLoading(context),
       openDetail: (orderId) => push(context, <LazyScreen load={loadOrderDetailPage} props={{ orderId }} />),
