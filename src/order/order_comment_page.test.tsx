@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { OrderCommentPage, acceptPhotos, commentParams, times } from './order_comment_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
@@ -118,6 +118,17 @@ describe('OrderCommentPage', () => {
     await addPhotos(host, answer as string[]);
     expect(host.called('get_photos')[1].arg).toBe(2);
     expect(photoSrcs()).toHaveLength(count);
+  });
+
+  it('photo names with a ".." segment, a scheme or a leading "/" are neither shown nor sent', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { host, api } = openReview();
+    await addPhotos(host, ['ok.png', '../../etc/passwd', '/abs.png', 'http://evil.test/x.png', 'javascript:alert(1)', 'd/e.png']);
+    expect(photoSrcs()).toEqual([imageBaseUrl() + 'ok.png', imageBaseUrl() + 'd/e.png']);
+    expect(log.mock.calls.filter((c) => String(c[0]).startsWith('get_photos: refused'))).toHaveLength(4);
+    submit();
+    await waitFor(() => expect(sentFields(api)).toHaveLength(1));
+    expect(sentFields(api)[0].filter(([k]) => k.startsWith('photo_list[]')).map(([, v]) => v)).toEqual(['ok.png', 'd/e.png']);
   });
 
   it('acceptPhotos counts room against the photos as they are when the answer comes', () => {

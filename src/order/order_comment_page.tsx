@@ -2,6 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../bridge/channels';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { isSafePhotoName } from '../common/safe_url';
 import { Lang, debugLog } from '../common/utils2';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
@@ -43,11 +44,20 @@ export function commentParams(orderId: string, photos: readonly string[], conten
   return params;
 }
 
-/** Of the host's answer, the names still allowed; anything that is not a list adds nothing. */
+/**
+ * Of the host's answer, the names still allowed; anything that is not a list adds nothing.
+ * A name is joined to the image base URL and sent to the API as it is, so one that could
+ * leave that folder (a ".." segment, a scheme, a leading "/") is refused.
+ */
 export function acceptPhotos(current: readonly string[], answer: unknown): string[] {
   if (!Array.isArray(answer)) return [...current];
   const room = Math.max(0, MAX_PHOTOS - current.length);
-  const names = answer.map((n) => Lang.toString2(n)).filter((n) => n !== '');
+  const names = answer.map((n) => Lang.toString2(n)).filter((n) => {
+    if (n === '') return false;
+    if (isSafePhotoName(n)) return true;
+    console.log(`get_photos: refused ${JSON.stringify(n.slice(0, 120))}`);
+    return false;
+  });
   return [...current, ...names.slice(0, room)];
 }
 

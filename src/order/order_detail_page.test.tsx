@@ -91,6 +91,29 @@ describe('OrderDetailPage screen', () => {
     expect(host.called('router')[0].arg).toBe('xelu://url/https%3A%2F%2Fx.cn%2Fa%20b%2F%E6%B4%BB%E5%8A%A8%3Fid%3D1%26k%3Dv');
   });
 
+  it.each([
+    ['javascript:', { jump_url: 'javascript:alert(1)' }, 'router'],
+    ['data:', { jump_url: 'data:text/html,<b>x</b>' }, 'router'],
+    ['relative-path', { jump_url: '/a/b' }, 'router'],
+    ['javascript: code image', { ticket_no_img: 'javascript:alert(1)' }, 'download_photo'],
+    ['file: code image', { ticket_no_img: 'file:///sdcard/x.png' }, 'download_photo'],
+  ])('a %s URL is never handed to the host', async (_what, extra, method) => {
+    const { host } = await openDetail('21', extra);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.click(screen.getByTestId('od-activity'));
+    fireEvent.click(screen.getByTestId('od-code-image'));
+    fireEvent.click(screen.getByText('点击保存二维码'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(host.called(method)).toEqual([]);
+  });
+
+  it('a placed time past the date range shows like a missing one, never "NaN"', async () => {
+    await openDetail('21', { add_time: '99999999999999999999' });
+    const head = screen.getByTestId('od-head').textContent ?? '';
+    expect(head).not.toContain('NaN');
+    expect(head).toMatch(/下单时间: 19(69|70)-/);
+  });
+
   it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere', async (jump) => {
     const { host } = await openDetail('21', { jump_url: jump });
     fireEvent.click(screen.getByTestId('od-activity'));
