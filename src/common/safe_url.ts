@@ -37,10 +37,9 @@ export function hostUrl(what: string, url: unknown): string | undefined {
 /** Whether an image address from the API may be loaded: http, https, or a relative path. */
 export function isLoadableImageUrl(src: string): boolean {
   if (src === '' || CONTROL.test(src)) return false;
-  if (SCHEME.test(src)) {
-    const scheme = urlScheme(src);
-    return scheme !== undefined && IMAGE_SCHEMES.includes(scheme);
-  }
+  // Cheap enough for every row of a long list: an <img> that does not parse just fails.
+  const m = SCHEME.exec(src);
+  if (m) return IMAGE_SCHEMES.includes(m[1].toLowerCase());
   // "//host/x" and "\\host\x" name another host with the page's own scheme: not a path.
   return !/^[/\\]{2}/.test(src);
 }
