@@ -138,7 +138,14 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   refreshRef.current = _refresh;
   // Quiet reloads (host events, hub reports, pulls, after actions) coalesce: a burst of
   // events makes one reload now and at most one after it, not one request per event.
-  const reloads = useMemo(() => new CoalescedRun(() => refreshRef.current()), []);
+  const reloads = useMemo(
+    () =>
+      new CoalescedRun(async () => {
+        // A reload queued behind one that was running when the screen closed is not sent.
+        if (mounted.current) await refreshRef.current();
+      }),
+    [],
+  );
 
   // The host's event "0" (text or number): a payment went through.
   useHostEvents((event) => {
