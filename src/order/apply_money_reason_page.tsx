@@ -51,8 +51,7 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
       if (code === '0') {
         filed();
         methodChannel.fireAndForget('do_toast_refund');
-      }
-      else if (code === undefined) showToast2('请求失败');
+      } else if (code === undefined) showToast2('请求失败');
       // The screen stays with the reason typed, so the user can send it again.
       else showToast2('提交失败');
     } finally {

@@ -127,9 +127,10 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
       if (actionCode(answer.value) === '0') {
         showToast2('评价成功');
         reviewed();
+      } else {
+        // Stars, text and photos stay so the user can send again.
+        showToast2('请求失败');
       }
-      // Stars, text and photos stay so the user can send again.
-      else showToast2('请求失败');
     } finally {
       dialog.close();
       submitting.current = false;
