@@ -14,4 +14,25 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // Test kits sit beside the tests, outside what ships: only tests and other kits import them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_kits/**', 'src/test_setup.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/test_kits/**'], message: 'Test kits are for tests; shipped code never imports them.' }] }],
+    },
+  },
+  {
+    // The launch-route registry stands above the screens: a screen that wants another screen's
+    // code early asks that screen's loader module (src/order/order_detail_loader.ts). It comes
+    // after the rule above and replaces it for the areas, so it repeats the test-kit pattern.
+    files: ['src/order/**', 'src/aa/**', 'src/user/**', 'src/team/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/screen_registry', '**/first_screen'], message: 'Screens never import the launch-route registry.' },
+        { group: ['**/test_kits/**'], message: 'Test kits are for tests; shipped code never imports them.' },
+      ] }],
+    },
+  },
 );

@@ -66,6 +66,27 @@ test.describe('order detail', () => {
     expect((await api.requests('prod', 'orders/cancel')).map((r) => r.pairs)).toEqual([[['order_id', '1064']]]);
   });
 
+  test('a refund application refused with status 500 but a body saying code 0 is a failure', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    // 1058 is paid and waits for consumption ("21").
+    await host.open('xelu://orders?id=1058&env=0');
+    const app = host.frame();
+    const detail = app.getByTestId('order-detail');
+    await expect(detail.getByTestId('od-head-status')).toHaveText('待消费');
+    await api.fault({ prefix: 'prod', path: 'orders/applyrefund', status: 500, body: '{"code":0,"msg":"ok"}', times: 1 });
+    await detail.getByRole('button', { name: '申请退款' }).click();
+    const form = app.getByTestId('apply-refund');
+    await form.getByRole('textbox').fill('临时有事去不了');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(host.toast()).toContainText('请求失败');
+    // The form stays with the reason, the host is not told a refund was filed.
+    await expect(form.getByRole('textbox')).toHaveValue('临时有事去不了');
+    expect(await host.log({ dir: 'in', kind: 'call', method: 'do_toast_refund' })).toEqual([]);
+    expect(await api.requests('prod', 'orders/applyrefund')).toHaveLength(1);
+    const orders = (await api.state('prod')).orders as { order_id: unknown; status: unknown }[];
+    expect(String(orders.find((o) => String(o.order_id) === '1058')?.status)).toBe('21');
+  });
+
   test('the activity cell asks the host to open its page with the URL encoded', async ({ page, stack }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://orders?id=1063&env=0');

@@ -44,15 +44,23 @@ test.describe('order list', () => {
     await expect(app.locator('.tk-tab-indicator')).toHaveCount(1);
     await expect(tabPage(app, '51').locator('.order-cell').first()).toBeInViewport();
     await expect(tabPage(app, '51').locator('.order-cell').first().getByRole('button', { name: '去评价' })).toBeVisible();
-    const [label, bar] = await Promise.all([
-      app.getByRole('tab', { name: '待评价' }).locator('.tk-tab-label').boundingBox(),
-      app.getByRole('tab', { name: '待评价' }).locator('.tk-tab-indicator').boundingBox(),
-    ]);
-    expect(bar!.width).toBeCloseTo(label!.width, 0);
-    expect(bar!.x).toBeCloseTo(label!.x, 0);
-    const strip = await app.locator('.tk-tab-strip').boundingBox();
-    expect(strip!.height).toBe(40);
-    expect(bar!.y + bar!.height).toBeCloseTo(strip!.y + strip!.height, 0);
+    // Label, indicator and strip measured in one go, until the pages and the strip have come
+    // to rest (scroll-snap and the strip's own scrolling may still move them for a while).
+    await expect
+      .poll(() =>
+        app.getByRole('tab', { name: '待评价' }).evaluate((tab) => {
+          const label = tab.querySelector('.tk-tab-label')!.getBoundingClientRect();
+          const bar = tab.querySelector('.tk-tab-indicator')?.getBoundingClientRect();
+          const strip = tab.closest('.tk-tab-strip')!.getBoundingClientRect();
+          const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
+          return {
+            stripHeight: strip.height,
+            barUnderLabel: bar !== undefined && near(bar.x, label.x) && near(bar.width, label.width),
+            barOnStripBottom: bar !== undefined && near(bar.bottom, strip.bottom),
+          };
+        }),
+      )
+      .toEqual({ stripHeight: 40, barUnderLabel: true, barOnStripBottom: true });
 
     // The back control closes the whole module.
     await app.locator('.quv-bar-back').click();
@@ -153,9 +161,17 @@ test.describe('order list', () => {
     await host.waitForResult('do_order_cancel', 2);
     await expect(app.locator('.loading-dialog')).toHaveCount(0);
     const id = await first.getAttribute('data-order-id');
+    // The list ignores a row tap within 100 ms of an action. The cancel tap came before its
+    // call reached the host, so once the module's own clock is 100 ms past this moment the
+    // list takes taps again, however slowly a loaded machine delivers the events.
+    const tapped = await app.locator('body').evaluate(() => Date.now());
+    await expect.poll(() => app.locator('body').evaluate(() => Date.now())).toBeGreaterThan(tapped + 100);
     await first.locator('.order-cell-title').click();
-    await expect.poll(async () => (await api.requests('prod', 'orders/detail')).map((r) => r.params.order_id)).toEqual([id]);
+    // Step by step, each with its own wait: the route is pushed at once, the detail's code
+    // may take long to arrive from a busy dev server, and only then does it ask for the order.
     await expect(app.locator('.nav-route')).toHaveCount(2);
+    await expect(app.getByTestId('order-detail')).toBeVisible();
+    await expect.poll(async () => (await api.requests('prod', 'orders/detail')).map((r) => r.params.order_id)).toEqual([id]);
   });
 });
 

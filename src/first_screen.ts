@@ -1,5 +1,4 @@
 import type { ScreenName } from './screen_registry';
-import type { Params } from './services/net_request';
 
 // The first screen of a launch route, decided without side effects: the entry uses it to
 // build the screen, and the boot script to fetch that screen's code early.
@@ -10,9 +9,6 @@ export interface FirstScreen {
   /** The host "splash" asks the host for a transparent status bar with dark icons. */
   systemStyle?: boolean;
 }
-
-/** The first request a first screen will make, given its props; started before its code is loaded. */
-export type FirstRequest = (props: Record<string, unknown>) => { url: string; params?: Params } | undefined;
 
 /** Named routes that open one screen alone as the module's first screen. */
 export const NAMED_ROUTES: Readonly<Record<string, FirstScreen>> = {

@@ -1,5 +1,6 @@
 import type { ScreenLoader } from './toolkit/lazy_screen';
-import type { FirstRequest } from './first_screen';
+import type { FirstRequest } from './services/first_request';
+import { loadOrderDetailPage } from './order/order_detail_loader';
 import { messageFirstRequest } from './order/message_first_request';
 import { orderMainFirstRequest } from './order/order_tabs';
 import { aaApplyFirstRequest } from './aa/aa_apply_first_request';
@@ -10,7 +11,7 @@ export const FIRST_SCREENS = {
   SettingPage: () => import('./user/setting_page').then((m) => m.SettingPage),
   SplashPage: () => import('./user/splash_page').then((m) => m.SplashPage),
   MessagePage: () => import('./order/message_page').then((m) => m.MessagePage),
-  OrderDetailPage: () => import('./order/order_detail_page').then((m) => m.OrderDetailPage),
+  OrderDetailPage: loadOrderDetailPage,
   OrderMainPage: () => import('./order/order_main_page').then((m) => m.OrderMainPage),
   CardIdentityPage: () => import('./user/card_identity_page').then((m) => m.CardIdentityPage),
   AAApplyPage: () => import('./aa/aa_apply_page').then((m) => m.AAApplyPage),

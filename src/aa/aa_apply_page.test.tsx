@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
-import { page, renderListScreen, scrollElement, waitForCalls } from '../order/paged_page_test_kit';
+import { page, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
 import { AAApplyPage, aaApplyHeaderText } from './aa_apply_page';
 
 const person = (i: number, extra: Record<string, unknown> = {}) => ({ status: '1', username: `报名者${i}`, profile_pic: '', linkphone: '138', ...extra });

@@ -1,5 +1,5 @@
 import { Ext } from './models';
-import { readInt, readList, readObject, readText, writeJson, type JsonObject } from './json_reader';
+import { DecodeError, readInt, readList, readObject, readText, writeJson, type JsonObject } from './json_reader';
 
 /** A record with a to-JSON form that writes its keys in order. */
 export interface JsonRecord {
@@ -32,4 +32,13 @@ export abstract class ListEnvelope<T extends JsonRecord> {
       ['ext', this.ext?.toJson()],
     ]);
   }
+}
+
+/**
+ * A list answer whose "code" is present and not 0 is a refusal, whatever "data" holds: it fails
+ * like an answer that does not decode, so it never ends the list nor shows its rows.
+ */
+export function assertListAnswerOk(json: JsonObject): void {
+  const code = readInt(json, 'code');
+  if (code !== undefined && code !== 0) throw new DecodeError(`the list answer has code ${code}`);
 }

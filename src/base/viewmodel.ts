@@ -4,6 +4,7 @@ import { NetState } from '../services/net_state_enum';
 import { DecodeError, decodeObject, type JsonObject } from './json_reader';
 import { FOOTER_FAILED, FOOTER_NO_MORE, type BaseControl } from './control';
 import type { Ext } from './models';
+import { assertListAnswerOk } from './list_envelope';
 
 /** Base of every view model: the control it reports to (not owned). */
 export abstract class BaseViewModel<T> {
@@ -54,6 +55,7 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     let page: DecodedPage<T>;
     try {
       const json = decodeObject(body);
+      assertListAnswerOk(json);
       page = this.decodePage(json);
       if ((page.items?.length ?? 0) > 0 && !page.ext) throw new DecodeError('a list answer with items has no "ext"');
     } catch (e) {

@@ -157,6 +157,24 @@ describe('DateUtils2.getDate6 and getCurrentDate', () => {
     expect(DateUtils2.getDate6(-1, 'ss')).toBe('59');
   });
 
+  it.each<[string, number]>([
+    ['add_time "99999999999999999999"', Lang.toInt('99999999999999999999')],
+    ['1e20', 1e20],
+    ['-1e20', -1e20],
+    ['one second past the last date', 8.64e12 + 1],
+  ])('a time out of the date range (%s) reads like a non-number, never NaN', (_what, seconds) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const now = new Date(2024, 2, 5, 9, 10);
+    expect(DateUtils2.getDate6(seconds, 'yyyy-MM-dd HH:mm:ss')).toBe(DateUtils2.getDate6(-1, 'yyyy-MM-dd HH:mm:ss'));
+    expect(DateUtils2.getDate5(seconds, now)).toBe(DateUtils2.getDate5(-1, now));
+    expect(DateUtils2.getDate5(seconds, now)).not.toContain('NaN');
+  });
+
+  it('the last date in range still formats', () => {
+    process.env.TZ = 'UTC';
+    expect(DateUtils2.getDate6(8.64e12, 'yyyy-MM-dd')).toBe('275760-09-13');
+  });
+
   it('getCurrentDate gives yyyy-MM-dd of today', () => {
     expect(DateUtils2.getCurrentDate(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
     const today = new Date();

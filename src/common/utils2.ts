@@ -84,8 +84,13 @@ export function formatDate(date: Date, pattern: string): string {
   return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => fields[token]);
 }
 
+/** The latest (and, negated, the earliest) Unix time in seconds that a Date can hold. */
+const MAX_DATE_SECONDS = 8.64e12;
+
+/** A time a Date cannot hold reads like a non-number (-1), so no text ever shows "NaN". */
 function fromUnixSeconds(seconds: number): Date {
-  const s = Number.isFinite(seconds) ? Math.trunc(seconds) : -1;
+  const inRange = Number.isFinite(seconds) && Math.abs(seconds) <= MAX_DATE_SECONDS;
+  const s = inRange ? Math.trunc(seconds) : -1;
   return new Date(s * 1000);
 }
 

@@ -4,7 +4,7 @@ import { ApplyMoneyReasonPage } from './apply_money_reason_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { PayInfo } from './models/order_detail_model';
 import { actionTimeouts } from './order_actions';
-import { NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
+import { NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 
 const PAID = new PayInfo('微信', 'APP', 'W1', '1', '199.00');
 
@@ -83,6 +83,8 @@ describe('ApplyMoneyReasonPage', () => {
     ['not JSON', '<html>', '请求失败'],
     ['no code', { data: {} }, '请求失败'],
     ['a network failure', null, '请求失败'],
+    ['a 500 whose body says code 0', withStatus(500, { code: 0, msg: 'ok' }), '请求失败'],
+    ['a 500 with a refusal', withStatus(500, { code: 500, msg: '服务繁忙' }), '提交失败'],
   ] as [string, ApiAnswer, string][])('answered with %s: toast %s, the screen stays with the reason', async (_what, reply, toast) => {
     const { host, nav } = openRefund(reply);
     const h = hub();
@@ -118,7 +120,7 @@ describe('ApplyMoneyReasonPage', () => {
     expect(screen.getByTestId('reason-counter').textContent).toBe('限5-200个字，200/200');
   });
 
-  it('unanswered: the dialog closes with "请求失败", the reason stays; a later answer with a code still counts', async () => {
+  it('unanswered: the dialog closes with "请求失败", the reason stays; a late success closes it with no host notice', async () => {
     const saved = actionTimeouts.requestMs;
     actionTimeouts.requestMs = 40;
     try {
@@ -129,9 +131,17 @@ describe('ApplyMoneyReasonPage', () => {
       await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
       expect(nav.depth).toBe(2);
       expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('临时有事去不了');
-      late.resolve({ code: 0 });
-      await waitFor(() => expect(nav.depth).toBe(1));
-      await waitFor(() => expect(host.called('do_toast_refund')).toHaveLength(1));
+      const h = hub();
+      try {
+        late.resolve({ code: 0 });
+        await waitFor(() => expect(nav.depth).toBe(1));
+        expect(h.seen).toEqual([[OrderCenterEnum.order_detail_refresh, '21']]);
+      } finally {
+        h.stop();
+      }
+      await new Promise((r) => setTimeout(r, 10));
+      expect(host.called('do_toast_refund')).toEqual([]);
+      expect(toasts(host)).toEqual(['请求失败']);
     } finally {
       actionTimeouts.requestMs = saved;
     }

@@ -6,11 +6,11 @@ import { Lang } from '../common/utils2';
 import { showDialogKit, showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
 import { serviceUrl } from '../config/service_url';
-import { postRequest } from '../services/business_request';
+import { postRequestWithStatus } from '../services/business_request';
 import { useNavContext } from '../toolkit/navigator';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
-import { actionTimeouts, answerCode, closeScreen, withTimeout } from './order_actions';
+import { actionCode, actionTimeouts, closeScreen, withTimeout } from './order_actions';
 import { SignTextArea, signCount } from './sign_text';
 import './order_pages.css';
 
@@ -30,26 +30,28 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
     if (submitting.current) return;
     submitting.current = true;
     const dialog = showDialogKit(context);
-    const succeeded = () => {
+    const filed = () => {
       OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
       closeScreen(context);
-      methodChannel.fireAndForget('do_toast_refund');
     };
     try {
       const params = { order_id: orderId, refund_reason: reason };
-      const answer = await withTimeout(postRequest(serviceUrl('getApplyRefund'), params), actionTimeouts.requestMs);
+      const answer = await withTimeout(postRequestWithStatus(serviceUrl('getApplyRefund'), params), actionTimeouts.requestMs);
       dialog.close();
       if (answer.late) {
         showToast2('请求失败');
-        // A late success still counts; a second application is refused by the service.
-        void answer.pending.then((body) => {
-          if (answerCode(body) === '0') succeeded();
+        // A late success still counts (a second application is refused by the service), but
+        // quietly: no host notice contradicting "请求失败"; the detail shows the new status.
+        void answer.pending.then((late) => {
+          if (actionCode(late) === '0') filed();
         });
         return;
       }
-      const code = answerCode(answer.value);
-      if (code === '0') succeeded();
-      else if (code === undefined) showToast2('请求失败');
+      const code = actionCode(answer.value);
+      if (code === '0') {
+        filed();
+        methodChannel.fireAndForget('do_toast_refund');
+      } else if (code === undefined) showToast2('请求失败');
       // The screen stays with the reason typed, so the user can send it again.
       else showToast2('提交失败');
     } finally {

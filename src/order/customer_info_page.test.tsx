@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/preact';
 import { CustomerInfoPage, customerBlocks } from './customer_info_page';
 import { TravelInfo } from './models/order_detail_model';
-import { fakeHost, mountScreen } from './order_test_kit';
+import { fakeHost, mountScreen } from '../test_kits/order_test_kit';
 
 const blocks = (list: TravelInfo[] | undefined) => customerBlocks(list).map((b) => [b.title, b.kvs.map((kv) => `${kv.key}=${kv.value}`)]);
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
 import { MessagePage } from './message_page';
-import { page, renderListScreen, scrollElement, waitForCalls } from './paged_page_test_kit';
+import { page, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
 
 const msg = (i: number, scheme = `xelu://activity/${i}`) => ({
   image_url: `http://img.test/${i}.png`,

@@ -1,5 +1,6 @@
 import { decodeObject } from '../base/json_reader';
 import { Lang } from '../common/utils2';
+import { isSuccessStatus, type PostAnswer } from '../services/business_request';
 import type { BuildContext } from '../toolkit/navigator';
 
 /**
@@ -16,6 +17,19 @@ export function answerCode(body: unknown): string | undefined {
     console.log(`action answer not readable: ${(e as Error).message}`);
     return undefined;
   }
+}
+
+/**
+ * The "code" of an action's answer like answerCode, from the body and the HTTP status: an answer
+ * outside 2xx is a failure whatever its body says, so its code never reads "0".
+ */
+export function actionCode(answer: PostAnswer | undefined): string | undefined {
+  const code = answerCode(answer?.body);
+  if (code === '0' && !isSuccessStatus(answer?.status)) {
+    console.log(`action answer with status ${answer?.status ?? 'none'} and code 0 counts as failed`);
+    return undefined;
+  }
+  return code;
 }
 
 /** Whether a screen's route is still on the stack. */

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { OrderCommentPage, acceptPhotos, commentParams, times } from './order_comment_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer, type HostAnswer } from './order_test_kit';
+import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer, type HostAnswer } from '../test_kits/order_test_kit';
 import { imageBaseUrl } from '../config/service_url';
 import { actionTimeouts } from './order_actions';
 
@@ -25,6 +25,13 @@ async function addPhotos(host: ReturnType<typeof fakeHost>, names: string[]) {
   fireEvent.click(screen.getByTestId('comment-add-photo'));
   await waitFor(() => expect(host.called('get_photos')).toHaveLength(before + 1));
   await new Promise((r) => setTimeout(r, 5));
+}
+
+function hub() {
+  const seen: [string, string][] = [];
+  const spy = (k: OrderCenterEnum, s: string) => seen.push([k, s]);
+  OrderCenter.addCenterListener(spy);
+  return { seen, stop: () => OrderCenter.removeCenterListener(spy) };
 }
 
 describe('OrderCommentPage', () => {
@@ -113,6 +120,17 @@ describe('OrderCommentPage', () => {
     expect(photoSrcs()).toHaveLength(count);
   });
 
+  it('photo names with a ".." segment, a scheme or a leading "/" are neither shown nor sent', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { host, api } = openReview();
+    await addPhotos(host, ['ok.png', '../../etc/passwd', '/abs.png', 'http://evil.test/x.png', 'javascript:alert(1)', 'd/e.png']);
+    expect(photoSrcs()).toEqual([imageBaseUrl() + 'ok.png', imageBaseUrl() + 'd/e.png']);
+    expect(log.mock.calls.filter((c) => String(c[0]).startsWith('get_photos: refused'))).toHaveLength(4);
+    submit();
+    await waitFor(() => expect(sentFields(api)).toHaveLength(1));
+    expect(sentFields(api)[0].filter(([k]) => k.startsWith('photo_list[]')).map(([, v]) => v)).toEqual(['ok.png', 'd/e.png']);
+  });
+
   it('acceptPhotos counts room against the photos as they are when the answer comes', () => {
     expect(acceptPhotos(['a'], ['b', 3, '', 'c'])).toEqual(['a', 'b', '3', 'c']);
     expect(acceptPhotos(Array(9).fill('p'), ['q'])).toHaveLength(9);
@@ -162,6 +180,7 @@ describe('OrderCommentPage', () => {
     ['not JSON', 'oops'],
     ['no code', { msg: 'x' }],
     ['a network failure', null],
+    ['a 500 whose body says code 0', withStatus(500, { code: 0, msg: 'ok' })],
   ] as [string, ApiAnswer][])('answered with %s: "请求失败", the review stays to be sent again', async (_what, reply) => {
     const { host, nav, api } = openReview({}, reply);
     fireEvent.click(screen.getByTestId('star-5'));
@@ -195,7 +214,7 @@ describe('OrderCommentPage', () => {
     expect(Object.keys(commentParams('1', ['a', 'b'], 't', 4, 'p'))).toEqual(['order_id', 'photo_list[]', 'photo_list[] ', 'content', 'level', 'product_id']);
   });
 
-  it('unanswered: the dialog closes with "请求失败" and the review stays; a late success closes it', async () => {
+  it('unanswered: the dialog closes with "请求失败" and the review stays; a late success closes it quietly', async () => {
     const saved = actionTimeouts.requestMs;
     actionTimeouts.requestMs = 40;
     try {
@@ -206,9 +225,15 @@ describe('OrderCommentPage', () => {
       await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
       expect(nav.depth).toBe(2);
       expect(starsOn()).toEqual([true, true, false, false, false]);
-      late.resolve({ code: 0 });
-      await waitFor(() => expect(nav.depth).toBe(1));
-      expect(toasts(host)).toEqual(['请求失败', '评价成功']);
+      const h = hub();
+      try {
+        late.resolve({ code: 0 });
+        await waitFor(() => expect(nav.depth).toBe(1));
+        expect(h.seen).toEqual([[OrderCenterEnum.order_detail_refresh, '52']]);
+      } finally {
+        h.stop();
+      }
+      expect(toasts(host)).toEqual(['请求失败']);
     } finally {
       actionTimeouts.requestMs = saved;
     }

@@ -2,18 +2,19 @@ import { useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../bridge/channels';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { isSafePhotoName } from '../common/safe_url';
 import { Lang, debugLog } from '../common/utils2';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
 import { imageBaseUrl, serviceUrl } from '../config/service_url';
-import { postRequest } from '../services/business_request';
+import { postRequestWithStatus, type PostAnswer } from '../services/business_request';
 import type { Params } from '../services/net_request';
 import { useNavContext } from '../toolkit/navigator';
 import { fadePush } from '../tools/tools';
 import { GalleryPage } from '../ui/gallery_route';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { actionTimeouts, answerCode, closeScreen, withTimeout } from './order_actions';
+import { actionCode, actionTimeouts, closeScreen, withTimeout } from './order_actions';
 import { SignTextArea, signCount } from './sign_text';
 import './order_pages.css';
 
@@ -43,11 +44,20 @@ export function commentParams(orderId: string, photos: readonly string[], conten
   return params;
 }
 
-/** Of the host's answer, the names still allowed; anything that is not a list adds nothing. */
+/**
+ * Of the host's answer, the names still allowed; anything that is not a list adds nothing.
+ * A name is joined to the image base URL and sent to the API as it is, so one that could
+ * leave that folder (a ".." segment, a scheme, a leading "/") is refused.
+ */
 export function acceptPhotos(current: readonly string[], answer: unknown): string[] {
   if (!Array.isArray(answer)) return [...current];
   const room = Math.max(0, MAX_PHOTOS - current.length);
-  const names = answer.map((n) => Lang.toString2(n)).filter((n) => n !== '');
+  const names = answer.map((n) => Lang.toString2(n)).filter((n) => {
+    if (n === '') return false;
+    if (isSafePhotoName(n)) return true;
+    console.log(`get_photos: refused ${JSON.stringify(n.slice(0, 120))}`);
+    return false;
+  });
   return [...current, ...names.slice(0, room)];
 }
 
@@ -87,17 +97,16 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
     setPhotos((current) => acceptPhotos(current, answer));
   };
 
-  const _doRequest = async (): Promise<string | undefined> => {
+  const _doRequest = async (): Promise<PostAnswer> => {
     const params = commentParams(Lang.toString2(orderId), photos, text, level, Lang.toString2(productId));
-    return postRequest(serviceUrl('getOrderComment'), params);
+    return postRequestWithStatus(serviceUrl('getOrderComment'), params);
   };
 
   const submit = async () => {
     if (submitting.current) return;
     submitting.current = true;
     const dialog = showLoadingDialog(context);
-    const succeeded = () => {
-      showToast2('评价成功');
+    const reviewed = () => {
       OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '52');
       closeScreen(context);
     };
@@ -106,17 +115,22 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
       dialog.close();
       if (answer.late) {
         showToast2('请求失败');
-        // A late success still counts; a second review is refused by the service.
-        void answer.pending.then((body) => {
-          debugLog(body ?? 'null');
-          if (answerCode(body) === '0') succeeded();
+        // A late success still counts (a second review is refused by the service), but
+        // quietly: no "评价成功" after "请求失败"; the detail follows the new status.
+        void answer.pending.then((late) => {
+          debugLog(late?.body ?? 'null');
+          if (actionCode(late) === '0') reviewed();
         });
         return;
       }
-      debugLog(answer.value ?? 'null');
-      if (answerCode(answer.value) === '0') succeeded();
-      // Stars, text and photos stay so the user can send again.
-      else showToast2('请求失败');
+      debugLog(answer.value?.body ?? 'null');
+      if (actionCode(answer.value) === '0') {
+        showToast2('评价成功');
+        reviewed();
+      } else {
+        // Stars, text and photos stay so the user can send again.
+        showToast2('请求失败');
+      }
     } finally {
       dialog.close();
       submitting.current = false;

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { answer, fullOrder } from './viewmodel/order_detail_fixtures';
-import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
+import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
+import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 import { actionTimeouts } from './order_actions';
+import { getOrderText } from './models/order_status';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
@@ -90,6 +91,29 @@ describe('OrderDetailPage screen', () => {
     expect(host.called('router')[0].arg).toBe('xelu://url/https%3A%2F%2Fx.cn%2Fa%20b%2F%E6%B4%BB%E5%8A%A8%3Fid%3D1%26k%3Dv');
   });
 
+  it.each([
+    ['javascript:', { jump_url: 'javascript:alert(1)' }, 'router'],
+    ['data:', { jump_url: 'data:text/html,<b>x</b>' }, 'router'],
+    ['relative-path', { jump_url: '/a/b' }, 'router'],
+    ['javascript: code image', { ticket_no_img: 'javascript:alert(1)' }, 'download_photo'],
+    ['file: code image', { ticket_no_img: 'file:///sdcard/x.png' }, 'download_photo'],
+  ])('a %s URL is never handed to the host', async (_what, extra, method) => {
+    const { host } = await openDetail('21', extra);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.click(screen.getByTestId('od-activity'));
+    fireEvent.click(screen.getByTestId('od-code-image'));
+    fireEvent.click(screen.getByText('点击保存二维码'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(host.called(method)).toEqual([]);
+  });
+
+  it('a placed time past the date range shows like a missing one, never "NaN"', async () => {
+    await openDetail('21', { add_time: '99999999999999999999' });
+    const head = screen.getByTestId('od-head').textContent ?? '';
+    expect(head).not.toContain('NaN');
+    expect(head).toMatch(/下单时间: 19(69|70)-/);
+  });
+
   it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere', async (jump) => {
     const { host } = await openDetail('21', { jump_url: jump });
     fireEvent.click(screen.getByTestId('od-activity'));
@@ -119,6 +143,21 @@ describe('OrderDetailPage screen', () => {
     } finally {
       OrderCenter.removeCenterListener(spy);
     }
+  });
+
+  it('a burst of 10,000 events "0" makes at most two reloads: one running, one after it', async () => {
+    const { host, api, order } = await openDetail('11');
+    const held = deferred<ApiAnswer>();
+    order.reload = held.promise;
+    for (let i = 0; i < 10000; i++) host.emit('0');
+    await waitFor(() => expect(detailLoads(api)).toBe(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(detailLoads(api)).toBe(2);
+    held.resolve(answer(fullOrder('21')));
+    await waitFor(() => expect(detailLoads(api)).toBe(3));
+    await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(getOrderText('21')));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(detailLoads(api)).toBe(3);
   });
 
   it('reloads on order_detail_refresh only, and stops listening once closed', async () => {
@@ -285,6 +324,7 @@ describe('OrderDetailPage actions', () => {
       { ...c, what: 'not JSON', reply: '<html>' as ApiAnswer, toast: c.failure },
       { ...c, what: 'no code', reply: { msg: 'x' } as ApiAnswer, toast: c.failure },
       { ...c, what: 'a network failure', reply: null, toast: c.failure },
+      { ...c, what: 'a 500 whose body says code 0', reply: withStatus(500, { code: 0, msg: 'ok' }), toast: c.failure },
     ]),
   )('$name answered with $what: dialog closes, toast $toast, order unchanged', async (c) => {
     const { host, actions, nav, api } = await openDetail(c.status, {}, { [c.host]: '1' });
@@ -351,7 +391,7 @@ describe('OrderDetailPage actions', () => {
     const short = () => Object.assign(actionTimeouts, { requestMs: 40, reloadMs: 40 });
     const restore = () => Object.assign(actionTimeouts, saved);
 
-    it.each(cases)('$name unanswered: the dialog closes with $failure; a late success still reports and reloads', async (c) => {
+    it.each(cases)('$name unanswered: the dialog closes with $failure; a late success reports and reloads without a second toast', async (c) => {
       short();
       try {
         const { host, actions, nav, api, order } = await openDetail(c.status, {}, { [c.host]: '1' });
@@ -365,9 +405,10 @@ describe('OrderDetailPage actions', () => {
           expect(hub.seen).toEqual([]);
           order.current = fullOrder(c.newStatus);
           late.resolve({ code: 0 });
-          await waitFor(() => expect(toasts(host)).toEqual([c.failure, c.success]));
-          expect(hub.seen[0]).toEqual([OrderCenterEnum.order_list_refresh, c.newStatus]);
           await waitFor(() => expect(detailLoads(api)).toBe(2));
+          expect(hub.seen[0]).toEqual([OrderCenterEnum.order_list_refresh, c.newStatus]);
+          await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(getOrderText(c.newStatus)));
+          expect(toasts(host)).toEqual([c.failure]);
         } finally {
           hub.stop();
         }

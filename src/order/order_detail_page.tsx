@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { CoalescedRun } from '../base/coalesced_run';
 import type { BaseControl } from '../base/control';
 import { showBody, showDialogLoading } from '../base/control_view';
 import { methodChannel } from '../bridge/channels';
@@ -9,7 +10,7 @@ import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang, debugLog } from '../common/utils2';
 import { EmptyView, showDialogKit, showToast2 } from '../common/xelu_ui_kit';
 import { serviceUrl } from '../config/service_url';
-import { postRequest } from '../services/business_request';
+import { postRequestWithStatus } from '../services/business_request';
 import { NetState } from '../services/net_state_enum';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useNavContext, type BuildContext } from '../toolkit/navigator';
@@ -23,7 +24,7 @@ import { OrderDetailHeadCell } from './cell/order_detail_head_cell';
 import { OrderDetailTravelInfoCell } from './cell/order_detail_travel_info_cell';
 import { OrderSingleLineCell } from './cell/order_single_line_cell';
 import { OrderDetailData, OrderViewType, type PayInfo } from './models/order_detail_model';
-import { actionTimeouts, answerCode, withTimeout } from './order_actions';
+import { actionCode, actionTimeouts, withTimeout } from './order_actions';
 import { OrderCommentPage } from './order_comment_page';
 import { OrderDetailViewModel } from './viewmodel/order_detail_view_model';
 import './order_pages.css';
@@ -135,6 +136,16 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   };
   const refreshRef = useRef(_refresh);
   refreshRef.current = _refresh;
+  // Quiet reloads (host events, hub reports, pulls, after actions) coalesce: a burst of
+  // events makes one reload now and at most one after it, not one request per event.
+  const reloads = useMemo(
+    () =>
+      new CoalescedRun(async () => {
+        // A reload queued behind one that was running when the screen closed is not sent.
+        if (mounted.current) await refreshRef.current();
+      }),
+    [],
+  );
 
   // The host's event "0" (text or number): a payment went through.
   useHostEvents((event) => {
@@ -146,7 +157,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     void refreshRef.current(true);
     const listener: OrderCenterListener = (kind, status) => {
       reported.current = status;
-      if (kind === OrderCenterEnum.order_detail_refresh) void refreshRef.current();
+      if (kind === OrderCenterEnum.order_detail_refresh) void reloads.run();
     };
     OrderCenter.addCenterListener(listener);
     return () => {
@@ -155,12 +166,12 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     };
   }, []);
 
-  const actions = useMemo(() => detailActions(context, orderId, () => refreshRef.current()), [context, orderId]);
+  const actions = useMemo(() => detailActions(context, orderId, () => reloads.run()), [context, orderId]);
 
   const bar = hasActionBar(view.status);
   const renderData = () => (
     <div class="od-body">
-      <PullToRefresh onRefresh={() => _refresh()}>
+      <PullToRefresh onRefresh={() => reloads.run()}>
         <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? `${ACTION_BAR_HEIGHT}px` : undefined }}>
           {view.items.map((item, i) => cellFor(item, i))}
         </div>
@@ -232,25 +243,24 @@ async function runAction(opts: {
   reload: () => Promise<void>;
 }): Promise<void> {
   const dialog = opts.openDialog();
-  const succeeded = () => {
-    showToast2(opts.successToast);
-    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, opts.newStatus);
-  };
   try {
-    const answer = await withTimeout(postRequest(serviceUrl(opts.endpoint), { order_id: opts.orderId }), actionTimeouts.requestMs);
+    const answer = await withTimeout(postRequestWithStatus(serviceUrl(opts.endpoint), { order_id: opts.orderId }), actionTimeouts.requestMs);
     if (answer.late) {
-      // No answer in time: the dialog goes, and an answer that comes later still counts.
+      // No answer in time: the dialog goes, and an answer that comes later still counts. The
+      // user was told it failed, so a late success shows no second toast: the screen and the
+      // lists just follow the real state.
       dialog.close();
       showToast2(opts.failureToast);
-      void answer.pending.then((body) => {
-        if (answerCode(body) !== '0') return;
-        succeeded();
+      void answer.pending.then((late) => {
+        if (actionCode(late) !== '0') return;
+        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, opts.newStatus);
         void opts.reload();
       });
       return;
     }
-    if (answerCode(answer.value) === '0') {
-      succeeded();
+    if (actionCode(answer.value) === '0') {
+      showToast2(opts.successToast);
+      OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, opts.newStatus);
       await withTimeout(opts.reload(), actionTimeouts.reloadMs);
       dialog.close();
     } else {

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Params } from '../services/net_request';
+import type { PostAnswer } from '../services/business_request';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderData } from './models/order_model';
 import { actionTimeouts } from './order_actions';
 import { OrderListController, isCodeZero, resetActingList, type OrderListHost } from './order_list_controller';
 
-const posts: { url: string; params: Params | undefined; answer: (b: string | undefined) => void }[] = [];
+const posts: { url: string; params: Params | undefined; answer: (b: string | undefined, status?: number) => void }[] = [];
 const host: Record<string, () => Promise<unknown>> = {};
 const toasts: string[] = [];
 
-vi.mock('../services/business_request', () => ({
-  postRequest: (url: string, params?: Params) => new Promise<string | undefined>((resolve) => posts.push({ url, params, answer: resolve })),
+vi.mock('../services/business_request', async (importOriginal) => ({
+  isSuccessStatus: (await importOriginal<typeof import('../services/business_request')>()).isSuccessStatus,
+  postRequestWithStatus: (url: string, params?: Params) =>
+    new Promise<PostAnswer>((resolve) => posts.push({ url, params, answer: (body, status = 200) => resolve({ body, status }) })),
 }));
 vi.mock('../bridge/channels', () => ({
   methodChannel: { invokeMethod: (name: string) => (host[name] ? host[name]() : Promise.reject(new Error('no host'))) },
@@ -73,7 +76,7 @@ describe('isCodeZero', () => {
 });
 
 describe('OrderListController', () => {
-  it('a cancellation request that never answers closes the dialog with "取消失败"; a late success still follows', async () => {
+  it('a cancellation request that never answers closes the dialog with "取消失败"; a late success follows without a second toast', async () => {
     vi.useFakeTimers();
     host.do_order_cancel = () => Promise.resolve('1');
     const { c, dialog, rows } = make('11', [row(1, '11'), row(2, '11')]);
@@ -88,8 +91,27 @@ describe('OrderListController', () => {
     expect(toasts).toEqual(['取消失败']);
     posts[0].answer('{"code":0}');
     await flush();
-    expect(toasts).toEqual(['取消失败', '取消成功']);
+    expect(toasts).toEqual(['取消失败']);
     expect(rows.map((r) => r.order_id)).toEqual([1]);
+  });
+
+  it.each<[string, string | undefined, number, string, number[]]>([
+    // answer, body, HTTP status, toast, rows left on "待付款"
+    ['code 0', '{"code":0}', 200, '取消成功', [1]],
+    ['a 500 whose body says code 0', '{"code":0}', 500, '取消失败', [1, 2]],
+    ['a 403 with code "0"', '{"code":"0"}', 403, '取消失败', [1, 2]],
+    ['code 1', '{"code":1,"msg":"不可取消"}', 200, '取消失败', [1, 2]],
+  ])('a cancellation answered with %s: toast %s', async (_what, body, status, toast, left) => {
+    host.do_order_cancel = () => Promise.resolve('1');
+    const { c, dialog, rows } = make('11', [row(1, '11'), row(2, '11')]);
+    made.push(c);
+    c.onAction(1, 'order_cancel');
+    await flush();
+    posts[0].answer(body, status);
+    await flush();
+    expect(dialog.close).toHaveBeenCalled();
+    expect(toasts).toEqual([toast]);
+    expect(rows.map((r) => r.order_id)).toEqual(left);
   });
 
   it('a report after a slow host answer goes to the acted row even when rows moved meanwhile', async () => {
@@ -119,6 +141,26 @@ describe('OrderListController', () => {
     expect(rows).toHaveLength(2);
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, 71 as unknown as string);
     expect(rows.map((r) => r.order_id)).toEqual([2]);
+  });
+
+  it('a burst of reports reloads another open list at most twice: one running, one after it', async () => {
+    const acted = make('0', [row(1, '11')]);
+    const other = make('21', [row(5, '21')]);
+    made.push(acted.c, other.c);
+    let done: () => void = () => {};
+    vi.mocked(other.h.refresh).mockImplementation(() => new Promise<void>((r) => (done = r)));
+    acted.c.onAction(0, 'enter_detail');
+    for (let i = 0; i < 10000; i++) OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
+    expect(other.h.refresh).toHaveBeenCalledTimes(1);
+    done();
+    await flush();
+    expect(other.h.refresh).toHaveBeenCalledTimes(2);
+    done();
+    await flush();
+    expect(other.h.refresh).toHaveBeenCalledTimes(2);
+    // The acted list followed every report on its own row, without reloading.
+    expect(acted.rows[0].status).toBe('21');
+    expect(acted.h.refresh).not.toHaveBeenCalled();
   });
 
   it('a row without an order id opens no review', () => {

@@ -1,14 +1,15 @@
+import { CoalescedRun } from '../base/coalesced_run';
 import { methodChannel, describeError } from '../bridge/channels';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { Lang } from '../common/utils2';
 import { serviceUrl } from '../config/service_url';
-import { postRequest } from '../services/business_request';
+import { postRequestWithStatus } from '../services/business_request';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
 import { statusCode } from './models/order_status';
-import { actionTimeouts, answerCode, withTimeout } from './order_actions';
+import { actionCode, actionTimeouts, answerCode, withTimeout } from './order_actions';
 
 /** A row tap this soon after a carried-out action of the same list is ignored. */
 export const ROW_TAP_GAP_MS = 100;
@@ -27,8 +28,8 @@ export interface OrderListHost {
   /** The shown rows: the view model's one list, changed in place. */
   rows(): OrderData[];
   redraw(): void;
-  /** Reloads the first page without the loading view. */
-  refresh(): void;
+  /** Reloads the first page without the loading view; settles when the answer is applied. */
+  refresh(): Promise<void> | void;
   /** Whether a first load is under way (nothing to follow yet). */
   isWaiting(): boolean;
   showBusyDialog(): DialogHandle | undefined;
@@ -63,8 +64,17 @@ export class OrderListController {
   lastActionTime = 0;
   private disposed = false;
   readonly listener: OrderCenterListener = (kind, status) => this.onCenter(kind, status);
+  // Reports come in bursts (a host that floods events "0" at an open detail): reloads
+  // coalesce to one running and at most one after it.
+  private readonly reloads = new CoalescedRun(async () => {
+    if (!this.disposed) await this.host.refresh();
+  });
 
   constructor(private readonly host: OrderListHost) {}
+
+  private reload(): void {
+    void this.reloads.run();
+  }
 
   private now(): number {
     return this.host.now ? this.host.now() : Date.now();
@@ -151,23 +161,25 @@ export class OrderListController {
     } catch (e) {
       console.log(`busy dialog failed: ${(e as Error)?.message ?? String(e)}`);
     }
-    const request = postRequest(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) });
+    const request = postRequestWithStatus(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) });
     const outcome = await withTimeout(request, actionTimeouts.requestMs);
     dialog?.close();
     if (outcome.late) {
       showToast2('取消失败');
-      // The service may still have cancelled it: follow a late success.
+      // The service may still have cancelled it: follow a late success, without a second
+      // toast contradicting the first.
       void outcome.pending.then((late) => {
-        if (isCodeZero(late)) this.cancelled(row);
+        if (actionCode(late) === '0') this.cancelled(row);
       });
       return;
     }
-    if (isCodeZero(outcome.value)) this.cancelled(row);
-    else showToast2('取消失败');
+    if (actionCode(outcome.value) === '0') {
+      showToast2('取消成功');
+      this.cancelled(row);
+    } else showToast2('取消失败');
   }
 
   private cancelled(row: OrderData): void {
-    showToast2('取消成功');
     if (this.disposed) return;
     this.recall(row);
     OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '31');
@@ -188,7 +200,7 @@ export class OrderListController {
       const status = Lang.toString2(reported);
       if (acting.list !== null && acting.list !== this) {
         // Not this list's row: what it shows may be stale, so it reloads quietly.
-        if (!this.host.isWaiting()) this.host.refresh();
+        if (!this.host.isWaiting()) this.reload();
         return;
       }
       const rows = this.host.rows();
@@ -206,7 +218,7 @@ export class OrderListController {
       }
       // The changed rows show at once; an emptied list also asks for its first page again.
       this.host.redraw();
-      if (rows.length === 0) this.host.refresh();
+      if (rows.length === 0) this.reload();
     } catch (e) {
       console.log(`order list listener failed: ${(e as Error)?.message ?? String(e)}`);
     }

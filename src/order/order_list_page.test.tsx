@@ -5,7 +5,7 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderListPage } from './order_list_page';
 import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { resetActingList } from './order_list_controller';
-import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls, type OrderHarness } from './order_list_test_kit';
+import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls, type OrderHarness } from '../test_kits/order_list_test_kit';
 
 vi.mock('./order_detail_page', () => ({
   OrderDetailPage: ({ orderId }: { orderId: string }) => <div data-testid="detail">detail:{orderId}</div>,

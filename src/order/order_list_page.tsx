@@ -4,11 +4,11 @@ import { PagedListView } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
 import { EmptyView } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
-import { LazyScreen } from '../toolkit/lazy_screen';
+import { LazyScreen, preloadScreen } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';
 import { push } from '../tools/tools';
-import { FIRST_SCREENS } from '../screen_registry';
 import { OrderCell } from './cell/order_cell';
+import { loadOrderDetailPage } from './order_detail_loader';
 import type { OrderData } from './models/order_model';
 import { OrderListController, type OrderCommentArgs } from './order_list_controller';
 import './order_list_page.css';
@@ -22,7 +22,7 @@ let detailPrefetched = false;
 function prefetchDetail(): void {
   if (detailPrefetched) return;
   detailPrefetched = true;
-  const load = () => void FIRST_SCREENS.OrderDetailPage().catch(() => (detailPrefetched = false));
+  const load = () => void preloadScreen(loadOrderDetailPage).catch(() => (detailPrefetched = false));
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);
 }
@@ -57,10 +57,10 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
       tabStatus,
       rows: () => list.viewModel.list,
       redraw,
-      refresh: () => void list.refresh(),
+      refresh: () => list.refresh(),
       isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
       showBusyDialog: () => showDialogLoading(context),
-      openDetail: (orderId) => push(context, <LazyScreen load={FIRST_SCREENS.OrderDetailPage} props={{ orderId }} />),
+      openDetail: (orderId) => push(context, <LazyScreen load={loadOrderDetailPage} props={{ orderId }} />),
       openComment: (args: OrderCommentArgs) => push(context, <LazyScreen load={loadCommentPage} props={{ ...args }} />),
     });
   }

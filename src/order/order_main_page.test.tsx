@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { apiBaseUrl } from '../config/service_url';
 import { OrderMainPage, setTabsLabel } from './order_main_page';
 import { OrderTabModel } from './models/order_model';
-import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls } from './order_list_test_kit';
+import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls } from '../test_kits/order_list_test_kit';
 
 vi.mock('./order_detail_page', () => ({ OrderDetailPage: () => <div>detail</div> }));
 

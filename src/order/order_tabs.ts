@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '../config/service_url';
-import type { FirstRequest } from '../first_screen';
+import type { FirstRequest } from '../services/first_request';
 import type { Params } from '../services/net_request';
 
 // The order screen's tabs and list requests, kept free of the screen's code so that the

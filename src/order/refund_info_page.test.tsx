@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/preact';
 import { RefundInfoPage, refundLines } from './refund_info_page';
 import { RefundInfo } from './models/order_detail_model';
-import { fakeHost, mountScreen } from './order_test_kit';
+import { fakeHost, mountScreen } from '../test_kits/order_test_kit';
 
 const lines = (r: RefundInfo | undefined) => refundLines(r).map((kv) => [kv.key, kv.value]);
 

@@ -1,4 +1,4 @@
-import { doGetRequest, doPostRequest, getHeader, type Params } from './net_request';
+import { doGetRequest, doPostRequest, getHeader, type AnswerStatus, type Params } from './net_request';
 import { startEarly, takeEarly } from './request_prefetch';
 
 /** GET with the host's headers: a JSON text, or absent. Never throws. */
@@ -20,4 +20,27 @@ export async function postRequest(url: string, params?: Params): Promise<string 
 /** Starts a POST that a screen about to open will make, so its answer is on its way sooner. */
 export function postRequestEarly(url: string, params?: Params): void {
   startEarly(url, params, () => sendPost(url, params));
+}
+
+/** A POST's body as postRequest gives it, with the HTTP status of the answer beside it. */
+export interface PostAnswer {
+  body: string | undefined;
+  /** Absent when no answer came (network down, refused). */
+  status: number | undefined;
+}
+
+/** Whether an HTTP status is a success (2xx). */
+export function isSuccessStatus(status: number | undefined): boolean {
+  return status !== undefined && status >= 200 && status <= 299;
+}
+
+/**
+ * postRequest for callers that must tell a refusal from a success: an answer outside 2xx is a
+ * failure whatever its body says. Never throws; never takes an early answer.
+ */
+export async function postRequestWithStatus(url: string, params?: Params): Promise<PostAnswer> {
+  const headers = await getHeader();
+  const answer: AnswerStatus = {};
+  const body = await doPostRequest(url, headers, params, answer);
+  return { body, status: answer.status };
 }

@@ -118,8 +118,14 @@ async function bodyAsJsonText(res: Response): Promise<string> {
   return JSON.stringify(raw);
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+/** Filled in by a request with the HTTP status of its answer; left empty when none came. */
+export interface AnswerStatus {
+  status?: number;
+}
+
+async function send(url: string, init: RequestInit, answer?: AnswerStatus): Promise<Response> {
   const res = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });
+  if (answer) answer.status = res.status;
   if (res.status < 200 || res.status > 299) {
     let body = 'null';
     try {
@@ -155,7 +161,7 @@ export async function doGetRequest(url: string, headers: Headers, params?: Param
   }
 }
 
-export async function doPostRequest(url: string, headers: Headers, params?: Params): Promise<string | undefined> {
+export async function doPostRequest(url: string, headers: Headers, params?: Params, answer?: AnswerStatus): Promise<string | undefined> {
   console.log(`post url ${url}`);
   try {
     const requestHeaders: Headers = {};
@@ -167,7 +173,7 @@ export async function doPostRequest(url: string, headers: Headers, params?: Para
     if (params) console.log(`post params ${names(params)}`);
     let res: Response;
     try {
-      res = await send(url, { method: 'POST', headers: requestHeaders, body: encodeForm(params) });
+      res = await send(url, { method: 'POST', headers: requestHeaders, body: encodeForm(params) }, answer);
     } catch (e) {
       if (e instanceof RejectedAnswer) return e.bodyJson;
       console.log(`post failed: no answer: ${errorText(e)}`);

@@ -23,6 +23,20 @@ describe('NetImage', () => {
     expect(container.querySelector('img')!.classList.contains('tk-net-image-failed')).toBe(false);
   });
 
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg/>', 'file:///sdcard/a.png', '//evil.test/a.png'])(
+    'an address %j that is neither http(s) nor a relative path is not loaded: the grey box shows',
+    (src) => {
+      const { container } = render(<NetImage src={src} width={10} height={10} />);
+      expect(container.querySelector('.tk-net-image')).toBeTruthy();
+      expect(container.querySelector('img')).toBeNull();
+    },
+  );
+
+  it('a relative path loads', () => {
+    const { container } = render(<NetImage src="thumbs/a.png" width={10} height={10} />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('thumbs/a.png');
+  });
+
   it.each([undefined, ''])('no address (%j): no image element at all', (src) => {
     const { container } = render(<NetImage src={src} width={10} height={10} />);
     expect(container.querySelector('img')).toBeNull();

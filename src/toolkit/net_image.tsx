@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { isLoadableImageUrl } from '../common/safe_url';
 import './toolkit.css';
 
 export interface NetImageProps {
@@ -16,7 +17,8 @@ export interface NetImageProps {
 
 /**
  * An image from the network on a light grey box: the grey stays until the image arrives,
- * and a failed load shows just the grey (never the browser's broken-image icon).
+ * and a failed load shows just the grey (never the browser's broken-image icon). Addresses
+ * from the API load only by http, https or a relative path; any other stays grey.
  */
 export function NetImage({ src, width, height, radius, round, fit = 'cover', alt = '', class: cls }: NetImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
@@ -28,7 +30,7 @@ export function NetImage({ src, width, height, radius, round, fit = 'cover', alt
       class={cls ? `tk-net-image ${cls}` : 'tk-net-image'}
       style={{ width: w, height: h, borderRadius: round ? '50%' : radius ? `${radius}px` : undefined }}
     >
-      {src ? (
+      {src && isLoadableImageUrl(src) ? (
         <img
           src={src}
           alt={alt}

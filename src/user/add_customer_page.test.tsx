@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
-import { renderListScreen } from '../order/paged_page_test_kit';
+import { renderListScreen } from '../test_kits/paged_page_test_kit';
 import { AddCustomerPage } from './add_customer_page';
 
 describe('AddCustomerPage', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
-import { page, renderListScreen, scrollElement, waitForCalls } from '../order/paged_page_test_kit';
+import { page, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
 import { CustomerPage } from './customer_page';
 
 const traveller = (i: number, extra: Record<string, unknown> = {}) => ({ id: String(i), linkman: `旅客${i}`, mobile: `1390000000${i}`, idcard: `ID${i}`, sex: '男', ...extra });

@@ -64,11 +64,18 @@ describe('MessageCell', () => {
     expect(sent).toEqual([{ method: 'router', arg: scheme }]);
   });
 
-  it('a message without a scheme sends the absent value, and a failing host does not throw', () => {
+  it.each([
+    ['no scheme', undefined],
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['file:', 'file:///data/data/app/shared_prefs/x.xml'],
+    ['an unparsable text', 'xelu//aa edit'],
+  ])('a message with %s is not handed to the host; the tap only logs', (_what, scheme) => {
     const sent = hostCalls();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(<MessageCell data={new MessageData(undefined, '标题')} notLast />);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(<MessageCell data={new MessageData(undefined, '标题', '内容', '1', scheme)} notLast />);
     fireEvent.click(screen.getByText('标题'));
-    expect(sent).toEqual([{ method: 'router', arg: null }]);
+    expect(sent).toEqual([]);
+    expect(log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('router: refused'))).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { methodChannel } from '../../bridge/channels';
+import { hostUrl } from '../../common/safe_url';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -14,7 +15,11 @@ export function isAAEditScheme(scheme: string | undefined): boolean {
 
 /** One message; the whole row opens its link through the host. */
 export function MessageCell({ data, notLast }: { data: MessageData; notLast: boolean }) {
-  const onTap = () => methodChannel.fireAndForget('router', data.scheme);
+  const onTap = () => {
+    // Only links the app opens safely; a refused one is logged and the tap does nothing.
+    const link = hostUrl('router', data.scheme);
+    if (link !== undefined) methodChannel.fireAndForget('router', link);
+  };
   return (
     <div class="msg-cell" data-testid="message-cell" onClick={onTap}>
       <NetImage class="msg-cell-pic" src={data.imageUrl ?? ''} width={36} height={36} round />

@@ -1,5 +1,6 @@
 import { methodChannel } from '../../bridge/channels';
 import { MyRaisedButton3 } from '../../common/my_raised_button';
+import { hostUrl } from '../../common/safe_url';
 import { Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -21,7 +22,9 @@ export function OrderDetailCodeInfoCell({ data }: { data: OrderDetailData }) {
   const unusable = isCodeError(status);
   const image = Lang.toString2(data.ticket_no_img);
   const save = () => {
-    if (!unusable) methodChannel.fireAndForget('download_photo', image);
+    if (unusable) return;
+    const url = hostUrl('download_photo', image);
+    if (url !== undefined) methodChannel.fireAndForget('download_photo', url);
   };
   return (
     <div class="od-cell" data-testid="od-code">

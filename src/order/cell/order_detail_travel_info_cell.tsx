@@ -1,4 +1,5 @@
 import { methodChannel } from '../../bridge/channels';
+import { hostUrl } from '../../common/safe_url';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -8,6 +9,8 @@ import './order_detail_cells.css';
 /** The host route that opens an activity's page; null when there is no page to open. */
 export function activityRoute(jumpUrl: string | undefined): string | null {
   if (jumpUrl === undefined || jumpUrl === '') return null;
+  // The host opens the page inside the app: only web pages and app routes.
+  if (hostUrl('jump_url', jumpUrl) === undefined) return null;
   try {
     // Leaves letters, digits and - _ . ! ~ * ' ( ) as they are; all else from its UTF-8 bytes.
     return 'xelu://url/' + encodeURIComponent(jumpUrl);

@@ -4,7 +4,7 @@ import { OrderDetailData, OrderDetailModel, OrderViewType, PayInfo, UserInfo } f
 import { NetState } from '../../services/net_state_enum';
 import type { BaseControl } from '../../base/control';
 import { DateUtils2 } from '../../common/utils2';
-import { answer, fullOrder } from './order_detail_fixtures';
+import { answer, fullOrder } from '../../test_kits/order_detail_fixtures';
 
 const T = OrderViewType;
 

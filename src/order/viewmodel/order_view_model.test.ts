@@ -66,6 +66,8 @@ describe('OrderViewModel', () => {
     ['rows without ext', page([1]), NetState.error],
     ['data null', JSON.stringify({ code: 0, data: null }), NetState.empty],
     ['data []', page([], ''), NetState.empty],
+    ['code 401 and rows', JSON.stringify({ code: 401, msg: '请登录', data: [row(1)], ext: { last_id: '' } }), NetState.error],
+    ['code -1 and no data', JSON.stringify({ code: -1, msg: 'x' }), NetState.error],
   ])('first page with %s reports %s', async (_n, body, expected) => {
     const { state, vm } = open();
     void vm.doRequest('u', orderFirstPageParams('0'), false, true);
@@ -107,6 +109,8 @@ describe('OrderViewModel', () => {
     ['no rows', page([], ''), FOOTER_NO_MORE, [1, 2], NetState.done],
     ['a failure', undefined, FOOTER_FAILED, [1, 2], NetState.done],
     ['rows without ext', page([3]), FOOTER_FAILED, [1, 2], NetState.done],
+    ['code 500 and no data', JSON.stringify({ code: 500, msg: '服务繁忙' }), FOOTER_FAILED, [1, 2], NetState.done],
+    ['code 2 and rows', JSON.stringify({ code: 2, data: [row(3)], ext: { last_id: '' } }), FOOTER_FAILED, [1, 2], NetState.done],
   ])('a next page with %s', async (_n, body, footer, ids, st) => {
     const { state, vm } = open();
     void vm.doRequest('u', orderFirstPageParams('21'), false, true);

@@ -1,6 +1,7 @@
 import { DecodeError, decodeObject, type JsonObject } from '../../base/json_reader';
 import { FOOTER_FAILED, FOOTER_NO_MORE } from '../../base/control';
 import { PagedListViewModel, type DecodedPage } from '../../base/viewmodel';
+import { assertListAnswerOk } from '../../base/list_envelope';
 import { NetState } from '../../services/net_state_enum';
 import { OrderModel, type OrderData } from '../models/order_model';
 
@@ -20,7 +21,9 @@ export class OrderViewModel extends PagedListViewModel<OrderData> {
     let page: DecodedPage<OrderData>;
     try {
       // The whole answer is decoded before the rows are touched.
-      page = this.decodePage(decodeObject(body));
+      const json = decodeObject(body);
+      assertListAnswerOk(json);
+      page = this.decodePage(json);
       if ((page.items?.length ?? 0) > 0 && !page.ext) throw new DecodeError('a list answer with rows has no "ext"');
     } catch (e) {
       console.log(e instanceof Error ? `${e.name}: ${e.message}` : String(e));

@@ -141,6 +141,8 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     ['items without "ext"', page(s, 0, 2), NetState.error],
     ['a text "code"', JSON.stringify({ code: '0', data: [s.record(1)], ext: { last_id: '' } }), NetState.error],
     ['"data" that is not a list', JSON.stringify({ code: 0, data: { a: 1 }, ext: { last_id: '' } }), NetState.error],
+    ['code 401 and items', JSON.stringify({ code: 401, msg: '请登录', data: [s.record(1)], ext: { last_id: 'n' } }), NetState.error],
+    ['code 500 and no data', JSON.stringify({ code: 500, msg: '服务繁忙' }), NetState.error],
   ])('first answer with %s → %s', async (_what, body, expected) => {
     const t = open(s);
     await answerLast(body);
@@ -221,6 +223,21 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     expect(t.state.footerCode).toBeUndefined();
     expect(t.state.list).toHaveLength(10);
     expect(t.state.lastId).toBe('c2');
+  });
+
+  it.each([
+    ['no data', { code: 500, msg: '服务繁忙' }],
+    ['an empty list', { code: 500, data: [], ext: { last_id: '' } }],
+    ['items', { code: 1, data: [{}], ext: { last_id: 'c9' } }],
+  ])('a next page refused by its code (with %s) fails, never ends the list, and is asked again', async (_what, body) => {
+    const t = open(s);
+    await answerLast(page(s, 0, 5, 'c1'));
+    void t.reachEnd();
+    await answerLast(JSON.stringify(body));
+    expect(t.state.footerCode).toBe(FOOTER_FAILED);
+    expect(t.state.list).toHaveLength(5);
+    void t.reachEnd();
+    expect(calls[2].params).toEqual(s.expectedNext('c1'));
   });
 
   it('a second end-of-list trigger while the next page runs sends nothing, and the page is appended once', async () => {

@@ -62,8 +62,17 @@ export interface ApiRequest {
   fields: [string, string][];
 }
 
+/** An answer with an HTTP status of its own (the others are 200). */
+export class HttpAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown> | string,
+  ) {}
+}
+export const withStatus = (status: number, body: Record<string, unknown> | string) => new HttpAnswer(status, body);
+
 /** What the API answers: an object is sent as JSON, a text as it is, NEVER hangs, null fails. */
-export type ApiAnswer = Record<string, unknown> | string | typeof NEVER | null;
+export type ApiAnswer = Record<string, unknown> | string | HttpAnswer | typeof NEVER | null;
 
 export interface FakeApi {
   requests: ApiRequest[];
@@ -94,8 +103,10 @@ export function fakeApi(route: (path: string, fields: [string, string][]) => Api
       const answer = await route(path, fields);
       if (answer === NEVER) return new Promise<Response>(() => {});
       if (answer === null) throw new TypeError('Failed to fetch');
-      const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
-      return new Response(text, { status: 200, headers: { 'content-type': 'application/json' } });
+      const status = answer instanceof HttpAnswer ? answer.status : 200;
+      const body = answer instanceof HttpAnswer ? answer.body : answer;
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      return new Response(text, { status, headers: { 'content-type': 'application/json' } });
     }),
   );
   return api;

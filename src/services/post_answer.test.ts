@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { isSuccessStatus, postRequest, postRequestWithStatus } from './business_request';
+import { installBridge } from '../bridge/channels';
+
+// The status beside the body, against a real local server: the body stays what postRequest gives.
+
+const ANSWERS: Record<string, { status: number; body?: string }> = {
+  '/ok': { status: 200, body: '{"code":0}' },
+  '/created': { status: 201, body: '{"code":0}' },
+  '/fail-says-ok': { status: 500, body: '{"code":0}' },
+  '/refused': { status: 403, body: '{"code":401,"msg":"登录失效"}' },
+};
+
+let server: Server;
+let base: string;
+let gone: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      const a = ANSWERS[req.url ?? ''] ?? { status: 404 };
+      res.writeHead(a.status, { 'Content-Type': 'application/json' });
+      res.end(a.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const closed = createServer();
+  await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+  gone = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/ok`;
+  await new Promise<void>((r) => closed.close(() => r()));
+});
+
+afterAll(async () => {
+  await new Promise<void>((r) => server.close(() => r()));
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+});
+
+describe('postRequestWithStatus', () => {
+  it.each<[string, string | undefined, number | undefined, boolean]>([
+    // path, body (as postRequest gives it), status, success status
+    ['/ok', '{"code":0}', 200, true],
+    ['/created', undefined, 201, true],
+    ['/fail-says-ok', '{"code":0}', 500, false],
+    ['/refused', '{"code":401,"msg":"登录失效"}', 403, false],
+  ])('%s → body %j, status %s', async (path, body, status, ok) => {
+    const answer = await postRequestWithStatus(base + path, { order_id: '1' });
+    expect(answer).toEqual({ body, status });
+    expect(isSuccessStatus(answer.status)).toBe(ok);
+    expect(await postRequest(base + path, { order_id: '1' })).toBe(body);
+  });
+
+  it('no answer at all: the text null and no status', async () => {
+    const answer = await postRequestWithStatus(gone);
+    expect(answer).toEqual({ body: 'null', status: undefined });
+    expect(isSuccessStatus(answer.status)).toBe(false);
+  });
+});
