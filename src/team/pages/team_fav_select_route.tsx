@@ -7,12 +7,16 @@ import { LazyScreen } from '../../toolkit/lazy_screen';
 import { useNavContext } from '../../toolkit/navigator';
 import { push, pushReplacement } from '../../tools/tools';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
+import { loadTeamSample } from '../models/team_sample';
 import { chosenIdsText } from '../viewmodel/team_picker_logic';
 import { teamMessageReply } from '../viewmodel/team_message';
 import { sampleCategories } from '../viewmodel/view_model';
 import { TeamFavSelectCell } from './team_fav_select_cell';
 import { awaitRequestHeader, showSubmitting } from './team_submit';
 import './team_pages.css';
+
+// The sample is what this screen shows: fetched together with the screen's own code.
+void loadTeamSample().catch(() => {});
 
 const loadTeamAll = () => import('./team_all_route').then((m) => m.TeamAllRoute);
 const loadTeamHostSet = () => import('./team_host_set_route').then((m) => m.TeamHostSetRoute);
@@ -25,13 +29,23 @@ export function hasSelected(teams: readonly TeamCategoryDataGroup[]): TeamCatego
 /** The quick picker: the teams of "热门" as tiles, then on to the home team. */
 export function TeamFavSelectRoute(_props: { flag?: boolean }) {
   const context = useNavContext();
-  const [teams] = useState<TeamCategoryDataGroup[]>(() => sampleCategories()[0]?.groups ?? []);
+  const [teams, setTeams] = useState<TeamCategoryDataGroup[]>([]);
   const [, setVersion] = useState(0);
   const submitting = useRef(false);
 
   useEffect(() => {
     // Stays installed after the screen closes, as the host expects an answer any time.
     messageChannel.setMessageHandler(teamMessageReply);
+    let live = true;
+    sampleCategories().then(
+      (categories) => {
+        if (live) setTeams(categories[0]?.groups ?? []);
+      },
+      (e: unknown) => console.log('team sample catalogue not usable', e),
+    );
+    return () => {
+      live = false;
+    };
   }, []);
 
   const onTeamTap = useCallback(() => setVersion((v) => v + 1), []);

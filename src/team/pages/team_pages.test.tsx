@@ -47,7 +47,7 @@ describe('quick picker', () => {
     mountTeamScreen(<TeamFavSelectRoute flag={false} />);
     expect(screen.getByRole('heading', { name: '我选择关注的球队' })).toBeTruthy();
     const grid = document.querySelector('.team-fav-grid') as HTMLElement;
-    expect(within(grid).getAllByRole('button')).toHaveLength(21);
+    expect(await within(grid).findAllByRole('button')).toHaveLength(21);
     const done = screen.getByRole('button', { name: '选好了' }) as HTMLButtonElement;
     expect(done.disabled).toBe(true);
     for (const n of ['中国', '巴塞罗那', '皇家马德里']) fireEvent.click(tile(n));

@@ -5,7 +5,7 @@ import { debugLog } from '../../common/utils2';
 import { getRequest } from '../../services/business_request';
 import { NetState } from '../../services/net_state_enum';
 import { TeamCategoryData, TeamCategoryEntity, VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING } from '../models/team_category_entity';
-import { TEAM_SAMPLE_CATALOGUE } from '../models/team_sample_catalogue';
+import { loadTeamSample } from '../models/team_sample';
 
 export type TeamResultCallback = (state: NetState, categories: TeamCategoryData[] | undefined, displayList: TeamCategoryData[] | undefined) => void;
 export type TeamErrorCallback = (error: unknown) => void;
@@ -67,7 +67,13 @@ export class ViewModel {
     await this.getUserInfo();
     if (generation !== this.generation) return;
     if (userLocal) {
-      this._dealData(TEAM_SAMPLE_CATALOGUE);
+      let sample: string | undefined;
+      try {
+        sample = await loadTeamSample();
+      } catch (e) {
+        console.log('team sample catalogue not loaded', e);
+      }
+      if (generation === this.generation) this._dealData(sample);
       return;
     }
     this.onResult(NetState.waiting, undefined, undefined);
@@ -108,7 +114,7 @@ export class ViewModel {
 }
 
 /** The built-in sample's categories, decoded afresh (the quick picker's own copy). */
-export function sampleCategories(): TeamCategoryData[] {
-  const list = TeamCategoryEntity.fromJson(decodeObject(TEAM_SAMPLE_CATALOGUE)).data?.commonList;
+export async function sampleCategories(): Promise<TeamCategoryData[]> {
+  const list = TeamCategoryEntity.fromJson(decodeObject(await loadTeamSample())).data?.commonList;
   return list ?? [];
 }
