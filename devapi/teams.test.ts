@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApiApp, type ApiApp } from './app';
 import { DEV_TOKEN } from './dev_token';
-import { crestSvg } from './team_crests';
+import { crestPng } from './team_crests';
 
 const ORIGIN = 'http://127.0.0.1:4321';
 let api: ApiApp;
@@ -26,7 +26,7 @@ describe('teams/list', () => {
     expect(c.data.followed_list.map((t) => t.id)).toEqual([95, 2273]);
     const all = c.data.common_list.flatMap((x) => x.groups);
     expect(all.filter((t) => t.followed).map((t) => t.id).sort((a, b) => a - b)).toEqual([95, 95, 2273, 2273]);
-    expect(all[0].avatar).toBe(`${ORIGIN}/images/team_95.svg`);
+    expect(all[0].avatar).toBe(`${ORIGIN}/images/team_95.png`);
   });
 
   it('without a known token answers the catalogue with nothing followed', async () => {
@@ -44,10 +44,12 @@ describe('teams/list', () => {
   });
 
   it('draws a crest per team id, and knows no other team image names', async () => {
-    const res = await api.app.request(`${ORIGIN}/images/team_2273.svg`);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await res.text()).toBe(crestSvg(2273));
-    expect(crestSvg(2273)).not.toBe(crestSvg(1108));
-    expect((await api.app.request(`${ORIGIN}/images/team_abc.svg`)).status).toBe(404);
+    const res = await api.app.request(`${ORIGIN}/images/team_2273.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(bytes).toEqual(crestPng(2273));
+    expect(crestPng(2273)).not.toEqual(crestPng(1108));
+    expect((await api.app.request(`${ORIGIN}/images/team_abc.png`)).status).toBe(404);
   });
 });

@@ -48,7 +48,7 @@ for (const [, , names] of CATEGORIES) {
     const f = FIXED[name] ?? {};
     const id = f.id ?? next++;
     const color = f.color ?? `#ff${(hash(name) & 0xffffff).toString(16).padStart(6, '0')}`;
-    teams.set(name, { id, name, followed: false, type: 'team', avatar: `team_${id}.svg`, color, object_id: f.object_id ?? 10000 + id });
+    teams.set(name, { id, name, followed: false, type: 'team', avatar: `team_${id}.png`, color, object_id: f.object_id ?? 10000 + id });
   }
 }
 CATEGORIES[0][2] = HOT.map((n) => {

@@ -3,7 +3,7 @@ import { DecodeError, decodeObject } from '../../base/json_reader';
 import { Data, TeamCategoryData, TeamCategoryDataGroup, TeamCategoryEntity } from './team_category_entity';
 import { TEAM_SAMPLE_CATALOGUE } from './team_sample_catalogue';
 
-const team = { id: 2273, name: '巴塞罗那', followed: false, type: 'team', avatar: 'team_2273.svg', color: '#ff004d98', object_id: 12273 };
+const team = { id: 2273, name: '巴塞罗那', followed: false, type: 'team', avatar: 'team_2273.png', color: '#ff004d98', object_id: 12273 };
 const reply = (data: unknown) => ({ code: 0, msg: '', data });
 
 describe('catalogue decoding', () => {

@@ -35,8 +35,8 @@ const catalogue = (followedIds: number[], followedList?: unknown[]) =>
     msg: '',
     data: {
       common_list: [
-        { groups: [95, 2273].map((id) => ({ id, name: id === 95 ? '中国' : '巴塞罗那', followed: followedIds.includes(id), type: 'team', avatar: `team_${id}.svg` })), id: 1, name: '热门' },
-        { groups: [{ id: 2273, name: '巴塞罗那', followed: followedIds.includes(2273), type: 'team', avatar: 'team_2273.svg' }], id: 4, name: '西甲' },
+        { groups: [95, 2273].map((id) => ({ id, name: id === 95 ? '中国' : '巴塞罗那', followed: followedIds.includes(id), type: 'team', avatar: `team_${id}.png` })), id: 1, name: '热门' },
+        { groups: [{ id: 2273, name: '巴塞罗那', followed: followedIds.includes(2273), type: 'team', avatar: 'team_2273.png' }], id: 4, name: '西甲' },
       ],
       ...(followedList ? { followed_list: followedList } : {}),
     },
@@ -103,7 +103,7 @@ describe('home team picker', () => {
     teamSubmitTimeouts.hostMs = 30;
     host.answers.setTeamHostData = NEVER;
     const { TeamCategoryDataGroup } = await import('../models/team_category_entity');
-    mountTeamScreen(<TeamHostSetRoute teams={[new TeamCategoryDataGroup(7, 7, '阿森纳', true, 'team_7.svg', '#ff000000', 'team')]} />);
+    mountTeamScreen(<TeamHostSetRoute teams={[new TeamCategoryDataGroup(7, 7, '阿森纳', true, 'team_7.png', '#ff000000', 'team')]} />);
     fireEvent.click(tile('阿森纳'));
     fireEvent.click(tile('还没想好'));
     expect(tile('阿森纳').getAttribute('aria-pressed')).toBe('false');

@@ -95,7 +95,7 @@ describe('following', () => {
 });
 
 describe('HostTeamChoice', () => {
-  const t = (id: number, type = 'team') => new TeamCategoryDataGroup(id, id, `队${id}`, true, `team_${id}.svg`, '#ff000000', type);
+  const t = (id: number, type = 'team') => new TeamCategoryDataGroup(id, id, `队${id}`, true, `team_${id}.png`, '#ff000000', type);
 
   it('offers the chosen "team" entries, then "还没想好", none chosen', () => {
     const a = t(1);
