@@ -57,6 +57,24 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   const jumpNotice = useRef<JumpNotice>({ value: false }).current;
   const submitting = useRef(false);
 
+  // A flood of events asks the host once at a time: one more read after the one under way.
+  const userInfo = useRef({ running: false, again: false }).current;
+  const refreshUserInfo = () => {
+    if (userInfo.running) {
+      userInfo.again = true;
+      return;
+    }
+    userInfo.running = true;
+    void viewModel.getUserInfo().then(() => {
+      userInfo.running = false;
+      if (open.current) redraw();
+      if (userInfo.again && open.current) {
+        userInfo.again = false;
+        refreshUserInfo();
+      }
+    });
+  };
+
   useHostEvents(
     (event) => {
       if (event === LOGIN_CLOSE_EVENT) {
@@ -64,9 +82,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
         pop(context, true);
         return;
       }
-      void viewModel.getUserInfo().then(() => {
-        if (open.current) redraw();
-      });
+      refreshUserInfo();
     },
     { log: false },
   );

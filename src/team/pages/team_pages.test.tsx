@@ -167,6 +167,24 @@ describe('full picker', () => {
     expect(host.called('refresh')).toHaveLength(0);
   });
 
+  it('reads the sign-in state once at a time when events flood in', async () => {
+    let answer: (v: unknown) => void = () => {};
+    host.answers.getUserInfo = () => new Promise((r) => (answer = r));
+    mountTeamScreen(<TeamAllRoute />);
+    await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(1));
+    answer({ user_id: '1' });
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(async () => {
+      for (let i = 0; i < 50; i++) host.emit('{"type":"login_success"}');
+    });
+    await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(2));
+    answer({ user_id: '1' });
+    await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(3));
+    answer({ user_id: '1' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(host.called('getUserInfo')).toHaveLength(3);
+  });
+
   it('on the event "login_close" asks the host to refresh and closes the module', async () => {
     const { closed } = mountTeamScreen(<TeamAllRoute />);
     await waitFor(() => expect(gets).toHaveLength(1));
