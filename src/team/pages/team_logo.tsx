@@ -8,9 +8,12 @@ export function teamLogoUrl(avatar: string | undefined): string | undefined {
   return imageBaseUrl() + avatar;
 }
 
-/** A team's logo, 34 × 34: loaded lazily; grey while it loads and when it fails. */
+/**
+ * A team's logo, 34 × 34: loaded lazily. While it loads and when it fails the tile's grey
+ * circle shows through: no clip of its own, which keeps a fling through the tiles cheap to paint.
+ */
 export function TeamLogo({ avatar }: { avatar: string | undefined }) {
   const src = teamLogoUrl(avatar);
   if (src !== undefined && src.startsWith('images/')) return <img class="team-logo" src={src} alt="" width={34} height={34} />;
-  return <NetImage class="team-logo" src={src} width={34} height={34} round fit="contain" />;
+  return <NetImage class="team-logo" src={src} width={34} height={34} fit="contain" />;
 }
