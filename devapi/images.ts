@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { ApiState } from './state';
+import { findCrest } from './team_crests';
 
 // Seed images (files in fixtures/images) and images uploaded through /__dev/upload.
 
@@ -27,6 +28,8 @@ export function seedImageNames(): string[] {
 export function findImage(state: ApiState, name: string): { bytes: Uint8Array; type: string; seed: boolean } | undefined {
   const seed = seedImages().get(name);
   if (seed) return { ...seed, seed: true };
+  const crest = findCrest(name);
+  if (crest) return { ...crest, seed: true };
   const up = state.uploads.get(name);
   return up ? { ...up, seed: false } : undefined;
 }

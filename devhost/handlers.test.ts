@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HOST_METHODS } from '../src/bridge/host_catalogue';
 import { answerCall, HOST_HANDLERS, missingHandlers, type HostContext, type HostUi, type WeChatOutcome } from './handlers';
-import { emptyHostState } from './host_state';
+import { emptyHostState, lastTeamArg } from './host_state';
 
 /** A host UI whose user gives the answers set up front, and which records what was shown. */
 class FakeUi implements HostUi {
@@ -183,6 +183,22 @@ describe('development host handlers', () => {
     await answerCall('setTeamHostData', null, 'normal', ctx);
     expect(ctx.state).toMatchObject({ bindPhoneStatus: 'bind', userInfoSet: 1, cardIdentify: '1', updateHostTeam: 1, setTeamHostData: 1 });
     expect(ctx.stateChanged).toHaveBeenCalled();
+  });
+
+  it('records the team pickers\' calls with their arguments', async () => {
+    const { ctx } = setup();
+    await answerCall('unableBack', 'false', 'normal', ctx);
+    await answerCall('updateHostTeam', '95,2273,', 'normal', ctx);
+    await answerCall('refresh', null, 'normal', ctx);
+    expect(await answerCall('setTeamHostData', '', 'normal', ctx)).toEqual({ ok: true, result: 'ok' });
+    expect(ctx.state.teamCalls).toEqual([
+      { method: 'unableBack', arg: 'false' },
+      { method: 'updateHostTeam', arg: '95,2273,' },
+      { method: 'refresh', arg: null },
+      { method: 'setTeamHostData', arg: '' },
+    ]);
+    expect(lastTeamArg(ctx.state, 'setTeamHostData')).toEqual({ arg: '' });
+    expect(lastTeamArg(ctx.state, 'nothing')).toBeUndefined();
   });
 
   it.each([

@@ -81,6 +81,17 @@ function signOut(what: string): Handler {
   };
 }
 
+/** A team picker's call: counted, recorded with its argument, and told in the actions list. */
+function teamCall(method: 'unableBack' | 'refresh' | 'updateHostTeam' | 'setTeamHostData', what: (arg: unknown) => string, answer: unknown = null): Handler {
+  return (arg, ctx) => {
+    if (method !== 'unableBack') ctx.state[method] += 1;
+    ctx.state.teamCalls.push({ method, arg: arg ?? null });
+    ctx.stateChanged();
+    ctx.ui.wouldDo(what(arg));
+    return answer;
+  };
+}
+
 export const HOST_HANDLERS: Readonly<Record<string, Handler>> = {
   // data
   getNativeRequestHeader: (_arg, ctx) => ({ token: ctx.state.token ?? ctx.devToken }),
@@ -104,7 +115,7 @@ export const HOST_HANDLERS: Readonly<Record<string, Handler>> = {
   update_user: would('would open: 编辑资料 (edit profile)'),
   share_app: would('would open: 分享 (share sheet)'),
   forbidSlide: would('would forbid the swipe-back gesture'),
-  unableBack: would('would set back allowed: {arg}'),
+  unableBack: teamCall('unableBack', (arg) => `would set back allowed: ${text(arg)}`),
   // account
   token: (arg, ctx) => {
     ctx.state.token = text(arg);
@@ -136,23 +147,10 @@ export const HOST_HANDLERS: Readonly<Record<string, Handler>> = {
   we_chat_bound: would('would show: 微信已绑定 (WeChat already bound)'),
   logout_account: signOut('would delete the account and sign out (token cleared)'),
   logout: signOut('would sign out (token cleared)'),
-  refresh: (_arg, ctx) => {
-    ctx.state.refresh += 1;
-    ctx.stateChanged();
-    ctx.ui.wouldDo('would refresh its own pages');
-    return null;
-  },
-  updateHostTeam: (_arg, ctx) => {
-    ctx.state.updateHostTeam += 1;
-    ctx.stateChanged();
-    ctx.ui.wouldDo('would update its home team');
-    return null;
-  },
-  setTeamHostData: (_arg, ctx) => {
-    ctx.state.setTeamHostData += 1;
-    ctx.stateChanged();
-    return 'ok';
-  },
+  // team pickers: every call is recorded with its argument
+  refresh: teamCall('refresh', () => 'would refresh its own pages'),
+  updateHostTeam: teamCall('updateHostTeam', (arg) => `would follow the teams: ${text(arg) || '(none)'}`),
+  setTeamHostData: teamCall('setTeamHostData', (arg) => `would set the home team: ${arg === '' ? '(not decided)' : text(arg) || '(none)'}`, 'ok'),
   // orders
   do_order_pay: async (arg, ctx) => {
     const orderId = text(arg);

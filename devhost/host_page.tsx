@@ -8,6 +8,7 @@ import { ANSWER_MODES, type AnswerMode } from './handlers';
 import { faultFor, type FaultKind } from './dev_api_client';
 import { envKeyOf, routePresets, isNamedRoute } from './routes';
 import { pickOrderId } from './api_state';
+import { lastTeamArg, type HostStateSnapshot } from './host_state';
 
 function useController(c: DevHostController): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -340,6 +341,7 @@ function StateBox({ c }: { c: DevHostController }) {
               updateHostTeam {s.updateHostTeam} ×, setTeamHostData {s.setTeamHostData} ×, refresh {s.refresh} ×
             </td>
           </tr>
+          <TeamStateRows state={s} />
           <tr>
             <th>status bar</th>
             <td>{s.statusBar ? JSON.stringify(s.statusBar) : '-'}</td>
@@ -496,3 +498,20 @@ function LogBox({ c }: { c: DevHostController }) {
 }
 
 const DIR_LABELS: Record<LogDir, string> = { in: '模块→宿主', out: '宿主→模块', dropped: '丢弃', note: '··' };
+
+/** The team pickers' latest arguments, one row per method. */
+function TeamStateRows({ state }: { state: HostStateSnapshot }) {
+  return (
+    <>
+      {(['updateHostTeam', 'setTeamHostData', 'unableBack'] as const).map((m) => {
+        const last = lastTeamArg(state, m);
+        return (
+          <tr key={m}>
+            <th>{m}</th>
+            <td data-testid={`state-${m}`}>{last === undefined ? '-' : JSON.stringify(last.arg)}</td>
+          </tr>
+        );
+      })}
+    </>
+  );
+}

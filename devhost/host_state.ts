@@ -9,7 +9,21 @@ export interface HostStateSnapshot {
   updateHostTeam: number;
   setTeamHostData: number;
   refresh: number;
+  /** The team pickers' calls with their arguments, oldest first. */
+  teamCalls: TeamCall[];
   statusBar: Record<string, unknown> | undefined;
+}
+
+/** One call of "unableBack", "refresh", "updateHostTeam" or "setTeamHostData" as it came. */
+export interface TeamCall {
+  method: string;
+  arg: unknown;
+}
+
+/** The argument of a team method's latest call, or undefined when it was never called. */
+export function lastTeamArg(state: HostStateSnapshot, method: string): { arg: unknown } | undefined {
+  for (let i = state.teamCalls.length - 1; i >= 0; i--) if (state.teamCalls[i].method === method) return { arg: state.teamCalls[i].arg };
+  return undefined;
 }
 
 export function emptyHostState(): HostStateSnapshot {
@@ -21,6 +35,7 @@ export function emptyHostState(): HostStateSnapshot {
     updateHostTeam: 0,
     setTeamHostData: 0,
     refresh: 0,
+    teamCalls: [],
     statusBar: undefined,
   };
 }

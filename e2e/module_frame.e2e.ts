@@ -27,7 +27,7 @@ test('a launch route end to end: ready, first screen, back closes the module', a
 test('malformed host envelopes are dropped and the module keeps answering', async ({ page, stack }) => {
   await page.goto(`${stack.appUrl}/e2e/frame_host/index.html?route=${encodeURIComponent('teamAll')}`);
   const frame = page.frameLocator('#module');
-  await expect(frame.getByText('TeamAllRoute')).toBeVisible();
+  await expect(frame.getByRole('heading', { name: '选择你关注的球队' })).toBeVisible();
   await page.evaluate(() => {
     const w = document.querySelector('iframe')!.contentWindow!;
     for (const junk of ['not json', '{"v":1,"kind":"result","id":"nope","ok":true}', '{"v":2,"kind":"event"}', '[]'])

@@ -259,6 +259,28 @@ function starPoints(cx, cy, R, r) {
 icon('star_on.png', 40, 40, 1, [[polygon(starPoints(20, 21.5, 18.5, 7.6)), hex(GREEN)]]);
 icon('star_off.png', 40, 40, 1, [[polygon(starPoints(20, 21.5, 18.5, 7.6)), hex('#dddddd')]]);
 
+// ---- team pickers: tile badges (17 × 17 at 2×), the "还没想好" logo, the home team strip icon ----
+icon('icon_selected_team.png', 17, 17, 2, [
+  [circle(8.5, 8.5, 8.3), hex(GREEN)],
+  [stroke([[4.6, 8.8], [7.4, 11.5], [12.4, 5.8]], 1.8), hex('#ffffff')],
+]);
+icon('icon_add_team.png', 17, 17, 2, [
+  [circle(8.5, 8.5, 8.3), hex('#bbbbbb')],
+  [union(stroke([[8.5, 4.5], [8.5, 12.5]], 1.8), stroke([[4.5, 8.5], [12.5, 8.5]], 1.8)), hex('#ffffff')],
+]);
+icon('icon_fav_flag.png', 17, 17, 2, [
+  [circle(8.5, 8.5, 8.3), hex('#ff9800')],
+  [polygon(starPoints(8.5, 9, 5.6, 2.4)), hex('#ffffff')],
+]);
+icon('icon_fav_empty.png', 34, 34, 2, [
+  [circle(17, 17, 16), hex('#dddddd')],
+  [union(stroke([...arcPoints(17, 13, 5, 180, 405, 16), [17, 19.5]], 2.6), circle(17, 25, 1.7)), hex('#ffffff')],
+]);
+icon('icon_host_top.png', 16, 16, 2, [
+  [union(polygon([[8, 1.5], [15, 7.5], [13, 7.5], [13, 14.5], [3, 14.5], [3, 7.5], [1, 7.5]])), hex(GREEN)],
+  [roundRect(6.5, 9.5, 3, 5, 0.6), hex('#ffffff')],
+]);
+
 mkdirSync(OUT, { recursive: true });
 let total = 0;
 for (const [name, [w, h, scale, layers]] of Object.entries(images)) {

@@ -6,6 +6,8 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const SHELL_BUDGET_KB = 20;
+// Each team route's first screen, the built-in sample catalogue included.
+const TEAM_ROUTE_BUDGET_KB = 60;
 
 // Launch route → the source file of its first screen (see src/my_home_page.tsx).
 const ROUTES = [
@@ -49,10 +51,26 @@ const shellKb = sum(shell);
 console.log(`shell (entry, bridge, request layer, navigator, helpers): ${shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB)`);
 console.log('');
 console.log('launch route'.padEnd(34) + 'first screen'.padEnd(48) + 'JS+CSS gzip');
+// The team screens load the sample catalogue (a chunk of its own) as they open: it counts.
+const SAMPLE = 'src/team/models/team_sample_catalogue.ts';
+const overBudget = [];
 for (const [route, src] of ROUTES) {
   const files = closure(src, new Set(shell));
-  console.log(route.padEnd(34) + src.padEnd(48) + `${sum(files).toFixed(1)} KB`);
+  if (src.startsWith('src/team/')) closure(SAMPLE, files);
+  const kb = sum(files);
+  const team = src.startsWith('src/team/');
+  if (team && kb > TEAM_ROUTE_BUDGET_KB) overBudget.push(`${route} ${kb.toFixed(1)} KB of ${TEAM_ROUTE_BUDGET_KB} KB`);
+  console.log(route.padEnd(34) + src.padEnd(48) + `${kb.toFixed(1)} KB` + (team ? ` (budget ${TEAM_ROUTE_BUDGET_KB} KB)` : ''));
 }
-const ok = shellKb <= SHELL_BUDGET_KB;
-console.log(`\n${ok ? 'PASS' : 'FAIL'}: shell ${shellKb.toFixed(1)} KB of ${SHELL_BUDGET_KB} KB`);
+// The sample catalogue travels only with the team routes.
+const sampleChunks = manifest[SAMPLE] ? [manifest[SAMPLE].file] : [];
+if (sampleChunks.length === 0) overBudget.push('the team sample catalogue is not a chunk of its own');
+for (const [route, src] of ROUTES) {
+  if (src.startsWith('src/team/')) continue;
+  const files = closure(src, new Set(shell));
+  if (sampleChunks.some((f) => files.has(f))) overBudget.push(`${route} loads the team sample catalogue`);
+}
+const ok = shellKb <= SHELL_BUDGET_KB && overBudget.length === 0;
+for (const line of overBudget) console.log(`over: ${line}`);
+console.log(`\n${ok ? 'PASS' : 'FAIL'}: shell ${shellKb.toFixed(1)} KB of ${SHELL_BUDGET_KB} KB; team routes within ${TEAM_ROUTE_BUDGET_KB} KB`);
 process.exit(ok ? 0 : 1);

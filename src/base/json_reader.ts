@@ -47,6 +47,14 @@ export function readInt(json: JsonObject, key: string): number | undefined {
   return v;
 }
 
+/** A boolean key: true, false, null or absent. */
+export function readBool(json: JsonObject, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new DecodeError(`"${key}" is not a boolean`);
+  return v;
+}
+
 /** A raw key: any JSON value, kept as it came. */
 export type RawValue = string | number | boolean | null | undefined | unknown[] | JsonObject;
 

@@ -43,7 +43,7 @@ describe('servicePath', () => {
     expect(servicePath()['getOrderDetail']).toBe(`${TEST}orders/detail`);
   });
 
-  it.each([['getTeams'], ['toString'], ['constructor'], ['hasOwnProperty'], ['__proto__'], ['']])('has no entry for %j', (name) => {
+  it.each([['getFollowd'], ['getTeamFollow'], ['toString'], ['constructor'], ['hasOwnProperty'], ['__proto__'], ['']])('has no entry for %j', (name) => {
     expect(servicePath()[name]).toBeUndefined();
   });
 
@@ -52,6 +52,7 @@ describe('servicePath', () => {
     ['bindweChat', 'users/infos/openidphone'],
     ['regesterLogin', 'users/code/verify'],
     ['getMessage', 'msgs/list'],
+    ['getTeams', 'teams/list'],
     ['getAllOrder', 'xelu/orders/list'],
     ['getOrderConfirm', 'orders/spend'],
     ['getAAList', 'aa/order/ordermember'],
@@ -60,8 +61,8 @@ describe('servicePath', () => {
     expect(servicePath()[name]).toBe(PROD + path);
   });
 
-  it('holds the 27 endpoints, none with a leading "/"', () => {
-    expect(Object.keys(ENDPOINT_PATHS)).toHaveLength(27);
+  it('holds the 28 endpoints, none with a leading "/"', () => {
+    expect(Object.keys(ENDPOINT_PATHS)).toHaveLength(28);
     expect(Object.keys(ENDPOINT_PATHS)[0]).toBe('getSmsCode');
     expect(Object.keys(ENDPOINT_PATHS)[26]).toBe('addCustomer');
     for (const path of Object.values(ENDPOINT_PATHS)) expect(path.startsWith('/')).toBe(false);

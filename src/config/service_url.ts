@@ -48,6 +48,8 @@ const ENDPOINTS = [
   ['getCardTypeList', 'users/linkman/cardtypelist'],
   ['delCustomer', 'users/linkman/del'],
   ['addCustomer', 'users/linkman/add'],
+  // The team catalogue with the signed-in user's follows (GET, no parameters; the token says whose).
+  ['getTeams', 'teams/list'],
 ] as const;
 
 export type EndpointName = (typeof ENDPOINTS)[number][0];

@@ -4,7 +4,7 @@ import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
-import { actionTimeouts } from './order_actions';
+import { actionTimeouts } from '../base/request_outcome';
 import { getOrderText } from './models/order_status';
 
 /** The API with one order whose status the tests change. */

@@ -1,0 +1,75 @@
+// The full team picker: from launch to the first tiles painted, and a fling through all 18
+// categories (342 tiles) with the longest task printed against the budget.
+import { fmtMs, median, verdict } from '../lib/stats.mjs';
+
+const LAUNCHES = 9;
+const LONG_TASK_BUDGET_MS = 50;
+/** Pixels per frame of the fling: about 7 screens a second at 60 frames. */
+const FLING_STEP = 90;
+
+async function teamPicker(browser, scenario, ctx, h) {
+  const url = h.appUrl(ctx.origin, scenario.route);
+  const open = async () => {
+    const { context, page } = await h.openProbedPage(browser, { rowSelector: scenario.rowSelector, paintSelector: scenario.paintSelector, cpuRate: h.cpuRate, viewport: h.viewport });
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await h.waitForFirstRows(page);
+    return { context, page, ms };
+  };
+
+  // Launch to the first tiles painted: one run to warm up, then the median.
+  const times = [];
+  for (let i = 0; i <= LAUNCHES; i++) {
+    const { context, ms } = await open();
+    if (i > 0) times.push(ms);
+    await context.close();
+  }
+  console.log(`${scenario.name}: launch to first tiles painted, CPU ${h.cpuRate}x slower, ${LAUNCHES} launches`);
+  console.log(`  median ${fmtMs(median(times))} (fastest ${fmtMs(Math.min(...times))}, slowest ${fmtMs(Math.max(...times))})`);
+
+  // The fling: the right pane scrolled frame by frame from the top to its end.
+  const { context, page } = await open();
+  try {
+    await page.waitForTimeout(300);
+    const window = await page.evaluate(async (step) => {
+      const el = document.querySelector('[data-testid=team-right]');
+      const start = performance.now();
+      await new Promise((resolve) => {
+        const frame = () => {
+          el.scrollTop += step;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      // The last scroll reports and their redraws belong to the fling.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)));
+      return { start, end: performance.now(), height: el.scrollHeight, selected: document.querySelector('.team-left-row[aria-current="true"]')?.textContent ?? '' };
+    }, FLING_STEP);
+    const tasks = await page.evaluate(({ start, end }) => window.__bench.longTasks.filter((t) => t.start >= start && t.start <= end), window);
+    const error = await page.evaluate(() => window.__bench.longTaskError);
+    const tiles = await page.locator('.team-cell').count();
+    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    const ok = longest <= LONG_TASK_BUDGET_MS && window.selected === scenario.lastCategory && tiles === scenario.tiles && !error;
+    console.log(`${scenario.name}: fling through all categories (${tiles} tiles, ${window.height} px in ${fmtMs(window.end - window.start)}), CPU ${h.cpuRate}x slower`);
+    console.log(`  left selection at the end: ${window.selected || '(none)'}`);
+    console.log(
+      `  ${verdict(ok)}: longest task during the fling ${tasks.length ? fmtMs(longest) : `none of ${LONG_TASK_BUDGET_MS} ms or more`} (budget: no task over ${LONG_TASK_BUDGET_MS} ms; ${tasks.length} long tasks)`,
+    );
+    if (error) console.log(`  long task observer unavailable: ${error}`);
+    return ok;
+  } finally {
+    await context.close();
+  }
+}
+
+export const teamPickerScenario = {
+  name: 'team picker',
+  /** A tile of the right pane, and its name text whose paint counts. */
+  rowSelector: '.team-grid .team-cell',
+  paintSelector: '.team-grid .team-cell-name',
+  /** The named route: production base URL, pointed at the development API ("teams/list"). */
+  route: 'teamAll',
+  lastCategory: 'K联赛',
+  tiles: 342,
+  extra: teamPicker,
+};

@@ -1,0 +1,122 @@
+import { memo } from 'preact/compat';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING, type TeamCategoryData, type TeamCategoryDataGroup } from '../models/team_category_entity';
+import { gridRows, propagateFollowed } from '../viewmodel/team_picker_logic';
+import { TeamFavSelectCell } from './team_fav_select_cell';
+
+/** The jump notice shared with the full picker: true while a jump asked by the left pane holds. */
+export interface JumpNotice {
+  value: boolean;
+}
+
+export interface TeamCategoryRouteProps {
+  displayList: readonly TeamCategoryData[];
+  /** After a follow changed: the full picker redraws. */
+  onChange: () => void;
+  /** Scroll reports: the offset of the visible area's lower edge. */
+  onScroll: (y: number) => void;
+  targetOffset: number;
+  /** Counts the jumps asked for, so a second tap on one category jumps again. */
+  jumpSeq: number;
+  jumpNotice: JumpNotice;
+  /** The notice was cleared by the user's own touch, wheel or keys, or the jump ended. */
+  onJumpEnd: () => void;
+  cellSize: number;
+  /** Changes whenever a team's "followed" changed, so the grids redraw. */
+  followVersion: number;
+}
+
+interface GridProps {
+  teams: readonly TeamCategoryDataGroup[];
+  cellSize: number;
+  followVersion: number;
+  onTeamTap: (team: TeamCategoryDataGroup) => void;
+  onPanDown: () => void;
+}
+
+/** One category's teams, as tall as its rows; skipped entirely while nothing of it changed. */
+const TeamGrid = memo(function TeamGrid({ teams, cellSize, onTeamTap, onPanDown }: GridProps) {
+  const height = gridRows(teams.length) * cellSize;
+  return (
+    <div class="team-grid" style={{ height: `${height}px`, containIntrinsicSize: `auto ${height}px`, gridAutoRows: `${cellSize}px` }}>
+      {teams.map((t, i) => (
+        <div class="team-grid-tile" key={`${t.id}-${i}`}>
+          <TeamFavSelectCell team={t} followed={t.followed === true} onTeamTap={onTeamTap} onPanDown={onPanDown} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The full picker's right pane: every category's heading and teams, and a closing note. */
+export function TeamCategoryRoute({ displayList, onChange, onScroll, targetOffset, jumpSeq, jumpNotice, onJumpEnd, cellSize, followVersion }: TeamCategoryRouteProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const latest = useRef({ displayList, onChange, onScroll, onJumpEnd, jumpNotice });
+  latest.current = { displayList, onChange, onScroll, onJumpEnd, jumpNotice };
+
+  const clearNotice = useCallback(() => {
+    const l = latest.current;
+    if (!l.jumpNotice.value) return;
+    l.jumpNotice.value = false;
+    l.onJumpEnd();
+  }, []);
+
+  const onTeamTap = useCallback((team: TeamCategoryDataGroup) => {
+    propagateFollowed(latest.current.displayList, team);
+    latest.current.onChange();
+  }, []);
+
+  // A jump asked by the left pane: at once, then the notice ends once its own scroll is reported.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !jumpNotice.value) return;
+    el.scrollTop = targetOffset;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(clearNotice);
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [targetOffset, jumpSeq, jumpNotice, clearNotice]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const report = () => {
+      if (latest.current.jumpNotice.value) return;
+      latest.current.onScroll(el.scrollTop + el.clientHeight);
+    };
+    el.addEventListener('scroll', report, { passive: true });
+    // The user's own scrolling (touch, pen, mouse, wheel, keys) moves the left selection again.
+    const starts = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+    for (const s of starts) el.addEventListener(s, clearNotice, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', report);
+      for (const s of starts) el.removeEventListener(s, clearNotice);
+    };
+  }, [clearNotice]);
+
+  return (
+    <div class="team-right" ref={scroller} data-testid="team-right">
+      {displayList.map((entry, i) => {
+        if (entry.viewType === VIEW_TYPE_HEADING)
+          return (
+            <h2 class="team-heading" key={i}>
+              {entry.name ?? ''}
+            </h2>
+          );
+        if (entry.viewType === VIEW_TYPE_GRID)
+          return <TeamGrid key={i} teams={entry.groups ?? []} cellSize={cellSize} followVersion={followVersion} onTeamTap={onTeamTap} onPanDown={clearNotice} />;
+        if (entry.viewType === VIEW_TYPE_CLOSING)
+          return (
+            <div class="team-closing" key={i}>
+              更多球队请进入App内关注
+            </div>
+          );
+        return null;
+      })}
+    </div>
+  );
+}

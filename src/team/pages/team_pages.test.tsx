@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { NEVER, teamFakeHost, mountTeamScreen, type TeamFakeHost } from '../../test_kits/team_fake_host';
+import { TeamAllRoute } from './team_all_route';
+import { TeamFavSelectRoute } from './team_fav_select_route';
+import { TeamHostSetRoute } from './team_host_set_route';
+import { teamSubmitTimeouts } from './team_submit';
+import { TEAM_SAMPLE_CATALOGUE } from '../models/team_sample_catalogue';
+
+/** The sample's id of a team of "热门". */
+function hotId(name: string): number {
+  const hot = (JSON.parse(TEAM_SAMPLE_CATALOGUE) as { data: { common_list: { groups: { id: number; name: string }[] }[] } }).data.common_list[0];
+  return hot.groups.find((g) => g.name === name)!.id;
+}
+
+const gets: { url: string; answer: (b: string | undefined) => void }[] = [];
+vi.mock('../../services/business_request', () => ({
+  getRequest: (url: string) => new Promise<string | undefined>((resolve) => gets.push({ url, answer: resolve })),
+}));
+
+let host: TeamFakeHost;
+beforeEach(() => {
+  gets.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host = teamFakeHost({ getUserInfo: '{"user_id":"10001"}', setTeamHostData: 'ok', quvRouter: null });
+});
+afterEach(() => {
+  teamSubmitTimeouts.hostMs = 20000;
+});
+
+const tile = (name: string, root: HTMLElement = document.body) => within(root).getByRole('button', { name });
+const catalogue = (followedIds: number[], followedList?: unknown[]) =>
+  JSON.stringify({
+    code: 0,
+    msg: '',
+    data: {
+      common_list: [
+        { groups: [95, 2273].map((id) => ({ id, name: id === 95 ? '中国' : '巴塞罗那', followed: followedIds.includes(id), type: 'team', avatar: `team_${id}.png` })), id: 1, name: '热门' },
+        { groups: [{ id: 2273, name: '巴塞罗那', followed: followedIds.includes(2273), type: 'team', avatar: 'team_2273.png' }], id: 4, name: '西甲' },
+      ],
+      ...(followedList ? { followed_list: followedList } : {}),
+    },
+  });
+
+describe('quick picker', () => {
+  it('follows three teams, hands their ids to the host, and opens the home team picker with them', async () => {
+    mountTeamScreen(<TeamFavSelectRoute flag={false} />);
+    expect(screen.getByRole('heading', { name: '我选择关注的球队' })).toBeTruthy();
+    const grid = document.querySelector('.team-fav-grid') as HTMLElement;
+    expect(await within(grid).findAllByRole('button')).toHaveLength(21);
+    const done = screen.getByRole('button', { name: '选好了' }) as HTMLButtonElement;
+    expect(done.disabled).toBe(true);
+    for (const n of ['中国', '巴塞罗那', '皇家马德里']) fireEvent.click(tile(n));
+    fireEvent.click(tile('皇家马德里'));
+    fireEvent.click(tile('曼联'));
+    expect(tile('巴塞罗那').getAttribute('aria-pressed')).toBe('true');
+    expect(tile('皇家马德里').getAttribute('aria-pressed')).toBe('false');
+    expect(done.disabled).toBe(false);
+    fireEvent.click(done);
+    expect(screen.getByRole('alertdialog', { name: '提交中...' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '选择你的主队' })).toBeTruthy();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(host.called('updateHostTeam')).toEqual([{ method: 'updateHostTeam', arg: `95,2273,${hotId('曼联')},` }]);
+    const picker = document.querySelector('.team-host-grid') as HTMLElement;
+    expect(within(picker).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['中国', '巴塞罗那', '曼联', '还没想好']);
+    const finish = screen.getByRole('button', { name: '完成' }) as HTMLButtonElement;
+    expect(finish.disabled).toBe(true);
+    fireEvent.click(tile('巴塞罗那', picker));
+    fireEvent.click(finish);
+    await waitFor(() => expect(host.called('setTeamHostData')).toEqual([{ method: 'setTeamHostData', arg: '2273' }]));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: '选择你的主队' })).toBeTruthy();
+  });
+
+  it('answers the host messages, also after it has closed', async () => {
+    const { unmount } = mountTeamScreen(<TeamFavSelectRoute />);
+    await act(() => host.message('m-1', 'hi'));
+    unmount();
+    await act(() => host.message('m-2', { a: 1 }));
+    await waitFor(() => expect(host.replies).toHaveLength(2));
+    expect(host.replies).toEqual([
+      { id: 'm-1', data: '收到Native的消息：hi' },
+      { id: 'm-2', data: '收到Native的消息：{"a":1}' },
+    ]);
+  });
+
+  it('replaces itself with the full picker on "全部球队>>"', async () => {
+    const { nav } = mountTeamScreen(<TeamFavSelectRoute />);
+    fireEvent.click(screen.getByRole('button', { name: '全部球队>>' }));
+    expect(await screen.findByRole('heading', { name: '选择你关注的球队' })).toBeTruthy();
+    expect(nav.depth).toBe(1);
+  });
+});
+
+describe('home team picker', () => {
+  it('opened by its named route has no candidates and "完成" stays disabled', () => {
+    mountTeamScreen(<TeamHostSetRoute flag={false} />);
+    expect(screen.getByText('主队的新闻和比赛会在首页优先展示')).toBeTruthy();
+    expect((screen.getByRole('button', { name: '完成' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('closes its dialog when the host never answers, and "还没想好" sends the empty text', async () => {
+    teamSubmitTimeouts.hostMs = 30;
+    host.answers.setTeamHostData = NEVER;
+    const { TeamCategoryDataGroup } = await import('../models/team_category_entity');
+    mountTeamScreen(<TeamHostSetRoute teams={[new TeamCategoryDataGroup(7, 7, '阿森纳', true, 'team_7.png', '#ff000000', 'team')]} />);
+    fireEvent.click(tile('阿森纳'));
+    fireEvent.click(tile('还没想好'));
+    expect(tile('阿森纳').getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(host.called('setTeamHostData')).toEqual([{ method: 'setTeamHostData', arg: '' }]));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  });
+});
+
+describe('full picker', () => {
+  it('calls "unableBack" with "false" and loads the catalogue from "teams/list"', async () => {
+    mountTeamScreen(<TeamAllRoute />);
+    await waitFor(() => expect(gets).toHaveLength(1));
+    expect(gets[0].url).toMatch(/\/teams\/list$/);
+    expect(host.called('unableBack')).toEqual([{ method: 'unableBack', arg: 'false' }]);
+  });
+
+  it('shows a network error, whose tap shows the built-in catalogue', async () => {
+    mountTeamScreen(<TeamAllRoute />);
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(async () => gets[0].answer(undefined));
+    fireEvent.click(await screen.findByRole('button', { name: '网络出错,点击刷新' }));
+    const nav = await screen.findByRole('navigation', { name: '球队分类' });
+    expect(within(nav).getAllByRole('button')).toHaveLength(18);
+    expect(within(nav).getByRole('button', { name: '热门' }).getAttribute('aria-current')).toBe('true');
+    expect(gets).toHaveLength(1);
+  });
+
+  it('shows "暂无数据" for a catalogue it cannot use, and nothing happens after it closed', async () => {
+    const { unmount } = mountTeamScreen(<TeamAllRoute />);
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(async () => gets[0].answer('{"code":0,"data":{"common_list":[]}}'));
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    unmount();
+  });
+
+  it('follows a team in every category it is in, and "选好了" hands the ids over and closes', async () => {
+    const { closed } = mountTeamScreen(<TeamAllRoute />);
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(async () => gets[0].answer(catalogue([], [])));
+    const done = (await screen.findByRole('button', { name: '选好了' })) as HTMLButtonElement;
+    expect(done.disabled).toBe(true);
+    fireEvent.click(screen.getAllByRole('button', { name: '巴塞罗那' })[0]);
+    expect(screen.getAllByRole('button', { name: '巴塞罗那' }).map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
+    expect(done.disabled).toBe(false);
+    fireEvent.click(done);
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(host.called('updateHostTeam')).toEqual([{ method: 'updateHostTeam', arg: '2273,' }]);
+  });
+
+  it('shows the sign-in banner only when nobody is signed in and nothing is followed; events bring it up to date', async () => {
+    host.answers.getUserInfo = null;
+    mountTeamScreen(<TeamAllRoute />);
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(async () => gets[0].answer(catalogue([])));
+    fireEvent.click(await screen.findByRole('button', { name: '登录同步' }));
+    expect(host.called('quvRouter')[0].arg).toBe('{"router":"morvadi://v1/user/login","type":1}');
+    host.answers.getUserInfo = { user_id: '10001' };
+    await act(() => host.emit('{"type":"login_close"}'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '登录同步' })).toBeNull());
+    expect(host.called('refresh')).toHaveLength(0);
+  });
+
+  it('reads the sign-in state once at a time when events flood in', async () => {
+    let answer: (v: unknown) => void = () => {};
+    host.answers.getUserInfo = () => new Promise((r) => (answer = r));
+    mountTeamScreen(<TeamAllRoute />);
+    await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(1));
+    answer({ user_id: '1' });
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(async () => {
+      for (let i = 0; i < 50; i++) host.emit('{"type":"login_success"}');
+    });
+    await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(2));
+    answer({ user_id: '1' });
+    await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(3));
+    answer({ user_id: '1' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(host.called('getUserInfo')).toHaveLength(3);
+  });
+
+  it('on the event "login_close" asks the host to refresh and closes the module', async () => {
+    const { closed } = mountTeamScreen(<TeamAllRoute />);
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(() => host.emit('login_close'));
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(host.called('refresh')).toEqual([{ method: 'refresh', arg: null }]);
+  });
+});

@@ -1,0 +1,42 @@
+import { withTimeout } from '../../base/request_outcome';
+import { describeError, methodChannel } from '../../bridge/channels';
+import type { BuildContext } from '../../toolkit/navigator';
+import type { DialogHandle } from '../../toolkit/navigator_controller';
+import { showDialog } from '../../tools/tools';
+import { LoadingDialog } from '../../ui/quv_dialog';
+
+// What the pickers' submissions share: the busy dialog the user cannot dismiss, and
+// deadlines, so that a host that never answers cannot keep the dialog open.
+
+export const teamSubmitTimeouts = { headerMs: 10000, hostMs: 20000 };
+
+export function showSubmitting(context: BuildContext): DialogHandle {
+  return showDialog(context, <LoadingDialog text="提交中..." />, false);
+}
+
+/** Waits for "getNativeRequestHeader"; the answer is not used and a failure is passed over. */
+export async function awaitRequestHeader(): Promise<void> {
+  const call = methodChannel.invokeMethod('getNativeRequestHeader').then(
+    () => undefined,
+    (e: unknown) => console.log(`getNativeRequestHeader error ${describeError(e)}`),
+  );
+  const settled = await withTimeout(call, teamSubmitTimeouts.headerMs);
+  if (settled.late) console.log('getNativeRequestHeader: no answer in time');
+}
+
+/** An awaited host call with a deadline: { answer } or undefined when it failed or came late. */
+export async function invokeWithDeadline(method: string, arg: unknown): Promise<{ answer: unknown } | undefined> {
+  const call = methodChannel.invokeMethod(method, arg).then(
+    (answer) => ({ answer }),
+    (e: unknown) => {
+      console.log(`${method} error ${describeError(e)}`);
+      return undefined;
+    },
+  );
+  const settled = await withTimeout(call, teamSubmitTimeouts.hostMs);
+  if (settled.late) {
+    console.log(`${method}: no answer in time`);
+    return undefined;
+  }
+  return settled.value;
+}

@@ -1,0 +1,120 @@
+import { decodeObject, isJsonObject } from '../../base/json_reader';
+import { withTimeout } from '../../base/request_outcome';
+import { methodChannel } from '../../bridge/channels';
+import { debugLog } from '../../common/utils2';
+import { getRequest } from '../../services/business_request';
+import { NetState } from '../../services/net_state_enum';
+import { TeamCategoryData, TeamCategoryEntity, VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING } from '../models/team_category_entity';
+import { loadTeamSample } from '../models/team_sample';
+
+export type TeamResultCallback = (state: NetState, categories: TeamCategoryData[] | undefined, displayList: TeamCategoryData[] | undefined) => void;
+export type TeamErrorCallback = (error: unknown) => void;
+
+/** A host that never answers "getUserInfo" must not hold the catalogue back. */
+export const USER_INFO_TIMEOUT_MS = 5000;
+
+/**
+ * Whether a "getUserInfo" answer says someone is signed in: a map, or a JSON text holding
+ * one, with "user_id" not null. No answer says no one is; anything else says nothing
+ * (undefined), and the flag stays as it was.
+ */
+export function signedInFromUserInfo(answer: unknown): boolean | undefined {
+  if (answer === null || answer === undefined) return false;
+  let info: unknown = answer;
+  if (typeof answer === 'string') {
+    try {
+      info = JSON.parse(answer);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isJsonObject(info)) return undefined;
+  const id = info['user_id'];
+  return id !== null && id !== undefined;
+}
+
+/** The catalogue of the full picker, flattened into its display list. */
+export class ViewModel {
+  categories: TeamCategoryData[] | undefined;
+  displayList: TeamCategoryData[] = [];
+  isLogin = true;
+  hasFollowed = true;
+  /** Only the latest load reports; an earlier one answering late is dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly onResult: TeamResultCallback,
+    private readonly onError: TeamErrorCallback,
+  ) {}
+
+  async getUserInfo(): Promise<void> {
+    const call = methodChannel.invokeMethod('getUserInfo').then(
+      (answer) => ({ answer }),
+      (e: unknown) => {
+        console.log('getUserInfo error', e);
+        return undefined;
+      },
+    );
+    const settled = await withTimeout(call, USER_INFO_TIMEOUT_MS);
+    if (settled.late || settled.value === undefined) return;
+    const signedIn = signedInFromUserInfo(settled.value.answer);
+    if (signedIn !== undefined) this.isLogin = signedIn;
+  }
+
+  /** Loads the catalogue: the built-in sample with userLocal (the default), else a GET to url. */
+  async doRequest(url: string | undefined, { userLocal = true }: { userLocal?: boolean } = {}): Promise<void> {
+    const generation = ++this.generation;
+    await this.getUserInfo();
+    if (generation !== this.generation) return;
+    if (userLocal) {
+      let sample: string | undefined;
+      try {
+        sample = await loadTeamSample();
+      } catch (e) {
+        console.log('team sample catalogue not loaded', e);
+      }
+      if (generation === this.generation) this._dealData(sample);
+      return;
+    }
+    this.onResult(NetState.waiting, undefined, undefined);
+    debugLog(`login ${this.isLogin ? true : this.hasFollowed}`);
+    const body = url === undefined ? undefined : await getRequest(url);
+    if (generation !== this.generation) return;
+    if (body === undefined) this.onError(new Error(url === undefined ? 'no catalogue endpoint' : 'no answer'));
+    else this._dealData(body);
+  }
+
+  _dealData(reply: unknown): void {
+    let categories: TeamCategoryData[];
+    const display: TeamCategoryData[] = [];
+    try {
+      const entity = TeamCategoryEntity.fromJson(decodeObject(typeof reply === 'string' ? reply : String(reply)));
+      const data = entity.data;
+      if (!data) throw new Error('catalogue without "data"');
+      if (!data.followedList || data.followedList.length === 0) this.hasFollowed = false;
+      const list = data.commonList;
+      if (!list || list.length === 0) throw new Error('catalogue without categories');
+      list[0].selected = true;
+      for (const c of list) {
+        display.push(new TeamCategoryData(c.name, undefined, undefined, false, VIEW_TYPE_HEADING));
+        // The same team objects: a change made in the display list shows in the categories.
+        display.push(new TeamCategoryData(undefined, c.groups, undefined, false, VIEW_TYPE_GRID));
+      }
+      display.push(new TeamCategoryData(undefined, undefined, undefined, false, VIEW_TYPE_CLOSING));
+      categories = list;
+    } catch (e) {
+      console.log('team catalogue not usable', e);
+      this.onResult(NetState.done, undefined, undefined);
+      return;
+    }
+    this.categories = categories;
+    this.displayList = display;
+    this.onResult(NetState.done, categories, display);
+  }
+}
+
+/** The built-in sample's categories, decoded afresh (the quick picker's own copy). */
+export async function sampleCategories(): Promise<TeamCategoryData[]> {
+  const list = TeamCategoryEntity.fromJson(decodeObject(await loadTeamSample())).data?.commonList;
+  return list ?? [];
+}
