@@ -6,6 +6,9 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const SHELL_BUDGET_KB = 20;
+/** The sign-in door must paint fast on a cold start: shell and screen within this much. */
+const FIRST_SCREEN_BUDGET_KB = 40;
+const BUDGETED = new Set(['xelu://login', 'xelu://splash']);
 
 // Launch route → the source file of its first screen (see src/my_home_page.tsx).
 const ROUTES = [
@@ -44,15 +47,36 @@ function closure(key, files = new Set()) {
 }
 
 const sum = (files) => [...files].reduce((t, f) => t + gzipKb(f), 0);
+
+/**
+ * The manifest key of a screen's chunk. A screen that another first screen imports statically
+ * is no entry of its own: the bundler folds it into a shared chunk named after the file.
+ */
+function chunkKey(src) {
+  if (manifest[src]) return src;
+  const name = src.split('/').pop().replace(/\.tsx?$/, '');
+  return Object.keys(manifest).find((k) => k.startsWith('_') && manifest[k].name === name && manifest[k].file.endsWith('.js'));
+}
 const shell = closure('index.html');
 const shellKb = sum(shell);
 console.log(`shell (entry, bridge, request layer, navigator, helpers): ${shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB)`);
 console.log('');
 console.log('launch route'.padEnd(34) + 'first screen'.padEnd(48) + 'JS+CSS gzip');
+const over = [];
 for (const [route, src] of ROUTES) {
-  const files = closure(src, new Set(shell));
-  console.log(route.padEnd(34) + src.padEnd(48) + `${sum(files).toFixed(1)} KB`);
+  const key = chunkKey(src);
+  if (!key) {
+    console.log(route.padEnd(34) + src.padEnd(48) + 'no chunk found');
+    over.push(`${route}: no chunk`);
+    continue;
+  }
+  const kb = sum(closure(key, new Set(shell)));
+  const budget = BUDGETED.has(route) ? ` (budget ${FIRST_SCREEN_BUDGET_KB} KB)` : '';
+  console.log(route.padEnd(34) + src.padEnd(48) + `${kb.toFixed(1)} KB${budget}`);
+  if (budget && kb > FIRST_SCREEN_BUDGET_KB) over.push(`${route}: ${kb.toFixed(1)} KB of ${FIRST_SCREEN_BUDGET_KB} KB`);
 }
-const ok = shellKb <= SHELL_BUDGET_KB;
-console.log(`\n${ok ? 'PASS' : 'FAIL'}: shell ${shellKb.toFixed(1)} KB of ${SHELL_BUDGET_KB} KB`);
+const ok = shellKb <= SHELL_BUDGET_KB && over.length === 0;
+console.log(`\n${shellKb <= SHELL_BUDGET_KB ? 'PASS' : 'FAIL'}: shell ${shellKb.toFixed(1)} KB of ${SHELL_BUDGET_KB} KB`);
+for (const o of over) console.log(`FAIL: ${o}`);
+if (over.length === 0) console.log(`PASS: ${[...BUDGETED].join(', ')} within ${FIRST_SCREEN_BUDGET_KB} KB`);
 process.exit(ok ? 0 : 1);
