@@ -20,8 +20,9 @@ import { startStaticServer } from './lib/static_server.mjs';
 import { fmtMs, median, verdict } from './lib/stats.mjs';
 import { messageList } from './scenarios/message_list.mjs';
 import { orderList } from './scenarios/order_list.mjs';
+import { signIn } from './scenarios/sign_in.mjs';
 
-const SCENARIOS = [messageList, orderList];
+const SCENARIOS = [messageList, orderList, signIn];
 
 const CPU_RATE = 4;
 const RATIO_BUDGET = 1.3;
