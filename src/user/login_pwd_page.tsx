@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { TouchCallBack } from '../common/touch_callback';
@@ -15,6 +15,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
   const [nav] = useState(() => signInNav(context));
   const c = useController(() => new PwdLoginController(signInEnv(context), mode, nav));
   const legacy = c.legacy;
+  const errorId = useId();
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void c.login();
@@ -44,7 +45,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
                 spellcheck={false}
                 aria-label={legacy ? '用户名或邮箱' : '手机号'}
                 aria-invalid={c.errors.account ? 'true' : undefined}
-                aria-describedby={c.errors.account ? 'pwd-account-error' : undefined}
+                aria-describedby={c.errors.account ? errorId : undefined}
                 placeholder={legacy ? '请输入用户名/邮箱' : '请输入手机号'}
                 value={c.account}
                 style={{ fontSize: spPx(32) }}
@@ -57,13 +58,12 @@ export function LoginPwdPage({ mode }: { mode: string }) {
               ) : null}
             </div>
             {c.errors.account ? (
-              <div id="pwd-account-error" class="sign-in-error" role="alert">
+              <div id={errorId} class="sign-in-error" role="alert">
                 {c.errors.account}
               </div>
             ) : null}
           </div>
           <PasswordField
-            id="pwd-password"
             value={c.password}
             visible={c.visible}
             onInput={(t) => c.setPassword(t)}

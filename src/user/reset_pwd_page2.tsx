@@ -25,7 +25,6 @@ export function ResetPwdPage2({ code, purpose }: { code: string; purpose: number
           }}
         >
           <PasswordField
-            id="reset-password"
             value={c.password}
             visible={c.visible}
             onInput={(t) => c.setPassword(t)}

@@ -12,7 +12,7 @@ import { SplashPage } from './splash_page';
 
 let calls: { method: string; arg: unknown }[];
 let emit: (data: unknown) => void;
-let closed: ReturnType<typeof vi.fn>;
+let closed: ReturnType<typeof vi.fn<() => void>>;
 let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 function mount(first: VNode) {
-  closed = vi.fn();
+  closed = vi.fn<() => void>();
   const nav = new NavigatorController(first, closed);
   render(<Navigator controller={nav} />);
   return nav;

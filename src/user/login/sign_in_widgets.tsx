@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../../bridge/channels';
 import { spPx } from '../../config/config';
 import type { SignInController } from './sign_in_env';
@@ -111,13 +111,14 @@ export function PasswordField(props: {
   placeholder: string;
   autocomplete: 'current-password' | 'new-password';
   error?: string;
-  id: string;
 }) {
+  // Screens of the same kind may lie on top of each other: ids are made per field.
+  const id = useId();
   return (
     <div class="sign-in-field">
       <div class="sign-in-row sign-in-underline">
         <input
-          id={props.id}
+          id={id}
           class="sign-in-input"
           type={(props.visible ? 'text' : 'password') as 'text'}
           name="password"
@@ -126,7 +127,7 @@ export function PasswordField(props: {
           spellcheck={false}
           aria-label="密码"
           aria-invalid={props.error ? 'true' : undefined}
-          aria-describedby={props.error ? `${props.id}-error` : undefined}
+          aria-describedby={props.error ? `${id}-error` : undefined}
           placeholder={props.placeholder}
           value={props.value}
           style={{ fontSize: spPx(32) }}
@@ -137,7 +138,7 @@ export function PasswordField(props: {
         </button>
       </div>
       {props.error ? (
-        <div id={`${props.id}-error`} class="sign-in-error" role="alert">
+        <div id={`${id}-error`} class="sign-in-error" role="alert">
           {props.error}
         </div>
       ) : null}
@@ -155,12 +156,13 @@ function DocLink({ text, method }: { text: string; method: string }) {
 
 /** The agreement check box and the three agreement links. */
 export function ConsentBlock({ agreed, onToggle, firstLink }: { agreed: boolean; onToggle: () => void; firstLink: string }) {
+  const id = useId();
   return (
     <div class="sign-in-consent" style={{ fontSize: spPx(24) }}>
-      <input type="checkbox" class="sign-in-check" id="sign-in-consent" checked={agreed} onChange={onToggle} aria-label="同意用户协议" />
+      <input type="checkbox" class="sign-in-check" id={id} checked={agreed} onChange={onToggle} aria-label="同意用户协议" />
       <div class="sign-in-consent-text">
         <div>
-          <label for="sign-in-consent">您已阅读并同意</label>
+          <label for={id}>您已阅读并同意</label>
           <DocLink text={firstLink} method="web_url" />
         </div>
         <div>
