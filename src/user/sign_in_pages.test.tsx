@@ -118,3 +118,19 @@ describe('LoginPwdPage', () => {
     expect(form.getAttribute('action')).toBeNull();
   });
 });
+
+describe('keyboard', () => {
+  it('the bottom block follows the visual viewport above an on-screen keyboard', () => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', vv);
+    mount(<LoginPwdPage mode="thrid_xelu" />);
+    const page = document.querySelector('.sign-in-page') as HTMLElement;
+    expect(page.style.paddingBottom).toBe('');
+    act(() => {
+      vv.height = window.innerHeight - 300;
+      vv.dispatchEvent(new Event('resize'));
+    });
+    expect(page.style.paddingBottom).toBe('300px');
+    expect(page.querySelector('.sign-in-bottom .sign-in-consent')).toBeTruthy();
+  });
+});
