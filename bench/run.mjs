@@ -1,9 +1,11 @@
-// npm run bench: the list screens in Chromium with the CPU slowed four times.
+// npm run bench: the list screens and the sign-in door in Chromium with the CPU slowed four times.
 //   1. navigation → first rows painted, module against a plain-JavaScript baseline page that
 //      fetches the same first page from the same API and draws the same rows with the same CSS
 //      (interleaved pairs; the median of the per-pair ratios against the budget);
 //   2. after scrolling through 30 pages: DOM nodes per row, and the longest task while a
-//      page is appended.
+//      page is appended;
+//   3. taps timed to the next screen painted (printed, no budget): a row to the order detail,
+//      "手机号登录" on the sign-in entry to the phone number screen.
 // Scenarios live in bench/scenarios/; add one to SCENARIOS to measure another list.
 // Options: --pairs=N (default 25), --only=<scenario name part>.
 // Exits 1 when a budget fails.
@@ -21,8 +23,9 @@ import { fmtMs, median, verdict } from './lib/stats.mjs';
 import { messageList } from './scenarios/message_list.mjs';
 import { orderList } from './scenarios/order_list.mjs';
 import { teamPickerScenario } from './scenarios/team_picker.mjs';
+import { signIn } from './scenarios/sign_in.mjs';
 
-const SCENARIOS = [messageList, orderList, teamPickerScenario];
+const SCENARIOS = [messageList, orderList, teamPickerScenario, signIn];
 
 const CPU_RATE = 4;
 const RATIO_BUDGET = 1.3;

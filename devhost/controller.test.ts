@@ -208,3 +208,20 @@ describe('DevHostController', () => {
     expect(c.prefix).toBe('prod');
   });
 });
+
+describe('SMS notification', () => {
+  it('the first look learns where the list stands; codes sent later show over the frame and in the log', async () => {
+    const answers = [
+      { ok: true, next: 2, sent: [{ phone: '13900000000', code: '1111', sentAt: 1 }, { phone: '13900000000', code: '2222', sentAt: 2 }] },
+      { ok: true, next: 3, sent: [{ phone: '13500001111', code: '4821', sentAt: 3 }] },
+    ];
+    const fetchFn = vi.fn(async (..._args: Parameters<typeof fetch>) => new Response(JSON.stringify(answers.shift() ?? { ok: true, next: 3, sent: [] }), { status: 200 }));
+    const c = new DevHostController({ origin: ORIGIN, devToken: 'DEV', api: new DevApiClient('http://127.0.0.1:8787', fetchFn as unknown as typeof fetch), route: 'xelu://splash?env=1' });
+    await c.pollSms();
+    expect(c.smsNotice).toBeUndefined();
+    await c.pollSms();
+    expect(c.smsNotice).toEqual({ phone: '13500001111', code: '4821' });
+    expect(c.log.at(-1)?.text).toContain('4821');
+    expect(fetchFn.mock.calls.map((a) => String(a[0]))).toEqual(['http://127.0.0.1:8787/__dev/sms?prefix=test&since=0', 'http://127.0.0.1:8787/__dev/sms?prefix=test&since=2']);
+  });
+});

@@ -6,8 +6,6 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const SHELL_BUDGET_KB = 20;
-// Each team route's first screen, the built-in sample catalogue included.
-const TEAM_ROUTE_BUDGET_KB = 60;
 
 // Launch route → the source file of its first screen (see src/my_home_page.tsx).
 const ROUTES = [
@@ -23,6 +21,22 @@ const ROUTES = [
   ['teamAll', 'src/team/pages/team_all_route.tsx'],
   ['teamHostSet', 'src/team/pages/team_host_set_route.tsx'],
 ];
+
+// First screens with a budget of their own (KB gzip, shell included). The sign-in door must
+// paint fast on a cold start; settings is also the screen of every unknown route, so most
+// hosts load it first; the team routes carry the sample catalogue.
+const ROUTE_BUDGETS_KB = {
+  'xelu://login': 40,
+  'xelu://splash': 40,
+  'xelu://setting': 30,
+  'xelu://identify': 40,
+  teamFavSelect: 60,
+  teamAll: 60,
+  teamHostSet: 60,
+};
+
+// The team screens load the sample catalogue (a chunk of its own) as they open: it counts.
+const SAMPLE = 'src/team/models/team_sample_catalogue.ts';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -46,31 +60,43 @@ function closure(key, files = new Set()) {
 }
 
 const sum = (files) => [...files].reduce((t, f) => t + gzipKb(f), 0);
+
+/**
+ * The manifest key of a screen's chunk. A screen that another first screen imports statically
+ * is no entry of its own: the bundler folds it into a shared chunk named after the file.
+ */
+function chunkKey(src) {
+  if (manifest[src]) return src;
+  const name = src.split('/').pop().replace(/\.tsx?$/, '');
+  return Object.keys(manifest).find((k) => k.startsWith('_') && manifest[k].name === name && manifest[k].file.endsWith('.js'));
+}
+
 const shell = closure('index.html');
 const shellKb = sum(shell);
 console.log(`shell (entry, bridge, request layer, navigator, helpers): ${shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB)`);
 console.log('');
 console.log('launch route'.padEnd(34) + 'first screen'.padEnd(48) + 'JS+CSS gzip');
-// The team screens load the sample catalogue (a chunk of its own) as they open: it counts.
-const SAMPLE = 'src/team/models/team_sample_catalogue.ts';
-const overBudget = [];
+const over = [];
+const sampleFile = manifest[SAMPLE]?.file;
+if (!sampleFile) over.push('the team sample catalogue is not a chunk of its own');
 for (const [route, src] of ROUTES) {
-  const files = closure(src, new Set(shell));
-  if (src.startsWith('src/team/')) closure(SAMPLE, files);
-  const kb = sum(files);
+  const key = chunkKey(src);
+  if (!key) {
+    console.log(route.padEnd(34) + src.padEnd(48) + 'no chunk found');
+    over.push(`${route}: no chunk`);
+    continue;
+  }
+  const files = closure(key, new Set(shell));
   const team = src.startsWith('src/team/');
-  if (team && kb > TEAM_ROUTE_BUDGET_KB) overBudget.push(`${route} ${kb.toFixed(1)} KB of ${TEAM_ROUTE_BUDGET_KB} KB`);
-  console.log(route.padEnd(34) + src.padEnd(48) + `${kb.toFixed(1)} KB` + (team ? ` (budget ${TEAM_ROUTE_BUDGET_KB} KB)` : ''));
+  if (team) closure(SAMPLE, files);
+  else if (sampleFile && files.has(sampleFile)) over.push(`${route} loads the team sample catalogue`);
+  const kb = sum(files);
+  const budget = ROUTE_BUDGETS_KB[route];
+  console.log(route.padEnd(34) + src.padEnd(48) + `${kb.toFixed(1)} KB` + (budget !== undefined ? ` (budget ${budget} KB)` : ''));
+  if (budget !== undefined && kb > budget) over.push(`${route}: ${kb.toFixed(1)} KB of ${budget} KB`);
 }
-// The sample catalogue travels only with the team routes.
-const sampleChunks = manifest[SAMPLE] ? [manifest[SAMPLE].file] : [];
-if (sampleChunks.length === 0) overBudget.push('the team sample catalogue is not a chunk of its own');
-for (const [route, src] of ROUTES) {
-  if (src.startsWith('src/team/')) continue;
-  const files = closure(src, new Set(shell));
-  if (sampleChunks.some((f) => files.has(f))) overBudget.push(`${route} loads the team sample catalogue`);
-}
-const ok = shellKb <= SHELL_BUDGET_KB && overBudget.length === 0;
-for (const line of overBudget) console.log(`over: ${line}`);
-console.log(`\n${ok ? 'PASS' : 'FAIL'}: shell ${shellKb.toFixed(1)} KB of ${SHELL_BUDGET_KB} KB; team routes within ${TEAM_ROUTE_BUDGET_KB} KB`);
-process.exit(ok ? 0 : 1);
+const shellOk = shellKb <= SHELL_BUDGET_KB;
+console.log(`\n${shellOk ? 'PASS' : 'FAIL'}: shell ${shellKb.toFixed(1)} KB of ${SHELL_BUDGET_KB} KB`);
+for (const o of over) console.log(`FAIL: ${o}`);
+if (over.length === 0) console.log('PASS: every budgeted first screen within its budget');
+process.exit(shellOk && over.length === 0 ? 0 : 1);

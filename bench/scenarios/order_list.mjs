@@ -1,28 +1,9 @@
 // The order list: "全部" first rows against the plain baseline page, and, with every page of
 // "全部" loaded, a tap on a row until the order detail paints (printed, no budget).
+import { paintOf } from '../lib/paint_of.mjs';
 import { fmtMs, median } from '../lib/stats.mjs';
 
 const TAPS = 6;
-
-/** Resolves in the page with the time the next frame holding `selector` was painted. */
-function paintOf(selector) {
-  return new Promise((resolve) => {
-    const done = () => {
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve(performance.now());
-        ch.port2.postMessage(0);
-      });
-    };
-    if (document.querySelector(selector)) return done();
-    const mo = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      mo.disconnect();
-      done();
-    });
-    mo.observe(document, { childList: true, subtree: true });
-  });
-}
 
 async function tapToDetail(browser, scenario, ctx, h) {
   const { context, page } = await h.openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: h.cpuRate, viewport: h.viewport });

@@ -2,6 +2,7 @@ import { ENDPOINT_PATHS } from '../../src/config/service_url';
 import type { EndpointDef } from './context';
 import { getAAList, getCustomerList, getMessage } from './lists';
 import { getTeams } from './teams';
+import { USER_ENDPOINTS } from './users';
 import { getApplyRefund, getCancelRefund, getOrderCancel, getOrderComment, getOrderConfirm, getOrderDetail, orderList } from './orders';
 
 // Every path the development server answers under a prefix. Endpoints of the table
@@ -18,6 +19,7 @@ export const ENDPOINTS: readonly EndpointDef[] = [
   getApplyRefund,
   getCancelRefund,
   getOrderComment,
+  ...USER_ENDPOINTS,
   // team pickers
   getTeams,
 ];

@@ -3,6 +3,8 @@ import { Lang } from '../common/utils2';
 import { isSuccessStatus, type PostAnswer } from '../services/business_request';
 import type { BuildContext } from '../toolkit/navigator';
 
+// Helpers of screens that send a request under a busy dialog (orders, sign-in, account, teams).
+
 /**
  * The "code" of an action's answer as text, or undefined when the answer cannot be read
  * (no answer, the text null, not JSON, no "code").

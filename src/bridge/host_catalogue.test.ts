@@ -14,7 +14,7 @@ describe('the host catalogue', () => {
   });
 
   it.each<[CallForm, string[]]>([
-    ['guarded', ['forbidSlide', 'unableBack', 'refresh']],
+    ['guarded', ['forbidSlide', 'unableBack', 'refresh', 'token']],
     [
       'awaited',
       ['getNativeRequestHeader', 'getUserInfo', 'getInterest', 'getCacheSize', 'getVersionName', 'get_photos', 'setTeamHostData', 'do_order_pay2', 'do_order_cancel', 'do_confirm_custom', 'do_confirm_refund'],

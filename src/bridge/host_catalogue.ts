@@ -30,7 +30,7 @@ export const HOST_METHODS: readonly HostMethod[] = [
   { name: 'share_app', form: 'fire-and-forget', arg: 'none', result: 'ignored', group: 'pages' },
   { name: 'forbidSlide', form: 'guarded', arg: 'none', result: 'ignored; failures are ignored', group: 'pages' },
   { name: 'unableBack', form: 'guarded', arg: 'text "false"', result: 'ignored', group: 'pages' },
-  { name: 'token', form: 'fire-and-forget', arg: 'the sign-in token (text)', result: 'ignored', group: 'account' },
+  { name: 'token', form: 'guarded', arg: 'the sign-in token (text)', result: 'ignored; awaited up to 3 s (an error passed over) before requests that need the new token', group: 'account' },
   { name: 'bind_phone_status', form: 'fire-and-forget', arg: 'text "bind" or "un_bind"', result: 'ignored', group: 'account' },
   { name: 'setUserInfo', form: 'fire-and-forget', arg: 'none: sign-in or onboarding done', result: 'ignored', group: 'account' },
   { name: 'weChatLogin', form: 'fire-and-forget', arg: 'none', result: 'ignored; the outcome comes as an event', group: 'account' },

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSignIn, flush, ok } from '../../test_kits/sign_in_test_kit';
+import { NetState } from '../../services/net_state_enum';
+import { InterestViewModel, likesParams, readInterests } from './interest_view_model';
+import { signInTimeouts } from './sign_in_env';
+import { SexController } from './sex_controller';
+
+let f: FakeSignIn;
+beforeEach(() => {
+  f = new FakeSignIn();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const date = (message: unknown) => JSON.stringify({ type: 'date_yyy-mm-dd', message });
+
+describe('gender and birth date', () => {
+  it('no date yet: "请设置出生日期" and no request, although today is shown', async () => {
+    await new SexController(f.env, f.nav).next();
+    expect(f.toasts).toEqual(['请设置出生日期']);
+    expect(f.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty "message"', date('')],
+    ['no "message"', JSON.stringify({ type: 'date_yyy-mm-dd' })],
+    ['a "message" that is no text', date(19900501)],
+    ['another event type', JSON.stringify({ type: 'login_success', message: '1990-05-01' })],
+  ])('%s counts as no date', (_n, event) => {
+    const c = new SexController(f.env, f.nav);
+    c.onEvent(event);
+    expect(c.birthdate).toBeUndefined();
+  });
+
+  it('sends the gender and the date as the host sent them, then opens the interests with a way back', async () => {
+    const c = new SexController(f.env, f.nav);
+    c.onEvent(date('1990-05-01'));
+    c.setGender(2);
+    c.setGender(1);
+    void c.next();
+    await flush();
+    expect(f.requests.map((r) => [r.method, r.name, r.params])).toEqual([['POST', 'updateUserInfo', { gender: '1', birthdate: '1990-05-01' }]]);
+    await f.answer('updateUserInfo', ok());
+    expect(f.events.at(-1)).toBe('open InterestPage true');
+  });
+
+  it('a "code" of "0" as text is a refusal', async () => {
+    const c = new SexController(f.env, f.nav);
+    c.onEvent(date('1990-05-01'));
+    void c.next();
+    await flush();
+    await f.answer('updateUserInfo', '{"code":"0","msg":"资料格式不对"}');
+    expect(f.toasts).toEqual(['资料格式不对']);
+    expect(f.events.filter((e) => e.startsWith('open'))).toEqual([]);
+  });
+});
+
+const LIST = JSON.stringify(['A', 'B', 'C', 'D'].map((t) => ({ icon: `http://i/${t}.png`, title: t, key: t.toLowerCase() })));
+
+describe('interests', () => {
+  async function loaded(text: unknown = LIST) {
+    f.hostAnswers.getInterest = () => Promise.resolve(text);
+    const vm = new InterestViewModel(f.env);
+    await vm.doRequest();
+    return vm;
+  }
+
+  it('"likes[]" keys: the i-th selected title under "likes[]" and i blanks', () => {
+    expect(likesParams(['A', 'B', 'C', 'D'])).toEqual({ 'likes[]': 'A', 'likes[] ': 'B', 'likes[]  ': 'C', 'likes[]   ': 'D' });
+  });
+
+  it('three selections enable the button; the titles go out in list order; the sign-in ends once', async () => {
+    const vm = await loaded();
+    expect(vm.state).toBe(NetState.done);
+    expect([vm.canSubmit, vm.buttonText]).toEqual([false, '至少选择3个兴趣']);
+    vm.toggle(3);
+    vm.toggle(0);
+    vm.toggle(2);
+    expect([vm.canSubmit, vm.buttonText]).toEqual([true, '开启Xelu我的生活']);
+    vm.toggle(2);
+    expect(vm.canSubmit).toBe(false);
+    vm.toggle(1);
+    void vm.submit();
+    void vm.submit();
+    await flush();
+    expect(f.requests.map((r) => r.params)).toEqual([{ 'likes[]': 'A', 'likes[] ': 'B', 'likes[]  ': 'D' }]);
+    await f.answer('updateUserInfo', ok());
+    vm._systemPop();
+    expect(f.events.filter((e) => e === 'setUserInfo' || e === 'closeModule')).toEqual(['setUserInfo', 'closeModule']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a host error', () => Promise.reject(new Error('HOST_ERROR'))],
+    ['an empty text', () => Promise.resolve('')],
+    ['no text', () => Promise.resolve(null)],
+    ['not a list', () => Promise.resolve('{"title":"A"}')],
+    ['a list of texts', () => Promise.resolve('["A"]')],
+    ['not JSON', () => Promise.resolve('[oops')],
+    ['an empty list', () => Promise.resolve('[]')],
+  ])('%s finishes the sign-in exactly once', async (_n, answer) => {
+    f.hostAnswers.getInterest = answer;
+    const vm = new InterestViewModel(f.env);
+    await vm.doRequest();
+    await vm.doRequest();
+    expect(f.events.filter((e) => e !== 'getInterest')).toEqual(['setUserInfo', 'closeModule']);
+  });
+
+  it('a host that never answers finishes it after the deadline, not never', async () => {
+    vi.useFakeTimers();
+    f.hostAnswers.getInterest = () => new Promise(() => {});
+    const vm = new InterestViewModel(f.env);
+    void vm.doRequest();
+    await vi.advanceTimersByTimeAsync(signInTimeouts.interestMs);
+    expect(vm.state).toBe(NetState.error);
+    expect(f.events.slice(-2)).toEqual(['setUserInfo', 'closeModule']);
+  });
+
+  it('with fewer than three offered, choosing all of them enables the button', async () => {
+    const vm = await loaded(JSON.stringify([{ icon: '', title: 'A', key: 'a' }, { icon: '', title: 'B', key: 'b' }]));
+    vm.toggle(0);
+    expect(vm.canSubmit).toBe(false);
+    vm.toggle(1);
+    expect(vm.canSubmit).toBe(true);
+  });
+
+  it('a refused store is told and keeps the selection; closing the screen stops the report', async () => {
+    const vm = await loaded();
+    [0, 1, 2].forEach((i) => vm.toggle(i));
+    void vm.submit();
+    await flush();
+    await f.answer('updateUserInfo', '{"code":"0","msg":"保存失败"}');
+    expect(f.toasts).toEqual(['保存失败']);
+    expect(vm.getSelectList()).toEqual(['A', 'B', 'C']);
+    let resolve!: (v: unknown) => void;
+    f.hostAnswers.getInterest = () => new Promise((r) => (resolve = r));
+    void vm.doRequest();
+    vm.dispose();
+    resolve('[]');
+    await flush();
+    expect(f.events).not.toContain('setUserInfo');
+  });
+
+  it('reads the host list strictly', () => {
+    expect(readInterests(LIST)?.map((x) => x.toJson())).toEqual(JSON.parse(LIST));
+    expect(readInterests('[{"title":5}]')).toBeUndefined();
+    expect(readInterests(['x'])).toBeUndefined();
+  });
+});

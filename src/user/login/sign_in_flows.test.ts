@@ -1,0 +1,442 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSignIn, flush, ok } from '../../test_kits/sign_in_test_kit';
+import { PhoneEntryController } from './phone_entry_controller';
+import { PwdLoginController } from './pwd_login_controller';
+import { ResetPwd2Controller } from './reset_pwd2_controller';
+import { signInTimeouts } from './sign_in_env';
+import { SmsController } from './sms_controller';
+import { SplashController } from './splash_controller';
+import { UserCodeEntity } from './user_code_entity';
+
+let f: FakeSignIn;
+beforeEach(() => {
+  f = new FakeSignIn();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const TOKEN = 'tok-9f8e7d6c5b4a';
+const signedIn = (isReg?: number) => ok({ token: TOKEN, code: '', status: 1, ...(isReg === undefined ? {} : { is_reg: isReg }) });
+
+function pwdLogin(mode: string, account = '13912345678', password = 'secret1') {
+  const c = new PwdLoginController(f.env, mode, f.nav);
+  c.setAccount(account);
+  c.setPassword(password);
+  c.toggleConsent();
+  return c;
+}
+
+function sms(args: Partial<ConstructorParameters<typeof SmsController>[1]> = {}) {
+  const c = new SmsController(f.env, { phone: '13912345678', purpose: 0, ...args }, f.nav);
+  c.start();
+  return c;
+}
+
+function typeCode(c: SmsController, code: string) {
+  [...code].forEach((d, i) => c.setBox(i, d));
+}
+
+describe('password sign-in: host calls and screens by is_reg', () => {
+  it.each<[string, number | undefined, string[]]>([
+    ['common', 11, ['token:' + TOKEN, 'bind_phone_status:bind', 'open SocialLoginPage {"mode":"common","backAllowed":true}', 'bind_phone_status:un_bind']],
+    ['thrid_xelu', 11, ['token:' + TOKEN, 'bind_phone_status:bind', 'open SocialLoginPage {"mode":"thrid_xelu","backAllowed":true}', 'bind_phone_status:un_bind']],
+    ['common', 12, ['token:' + TOKEN, 'bind_phone_status:bind', 'open SexPage']],
+    ['thrid_xelu', 13, ['token:' + TOKEN, 'bind_phone_status:bind', 'open InterestPage false']],
+    ['common', 0, ['token:' + TOKEN, 'bind_phone_status:bind', 'setUserInfo', 'closeModule']],
+    ['thrid_xelu', undefined, ['token:' + TOKEN, 'bind_phone_status:bind', 'setUserInfo', 'closeModule']],
+  ])('mode %s, is_reg %s', async (mode, isReg, after) => {
+    const c = pwdLogin(mode, mode === 'common' ? '13912345678' : 'old@xelu.example');
+    void c.login();
+    await flush();
+    const endpoint = mode === 'common' ? 'userLogin' : 'userLoginFromXelu';
+    expect(f.requests.map((r) => [r.method, r.name, r.params])).toEqual([
+      ['POST', endpoint, mode === 'common' ? { phone: '13912345678', passwd: 'secret1' } : { username: 'old@xelu.example', passwd: 'secret1' }],
+    ]);
+    await f.answer(endpoint, signedIn(isReg));
+    expect(f.events.slice(1)).toEqual(after);
+    expect(f.dialogs.open).toBe(0);
+    // Neither the password nor the token reaches the log.
+    expect(f.logs.join('\n')).not.toMatch(/secret1|tok-9f8e7d6c5b4a/);
+  });
+
+  it('consent comes first, then the field checks; neither sends anything', async () => {
+    const c = new PwdLoginController(f.env, 'common', f.nav);
+    c.setAccount('12912345678');
+    c.setPassword('abc');
+    await c.login();
+    expect(f.toasts).toEqual(['请同意Xelu用户协议']);
+    expect(c.errors).toEqual({});
+    c.toggleConsent();
+    await c.login();
+    expect(c.errors).toEqual({ account: '请输入正确手机号', password: '密码长度不正确' });
+    c.setAccount('');
+    await c.login();
+    expect(c.errors.account).toBe('用户名不能为空!');
+    // legacy mode: the account is not checked
+    const legacy = pwdLogin('thrid_xelu', '', '');
+    await legacy.login();
+    expect(legacy.errors).toEqual({ password: '密码不能为空' });
+    expect(f.requests).toHaveLength(0);
+  });
+
+  it('the password goes out with its end blanks', async () => {
+    void pwdLogin('common', '13912345678', '  abcdef  ').login();
+    await flush();
+    expect(f.requests[0].params.passwd).toBe('  abcdef  ');
+  });
+
+  it('a second tap while the sign-in runs sends nothing more', async () => {
+    const c = pwdLogin('common');
+    void c.login();
+    void c.login();
+    await flush();
+    expect(f.requests).toHaveLength(1);
+    expect(f.dialogs.opened).toBe(1);
+  });
+
+  it('waits for the host to take the token before opening the onboarding (an error is passed over)', async () => {
+    let fail!: (e: Error) => void;
+    f.hostAnswers.token = () => new Promise((_r, reject) => (fail = reject));
+    const c = pwdLogin('common');
+    void c.login();
+    await flush();
+    await f.answer('userLogin', signedIn(12));
+    expect(f.events.slice(1)).toEqual(['token:' + TOKEN]);
+    fail(new Error('host error'));
+    await flush();
+    expect(f.events.slice(1)).toEqual(['token:' + TOKEN, 'bind_phone_status:bind', 'open SexPage']);
+  });
+
+  it('a host that never answers "token" holds the sign-in 3 s at most', async () => {
+    vi.useFakeTimers();
+    f.hostAnswers.token = () => new Promise(() => {});
+    const c = pwdLogin('common');
+    void c.login();
+    await f.answer('userLogin', signedIn(0));
+    expect(f.events).not.toContain('setUserInfo');
+    await vi.advanceTimersByTimeAsync(signInTimeouts.tokenMs);
+    expect(f.events.slice(-2)).toEqual(['setUserInfo', 'closeModule']);
+  });
+});
+
+describe('answers that cannot be read, refusals and silence', () => {
+  // Every screen that sends under the busy dialog, started and answered the same way.
+  const starts: [string, () => Promise<void>, string][] = [
+    ['phone number', () => phoneEntry().send(), 'getSmsCode'],
+    ['password', () => pwdLogin('common').login(), 'userLogin'],
+    ['new password', () => reset2(2).confirm(), 'resetPwd'],
+    [
+      'SMS code',
+      async () => {
+        typeCode(sms(), '1234');
+        await flush();
+      },
+      'regesterLogin',
+    ],
+  ];
+
+  it.each(starts.flatMap(([screen, start, endpoint]) =>
+    [
+      ['no answer', undefined, '请求失败'],
+      ['the text null', 'null', '请求失败'],
+      ['not JSON', '<html>', '请求失败'],
+      ['no "code"', '{"msg":"x"}', '请求失败'],
+      ['a refusal without "msg"', '{"code":500}', '请求失败'],
+      ['a refusal with "msg"', '{"code":403,"msg":"验证码错误"}', '验证码错误'],
+    ].map(([what, body, toast]) => [screen, what, start, endpoint, body, toast] as const),
+  ))('%s, %s: the dialog closes and the user is told', async (_screen, _what, start, endpoint, body, toast) => {
+    void start();
+    await flush();
+    await f.answer(endpoint as Parameters<FakeSignIn['answer']>[0], body);
+    expect(f.dialogs).toEqual({ opened: 1, open: 0 });
+    expect(f.toasts).toEqual([toast]);
+    expect(f.events.filter((e) => !e.startsWith('GET') && !e.startsWith('POST'))).toEqual([]);
+  });
+
+  it.each(starts)('%s: a request that never answers closes its dialog after 20 s as "请求失败"', async (_screen, start) => {
+    vi.useFakeTimers();
+    void start();
+    await flush();
+    expect(f.dialogs.open).toBe(1);
+    await vi.advanceTimersByTimeAsync(signInTimeouts.requestMs);
+    expect(f.dialogs.open).toBe(0);
+    expect(f.toasts).toEqual(['请求失败']);
+  });
+
+  it('code 0 without a token signs nobody in', async () => {
+    const c = pwdLogin('common');
+    void c.login();
+    await flush();
+    await f.answer('userLogin', { code: 0, msg: '成功', data: { token: 5 } });
+    expect(f.toasts).toEqual(['请求失败']);
+    expect(f.events.slice(1)).toEqual([]);
+  });
+});
+
+function phoneEntry(options: Partial<ConstructorParameters<typeof PhoneEntryController>[1]> = {}) {
+  const c = new PhoneEntryController(f.env, { endpoint: 'getSmsCode', consent: true, next: (phone) => f.nav.openSms({ phone, purpose: 0 }), ...options });
+  c.setText('13912345678');
+  c.toggleConsent();
+  return c;
+}
+
+function reset2(purpose: number) {
+  const c = new ResetPwd2Controller(f.env, '0123', purpose, f.nav);
+  c.setPassword('abcd1234');
+  return c;
+}
+
+describe('phone number entry', () => {
+  it('the button follows the length; input is cut to 11; consent before the pattern', async () => {
+    const c = new PhoneEntryController(f.env, { endpoint: 'getSmsCode', consent: true, next: () => {} });
+    c.setText('1391234567');
+    expect(c.canSend).toBe(false);
+    expect(c.setText('139123456789')).toBe('13912345678');
+    expect([c.canSend, c.showClear]).toEqual([true, true]);
+    c.setText('12912345678');
+    await c.send();
+    expect(f.toasts).toEqual(['请同意Xelu用户协议']);
+    c.toggleConsent();
+    await c.send();
+    expect(f.toasts).toEqual(['请同意Xelu用户协议', '请正确填写手机号']);
+    c.clear();
+    expect([c.canSend, c.showClear]).toEqual([false, false]);
+    expect(f.requests).toHaveLength(0);
+  });
+
+  it('a sent code opens the SMS screen with the number; the reset step needs no consent', async () => {
+    const c = phoneEntry();
+    void c.send();
+    await flush();
+    expect(f.requests.map((r) => [r.method, r.name, r.params])).toEqual([['GET', 'getSmsCode', { phone: '13912345678' }]]);
+    await f.answer('getSmsCode', ok());
+    expect(f.events.at(-1)).toBe('open SmsPage {"phone":"13912345678","purpose":0}');
+
+    const step1 = new PhoneEntryController(f.env, { endpoint: 'getSmsCode', consent: false, next: (phone) => f.nav.openSms({ phone, purpose: 1 }) });
+    step1.setText('13912345678');
+    void step1.send();
+    await flush();
+    await f.answer('getSmsCode', ok());
+    expect(f.events.at(-1)).toBe('open SmsPage {"phone":"13912345678","purpose":1}');
+  });
+
+  it('an answer after the screen closed neither navigates nor toasts', async () => {
+    const c = phoneEntry();
+    void c.send();
+    await flush();
+    c.dispose();
+    await f.answer('getSmsCode', ok());
+    const d = phoneEntry();
+    void d.send();
+    await flush();
+    d.dispose();
+    await f.answer('getSmsCode', '{"code":1,"msg":"太频繁"}');
+    expect(f.events.filter((e) => e.startsWith('open'))).toEqual([]);
+    expect(f.toasts).toEqual([]);
+    expect(f.dialogs.open).toBe(0);
+  });
+});
+
+describe('SMS code screen', () => {
+  it.each<[string, Partial<ConstructorParameters<typeof SmsController>[1]>, string, string[]]>([
+    ['usual, no open id', {}, 'regesterLogin', ['token:' + TOKEN, 'bind_phone_status:bind', 'setUserInfo', 'closeModule']],
+    ['legacy mode', { mode: 'thrid_xelu' }, 'regesterLoginFromXelu', ['token:' + TOKEN, 'bind_phone_status:bind', 'setUserInfo', 'closeModule']],
+    ['with an open id', { openId: 'o-77' }, 'regesterLogin', ['token:' + TOKEN, 'bind_phone_status:bind', 'POST bindweChat', 'setUserInfo', 'closeModule']],
+  ])('%s: the fourth digit signs in (is_reg ignored)', async (_n, args, endpoint, after) => {
+    const c = sms(args);
+    expect(c.setBox(0, '0')).toBe('next');
+    c.setBox(1, '1');
+    c.setBox(2, '2');
+    c.setBox(3, '3');
+    await flush();
+    expect(f.requests[0]).toMatchObject({ method: 'GET', name: endpoint, params: { phone: '13912345678', code: '0123' } });
+    await f.answer(endpoint as 'regesterLogin', signedIn(12));
+    if (args.openId) {
+      expect(f.requests[1].params).toEqual({ openid: 'o-77' });
+      await f.answer('bindweChat', ok());
+    }
+    expect(f.events.slice(1)).toEqual(after);
+    expect(f.toasts).toEqual([]);
+    expect(f.logs.join('\n')).not.toMatch(/0123|tok-9f8e7d6c5b4a/);
+  });
+
+  it.each([
+    ['refused with a msg', '{"code":409,"msg":"该微信已绑定其他账号"}', '该微信已绑定其他账号'],
+    ['refused without one', '{"code":409}', '微信绑定失败'],
+    ['unreadable', 'oops', '微信绑定失败'],
+  ])('bindweChat %s: told, and the sign-in still ends', async (_n, body, toast) => {
+    typeCode(sms({ openId: 'o-1' }), '1234');
+    await flush();
+    await f.answer('regesterLogin', signedIn());
+    await f.answer('bindweChat', body);
+    expect(f.toasts).toEqual([toast]);
+    expect(f.events.slice(-2)).toEqual(['setUserInfo', 'closeModule']);
+  });
+
+  it('bindweChat waits for the host to take the token', async () => {
+    let taken!: () => void;
+    f.hostAnswers.token = () => new Promise((r) => (taken = () => r(null)));
+    typeCode(sms({ openId: 'o-1' }), '1234');
+    await flush();
+    await f.answer('regesterLogin', signedIn());
+    expect(f.requests.map((r) => r.name)).toEqual(['regesterLogin']);
+    taken();
+    await flush();
+    expect(f.requests.map((r) => r.name)).toEqual(['regesterLogin', 'bindweChat']);
+  });
+
+  it('focus moves; an empty box goes back; a non-digit counts as empty but moves on', () => {
+    const c = sms();
+    expect(c.setBox(0, '5')).toBe('next');
+    expect(c.setBox(1, 'x')).toBe('next');
+    c.setBox(2, '7');
+    expect(c.setBox(3, '8')).toBe('stay');
+    expect(c.complete).toBe(false);
+    expect(c.setBox(2, '')).toBe('previous');
+    expect(c.digits).toEqual([5, -1, -1, 8]);
+    expect(f.requests).toHaveLength(0);
+  });
+
+  it('a pasted or autofilled code fills all boxes and signs in once; the fourth digit again sends nothing more', async () => {
+    const c = sms();
+    expect(c.fill('您的验证码 4821，5分钟内有效')).toBe(true);
+    expect(c.texts).toEqual(['4', '8', '2', '1']);
+    c.setBox(3, '1');
+    c.fill('4821');
+    await flush();
+    expect(f.requests.map((r) => r.params.code)).toEqual(['4821']);
+    expect(c.fill('12')).toBe(false);
+  });
+
+  it('purpose 1 or 2: the fourth digit opens the new-password screen and sends nothing', () => {
+    typeCode(sms({ purpose: 2 }), '0420');
+    expect(f.events).toEqual(['open ResetPwdPage2 0420 2']);
+    expect(f.requests).toHaveLength(0);
+  });
+
+  it('a refused code keeps the screen and its digits', async () => {
+    const c = sms();
+    typeCode(c, '1111');
+    await flush();
+    await f.answer('regesterLogin', '{"code":403,"msg":"验证码错误"}');
+    expect(f.toasts).toEqual(['验证码错误']);
+    expect(c.getCode()).toBe('1111');
+    expect(f.events.slice(1)).toEqual([]);
+  });
+});
+
+describe('SMS countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  const tickTo = async (ms: number) => {
+    f.clock += ms;
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+
+  it('counts 60 down to "点此重新发送"; resend is ignored while counting, then sends and counts again', async () => {
+    const c = sms({ mode: 'thrid_xelu' });
+    expect(c.resendText).toBe('60秒后可点此重新发送');
+    await tickTo(55_000);
+    expect(c.resendText).toBe('5秒后可点此重新发送');
+    await c.resend();
+    expect(f.requests).toHaveLength(0);
+    await tickTo(5_000);
+    expect(c.resendText).toBe('点此重新发送');
+    expect(vi.getTimerCount()).toBe(0);
+    void c.resend();
+    await flush();
+    expect(f.requests.map((r) => [r.name, r.params])).toEqual([['getSmsCodeFromXelu', { phone: '13912345678' }]]);
+    expect(c.resendText).toBe('60秒后可点此重新发送');
+    await tickTo(10_000);
+    expect(c.countdown).toBe(50);
+    await f.answer('getSmsCodeFromXelu', '{"code":403,"msg":"发送过于频繁"}');
+    expect(f.toasts).toEqual(['发送过于频繁']);
+    expect(c.countdown).toBe(60);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('is worked out from its deadline: a page paused in the background shows the right time', async () => {
+    const c = sms();
+    f.clock += 42_000; // no timer ran meanwhile
+    c.tick();
+    expect(c.countdown).toBe(18);
+  });
+
+  it('stops when its screen closes, and a late resend answer restarts nothing', async () => {
+    const c = sms();
+    await tickTo(60_000);
+    void c.resend();
+    await flush();
+    c.dispose();
+    await f.answer('getSmsCode', '{"code":403,"msg":"发送过于频繁"}');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(f.toasts).toEqual([]);
+  });
+
+  it('a late sign-in answer after the screen closed hands nothing to the host', async () => {
+    const c = sms();
+    typeCode(c, '1234');
+    await flush();
+    c.dispose();
+    await f.answer('regesterLogin', signedIn());
+    expect(f.events.slice(1)).toEqual([]);
+  });
+});
+
+describe('new password', () => {
+  it.each([
+    [2, ['POST resetPwd', 'toast:修改密码成功', 'closeModule']],
+    [1, ['POST resetPwd', 'toast:修改密码成功', 'closeModule', 'open LoginPwdPage common']],
+  ])('purpose %i', async (purpose, events) => {
+    const c = reset2(purpose);
+    void c.confirm();
+    await flush();
+    expect(f.requests[0].params).toEqual({ code: '0123', passwd: 'abcd1234' });
+    await f.answer('resetPwd', ok());
+    expect(f.events).toEqual(events);
+  });
+
+  it('a failed check shows under the field and sends nothing', async () => {
+    const c = reset2(1);
+    c.setPassword('abcdefgh');
+    await c.confirm();
+    expect(c.error).toBe('密码需含数字及字母');
+    expect(f.requests).toHaveLength(0);
+  });
+});
+
+describe('entry screen events', () => {
+  it.each<[string, unknown, string[]]>([
+    ['login_success', '{"type":"login_success"}', ['closeModule']],
+    ['we_chat_register', '{"type":"we_chat_register","open_id":"o-1"}', ['open SocialLoginPage {"openId":"o-1","backAllowed":false}']],
+    ['we_chat_register without open id', '{"type":"we_chat_register"}', ['open SocialLoginPage {"backAllowed":false}']],
+    ['another type', '{"type":"date_yyy-mm-dd","message":"1990-01-01"}', []],
+    ['no type', '{"open_id":"o"}', []],
+  ])('%s', (_n, event, events) => {
+    new SplashController(f.env, f.nav).onEvent(event);
+    expect(f.events).toEqual(events);
+  });
+
+  it('two we_chat_register events open two binding screens; an unreadable event throws for the listener to drop', () => {
+    const c = new SplashController(f.env, f.nav);
+    c.onEvent('{"type":"we_chat_register","open_id":"a"}');
+    c.onEvent('{"type":"we_chat_register","open_id":"b"}');
+    expect(f.events).toHaveLength(2);
+    expect(() => c.onEvent('not json')).toThrow();
+    expect(() => c.onEvent('{"type":3}')).toThrow();
+  });
+});
+
+describe('UserCodeEntity', () => {
+  it('reads and writes the sign-in answer; a "data" it cannot read is left out', () => {
+    const e = UserCodeEntity.fromJson({ msg: 'ok', code: 0, data: { token: 't', code: '', status: 1, is_reg: 13 } });
+    expect(e.data?.is_reg).toBe(13);
+    expect(e.toJson()).toEqual({ msg: 'ok', code: 0, data: { token: 't', code: '', status: 1, is_reg: 13 } });
+    expect(UserCodeEntity.fromJson({ msg: 'ok', code: 0, data: { token: 7 } }).data).toBeUndefined();
+    expect(UserCodeEntity.fromJson({ code: 0, data: null }).toJson()).toEqual({ msg: '', code: 0 });
+    expect(() => UserCodeEntity.fromJson({ code: 'x' })).toThrow();
+  });
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import type { VNode } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installBridge } from '../bridge/channels';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorController } from '../toolkit/navigator_controller';
+import { LoginPwdPage } from './login_pwd_page';
+import { SmsPage } from './sms_page';
+import { SplashPage } from './splash_page';
+
+// The screens' DOM side: what the controllers cannot show (keyboards, autofill, focus, forms).
+
+let calls: { method: string; arg: unknown }[];
+let emit: (data: unknown) => void;
+let closed: ReturnType<typeof vi.fn<() => void>>;
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  calls = [];
+  let receive: (t: string) => void = () => {};
+  emit = (data) => receive(JSON.stringify({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data }));
+  installBridge({
+    kind: 'frame',
+    send: (text) => {
+      const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
+      if (env.kind !== 'call') return;
+      calls.push({ method: env.method, arg: env.arg });
+      const result = env.method === 'getNativeRequestHeader' ? {} : null;
+      queueMicrotask(() => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: true, result })));
+    },
+    listen: (r) => {
+      receive = r;
+    },
+  });
+  fetchMock = vi.fn(() => new Promise<Response>(() => {}));
+  vi.stubGlobal('fetch', fetchMock);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function mount(first: VNode) {
+  closed = vi.fn<() => void>();
+  const nav = new NavigatorController(first, closed);
+  render(<Navigator controller={nav} />);
+  return nav;
+}
+
+describe('SplashPage', () => {
+  it('forbids the swipe, follows the host events, opens the phone number screen', async () => {
+    const nav = mount(<SplashPage />);
+    await waitFor(() => expect(calls.map((c) => c.method)).toContain('forbidSlide'));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['手机号登录', '微信登录', 'Xelu账号登录']);
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    await waitFor(() => expect(calls.map((c) => c.method)).toContain('weChatLogin'));
+    expect(nav.depth).toBe(1);
+    act(() => emit('{"type":"we_chat_register","open_id":"o-5"}'));
+    expect(nav.depth).toBe(2);
+    expect(screen.getByText('验证手机号以保证您的账号安全')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    act(() => nav.handleBack());
+    expect(nav.depth).toBe(2);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => emit('not json'));
+    act(() => emit('{"type":"login_success"}'));
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('"手机号登录" opens the phone number screen, its field focused with the phone keyboard', () => {
+    const nav = mount(<SplashPage />);
+    fireEvent.click(screen.getByRole('button', { name: '手机号登录' }));
+    expect(nav.depth).toBe(2);
+    const phone = screen.getByRole('textbox', { name: '手机号' }) as HTMLInputElement;
+    expect([phone.type, phone.autocomplete, phone.maxLength]).toEqual(['tel', 'tel', 11]);
+    expect(document.activeElement).toBe(phone);
+  });
+});
+
+describe('SmsPage', () => {
+  it('a code offered by the SMS autofill fills all four boxes and signs in once', async () => {
+    mount(<SmsPage phone="13912345678" purpose={0} />);
+    const boxes = screen.getAllByRole('textbox');
+    expect(boxes).toHaveLength(4);
+    expect(boxes[0].getAttribute('autocomplete')).toBe('one-time-code');
+    expect(boxes[0].getAttribute('inputmode')).toBe('numeric');
+    expect(document.activeElement).toBe(boxes[0]);
+    fireEvent.input(boxes[0], { target: { value: '4821' } });
+    expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['4', '8', '2', '1']);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(String(fetchMock.mock.calls[0][0])).toMatch(/users\/code\/verify\?phone=13912345678&code=4821$/);
+  });
+
+  it('typing moves on, backspace on an empty box goes back a box', () => {
+    mount(<SmsPage phone="13912345678" purpose={1} />);
+    const boxes = screen.getAllByRole('textbox');
+    fireEvent.input(boxes[0], { target: { value: '7' } });
+    expect(document.activeElement).toBe(boxes[1]);
+    fireEvent.keyDown(boxes[1], { key: 'Backspace' });
+    expect(document.activeElement).toBe(boxes[0]);
+    expect(screen.getByRole('button', { name: '60秒后可点此重新发送' })).toBeTruthy();
+  });
+});
+
+describe('LoginPwdPage', () => {
+  it('real username and password fields; Enter never submits the form natively', () => {
+    mount(<LoginPwdPage mode="common" />);
+    const pwd = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;
+    expect([pwd.type, pwd.autocomplete]).toEqual(['password', 'current-password']);
+    expect((screen.getByPlaceholderText('请输入手机号') as HTMLInputElement).autocomplete).toBe('username');
+    fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
+    expect(pwd.type).toBe('text');
+    const form = pwd.closest('form')!;
+    const submit = new Event('submit', { cancelable: true, bubbles: true });
+    form.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(form.getAttribute('action')).toBeNull();
+  });
+});
+
+describe('keyboard', () => {
+  it('the bottom block follows the visual viewport above an on-screen keyboard', () => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', vv);
+    mount(<LoginPwdPage mode="thrid_xelu" />);
+    const page = document.querySelector('.sign-in-page') as HTMLElement;
+    expect(page.style.paddingBottom).toBe('');
+    act(() => {
+      vv.height = window.innerHeight - 300;
+      vv.dispatchEvent(new Event('resize'));
+    });
+    expect(page.style.paddingBottom).toBe('300px');
+    expect(page.querySelector('.sign-in-bottom .sign-in-consent')).toBeTruthy();
+  });
+});
