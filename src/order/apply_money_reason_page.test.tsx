@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { ApplyMoneyReasonPage } from './apply_money_reason_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { PayInfo } from './models/order_detail_model';
-import { actionTimeouts } from './order_actions';
+import { actionTimeouts } from '../base/request_outcome';
 import { NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
 
 const PAID = new PayInfo('微信', 'APP', 'W1', '1', '199.00');

@@ -10,7 +10,7 @@ import { postRequest } from '../services/business_request';
 import { useNavContext } from '../toolkit/navigator';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
-import { actionTimeouts, answerCode, closeScreen, withTimeout } from './order_actions';
+import { actionTimeouts, answerCode, closeScreen, withTimeout } from '../base/request_outcome';
 import { SignTextArea, signCount } from './sign_text';
 import './order_pages.css';
 

@@ -4,7 +4,7 @@ import { OrderCommentPage, acceptPhotos, commentParams, times } from './order_co
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer, type HostAnswer } from './order_test_kit';
 import { imageBaseUrl } from '../config/service_url';
-import { actionTimeouts } from './order_actions';
+import { actionTimeouts } from '../base/request_outcome';
 
 function openReview(hostAnswers: Record<string, unknown | HostAnswer> = {}, reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }) {
   const host = fakeHost(hostAnswers);

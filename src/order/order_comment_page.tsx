@@ -13,7 +13,7 @@ import { fadePush } from '../tools/tools';
 import { GalleryPage } from '../ui/gallery_route';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { actionTimeouts, answerCode, closeScreen, withTimeout } from './order_actions';
+import { actionTimeouts, answerCode, closeScreen, withTimeout } from '../base/request_outcome';
 import { SignTextArea, signCount } from './sign_text';
 import './order_pages.css';
 

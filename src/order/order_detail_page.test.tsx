@@ -4,7 +4,7 @@ import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from './viewmodel/order_detail_fixtures';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
-import { actionTimeouts } from './order_actions';
+import { actionTimeouts } from '../base/request_outcome';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {

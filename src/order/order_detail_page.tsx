@@ -23,7 +23,7 @@ import { OrderDetailHeadCell } from './cell/order_detail_head_cell';
 import { OrderDetailTravelInfoCell } from './cell/order_detail_travel_info_cell';
 import { OrderSingleLineCell } from './cell/order_single_line_cell';
 import { OrderDetailData, OrderViewType, type PayInfo } from './models/order_detail_model';
-import { actionTimeouts, answerCode, withTimeout } from './order_actions';
+import { actionTimeouts, answerCode, withTimeout } from '../base/request_outcome';
 import { OrderCommentPage } from './order_comment_page';
 import { OrderDetailViewModel } from './viewmodel/order_detail_view_model';
 import './order_pages.css';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Params } from '../services/net_request';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderData } from './models/order_model';
-import { actionTimeouts } from './order_actions';
+import { actionTimeouts } from '../base/request_outcome';
 import { OrderListController, isCodeZero, resetActingList, type OrderListHost } from './order_list_controller';
 
 const posts: { url: string; params: Params | undefined; answer: (b: string | undefined) => void }[] = [];

@@ -8,7 +8,7 @@ import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
 import { statusCode } from './models/order_status';
-import { actionTimeouts, answerCode, withTimeout } from './order_actions';
+import { actionTimeouts, answerCode, withTimeout } from '../base/request_outcome';
 
 /** A row tap this soon after a carried-out action of the same list is ignored. */
 export const ROW_TAP_GAP_MS = 100;

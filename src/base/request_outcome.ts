@@ -1,4 +1,4 @@
-import { decodeObject } from '../base/json_reader';
+import { decodeObject } from './json_reader';
 import { Lang } from '../common/utils2';
 import type { BuildContext } from '../toolkit/navigator';
 
