@@ -1,3 +1,4 @@
+import { AccountStore } from './accounts';
 import { DEV_TOKEN } from './dev_token';
 import { AA_ACTIVITIES } from './fixtures/aa_members';
 import { ACTIVITIES } from './fixtures/activities';
@@ -119,6 +120,8 @@ export interface PrefixData {
   aaMembers: AAMemberRecord[];
   travellers: TravellerRecord[];
   orders: OrderRecord[];
+  /** Accounts and SMS codes (devapi/accounts.ts). */
+  accounts: AccountStore;
 }
 
 const DAY = 86400;
@@ -272,8 +275,9 @@ function seedOrders(prefix: Prefix, start: number): OrderRecord[] {
   });
 }
 
-export function seedPrefix(prefix: Prefix, startSeconds: number): PrefixData {
+export function seedPrefix(prefix: Prefix, startSeconds: number, accounts: AccountStore): PrefixData {
   return {
+    accounts,
     prefix,
     messages: seedMessages(prefix, startSeconds),
     aaMembers: seedAAMembers(prefix),
@@ -331,12 +335,13 @@ export class ApiState {
 
   reset(): void {
     this.startSeconds = this.nowSeconds();
-    this.data = {
-      prod: seedPrefix('prod', this.startSeconds),
-      test: seedPrefix('test', this.startSeconds),
-      mock: seedPrefix('mock', this.startSeconds),
-    };
     this.tokens.reset();
+    const store = (p: Prefix) => new AccountStore(p, this.now, this.tokens);
+    this.data = {
+      prod: seedPrefix('prod', this.startSeconds, store('prod')),
+      test: seedPrefix('test', this.startSeconds, store('test')),
+      mock: seedPrefix('mock', this.startSeconds, store('mock')),
+    };
     this.uploads.clear();
   }
 }
