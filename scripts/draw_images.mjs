@@ -259,6 +259,21 @@ function starPoints(cx, cy, R, r) {
 icon('star_on.png', 40, 40, 1, [[polygon(starPoints(20, 21.5, 18.5, 7.6)), hex(GREEN)]]);
 icon('star_off.png', 40, 40, 1, [[polygon(starPoints(20, 21.5, 18.5, 7.6)), hex('#dddddd')]]);
 
+// About screen: the app icon (a green tile with two peaks and the sun) and the chat icon of
+// the official account line.
+icon('ic_launcher.png', 102, 102, 2, [
+  [roundRect(0, 0, 102, 102, 22), hex(GREEN)],
+  [circle(70, 30, 9), hex('#ffffff', 0.9)],
+  [polygon([[12, 80], [40, 36], [58, 64], [66, 54], [90, 80]]), hex('#ffffff')],
+  [polygon([[34, 46], [40, 36], [46, 46], [40, 50]]), hex(GREEN, 0.35)],
+]);
+icon('icon_we_chat.png', 25, 21, 2, [
+  [union(ellipse(9.5, 8, 9, 7.5), polygon([[3.5, 12], [3, 17], [8, 14]])), hex('#2dc100')],
+  [union(ellipse(17, 13.5, 7.5, 6.2), polygon([[21, 17], [22.5, 20.5], [18, 18.5]])), hex('#51d12a')],
+  [union(circle(6.5, 6.5, 1.1), circle(12.5, 6.5, 1.1)), hex('#ffffff')],
+  [union(circle(14.5, 12.5, 0.9), circle(19.5, 12.5, 0.9)), hex('#ffffff')],
+]);
+
 mkdirSync(OUT, { recursive: true });
 let total = 0;
 for (const [name, [w, h, scale, layers]] of Object.entries(images)) {
