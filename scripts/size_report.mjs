@@ -22,6 +22,13 @@ const ROUTES = [
   ['teamHostSet', 'src/team/pages/team_host_set_route.tsx'],
 ];
 
+// First screens with a budget of their own (KB gzip, shell included). Settings is also the
+// screen of every unknown route, so most hosts load it first.
+const ROUTE_BUDGETS_KB = {
+  'xelu://setting': 30,
+  'xelu://identify': 40,
+};
+
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
@@ -49,10 +56,15 @@ const shellKb = sum(shell);
 console.log(`shell (entry, bridge, request layer, navigator, helpers): ${shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB)`);
 console.log('');
 console.log('launch route'.padEnd(34) + 'first screen'.padEnd(48) + 'JS+CSS gzip');
+const overBudget = [];
 for (const [route, src] of ROUTES) {
   const files = closure(src, new Set(shell));
-  console.log(route.padEnd(34) + src.padEnd(48) + `${sum(files).toFixed(1)} KB`);
+  const kb = sum(files);
+  const budget = ROUTE_BUDGETS_KB[route];
+  if (budget !== undefined && kb > budget) overBudget.push(`${route} ${kb.toFixed(1)} KB of ${budget} KB`);
+  console.log(route.padEnd(34) + src.padEnd(48) + `${kb.toFixed(1)} KB` + (budget !== undefined ? ` (budget ${budget} KB)` : ''));
 }
-const ok = shellKb <= SHELL_BUDGET_KB;
-console.log(`\n${ok ? 'PASS' : 'FAIL'}: shell ${shellKb.toFixed(1)} KB of ${SHELL_BUDGET_KB} KB`);
-process.exit(ok ? 0 : 1);
+const shellOk = shellKb <= SHELL_BUDGET_KB;
+console.log(`\n${shellOk ? 'PASS' : 'FAIL'}: shell ${shellKb.toFixed(1)} KB of ${SHELL_BUDGET_KB} KB`);
+for (const line of overBudget) console.log(`FAIL: ${line}`);
+process.exit(shellOk && overBudget.length === 0 ? 0 : 1);
