@@ -8,7 +8,7 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const logged = () => log.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+const logged = () => log.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
 
 describe('getUserInfo', () => {
   it.each<[string, unknown, Partial<UserInfoEntity> | undefined]>([

@@ -143,7 +143,7 @@ describe('CardIdentityController.submit', () => {
   it('never writes the name or the number to the log, even when the answer repeats them', async () => {
     const { c } = setup(() => ({ code: 1, msg: `李四 ${NUMBER} 不一致` }));
     await c.submit();
-    const text = log.mock.calls.map((x) => x.map(String).join(' ')).join('\n');
+    const text = log.mock.calls.map((x: unknown[]) => x.map(String).join(' ')).join('\n');
     expect(text).toContain('wl> ');
     expect(text).not.toContain(NUMBER);
     expect(text).not.toContain('李四');
