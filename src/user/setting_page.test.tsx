@@ -6,12 +6,19 @@ import { CardIdentityPage } from './card_identity_page';
 
 const NUMBER = '11010519491231002X';
 
+// The password reset is the sign-in screens' own; here only how it is opened matters.
+vi.mock('./reset_pwd_page', () => ({
+  ResetPwdPage: ({ purpose }: { purpose: number }) => <div data-testid="reset-pwd">purpose {purpose}</div>,
+}));
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// Screens behind the rows load their code on demand.
+const LOAD = { timeout: 5000 };
 
 describe('SettingPage', () => {
   it('seven rows with their bands; the avatar once the user info has one', async () => {
@@ -28,7 +35,7 @@ describe('SettingPage', () => {
       ['关于Xelu', '1px'],
     ]);
     expect(button('退出登录')).toBeTruthy();
-    await waitFor(() => expect(document.querySelector('[data-row="0"] img[src$="avatar_1.svg"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-row="0"] img[src$="avatar_1.svg"]')).not.toBeNull(), LOAD);
     expect(document.querySelectorAll('.st-avatar')).toHaveLength(1);
   });
 
@@ -44,13 +51,13 @@ describe('SettingPage', () => {
     fakeApi(() => ({ code: 0, msg: '成功' }));
     const { nav, closeModule } = mountScreen(<SettingPage />);
     fireEvent.click(button('账号安全与设置'));
-    await screen.findByRole('heading', { name: '账号安全与设置' });
-    fireEvent.click(await screen.findByRole('button', { name: /身份认证信息/ }));
-    await screen.findByRole('heading', { name: '信息认证' });
+    await screen.findByRole('heading', { name: '账号安全与设置' }, LOAD);
+    fireEvent.click(await screen.findByRole('button', { name: /身份认证信息/ }, LOAD));
+    await screen.findByRole('heading', { name: '信息认证' }, LOAD);
     fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: '李四' } });
     fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: NUMBER } });
     fireEvent.click(button('提交认证资料'));
-    await waitFor(() => expect(nav.depth).toBe(2));
+    await waitFor(() => expect(nav.depth).toBe(2), LOAD);
     expect(closeModule).not.toHaveBeenCalled();
     expect(screen.getByTestId('identity-row').textContent).toContain('已认证');
     expect(toasts(host)).toContain('认证成功');
@@ -58,12 +65,20 @@ describe('SettingPage', () => {
     await waitFor(() => expect(toasts(host)).toContain('已经认证'));
   });
 
+  it('"修改密码" opens the password reset with purpose 2', async () => {
+    fakeHost({ getUserInfo: HOST_ERROR });
+    mountScreen(<SettingPage />);
+    fireEvent.click(button('账号安全与设置'));
+    fireEvent.click(await screen.findByRole('button', { name: '修改密码' }, LOAD));
+    expect((await screen.findByTestId('reset-pwd', {}, LOAD)).textContent).toBe('purpose 2');
+  });
+
   it('"常用旅客" opens the travellers list', async () => {
     fakeHost({ getUserInfo: HOST_ERROR });
     fakeApi(() => ({ code: 0, msg: '', data: [], ext: { last_id: '' } }));
     mountScreen(<SettingPage />);
     fireEvent.click(button('常用旅客'));
-    expect(await screen.findByRole('heading', { name: '常用旅客' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '常用旅客' }, LOAD)).toBeTruthy();
   });
 });
 
@@ -96,7 +111,7 @@ describe('CardIdentityPage', () => {
     fakeHost({});
     const { nav, closeModule } = mountScreen(<div>below</div>);
     nav.push(<CardIdentityPage />);
-    fireEvent.click((await screen.findAllByRole('button', { name: '返回' })).at(-1)!);
+    fireEvent.click((await screen.findAllByRole('button', { name: '返回' }, LOAD)).at(-1)!);
     expect(closeModule).toHaveBeenCalledTimes(1);
   });
 });
