@@ -103,12 +103,9 @@ function seedAccounts(prefix: Prefix): AccountRecord[] {
   ];
 }
 
-/** The "is_reg" an account answers now: the first thing it still lacks. */
+/** The "is_reg" a sign-in answers: 11, 12 or 13 for what the account still lacks, else 0. */
 export function missingStep(a: AccountRecord): number {
-  if (a.isReg === 11 && a.phone === '') return 11;
-  if (a.gender === '' || a.birthdate === '') return a.isReg === 0 ? 0 : 12;
-  if (a.likes.length === 0) return a.isReg === 0 ? 0 : 13;
-  return 0;
+  return a.isReg === 11 || a.isReg === 12 || a.isReg === 13 ? a.isReg : 0;
 }
 
 export type CodeCheck = { ok: true } | { ok: false; msg: string };

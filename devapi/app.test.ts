@@ -69,7 +69,7 @@ describe('envelope and token', () => {
 
   it.each([
     ['an unknown path', '/prod/no/such', 404, 404],
-    ['an endpoint of the table not provided yet', '/prod/users/login', 200, 1],
+    ['an endpoint of the table not provided yet', '/prod/users/infos/get', 200, 1],
     ['a path outside the prefixes', '/nowhere', 404, 404],
   ])('%s', async (_name, path, httpStatus, code) => {
     const { status, json } = await post(path);

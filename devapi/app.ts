@@ -294,6 +294,7 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
         'POST /__dev/orders/approve_refund {"prefix","order_id"}',
         'POST /__dev/upload (multipart, field "photos")',
         'POST /__dev/tokens {"token","userId"?}',
+        'GET /__dev/sms?prefix=prod&phone=&since= (codes sent: the last one to a number, or all from index since)',
         'GET /__dev/state?prefix=prod',
         'GET|DELETE /__dev/requests?prefix=&path=&limit=',
       ],
@@ -367,6 +368,20 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
     const origin = new URL(c.req.url).origin;
     const names = checked.map((f) => storeUpload(state, f.type, f.bytes));
     return devJson({ ok: true, names, urls: names.map((n) => `${origin}/images/${n}`) });
+  });
+
+  // The SMS codes the account endpoints "sent", for the development host and tests.
+  dev.get('/sms', (c) => {
+    const prefix = c.req.query('prefix') ?? 'prod';
+    if (!isPrefix(prefix)) return devJson({ ok: false, msg: '"prefix" must be "prod", "test" or "mock"' }, 400);
+    const store = state.data[prefix].accounts;
+    const phone = c.req.query('phone');
+    if (phone !== undefined) {
+      const last = store.lastCode(phone);
+      return last ? devJson({ ok: true, ...last }) : devJson({ ok: false, msg: 'no code sent to this number' }, 404);
+    }
+    const since = Math.max(0, Number(c.req.query('since') ?? 0) || 0);
+    return devJson({ ok: true, next: store.sent.length, sent: store.sent.slice(since) });
   });
 
   dev.get('/state', (c) => {

@@ -87,6 +87,11 @@ export class DevHostController implements HostUi {
   /** Calls the module is still waiting for (never answered, or waiting for the user). */
   pending = new Map<string, string>();
   apiNotice = '';
+  /** The last SMS the development API "sent", shown over the phone frame for a while. */
+  smsNotice: { phone: string; code: string } | undefined;
+  private smsSince: Record<string, number> = {};
+  private smsTimer: ReturnType<typeof setTimeout> | undefined;
+  private smsWatch: ReturnType<typeof setInterval> | undefined;
 
   private frameWindow: () => FrameTarget | null | undefined = () => undefined;
   private readonly listeners = new Set<() => void>();
@@ -291,6 +296,44 @@ export class DevHostController implements HostUi {
 
   modeOf(method: string): AnswerMode {
     return this.modes[method] ?? 'normal';
+  }
+
+  // ---- SMS codes the development API sent ----
+
+  /** Polls the development API for codes sent to the current prefix (every second). */
+  watchSms(intervalMs = 1000): void {
+    if (this.smsWatch) return;
+    this.smsWatch = setInterval(() => void this.pollSms(), intervalMs);
+  }
+
+  stopSms(): void {
+    if (this.smsWatch) clearInterval(this.smsWatch);
+    this.smsWatch = undefined;
+  }
+
+  async pollSms(): Promise<void> {
+    const prefix = this.prefix;
+    const since = this.smsSince[prefix];
+    try {
+      const { next, sent } = await this.api.sms(prefix, since ?? 0);
+      this.smsSince[prefix] = next < (since ?? 0) ? 0 : next;
+      // The first look only learns where the list stands: old codes are not news.
+      if (since === undefined) return;
+      for (const s of sent) this.showSms(s.phone, s.code);
+    } catch {
+      /* the API is not up (yet): try again on the next tick */
+    }
+  }
+
+  showSms(phone: string, code: string): void {
+    this.smsNotice = { phone, code };
+    this.note(`SMS to ${phone}: 【Xelu】验证码 ${code}，5分钟内有效`);
+    if (this.smsTimer) clearTimeout(this.smsTimer);
+    this.smsTimer = setTimeout(() => {
+      this.smsNotice = undefined;
+      this.changed();
+    }, 15000);
+    this.changed();
   }
 
   // ---- HostUi: what the methods show ----

@@ -31,6 +31,12 @@ export function faultFor(kind: FaultKind, path: string, prefix: string | undefin
   }
 }
 
+export interface SmsSent {
+  phone: string;
+  code: string;
+  sentAt: number;
+}
+
 export class DevApiClient {
   constructor(
     readonly origin: string,
@@ -73,6 +79,14 @@ export class DevApiClient {
 
   state(prefix: string): Promise<unknown> {
     return this.call('GET', `/__dev/state?prefix=${encodeURIComponent(prefix)}`);
+  }
+
+  /** The SMS codes sent under a prefix from index since on, and the index to ask from next. */
+  async sms(prefix: string, since: number): Promise<{ next: number; sent: SmsSent[] }> {
+    const answer = (await this.call('GET', `/__dev/sms?prefix=${encodeURIComponent(prefix)}&since=${since}`)) as { next?: unknown; sent?: unknown } | null;
+    const next = typeof answer?.next === 'number' ? answer.next : since;
+    const sent = Array.isArray(answer?.sent) ? answer.sent.filter((s): s is SmsSent => typeof s === 'object' && s !== null && typeof (s as SmsSent).phone === 'string' && typeof (s as SmsSent).code === 'string') : [];
+    return { next, sent };
   }
 
   async markPaid(prefix: string, orderId: string): Promise<void> {

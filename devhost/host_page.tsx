@@ -63,6 +63,11 @@ function PhonePane({ c }: { c: DevHostController }) {
         ) : (
           <iframe key={session} ref={frame} id="module-frame" data-testid="module-frame" title="module" src={c.frameSrc} />
         )}
+        {c.smsNotice !== undefined && (
+          <div class="dh-sms" data-testid="sms-notice" role="status">
+            <strong>短信</strong> 发送至 {c.smsNotice.phone}：【Xelu】验证码 <span data-testid="sms-code">{c.smsNotice.code}</span>，5分钟内有效
+          </div>
+        )}
         {c.toastText !== undefined && (
           <div class="dh-toast" data-testid="toast">
             {c.toastText}

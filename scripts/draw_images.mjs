@@ -259,19 +259,39 @@ function starPoints(cx, cy, R, r) {
 icon('star_on.png', 40, 40, 1, [[polygon(starPoints(20, 21.5, 18.5, 7.6)), hex(GREEN)]]);
 icon('star_off.png', 40, 40, 1, [[polygon(starPoints(20, 21.5, 18.5, 7.6)), hex('#dddddd')]]);
 
-// About screen: the app icon (a green tile with two peaks and the sun) and the chat icon of
-// the official account line.
+
+// ---- sign-in ------------------------------------------------------------------------
+icon('icon_clear.png', 36, 36, 1, [[minus(circle(18, 18, 14), stroke([[12.5, 12.5], [23.5, 23.5]], 2.6), stroke([[23.5, 12.5], [12.5, 23.5]], 2.6)), hex('#c8c8c8')]]);
+{
+  const eye = (cx, cy) => minus(union(ellipse(cx, cy, 16, 10)), ellipse(cx, cy, 13.6, 7.8));
+  icon('icon_eye_open.png', 40, 40, 1, [[union(eye(20, 20), circle(20, 20, 4.6)), hex(GREY)]]);
+  icon('icon_eye_closed.png', 40, 40, 1, [[union(stroke(arcPoints(20, 10, 15, 30, 150), 2.4), stroke([[13, 23.5], [10.5, 28]], 2.4), stroke([[20, 25], [20, 30]], 2.4), stroke([[27, 23.5], [29.5, 28]], 2.4)), hex(GREY)]]);
+}
+// Two speech bubbles, the WeChat sign.
+icon('icon_we_chat.png', 18, 15, 3, [
+  [union(ellipse(7, 6, 6.5, 5.2), polygon([[3, 9], [2.2, 12.6], [6, 10.4]])), hex('#1aad19')],
+  [union(ellipse(12.4, 9.2, 5.4, 4.4), polygon([[15, 12], [16.2, 14.6], [12.6, 13]])), hex('#1aad19')],
+  [union(circle(5, 5, 0.9), circle(9, 5, 0.9)), hex('#ffffff')],
+  [union(circle(11, 8.6, 0.75), circle(14, 8.6, 0.75)), hex('#ffffff')],
+]);
+// Logo: a white rounded square with a green deer-antler "X".
+icon('icon_splash_logo.png', 96, 96, 2, [
+  [roundRect(4, 4, 88, 88, 22), hex('#ffffff', 0.95)],
+  [union(stroke([[28, 26], [68, 72]], 9), stroke([[68, 26], [28, 72]], 9), stroke([[34, 33], [30, 20]], 5), stroke([[62, 33], [66, 20]], 5)), hex(GREEN)],
+]);
+icon('icon_selected_team.png', 22, 22, 2, [
+  [circle(11, 11, 10), hex(GREEN)],
+  [stroke([[6, 11.5], [9.6, 15], [16, 7.5]], 2.2), hex('#ffffff')],
+]);
+
+// ---- about ---------------------------------------------------------------------------
+// The app icon: a green tile with two peaks and the sun. The official account line uses the
+// sign-in screens' icon_we_chat.png.
 icon('ic_launcher.png', 102, 102, 2, [
   [roundRect(0, 0, 102, 102, 22), hex(GREEN)],
   [circle(70, 30, 9), hex('#ffffff', 0.9)],
   [polygon([[12, 80], [40, 36], [58, 64], [66, 54], [90, 80]]), hex('#ffffff')],
   [polygon([[34, 46], [40, 36], [46, 46], [40, 50]]), hex(GREEN, 0.35)],
-]);
-icon('icon_we_chat.png', 25, 21, 2, [
-  [union(ellipse(9.5, 8, 9, 7.5), polygon([[3.5, 12], [3, 17], [8, 14]])), hex('#2dc100')],
-  [union(ellipse(17, 13.5, 7.5, 6.2), polygon([[21, 17], [22.5, 20.5], [18, 18.5]])), hex('#51d12a')],
-  [union(circle(6.5, 6.5, 1.1), circle(12.5, 6.5, 1.1)), hex('#ffffff')],
-  [union(circle(14.5, 12.5, 0.9), circle(19.5, 12.5, 0.9)), hex('#ffffff')],
 ]);
 
 mkdirSync(OUT, { recursive: true });
@@ -283,3 +303,58 @@ for (const [name, [w, h, scale, layers]] of Object.entries(images)) {
   console.log(`${name.padEnd(30)} ${w}×${h} ${png.length} bytes`);
 }
 console.log(`${Object.keys(images).length} images, ${total} bytes`);
+
+// ---- the entry picture: a small photo-like JPEG (mountains over a lake at dawn) ----------
+// Painted here pixel by pixel (seeded noise), encoded by libjpeg's "cjpeg" (apt-get install
+// libjpeg-turbo-progs); without it the checked-in file stays as it is.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+{
+  const W = 360, H = 640;
+  let seed = 20240611;
+  const rand = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 4294967296);
+  const grid = Array.from({ length: 65 }, () => Array.from({ length: 37 }, rand));
+  const smooth = (x, y) => {
+    const gx = Math.min(35.999, (x / W) * 36), gy = Math.min(63.999, (y / H) * 64);
+    const ix = Math.floor(gx), iy = Math.floor(gy), fx = gx - ix, fy = gy - iy;
+    const a = grid[iy][ix], b = grid[iy][ix + 1], c = grid[iy + 1][ix], d = grid[iy + 1][ix + 1];
+    return a * (1 - fx) * (1 - fy) + b * fx * (1 - fy) + c * (1 - fx) * fy + d * fx * fy;
+  };
+  const ridge = (x, base, amp, f1, f2) => base - amp * (0.55 * Math.sin(x * f1 + 1.3) + 0.3 * Math.sin(x * f2 + 0.4) + 0.15 * Math.sin(x * f2 * 2.7));
+  const rgb = Buffer.alloc(W * H * 3);
+  const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const t = y / H;
+      let c = mix([247, 196, 140], [90, 140, 200], Math.max(0, 1 - t * 2.2)); // sky: dawn to blue
+      const far = ridge(x, H * 0.46, 50, 0.018, 0.051);
+      const near = ridge(x, H * 0.56, 70, 0.011, 0.037);
+      const shore = H * 0.64;
+      if (y > far) c = mix([118, 138, 160], [86, 110, 128], smooth(x, y));
+      if (y > near) c = mix([48, 96, 70], [30, 70, 52], smooth(x * 1.7, y));
+      if (y > shore) {
+        // the lake mirrors the sky, darker towards the bottom, with ripples
+        const m = (shore - (y - shore) * 0.6) / H;
+        c = mix(mix([247, 196, 140], [90, 140, 200], Math.max(0, 1 - m * 2.2)), [24, 52, 66], Math.min(1, (y - shore) / (H - shore)) * 0.85);
+        c = c.map((v) => v * (0.94 + 0.06 * Math.sin(y * 0.9 + smooth(x, y) * 6)));
+      }
+      const n = (rand() - 0.5) * 10;
+      const i = (y * W + x) * 3;
+      rgb[i] = Math.max(0, Math.min(255, Math.round(c[0] + n)));
+      rgb[i + 1] = Math.max(0, Math.min(255, Math.round(c[1] + n)));
+      rgb[i + 2] = Math.max(0, Math.min(255, Math.round(c[2] + n)));
+    }
+  }
+  const ppm = join(tmpdir(), `bg_splash_${process.pid}.ppm`);
+  writeFileSync(ppm, Buffer.concat([Buffer.from(`P6\n${W} ${H}\n255\n`, 'ascii'), rgb]));
+  try {
+    const jpg = execFileSync('cjpeg', ['-quality', '62', '-sample', '2x2', '-optimize', '-progressive', ppm]);
+    writeFileSync(join(OUT, 'bg_splash.jpg'), jpg);
+    console.log(`bg_splash.jpg                  ${W}×${H} ${jpg.length} bytes`);
+  } catch (e) {
+    console.log(`bg_splash.jpg not written ("cjpeg" needed): ${e.message}`);
+  } finally {
+    rmSync(ppm, { force: true });
+  }
+}

@@ -2,6 +2,7 @@ import { ENDPOINT_PATHS } from '../../src/config/service_url';
 import type { EndpointDef } from './context';
 import { getAAList, getCustomerList, getMessage } from './lists';
 import { identityCard } from './identity';
+import { USER_ENDPOINTS } from './users';
 import { getApplyRefund, getCancelRefund, getOrderCancel, getOrderComment, getOrderConfirm, getOrderDetail, orderList } from './orders';
 
 // Every path the development server answers under a prefix. Endpoints of the table
@@ -19,6 +20,7 @@ export const ENDPOINTS: readonly EndpointDef[] = [
   getCancelRefund,
   getOrderComment,
   identityCard,
+  ...USER_ENDPOINTS,
 ];
 
 export const KNOWN_PATHS: ReadonlySet<string> = new Set([...Object.values(ENDPOINT_PATHS), ...ENDPOINTS.map((e) => e.path)]);

@@ -1,6 +1,45 @@
-import { PlaceholderScreen } from '../toolkit/placeholder_screen';
+import { useState } from 'preact/hooks';
+import { MyRaisedButton } from '../common/my_raised_button';
+import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { spPx } from '../config/config';
+import { useNavContext } from '../toolkit/navigator';
+import { PhoneEntryController } from './login/phone_entry_controller';
+import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { ConsentBlock, PhoneRow, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
 
-/** Placeholder until this screen is built. */
-export function LoginPage(props: Record<string, unknown>) {
-  return <PlaceholderScreen name="LoginPage" args={props} />;
+/** Phone number entry: asks for the SMS code of a sign-in (a new number registers). */
+export function LoginPage() {
+  const context = useNavContext();
+  const [nav] = useState(() => signInNav(context));
+  const c = useController(() => new PhoneEntryController(signInEnv(context), { endpoint: 'getSmsCode', consent: true, next: (phone) => nav.openSms({ phone, purpose: 0 }) }));
+  return (
+    <>
+      <QUVPreferredSize
+        title=""
+        rightView={
+          // The hidden way into the password sign-in: a blank area at the right end.
+          <button type="button" class="sign-in-hidden-entry" aria-label="密码登录" onClick={() => nav.openPwdLogin('common')} />
+        }
+      />
+      <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="用户服务协议" />}>
+        <SignInHeading text="Hi，欢迎来到Xelu" />
+        <form
+          class="sign-in-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void c.send();
+          }}
+        >
+          <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
+          <div class="sign-in-note" style={{ fontSize: spPx(24) }}>
+            未注册手机验证后自动注册
+          </div>
+          <div class="sign-in-action">
+            <MyRaisedButton text="获取验证码" enabled={c.canSend} onPressed={() => void c.send()} />
+          </div>
+        </form>
+      </SignInBody>
+    </>
+  );
 }

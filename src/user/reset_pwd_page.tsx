@@ -1,6 +1,35 @@
-import { PlaceholderScreen } from '../toolkit/placeholder_screen';
+import { useState } from 'preact/hooks';
+import { MyRaisedButton } from '../common/my_raised_button';
+import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { useNavContext } from '../toolkit/navigator';
+import { PhoneEntryController } from './login/phone_entry_controller';
+import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { PhoneRow, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
 
-/** Placeholder until this screen is built: password reset (1) or change (2), step 1. */
-export function ResetPwdPage(props: { purpose: number }) {
-  return <PlaceholderScreen name="ResetPwdPage" args={props} />;
+/** Step 1 of a password reset (purpose 1, forgotten) or change (purpose 2): the number gets a code. */
+export function ResetPwdPage({ purpose }: { purpose: number }) {
+  const context = useNavContext();
+  const [nav] = useState(() => signInNav(context));
+  const c = useController(() => new PhoneEntryController(signInEnv(context), { endpoint: 'getSmsCode', consent: false, next: (phone) => nav.openSms({ phone, purpose }) }));
+  return (
+    <>
+      <QUVPreferredSize title="" />
+      <SignInBody>
+        <SignInHeading text={purpose === 1 ? '忘记密码' : '修改密码'} />
+        <form
+          class="sign-in-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void c.send();
+          }}
+        >
+          <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
+          <div class="sign-in-action">
+            <MyRaisedButton text="下一步" enabled={c.canSend} onPressed={() => void c.send()} />
+          </div>
+        </form>
+      </SignInBody>
+    </>
+  );
 }

@@ -1,0 +1,109 @@
+import { SignInController, REQUEST_FAILED, refusalText, type SignInEnv } from './sign_in_env';
+import { isThirdXelu, type SignInNav } from './sign_in_nav';
+import { UserCodeEntity } from './user_code_entity';
+import { validatePassWord, validateUserName } from './validators';
+
+export interface FieldErrors {
+  account?: string;
+  password?: string;
+}
+
+/** The password sign-in, modes "common" (mobile number) and "thrid_xelu" (legacy user name or e-mail). */
+export class PwdLoginController extends SignInController {
+  account = '';
+  password = '';
+  agreed = false;
+  visible = false;
+  errors: FieldErrors = {};
+
+  constructor(
+    env: SignInEnv,
+    readonly mode: string,
+    private readonly nav: SignInNav,
+  ) {
+    super(env);
+  }
+
+  get legacy(): boolean {
+    return isThirdXelu(this.mode);
+  }
+
+  setAccount(t: string): void {
+    this.account = t;
+    this.changed();
+  }
+
+  setPassword(t: string): void {
+    this.password = t;
+    this.changed();
+  }
+
+  toggleConsent(): void {
+    this.agreed = !this.agreed;
+    this.changed();
+  }
+
+  toggleVisible(): void {
+    this.visible = !this.visible;
+    this.changed();
+  }
+
+  /** The checks of the form, run only on a tap on "登录". */
+  validate(): FieldErrors {
+    const errors: FieldErrors = {};
+    const a = this.legacy ? undefined : validateUserName(this.account);
+    if (a) errors.account = a;
+    const p = validatePassWord(this.password);
+    if (p) errors.password = p;
+    return errors;
+  }
+
+  async login(): Promise<void> {
+    if (this.isBusy || this.closed) return;
+    if (!this.agreed) {
+      this.env.toast('请同意Xelu用户协议');
+      return;
+    }
+    this.errors = this.validate();
+    this.changed();
+    if (this.errors.account || this.errors.password) return;
+    // Saved as typed: the password goes out with its blanks and never into a log.
+    const account = this.account;
+    const passwd = this.password;
+    const request = this.legacy ? this.env.post('userLoginFromXelu', { username: account, passwd }) : this.env.post('userLogin', { phone: account, passwd });
+    await this.busy(async (closeDialog) => {
+      const json = await this.ask(request);
+      if (!json) return;
+      const entity = UserCodeEntity.fromJson(json);
+      if (entity.code !== 0) {
+        this.env.log(String(entity.msg ?? ''));
+        this.env.toast(refusalText(json));
+        return;
+      }
+      const data = entity.data;
+      if (!data || data.token === undefined || data.token === '') {
+        this.env.toast(REQUEST_FAILED);
+        return;
+      }
+      await this.handToken(data.token);
+      if (this.closed) return;
+      this.env.host('bind_phone_status', 'bind');
+      closeDialog();
+      switch (data.is_reg) {
+        case 11:
+          this.nav.openSocial({ openId: undefined, mode: this.mode, backAllowed: true });
+          this.env.host('bind_phone_status', 'un_bind');
+          return;
+        case 12:
+          this.nav.openSex();
+          return;
+        case 13:
+          this.nav.openInterest(false);
+          return;
+        default:
+          this.env.host('setUserInfo');
+          this.env.closeModule();
+      }
+    });
+  }
+}

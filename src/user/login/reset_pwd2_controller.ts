@@ -1,0 +1,50 @@
+import { SignInController, refusalText, type SignInEnv } from './sign_in_env';
+import type { SignInNav } from './sign_in_nav';
+import { validateNewPassWord } from './validators';
+
+/** Step 3 of a password reset or change: the new password, sent with the code. */
+export class ResetPwd2Controller extends SignInController {
+  password = '';
+  visible = false;
+  error: string | undefined;
+
+  constructor(
+    env: SignInEnv,
+    private readonly code: string,
+    readonly purpose: number,
+    private readonly nav: SignInNav,
+  ) {
+    super(env);
+  }
+
+  setPassword(t: string): void {
+    this.password = t;
+    this.changed();
+  }
+
+  toggleVisible(): void {
+    this.visible = !this.visible;
+    this.changed();
+  }
+
+  async confirm(): Promise<void> {
+    if (this.isBusy || this.closed) return;
+    this.error = validateNewPassWord(this.password);
+    this.changed();
+    if (this.error) return;
+    const passwd = this.password;
+    await this.busy(async (closeDialog) => {
+      const json = await this.ask(this.env.post('resetPwd', { code: this.code, passwd }));
+      if (!json) return;
+      if (!this.isCodeZeroInt(json)) {
+        closeDialog();
+        this.env.toast(refusalText(json));
+        return;
+      }
+      this.env.host('toast', '修改密码成功');
+      closeDialog();
+      this.env.closeModule();
+      if (this.purpose === 1) this.nav.openPwdLogin('common');
+    });
+  }
+}

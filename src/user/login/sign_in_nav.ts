@@ -1,0 +1,32 @@
+// Where the sign-in screens lead; the screens map these to pushes of the screen components.
+
+export const THIRD_XELU = 'thrid_xelu';
+
+export interface SmsArgs {
+  phone: string;
+  /** 0 sign-in, 1 forgotten password, 2 password change. */
+  purpose: number;
+  openId?: string;
+  mode?: string;
+}
+
+export interface SocialArgs {
+  openId?: string;
+  mode?: string;
+  backAllowed: boolean;
+}
+
+export interface SignInNav {
+  openLogin(): void;
+  openPwdLogin(mode: string): void;
+  openSms(args: SmsArgs): void;
+  openSocial(args: SocialArgs): void;
+  openResetPwd(purpose: number): void;
+  openResetPwd2(code: string, purpose: number): void;
+  openSex(): void;
+  openInterest(backAllowed: boolean): void;
+}
+
+export function isThirdXelu(mode: string | undefined): boolean {
+  return mode === THIRD_XELU;
+}

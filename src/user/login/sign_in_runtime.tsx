@@ -1,0 +1,47 @@
+import { methodChannel } from '../../bridge/channels';
+import { debugLog } from '../../common/utils2';
+import { showToast2 } from '../../common/xelu_ui_kit';
+import { serviceUrl } from '../../config/service_url';
+import { getRequest, postRequest } from '../../services/business_request';
+import type { BuildContext } from '../../toolkit/navigator';
+import { pop, push } from '../../tools/tools';
+import { showLoadingDialog } from '../../ui/quv_dialog';
+import { InterestPage } from '../interest_page';
+import { LoginPage } from '../login_page';
+import { LoginPwdPage } from '../login_pwd_page';
+import { ResetPwdPage } from '../reset_pwd_page';
+import { ResetPwdPage2 } from '../reset_pwd_page2';
+import { SexPage } from '../sex_page';
+import { SmsPage } from '../sms_page';
+import { SocialLoginPage } from '../social_login_page';
+import type { SignInEnv } from './sign_in_env';
+import type { SignInNav } from './sign_in_nav';
+
+/** The real outside world of a sign-in screen. */
+export function signInEnv(context: BuildContext): SignInEnv {
+  return {
+    get: (name, params) => getRequest(serviceUrl(name), params),
+    post: (name, params) => postRequest(serviceUrl(name), params),
+    host: (method, arg) => (arg === undefined ? methodChannel.fireAndForget(method) : methodChannel.fireAndForget(method, arg)),
+    hostAwait: (method, arg) => (arg === undefined ? methodChannel.invokeMethod(method) : methodChannel.invokeMethod(method, arg)),
+    toast: showToast2,
+    showBusy: () => showLoadingDialog(context),
+    log: debugLog,
+    closeModule: () => pop(context, true),
+    now: () => Date.now(),
+  };
+}
+
+/** The sign-in screens, each opened with the common push on top of the caller. */
+export function signInNav(context: BuildContext): SignInNav {
+  return {
+    openLogin: () => push(context, <LoginPage />),
+    openPwdLogin: (mode) => push(context, <LoginPwdPage mode={mode} />),
+    openSms: (a) => push(context, <SmsPage phone={a.phone} purpose={a.purpose} openId={a.openId} mode={a.mode} />),
+    openSocial: (a) => push(context, <SocialLoginPage openId={a.openId} mode={a.mode} backAllowed={a.backAllowed} />),
+    openResetPwd: (purpose) => push(context, <ResetPwdPage purpose={purpose} />),
+    openResetPwd2: (code, purpose) => push(context, <ResetPwdPage2 code={code} purpose={purpose} />),
+    openSex: () => push(context, <SexPage />),
+    openInterest: (backAllowed) => push(context, <InterestPage backAllowed={backAllowed} />),
+  };
+}

@@ -1,0 +1,172 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { methodChannel } from '../../bridge/channels';
+import { spPx } from '../../config/config';
+import type { SignInController } from './sign_in_env';
+import { PHONE_MAX } from './validators';
+import './sign_in.css';
+
+/** The controller of a screen for as long as it is open; every change redraws, closing disposes it. */
+export function useController<T extends SignInController>(make: () => T): T {
+  const [controller] = useState(make);
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const off = controller.subscribe(() => setVersion((v) => v + 1));
+    return () => {
+      off();
+      controller.dispose();
+    };
+  }, [controller]);
+  return controller;
+}
+
+/** How much of the layout viewport the on-screen keyboard covers (visual viewport), 0 without one. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    update();
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+/** A sign-in screen below its title bar: the body scrolls, the bottom block stays above the keyboard. */
+export function SignInBody({ children, bottom }: { children: ComponentChildren; bottom?: ComponentChildren }) {
+  const inset = useKeyboardInset();
+  return (
+    <div class="sign-in-page" style={inset > 0 ? { paddingBottom: `${inset}px` } : undefined}>
+      <div class="sign-in-body">{children}</div>
+      {bottom ? <div class="sign-in-bottom">{bottom}</div> : null}
+    </div>
+  );
+}
+
+export function SignInHeading({ text }: { text: string }) {
+  return (
+    <h2 class="sign-in-heading" style={{ fontSize: spPx(48) }}>
+      {text}
+    </h2>
+  );
+}
+
+/** The phone number row: phone keyboard, at most 11 signs, the clear control at its end. */
+export function PhoneRow({ value, onInput, onClear, autoFocus = true }: { value: string; onInput: (t: string) => string; onClear: () => void; autoFocus?: boolean }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
+  return (
+    <div class="sign-in-row sign-in-underline">
+      <input
+        ref={input}
+        class="sign-in-input"
+        type="tel"
+        inputMode="tel"
+        autocomplete="tel"
+        name="phone"
+        aria-label="手机号"
+        placeholder="请输入手机号"
+        maxLength={PHONE_MAX}
+        value={value}
+        style={{ fontSize: spPx(32) }}
+        onInput={(e) => {
+          const el = e.currentTarget;
+          const kept = onInput(el.value);
+          if (el.value !== kept) el.value = kept;
+        }}
+      />
+      {value !== '' ? (
+        <button
+          type="button"
+          class="sign-in-icon-button"
+          aria-label="清除"
+          onClick={() => {
+            onClear();
+            input.current?.focus();
+          }}
+        >
+          <img src="images/icon_clear.png" alt="" width={18} height={18} />
+        </button>
+      ) : (
+        <span class="sign-in-icon-space" />
+      )}
+    </div>
+  );
+}
+
+/** A password input with its eye toggle; a real password field for password managers. */
+export function PasswordField(props: {
+  value: string;
+  visible: boolean;
+  onInput: (t: string) => void;
+  onToggle: () => void;
+  placeholder: string;
+  autocomplete: 'current-password' | 'new-password';
+  error?: string;
+  id: string;
+}) {
+  return (
+    <div class="sign-in-field">
+      <div class="sign-in-row sign-in-underline">
+        <input
+          id={props.id}
+          class="sign-in-input"
+          type={(props.visible ? 'text' : 'password') as 'text'}
+          name="password"
+          autocomplete={props.autocomplete}
+          autocapitalize="off"
+          spellcheck={false}
+          aria-label="密码"
+          aria-invalid={props.error ? 'true' : undefined}
+          aria-describedby={props.error ? `${props.id}-error` : undefined}
+          placeholder={props.placeholder}
+          value={props.value}
+          style={{ fontSize: spPx(32) }}
+          onInput={(e) => props.onInput(e.currentTarget.value)}
+        />
+        <button type="button" class="sign-in-icon-button" aria-label={props.visible ? '隐藏密码' : '显示密码'} aria-pressed={props.visible} onClick={props.onToggle}>
+          <img src={props.visible ? 'images/icon_eye_open.png' : 'images/icon_eye_closed.png'} alt="" width={20} height={20} />
+        </button>
+      </div>
+      {props.error ? (
+        <div id={`${props.id}-error`} class="sign-in-error" role="alert">
+          {props.error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function DocLink({ text, method }: { text: string; method: string }) {
+  return (
+    <button type="button" class="sign-in-link" onClick={() => methodChannel.fireAndForget(method)}>
+      {text}
+    </button>
+  );
+}
+
+/** The agreement check box and the three agreement links. */
+export function ConsentBlock({ agreed, onToggle, firstLink }: { agreed: boolean; onToggle: () => void; firstLink: string }) {
+  return (
+    <div class="sign-in-consent" style={{ fontSize: spPx(24) }}>
+      <input type="checkbox" class="sign-in-check" id="sign-in-consent" checked={agreed} onChange={onToggle} aria-label="同意用户协议" />
+      <div class="sign-in-consent-text">
+        <div>
+          <label for="sign-in-consent">您已阅读并同意</label>
+          <DocLink text={firstLink} method="web_url" />
+        </div>
+        <div>
+          <DocLink text="社区规范" method="web_url3" />、<DocLink text="用户隐私政策" method="web_url2" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+import { decodeObject } from '../../base/json_reader';
+import { Lang } from '../../common/utils2';
+import { withTimeout } from '../../services/busy_actions';
+import { SignInController, REQUEST_FAILED, refusalText, signInTimeouts, type SignInEnv } from './sign_in_env';
+import { isThirdXelu, type SignInNav, type SmsArgs } from './sign_in_nav';
+import { UserCodeEntity } from './user_code_entity';
+
+export const COUNTDOWN_S = 60;
+export const CODE_LENGTH = 4;
+
+/** What the screen does with the focus after a box changed. */
+export type FocusMove = 'previous' | 'next' | 'stay';
+
+/** The SMS code screen: four code boxes, the resend countdown, the sign-in by code. */
+export class SmsController extends SignInController {
+  /** −1 for an empty box or a sign that is not a digit. */
+  readonly digits: number[] = [-1, -1, -1, -1];
+  /** What each box shows. */
+  readonly texts: string[] = ['', '', '', ''];
+  private deadline = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  countdown = COUNTDOWN_S;
+
+  constructor(
+    env: SignInEnv,
+    readonly args: SmsArgs,
+    private readonly nav: SignInNav,
+  ) {
+    super(env);
+  }
+
+  get legacy(): boolean {
+    return isThirdXelu(this.args.mode);
+  }
+
+  /** The screen opened: the countdown starts. */
+  start(): void {
+    this.startTimer();
+  }
+
+  override dispose(): void {
+    this.cancelTimer();
+    super.dispose();
+  }
+
+  /** Starts the 60 s countdown again; at most one timer runs. The time left comes from a deadline, so a paused page catches up. */
+  startTimer(): void {
+    if (this.closed) return;
+    this.cancelTimer();
+    this.deadline = this.env.now() + COUNTDOWN_S * 1000;
+    this.countdown = COUNTDOWN_S;
+    this.timer = setInterval(() => this.tick(), 1000);
+    this.changed();
+  }
+
+  cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Works out the time left again (also when the page comes back from the background). */
+  tick(): void {
+    if (this.closed) return;
+    const left = Math.max(0, Math.ceil((this.deadline - this.env.now()) / 1000));
+    if (left !== this.countdown) {
+      this.countdown = left;
+      this.changed();
+    }
+    if (left <= 0) this.cancelTimer();
+  }
+
+  get resendText(): string {
+    return this.countdown > 0 ? `${this.countdown}秒后可点此重新发送` : '点此重新发送';
+  }
+
+  getCode(): string {
+    return this.digits.map((d) => String(d)).join('');
+  }
+
+  get complete(): boolean {
+    return this.digits.every((d) => d >= 0);
+  }
+
+  private static digitOf(t: string): number {
+    return /^[0-9]$/.test(t) ? Lang.toInt(t) : -1;
+  }
+
+  /** A change of box i to text t (one sign at most); tells where the focus goes. */
+  setBox(i: number, t: string): FocusMove {
+    if (i < 0 || i >= CODE_LENGTH) return 'stay';
+    // Never the digit itself into the log: it is part of the code.
+    this.env.log(`box ${i} ${t === '' ? 'empty' : 'filled'}`);
+    this.digits[i] = SmsController.digitOf(t);
+    this.texts[i] = t;
+    this.changed();
+    if (t === '') return i > 0 ? 'previous' : 'stay';
+    if (this.complete) {
+      this.completed();
+      return 'stay';
+    }
+    return i < CODE_LENGTH - 1 ? 'next' : 'stay';
+  }
+
+  /** A paste or the system's SMS autofill: the first four digits fill all boxes, once. */
+  fill(text: string): boolean {
+    const found = text.replace(/[^0-9]/g, '');
+    if (found.length < CODE_LENGTH) return false;
+    for (let k = 0; k < CODE_LENGTH; k++) {
+      this.digits[k] = Number(found[k]);
+      this.texts[k] = found[k];
+    }
+    this.env.log('code filled');
+    this.changed();
+    this.completed();
+    return true;
+  }
+
+  private completed(): void {
+    if (this.args.purpose !== 0) {
+      this.nav.openResetPwd2(this.getCode(), this.args.purpose);
+      return;
+    }
+    void this.doLoginOrRegister();
+  }
+
+  async resend(): Promise<void> {
+    if (this.countdown >= 1 || this.isBusy || this.closed) return;
+    this.env.log('获取验证码');
+    this.startTimer();
+    await this.busy(async (closeDialog) => {
+      const json = await this.ask(this.env.get(this.legacy ? 'getSmsCodeFromXelu' : 'getSmsCode', { phone: this.args.phone }));
+      closeDialog();
+      if (!json) return;
+      if (!this.isCodeZeroInt(json)) {
+        this.env.log(String(json.msg ?? ''));
+        this.env.toast(refusalText(json));
+        this.startTimer();
+        return;
+      }
+      this.env.log('获取验证码成功');
+    });
+  }
+
+  async doLoginOrRegister(): Promise<void> {
+    if (this.isBusy || this.closed) return;
+    this.env.log('需要请求网络');
+    const code = this.getCode();
+    await this.busy(async () => {
+      const json = await this.ask(this.env.get(this.legacy ? 'regesterLoginFromXelu' : 'regesterLogin', { phone: this.args.phone, code }));
+      if (!json) return;
+      const entity = UserCodeEntity.fromJson(json);
+      if (entity.code !== 0) {
+        this.env.toast(refusalText(json));
+        return;
+      }
+      const token = entity.data?.token;
+      if (token === undefined || token === '') {
+        this.env.toast(REQUEST_FAILED);
+        return;
+      }
+      await this.handToken(token);
+      if (this.closed) return;
+      this.env.host('bind_phone_status', 'bind');
+      if (Lang.isNotEmpty(this.args.openId)) await this.bindWeChat(this.args.openId!);
+      if (this.closed) return;
+      this.env.host('setUserInfo');
+      this.env.closeModule();
+    });
+  }
+
+  /** Binds the WeChat account; a refusal is told, and the sign-in ends all the same. */
+  private async bindWeChat(openId: string): Promise<void> {
+    const outcome = await withTimeout(this.env.post('bindweChat', { openid: openId }), signInTimeouts.requestMs);
+    let failure: string | undefined = '微信绑定失败';
+    if (!outcome.late) {
+      try {
+        const json = decodeObject(outcome.value);
+        if (Lang.toInt(json.code) === 0) failure = undefined;
+        else failure = refusalText(json, '微信绑定失败');
+      } catch {
+        /* unreadable: told as a failed binding */
+      }
+    }
+    if (failure !== undefined) this.env.toast(failure);
+  }
+}

@@ -1,0 +1,31 @@
+import { isJsonObject } from '../../base/json_reader';
+import type { SignInEnv } from './sign_in_env';
+import type { SignInNav } from './sign_in_nav';
+
+/** The entry screen's reactions to the host's sign-in events. */
+export class SplashController {
+  constructor(
+    private readonly env: SignInEnv,
+    private readonly nav: SignInNav,
+  ) {}
+
+  /** Throws on an event that is not a JSON object text (the listener logs and drops it). */
+  onEvent(event: unknown): void {
+    if (typeof event !== 'string') throw new Error('event is not a text');
+    const json = JSON.parse(event) as unknown;
+    if (!isJsonObject(json)) throw new Error('event is not a JSON object');
+    const type = json.type;
+    if (type === undefined || type === null) return;
+    if (typeof type !== 'string') throw new Error('"type" is not a text');
+    if (type === 'login_success') {
+      this.env.closeModule();
+    } else if (type === 'we_chat_register') {
+      const openId = typeof json.open_id === 'string' ? json.open_id : undefined;
+      this.nav.openSocial({ openId, mode: undefined, backAllowed: false });
+    }
+  }
+
+  weChatLogin(): void {
+    this.env.host('weChatLogin');
+  }
+}

@@ -1,0 +1,44 @@
+import { useState } from 'preact/hooks';
+import { MyRaisedButton } from '../common/my_raised_button';
+import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { useNavContext } from '../toolkit/navigator';
+import { ResetPwd2Controller } from './login/reset_pwd2_controller';
+import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { PasswordField, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+
+/** Step 3 of a password reset or change: the new password, sent with the code. */
+export function ResetPwdPage2({ code, purpose }: { code: string; purpose: number }) {
+  const context = useNavContext();
+  const [nav] = useState(() => signInNav(context));
+  const c = useController(() => new ResetPwd2Controller(signInEnv(context), code, purpose, nav));
+  return (
+    <>
+      <QUVPreferredSize title="" />
+      <SignInBody>
+        <SignInHeading text="重置密码" />
+        <form
+          class="sign-in-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void c.confirm();
+          }}
+        >
+          <PasswordField
+            id="reset-password"
+            value={c.password}
+            visible={c.visible}
+            onInput={(t) => c.setPassword(t)}
+            onToggle={() => c.toggleVisible()}
+            placeholder="8-16位，需含数字及字母"
+            autocomplete="new-password"
+            error={c.error}
+          />
+          <div class="sign-in-action">
+            <MyRaisedButton text="确定密码" onPressed={() => void c.confirm()} />
+          </div>
+        </form>
+      </SignInBody>
+    </>
+  );
+}

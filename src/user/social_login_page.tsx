@@ -1,0 +1,48 @@
+import { useCallback, useState } from 'preact/hooks';
+import { MyRaisedButton } from '../common/my_raised_button';
+import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { spPx } from '../config/config';
+import { useBackGuard, useNavContext } from '../toolkit/navigator';
+import { PhoneEntryController } from './login/phone_entry_controller';
+import { isThirdXelu } from './login/sign_in_nav';
+import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { ConsentBlock, PhoneRow, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+
+/** Phone binding after a WeChat sign-in (no way back) or a password sign-in without a phone. */
+export function SocialLoginPage({ openId, mode, backAllowed }: { openId?: string; mode?: string; backAllowed: boolean }) {
+  const context = useNavContext();
+  const [nav] = useState(() => signInNav(context));
+  const c = useController(
+    () =>
+      new PhoneEntryController(signInEnv(context), {
+        endpoint: isThirdXelu(mode) ? 'getSmsCodeFromXelu' : 'getSmsCode',
+        consent: true,
+        next: (phone) => nav.openSms({ phone, purpose: 0, openId, mode }),
+      }),
+  );
+  useBackGuard(useCallback(() => backAllowed, [backAllowed]));
+  return (
+    <>
+      <QUVPreferredSize title="" leading={backAllowed} />
+      <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="Xelu用户协议" />}>
+        <SignInHeading text="手机号验证" />
+        <div class="sign-in-note sign-in-sub" style={{ fontSize: spPx(24) }}>
+          验证手机号以保证您的账号安全
+        </div>
+        <form
+          class="sign-in-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void c.send();
+          }}
+        >
+          <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
+          <div class="sign-in-action">
+            <MyRaisedButton text="获取验证码" enabled={c.canSend} onPressed={() => void c.send()} />
+          </div>
+        </form>
+      </SignInBody>
+    </>
+  );
+}
