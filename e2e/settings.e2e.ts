@@ -62,6 +62,16 @@ test.describe('settings', () => {
     await expect(app.getByLabel('身份证号码')).toHaveValue(NUMBER);
   });
 
+  test('"修改密码" opens the password change', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1 });
+    const app = host.frame();
+    await app.getByRole('button', { name: '账号安全与设置' }).click();
+    await app.getByRole('button', { name: '修改密码' }).click();
+    await expect(app.getByText('修改密码', { exact: true }).last()).toBeVisible();
+    await expect(app.getByRole('button', { name: '下一步' })).toBeVisible();
+  });
+
   test('"常用旅客" opens the frequent travellers list', async ({ page, stack }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://setting', { env: 1 });
