@@ -102,6 +102,20 @@ describe('CardIdentityController.submit', () => {
     expect(screen.closeAfterSuccess).not.toHaveBeenCalled();
   });
 
+  it('a success that comes after the 20 seconds, while the screen is still open, still counts', async () => {
+    vi.useFakeTimers();
+    const answer = deferred<ApiAnswer>();
+    const { host, screen, c } = setup(() => answer.promise);
+    const done = c.submit();
+    await vi.advanceTimersByTimeAsync(actionTimeouts.requestMs);
+    await done;
+    expect(screen.toast).toHaveBeenCalledWith('认证失败');
+    answer.resolve({ code: 0 });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(screen.closeAfterSuccess).toHaveBeenCalledTimes(1);
+    expect(host.called('card_identify').map((x) => x.arg)).toEqual(['1']);
+  });
+
   it('a second tap while the request runs sends nothing', async () => {
     const answer = deferred<ApiAnswer>();
     const { api, screen, c } = setup(() => answer.promise);
