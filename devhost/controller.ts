@@ -7,6 +7,8 @@ import { BACK, eventEnvelope, FrameLink, messageEnvelope, resultEnvelope, type F
 import { DEFAULT_MODULE_PATH, envKeyOf, envOfRoute, moduleSrc, prefixOfEnv, safeModulePath, withEnv } from './routes';
 import { apiOrigin, prefixName } from './api_address';
 import { DevApiClient } from './dev_api_client';
+import { DEFAULT_VERSION_NAME } from './account_handlers';
+import { defaultUserInfo, patchUserInfo, type UserInfoField } from './user_info';
 
 export type LogDir = 'in' | 'out' | 'dropped' | 'note';
 
@@ -22,7 +24,7 @@ export interface LogEntry {
   buffered: boolean;
 }
 
-export type SheetKind = 'confirm' | 'pay' | 'photos' | 'date' | 'wechat';
+export type SheetKind = 'confirm' | 'pay' | 'photos' | 'date' | 'wechat' | 'bind';
 
 export interface Sheet {
   id: number;
@@ -108,6 +110,7 @@ export class DevHostController implements HostUi {
     this.devToken = options.devToken;
     this.api = options.api ?? new DevApiClient(apiOrigin());
     this.interestText = defaultInterest(this.api.origin);
+    this.userInfoText = defaultUserInfo(this.api.origin);
     this.toastMs = options.toastMs ?? 2000;
   }
 
@@ -246,6 +249,7 @@ export class DevHostController implements HostUi {
       devToken: this.devToken,
       userInfoText: () => this.userInfoText,
       interestText: () => this.interestText,
+      account: { patchUserInfo: (patch) => this.patchUserInfo(patch), versionName: () => this.versionName },
     };
   }
 
@@ -386,6 +390,25 @@ export class DevHostController implements HostUi {
     return this.openSheet<WeChatOutcome | undefined>('wechat', 'weChatLogin');
   }
 
+  // ---- account: user info fields, version, WeChat binding ----
+
+  /** What "getVersionName" answers. */
+  versionName = DEFAULT_VERSION_NAME;
+
+  patchUserInfo(patch: Partial<Record<UserInfoField, string>>): void {
+    this.userInfoText = patchUserInfo(this.userInfoText, patch);
+    this.changed();
+  }
+
+  setVersionName(version: string): void {
+    this.versionName = version;
+    this.changed();
+  }
+
+  chooseBind(): Promise<boolean> {
+    return this.openSheet<boolean>('bind', 'bindWeChat');
+  }
+
   // ---- log ----
 
   note(text: string): void {
@@ -424,7 +447,7 @@ export class DevHostController implements HostUi {
 }
 
 function cancelValue(kind: SheetKind): unknown {
-  return kind === 'confirm' || kind === 'pay' ? false : undefined;
+  return kind === 'confirm' || kind === 'pay' || kind === 'bind' ? false : undefined;
 }
 
 /** Every method the panel offers answer modes for, in catalogue order. */

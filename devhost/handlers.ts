@@ -4,6 +4,8 @@ import { HOST_METHODS } from '../src/bridge/host_catalogue';
 import { NOT_IMPLEMENTED } from '../src/bridge/host_bridge';
 import type { CallAnswer } from './wire';
 import type { HostStateSnapshot } from './host_state';
+import { ACCOUNT_HANDLERS } from './account_handlers';
+import type { UserInfoField } from './user_info';
 
 export type WeChatOutcome = 'we_chat_register' | 'login_success';
 
@@ -22,6 +24,14 @@ export interface HostUi {
   /** What a real host would do now ("would open: …"). */
   wouldDo(text: string): void;
   pushEvent(data: unknown): void;
+  /** WeChat binding sheet: true when the binding succeeds. */
+  chooseBind?(): Promise<boolean>;
+}
+
+/** The host's own account data that the account methods change. */
+export interface HostAccount {
+  patchUserInfo(patch: Partial<Record<UserInfoField, string>>): void;
+  versionName(): string;
 }
 
 /** The development API's control routes the host uses. */
@@ -38,6 +48,7 @@ export interface HostContext {
   devToken: string;
   userInfoText(): string;
   interestText(): string;
+  account?: HostAccount;
 }
 
 export type Handler = (arg: unknown, ctx: HostContext) => unknown | Promise<unknown>;
@@ -98,7 +109,6 @@ export const HOST_HANDLERS: Readonly<Record<string, Handler>> = {
   getUserInfo: (_arg, ctx) => ctx.userInfoText(),
   getInterest: (_arg, ctx) => ctx.interestText(),
   getCacheSize: () => '12.3MB',
-  getVersionName: () => '3.2.0',
   get_photos: async (arg, ctx) => {
     const max = count(arg);
     const files = await ctx.ui.pickPhotos(max);
@@ -132,18 +142,12 @@ export const HOST_HANDLERS: Readonly<Record<string, Handler>> = {
     ctx.stateChanged();
     return null;
   },
-  card_identify: (arg, ctx) => {
-    ctx.state.cardIdentify = text(arg);
-    ctx.stateChanged();
-    return null;
-  },
   weChatLogin: async (_arg, ctx) => {
     const outcome = await ctx.ui.chooseWeChat();
     if (outcome === 'we_chat_register') ctx.ui.pushEvent(JSON.stringify({ type: 'we_chat_register', open_id: 'o-dev-10001' }));
     else if (outcome === 'login_success') ctx.ui.pushEvent(JSON.stringify({ type: 'login_success' }));
     return null;
   },
-  bindWeChat: would('would bind WeChat (push "bind_success" from the events panel)'),
   we_chat_bound: would('would show: 微信已绑定 (WeChat already bound)'),
   logout_account: signOut('would delete the account and sign out (token cleared)'),
   logout: signOut('would sign out (token cleared)'),
@@ -185,6 +189,8 @@ export const HOST_HANDLERS: Readonly<Record<string, Handler>> = {
     ctx.ui.toast(text(arg));
     return null;
   },
+  // getVersionName, bindWeChat, card_identify
+  ...ACCOUNT_HANDLERS,
 };
 
 /** How the panel makes a method answer. */

@@ -9,6 +9,7 @@ import { faultFor, type FaultKind } from './dev_api_client';
 import { envKeyOf, routePresets, isNamedRoute } from './routes';
 import { pickOrderId } from './api_state';
 import { lastTeamArg, type HostStateSnapshot } from './host_state';
+import { UserInfoBox } from './user_info_box';
 
 function useController(c: DevHostController): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -34,6 +35,7 @@ export function HostPage({ controller: c }: { controller: DevHostController }) {
         <MessageBox c={c} />
         <StateBox c={c} />
         <AnswersBox c={c} />
+        <UserInfoBox c={c} />
         <TextsBox c={c} />
         <ApiBox c={c} />
         <LogBox c={c} />
@@ -115,6 +117,7 @@ function SheetView({ c, sheet }: { c: DevHostController; sheet: Sheet }) {
             </div>
           </>
         )}
+        {sheet.kind === 'bind' && <BindSheet answer={answer} />}
         {sheet.kind === 'photos' && <PhotoSheet max={Number(sheet.detail)} answer={answer} />}
         {sheet.kind === 'date' && <DateSheet answer={answer} />}
         {sheet.kind === 'wechat' && (
@@ -131,6 +134,20 @@ function SheetView({ c, sheet }: { c: DevHostController; sheet: Sheet }) {
         )}
       </div>
     </div>
+  );
+}
+
+function BindSheet({ answer }: { answer: (v: unknown) => void }) {
+  return (
+    <>
+      <p>绑定微信账号</p>
+      <div class="dh-row">
+        <button onClick={() => answer(false)}>取消绑定</button>
+        <button class="dh-primary" onClick={() => answer(true)}>
+          绑定成功
+        </button>
+      </div>
+    </>
   );
 }
 

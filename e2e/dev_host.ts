@@ -112,7 +112,7 @@ export class DevHost {
   }
 
   /** The sheet open over the phone: "confirm", "pay", "photos", "date" or "wechat". */
-  sheet(kind: 'confirm' | 'pay' | 'photos' | 'date' | 'wechat'): Locator {
+  sheet(kind: 'confirm' | 'pay' | 'photos' | 'date' | 'wechat' | 'bind'): Locator {
     return this.page.getByTestId(`sheet-${kind}`);
   }
 
@@ -183,6 +183,18 @@ export class DevHost {
   /** A row of the "host state" box: "token", "bind_phone_status", "setUserInfo", "card_identify", "team". */
   hostState(key: string): Locator {
     return this.page.getByTestId(`state-${key}`);
+  }
+
+  /** Answers the WeChat binding sheet: 绑定成功 pushes "bind_success", 取消绑定 pushes nothing. */
+  async bindWeChat(ok: boolean): Promise<void> {
+    await this.sheet('bind').getByRole('button', { name: ok ? '绑定成功' : '取消绑定', exact: true }).click();
+  }
+
+  /** Sets one field of the user info the host gives ("phone", "weixin_id", "id_card_status", "profile_pic"). */
+  async setUserInfo(field: 'profile_pic' | 'phone' | 'weixin_id' | 'id_card_status', value: string): Promise<void> {
+    const el = this.page.getByTestId(`user-${field}`);
+    if (field === 'id_card_status') await el.selectOption(value);
+    else await el.fill(value);
   }
 
   /** The "what the host would do" lines ("would open: …"). */

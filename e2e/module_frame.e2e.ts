@@ -10,8 +10,8 @@ interface Logged {
 test('a launch route end to end: ready, first screen, back closes the module', async ({ page, stack }) => {
   await page.goto(`${stack.appUrl}/e2e/frame_host/index.html?route=${encodeURIComponent('xelu://setting?env=3')}`);
   const frame = page.frameLocator('#module');
-  await expect(frame.getByText('SettingPage')).toBeVisible();
-  await expect(frame.getByText(/占位页面/)).toBeVisible();
+  await expect(frame.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect(frame.getByRole('button', { name: '退出登录' })).toBeVisible();
 
   const envelopes = () => page.evaluate(() => (window as unknown as { __envelopes: Logged[] }).__envelopes);
   await expect.poll(async () => (await envelopes()).filter((e) => e.dir === 'in' && e.env.kind === 'ready').length).toBe(1);

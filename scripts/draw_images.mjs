@@ -301,6 +301,16 @@ icon('icon_splash_logo.png', 96, 96, 2, [
   [union(stroke([[28, 26], [68, 72]], 9), stroke([[68, 26], [28, 72]], 9), stroke([[34, 33], [30, 20]], 5), stroke([[62, 33], [66, 20]], 5)), hex(GREEN)],
 ]);
 
+// ---- about ---------------------------------------------------------------------------
+// The app icon: a green tile with two peaks and the sun. The official account line uses the
+// sign-in screens' icon_we_chat.png.
+icon('ic_launcher.png', 102, 102, 2, [
+  [roundRect(0, 0, 102, 102, 22), hex(GREEN)],
+  [circle(70, 30, 9), hex('#ffffff', 0.9)],
+  [polygon([[12, 80], [40, 36], [58, 64], [66, 54], [90, 80]]), hex('#ffffff')],
+  [polygon([[34, 46], [40, 36], [46, 46], [40, 50]]), hex(GREEN, 0.35)],
+]);
+
 mkdirSync(OUT, { recursive: true });
 let total = 0;
 for (const [name, [w, h, scale, layers]] of Object.entries(images)) {

@@ -1,6 +1,7 @@
 import { ENDPOINT_PATHS } from '../../src/config/service_url';
 import type { EndpointDef } from './context';
 import { getAAList, getCustomerList, getMessage } from './lists';
+import { identityCard } from './identity';
 import { getTeams } from './teams';
 import { USER_ENDPOINTS } from './users';
 import { getApplyRefund, getCancelRefund, getOrderCancel, getOrderComment, getOrderConfirm, getOrderDetail, orderList } from './orders';
@@ -19,6 +20,7 @@ export const ENDPOINTS: readonly EndpointDef[] = [
   getApplyRefund,
   getCancelRefund,
   getOrderComment,
+  identityCard,
   ...USER_ENDPOINTS,
   // team pickers
   getTeams,

@@ -1,6 +1,70 @@
-import { PlaceholderScreen } from '../toolkit/placeholder_screen';
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { spPx } from '../config/config';
+import { LazyScreen, preloadScreen, type ScreenLoader } from '../toolkit/lazy_screen';
+import { useNavContext } from '../toolkit/navigator';
+import { NetImage } from '../toolkit/net_image';
+import { push } from '../tools/tools';
+import { SETTING_ROWS, SIGN_OUT_TITLE, SettingController, type SettingScreen } from './viewmodel/setting_controller';
+import './account_pages.css';
 
-/** Placeholder until this screen is built. */
-export function SettingPage(props: Record<string, unknown>) {
-  return <PlaceholderScreen name="SettingPage" args={props} />;
+// Every unknown route lands here: the screens behind the rows load only when opened.
+const SCREENS: Record<SettingScreen, ScreenLoader> = {
+  account: () => import('./account_setting_page').then((m) => m.AccountSettingPage),
+  customer: () => import('./customer_page').then((m) => m.CustomerPage),
+  about: () => import('./about_page').then((m) => m.AboutPage),
+};
+
+/** Once the menu is shown and the page is idle, fetches account security's code so a tap opens it sooner. */
+function prefetchAccount(): void {
+  const load = () => void preloadScreen(SCREENS.account).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
+}
+
+/** A menu row: the title, an optional round avatar, the arrow, and a grey band below. */
+export function _buildItem(index: number, title: string, onTap: () => void, { paddingBottom = 1, portrait }: { paddingBottom?: number; portrait?: string } = {}) {
+  return (
+    <div key={title} data-row={index}>
+      <button type="button" class="st-row" style={{ fontSize: spPx(30) }} onClick={onTap}>
+        <span class="st-row-title">{title}</span>
+        {portrait ? <NetImage class="st-avatar" src={portrait} width={32} height={32} round /> : null}
+        <img class="st-arrow" src="images/icon_arrow_right.png" alt="" />
+      </button>
+      <div class="st-band" style={{ height: `${paddingBottom}px` }} />
+    </div>
+  );
+}
+
+/** The signed-in user's menu; its back control hands control back to the host. */
+export function SettingPage() {
+  const context = useNavContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(
+    () =>
+      new SettingController({
+        redraw: () => redraw(undefined),
+        open: (screen) => push(context, <LazyScreen load={SCREENS[screen]} props={{}} />),
+      }),
+  );
+  useEffect(() => {
+    controller.start();
+    prefetchAccount();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <div class="st-page" data-testid="setting-page">
+      <QUVPreferredSize title="设置" elevation={1} isSystemPop />
+      <div class="st-scroll">
+        {SETTING_ROWS.map((row, i) =>
+          _buildItem(i, row.title, () => controller.tap(row), { paddingBottom: row.band, portrait: i === 0 ? controller.portrait : undefined }),
+        )}
+        <div class="st-band" style={{ height: '20px' }} />
+        <button type="button" class="st-row st-signout" style={{ fontSize: spPx(30) }} onClick={() => controller.signOut()}>
+          {SIGN_OUT_TITLE}
+        </button>
+        <div class="st-band" style={{ height: '1px' }} />
+      </div>
+    </div>
+  );
 }

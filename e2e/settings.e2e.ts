@@ -1,0 +1,133 @@
+import { test, expect } from './fixtures';
+import { DevHost } from './dev_host';
+
+const IDENTITY = 'users/infos/modifyidentity';
+const NUMBER = '11010519491231002X';
+
+test.describe('settings', () => {
+  test('account security → identity verification → back to "已认证"; opened again it still reads so', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1 });
+    const app = host.frame();
+    await expect(app.getByRole('heading', { name: '设置' })).toBeVisible();
+    // The host's user info carries an avatar that the development API serves.
+    await expect(app.locator('[data-row="0"] .st-avatar img')).toHaveJSProperty('complete', true);
+    await app.getByRole('button', { name: '账号安全与设置' }).click();
+    const identity = app.getByTestId('identity-row');
+    await expect(app.getByTestId('phone-row')).toContainText('13800138000');
+    await expect(identity).toContainText('未认证');
+    await identity.click();
+    await expect(app.getByRole('heading', { name: '信息认证' })).toBeVisible();
+    const submit = app.getByRole('button', { name: '提交认证资料' });
+    await expect(submit).toBeDisabled();
+    await app.getByLabel('真实姓名').fill('李四');
+    await app.getByLabel('身份证号码').pressSequentially(NUMBER + '9');
+    await expect(app.getByLabel('身份证号码')).toHaveValue(NUMBER);
+    await submit.click();
+    await expect(host.toast()).toHaveText('认证成功');
+    await expect(app.getByRole('heading', { name: '信息认证' })).toHaveCount(0);
+    await expect(identity).toContainText('已认证');
+    await expect(host.hostState('card_identify')).toHaveText('1');
+    const seen = await api.requests('test', IDENTITY);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].pairs).toEqual([
+      ['identity_name', '李四'],
+      ['identity_no', NUMBER],
+    ]);
+
+    await identity.click();
+    await expect(host.toast()).toHaveText('已经认证');
+    await app.locator('.quv-bar-back').last().click();
+    await app.getByRole('button', { name: '账号安全与设置' }).click();
+    await expect(app.getByTestId('identity-row')).toContainText('已认证');
+  });
+
+  test('the same number a second time: the service\'s "msg" shows and the screen stays', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://identify', { env: 1 });
+    const app = host.frame();
+    const fill = async () => {
+      await app.getByLabel('真实姓名').fill('李四');
+      await app.getByLabel('身份证号码').fill(NUMBER);
+      await app.getByRole('button', { name: '提交认证资料' }).click();
+    };
+    await fill();
+    // Opened by the launch route: a success closes the module.
+    await expect(host.closedNotice()).toBeVisible();
+    await host.relaunch();
+    await host.waitForReady(2);
+    await fill();
+    await expect(host.toast()).toHaveText('该身份证号码已认证');
+    await expect(app.getByRole('heading', { name: '信息认证' })).toBeVisible();
+    await expect(app.getByLabel('身份证号码')).toHaveValue(NUMBER);
+  });
+
+  test('"修改密码" opens the password change', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1 });
+    const app = host.frame();
+    await app.getByRole('button', { name: '账号安全与设置' }).click();
+    await app.getByRole('button', { name: '修改密码' }).click();
+    await expect(app.getByText('修改密码', { exact: true }).last()).toBeVisible();
+    await expect(app.getByRole('button', { name: '下一步' })).toBeVisible();
+  });
+
+  test('"常用旅客" opens the frequent travellers list', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1 });
+    const app = host.frame();
+    await app.getByRole('button', { name: '常用旅客' }).click();
+    await expect(app.getByRole('heading', { name: '常用旅客' })).toBeVisible();
+    await expect(app.locator('[data-testid=customer-cell]').first()).toBeVisible();
+  });
+
+  test('WeChat is bound through the host\'s sheet: "bind_success" turns the row to "已绑定"', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1 });
+    const app = host.frame();
+    await app.getByRole('button', { name: '账号安全与设置' }).click();
+    const status = app.getByRole('button', { name: '微信账号未绑定' });
+    await status.click();
+    await host.bindWeChat(false);
+    await expect(app.getByTestId('wechat-row')).toContainText('未绑定');
+    await status.click();
+    await host.bindWeChat(true);
+    await expect(app.getByTestId('wechat-row')).toContainText('已绑定');
+    await expect(page.getByTestId('user-weixin_id')).not.toHaveValue('');
+    // Bound: the status sends nothing more, the rest of the row asks the host.
+    await app.getByRole('button', { name: '微信账号已绑定' }).click();
+    await app.getByRole('button', { name: '微信账号', exact: true }).click();
+    await host.waitForCall('we_chat_bound');
+    expect(await host.log({ dir: 'in', kind: 'call', method: 'bindWeChat' })).toHaveLength(2);
+  });
+
+  test('about shows the host\'s version and copies the account name; without an answer it keeps "V 0.0.0"', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1 });
+    await page.getByTestId('version-name').fill('4.5.6');
+    const app = host.frame();
+    await app.getByRole('button', { name: '关于Xelu' }).click();
+    await expect(app.getByTestId('version')).toHaveText('V 4.5.6');
+    await app.getByRole('button', { name: '官方公众号: Xelu中国' }).click();
+    expect((await host.waitForCall('copyText')).arg).toBe('Xelu中国');
+    await app.getByRole('button', { name: 'Xelu用户隐私政策' }).click();
+    await host.waitForCall('web_url2');
+
+    await app.locator('.quv-bar-back').last().click();
+    await host.setAnswer('getVersionName', 'not_implemented');
+    await app.getByRole('button', { name: '关于Xelu' }).click();
+    await expect(app.getByTestId('version')).toHaveText('V 0.0.0');
+  });
+
+  test('"退出登录" sends "logout" once for a double tap; back closes the module', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1 });
+    const app = host.frame();
+    await app.getByRole('button', { name: '退出登录' }).dblclick();
+    await host.waitForCall('logout');
+    await page.waitForTimeout(300);
+    expect(await host.log({ dir: 'in', kind: 'call', method: 'logout' })).toHaveLength(1);
+    await host.back();
+    await expect(host.closedNotice()).toBeVisible();
+  });
+});

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
+import { HOST_ERROR, fakeApi, fakeHost, mountScreen, toasts } from '../test_kits/order_test_kit';
+import { SettingPage } from './setting_page';
+import { CardIdentityPage } from './card_identity_page';
+
+const NUMBER = '11010519491231002X';
+
+// The password reset is the sign-in screens' own; here only how it is opened matters.
+vi.mock('./reset_pwd_page', () => ({
+  ResetPwdPage: ({ purpose }: { purpose: number }) => <div data-testid="reset-pwd">purpose {purpose}</div>,
+}));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// Screens behind the rows load their code on demand.
+const LOAD = { timeout: 5000 };
+
+describe('SettingPage', () => {
+  it('seven rows with their bands; the avatar once the user info has one', async () => {
+    fakeHost({ getUserInfo: '{"profile_pic":"http://127.0.0.1:8787/images/avatar_1.svg"}', getCacheSize: '1MB' });
+    mountScreen(<SettingPage />);
+    expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
+    const bands = [...document.querySelectorAll('[data-row]')].map((r) => [r.textContent, (r.querySelector('.st-band') as HTMLElement).style.height]);
+    expect(bands).toEqual([
+      ['编辑个人信息', '1px'],
+      ['账号安全与设置', '10px'],
+      ['常用旅客', '10px'],
+      ['常见问题与反馈', '10px'],
+      ['推荐给好友', '1px'],
+      ['关于Xelu', '1px'],
+    ]);
+    expect(button('退出登录')).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('[data-row="0"] img[src$="avatar_1.svg"]')).not.toBeNull(), LOAD);
+    expect(document.querySelectorAll('.st-avatar')).toHaveLength(1);
+  });
+
+  it('the back control closes the whole module', async () => {
+    fakeHost({ getUserInfo: HOST_ERROR });
+    const { closeModule } = mountScreen(<SettingPage />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(closeModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('without user info, account security still opens; a verification there comes back as "已认证"', async () => {
+    const host = fakeHost({ getUserInfo: HOST_ERROR, toast: null, card_identify: null });
+    fakeApi(() => ({ code: 0, msg: '成功' }));
+    const { nav, closeModule } = mountScreen(<SettingPage />);
+    fireEvent.click(button('账号安全与设置'));
+    await screen.findByRole('heading', { name: '账号安全与设置' }, LOAD);
+    fireEvent.click(await screen.findByRole('button', { name: /身份认证信息/ }, LOAD));
+    await screen.findByRole('heading', { name: '信息认证' }, LOAD);
+    fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: '李四' } });
+    fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: NUMBER } });
+    fireEvent.click(button('提交认证资料'));
+    await waitFor(() => expect(nav.depth).toBe(2), LOAD);
+    expect(closeModule).not.toHaveBeenCalled();
+    expect(screen.getByTestId('identity-row').textContent).toContain('已认证');
+    expect(toasts(host)).toContain('认证成功');
+    fireEvent.click(screen.getByTestId('identity-row'));
+    await waitFor(() => expect(toasts(host)).toContain('已经认证'));
+  });
+
+  it('"修改密码" opens the password reset with purpose 2', async () => {
+    fakeHost({ getUserInfo: HOST_ERROR });
+    mountScreen(<SettingPage />);
+    fireEvent.click(button('账号安全与设置'));
+    fireEvent.click(await screen.findByRole('button', { name: '修改密码' }, LOAD));
+    expect((await screen.findByTestId('reset-pwd', {}, LOAD)).textContent).toBe('purpose 2');
+  });
+
+  it('"常用旅客" opens the travellers list', async () => {
+    fakeHost({ getUserInfo: HOST_ERROR });
+    fakeApi(() => ({ code: 0, msg: '', data: [], ext: { last_id: '' } }));
+    mountScreen(<SettingPage />);
+    fireEvent.click(button('常用旅客'));
+    expect(await screen.findByRole('heading', { name: '常用旅客' }, LOAD)).toBeTruthy();
+  });
+});
+
+describe('CardIdentityPage', () => {
+  it('the number field takes 18 signs; the button is enabled with a name and 18 signs', async () => {
+    fakeHost({});
+    mountScreen(<CardIdentityPage isFirstScreen />);
+    const submit = button('提交认证资料') as HTMLButtonElement;
+    expect(submit.disabled).toBe(true);
+    const number = screen.getByLabelText('身份证号码') as HTMLInputElement;
+    fireEvent.input(number, { target: { value: NUMBER + '7' } });
+    expect(number.value).toBe(NUMBER);
+    expect(submit.disabled).toBe(true);
+    fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: ' ' } });
+    expect(submit.disabled).toBe(false);
+  });
+
+  it('opened by the launch route: a success closes the whole module; back always does', async () => {
+    const host = fakeHost({ toast: null, card_identify: null });
+    fakeApi(() => ({ code: '0' }));
+    const { closeModule } = mountScreen(<CardIdentityPage isFirstScreen />);
+    fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: '李四' } });
+    fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: NUMBER } });
+    fireEvent.click(button('提交认证资料'));
+    await waitFor(() => expect(closeModule).toHaveBeenCalledTimes(1));
+    expect(host.called('card_identify').map((c) => c.arg)).toEqual(['1']);
+  });
+
+  it('pushed over another screen, its back control still closes the whole module', async () => {
+    fakeHost({});
+    const { nav, closeModule } = mountScreen(<div>below</div>);
+    nav.push(<CardIdentityPage />);
+    fireEvent.click((await screen.findAllByRole('button', { name: '返回' }, LOAD)).at(-1)!);
+    expect(closeModule).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOST_ERROR, fakeHost } from '../test_kits/order_test_kit';
+import { UserInfoEntity } from './model/user_info_entity';
+import { getUserInfo, maskPhone, userInfoForLog } from './tools';
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const logged = () => log.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
+
+describe('getUserInfo', () => {
+  it.each<[string, unknown, Partial<UserInfoEntity> | undefined]>([
+    ['all five texts', '{"phone":"13800138000","uid":"7","weixin_id":"wx","id_card_status":"1","profile_pic":"http://a/p.png"}', { phone: '13800138000', uid: '7', weixinId: 'wx', idCardStatus: '1', profilePic: 'http://a/p.png' }],
+    ['missing keys and nulls', '{"phone":null}', { phone: undefined, weixinId: undefined, profilePic: undefined }],
+    ['a number where a text is expected', '{"phone":"13800138000","id_card_status":1}', undefined],
+    ['JSON that is no object', '["phone"]', undefined],
+    ['no JSON', 'phone=138', undefined],
+    ['an answer that is no text', { phone: '13800138000' }, undefined],
+    ['a host error', HOST_ERROR, undefined],
+  ])('%s', async (_name, answer, expected) => {
+    fakeHost({ getUserInfo: answer });
+    const info = await getUserInfo();
+    if (expected === undefined) expect(info).toBeUndefined();
+    else expect(info).toMatchObject(expected);
+  });
+
+  it('is undefined when the host does not implement it', async () => {
+    fakeHost({});
+    await expect(getUserInfo()).resolves.toBeUndefined();
+  });
+
+  it('logs the answer without the phone number\'s middle digits', async () => {
+    fakeHost({ getUserInfo: '{"phone":"13800138000","weixin_id":"wx"}' });
+    await getUserInfo();
+    expect(logged()).toContain('wl> getUserInfo -> {"phone":"138****8000","weixin_id":"wx"}');
+    expect(logged()).not.toContain('13800138000');
+  });
+
+  it.each([
+    ['not JSON', 'tel 13800138000', 'tel 138****8000'],
+    ['no phone', '{"uid":"7"}', '{"uid":"7"}'],
+    ['absent', undefined, 'null'],
+  ])('log form of %s', (_n, text, expected) => {
+    expect(userInfoForLog(text)).toBe(expected);
+  });
+
+  it('masks every 11-digit run', () => {
+    expect(maskPhone('+86 13800138000')).toBe('+86 138****8000');
+  });
+});
+
+describe('UserInfoEntity', () => {
+  it('writes the five keys back in their own order, absent ones as null', () => {
+    const e = UserInfoEntity.fromJson({ profile_pic: 'p', phone: '1' });
+    expect(Object.entries(e.toJson())).toEqual([
+      ['phone', '1'],
+      ['uid', null],
+      ['weixin_id', null],
+      ['id_card_status', null],
+      ['profile_pic', 'p'],
+    ]);
+  });
+});

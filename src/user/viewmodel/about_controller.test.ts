@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOST_ERROR, NEVER, deferred, fakeHost } from '../../test_kits/order_test_kit';
+import { ABOUT_ROWS, AboutController } from './about_controller';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('AboutController', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '3.2.0', '3.2.0'],
+    ['an integer', 3, '3'],
+    ['a real number', 3.5, '3.5'],
+    ['an empty text', '', '0.0.0'],
+    ['null', null, '0.0.0'],
+    ['a host error', HOST_ERROR, '0.0.0'],
+    ['no answer yet', NEVER, '0.0.0'],
+  ])('the version for %s is %s', async (_n, answer, version) => {
+    fakeHost({ getVersionName: answer });
+    const c = new AboutController(() => {});
+    c.start();
+    await settle();
+    expect(c.version).toBe(version);
+  });
+
+  it('keeps "0.0.0" when the host does not implement it', async () => {
+    fakeHost({});
+    const c = new AboutController(() => {});
+    c.start();
+    await settle();
+    expect(c.version).toBe('0.0.0');
+  });
+
+  it('an answer after closing is ignored', async () => {
+    const v = deferred<string>();
+    fakeHost({ getVersionName: () => v.promise });
+    const redraw = vi.fn();
+    const c = new AboutController(redraw);
+    c.start();
+    c.dispose();
+    v.resolve('9.9.9');
+    await settle();
+    expect(c.version).toBe('0.0.0');
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('copies the account name through the host; the rows open the three legal pages', () => {
+    const host = fakeHost({});
+    const c = new AboutController(() => {});
+    c.copyAccount();
+    for (const row of ABOUT_ROWS) c.open(row.method);
+    expect(host.calls.map((x) => [x.method, x.arg])).toEqual([
+      ['copyText', 'Xelu中国'],
+      ['web_url', null],
+      ['web_url2', null],
+      ['web_url3', null],
+    ]);
+    expect(ABOUT_ROWS.map((r) => r.title)).toEqual(['Xelu用户协议', 'Xelu用户隐私政策', 'Xelu社区规范']);
+  });
+});

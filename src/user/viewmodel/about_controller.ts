@@ -1,0 +1,53 @@
+import { describeError, methodChannel } from '../../bridge/channels';
+import { Lang } from '../../common/utils2';
+
+export const INITIAL_VERSION = '0.0.0';
+
+export type AboutAction = 'web_url' | 'web_url2' | 'web_url3';
+
+export const ABOUT_ROWS: readonly { title: string; method: AboutAction }[] = [
+  { title: 'Xelu用户协议', method: 'web_url' },
+  { title: 'Xelu用户隐私政策', method: 'web_url2' },
+  { title: 'Xelu社区规范', method: 'web_url3' },
+];
+
+/** The account's name as it is copied, without the label before it. */
+export const OFFICIAL_ACCOUNT = 'Xelu中国';
+
+/** The version to show for the host's answer; an absent or empty one keeps the initial text. */
+export function versionFromAnswer(answer: unknown, current = INITIAL_VERSION): string {
+  const text = Lang.toString2(answer);
+  return text === '' ? current : text;
+}
+
+/** The about screen: the host's version, the copy line and the legal pages. */
+export class AboutController {
+  version = INITIAL_VERSION;
+  private closed = false;
+
+  constructor(private readonly redraw: () => void) {}
+
+  start(): void {
+    methodChannel.invokeMethod('getVersionName').then(
+      (answer) => {
+        if (this.closed) return;
+        this.version = versionFromAnswer(answer, this.version);
+        this.redraw();
+      },
+      (e: unknown) => console.log(`getVersionName failed: ${describeError(e)}`),
+    );
+  }
+
+  copyAccount(): void {
+    console.log('copyText is ing');
+    methodChannel.fireAndForget('copyText', OFFICIAL_ACCOUNT);
+  }
+
+  open(method: AboutAction): void {
+    methodChannel.fireAndForget(method);
+  }
+
+  dispose(): void {
+    this.closed = true;
+  }
+}

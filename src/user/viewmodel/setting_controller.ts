@@ -1,0 +1,81 @@
+import { methodChannel } from '../../bridge/channels';
+import { getCacheSize } from '../../bridge/host_calls';
+import { debugLog } from '../../common/utils2';
+import type { UserInfoEntity } from '../model/user_info_entity';
+import { getUserInfo } from '../tools';
+import { TapGate } from './tap_gate';
+
+export type SettingScreen = 'account' | 'customer' | 'about';
+
+export type SettingAction = { host: 'update_user' | 'route_feedback' | 'share_app' } | { open: SettingScreen };
+
+export interface SettingRow {
+  title: string;
+  /** Thickness of the grey band below the row. */
+  band: number;
+  action: SettingAction;
+}
+
+/** The menu rows above the sign-out strip; the bands group them. */
+export const SETTING_ROWS: readonly SettingRow[] = [
+  { title: '编辑个人信息', band: 1, action: { host: 'update_user' } },
+  { title: '账号安全与设置', band: 10, action: { open: 'account' } },
+  { title: '常用旅客', band: 10, action: { open: 'customer' } },
+  { title: '常见问题与反馈', band: 10, action: { host: 'route_feedback' } },
+  { title: '推荐给好友', band: 1, action: { host: 'share_app' } },
+  { title: '关于Xelu', band: 1, action: { open: 'about' } },
+];
+
+export const SIGN_OUT_TITLE = '退出登录';
+
+export interface SettingHost {
+  redraw(): void;
+  open(screen: SettingScreen): void;
+}
+
+/** The settings menu: reads the user info once, sends the rows' host calls. */
+export class SettingController {
+  userInfo: UserInfoEntity | undefined;
+  private closed = false;
+  private readonly signOutGate: TapGate;
+
+  constructor(
+    private readonly host: SettingHost,
+    now?: () => number,
+  ) {
+    this.signOutGate = new TapGate(1000, now);
+  }
+
+  /** The two host requests of the opening; neither waits for the other. */
+  start(): void {
+    void getUserInfo().then((info) => {
+      debugLog('getUserInfo ->  weixinId ' + (info?.weixinId ?? 'null'));
+      if (this.closed) return;
+      this.userInfo = info;
+      this.host.redraw();
+    });
+    void getCacheSize().then(() => {
+      if (!this.closed) this.host.redraw();
+    });
+  }
+
+  /** The avatar of row 1, once the user info has one. */
+  get portrait(): string | undefined {
+    return this.userInfo?.profilePic;
+  }
+
+  tap(row: SettingRow): void {
+    if ('host' in row.action) methodChannel.fireAndForget(row.action.host);
+    else this.host.open(row.action.open);
+  }
+
+  /** "logout", once per tap; a second tap within a second sends nothing. */
+  signOut(): void {
+    if (!this.signOutGate.pass()) return;
+    methodChannel.fireAndForget('logout');
+  }
+
+  dispose(): void {
+    this.closed = true;
+  }
+}
