@@ -134,7 +134,7 @@ describe('OrderCommentPage', () => {
   it('a tap on a photo opens the gallery at it, with the counter', async () => {
     const { host, nav } = openReview();
     await addPhotos(host, ['a', 'b']);
-    fireEvent.click(screen.getAllByTestId('comment-photo')[1]);
+    fireEvent.click(screen.getAllByTestId('comment-photo-view')[1]);
     await waitFor(() => expect(nav.depth).toBe(3));
     expect(nav.stack[2].transition).toBe('fade');
     expect(screen.getByText('2/2')).toBeTruthy();

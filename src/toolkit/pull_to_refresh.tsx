@@ -169,6 +169,8 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
       <div
         ref={setScroll}
         class={drag.current?.pulling ? 'tk-ptr-scroll tk-ptr-pulling' : 'tk-ptr-scroll'}
+        // Focusable, so arrow keys and Page Up/Down scroll the list without a pointer.
+        tabIndex={0}
         aria-busy={refreshing ? 'true' : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

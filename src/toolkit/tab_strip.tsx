@@ -119,6 +119,9 @@ export interface TabStripProps {
 
 type Box = { left: number; width: number };
 
+/** The least width and height, in CSS pixels, that anything tappable answers to. */
+export const MIN_HIT_SIZE = 44;
+
 /**
  * A scrollable row of tab labels: the selected one bold and dark, the others grey, an
  * indicator under the selected label's text that follows a swipe of the pages. At rest the
@@ -164,8 +167,19 @@ export function TabStrip({ controller, labels, height = 40, fontSize }: TabStrip
 
   const moving = rects.current !== null && Math.abs(controller.offset - selected) > 0.001;
   const box = moving ? indicatorBox(rects.current!, controller.offset) : null;
+  // A strip lower than a finger's hit area reaches below itself by the difference, into
+  // what follows; that band draws nothing, so the strip looks exactly its height.
+  const reach = Math.max(0, MIN_HIT_SIZE - height);
+  const stripStyle = reach
+    ? {
+        height: `${height + reach}px`,
+        marginBottom: `${-reach}px`,
+        background: `linear-gradient(#ffffff, #ffffff) top / 100% ${height}px no-repeat`,
+        fontSize,
+      }
+    : { height: `${height}px`, fontSize };
   return (
-    <div class="tk-tab-strip" ref={strip} role="tablist" style={{ height: `${height}px`, fontSize }}>
+    <div class="tk-tab-strip" ref={strip} role="tablist" style={stripStyle}>
       {labels.map((label, i) => (
         <button
           key={i}
@@ -173,6 +187,7 @@ export function TabStrip({ controller, labels, height = 40, fontSize }: TabStrip
           role="tab"
           aria-selected={i === selected}
           class={i === selected ? 'tk-tab tk-tab-selected' : 'tk-tab'}
+          style={reach ? { paddingBottom: `${reach}px` } : undefined}
           onClick={() => controller.animateTo(i)}
         >
           <span
@@ -186,7 +201,7 @@ export function TabStrip({ controller, labels, height = 40, fontSize }: TabStrip
           </span>
         </button>
       ))}
-      {box ? <div class="tk-tab-indicator" style={{ transform: `translateX(${box.left}px)`, width: `${box.width}px` }} /> : null}
+      {box ? <div class="tk-tab-indicator" style={{ transform: `translateX(${box.left}px)`, width: `${box.width}px`, bottom: reach ? `${reach}px` : undefined }} /> : null}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { methodChannel } from '../../bridge/channels';
+import { tapProps } from '../../common/touch_callback';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -12,11 +13,11 @@ export function isAAEditScheme(scheme: string | undefined): boolean {
   return scheme !== undefined && scheme.startsWith(AA_EDIT_PREFIX);
 }
 
-/** One message; the whole row opens its link through the host. */
+/** One message; the whole row is a link that the host opens. The picture only decorates. */
 export function MessageCell({ data, notLast }: { data: MessageData; notLast: boolean }) {
   const onTap = () => methodChannel.fireAndForget('router', data.scheme);
   return (
-    <div class="msg-cell" data-testid="message-cell" onClick={onTap}>
+    <div class="msg-cell" data-testid="message-cell" {...tapProps(onTap, { role: 'link' })}>
       <NetImage class="msg-cell-pic" src={data.imageUrl ?? ''} width={36} height={36} round />
       <div class="msg-cell-text">
         <div class="msg-cell-head">

@@ -1,4 +1,5 @@
 import { methodChannel } from '../../bridge/channels';
+import { tapProps } from '../../common/touch_callback';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -25,7 +26,7 @@ export function OrderDetailTravelInfoCell({ data }: { data: OrderDetailData }) {
     if (route !== null) methodChannel.fireAndForget('router', route);
   };
   return (
-    <div class="od-cell od-travel" data-testid="od-activity" onClick={onTap}>
+    <div class="od-cell od-travel" data-testid="od-activity" {...tapProps(onTap, { role: 'link' })}>
       <div class="od-section-title" style={{ fontSize: spPx(30) }}>
         {data.sectionTitle ?? ''}
       </div>
