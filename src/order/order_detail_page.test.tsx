@@ -5,6 +5,7 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from './viewmodel/order_detail_fixtures';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from './order_test_kit';
 import { actionTimeouts } from './order_actions';
+import { expectTappable } from '../test_kits/tappable';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
@@ -391,5 +392,25 @@ describe('OrderDetailPage actions', () => {
         restore();
       }
     });
+  });
+});
+
+describe('OrderDetailPage without a pointer', () => {
+  it.each([
+    ['21', 'button', '点击保存二维码', 'download_photo'],
+    ['21', 'button', '消费码二维码', 'download_photo'],
+    ['21', 'button', /^游客信息/, 'screen'],
+    ['21', 'link', /^活动信息/, 'router'],
+    ['71', 'button', /^退款信息\s*详情/, 'screen'],
+  ] as const)('status %s: the %s "%s" acts (%s)', async (status, role, name, effect) => {
+    const { host, nav } = await openDetail(status, { jump_url: 'https://x.test/a' });
+    const effects = () => (effect === 'screen' ? nav.depth - 1 : host.called(effect).length);
+    expectTappable({ role, name, effects });
+  });
+
+  it('an unusable code is a picture named "消费码二维码", not a button', async () => {
+    await openDetail('71');
+    expect(screen.queryByRole('button', { name: '消费码二维码' })).toBeNull();
+    expect(screen.getByRole('img', { name: '消费码二维码' })).toBeTruthy();
   });
 });

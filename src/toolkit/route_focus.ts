@@ -5,7 +5,7 @@ const FOCUSABLE =
 
 /** Elements inside root that Tab stops at, in order. */
 export function tabbables(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert], [hidden], [aria-hidden="true"]'));
 }
 
 /** Where the focus goes in a route that opens: a dialog itself, a page its title. */

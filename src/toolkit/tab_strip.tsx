@@ -178,14 +178,26 @@ export function TabStrip({ controller, labels, height = 40, fontSize }: TabStrip
         fontSize,
       }
     : { height: `${height}px`, fontSize };
+  const onKeyDown = (e: KeyboardEvent) => {
+    const n = labels.length;
+    const to =
+      e.key === 'ArrowRight' ? selected + 1 : e.key === 'ArrowLeft' ? selected - 1 : e.key === 'Home' ? 0 : e.key === 'End' ? n - 1 : null;
+    if (to === null || n === 0) return;
+    e.preventDefault();
+    const i = Math.max(0, Math.min(n - 1, to));
+    controller.animateTo(i);
+    (strip.current?.querySelectorAll<HTMLElement>('[role=tab]')[i])?.focus();
+  };
   return (
-    <div class="tk-tab-strip" ref={strip} role="tablist" style={stripStyle}>
+    <div class="tk-tab-strip" ref={strip} role="tablist" style={stripStyle} onKeyDown={onKeyDown}>
       {labels.map((label, i) => (
         <button
           key={i}
           type="button"
           role="tab"
           aria-selected={i === selected}
+          // One Tab stop for the whole strip; the arrow keys move between the tabs.
+          tabIndex={i === selected ? 0 : -1}
           class={i === selected ? 'tk-tab tk-tab-selected' : 'tk-tab'}
           style={reach ? { paddingBottom: `${reach}px` } : undefined}
           onClick={() => controller.animateTo(i)}
@@ -272,7 +284,15 @@ export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesP
   for (let i = 0; i < controller.length; i++) {
     const live = keepAlive ? visited.has(i) : shown.has(i);
     pages.push(
-      <div key={i} class="tk-tab-page" role="tabpanel" aria-hidden={i === controller.index ? undefined : 'true'} data-tab-page={i}>
+      <div
+        key={i}
+        class="tk-tab-page"
+        role="tabpanel"
+        aria-hidden={i === controller.index ? undefined : 'true'}
+        // The rows of a page kept alive off screen take no focus.
+        inert={i !== controller.index}
+        data-tab-page={i}
+      >
         {live ? renderPage(i) : null}
       </div>,
     );
