@@ -58,8 +58,10 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
         const ctx: BuildContext = { navigator: controller, routeKey: route.key };
         const onBarrier =
           route.kind === 'dialog' && route.barrierDismissible ? () => controller.remove(route.key) : undefined;
+        // A page is the main landmark while on top (covered ones are hidden from assistive technology).
+        const RouteTag = route.kind === 'page' ? 'main' : 'div';
         return (
-          <div
+          <RouteTag
             key={route.key}
             class={`nav-route nav-${route.kind} nav-enter-${route.transition}`}
             data-route-key={route.key}
@@ -78,7 +80,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
             ) : (
               <RouteContext.Provider value={ctx}>{route.element}</RouteContext.Provider>
             )}
-          </div>
+          </RouteTag>
         );
       })}
     </div>
