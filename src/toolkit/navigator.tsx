@@ -43,9 +43,12 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
   useLayoutEffect(() => focus.afterRender());
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => focus.onKeyDown(e, controller.stack);
+    const onFocusOut = (e: FocusEvent) => focus.onFocusOut(e, controller.stack);
     document.addEventListener('keydown', onKey);
+    document.addEventListener('focusout', onFocusOut);
     return () => {
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusout', onFocusOut);
       focus.dispose();
     };
   }, [controller, focus]);

@@ -108,6 +108,21 @@ export class RouteFocus {
     }
   }
 
+  /**
+   * The focused control went away (a reload replaced it): the focus goes to the top
+   * route's title instead of falling out to the page.
+   */
+  onFocusOut(e: FocusEvent, stack: readonly RouteEntry[]): void {
+    const gone = e.target;
+    if (!(gone instanceof Element)) return;
+    setTimeout(() => {
+      if (gone.isConnected || (document.activeElement !== document.body && document.activeElement !== null)) return;
+      const top = stack[stack.length - 1];
+      const route = top ? this.routeEl(top.key) : null;
+      if (route) focusOn(entryTarget(route, top.kind));
+    }, 0);
+  }
+
   dispose(): void {
     this.stopWaiting();
   }
