@@ -21,7 +21,9 @@ async function focused(app: FrameLocator): Promise<{ tag: string; text: string; 
   });
 }
 
-const HIT_STEP = 0.5;
+const HIT_STEP = 0.25;
+/** The measured span is short of the real one by less than a step on each side. */
+const atLeast = (n: number) => n - 2 * HIT_STEP;
 
 const topRoute = (app: FrameLocator) => app.locator('.nav-route').last().getAttribute('data-route-key');
 
@@ -64,16 +66,16 @@ test.describe('hit areas', () => {
     expect(divider.y - stripBox.y).toBeCloseTo(40, 1);
     const tabSpan = await hitSpan(tab);
     expect((await tab.locator('.tk-tab-label').boundingBox())!.height).toBeCloseTo(40, 1);
-    expect(tabSpan.height).toBeGreaterThanOrEqual(44);
-    expect(tabSpan.width).toBeGreaterThanOrEqual(44);
+    expect(tabSpan.height).toBeGreaterThanOrEqual(atLeast(44));
+    expect(tabSpan.width).toBeGreaterThanOrEqual(atLeast(44));
 
     const cancel = list.locator('.my-listener').filter({ hasText: '取消订单' }).first();
     const pay = list.locator('.my-listener').filter({ hasText: '去付款' }).first();
     for (const control of [cancel, pay]) {
       const span = await hitSpan(control);
       expect([span.drawn.width, span.drawn.height]).toEqual([72, 34]);
-      expect(span.height).toBeGreaterThanOrEqual(44);
-      expect(span.width).toBeGreaterThanOrEqual(44);
+      expect(span.height).toBeGreaterThanOrEqual(atLeast(44));
+      expect(span.width).toBeGreaterThanOrEqual(atLeast(44));
     }
 
     // 4 above "取消订单": the host is asked to confirm, and the detail does not open.
@@ -105,8 +107,8 @@ test.describe('hit areas', () => {
     for (let i = 1; i <= 5; i++) {
       const span = await hitSpan(app.getByRole('button', { name: `${i}星` }));
       expect([span.drawn.width, span.drawn.height]).toEqual([22, 22]);
-      expect(span.height).toBeGreaterThanOrEqual(44);
-      expect(span.width).toBeGreaterThanOrEqual(28 - HIT_STEP * 2);
+      expect(span.height).toBeGreaterThanOrEqual(atLeast(44));
+      expect(span.width).toBeGreaterThanOrEqual(atLeast(28));
     }
     const star5 = (await app.getByRole('button', { name: '5星' }).boundingBox())!;
     await page.mouse.click(star5.x + star5.width / 2, star5.y - 9);
@@ -115,8 +117,8 @@ test.describe('hit areas', () => {
     const close = app.getByRole('button', { name: '删除照片2' });
     const span = await hitSpan(close);
     expect([span.drawn.width, span.drawn.height]).toEqual([20, 20]);
-    expect(span.height).toBeGreaterThanOrEqual(44);
-    expect(span.width).toBeGreaterThanOrEqual(44);
+    expect(span.height).toBeGreaterThanOrEqual(atLeast(44));
+    expect(span.width).toBeGreaterThanOrEqual(atLeast(44));
     const x = (await close.boundingBox())!;
     await page.mouse.click(x.x + x.width + 8, x.y - 8);
     await expect(app.getByTestId('comment-photo')).toHaveCount(1);

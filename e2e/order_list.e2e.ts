@@ -50,9 +50,11 @@ test.describe('order list', () => {
     ]);
     expect(bar!.width).toBeCloseTo(label!.width, 0);
     expect(bar!.x).toBeCloseTo(label!.x, 0);
+    // The strip draws 40 high (its hit band below draws nothing): the divider comes right after.
     const strip = await app.locator('.tk-tab-strip').boundingBox();
-    expect(strip!.height).toBe(40);
-    expect(bar!.y + bar!.height).toBeCloseTo(strip!.y + strip!.height, 0);
+    const divider = await app.locator('.order-main-divider').boundingBox();
+    expect(divider!.y - strip!.y).toBeCloseTo(40, 1);
+    expect(bar!.y + bar!.height).toBeCloseTo(strip!.y + 40, 0);
 
     // The back control closes the whole module.
     await app.locator('.quv-bar-back').click();

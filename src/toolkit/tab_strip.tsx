@@ -237,6 +237,8 @@ export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesP
   visitedRef.current = visited;
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  // The selected page is the only one open to assistive technology and the focus.
+  const [selected, setSelected] = useState(controller.index);
 
   useLayoutEffect(() => {
     const node = el.current;
@@ -263,6 +265,7 @@ export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesP
       if ([...now].some((i) => !v.has(i))) setVisited(new Set([...v, ...now]));
       const s = shownRef.current;
       if (now.size !== s.size || [...now].some((i) => !s.has(i))) setShown(now);
+      setSelected(controller.index);
     };
     update();
     return controller.subscribe(update);
@@ -288,9 +291,9 @@ export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesP
         key={i}
         class="tk-tab-page"
         role="tabpanel"
-        aria-hidden={i === controller.index ? undefined : 'true'}
+        aria-hidden={i === selected ? undefined : 'true'}
         // The rows of a page kept alive off screen take no focus.
-        inert={i !== controller.index}
+        inert={i !== selected}
         data-tab-page={i}
       >
         {live ? renderPage(i) : null}
