@@ -91,11 +91,12 @@ describe('OrderDetailPage screen', () => {
     expect(host.called('router')[0].arg).toBe('xelu://url/https%3A%2F%2Fx.cn%2Fa%20b%2F%E6%B4%BB%E5%8A%A8%3Fid%3D1%26k%3Dv');
   });
 
-  it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere', async (jump) => {
+  it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere and is no link', async (jump) => {
     const { host } = await openDetail('21', { jump_url: jump });
     fireEvent.click(screen.getByTestId('od-activity'));
     await new Promise((r) => setTimeout(r, 10));
     expect(host.called('router')).toEqual([]);
+    expect(screen.queryByRole('link')).toBeNull();
   });
 
   it.each([
