@@ -368,3 +368,21 @@ describe('focus', () => {
     expect(focused()).toBe(b);
   });
 });
+
+describe('focus without a title', () => {
+  it('a screen without a title gets the focus on its first control; one still loading, once its title shows', async () => {
+    mount();
+    act(() => push(ctx('first'), <div role="group" aria-label="图片" tabIndex={0} data-testid="pager" />));
+    expect(document.activeElement).toBe(screen.getByTestId('pager'));
+    function Later() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void setTimeout(() => setReady(true), 20), []);
+      return ready ? <h1>已加载</h1> : <p>加载中</p>;
+    }
+    act(() => push(ctx('first'), <Later />));
+    expect(document.activeElement?.classList.contains('nav-route')).toBe(true);
+    await screen.findByRole('heading', { name: '已加载' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '已加载' }));
+  });
+});

@@ -8,12 +8,15 @@ export function tabbables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert], [hidden], [aria-hidden="true"]'));
 }
 
-/** Where the focus goes in a route that opens: a dialog itself, a page its title. */
+/**
+ * Where the focus goes in a route that opens: a dialog itself; a page its title, or without
+ * one its first control (the image viewer's pager), or the route while it is still loading.
+ */
 function entryTarget(route: HTMLElement, kind: RouteEntry['kind']): HTMLElement {
   const own = route.querySelector<HTMLElement>('[data-autofocus]');
   if (own) return own;
   if (kind === 'dialog') return route.querySelector<HTMLElement>('[role=dialog], [role=alertdialog]') ?? route;
-  return route.querySelector<HTMLElement>('h1') ?? route;
+  return route.querySelector<HTMLElement>('h1') ?? tabbables(route)[0] ?? route;
 }
 
 function focusOn(el: HTMLElement): void {
