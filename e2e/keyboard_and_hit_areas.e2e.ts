@@ -179,3 +179,21 @@ test.describe('keyboard only', () => {
     expect(now.route).toBe(await topRoute(app));
   });
 });
+
+test.describe('keyboard scrolling', () => {
+  test('the message list takes the focus and scrolls by arrow keys and Page Down', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://message?env=0');
+    const app = host.frame();
+    await expect(app.getByTestId('message-cell').first()).toBeVisible();
+    const scroller = app.locator('.tk-ptr-scroll');
+    await page.locator('[data-testid=module-frame]').focus();
+    await tabTo(page, scroller);
+    const top = () => scroller.evaluate((el) => el.scrollTop);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(top).toBeGreaterThan(0);
+    const afterArrow = await top();
+    await page.keyboard.press('PageDown');
+    await expect.poll(top).toBeGreaterThan(afterArrow + 100);
+  });
+});
