@@ -125,6 +125,23 @@ test.describe('hit areas', () => {
   });
 });
 
+test.describe('hit areas of the travellers', () => {
+  test('"添加" in the title bar and the edit icons answer to 44 × 44', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://customer', { env: 1, module: '/e2e/customer_host/index.html' });
+    const app = host.frame();
+    await expect(app.getByTestId('customer-cell').first()).toBeVisible();
+    const add = await hitSpan(app.getByRole('button', { name: '添加' }));
+    expect(add.drawn.width).toBeLessThan(44);
+    const edit = await hitSpan(app.getByRole('button', { name: '编辑' }).first());
+    expect([edit.drawn.width, edit.drawn.height]).toEqual([24, 24]);
+    for (const span of [add, edit]) {
+      expect(span.width).toBeGreaterThanOrEqual(atLeast(44));
+      expect(span.height).toBeGreaterThanOrEqual(atLeast(44));
+    }
+  });
+});
+
 test.describe('keyboard only', () => {
   test('order list → detail → back → detail → refund application, with the focus following each screen', async ({ page, stack, api }) => {
     const host = new DevHost(page, stack);
