@@ -44,23 +44,25 @@ test.describe('order list', () => {
     await expect(app.locator('.tk-tab-indicator')).toHaveCount(1);
     await expect(tabPage(app, '51').locator('.order-cell').first()).toBeInViewport();
     await expect(tabPage(app, '51').locator('.order-cell').first().getByRole('button', { name: '去评价' })).toBeVisible();
-    // Label, indicator and strip measured in one go, until the pages and the strip have come
-    // to rest (scroll-snap and the strip's own scrolling may still move them for a while).
+    // Label, indicator, strip and divider measured in one go, until the pages and the strip have
+    // come to rest (scroll-snap and the strip's own scrolling may still move them for a while).
+    // The strip draws 40 high (its hit band below draws nothing): the divider comes right after.
     await expect
       .poll(() =>
         app.getByRole('tab', { name: '待评价' }).evaluate((tab) => {
           const label = tab.querySelector('.tk-tab-label')!.getBoundingClientRect();
           const bar = tab.querySelector('.tk-tab-indicator')?.getBoundingClientRect();
           const strip = tab.closest('.tk-tab-strip')!.getBoundingClientRect();
+          const divider = document.querySelector('.order-main-divider')!.getBoundingClientRect();
           const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
           return {
-            stripHeight: strip.height,
+            drawnHeight: Math.round(divider.y - strip.y),
             barUnderLabel: bar !== undefined && near(bar.x, label.x) && near(bar.width, label.width),
-            barOnStripBottom: bar !== undefined && near(bar.bottom, strip.bottom),
+            barOnDrawnBottom: bar !== undefined && near(bar.bottom, strip.y + 40),
           };
         }),
       )
-      .toEqual({ stripHeight: 40, barUnderLabel: true, barOnStripBottom: true });
+      .toEqual({ drawnHeight: 40, barUnderLabel: true, barOnDrawnBottom: true });
 
     // The back control closes the whole module.
     await app.locator('.quv-bar-back').click();

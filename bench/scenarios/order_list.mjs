@@ -51,7 +51,7 @@ async function tapToDetail(browser, scenario, ctx, h) {
       screens.push(s - at);
       contents.push(c - at);
       // Back to the list for the next tap.
-      await page.locator('.od-screen').locator('xpath=ancestor::div[contains(@class,"nav-route")]').locator('.quv-bar-back').click();
+      await page.locator('.od-screen').locator('xpath=ancestor::*[contains(@class,"nav-route")]').locator('.quv-bar-back').click();
       await page.waitForFunction(() => !document.querySelector('.od-screen'), undefined, { timeout: 10_000 });
     }
     const later = (xs) => (xs.length > 1 ? median(xs.slice(1)) : xs[0]);

@@ -3,6 +3,7 @@ import { spPx } from '../config/config';
 import { toolkitText } from '../toolkit/i18n';
 import { useNavContext } from '../toolkit/navigator';
 import { pop } from '../tools/tools';
+import '../toolkit/toolkit.css';
 import './widgets.css';
 
 /** The bar's preferred height; its width is the full width. */
@@ -47,7 +48,7 @@ export function QUVPreferredSize({
   if (rightView !== undefined && rightView !== null && rightView !== false) right = rightView;
   else if (rightText !== undefined && rightText !== null)
     right = (
-      <button type="button" class="quv-bar-right-text" style={{ fontSize: spPx(30), color: rightTextColor }} onClick={() => callback?.()}>
+      <button type="button" class="quv-bar-right-text tk-hit" style={{ fontSize: spPx(30), color: rightTextColor }} onClick={() => callback?.()}>
         {rightText}
       </button>
     );

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { MyListener, TouchCallBack } from './touch_callback';
+import { expectTappable } from '../test_kits/tappable';
 
 describe('MyListener', () => {
   function press(from: [number, number], to: [number, number]) {
@@ -78,5 +79,44 @@ describe('TouchCallBack', () => {
     expect(() => fireEvent.pointerDown(el)).not.toThrow();
     fireEvent.keyDown(el, { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('without a pointer', () => {
+  it('MyListener: a click that no press made acts; the click that ends a press is left to the distance rule', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onAction = vi.fn();
+    const onRow = vi.fn();
+    render(
+      <div onClick={onRow}>
+        <MyListener onAction={onAction}>
+          <button type="button">去付款</button>
+        </MyListener>
+      </div>,
+    );
+    const button = screen.getByRole('button', { name: '去付款' });
+    fireEvent.click(button);
+    expect(onAction).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(button, { clientX: 0, clientY: 0, pointerId: 1 });
+    fireEvent.pointerUp(button, { clientX: 20, clientY: 0, pointerId: 1 });
+    fireEvent.click(button);
+    expect(onAction).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(button, { clientX: 0, clientY: 0, pointerId: 1 });
+    fireEvent.pointerUp(button, { clientX: 1, clientY: 1, pointerId: 1 });
+    fireEvent.click(button);
+    expect(onAction).toHaveBeenCalledTimes(2);
+    // Its clicks are its own: the enclosing row never sees them.
+    expect(onRow).not.toHaveBeenCalled();
+  });
+
+  it.each(['button', 'link'] as const)('TouchCallBack as a %s: named, focusable, click, Enter and Space act', (role) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onTap = vi.fn();
+    render(
+      <TouchCallBack onTap={onTap} role={role} label="重新编辑">
+        <img src="x.png" alt="" />
+      </TouchCallBack>,
+    );
+    expectTappable({ role, name: '重新编辑', effects: () => onTap.mock.calls.length });
   });
 });

@@ -1,6 +1,40 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
+import '../toolkit/toolkit.css';
 import './widgets.css';
+
+export type TapRole = 'button' | 'link';
+
+export interface TapProps {
+  role: TapRole;
+  tabIndex: number;
+  'aria-label'?: string;
+  onClick: (e: MouseEvent) => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+}
+
+/**
+ * What makes a plain element tappable for everyone: a role, the focus, and Enter or Space
+ * turning into a click, so keyboard, screen reader and pointer all reach the one click
+ * handler. Without an action the element still takes the keys: its click bubbles to an
+ * enclosing handler (an order row's main part).
+ */
+export function tapProps(onTap: (() => void) | undefined, options: { role?: TapRole; label?: string } = {}): TapProps {
+  return {
+    role: options.role ?? 'button',
+    tabIndex: 0,
+    'aria-label': options.label,
+    onClick: () => onTap?.(),
+    onKeyDown: (e) => {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === 'Enter' || e.key === ' ') {
+        // Space would scroll the list; a held key does not tap again and again.
+        e.preventDefault();
+        if (!e.repeat) (e.currentTarget as HTMLElement).click();
+      }
+    },
+  };
+}
 
 export interface TouchCallBackProps {
   children?: ComponentChildren;
@@ -9,31 +43,24 @@ export interface TouchCallBackProps {
   onPress?: (what: string) => void;
   class?: string;
   style?: CSSProperties;
+  /** Accessible name; the content's text unless told. */
   label?: string;
+  /** "link" for a tap that leaves for another page; a button unless told. */
+  role?: TapRole;
 }
 
 /** Makes any view tappable (and reachable by keyboard) without drawing a highlight. */
-export function TouchCallBack({ children, onTap, onPress, class: cls, style, label }: TouchCallBackProps) {
+export function TouchCallBack({ children, onTap, onPress, class: cls, style, label, role }: TouchCallBackProps) {
   return (
     <div
       class={cls ? `touch-callback ${cls}` : 'touch-callback'}
       style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
+      {...tapProps(onTap, { role, label })}
       onPointerDown={() => {
         console.log('onPanDown');
         onPress?.('onPanDown');
       }}
       onPointerCancel={() => console.log('onPanCancel')}
-      onClick={() => onTap?.()}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget) return;
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap?.();
-        }
-      }}
     >
       {children}
     </div>
@@ -43,9 +70,17 @@ export function TouchCallBack({ children, onTap, onPress, class: cls, style, lab
 /** Below this distance on both axes, a press and its release count as a tap. */
 export const TAP_SLOP = 5;
 
+/**
+ * A click this soon after a pointer press or release belongs to that press, which the
+ * distance rule has already judged; later clicks come from a keyboard or screen reader.
+ */
+export const POINTER_CLICK_WINDOW_MS = 800;
+
 function describe(e: PointerEvent): string {
   return `${e.type}(pointer: ${e.pointerId}, kind: ${e.pointerType || 'unknown'}, position: (${e.clientX}, ${e.clientY}))`;
 }
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 export interface MyListenerProps {
   children?: ComponentChildren;
@@ -56,19 +91,25 @@ export interface MyListenerProps {
 
 /**
  * Tap detector on raw pointer events, for views inside scrolling lists: the release must
- * land within 5 pixels of the press on both axes, so a scroll never counts as a tap.
+ * land within 5 pixels of the press on both axes, so a scroll never counts as a tap. A
+ * click that no pointer press made (Enter or Space on the button inside, a screen reader's
+ * activation) runs the action too. Its clicks stay its own: they never reach the row.
+ * The view inside brings the role, name and focus (a button).
  */
 export function MyListener({ children, onAction, class: cls, style }: MyListenerProps) {
   const down = useRef<{ x: number; y: number } | null>(null);
+  const lastPointer = useRef(-Infinity);
   return (
     <div
-      class={cls ? `my-listener ${cls}` : 'my-listener'}
+      class={cls ? `my-listener tk-hit ${cls}` : 'my-listener tk-hit'}
       style={style}
       onPointerDown={(e) => {
+        lastPointer.current = now();
         down.current = { x: e.clientX, y: e.clientY };
         console.log('>>>> ' + describe(e));
       }}
       onPointerUp={(e) => {
+        lastPointer.current = now();
         const start = down.current;
         if (!start) return;
         down.current = null;
@@ -78,7 +119,13 @@ export function MyListener({ children, onAction, class: cls, style }: MyListener
         }
       }}
       onPointerCancel={() => {
+        lastPointer.current = now();
         down.current = null;
+      }}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (now() - lastPointer.current < POINTER_CLICK_WINDOW_MS) return;
+        onAction?.();
       }}
     >
       {children}

@@ -3,6 +3,7 @@ import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang } from '../common/utils2';
 import { OrderCustomerInfoCell } from './cell/order_customer_info_cell';
 import { CustomerData, OrderKV, type TravelInfo } from './models/order_detail_model';
+import '../toolkit/toolkit.css';
 import './order_pages.css';
 
 // The first/last swap is how the service fills these two keys.
@@ -37,7 +38,7 @@ export function CustomerInfoPage({ travelInfo }: { travelInfo?: TravelInfo[] }) 
   return (
     <div class="od-screen">
       <QUVPreferredSize title="游客信息" elevation={0.5} />
-      <div class="od-scroll">
+      <div class="od-scroll tk-scroll" tabIndex={0}>
         {blocks.map((b, i) => (
           <OrderCustomerInfoCell key={i} data={b} />
         ))}

@@ -5,6 +5,7 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer, type HostAnswer } from '../test_kits/order_test_kit';
 import { imageBaseUrl } from '../config/service_url';
 import { actionTimeouts } from '../base/request_outcome';
+import { expectTappable } from '../test_kits/tappable';
 
 function openReview(hostAnswers: Record<string, unknown | HostAnswer> = {}, reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }) {
   const host = fakeHost(hostAnswers);
@@ -152,7 +153,7 @@ describe('OrderCommentPage', () => {
   it('a tap on a photo opens the gallery at it, with the counter', async () => {
     const { host, nav } = openReview();
     await addPhotos(host, ['a', 'b']);
-    fireEvent.click(screen.getAllByTestId('comment-photo')[1]);
+    fireEvent.click(screen.getAllByTestId('comment-photo-view')[1]);
     await waitFor(() => expect(nav.depth).toBe(3));
     expect(nav.stack[2].transition).toBe('fade');
     expect(screen.getByText('2/2')).toBeTruthy();
@@ -252,5 +253,25 @@ describe('OrderCommentPage', () => {
       ['level', '3'],
       ['product_id', '9'],
     ]);
+  });
+});
+
+describe('OrderCommentPage without a pointer', () => {
+  it('stars "1星" … "5星", the photo tiles, their delete controls and "照片" are named buttons that act on a click', async () => {
+    const { host, nav } = openReview();
+    await addPhotos(host, ['a.png', 'b.png']);
+    const level = () => starsOn().filter(Boolean).length;
+    for (const i of [5, 1, 4]) {
+      const star = screen.getByRole('button', { name: `${i}星` });
+      fireEvent.click(star);
+      expect(level()).toBe(i);
+      expect(star.getAttribute('aria-pressed')).toBe('true');
+    }
+    expect(screen.getByRole('button', { name: '5星' }).getAttribute('aria-pressed')).toBe('false');
+    expectTappable({ role: 'button', name: '照片2', effects: () => nav.depth - 2 });
+    act(() => nav.pop());
+    expectTappable({ role: 'button', name: '删除照片1', effects: () => 2 - photoSrcs().length });
+    expect(photoSrcs()).toEqual([imageBaseUrl() + 'b.png']);
+    expectTappable({ role: 'button', name: '照片', effects: () => host.called('get_photos').length });
   });
 });

@@ -16,9 +16,20 @@ import { showLoadingDialog } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
 import { SignTextArea, signCount } from './sign_text';
+import '../toolkit/toolkit.css';
 import './order_pages.css';
 
 export const MAX_PHOTOS = 9;
+
+/** The text alternative of the i-th star: "1星" … "5星". */
+export function starLabel(i: number): string {
+  return `${i}星`;
+}
+
+/** Name of a picked photo's tile, counting from 1: "照片1". */
+export function photoLabel(i: number): string {
+  return `照片${i + 1}`;
+}
 export const TEXT_MAX = 200;
 
 /** A text of n spaces. */
@@ -79,8 +90,16 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
   const tile = Math.max(0, (Lang.getW() - 96) / 4);
 
   const _buildStar = (i: number) => (
-    <button key={i} type="button" class="oc-star" data-testid={`star-${i}`} data-on={i <= level ? 'true' : 'false'} aria-label={`${i}`} onClick={() => setLevel(i)}>
-      <img src={i <= level ? 'images/star_on.png' : 'images/star_off.png'} alt="" />
+    <button
+      key={i}
+      type="button"
+      class="oc-star tk-hit"
+      data-testid={`star-${i}`}
+      data-on={i <= level ? 'true' : 'false'}
+      aria-pressed={i <= level}
+      onClick={() => setLevel(i)}
+    >
+      <img src={i <= level ? 'images/star_on.png' : 'images/star_off.png'} alt={starLabel(i)} />
     </button>
   );
 
@@ -168,18 +187,21 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
         </div>
         <div class="oc-photos" data-testid="comment-photos">
           {photos.map((name, i) => (
-            <div
-              key={`${i}:${name}`}
-              class="oc-photo"
-              data-testid="comment-photo"
-              style={tileStyle}
-              onClick={() => fadePush(context, <GalleryPage images={photos} index={i} />)}
-            >
-              <img class="oc-photo-img" src={imageBaseUrl() + name} alt="" />
+            <div key={`${i}:${name}`} class="oc-photo" data-testid="comment-photo" style={tileStyle}>
+              {/* The preview and the delete control are two buttons side by side, not one
+                  inside the other. */}
               <button
                 type="button"
-                class="oc-photo-close"
-                aria-label="删除"
+                class="oc-photo-view"
+                data-testid="comment-photo-view"
+                onClick={() => fadePush(context, <GalleryPage images={photos} index={i} />)}
+              >
+                <img class="oc-photo-img" src={imageBaseUrl() + name} alt={photoLabel(i)} />
+              </button>
+              <button
+                type="button"
+                class="oc-photo-close tk-hit"
+                aria-label={'删除' + photoLabel(i)}
                 data-testid="comment-photo-close"
                 onClick={(e) => {
                   e.stopPropagation();

@@ -6,6 +6,7 @@ import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 import { actionTimeouts } from '../base/request_outcome';
 import { getOrderText } from './models/order_status';
+import { expectTappable } from '../test_kits/tappable';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
@@ -114,11 +115,12 @@ describe('OrderDetailPage screen', () => {
     expect(head).toMatch(/下单时间: 19(69|70)-/);
   });
 
-  it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere', async (jump) => {
+    it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere and is no link', async (jump) => {
     const { host } = await openDetail('21', { jump_url: jump });
     fireEvent.click(screen.getByTestId('od-activity'));
     await new Promise((r) => setTimeout(r, 10));
     expect(host.called('router')).toEqual([]);
+    expect(screen.queryByRole('link')).toBeNull();
   });
 
   it.each([
@@ -432,5 +434,25 @@ describe('OrderDetailPage actions', () => {
         restore();
       }
     });
+  });
+});
+
+describe('OrderDetailPage without a pointer', () => {
+  it.each([
+    ['21', 'button', '点击保存二维码', 'download_photo'],
+    ['21', 'button', '消费码二维码', 'download_photo'],
+    ['21', 'button', /^游客信息/, 'screen'],
+    ['21', 'link', /^活动信息/, 'router'],
+    ['71', 'button', /^退款信息\s*详情/, 'screen'],
+  ] as const)('status %s: the %s "%s" acts (%s)', async (status, role, name, effect) => {
+    const { host, nav } = await openDetail(status, { jump_url: 'https://x.test/a' });
+    const effects = () => (effect === 'screen' ? nav.depth - 1 : host.called(effect).length);
+    expectTappable({ role, name, effects });
+  });
+
+  it('an unusable code is a picture named "消费码二维码", not a button', async () => {
+    await openDetail('71');
+    expect(screen.queryByRole('button', { name: '消费码二维码' })).toBeNull();
+    expect(screen.getByRole('img', { name: '消费码二维码' })).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang } from '../common/utils2';
 import { OrderQuickCell } from './cell/order_quick_cell';
 import { OrderKV, type RefundInfo } from './models/order_detail_model';
+import '../toolkit/toolkit.css';
 import './order_pages.css';
 
 /** The refund lines, each only when it has something to show; the method is always WeChat. */
@@ -22,7 +23,7 @@ export function RefundInfoPage({ refundInfo }: { refundInfo?: RefundInfo }) {
   return (
     <div class="od-screen">
       <QUVPreferredSize title="退款详情" elevation={0.5} />
-      <div class="od-scroll">
+      <div class="od-scroll tk-scroll" tabIndex={0}>
         {lines.map((kv, i) => (
           <OrderQuickCell key={i} kv={kv} />
         ))}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import { Navigator, useBackGuard, useNavContext, type BuildContext } from './navigator';
@@ -309,5 +309,80 @@ describe('toolkit texts', () => {
     expect(SUPPORTED_LOCALES).toEqual(['zh_CN', 'en_US']);
     expect(toolkitText('back')).toBe('返回');
     expect(toolkitText('back', 'en_US')).toBe('Back');
+  });
+});
+
+describe('focus', () => {
+  const focused = () => document.activeElement;
+
+  it('moves to the title of a screen that opens and back to what opened it when it closes', () => {
+    mount();
+    const opener = screen.getByRole('button', { name: 'first count 0' });
+    opener.focus();
+    act(() => push(ctx('first'), <Screen name="second" />));
+    expect(focused()).toBe(within(screen.getByTestId('second')).getByRole('heading'));
+    act(() => push(ctx('second'), <Screen name="third" />));
+    act(() => pushReplacement(ctx('third'), <Screen name="fourth" />));
+    expect(focused()).toBe(within(screen.getByTestId('fourth')).getByRole('heading'));
+    // The replacement goes back where the screen it replaced would have gone: the title of "second".
+    act(() => pop(ctx('fourth')));
+    expect(focused()).toBe(within(screen.getByTestId('second')).getByRole('heading'));
+    act(() => pop(ctx('second')));
+    expect(focused()).toBe(opener);
+  });
+
+  it('a dialog takes the focus, keeps Tab inside itself, and gives the focus back when it closes', () => {
+    mount();
+    const opener = screen.getByRole('button', { name: 'first count 0' });
+    opener.focus();
+    let handle: DialogHandle | undefined;
+    act(() => void (handle = showDialog(ctx('first'), <Dialog text="提交中" />, false)));
+    const dialog = screen.getByRole('dialog', { name: '提交中' });
+    expect(focused()).toBe(dialog);
+    for (const shiftKey of [false, true]) {
+      const tab = fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+      expect(tab, 'Tab does not leave the dialog').toBe(false);
+      expect(focused()).toBe(dialog);
+    }
+    act(() => handle!.close());
+    expect(focused()).toBe(opener);
+  });
+
+  it('Tab goes round the controls of a dialog that has some', () => {
+    mount();
+    act(() =>
+      void showDialog(
+        ctx('first'),
+        <div role="dialog" aria-label="选择">
+          <button>甲</button>
+          <button>乙</button>
+        </div>,
+        true,
+      ),
+    );
+    const [a, b] = within(screen.getByRole('dialog')).getAllByRole('button');
+    b.focus();
+    fireEvent.keyDown(b, { key: 'Tab' });
+    expect(focused()).toBe(a);
+    fireEvent.keyDown(a, { key: 'Tab', shiftKey: true });
+    expect(focused()).toBe(b);
+  });
+});
+
+describe('focus without a title', () => {
+  it('a screen without a title gets the focus on its first control; one still loading, once its title shows', async () => {
+    mount();
+    act(() => push(ctx('first'), <div role="group" aria-label="图片" tabIndex={0} data-testid="pager" />));
+    expect(document.activeElement).toBe(screen.getByTestId('pager'));
+    function Later() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void setTimeout(() => setReady(true), 20), []);
+      return ready ? <h1>已加载</h1> : <p>加载中</p>;
+    }
+    act(() => push(ctx('first'), <Later />));
+    expect(document.activeElement?.classList.contains('nav-route')).toBe(true);
+    await screen.findByRole('heading', { name: '已加载' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '已加载' }));
   });
 });

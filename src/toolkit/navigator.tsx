@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NavigatorController, type DialogHandle } from './navigator_controller';
+import { RouteFocus } from './route_focus';
 import './navigator.css';
 
 /** What a screen holds to reach the navigator: its own route within the stack. */
@@ -28,18 +29,42 @@ export function useBackGuard(canGoBack: () => boolean): void {
 
 export function Navigator({ controller }: { controller: NavigatorController }) {
   const [, setVersion] = useState(0);
-  useEffect(() => controller.subscribe(() => setVersion((v) => v + 1)), [controller]);
+  const stackEl = useRef<HTMLDivElement>(null);
+  const [focus] = useState(() => new RouteFocus(() => stackEl.current, controller.stack));
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        // Before the covered route turns inert and drops the focus.
+        focus.beforeChange(controller.stack);
+        setVersion((v) => v + 1);
+      }),
+    [controller, focus],
+  );
+  useLayoutEffect(() => focus.afterRender());
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => focus.onKeyDown(e, controller.stack);
+    const onFocusOut = (e: FocusEvent) => focus.onFocusOut(e, controller.stack);
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('focusout', onFocusOut);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusout', onFocusOut);
+      focus.dispose();
+    };
+  }, [controller, focus]);
   const routes = controller.stack;
   const top = routes.length - 1;
   return (
-    <div class="nav-stack">
+    <div class="nav-stack" ref={stackEl}>
       {routes.map((route, i) => {
         const covered = i < top;
         const ctx: BuildContext = { navigator: controller, routeKey: route.key };
         const onBarrier =
           route.kind === 'dialog' && route.barrierDismissible ? () => controller.remove(route.key) : undefined;
+        // A page is the main landmark while on top (covered ones are hidden from assistive technology).
+        const RouteTag = route.kind === 'page' ? 'main' : 'div';
         return (
-          <div
+          <RouteTag
             key={route.key}
             class={`nav-route nav-${route.kind} nav-enter-${route.transition}`}
             data-route-key={route.key}
@@ -58,7 +83,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
             ) : (
               <RouteContext.Provider value={ctx}>{route.element}</RouteContext.Provider>
             )}
-          </div>
+          </RouteTag>
         );
       })}
     </div>

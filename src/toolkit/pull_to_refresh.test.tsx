@@ -36,6 +36,10 @@ describe('PullToRefresh', () => {
     expect(scroller.classList.contains('tk-ptr-scroll')).toBe(true);
   });
 
+  it('the scroll container takes the focus, so arrow keys scroll the list', () => {
+    expect(setup().scroller.tabIndex).toBe(0);
+  });
+
   it.each(['mouse', 'touch'])('a %s drag past the threshold refreshes; the spinner stays until the promise settles', async (kind) => {
     const { onRefresh, scroller, settle } = setup();
     drag(scroller, PULL_THRESHOLD + 30, kind);

@@ -156,6 +156,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
         <div
           class={pulling ? 'tk-ptr-indicator' : 'tk-ptr-indicator tk-ptr-settling'}
           data-testid="pull-to-refresh-indicator"
+          role="progressbar"
           aria-label={toolkitText('refresh')}
           style={{ transform: `translateY(${offset - 40}px)`, opacity: refreshing ? 1 : Math.max(0.3, progress) }}
         >
@@ -169,6 +170,8 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
       <div
         ref={setScroll}
         class={drag.current?.pulling ? 'tk-ptr-scroll tk-ptr-pulling' : 'tk-ptr-scroll'}
+        // Focusable, so arrow keys and Page Up/Down scroll the list without a pointer.
+        tabIndex={0}
         aria-busy={refreshing ? 'true' : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -103,6 +103,23 @@ describe('TabStrip with TabPages', () => {
     expect(screen.getByTestId('page-2')).toBeTruthy();
   });
 
+  it('one Tab stop for the strip; arrow keys, Home and End select and focus a tab; pages off screen are inert', () => {
+    const c = new TabController(3, 0);
+    render(<Harness c={c} />);
+    const tabs = screen.getAllByRole('tab');
+    const stops = () => tabs.map((t) => t.tabIndex);
+    expect(stops()).toEqual([0, -1, -1]);
+    for (const [key, index] of [['ArrowRight', 1], ['ArrowRight', 2], ['ArrowRight', 2], ['Home', 0], ['ArrowLeft', 0], ['End', 2]] as const) {
+      fireEvent.keyDown(document.activeElement === document.body ? tabs[0] : document.activeElement!, { key });
+      expect(c.index).toBe(index);
+      expect(document.activeElement).toBe(tabs[index]);
+      expect(tabs[index].getAttribute('aria-selected')).toBe('true');
+    }
+    expect(stops()).toEqual([-1, -1, 0]);
+    const pages = [...document.querySelectorAll('[role=tabpanel]')];
+    expect(pages.map((p) => p.hasAttribute('inert'))).toEqual([true, true, false]);
+  });
+
   it('a swipe of the pages moves the selection on the strip', () => {
     const c = new TabController(3, 0);
     render(<Harness c={c} />);

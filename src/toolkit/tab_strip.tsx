@@ -119,6 +119,9 @@ export interface TabStripProps {
 
 type Box = { left: number; width: number };
 
+/** The least width and height, in CSS pixels, that anything tappable answers to. */
+export const MIN_HIT_SIZE = 44;
+
 /**
  * A scrollable row of tab labels: the selected one bold and dark, the others grey, an
  * indicator under the selected label's text that follows a swipe of the pages. At rest the
@@ -164,15 +167,39 @@ export function TabStrip({ controller, labels, height = 40, fontSize }: TabStrip
 
   const moving = rects.current !== null && Math.abs(controller.offset - selected) > 0.001;
   const box = moving ? indicatorBox(rects.current!, controller.offset) : null;
+  // A strip lower than a finger's hit area reaches below itself by the difference, into
+  // what follows; that band draws nothing, so the strip looks exactly its height.
+  const reach = Math.max(0, MIN_HIT_SIZE - height);
+  const stripStyle = reach
+    ? {
+        height: `${height + reach}px`,
+        marginBottom: `${-reach}px`,
+        background: `linear-gradient(#ffffff, #ffffff) top / 100% ${height}px no-repeat`,
+        fontSize,
+      }
+    : { height: `${height}px`, fontSize };
+  const onKeyDown = (e: KeyboardEvent) => {
+    const n = labels.length;
+    const to =
+      e.key === 'ArrowRight' ? selected + 1 : e.key === 'ArrowLeft' ? selected - 1 : e.key === 'Home' ? 0 : e.key === 'End' ? n - 1 : null;
+    if (to === null || n === 0) return;
+    e.preventDefault();
+    const i = Math.max(0, Math.min(n - 1, to));
+    controller.animateTo(i);
+    (strip.current?.querySelectorAll<HTMLElement>('[role=tab]')[i])?.focus();
+  };
   return (
-    <div class="tk-tab-strip" ref={strip} role="tablist" style={{ height: `${height}px`, fontSize }}>
+    <div class="tk-tab-strip" ref={strip} role="tablist" style={stripStyle} onKeyDown={onKeyDown}>
       {labels.map((label, i) => (
         <button
           key={i}
           type="button"
           role="tab"
           aria-selected={i === selected}
+          // One Tab stop for the whole strip; the arrow keys move between the tabs.
+          tabIndex={i === selected ? 0 : -1}
           class={i === selected ? 'tk-tab tk-tab-selected' : 'tk-tab'}
+          style={reach ? { paddingBottom: `${reach}px` } : undefined}
           onClick={() => controller.animateTo(i)}
         >
           <span
@@ -186,7 +213,7 @@ export function TabStrip({ controller, labels, height = 40, fontSize }: TabStrip
           </span>
         </button>
       ))}
-      {box ? <div class="tk-tab-indicator" style={{ transform: `translateX(${box.left}px)`, width: `${box.width}px` }} /> : null}
+      {box ? <div class="tk-tab-indicator" style={{ transform: `translateX(${box.left}px)`, width: `${box.width}px`, bottom: reach ? `${reach}px` : undefined }} /> : null}
     </div>
   );
 }
@@ -210,6 +237,8 @@ export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesP
   visitedRef.current = visited;
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  // The selected page is the only one open to assistive technology and the focus.
+  const [selected, setSelected] = useState(controller.index);
 
   useLayoutEffect(() => {
     const node = el.current;
@@ -236,6 +265,7 @@ export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesP
       if ([...now].some((i) => !v.has(i))) setVisited(new Set([...v, ...now]));
       const s = shownRef.current;
       if (now.size !== s.size || [...now].some((i) => !s.has(i))) setShown(now);
+      setSelected(controller.index);
     };
     update();
     return controller.subscribe(update);
@@ -257,7 +287,15 @@ export function TabPages({ controller, renderPage, keepAlive = true }: TabPagesP
   for (let i = 0; i < controller.length; i++) {
     const live = keepAlive ? visited.has(i) : shown.has(i);
     pages.push(
-      <div key={i} class="tk-tab-page" role="tabpanel" aria-hidden={i === controller.index ? undefined : 'true'} data-tab-page={i}>
+      <div
+        key={i}
+        class="tk-tab-page"
+        role="tabpanel"
+        aria-hidden={i === selected ? undefined : 'true'}
+        // The rows of a page kept alive off screen take no focus.
+        inert={i !== selected}
+        data-tab-page={i}
+      >
         {live ? renderPage(i) : null}
       </div>,
     );

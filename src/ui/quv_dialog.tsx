@@ -1,5 +1,6 @@
 import type { BuildContext } from '../toolkit/navigator';
 import type { DialogHandle } from '../toolkit/navigator_controller';
+import { toolkitText } from '../toolkit/i18n';
 import { Spinner } from '../toolkit/spinner';
 import { showDialog } from '../tools/tools';
 import '../common/widgets.css';
@@ -11,7 +12,7 @@ import '../common/widgets.css';
 export function LoadingDialog({ text }: { text?: string }) {
   const hasText = text !== undefined && text !== null && text !== '';
   return (
-    <div class="loading-dialog" role="alertdialog" aria-modal="true" aria-busy="true" aria-label={hasText ? text : undefined}>
+    <div class="loading-dialog" role="alertdialog" aria-modal="true" aria-busy="true" aria-label={hasText ? text : toolkitText('loading')}>
       <Spinner color="var(--color-primary)" strokeWidth={4} />
       {hasText ? <div class="loading-dialog-text">{text}</div> : null}
     </div>

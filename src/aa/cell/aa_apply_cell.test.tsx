@@ -25,3 +25,10 @@ describe('AAApplyCell', () => {
     if (phone) expect(screen.getByText(phone)).toBeTruthy();
   });
 });
+
+describe('AAApplyCell for screen readers', () => {
+  it('the avatar is named by the person; the phone icon only decorates', () => {
+    render(<AAApplyCell data={new AAApplyData('1', '赵六', 'p.png', '13800001111')} />);
+    expect(screen.getAllByRole('img').map((i) => i.getAttribute('alt'))).toEqual(['赵六']);
+  });
+});

@@ -11,7 +11,7 @@ const CANCELLED = '2';
 export function AAApplyCell({ data }: { data: AAApplyData }) {
   return (
     <div class="aa-cell" data-testid="aa-apply-cell">
-      <NetImage class="aa-cell-pic" src={Lang.toString2(data.profilePic)} width={49} height={49} round />
+      <NetImage class="aa-cell-pic" src={Lang.toString2(data.profilePic)} width={49} height={49} round alt={data.username ?? ''} />
       <span class="aa-cell-name" style={{ fontSize: spPx(32) }}>
         {data.username ?? ''}
       </span>

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { installBridge } from '../../bridge/channels';
 import { MessageData } from '../models/message_model';
 import { MessageCell, isAAEditScheme } from './message_cell';
+import { expectTappable } from '../../test_kits/tappable';
 
 function hostCalls() {
   const sent: { method: string; arg: unknown }[] = [];
@@ -77,5 +78,16 @@ describe('MessageCell', () => {
     fireEvent.click(screen.getByText('标题'));
     expect(sent).toEqual([]);
     expect(log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('router: refused'))).toHaveLength(1);
+  });
+});
+
+describe('MessageCell without a pointer', () => {
+  it('the row is a link named by its texts; click, Enter and Space open it', () => {
+    const sent = hostCalls();
+    render(<MessageCell data={new MessageData('a.png', '活动通知', '明天出发', '1', 'xelu://activity/9')} notLast />);
+    expectTappable({ role: 'link', name: /活动通知.*明天出发/, effects: () => sent.length });
+    expect(sent.every((c) => c.method === 'router' && c.arg === 'xelu://activity/9')).toBe(true);
+    // The picture only decorates the row.
+    expect(screen.queryByRole('img')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { methodChannel } from '../../bridge/channels';
 import { hostUrl } from '../../common/safe_url';
+import { tapProps } from '../../common/touch_callback';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -13,7 +14,7 @@ export function isAAEditScheme(scheme: string | undefined): boolean {
   return scheme !== undefined && scheme.startsWith(AA_EDIT_PREFIX);
 }
 
-/** One message; the whole row opens its link through the host. */
+/** One message; the whole row is a link that the host opens. The picture only decorates. */
 export function MessageCell({ data, notLast }: { data: MessageData; notLast: boolean }) {
   const onTap = () => {
     // Only links the app opens safely; a refused one is logged and the tap does nothing.
@@ -21,7 +22,7 @@ export function MessageCell({ data, notLast }: { data: MessageData; notLast: boo
     if (link !== undefined) methodChannel.fireAndForget('router', link);
   };
   return (
-    <div class="msg-cell" data-testid="message-cell" onClick={onTap}>
+    <div class="msg-cell" data-testid="message-cell" {...tapProps(onTap, { role: 'link' })}>
       <NetImage class="msg-cell-pic" src={data.imageUrl ?? ''} width={36} height={36} round />
       <div class="msg-cell-text">
         <div class="msg-cell-head">

@@ -3,6 +3,7 @@ import { fireEvent, render } from '@testing-library/preact';
 import { DateUtils2 } from '../../common/utils2';
 import { OrderData } from '../models/order_model';
 import { OrderCell, getSubText } from './order_cell';
+import { expectTappable } from '../../test_kits/tappable';
 
 const day = (seconds: number) => DateUtils2.getDate6(seconds, 'yyyy-MM-dd');
 
@@ -41,5 +42,19 @@ describe('OrderCell', () => {
     fireEvent.click(container.querySelector('.order-cell-title')!);
     expect(onAction).toHaveBeenLastCalledWith('enter_detail');
     expect(onAction).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('OrderCell without a pointer', () => {
+  it.each([
+    ['11', 'button', /雪山徒步/, 'enter_detail'],
+    ['11', 'button', '取消订单', 'order_cancel'],
+    ['11', 'button', '去付款', 'order_pay'],
+    ['51', 'button', '去评价', 'do_comment'],
+  ] as const)('status %s: the %s "%s" runs %s', (status, role, name, action) => {
+    const onAction = vi.fn();
+    render(<OrderCell row={OrderData.fromJson({ status, order_id: 1, title: '雪山徒步' })} onAction={onAction} showDivider />);
+    expectTappable({ role, name, effects: () => onAction.mock.calls.length });
+    expect(onAction.mock.calls.every(([a]) => a === action)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { MyRaisedButton2, MyRaisedButton6 } from '../../common/my_raised_button';
-import { MyListener } from '../../common/touch_callback';
+import { MyListener, tapProps } from '../../common/touch_callback';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -27,13 +27,11 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
     <div
       class="order-cell"
       data-order-id={Lang.toString2(row.order_id)}
-      tabIndex={0}
       onClick={() => onAction('enter_detail')}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && e.key === 'Enter') onAction('enter_detail');
-      }}
     >
-      <div class="order-cell-main">
+      {/* The row's button for keyboard and screen reader: its click bubbles to the row. The
+          row itself holds the action buttons, so it cannot be a button of its own. */}
+      <div class="order-cell-main" {...tapProps(undefined)}>
         <NetImage src={row.thump} width={40} height={40} radius={4} class="order-cell-thumb" />
         <div class="order-cell-text">
           <div class="order-cell-title" style={{ fontSize: spPx(28) }}>

@@ -1,11 +1,14 @@
 import { methodChannel } from '../../bridge/channels';
 import { MyRaisedButton3 } from '../../common/my_raised_button';
 import { hostUrl } from '../../common/safe_url';
+import { tapProps } from '../../common/touch_callback';
 import { Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { OrderDetailData } from '../models/order_detail_model';
 import './order_detail_cells.css';
+
+export const CODE_IMAGE_ALT = '消费码二维码';
 
 /** A used code and one under refund review can no longer be shown at the activity. */
 export function isCodeError(status: string): boolean {
@@ -33,12 +36,17 @@ export function OrderDetailCodeInfoCell({ data }: { data: OrderDetailData }) {
       </div>
       <div class="od-code">
         {unusable ? null : (
-          <span class="od-code-save od-green" data-testid="od-code-save" style={{ fontSize: spPx(26) }} onClick={save}>
+          <span class="od-code-save od-green tk-hit" data-testid="od-code-save" style={{ fontSize: spPx(26) }} {...tapProps(save)}>
             点击保存二维码
           </span>
         )}
-        <div class={unusable ? 'od-code-image od-code-unusable' : 'od-code-image'} data-testid="od-code-image" onClick={save}>
-          <NetImage src={image} width={107} height={107} fit="contain" />
+        {/* While usable the picture saves itself too; an unusable one reacts to nothing. */}
+        <div
+          class={unusable ? 'od-code-image od-code-unusable' : 'od-code-image'}
+          data-testid="od-code-image"
+          {...(unusable ? {} : tapProps(save, { label: CODE_IMAGE_ALT }))}
+        >
+          <NetImage src={image} width={107} height={107} fit="contain" alt={CODE_IMAGE_ALT} />
           {unusable ? (
             <div class="od-code-cover" data-testid="od-code-cover" style={{ fontSize: spPx(26) }}>
               {getCodeErrorText(status)}

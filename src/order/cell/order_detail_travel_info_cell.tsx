@@ -1,5 +1,6 @@
 import { methodChannel } from '../../bridge/channels';
 import { hostUrl } from '../../common/safe_url';
+import { tapProps } from '../../common/touch_callback';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -23,12 +24,12 @@ export function activityRoute(jumpUrl: string | undefined): string | null {
 
 /** The activity: thumbnail, title, package and departure date; a tap opens its page. */
 export function OrderDetailTravelInfoCell({ data }: { data: OrderDetailData }) {
+  const route = activityRoute(data.jump_url);
   const onTap = () => {
-    const route = activityRoute(data.jump_url);
     if (route !== null) methodChannel.fireAndForget('router', route);
   };
   return (
-    <div class="od-cell od-travel" data-testid="od-activity" onClick={onTap}>
+    <div class="od-cell od-travel" data-testid="od-activity" {...(route !== null ? tapProps(onTap, { role: 'link' }) : {})}>
       <div class="od-section-title" style={{ fontSize: spPx(30) }}>
         {data.sectionTitle ?? ''}
       </div>

@@ -1,3 +1,4 @@
+import { tapProps } from '../../common/touch_callback';
 import { spPx } from '../../config/config';
 import { useNavContext } from '../../toolkit/navigator';
 import { push } from '../../tools/tools';
@@ -14,7 +15,7 @@ export function OrderSingleLineCell({ data }: { data: OrderDetailData }) {
     else if (data.viewType === OrderViewType.type_refund_info) push(context, <RefundInfoPage refundInfo={data.refund_info} />);
   };
   return (
-    <div class="od-cell od-single" data-testid="od-single" onClick={onTap}>
+    <div class="od-cell od-single" data-testid="od-single" {...tapProps(onTap)}>
       <span class="od-single-title" style={{ fontSize: spPx(30) }}>
         {data.sectionTitle ?? ''}
       </span>

@@ -14,6 +14,8 @@ describe('CustomerCell', () => {
     expect(sexIcon(sex)).toBe(icon);
     render(<CustomerCell data={new Customer2Data({ linkman: '孙八', sex })} onEdit={() => {}} />);
     expect(document.querySelector(`img[src="${icon}"]`)).not.toBeNull();
+    // The icon says the sex to a screen reader too.
+    expect(screen.getByRole('img').getAttribute('alt')).toBe(icon.includes('_man') ? '男' : '女');
   });
 
   it('shows name, phone and id card unchanged; only the edit icon reacts', () => {

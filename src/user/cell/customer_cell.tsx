@@ -1,10 +1,16 @@
 import { spPx } from '../../config/config';
 import type { Customer2Data } from '../model/customer2_model';
+import '../../toolkit/toolkit.css';
 import './customer_cell.css';
 
 /** "男" is a man; any other text, or none, counts as a woman. */
 export function sexIcon(sex: string | undefined): string {
   return sex === '男' ? 'images/icon_sex_man.png' : 'images/icon_sex_woman.png';
+}
+
+/** What the sex icon says: "男", or "女" for anything else. */
+export function sexText(sex: string | undefined): string {
+  return sex === '男' ? '男' : '女';
 }
 
 /** One traveller; only the edit icon reacts to a tap. */
@@ -18,7 +24,7 @@ export function CustomerCell({ data, onEdit }: { data: Customer2Data; onEdit: ()
             <span class="customer-cell-name" style={{ fontSize: spPx(32) }}>
               {data.linkman ?? ''}
             </span>
-            <img class="customer-cell-sex" src={sexIcon(data.sex)} alt="" />
+            <img class="customer-cell-sex" src={sexIcon(data.sex)} alt={sexText(data.sex)} />
           </div>
           <div class="customer-cell-lines" style={{ fontSize: spPx(26) }}>
             <div class="customer-cell-line">
@@ -31,7 +37,7 @@ export function CustomerCell({ data, onEdit }: { data: Customer2Data; onEdit: ()
             </div>
           </div>
         </div>
-        <button type="button" class="customer-cell-edit" aria-label="编辑" onClick={onEdit}>
+        <button type="button" class="customer-cell-edit tk-hit" aria-label="编辑" onClick={onEdit}>
           <img src="images/icon_edit.png" alt="" />
         </button>
       </div>
