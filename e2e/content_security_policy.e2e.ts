@@ -103,7 +103,7 @@ test('the built index.html carries the policy with this build\'s origins', async
 test('the policy is in force: an inline style and a foreign image are refused and seen', async ({ page }) => {
   const seen: string[] = [];
   const app = await open(page, 'xelu://setting?env=1', seen);
-  await expect(app.getByText(/占位页面/)).toBeVisible();
+  await expect(app.getByText('编辑个人信息')).toBeVisible();
   await app.locator('body').evaluate(() => {
     const style = document.createElement('style');
     style.textContent = 'body { color: red }';
@@ -116,7 +116,7 @@ test('the policy is in force: an inline style and a foreign image are refused an
 });
 
 test.describe('every screen runs with no policy violation', () => {
-  test('message list, order tabs, AA sign-ups, settings, sign-in and the team pickers', async ({ page }) => {
+  test('message list, order tabs, AA sign-ups, settings, identity, sign-in and the team pickers', async ({ page }) => {
     const seen: string[] = [];
     const app = await open(page, 'xelu://message?env=1', seen);
     await expect(app.locator('.msg-cell').first()).toBeVisible();
@@ -125,10 +125,12 @@ test.describe('every screen runs with no policy violation', () => {
     for (const [route, ready] of [
       ['xelu://orders/list?status=0&env=0', '.order-cell'],
       ['xelu://aa_apply?id=5&proudct_id=9&total=20&ready_num=3&env=1', '.aa-cell'],
-      ['xelu://setting?env=1', 'text=/占位页面/'],
-      ['xelu://login', 'text=/占位页面/'],
-      ['xelu://splash', 'text=/占位页面/'],
-      ['teamAll', 'text=/占位页面/'],
+      ['xelu://setting?env=1', 'text=编辑个人信息'],
+      ['xelu://identify?env=1', 'text=提交认证资料'],
+      ['xelu://login', 'text=获取验证码'],
+      ['xelu://splash', 'text=手机号登录'],
+      ['teamAll', 'text=选择你关注的球队'],
+      ['teamFavSelect', 'text=我选择关注的球队'],
     ] as const) {
       await page.goto(`${origin}/host.html?route=${encodeURIComponent(route)}`);
       await expect(app.locator(ready).first(), route).toBeVisible();
