@@ -11,7 +11,7 @@ import { useNavContext } from '../toolkit/navigator';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
 import { actionTimeouts, answerCode, closeScreen, withTimeout } from './order_actions';
-import { SignTextArea, signCount } from './sign_text';
+import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
 import './order_pages.css';
 
 export const REASON_MIN = 5;
@@ -67,7 +67,7 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
           退款原因
         </div>
         <div class="oc-text-box">
-          <SignTextArea
+          <LimitedTextField
             value={reason}
             maxSigns={REASON_MAX}
             hint="请输入退款原因..."

@@ -14,7 +14,7 @@ import { GalleryPage } from '../ui/gallery_route';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { actionTimeouts, answerCode, closeScreen, withTimeout } from './order_actions';
-import { SignTextArea, signCount } from './sign_text';
+import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
 import './order_pages.css';
 
 export const MAX_PHOTOS = 9;
@@ -141,7 +141,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
           <div class="oc-stars">{[1, 2, 3, 4, 5].map(_buildStar)}</div>
         </div>
         <div class="oc-text-box">
-          <SignTextArea
+          <LimitedTextField
             value={text}
             maxSigns={TEXT_MAX}
             hint="活动精彩吗？说说你的参与体验，分享给跟你有同样爱好的他们吧~"
