@@ -53,8 +53,14 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
         </div>
       </div>
       {actions.length > 0 ? (
-        // Button taps come through MyListener on release; the click must not open the detail.
-        <div class="order-cell-actions" onClick={(e) => e.stopPropagation()}>
+        // Button taps come through MyListener on release; their click must not open the detail.
+        // A tap on the blank part of the line is a tap on the row.
+        <div
+          class="order-cell-actions"
+          onClick={(e) => {
+            if (e.target !== e.currentTarget) e.stopPropagation();
+          }}
+        >
           {actions.includes('order_cancel') ? (
             <MyListener onAction={() => onAction('order_cancel')}>
               <MyRaisedButton2 text="取消订单" textColor="var(--color-text)" borderColor="var(--color-text-grey)" />
