@@ -311,4 +311,37 @@ describe('OrderListPage following OrderCenter', () => {
     const reloads = h.calls.slice(2);
     expect(reloads.map((c) => c.form.status).sort()).toEqual(['0', '11']);
   });
+
+  it.each([
+    ['fails', (c: OrderHarness['calls'][number]) => c.fail()],
+    ['comes back empty', (c: OrderHarness['calls'][number]) => c.reply(orderPage([], ''))],
+    ['comes back unreadable', (c: OrderHarness['calls'][number]) => c.reply({ code: 0, data: 'rows' })],
+  ])('a quiet reload that %s keeps the rows shown', async (_name, answer) => {
+    const h = renderOrderScreen(
+      <div>
+        <OrderListPage url="orders/list" status="0" />
+        <OrderListPage url="orders/list" status="11" />
+      </div>,
+      { do_order_pay2: { result: '0' } },
+    );
+    await waitForCalls(h, 2);
+    await h.calls.find((c) => c.form.status === '0')!.reply(orderPage([orderRow(1, '11'), orderRow(3, '21')], ''));
+    await h.calls.find((c) => c.form.status === '11')!.reply(orderPage([orderRow(2, '11'), orderRow(4, '11')], ''));
+    const [allList, waitList] = Array.from(document.querySelectorAll<HTMLElement>('.order-list-page'));
+    press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="2"]')!, '去付款'));
+    await settle();
+    await waitForCalls(h, 3);
+    const reload = h.calls.slice(2).find((c) => c.form.status === '0')!;
+    await answer(reload);
+    await settle();
+    expect(Array.from(allList.querySelectorAll<HTMLElement>('.order-cell')).map((c) => c.dataset.orderId)).toEqual(['1', '3']);
+    expect(allList.textContent).not.toContain('您还没有订单哦');
+    // A later reload with rows replaces them.
+    press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="4"]')!, '去付款'));
+    await settle();
+    const next = h.calls.slice(3).find((c) => c.form.status === '0')!;
+    await next.reply(orderPage([orderRow(5, '21')], ''));
+    await settle();
+    expect(Array.from(allList.querySelectorAll<HTMLElement>('.order-cell')).map((c) => c.dataset.orderId)).toEqual(['5']);
+  });
 });

@@ -57,7 +57,8 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
       tabStatus,
       rows: () => list.viewModel.list,
       redraw,
-      refresh: () => void list.refresh(),
+      // Reloads nobody asked for: a failed or empty answer must not take the rows away.
+      refresh: () => void list.reloadQuietly(),
       isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
       showBusyDialog: () => showDialogLoading(context),
       openDetail: (orderId) => push(context, <LazyScreen load={FIRST_SCREENS.OrderDetailPage} props={{ orderId }} />),
