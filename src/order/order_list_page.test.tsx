@@ -5,6 +5,7 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderListPage } from './order_list_page';
 import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { resetActingList } from './order_list_controller';
+import { pullToRefresh } from './paged_page_test_kit';
 import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls, type OrderHarness } from './order_list_test_kit';
 
 vi.mock('./order_detail_page', () => ({
@@ -84,6 +85,12 @@ describe('OrderListPage loading', () => {
     await answer(h);
     expect(screen.getByText('您还没有订单哦')).toBeTruthy();
     expect(cells()).toHaveLength(0);
+    // A pull on the empty view asks for the first page again.
+    pullToRefresh();
+    await waitForCalls(h, 2);
+    expect(h.calls[1].form).toEqual({ status: '11' });
+    await h.calls[1].reply(orderPage([orderRow(1, '11')], ''));
+    expect(cells()).toHaveLength(1);
   });
 
   it('reaching the end posts "status" and "order_id" = last id and appends the rows', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { showBody, showDialogLoading, showLoadingView } from '../base/control_view';
-import { PagedListView } from '../base/paged_list_view';
+import { PagedListView, RefreshableEmpty } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
 import { EmptyView } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
@@ -80,7 +80,11 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
   useEffect(() => {
     if (state.state === NetState.done) prefetchDetail();
   }, [state.state]);
-  const empty = () => <EmptyView text={EMPTY_TEXT} />;
+  const empty = () => (
+    <RefreshableEmpty onRefresh={list.refresh}>
+      <EmptyView text={EMPTY_TEXT} />
+    </RefreshableEmpty>
+  );
   return (
     <div class="order-list-page" data-status={tabStatus}>
       {showBody(state.state, {
