@@ -5,6 +5,7 @@ import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { OrderData } from '../models/order_model';
 import { getListActions, getOrderText } from '../models/order_status';
+import '../../toolkit/hairline.css';
 import './order_cell.css';
 
 export type OrderCellAction = 'enter_detail' | 'order_cancel' | 'order_pay' | 'do_comment';
@@ -78,7 +79,7 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
           ) : null}
         </div>
       ) : null}
-      {showDivider ? <div class="order-cell-divider" /> : null}
+      {showDivider ? <div class="order-cell-divider hairline" /> : null}
     </div>
   );
 }
