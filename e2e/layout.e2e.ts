@@ -40,3 +40,39 @@ for (const scale of [1, 2, 2.625, 3]) {
     });
   });
 }
+
+test.describe('refund details', () => {
+  test('a long "退款原因" keeps its label on one line; the value wraps beside it, left-aligned', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders?id=1058&env=0');
+    const app = host.frame();
+    const detail = app.getByTestId('order-detail');
+    await detail.getByRole('button', { name: '申请退款' }).click();
+    const reason = '行程临时有变，公司安排出差到外地，无法按时参加本次活动，非常抱歉，希望尽快退款到原支付账户，谢谢处理';
+    await app.getByTestId('apply-refund').getByRole('textbox').fill(reason);
+    await app.getByTestId('apply-refund').getByRole('button', { name: '提交' }).click();
+    await expect(detail.getByTestId('od-head-status')).toHaveText('待审核');
+    await detail.getByText('退款信息').click();
+    const line = app.getByTestId('od-quick').filter({ hasText: '退款原因' });
+    await expect(line).toBeVisible();
+    const m = await line.evaluate((el) => {
+      const key = el.querySelector('.od-quick-key')!;
+      const value = el.querySelector('.od-quick-value')!;
+      const range = document.createRange();
+      range.selectNodeContents(value);
+      const lineStarts = [...new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.left)))];
+      const k = key.getBoundingClientRect();
+      const v = value.getBoundingClientRect();
+      const lineHeight = parseFloat(getComputedStyle(key).lineHeight) || parseFloat(getComputedStyle(key).fontSize) * 1.5;
+      return { keyWidth: k.width, keyHeight: k.height, lineHeight, keyRight: k.right, valueLeft: v.left, valueHeight: v.height, lineStarts, rowRight: el.getBoundingClientRect().right };
+    });
+    // "退款原因" is four signs wide on one line.
+    expect(m.keyHeight).toBeLessThan(m.lineHeight * 1.5);
+    expect(m.keyWidth).toBeGreaterThan(50);
+    // The value sits beside the label and takes several lines, each starting at its left edge.
+    expect(m.valueLeft).toBeGreaterThan(m.keyRight);
+    expect(m.valueHeight).toBeGreaterThan(m.keyHeight * 1.8);
+    expect(m.lineStarts.every((x) => Math.abs(x - Math.round(m.valueLeft)) <= 1), JSON.stringify(m)).toBe(true);
+    await page.screenshot({ path: 'test-results/refund_details_long_reason.png' });
+  });
+});
