@@ -76,3 +76,43 @@ test.describe('refund details', () => {
     await page.screenshot({ path: 'test-results/refund_details_long_reason.png' });
   });
 });
+
+test.describe('navigation', () => {
+  test('going back slides the page out the way it came in, over the page below, which takes taps at once', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=0&env=0');
+    const app = host.frame();
+    await app.locator('.order-list-page[data-status="0"] .order-cell-title').first().click();
+    const detail = app.getByTestId('order-detail');
+    await expect(detail.getByTestId('od-head-status')).toBeVisible();
+    await page.waitForTimeout(450);
+    const frame = page.frames().find((f) => f.url().includes('/index.html'))!;
+    // Where the detail's screen stands, frame by frame, from the tap on back on.
+    const sampling = frame.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const xs: number[] = [];
+          const t0 = performance.now();
+          const tick = () => {
+            const heads = Array.from(document.querySelectorAll('.od-screen'));
+            xs.push(heads.length === 0 ? -1 : heads[0].getBoundingClientRect().left);
+            if (performance.now() - t0 < 700) requestAnimationFrame(tick);
+            else resolve(xs);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    await detail.getByRole('button', { name: '返回' }).click();
+    const xs = await sampling;
+    const moving = xs.filter((x) => x > 5 && x < 370);
+    expect(moving.length, JSON.stringify(xs)).toBeGreaterThanOrEqual(3);
+    // It only moves to the right, and then it is gone.
+    const shown = xs.filter((x) => x >= 0);
+    expect(shown.every((x, i) => i === 0 || x >= shown[i - 1] - 0.5)).toBe(true);
+    expect(xs[xs.length - 1]).toBe(-1);
+    await expect(app.locator('.od-screen')).toHaveCount(0);
+    // The copy that slides out is not the screen: the list below already answers.
+    await app.locator('.order-list-page[data-status="0"] .order-cell-title').nth(1).click();
+    await expect(detail.getByTestId('od-head-status')).toBeVisible();
+  });
+});

@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
-import { NavigatorController, type DialogHandle } from './navigator_controller';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { NavigatorController, type DialogHandle, type RouteEntry } from './navigator_controller';
+import { playRouteExit } from './route_exit';
 import './navigator.css';
 
 /** What a screen holds to reach the navigator: its own route within the stack. */
@@ -28,11 +29,21 @@ export function useBackGuard(canGoBack: () => boolean): void {
 
 export function Navigator({ controller }: { controller: NavigatorController }) {
   const [, setVersion] = useState(0);
-  useEffect(() => controller.subscribe(() => setVersion((v) => v + 1)), [controller]);
+  const stackEl = useRef<HTMLDivElement>(null);
+  const exitsEl = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let before: readonly RouteEntry[] = controller.stack;
+    return controller.subscribe(() => {
+      // Called before the redraw, while the closing page is still on screen.
+      slideOutClosedPage(before, controller.stack, stackEl.current, exitsEl.current);
+      before = controller.stack;
+      setVersion((v) => v + 1);
+    });
+  }, [controller]);
   const routes = controller.stack;
   const top = routes.length - 1;
   return (
-    <div class="nav-stack">
+    <div class="nav-stack" ref={stackEl}>
       {routes.map((route, i) => {
         const covered = i < top;
         const ctx: BuildContext = { navigator: controller, routeKey: route.key };
@@ -61,8 +72,20 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
           </div>
         );
       })}
+      <div class="nav-exits" ref={exitsEl} aria-hidden="true" />
     </div>
   );
+}
+
+/** Going back: the page that closed goes out the way it came in. */
+function slideOutClosedPage(before: readonly RouteEntry[], after: readonly RouteEntry[], stack: HTMLElement | null, exits: HTMLElement | null): void {
+  const closed = before[before.length - 1];
+  const now = after[after.length - 1];
+  if (!closed || !now || !stack || !exits || closed.kind !== 'page') return;
+  // Only a return to a page that was under it; a replacement comes in over it instead.
+  if (after.some((r) => r.key === closed.key) || !before.some((r) => r.key === now.key)) return;
+  const el = stack.querySelector<HTMLElement>(`:scope > .nav-route[data-route-key="${closed.key}"]`);
+  if (el) playRouteExit(el, exits, closed.transition);
 }
 
 export type { DialogHandle };

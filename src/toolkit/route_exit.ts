@@ -1,0 +1,74 @@
+import type { Transition } from './navigator_controller';
+
+/** How long a page takes to come in and to go out again. */
+export const ROUTE_TRANSITION_MS = 300;
+/** The easing of the slide in; going out plays it backwards. */
+export const SLIDE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+
+const KEYFRAMES: Partial<Record<Transition, Keyframe[]>> = {
+  slide: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+  fade: [{ opacity: 0 }, { opacity: 1 }],
+};
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Plays a closing page out the way it came in. The page's screen is unmounted at once (it
+ * does nothing more once closed); what slides out is a still copy of its last picture, in
+ * `layer`, that takes no input, is hidden from assistive technology and goes when done.
+ * Without Web Animations (or with reduced motion) the page simply goes.
+ */
+export function playRouteExit(route: HTMLElement, layer: HTMLElement, transition: Transition): void {
+  const keyframes = KEYFRAMES[transition];
+  if (!keyframes || typeof route.animate !== 'function' || reducedMotion()) return;
+  const ghost = route.cloneNode(true) as HTMLElement;
+  for (const cls of Array.from(ghost.classList)) if (cls.startsWith('nav-enter-')) ghost.classList.remove(cls);
+  ghost.classList.add('nav-exit');
+  ghost.removeAttribute('data-route-key');
+  ghost.setAttribute('aria-hidden', 'true');
+  ghost.inert = true;
+  // The copy must not answer to the page's names (tests, labels, fragment links).
+  for (const el of [ghost, ...Array.from(ghost.querySelectorAll<HTMLElement>('[id], [data-testid]'))]) {
+    el.removeAttribute('id');
+    el.removeAttribute('data-testid');
+  }
+  const scrolled: [number, number, number][] = [];
+  const originals = route.querySelectorAll('*');
+  for (let i = 0; i < originals.length; i++) {
+    const el = originals[i];
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) scrolled.push([i, el.scrollTop, el.scrollLeft]);
+  }
+  layer.append(ghost);
+  if (scrolled.length > 0) {
+    const copies = ghost.querySelectorAll('*');
+    for (const [i, top, left] of scrolled) {
+      const el = copies[i];
+      if (el) {
+        el.scrollTop = top;
+        el.scrollLeft = left;
+      }
+    }
+  }
+  let gone = false;
+  const remove = () => {
+    if (gone) return;
+    gone = true;
+    ghost.remove();
+  };
+  try {
+    const animation = ghost.animate(keyframes, {
+      duration: ROUTE_TRANSITION_MS,
+      easing: transition === 'slide' ? SLIDE_EASING : 'linear',
+      direction: 'reverse',
+      fill: 'forwards',
+    });
+    animation.finished.then(remove, remove);
+  } catch {
+    remove();
+    return;
+  }
+  // A page in the background may never finish its animation; the copy must not stay.
+  setTimeout(remove, ROUTE_TRANSITION_MS + 200);
+}
