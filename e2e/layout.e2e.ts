@@ -116,3 +116,81 @@ test.describe('navigation', () => {
     await expect(detail.getByTestId('od-head-status')).toBeVisible();
   });
 });
+
+test.describe('safe areas', () => {
+  // A notch and a home indicator, as an iPhone in portrait has them. Chromium applies the
+  // override to env(safe-area-inset-*) in the page and in its frames.
+  const TOP = 44;
+  const BOTTOM = 34;
+  const PHONE_H = 812;
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } });
+  });
+
+  const rect = (l: import('@playwright/test').Locator) => l.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+
+  test('title bars keep clear of the status bar, bottom bars of the home indicator; their backgrounds reach the edges', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders?id=1064&env=0');
+    const app = host.frame();
+    const detail = app.getByTestId('order-detail');
+    await expect(detail.getByTestId('od-head-status')).toHaveText('待付款');
+    const bar = await rect(detail.locator('.quv-bar'));
+    const title = await rect(detail.getByRole('heading', { name: '我的订单' }));
+    const back = await rect(detail.getByRole('button', { name: '返回' }).locator('img'));
+    expect(bar.top).toBe(0);
+    expect(bar.height).toBe(50 + TOP);
+    expect(title.top).toBeGreaterThanOrEqual(TOP);
+    expect(back.top).toBeGreaterThanOrEqual(TOP);
+    expect(Math.abs(title.top + title.height / 2 - (TOP + 25))).toBeLessThanOrEqual(1);
+
+    const actionBar = await rect(detail.getByTestId('od-action-bar'));
+    expect(actionBar.bottom).toBe(PHONE_H);
+    expect(actionBar.height).toBe(60 + BOTTOM);
+    for (const b of await detail.getByTestId('od-action-bar').getByRole('button').all()) expect((await rect(b)).bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM);
+    // The last detail line scrolls up clear of the bar.
+    const list = detail.getByTestId('od-list');
+    await list.evaluate((el) => el.closest('.tk-ptr-scroll')!.scrollTo(0, 1e6));
+    const lastLine = await rect(list.locator(':scope > *').last());
+    expect(lastLine.bottom).toBeLessThanOrEqual(actionBar.top + 1);
+
+    // A dialog stays centred between the insets; its barrier still covers the whole screen.
+    await api.fault({ prefix: 'prod', path: 'orders/cancel', delayMs: 4000 });
+    await detail.getByRole('button', { name: '取消订单' }).click();
+    await host.confirm(true);
+    const dialog = await rect(app.locator('.loading-dialog'));
+    expect(Math.abs(dialog.top + dialog.height / 2 - (TOP + (PHONE_H - BOTTOM)) / 2)).toBeLessThanOrEqual(1);
+    const barrier = await rect(app.locator('.nav-barrier'));
+    expect([barrier.top, barrier.bottom]).toEqual([0, PHONE_H]);
+    await page.screenshot({ path: 'test-results/safe_area_detail.png' });
+  });
+
+  test('the refund application keeps "提交" above the home indicator, the list footers too', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders?id=1058&env=0');
+    const app = host.frame();
+    await app.getByTestId('order-detail').getByRole('button', { name: '申请退款' }).click();
+    const refund = app.getByTestId('apply-refund');
+    await page.waitForTimeout(400);
+    const submit = await rect(refund.getByRole('button', { name: '提交' }));
+    expect(submit.bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 15);
+    const area = await rect(refund.locator('.oc-submit'));
+    expect(area.bottom).toBe(PHONE_H);
+    await page.screenshot({ path: 'test-results/safe_area_refund.png' });
+
+    await host.open('xelu://message?env=0');
+    const list = app.locator('.message-page .tk-ptr-scroll');
+    await expect(app.getByTestId('message-cell').first()).toBeVisible();
+    // Scroll to the end until the last page is in.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, 1e6));
+        return app.locator('.paged-list-footer').textContent();
+      })
+      .toBe('-哎呀，已经到底啦-');
+    await list.evaluate((el) => el.scrollTo(0, 1e6));
+    const footerText = await rect(app.locator('.paged-list-footer .loading-more'));
+    expect(footerText.bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM);
+  });
+});

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../bridge/channels';
+import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8, DISABLED_GREEN } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang } from '../common/utils2';
@@ -102,9 +103,9 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
           </div>
         </div>
       </div>
-      <div class="oc-submit">
+      <BottomBar class="oc-submit" gap={15}>
         <MyRaisedButton8 text="提交" enabled={count >= REASON_MIN} disabledColors={[DISABLED_GREEN, DISABLED_GREEN]} onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

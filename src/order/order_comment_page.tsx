@@ -1,5 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../bridge/channels';
+import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang, debugLog } from '../common/utils2';
@@ -184,9 +185,9 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
           ) : null}
         </div>
       </div>
-      <div class="oc-submit">
+      <BottomBar class="oc-submit" gap={15}>
         <MyRaisedButton8 text="提交" enabled onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }
