@@ -2,7 +2,10 @@
 // refund details' label, the back slide-out and the safe areas.
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { redColumns } from './pixels';
+import { meanDifference, redColumns } from './pixels';
+
+// A small PNG (1 × 1), enough for the host's uploader.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 for (const scale of [1, 2, 2.625, 3]) {
   test.describe(`at device pixel ratio ${scale}`, () => {
@@ -78,41 +81,43 @@ test.describe('refund details', () => {
 });
 
 test.describe('navigation', () => {
-  test('going back slides the page out the way it came in, over the page below, which takes taps at once', async ({ page, stack }) => {
+  test('going back slides the page out to the right, uncovering the page below, which takes taps at once', async ({ page, stack }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://orders/list?status=0&env=0');
     const app = host.frame();
-    await app.locator('.order-list-page[data-status="0"] .order-cell-title').first().click();
+    const rows = app.locator('.order-list-page[data-status="0"] .order-cell-title');
+    const box = (await page.getByTestId('module-frame').boundingBox())!;
+    const shoot = () => page.screenshot({ clip: box, animations: 'allow' });
+    await expect(rows.first()).toBeVisible();
+    await page.waitForTimeout(300);
+    const list = await shoot();
+    await rows.first().click();
     const detail = app.getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toBeVisible();
     await page.waitForTimeout(450);
-    const frame = page.frames().find((f) => f.url().includes('/index.html'))!;
-    // Where the detail's screen stands, frame by frame, from the tap on back on.
-    const sampling = frame.evaluate(
-      () =>
-        new Promise<number[]>((resolve) => {
-          const xs: number[] = [];
-          const t0 = performance.now();
-          const tick = () => {
-            const heads = Array.from(document.querySelectorAll('.od-screen'));
-            xs.push(heads.length === 0 ? -1 : heads[0].getBoundingClientRect().left);
-            if (performance.now() - t0 < 700) requestAnimationFrame(tick);
-            else resolve(xs);
-          };
-          requestAnimationFrame(tick);
-        }),
-    );
+    // Five times slower, so that screenshots catch the slide.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
     await detail.getByRole('button', { name: '返回' }).click();
-    const xs = await sampling;
-    const moving = xs.filter((x) => x > 5 && x < 370);
-    expect(moving.length, JSON.stringify(xs)).toBeGreaterThanOrEqual(3);
-    // It only moves to the right, and then it is gone.
-    const shown = xs.filter((x) => x >= 0);
-    expect(shown.every((x, i) => i === 0 || x >= shown[i - 1] - 0.5)).toBe(true);
-    expect(xs[xs.length - 1]).toBe(-1);
+    // Below the title bar: a strip at the left edge and one at the right edge.
+    const left = { x: 0, y: 120, width: 80, height: 600 };
+    const right = { x: 295, y: 120, width: 80, height: 600 };
+    const frames: number[][] = [];
+    for (let i = 0; i < 10; i++) {
+      frames.push(await meanDifference(page, await shoot(), list, [left, right]));
+      await page.waitForTimeout(100);
+    }
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    // Mid-way the list shows at the left while the detail still covers the right.
+    const sliding = frames.filter(([l, r]) => l < 2 && r > 8);
+    expect(sliding.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(1);
+    // The closed detail is gone; the list below already answers.
     await expect(app.locator('.od-screen')).toHaveCount(0);
-    // The copy that slides out is not the screen: the list below already answers.
-    await app.locator('.order-list-page[data-status="0"] .order-cell-title').nth(1).click();
+    await page.waitForTimeout(400);
+    const [l, r] = await meanDifference(page, await shoot(), list, [left, right]);
+    expect(Math.max(l, r)).toBeLessThan(2);
+    await rows.nth(1).click();
     await expect(detail.getByTestId('od-head-status')).toBeVisible();
   });
 });
@@ -192,5 +197,25 @@ test.describe('safe areas', () => {
     await list.evaluate((el) => el.scrollTo(0, 1e6));
     const footerText = await rect(app.locator('.paged-list-footer .loading-more'));
     expect(footerText.bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM);
+  });
+
+  test('the review keeps "提交" above the home indicator; the picture viewer still fills the whole screen', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders?id=1060&env=0');
+    const app = host.frame();
+    await app.getByTestId('order-detail').getByRole('button', { name: '去评价' }).click();
+    const review = app.getByTestId('order-comment');
+    await page.waitForTimeout(400);
+    expect((await rect(review.getByRole('button', { name: '提交' }))).bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 15);
+    await review.getByTestId('comment-add-photo').click();
+    await host.pickPhotos([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+    await review.getByTestId('comment-photo').first().click();
+    const counter = app.getByText('1/1', { exact: true });
+    await expect(counter).toBeVisible();
+    await page.waitForTimeout(400);
+    const viewer = await rect(app.locator('.gallery-page'));
+    expect([viewer.top, viewer.left, viewer.bottom, viewer.right]).toEqual([0, 0, PHONE_H, 375]);
+    expect((await rect(counter)).bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 12);
+    await page.screenshot({ path: 'test-results/safe_area_gallery.png' });
   });
 });

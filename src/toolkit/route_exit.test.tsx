@@ -10,6 +10,18 @@ afterEach(() => {
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
 });
 
+/** The closed shadow roots made, which the page itself cannot reach. */
+function captureShadowRoots(): ShadowRoot[] {
+  const roots: ShadowRoot[] = [];
+  const attach = HTMLElement.prototype.attachShadow;
+  vi.spyOn(HTMLElement.prototype, 'attachShadow').mockImplementation(function (this: HTMLElement, init: ShadowRootInit) {
+    const root = attach.call(this, init);
+    roots.push(root);
+    return root;
+  });
+  return roots;
+}
+
 /** Web Animations as far as the slide-out needs them; `finish` ends the last one. */
 function fakeAnimations() {
   const played: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; finish: () => void }[] = [];
@@ -30,6 +42,7 @@ function Page({ name, onUnmount }: { name: string; onUnmount?: () => void }) {
 describe('going back', () => {
   it('unmounts the screen at once and slides a still, hidden copy of it out backwards', async () => {
     const played = fakeAnimations();
+    const roots = captureShadowRoots();
     const nav = new NavigatorController(<Page name="list" />, () => {});
     render(<Navigator controller={nav} />);
     const unmounted = vi.fn();
@@ -37,8 +50,14 @@ describe('going back', () => {
     act(() => nav.pop());
     expect(unmounted).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('detail')).toBeNull();
-    const copy = document.querySelector<HTMLElement>('.nav-exits > .nav-exit')!;
+    // Out of reach of anything that looks up the page's elements.
+    expect(document.querySelector('.nav-exit')).toBeNull();
+    expect(roots).toHaveLength(1);
+    expect(roots[0].mode).toBe('closed');
+    expect(document.querySelector('.nav-exits')!.shadowRoot).toBeNull();
+    const copy = roots[0].querySelector<HTMLElement>('.nav-exit')!;
     expect(copy.textContent).toBe('detail');
+    expect(copy.querySelector('[data-testid]')).toBeNull();
     expect(copy.inert).toBe(true);
     expect(copy.getAttribute('aria-hidden')).toBe('true');
     expect(copy.className).not.toContain('nav-enter-');
@@ -47,7 +66,7 @@ describe('going back', () => {
     expect(played[0].options).toMatchObject({ duration: 300, direction: 'reverse' });
     played[0].finish();
     await Promise.resolve();
-    expect(document.querySelector('.nav-exit')).toBeNull();
+    expect(roots[0].querySelector('.nav-exit')).toBeNull();
   });
 
   it('only a return slides out: a replacement, a dialog closing and a faded page going back as it came', () => {

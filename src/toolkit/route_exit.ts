@@ -10,6 +10,45 @@ const KEYFRAMES: Partial<Record<Transition, Keyframe[]>> = {
   fade: [{ opacity: 0 }, { opacity: 1 }],
 };
 
+// The copies live in a closed shadow root of the layer: nothing that looks up the page's
+// elements (scripts, assistive technology, test drivers) finds a page twice while one slides
+// out. The page's stylesheets are mirrored into it, rebuilt only when they change.
+const roots = new WeakMap<HTMLElement, ShadowRoot>();
+let mirrored: { sources: CSSStyleSheet[]; copies: CSSStyleSheet[] } = { sources: [], copies: [] };
+
+function mirrorStyles(root: ShadowRoot): void {
+  const sources = Array.from(document.styleSheets);
+  const same = sources.length === mirrored.sources.length && sources.every((sheet, i) => sheet === mirrored.sources[i]);
+  if (!same) {
+    const copies = sources.map((sheet) => {
+      const copy = new CSSStyleSheet({ media: sheet.media.mediaText });
+      try {
+        copy.replaceSync(Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'));
+      } catch {
+        // a sheet that cannot be read stays empty in the copy
+      }
+      return copy;
+    });
+    mirrored = { sources, copies };
+  }
+  root.adoptedStyleSheets = mirrored.copies;
+}
+
+function layerRoot(layer: HTMLElement): ShadowRoot | undefined {
+  let root = roots.get(layer);
+  if (!root) {
+    if (typeof layer.attachShadow !== 'function' || typeof CSSStyleSheet === 'undefined') return undefined;
+    try {
+      root = layer.attachShadow({ mode: 'closed' });
+    } catch {
+      return undefined;
+    }
+    roots.set(layer, root);
+  }
+  mirrorStyles(root);
+  return root;
+}
+
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -17,12 +56,15 @@ function reducedMotion(): boolean {
 /**
  * Plays a closing page out the way it came in. The page's screen is unmounted at once (it
  * does nothing more once closed); what slides out is a still copy of its last picture, in
- * `layer`, that takes no input, is hidden from assistive technology and goes when done.
+ * `layer` (in a closed shadow root), that takes no input, is hidden from assistive technology
+ * and goes when done.
  * Without Web Animations (or with reduced motion) the page simply goes.
  */
 export function playRouteExit(route: HTMLElement, layer: HTMLElement, transition: Transition): void {
   const keyframes = KEYFRAMES[transition];
   if (!keyframes || typeof route.animate !== 'function' || reducedMotion()) return;
+  const root = layerRoot(layer);
+  if (!root) return;
   const ghost = route.cloneNode(true) as HTMLElement;
   for (const cls of Array.from(ghost.classList)) if (cls.startsWith('nav-enter-')) ghost.classList.remove(cls);
   ghost.classList.add('nav-exit');
@@ -40,7 +82,7 @@ export function playRouteExit(route: HTMLElement, layer: HTMLElement, transition
     const el = originals[i];
     if (el.scrollTop !== 0 || el.scrollLeft !== 0) scrolled.push([i, el.scrollTop, el.scrollLeft]);
   }
-  layer.append(ghost);
+  root.append(ghost);
   if (scrolled.length > 0) {
     const copies = ghost.querySelectorAll('*');
     for (const [i, top, left] of scrolled) {
@@ -69,6 +111,7 @@ export function playRouteExit(route: HTMLElement, layer: HTMLElement, transition
     remove();
     return;
   }
-  // A page in the background may never finish its animation; the copy must not stay.
-  setTimeout(remove, ROUTE_TRANSITION_MS + 200);
+  // Should the animation never settle, the copy still goes (late, as a slowed-down animation
+  // in a debugger may run long).
+  setTimeout(remove, ROUTE_TRANSITION_MS * 10 + 1000);
 }
