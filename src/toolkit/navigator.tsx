@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { NavigatorController, type DialogHandle, type RouteEntry } from './navigator_controller';
-import { playRouteExit } from './route_exit';
+import { playRouteExit, prepareRouteExit, watchScrolls } from './route_exit';
 import './navigator.css';
 
 /** What a screen holds to reach the navigator: its own route within the stack. */
@@ -33,12 +33,18 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
   const exitsEl = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let before: readonly RouteEntry[] = controller.stack;
-    return controller.subscribe(() => {
+    const unwatch = stackEl.current ? watchScrolls(stackEl.current) : undefined;
+    const unsubscribe = controller.subscribe(() => {
       // Called before the redraw, while the closing page is still on screen.
       slideOutClosedPage(before, controller.stack, stackEl.current, exitsEl.current);
+      if (controller.stack.length > before.length && exitsEl.current) prepareRouteExit(exitsEl.current);
       before = controller.stack;
       setVersion((v) => v + 1);
     });
+    return () => {
+      unsubscribe();
+      unwatch?.();
+    };
   }, [controller]);
   const routes = controller.stack;
   const top = routes.length - 1;

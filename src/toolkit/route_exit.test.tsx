@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { Navigator } from './navigator';
 import { NavigatorController } from './navigator_controller';
@@ -36,7 +36,11 @@ function fakeAnimations() {
 
 function Page({ name, onUnmount }: { name: string; onUnmount?: () => void }) {
   useEffect(() => () => onUnmount?.(), [onUnmount]);
-  return <section data-testid={name}>{name}</section>;
+  return (
+    <section data-testid={name}>
+      <div class="scroller">{name}</div>
+    </section>
+  );
 }
 
 describe('going back', () => {
@@ -47,6 +51,10 @@ describe('going back', () => {
     render(<Navigator controller={nav} />);
     const unmounted = vi.fn();
     act(() => void nav.push(<Page name="detail" onUnmount={unmounted} />));
+    // The copy shows the page where it was scrolled to.
+    const scroller = screen.getByTestId('detail').querySelector('.scroller')!;
+    scroller.scrollTop = 120;
+    fireEvent.scroll(scroller);
     act(() => nav.pop());
     expect(unmounted).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('detail')).toBeNull();
@@ -58,6 +66,7 @@ describe('going back', () => {
     const copy = roots[0].querySelector<HTMLElement>('.nav-exit')!;
     expect(copy.textContent).toBe('detail');
     expect(copy.querySelector('[data-testid]')).toBeNull();
+    expect(copy.querySelector('.scroller')!.scrollTop).toBe(120);
     expect(copy.inert).toBe(true);
     expect(copy.getAttribute('aria-hidden')).toBe('true');
     expect(copy.className).not.toContain('nav-enter-');

@@ -49,6 +49,55 @@ function layerRoot(layer: HTMLElement): ShadowRoot | undefined {
   return root;
 }
 
+let warming = false;
+
+/**
+ * Readies the layer for a later slide-out while the page is idle (a page was opened), so that
+ * going back does not also pay for mirroring the stylesheets.
+ */
+export function prepareRouteExit(layer: HTMLElement): void {
+  if (warming || typeof layer.animate !== 'function') return;
+  warming = true;
+  const run = () => {
+    warming = false;
+    if (layer.isConnected) layerRoot(layer);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 200);
+}
+
+// Elements that have scrolled: only their positions need copying (a scroll event reaches
+// the listener in its capture phase, though it does not bubble).
+const scrolledElements = new WeakSet<Element>();
+
+/** Keeps track of what scrolls inside the routes; call once with the stack element. */
+export function watchScrolls(stack: HTMLElement): () => void {
+  const onScroll = (e: Event) => {
+    if (e.target instanceof Element) scrolledElements.add(e.target);
+  };
+  stack.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  return () => stack.removeEventListener('scroll', onScroll, { capture: true });
+}
+
+/** The child-index path from an ancestor down to a descendant. */
+function pathTo(ancestor: Element, el: Element): number[] | undefined {
+  const path: number[] = [];
+  let node: Element | null = el;
+  while (node && node !== ancestor) {
+    const parent: Element | null = node.parentElement;
+    if (!parent) return undefined;
+    path.push(Array.prototype.indexOf.call(parent.children, node));
+    node = parent;
+  }
+  return node === ancestor ? path.reverse() : undefined;
+}
+
+function follow(root: Element, path: number[]): Element | undefined {
+  let node: Element | undefined = root;
+  for (const i of path) node = node?.children[i];
+  return node;
+}
+
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -76,21 +125,18 @@ export function playRouteExit(route: HTMLElement, layer: HTMLElement, transition
     el.removeAttribute('id');
     el.removeAttribute('data-testid');
   }
-  const scrolled: [number, number, number][] = [];
-  const originals = route.querySelectorAll('*');
-  for (let i = 0; i < originals.length; i++) {
-    const el = originals[i];
-    if (el.scrollTop !== 0 || el.scrollLeft !== 0) scrolled.push([i, el.scrollTop, el.scrollLeft]);
+  const scrolled: [number[], number, number][] = [];
+  for (const el of route.querySelectorAll('*')) {
+    if (!scrolledElements.has(el) || (el.scrollTop === 0 && el.scrollLeft === 0)) continue;
+    const path = pathTo(route, el);
+    if (path) scrolled.push([path, el.scrollTop, el.scrollLeft]);
   }
   root.append(ghost);
-  if (scrolled.length > 0) {
-    const copies = ghost.querySelectorAll('*');
-    for (const [i, top, left] of scrolled) {
-      const el = copies[i];
-      if (el) {
-        el.scrollTop = top;
-        el.scrollLeft = left;
-      }
+  for (const [path, top, left] of scrolled) {
+    const el = follow(ghost, path);
+    if (el) {
+      el.scrollTop = top;
+      el.scrollLeft = left;
     }
   }
   let gone = false;
