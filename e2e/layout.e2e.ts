@@ -161,7 +161,7 @@ test.describe('safe areas', () => {
     expect(lastLine.bottom).toBeLessThanOrEqual(actionBar.top + 1);
 
     // A dialog stays centred between the insets; its barrier still covers the whole screen.
-    await api.fault({ prefix: 'prod', path: 'orders/cancel', delayMs: 4000 });
+    await api.fault({ prefix: 'prod', path: 'orders/cancel', delayMs: 1500, times: 1 });
     await detail.getByRole('button', { name: '取消订单' }).click();
     await host.confirm(true);
     const dialog = await rect(app.locator('.loading-dialog'));
@@ -169,6 +169,8 @@ test.describe('safe areas', () => {
     const barrier = await rect(app.locator('.nav-barrier'));
     expect([barrier.top, barrier.bottom]).toEqual([0, PHONE_H]);
     await page.screenshot({ path: 'test-results/safe_area_detail.png' });
+    // The cancellation finishes within this test, so it cannot reach the next one's data.
+    await expect(detail.getByTestId('od-head-status')).toHaveText('已关闭');
   });
 
   test('the refund application keeps "提交" above the home indicator, the list footers too', async ({ page, stack }) => {
