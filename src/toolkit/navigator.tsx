@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { NavigatorController, type DialogHandle, type RouteEntry } from './navigator_controller';
-import { playRouteExit, prepareRouteExit, watchScrolls } from './route_exit';
+import { clearRouteExits, playRouteExit, prepareRouteExit, watchScrolls } from './route_exit';
 import './navigator.css';
 
 /** What a screen holds to reach the navigator: its own route within the stack. */
@@ -37,7 +37,10 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
     const unsubscribe = controller.subscribe(() => {
       // Called before the redraw, while the closing page is still on screen.
       slideOutClosedPage(before, controller.stack, stackEl.current, exitsEl.current);
-      if (controller.stack.length > before.length && exitsEl.current) prepareRouteExit(exitsEl.current);
+      if (controller.stack.length > before.length && exitsEl.current) {
+        clearRouteExits(exitsEl.current);
+        prepareRouteExit(exitsEl.current);
+      }
       before = controller.stack;
       setVersion((v) => v + 1);
     });

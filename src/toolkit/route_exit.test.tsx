@@ -76,6 +76,12 @@ describe('going back', () => {
     played[0].finish();
     await Promise.resolve();
     expect(roots[0].querySelector('.nav-exit')).toBeNull();
+    // A page opened while a copy slides out takes it away: it must not come in under it.
+    act(() => void nav.push(<Page name="again" />));
+    act(() => nav.pop());
+    expect(roots[0].querySelectorAll('.nav-exit')).toHaveLength(1);
+    act(() => void nav.push(<Page name="third" />));
+    expect(roots[0].querySelectorAll('.nav-exit')).toHaveLength(0);
   });
 
   it('only a return slides out: a replacement, a dialog closing and a faded page going back as it came', () => {

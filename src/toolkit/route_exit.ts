@@ -66,6 +66,11 @@ export function prepareRouteExit(layer: HTMLElement): void {
   else setTimeout(run, 200);
 }
 
+/** Takes away every copy still sliding out (a page or dialog that opens must not go under one). */
+export function clearRouteExits(layer: HTMLElement): void {
+  roots.get(layer)?.replaceChildren();
+}
+
 // Elements that have scrolled: only their positions need copying (a scroll event reaches
 // the listener in its capture phase, though it does not bubble).
 const scrolledElements = new WeakSet<Element>();
