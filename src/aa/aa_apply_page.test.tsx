@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
-import { page, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
+import { page, pullToRefresh, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
 import { AAApplyPage, aaApplyHeaderText } from './aa_apply_page';
 
 const person = (i: number, extra: Record<string, unknown> = {}) => ({ status: '1', username: `报名者${i}`, profile_pic: '', linkphone: '138', ...extra });
@@ -46,6 +46,11 @@ describe('AAApplyPage', () => {
     expect(screen.getByText('暂时还没有人报名哟')).toBeTruthy();
     expect(document.querySelector('.empty-view-top')).not.toBeNull();
     expect(screen.queryAllByTestId('aa-apply-cell')).toHaveLength(0);
+    pullToRefresh();
+    await waitForCalls(h, 2);
+    expect(h.calls[1].form).toEqual(h.calls[0].form);
+    await h.calls[1].reply(page([person(1)], ''));
+    expect(screen.getAllByTestId('aa-apply-cell')).toHaveLength(1);
   });
 
   it('the back control closes the whole module', async () => {

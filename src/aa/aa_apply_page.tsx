@@ -55,7 +55,7 @@ export function AAApplyPage({ id, productId, total, readyNum }: AAApplyPageProps
               />
             </div>
           </div>
-        ))}
+        ), paged.refresh)}
       </div>
     </div>
   );

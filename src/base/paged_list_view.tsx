@@ -76,3 +76,15 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
     </PullToRefresh>
   );
 }
+
+/**
+ * The empty view of a paged list after a failed or empty first load, inside the same
+ * pull-to-refresh container as the rows, so that a pull asks for the first page again.
+ */
+export function RefreshableEmpty({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ComponentChildren }) {
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <div class="paged-list-empty">{children}</div>
+    </PullToRefresh>
+  );
+}

@@ -21,6 +21,8 @@ export interface PagedList<T, VM extends PagedListViewModel<T> = PagedListViewMo
   refresh: () => Promise<void>;
   /** End of the list: asks for the next page when there is one. */
   loadMore: () => void;
+  /** First page again, keeping the shown items when the answer fails or is empty. Never rejects. */
+  reloadQuietly: () => Promise<void>;
 }
 
 function logFailure(what: string, e: unknown): void {
@@ -67,7 +69,15 @@ export function usePagedList<T, VM extends PagedListViewModel<T> = PagedListView
       }
       viewModel.doRequest(o.url, params, true, false).catch((e: unknown) => logFailure('next page', e));
     };
-    holder.current = { state, viewModel, refresh, loadMore };
+    const reloadQuietly = async (): Promise<void> => {
+      const o = opts.current;
+      try {
+        await viewModel.reloadQuietly(o.url, o.firstPageParams);
+      } catch (e) {
+        logFailure('reload', e);
+      }
+    };
+    holder.current = { state, viewModel, refresh, loadMore, reloadQuietly };
   }
 
   // Right after the first commit, not after the first paint: the request then runs while

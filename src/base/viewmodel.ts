@@ -51,6 +51,16 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     }
   }
 
+  /**
+   * A reload that the user did not ask for (another screen changed something): an answer
+   * that fails or brings no items leaves the shown list and state as they are, whatever this
+   * list's own refresh does with such answers.
+   */
+  async reloadQuietly(url: string, params?: Params): Promise<void> {
+    const body = await postRequest(url, params);
+    PagedListViewModel.prototype._handleData.call(this, body, false, false);
+  }
+
   _handleData(body: unknown, loadMore: boolean, showLoading: boolean): void {
     let page: DecodedPage<T>;
     try {

@@ -53,7 +53,11 @@ export function QUVPreferredSize({
       </button>
     );
   return (
-    <header class="quv-bar" style={{ height: `${QUV_BAR_HEIGHT}px`, boxShadow: elevationShadow(elevation) }}>
+    <header
+      class="quv-bar"
+      // The bar's white runs up under the status bar; its content starts below it.
+      style={{ height: `calc(${QUV_BAR_HEIGHT}px + var(--safe-top))`, paddingTop: 'var(--safe-top)', boxShadow: elevationShadow(elevation) }}
+    >
       <h1 class="quv-bar-title" style={{ fontSize: spPx(36) }}>
         {title}
       </h1>

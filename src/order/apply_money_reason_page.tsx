@@ -1,5 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../bridge/channels';
+import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8, DISABLED_GREEN } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang } from '../common/utils2';
@@ -11,7 +12,7 @@ import { useNavContext } from '../toolkit/navigator';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
 import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
-import { SignTextArea, signCount } from './sign_text';
+import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
 import './order_pages.css';
 
 export const REASON_MIN = 5;
@@ -69,7 +70,7 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
           退款原因
         </div>
         <div class="oc-text-box">
-          <SignTextArea
+          <LimitedTextField
             value={reason}
             maxSigns={REASON_MAX}
             hint="请输入退款原因..."
@@ -104,9 +105,9 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
           </div>
         </div>
       </div>
-      <div class="oc-submit">
+      <BottomBar class="oc-submit" gap={15}>
         <MyRaisedButton8 text="提交" enabled={count >= REASON_MIN} disabledColors={[DISABLED_GREEN, DISABLED_GREEN]} onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
 import { MessagePage } from './message_page';
-import { page, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
+import { page, pullToRefresh, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
 
 const msg = (i: number, scheme = `xelu://activity/${i}`) => ({
   image_url: `http://img.test/${i}.png`,
@@ -64,6 +64,12 @@ describe('MessagePage', () => {
     await h.calls[0].reply(body);
     expect(screen.getByText('暂无消息')).toBeTruthy();
     expect(screen.queryAllByTestId('message-cell')).toHaveLength(0);
+    // A pull on the empty view asks for the first page again.
+    pullToRefresh();
+    await waitForCalls(h, 2);
+    expect(h.calls[1].form).toEqual({});
+    await h.calls[1].reply(page(range(0, 2), ''));
+    expect(screen.getAllByTestId('message-cell')).toHaveLength(2);
   });
 
   it('a failed next page shows "加载失败"; the same page asked again brings rows and the loading footer back', async () => {

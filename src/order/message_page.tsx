@@ -1,5 +1,5 @@
 import { showBody, showEmpty } from '../base/control_view';
-import { PagedListView } from '../base/paged_list_view';
+import { PagedListView, RefreshableEmpty } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { serviceUrl } from '../config/service_url';
@@ -29,7 +29,7 @@ export function MessagePage() {
               onReachEnd={paged.loadMore}
             />
           ),
-          empty: () => showEmpty('暂无消息'),
+          empty: () => <RefreshableEmpty onRefresh={paged.refresh}>{showEmpty('暂无消息')}</RefreshableEmpty>,
         })}
       </div>
     </div>

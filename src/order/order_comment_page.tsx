@@ -1,5 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../bridge/channels';
+import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { isSafePhotoName } from '../common/safe_url';
@@ -15,7 +16,7 @@ import { GalleryPage } from '../ui/gallery_route';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
-import { SignTextArea, signCount } from './sign_text';
+import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
 import '../toolkit/toolkit.css';
 import './order_pages.css';
 
@@ -174,7 +175,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
           <div class="oc-stars">{[1, 2, 3, 4, 5].map(_buildStar)}</div>
         </div>
         <div class="oc-text-box">
-          <SignTextArea
+          <LimitedTextField
             value={text}
             maxSigns={TEXT_MAX}
             hint="活动精彩吗？说说你的参与体验，分享给跟你有同样爱好的他们吧~"
@@ -220,9 +221,9 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
           ) : null}
         </div>
       </div>
-      <div class="oc-submit">
+      <BottomBar class="oc-submit" gap={15}>
         <MyRaisedButton8 text="提交" enabled onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

@@ -49,7 +49,8 @@ describe('OrderDetailPage screen', () => {
       expect(list.style.paddingBottom).toBe('');
     } else {
       expect(barTexts()).toEqual(buttons);
-      expect(list.style.paddingBottom).toBe('60px');
+      // Room for the bar and the home indicator under it.
+      expect(list.style.paddingBottom).toBe('calc(60px + var(--safe-bottom))');
     }
   });
 

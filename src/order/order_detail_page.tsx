@@ -5,6 +5,7 @@ import type { BaseControl } from '../base/control';
 import { showBody, showDialogLoading } from '../base/control_view';
 import { methodChannel } from '../bridge/channels';
 import { useHostEvents } from '../bridge/use_host_events';
+import { BottomBar, bottomBarSpace } from '../common/bottom_bar';
 import { MyRaisedButton2, MyRaisedButton6 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang, debugLog } from '../common/utils2';
@@ -172,12 +173,12 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   const renderData = () => (
     <div class="od-body">
       <PullToRefresh onRefresh={() => reloads.run()}>
-        <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? `${ACTION_BAR_HEIGHT}px` : undefined }}>
+        <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? bottomBarSpace(ACTION_BAR_HEIGHT) : undefined }}>
           {view.items.map((item, i) => cellFor(item, i))}
         </div>
       </PullToRefresh>
       {bar ? (
-        <div class="od-action-bar" data-testid="od-action-bar">
+        <BottomBar class="od-action-bar" testId="od-action-bar" height={ACTION_BAR_HEIGHT}>
           {actionButtons(view.status, {
             cancel: actions.cancel,
             pay: actions.pay,
@@ -186,7 +187,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
             review: () => actions.review(getActionInfo(view.items)),
             cancelRefund: actions.cancelRefund,
           })}
-        </div>
+        </BottomBar>
       ) : null}
     </div>
   );

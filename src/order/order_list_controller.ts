@@ -28,7 +28,7 @@ export interface OrderListHost {
   /** The shown rows: the view model's one list, changed in place. */
   rows(): OrderData[];
   redraw(): void;
-  /** Reloads the first page without the loading view; settles when the answer is applied. */
+  /** Reloads the first page without the loading view; a failed or empty answer keeps the rows. Settles when the answer is applied. */
   refresh(): Promise<void> | void;
   /** Whether a first load is under way (nothing to follow yet). */
   isWaiting(): boolean;

@@ -5,6 +5,7 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderListPage } from './order_list_page';
 import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { resetActingList } from './order_list_controller';
+import { pullToRefresh } from '../test_kits/paged_page_test_kit';
 import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls, type OrderHarness } from '../test_kits/order_list_test_kit';
 
 vi.mock('./order_detail_page', () => ({
@@ -84,6 +85,12 @@ describe('OrderListPage loading', () => {
     await answer(h);
     expect(screen.getByText('您还没有订单哦')).toBeTruthy();
     expect(cells()).toHaveLength(0);
+    // A pull on the empty view asks for the first page again.
+    pullToRefresh();
+    await waitForCalls(h, 2);
+    expect(h.calls[1].form).toEqual({ status: '11' });
+    await h.calls[1].reply(orderPage([orderRow(1, '11')], ''));
+    expect(cells()).toHaveLength(1);
   });
 
   it('reaching the end posts "status" and "order_id" = last id and appends the rows', async () => {
@@ -310,5 +317,38 @@ describe('OrderListPage following OrderCenter', () => {
     expect(allList.querySelector('.order-cell[data-order-id="1"] .order-cell-status')?.textContent).toBe('待付款');
     const reloads = h.calls.slice(2);
     expect(reloads.map((c) => c.form.status).sort()).toEqual(['0', '11']);
+  });
+
+  it.each([
+    ['fails', (c: OrderHarness['calls'][number]) => c.fail()],
+    ['comes back empty', (c: OrderHarness['calls'][number]) => c.reply(orderPage([], ''))],
+    ['comes back unreadable', (c: OrderHarness['calls'][number]) => c.reply({ code: 0, data: 'rows' })],
+  ])('a quiet reload that %s keeps the rows shown', async (_name, answer) => {
+    const h = renderOrderScreen(
+      <div>
+        <OrderListPage url="orders/list" status="0" />
+        <OrderListPage url="orders/list" status="11" />
+      </div>,
+      { do_order_pay2: { result: '0' } },
+    );
+    await waitForCalls(h, 2);
+    await h.calls.find((c) => c.form.status === '0')!.reply(orderPage([orderRow(1, '11'), orderRow(3, '21')], ''));
+    await h.calls.find((c) => c.form.status === '11')!.reply(orderPage([orderRow(2, '11'), orderRow(4, '11')], ''));
+    const [allList, waitList] = Array.from(document.querySelectorAll<HTMLElement>('.order-list-page'));
+    press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="2"]')!, '去付款'));
+    await settle();
+    await waitForCalls(h, 3);
+    const reload = h.calls.slice(2).find((c) => c.form.status === '0')!;
+    await answer(reload);
+    await settle();
+    expect(Array.from(allList.querySelectorAll<HTMLElement>('.order-cell')).map((c) => c.dataset.orderId)).toEqual(['1', '3']);
+    expect(allList.textContent).not.toContain('您还没有订单哦');
+    // A later reload with rows replaces them.
+    press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="4"]')!, '去付款'));
+    await settle();
+    const next = h.calls.slice(3).find((c) => c.form.status === '0')!;
+    await next.reply(orderPage([orderRow(5, '21')], ''));
+    await settle();
+    expect(Array.from(allList.querySelectorAll<HTMLElement>('.order-cell')).map((c) => c.dataset.orderId)).toEqual(['5']);
   });
 });

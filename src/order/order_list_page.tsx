@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { showBody, showDialogLoading, showLoadingView } from '../base/control_view';
-import { PagedListView } from '../base/paged_list_view';
+import { PagedListView, RefreshableEmpty } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
 import { EmptyView } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
@@ -57,7 +57,8 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
       tabStatus,
       rows: () => list.viewModel.list,
       redraw,
-      refresh: () => list.refresh(),
+      // Reloads nobody asked for: a failed or empty answer must not take the rows away.
+      refresh: () => list.reloadQuietly(),
       isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
       showBusyDialog: () => showDialogLoading(context),
       openDetail: (orderId) => push(context, <LazyScreen load={loadOrderDetailPage} props={{ orderId }} />),
@@ -79,7 +80,11 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
   useEffect(() => {
     if (state.state === NetState.done) prefetchDetail();
   }, [state.state]);
-  const empty = () => <EmptyView text={EMPTY_TEXT} />;
+  const empty = () => (
+    <RefreshableEmpty onRefresh={list.refresh}>
+      <EmptyView text={EMPTY_TEXT} />
+    </RefreshableEmpty>
+  );
   return (
     <div class="order-list-page" data-status={tabStatus}>
       {showBody(state.state, {

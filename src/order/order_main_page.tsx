@@ -9,6 +9,7 @@ import { TabController, TabPages, TabStrip } from '../toolkit/tab_strip';
 import type { OrderTabModel } from './models/order_model';
 import { OrderListPage } from './order_list_page';
 import { OrderTabsViewModel, initialTabIndex } from './viewmodel/order_tabs_view_model';
+import '../toolkit/hairline.css';
 import './order_main_page.css';
 
 interface MainState {
@@ -76,7 +77,7 @@ export function OrderMainPage({ status }: { status?: string }) {
           m.controller ? (
             <div class="order-main-body">
               <TabStrip controller={m.controller} labels={m.labels} height={40} fontSize={spPx(28)} />
-              <div class="order-main-divider" />
+              <div class="order-main-divider hairline" />
               <TabPages controller={m.controller} renderPage={(i) => <OrderListPage url={m.tabs[i].url} status={m.tabs[i].status} />} />
             </div>
           ) : (

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { installBridge } from '../bridge/channels';
 import { NavigatorController } from '../toolkit/navigator_controller';
@@ -84,4 +84,13 @@ export function scrollElement(): HTMLElement {
   const el = document.querySelector<HTMLElement>('.tk-ptr-scroll');
   if (!el) throw new Error('no list on screen');
   return el;
+}
+
+/** A mouse pull down from the top of the list (or its empty view), past the refresh threshold. */
+export function pullToRefresh(): void {
+  const el = scrollElement();
+  const at = (y: number) => ({ clientX: 50, clientY: y, pointerId: 9, isPrimary: true, pointerType: 'mouse', button: 0 });
+  fireEvent.pointerDown(el, at(100));
+  for (let y = 110; y <= 200; y += 10) fireEvent.pointerMove(el, at(y));
+  fireEvent.pointerUp(el, at(200));
 }

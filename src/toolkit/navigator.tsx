@@ -1,7 +1,8 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { NavigatorController, type DialogHandle } from './navigator_controller';
+import { NavigatorController, type DialogHandle, type RouteEntry } from './navigator_controller';
 import { RouteFocus } from './route_focus';
+import { clearRouteExits, playRouteExit, prepareRouteExit, watchScrolls } from './route_exit';
 import './navigator.css';
 
 /** What a screen holds to reach the navigator: its own route within the stack. */
@@ -30,16 +31,28 @@ export function useBackGuard(canGoBack: () => boolean): void {
 export function Navigator({ controller }: { controller: NavigatorController }) {
   const [, setVersion] = useState(0);
   const stackEl = useRef<HTMLDivElement>(null);
+  const exitsEl = useRef<HTMLDivElement>(null);
   const [focus] = useState(() => new RouteFocus(() => stackEl.current, controller.stack));
-  useEffect(
-    () =>
-      controller.subscribe(() => {
-        // Before the covered route turns inert and drops the focus.
-        focus.beforeChange(controller.stack);
-        setVersion((v) => v + 1);
-      }),
-    [controller, focus],
-  );
+  useEffect(() => {
+    let before: readonly RouteEntry[] = controller.stack;
+    const unwatch = stackEl.current ? watchScrolls(stackEl.current) : undefined;
+    const unsubscribe = controller.subscribe(() => {
+      // Before the covered route turns inert and drops the focus.
+      focus.beforeChange(controller.stack);
+      // Called before the redraw, while the closing page is still on screen.
+      slideOutClosedPage(before, controller.stack, stackEl.current, exitsEl.current);
+      if (controller.stack.length > before.length && exitsEl.current) {
+        clearRouteExits(exitsEl.current);
+        prepareRouteExit(exitsEl.current);
+      }
+      before = controller.stack;
+      setVersion((v) => v + 1);
+    });
+    return () => {
+      unsubscribe();
+      unwatch?.();
+    };
+  }, [controller, focus]);
   useLayoutEffect(() => focus.afterRender());
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => focus.onKeyDown(e, controller.stack);
@@ -86,8 +99,20 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
           </RouteTag>
         );
       })}
+      <div class="nav-exits" ref={exitsEl} aria-hidden="true" />
     </div>
   );
+}
+
+/** Going back: the page that closed goes out the way it came in. */
+function slideOutClosedPage(before: readonly RouteEntry[], after: readonly RouteEntry[], stack: HTMLElement | null, exits: HTMLElement | null): void {
+  const closed = before[before.length - 1];
+  const now = after[after.length - 1];
+  if (!closed || !now || !stack || !exits || closed.kind !== 'page') return;
+  // Only a return to a page that was under it; a replacement comes in over it instead.
+  if (after.some((r) => r.key === closed.key) || !before.some((r) => r.key === now.key)) return;
+  const el = stack.querySelector<HTMLElement>(`:scope > .nav-route[data-route-key="${closed.key}"]`);
+  if (el) playRouteExit(el, exits, closed.transition);
 }
 
 export type { DialogHandle };

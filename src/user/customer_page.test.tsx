@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
-import { page, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
+import { page, pullToRefresh, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
 import { CustomerPage } from './customer_page';
 
 const traveller = (i: number, extra: Record<string, unknown> = {}) => ({ id: String(i), linkman: `旅客${i}`, mobile: `1390000000${i}`, idcard: `ID${i}`, sex: '男', ...extra });
@@ -16,6 +16,10 @@ describe('CustomerPage', () => {
     await h.calls[0].reply(page([], ''));
     expect(screen.getByText('暂无旅客信息哟～')).toBeTruthy();
     expect(document.querySelector('.empty-view-top img[src="images/icon_empty.png"]')).not.toBeNull();
+    pullToRefresh();
+    await waitForCalls(h, 2);
+    await h.calls[1].reply(page([traveller(1)], ''));
+    expect(screen.getByText('旅客1')).toBeTruthy();
   });
 
   it('a traveller with a numeric id fails the page: the empty view', async () => {

@@ -1,5 +1,5 @@
 import { showBody } from '../base/control_view';
-import { PagedListView } from '../base/paged_list_view';
+import { PagedListView, RefreshableEmpty } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { EmptyView } from '../common/xelu_ui_kit';
@@ -37,7 +37,11 @@ export function CustomerPage() {
               onReachEnd={paged.loadMore}
             />
           ),
-          empty: () => <EmptyView text="暂无旅客信息哟～" align="top" />,
+          empty: () => (
+            <RefreshableEmpty onRefresh={paged.refresh}>
+              <EmptyView text="暂无旅客信息哟～" align="top" />
+            </RefreshableEmpty>
+          ),
         })}
       </div>
     </div>

@@ -43,6 +43,18 @@ describe('OrderCell', () => {
     expect(onAction).toHaveBeenLastCalledWith('enter_detail');
     expect(onAction).toHaveBeenCalledTimes(2);
   });
+
+  it('a tap on the blank part of the button line opens the detail; one on a button does not', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onAction = vi.fn();
+    const { container, getByText } = render(<OrderCell row={OrderData.fromJson({ status: '51', order_id: 1 })} onAction={onAction} showDivider />);
+    fireEvent.click(getByText('去评价'));
+    expect(onAction).not.toHaveBeenCalledWith('enter_detail');
+    fireEvent.click(container.querySelector('.order-cell-actions')!);
+    expect(onAction).toHaveBeenLastCalledWith('enter_detail');
+    // The button's own click ran its action, never the detail.
+    expect(onAction.mock.calls).toEqual([['do_comment'], ['enter_detail']]);
+  });
 });
 
 describe('OrderCell without a pointer', () => {

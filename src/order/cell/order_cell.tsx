@@ -5,6 +5,7 @@ import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { OrderData } from '../models/order_model';
 import { getListActions, getOrderText } from '../models/order_status';
+import '../../toolkit/hairline.css';
 import './order_cell.css';
 
 export type OrderCellAction = 'enter_detail' | 'order_cancel' | 'order_pay' | 'do_comment';
@@ -51,8 +52,14 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
         </div>
       </div>
       {actions.length > 0 ? (
-        // Button taps come through MyListener on release; the click must not open the detail.
-        <div class="order-cell-actions" onClick={(e) => e.stopPropagation()}>
+        // Button taps come through MyListener on release; their click must not open the detail.
+        // A tap on the blank part of the line is a tap on the row.
+        <div
+          class="order-cell-actions"
+          onClick={(e) => {
+            if (e.target !== e.currentTarget) e.stopPropagation();
+          }}
+        >
           {actions.includes('order_cancel') ? (
             <MyListener onAction={() => onAction('order_cancel')}>
               <MyRaisedButton2 text="取消订单" textColor="var(--color-text)" borderColor="var(--color-text-grey)" />
@@ -70,7 +77,7 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
           ) : null}
         </div>
       ) : null}
-      {showDivider ? <div class="order-cell-divider" /> : null}
+      {showDivider ? <div class="order-cell-divider hairline" /> : null}
     </div>
   );
 }

@@ -1,0 +1,223 @@
+// Layout faults that only a real browser shows: hairlines at device pixel ratios, the
+// refund details' label, the back slide-out and the safe areas.
+import { test, expect } from './fixtures';
+import { DevHost } from './dev_host';
+import { meanDifference, redColumns } from './pixels';
+
+// A small PNG (1 × 1), enough for the host's uploader.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+for (const scale of [1, 2, 2.625, 3]) {
+  test.describe(`at device pixel ratio ${scale}`, () => {
+    test.use({ deviceScaleFactor: scale, viewport: { width: 900, height: 900 } });
+
+    test('every order-list divider and the tab strip line show, also on fractional positions', async ({ page, stack }) => {
+      const host = new DevHost(page, stack);
+      await host.open('xelu://orders/list?status=0&env=0');
+      const app = host.frame();
+      const tab = app.locator('.order-list-page[data-status="0"]');
+      await expect(tab.locator('.order-cell').nth(6)).toBeVisible();
+      const lines = await app
+        .locator('.order-list-page[data-status="0"] .order-cell-divider, .order-main-divider')
+        .evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom, left: r.left };
+          }),
+        );
+      const box = (await page.getByTestId('module-frame').boundingBox())!;
+      const visible = lines.filter((l) => l.bottom < box.height - 2);
+      expect(visible.length).toBeGreaterThanOrEqual(6);
+      // Some of them sit on fractional positions: that is where a half-pixel box vanished.
+      expect(visible.some((l) => Math.abs(l.top * scale - Math.round(l.top * scale)) > 0.05)).toBe(true);
+      await page.waitForTimeout(300);
+      const shot = await page.screenshot({ clip: box, scale: 'device' });
+      const columns = await redColumns(
+        page,
+        shot,
+        visible.map((l) => ({ x: Math.round((l.left + 40) * scale), y0: Math.floor(l.top * scale) - 2, y1: Math.ceil(l.bottom * scale) + 2 })),
+      );
+      // The line colour (#eeeeee) on white: some pixel of each column is darker than white.
+      const shown = columns.map((c) => Math.min(...c) < 250);
+      expect(shown, JSON.stringify(visible.map((l) => l.top))).toEqual(visible.map(() => true));
+    });
+  });
+}
+
+test.describe('refund details', () => {
+  test('a long "退款原因" keeps its label on one line; the value wraps beside it, left-aligned', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders?id=1058&env=0');
+    const app = host.frame();
+    const detail = app.getByTestId('order-detail');
+    await detail.getByRole('button', { name: '申请退款' }).click();
+    const reason = '行程临时有变，公司安排出差到外地，无法按时参加本次活动，非常抱歉，希望尽快退款到原支付账户，谢谢处理';
+    await app.getByTestId('apply-refund').getByRole('textbox').fill(reason);
+    await app.getByTestId('apply-refund').getByRole('button', { name: '提交' }).click();
+    await expect(detail.getByTestId('od-head-status')).toHaveText('待审核');
+    await detail.getByText('退款信息').click();
+    const line = app.getByTestId('od-quick').filter({ hasText: '退款原因' });
+    await expect(line).toBeVisible();
+    const m = await line.evaluate((el) => {
+      const key = el.querySelector('.od-quick-key')!;
+      const value = el.querySelector('.od-quick-value')!;
+      const range = document.createRange();
+      range.selectNodeContents(value);
+      const lineStarts = [...new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.left)))];
+      const k = key.getBoundingClientRect();
+      const v = value.getBoundingClientRect();
+      const lineHeight = parseFloat(getComputedStyle(key).lineHeight) || parseFloat(getComputedStyle(key).fontSize) * 1.5;
+      return { keyWidth: k.width, keyHeight: k.height, lineHeight, keyRight: k.right, valueLeft: v.left, valueHeight: v.height, lineStarts, rowRight: el.getBoundingClientRect().right };
+    });
+    // "退款原因" is four signs wide on one line.
+    expect(m.keyHeight).toBeLessThan(m.lineHeight * 1.5);
+    expect(m.keyWidth).toBeGreaterThan(50);
+    // The value sits beside the label and takes several lines, each starting at its left edge.
+    expect(m.valueLeft).toBeGreaterThan(m.keyRight);
+    expect(m.valueHeight).toBeGreaterThan(m.keyHeight * 1.8);
+    expect(m.lineStarts.every((x) => Math.abs(x - Math.round(m.valueLeft)) <= 1), JSON.stringify(m)).toBe(true);
+    await page.screenshot({ path: 'test-results/refund_details_long_reason.png' });
+  });
+});
+
+test.describe('navigation', () => {
+  test('going back slides the page out to the right, uncovering the page below, which takes taps at once', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=0&env=0');
+    const app = host.frame();
+    const rows = app.locator('.order-list-page[data-status="0"] .order-cell-title');
+    const box = (await page.getByTestId('module-frame').boundingBox())!;
+    const shoot = () => page.screenshot({ clip: box, animations: 'allow' });
+    await expect(rows.first()).toBeVisible();
+    await page.waitForTimeout(300);
+    const list = await shoot();
+    await rows.first().click();
+    const detail = app.getByTestId('order-detail');
+    await expect(detail.getByTestId('od-head-status')).toBeVisible();
+    await page.waitForTimeout(450);
+    // Five times slower, so that screenshots catch the slide.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+    await detail.getByRole('button', { name: '返回' }).click();
+    // Below the title bar: a strip at the left edge and one at the right edge.
+    const left = { x: 0, y: 120, width: 80, height: 600 };
+    const right = { x: 295, y: 120, width: 80, height: 600 };
+    const frames: number[][] = [];
+    for (let i = 0; i < 10; i++) {
+      frames.push(await meanDifference(page, await shoot(), list, [left, right]));
+      await page.waitForTimeout(100);
+    }
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    // Mid-way the list shows at the left while the detail still covers the right.
+    const sliding = frames.filter(([l, r]) => l < 2 && r > 8);
+    expect(sliding.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(1);
+    // The closed detail is gone; the list below already answers.
+    await expect(app.locator('.od-screen')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    const [l, r] = await meanDifference(page, await shoot(), list, [left, right]);
+    expect(Math.max(l, r)).toBeLessThan(2);
+    await rows.nth(1).click();
+    await expect(detail.getByTestId('od-head-status')).toBeVisible();
+  });
+});
+
+test.describe('safe areas', () => {
+  // A notch and a home indicator, as an iPhone in portrait has them. Chromium applies the
+  // override to env(safe-area-inset-*) in the page and in its frames.
+  const TOP = 44;
+  const BOTTOM = 34;
+  const PHONE_H = 812;
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } });
+  });
+
+  const rect = (l: import('@playwright/test').Locator) => l.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+
+  test('title bars keep clear of the status bar, bottom bars of the home indicator; their backgrounds reach the edges', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders?id=1064&env=0');
+    const app = host.frame();
+    const detail = app.getByTestId('order-detail');
+    await expect(detail.getByTestId('od-head-status')).toHaveText('待付款');
+    const bar = await rect(detail.locator('.quv-bar'));
+    const title = await rect(detail.getByRole('heading', { name: '我的订单' }));
+    const back = await rect(detail.getByRole('button', { name: '返回' }).locator('img'));
+    expect(bar.top).toBe(0);
+    expect(bar.height).toBe(50 + TOP);
+    expect(title.top).toBeGreaterThanOrEqual(TOP);
+    expect(back.top).toBeGreaterThanOrEqual(TOP);
+    expect(Math.abs(title.top + title.height / 2 - (TOP + 25))).toBeLessThanOrEqual(1);
+
+    const actionBar = await rect(detail.getByTestId('od-action-bar'));
+    expect(actionBar.bottom).toBe(PHONE_H);
+    expect(actionBar.height).toBe(60 + BOTTOM);
+    for (const b of await detail.getByTestId('od-action-bar').getByRole('button').all()) expect((await rect(b)).bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM);
+    // The last detail line scrolls up clear of the bar.
+    const list = detail.getByTestId('od-list');
+    await list.evaluate((el) => el.closest('.tk-ptr-scroll')!.scrollTo(0, 1e6));
+    const lastLine = await rect(list.locator(':scope > *').last());
+    expect(lastLine.bottom).toBeLessThanOrEqual(actionBar.top + 1);
+
+    // A dialog stays centred between the insets; its barrier still covers the whole screen.
+    await api.fault({ prefix: 'prod', path: 'orders/cancel', delayMs: 1500, times: 1 });
+    await detail.getByRole('button', { name: '取消订单' }).click();
+    await host.confirm(true);
+    const dialog = await rect(app.locator('.loading-dialog'));
+    expect(Math.abs(dialog.top + dialog.height / 2 - (TOP + (PHONE_H - BOTTOM)) / 2)).toBeLessThanOrEqual(1);
+    const barrier = await rect(app.locator('.nav-barrier'));
+    expect([barrier.top, barrier.bottom]).toEqual([0, PHONE_H]);
+    await page.screenshot({ path: 'test-results/safe_area_detail.png' });
+    // The cancellation finishes within this test, so it cannot reach the next one's data.
+    await expect(detail.getByTestId('od-head-status')).toHaveText('已关闭');
+  });
+
+  test('the refund application keeps "提交" above the home indicator, the list footers too', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders?id=1058&env=0');
+    const app = host.frame();
+    await app.getByTestId('order-detail').getByRole('button', { name: '申请退款' }).click();
+    const refund = app.getByTestId('apply-refund');
+    await page.waitForTimeout(400);
+    const submit = await rect(refund.getByRole('button', { name: '提交' }));
+    expect(submit.bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 15);
+    const area = await rect(refund.locator('.oc-submit'));
+    expect(area.bottom).toBe(PHONE_H);
+    await page.screenshot({ path: 'test-results/safe_area_refund.png' });
+
+    await host.open('xelu://message?env=0');
+    const list = app.locator('.message-page .tk-ptr-scroll');
+    await expect(app.getByTestId('message-cell').first()).toBeVisible();
+    // Scroll to the end until the last page is in.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, 1e6));
+        return app.locator('.paged-list-footer').textContent();
+      })
+      .toBe('-哎呀，已经到底啦-');
+    await list.evaluate((el) => el.scrollTo(0, 1e6));
+    const footerText = await rect(app.locator('.paged-list-footer .loading-more'));
+    expect(footerText.bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM);
+  });
+
+  test('the review keeps "提交" above the home indicator; the picture viewer still fills the whole screen', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders?id=1060&env=0');
+    const app = host.frame();
+    await app.getByTestId('order-detail').getByRole('button', { name: '去评价' }).click();
+    const review = app.getByTestId('order-comment');
+    await page.waitForTimeout(400);
+    expect((await rect(review.getByRole('button', { name: '提交' }))).bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 15);
+    await review.getByTestId('comment-add-photo').click();
+    await host.pickPhotos([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+    await review.getByTestId('comment-photo').first().click();
+    const counter = app.getByText('1/1', { exact: true });
+    await expect(counter).toBeVisible();
+    await page.waitForTimeout(400);
+    const viewer = await rect(app.locator('.gallery-page'));
+    expect([viewer.top, viewer.left, viewer.bottom, viewer.right]).toEqual([0, 0, PHONE_H, 375]);
+    expect((await rect(counter)).bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 12);
+    await page.screenshot({ path: 'test-results/safe_area_gallery.png' });
+  });
+});
