@@ -12,7 +12,7 @@ interface ScreenCase {
 }
 
 /** Every built screen, opened the way a user reaches it, once its data is shown. */
-const SCREENS: ScreenCase[] = [
+export const SCREENS: ScreenCase[] = [
   {
     name: 'message list',
     open: async (host) => {
