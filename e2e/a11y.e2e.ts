@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, type Stack } from './fixtures';
 import { DevHost } from './dev_host';
 import { expectNoAxeViolations } from './axe';
 
@@ -8,11 +8,11 @@ const CUSTOMER_MODULE = '/e2e/customer_host/index.html';
 
 interface ScreenCase {
   name: string;
-  open: (host: DevHost) => Promise<void>;
+  open: (host: DevHost, stack: Stack) => Promise<void>;
 }
 
 /** Every built screen, opened the way a user reaches it, once its data is shown. */
-const SCREENS: ScreenCase[] = [
+export const SCREENS: ScreenCase[] = [
   {
     name: 'message list',
     open: async (host) => {
@@ -94,7 +94,188 @@ const SCREENS: ScreenCase[] = [
       await expect(host.frame().getByText('1/2', { exact: true })).toBeVisible();
     },
   },
+  {
+    name: 'splash',
+    open: async (host) => {
+      await host.open('xelu://splash?env=0');
+      await expect(host.frame().getByRole('button', { name: 'Xelu账号登录' })).toBeVisible();
+    },
+  },
+  {
+    name: 'phone number',
+    open: async (host) => {
+      await host.open('xelu://splash?env=0');
+      await host.frame().getByRole('button', { name: '手机号登录' }).click();
+      await expect(host.frame().getByRole('heading', { name: 'Hi，欢迎来到Xelu' })).toBeVisible();
+    },
+  },
+  {
+    name: 'SMS code',
+    open: async (host) => {
+      await host.open('xelu://login?env=0');
+      await sendCode(host, '13500001111');
+      await expect(host.frame().getByText('已发送至13500001111')).toBeVisible();
+    },
+  },
+  {
+    name: 'password sign-in (phone number)',
+    open: async (host) => {
+      await host.open('xelu://login?env=0');
+      await host.frame().getByRole('button', { name: '密码登录' }).click();
+      await expect(host.frame().getByRole('heading', { name: '密码登录' })).toBeVisible();
+    },
+  },
+  {
+    name: 'password sign-in (Xelu account)',
+    open: async (host) => {
+      await host.open('xelu://splash?env=0');
+      await host.frame().getByRole('button', { name: 'Xelu账号登录' }).click();
+      await expect(host.frame().getByRole('heading', { name: 'Xelu账号登录' })).toBeVisible();
+    },
+  },
+  {
+    name: 'phone binding',
+    open: async (host) => {
+      await host.open('xelu://splash?env=0');
+      await host.frame().getByRole('button', { name: '微信登录' }).click();
+      await host.sheet('wechat').getByRole('button', { name: /we_chat_register/ }).click();
+      await expect(host.frame().getByRole('heading', { name: '手机号验证' })).toBeVisible();
+    },
+  },
+  {
+    name: 'password reset, step 1',
+    open: async (host) => {
+      await openResetStep1(host);
+    },
+  },
+  {
+    name: 'password reset, step 2',
+    open: async (host, stack) => {
+      await openResetStep1(host);
+      await host.frame().getByRole('textbox', { name: '手机号' }).fill('13912345678');
+      await host.frame().getByRole('button', { name: '下一步' }).click();
+      const code = await codeSentTo(stack, '13912345678');
+      await host.frame().getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code);
+      await expect(host.frame().getByRole('heading', { name: '重置密码' })).toBeVisible();
+    },
+  },
+  {
+    name: 'gender and birth date',
+    open: async (host) => {
+      await openGender(host);
+    },
+  },
+  {
+    name: 'interests',
+    open: async (host) => {
+      await openGender(host);
+      await host.frame().getByRole('button', { name: '女' }).click();
+      await host.frame().getByRole('button', { name: /^出生日期/ }).click();
+      await host.pickDate('1990-05-01');
+      await host.frame().getByRole('button', { name: '下一步' }).click();
+      await expect(host.frame().getByRole('heading', { name: '你对什么感兴趣?' })).toBeVisible();
+      await expect(host.frame().locator('.interest-cell').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    open: async (host) => {
+      await host.open('xelu://setting', { env: 1 });
+      await expect(host.frame().getByRole('heading', { name: '设置' })).toBeVisible();
+      await expect(host.frame().locator('[data-row="0"] .st-avatar img')).toHaveJSProperty('complete', true);
+    },
+  },
+  {
+    name: 'account security',
+    open: async (host) => {
+      await host.open('xelu://setting', { env: 1 });
+      await host.frame().getByRole('button', { name: '账号安全与设置' }).click();
+      await expect(host.frame().getByTestId('phone-row')).toContainText('13800138000');
+    },
+  },
+  {
+    name: 'identity verification',
+    open: async (host) => {
+      await host.open('xelu://setting', { env: 1 });
+      await host.frame().getByRole('button', { name: '账号安全与设置' }).click();
+      await host.frame().getByTestId('identity-row').click();
+      await expect(host.frame().getByRole('heading', { name: '信息认证' })).toBeVisible();
+    },
+  },
+  {
+    name: 'about',
+    open: async (host) => {
+      await host.open('xelu://setting', { env: 1 });
+      await host.frame().getByRole('button', { name: '关于Xelu' }).click();
+      await expect(host.frame().getByTestId('version')).toHaveText(/^V /);
+    },
+  },
+  {
+    name: 'quick team picker',
+    open: async (host) => {
+      await host.open('teamFavSelect');
+      await expect(host.frame().getByRole('heading', { name: '我选择关注的球队' })).toBeVisible();
+      await expect(host.frame().getByRole('button', { name: '巴塞罗那', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'full team picker',
+    open: async (host) => {
+      await host.open('teamAll');
+      const app = host.frame();
+      await expect(app.getByRole('navigation', { name: '球队分类' }).getByRole('button', { name: '热门', exact: true })).toHaveAttribute('aria-current', 'true');
+      await expect(app.getByRole('button', { name: '巴塞罗那', exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'home team picker',
+    open: async (host) => {
+      await host.open('teamFavSelect');
+      const app = host.frame();
+      for (const n of ['巴塞罗那', '皇家马德里', '中国']) await app.getByRole('button', { name: n, exact: true }).click();
+      await app.getByRole('button', { name: '选好了', exact: true }).click();
+      await expect(app.getByRole('heading', { name: '选择你的主队' })).toBeVisible();
+    },
+  },
 ];
+
+async function codeSentTo(stack: Stack, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${stack.apiUrl}__dev/sms?prefix=prod&phone=${phone}`);
+      code = res.ok ? String(((await res.json()) as { code?: unknown }).code ?? '') : '';
+      return code;
+    })
+    .toMatch(/^\d{4}$/);
+  return code;
+}
+
+async function sendCode(host: DevHost, phone: string): Promise<void> {
+  const app = host.frame();
+  await app.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await app.getByRole('checkbox', { name: '同意用户协议' }).check();
+  await app.getByRole('button', { name: '获取验证码' }).click();
+}
+
+async function openResetStep1(host: DevHost): Promise<void> {
+  await host.open('xelu://splash?env=0');
+  await host.frame().getByRole('button', { name: 'Xelu账号登录' }).click();
+  await host.frame().getByRole('button', { name: '忘记密码?' }).click();
+  await expect(host.frame().getByRole('heading', { name: '忘记密码' })).toBeVisible();
+}
+
+/** A password sign-in the development API answers with is_reg 12 goes on to the gender screen. */
+async function openGender(host: DevHost): Promise<void> {
+  await host.open('xelu://login?env=0');
+  const app = host.frame();
+  await app.getByRole('button', { name: '密码登录' }).click();
+  await app.getByRole('textbox', { name: '手机号' }).fill('13712345678');
+  await app.getByLabel('密码', { exact: true }).fill('xelu1234');
+  await app.getByRole('checkbox', { name: '同意用户协议' }).check();
+  await app.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(app.getByRole('heading', { name: '你的性别?' })).toBeVisible();
+}
 
 async function openReviewWithPhotos(host: DevHost): Promise<void> {
   await host.open('xelu://orders?id=1060&env=0');
@@ -111,7 +292,7 @@ test.describe('axe', () => {
   for (const s of SCREENS) {
     test(`${s.name}: no violation but the known ones`, async ({ page, stack }) => {
       const host = new DevHost(page, stack);
-      await s.open(host);
+      await s.open(host, stack);
       // The opening slide is over, so nothing is measured half-way in.
       await page.waitForTimeout(350);
       await expectNoAxeViolations(host, s.name);

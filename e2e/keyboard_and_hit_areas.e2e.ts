@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { atLeast, hitSpan } from './hit_span';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -21,34 +22,8 @@ async function focused(app: FrameLocator): Promise<{ tag: string; text: string; 
   });
 }
 
-const HIT_STEP = 0.25;
-/** The measured span is short of the real one by less than a step on each side. */
-const atLeast = (n: number) => n - 2 * HIT_STEP;
-
 const topRoute = (app: FrameLocator) => app.locator('.nav-route').last().getAttribute('data-route-key');
 
-/**
- * How far from its centre a control answers to a pointer, found with the browser's own hit
- * test: along both axes, the span where the element at the point is the control or inside it,
- * to within HIT_STEP on each side.
- */
-async function hitSpan(control: Locator): Promise<{ width: number; height: number; drawn: { width: number; height: number } }> {
-  return control.evaluate((el, step) => {
-    const r = el.getBoundingClientRect();
-    const cx = r.left + r.width / 2;
-    const cy = r.top + r.height / 2;
-    const inside = (x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === el || el.contains(hit));
-    };
-    const reach = (dx: number, dy: number) => {
-      let d = 0;
-      while (d < 100 && inside(cx + dx * (d + step), cy + dy * (d + step))) d += step;
-      return d;
-    };
-    return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1), drawn: { width: r.width, height: r.height } };
-  }, HIT_STEP);
-}
 
 test.describe('hit areas', () => {
   test('tabs and row buttons answer to 44 × 44 and look as before; a tap just outside what is drawn acts', async ({ page, stack }) => {

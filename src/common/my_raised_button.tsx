@@ -88,6 +88,7 @@ export function MyRaisedButton8({ text, onPressed, enabled = true, disabledColor
       height={40}
       borderRadius={2}
       fill
+      hit
       onPressed={enabled ? () => onPressed?.() : undefined}
     >
       <span style={{ color: '#ffffff', fontSize: spPx(28) }}>{text}</span>
@@ -107,6 +108,8 @@ export interface GradientButtonProps {
   /** Fill the row's width (when no width is given). */
   fill?: boolean;
   label?: string;
+  /** Answers to 44 × 44 (tk-hit) where it is drawn smaller; its neighbours must leave room. */
+  hit?: boolean;
 }
 
 interface Ripple {
@@ -117,7 +120,7 @@ interface Ripple {
 }
 
 /** A gradient box with bold centred content; a tap ripples in the gradient's last colour. */
-export function GradientButton({ colors = THEME_GRADIENT, width, height, borderRadius = 0, onPressed, children, fill, label }: GradientButtonProps) {
+export function GradientButton({ colors = THEME_GRADIENT, width, height, borderRadius = 0, onPressed, children, fill, label, hit }: GradientButtonProps) {
   const [ripple, setRipple] = useState<Ripple | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const seq = useRef(0);
@@ -139,7 +142,7 @@ export function GradientButton({ colors = THEME_GRADIENT, width, height, borderR
   return (
     <button
       type="button"
-      class="xl-button xl-gradient"
+      class={hit ? 'xl-button xl-gradient tk-hit' : 'xl-button xl-gradient'}
       disabled={!enabled}
       aria-label={label}
       style={{
@@ -154,13 +157,16 @@ export function GradientButton({ colors = THEME_GRADIENT, width, height, borderR
         if (enabled) onPressed?.();
       }}
     >
-      {ripple ? (
-        <span
-          key={ripple.id}
-          class="xl-ripple"
-          style={{ left: `${ripple.x}px`, top: `${ripple.y}px`, width: `${ripple.size}px`, height: `${ripple.size}px`, background: last }}
-        />
-      ) : null}
+      {/* The ripple is clipped here, not by the button, so a hit area may reach past its edge. */}
+      <span class="xl-ripple-clip">
+        {ripple ? (
+          <span
+            key={ripple.id}
+            class="xl-ripple"
+            style={{ left: `${ripple.x}px`, top: `${ripple.y}px`, width: `${ripple.size}px`, height: `${ripple.size}px`, background: last }}
+          />
+        ) : null}
+      </span>
       <span class="xl-gradient-content">{children}</span>
     </button>
   );

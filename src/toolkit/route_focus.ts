@@ -16,7 +16,16 @@ function entryTarget(route: HTMLElement, kind: RouteEntry['kind']): HTMLElement 
   const own = route.querySelector<HTMLElement>('[data-autofocus]');
   if (own) return own;
   if (kind === 'dialog') return route.querySelector<HTMLElement>('[role=dialog], [role=alertdialog]') ?? route;
-  return route.querySelector<HTMLElement>('h1') ?? tabbables(route)[0] ?? route;
+  return title(route) ?? tabbables(route)[0] ?? route;
+}
+
+/**
+ * A page's title: its first heading with text. A title bar drawn without a title leaves an
+ * empty h1 (hidden), and such a screen (sign-in) draws its own heading below it.
+ */
+function title(route: HTMLElement): HTMLElement | null {
+  const named = (sel: string) => [...route.querySelectorAll<HTMLElement>(sel)].find((h) => (h.textContent ?? '').trim() !== '') ?? null;
+  return named('h1') ?? named('h2');
 }
 
 function focusOn(el: HTMLElement): void {
@@ -136,9 +145,9 @@ export class RouteFocus {
 
   private waitForTitle(route: HTMLElement): void {
     this.observer = new MutationObserver(() => {
-      const title = route.querySelector<HTMLElement>('h1');
-      if (!title) return;
-      if (document.activeElement === route) focusOn(title);
+      const found = title(route);
+      if (!found) return;
+      if (document.activeElement === route) focusOn(found);
       this.stopWaiting();
     });
     this.observer.observe(route, { childList: true, subtree: true });

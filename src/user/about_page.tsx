@@ -41,7 +41,7 @@ export function AboutPage() {
         </p>
         <div class="ab-account">
           <img src="images/icon_we_chat.png" alt="" />
-          <button type="button" class="st-copy" style={{ fontSize: spPx(28) }} onClick={() => c.copyAccount()}>
+          <button type="button" class="st-copy tk-hit" style={{ fontSize: spPx(28) }} onClick={() => c.copyAccount()}>
             {'官方公众号: ' + OFFICIAL_ACCOUNT}
           </button>
         </div>

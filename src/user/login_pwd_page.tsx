@@ -77,7 +77,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
           </div>
         </form>
         <TouchCallBack
-          class="sign-in-forget"
+          class="sign-in-forget tk-hit"
           label="忘记密码?"
           onTap={() => {
             debugLog('forget password');

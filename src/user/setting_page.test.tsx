@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { HOST_ERROR, fakeApi, fakeHost, mountScreen, toasts } from '../test_kits/order_test_kit';
+import type { VNode } from 'preact';
+import { expectTappable } from '../test_kits/tappable';
 import { SettingPage } from './setting_page';
 import { CardIdentityPage } from './card_identity_page';
+import { AccountSettingPage } from './account_setting_page';
+import { AboutPage } from './about_page';
 
 const NUMBER = '11010519491231002X';
 
@@ -114,4 +118,53 @@ describe('CardIdentityPage', () => {
     fireEvent.click((await screen.findAllByRole('button', { name: '返回' }, LOAD)).at(-1)!);
     expect(closeModule).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('everything tappable works without a pointer', () => {
+  type Row = [name: string, effect: { host: string } | 'opens'];
+  const SCREENS: [string, () => VNode, Row[]][] = [
+    [
+      'settings',
+      () => <SettingPage />,
+      [
+        ['编辑个人信息', { host: 'update_user' }],
+        ['账号安全与设置', 'opens'],
+        ['常用旅客', 'opens'],
+        ['常见问题与反馈', { host: 'route_feedback' }],
+        ['推荐给好友', { host: 'share_app' }],
+        ['关于Xelu', 'opens'],
+        ['退出登录', { host: 'logout' }],
+      ],
+    ],
+    [
+      'account security',
+      () => <AccountSettingPage />,
+      [
+        ['微信账号未绑定', { host: 'bindWeChat' }],
+        ['修改密码', 'opens'],
+      ],
+    ],
+    [
+      'about',
+      () => <AboutPage />,
+      [
+        ['官方公众号: Xelu中国', { host: 'copyText' }],
+        ['Xelu用户协议', { host: 'web_url' }],
+        ['Xelu用户隐私政策', { host: 'web_url2' }],
+        ['Xelu社区规范', { host: 'web_url3' }],
+      ],
+    ],
+  ];
+  for (const [screenName, page, rows] of SCREENS) {
+    it.each(rows)(`${screenName}: %s`, async (name, effect) => {
+      const host = fakeHost({ getUserInfo: '{"phone":"13800138000"}', getVersionName: '1.0.0' });
+      const { nav } = mountScreen(page());
+      await screen.findByRole('button', { name }, LOAD);
+      expectTappable({
+        role: 'button',
+        name,
+        effects: effect === 'opens' ? () => nav.depth - 1 : () => host.called(effect.host).length,
+      });
+    });
+  }
 });

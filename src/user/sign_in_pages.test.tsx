@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../bridge/channels';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
+import { expectTappable, type TappableCase } from '../test_kits/tappable';
+import { InterestPage } from './interest_page';
+import { LoginPage } from './login_page';
 import { LoginPwdPage } from './login_pwd_page';
+import { SexPage } from './sex_page';
 import { SmsPage } from './sms_page';
 import { SplashPage } from './splash_page';
 
@@ -132,5 +136,83 @@ describe('keyboard', () => {
     });
     expect(page.style.paddingBottom).toBe('300px');
     expect(page.querySelector('.sign-in-bottom .sign-in-consent')).toBeTruthy();
+  });
+});
+
+describe('everything tappable works without a pointer', () => {
+  const sent = (method: string) => () => calls.filter((c) => c.method === method).length;
+  type Row = [string, Omit<TappableCase, 'effects'> & { effects: (nav: NavigatorController) => number }];
+  const depth = (nav: NavigatorController) => nav.depth;
+  const SCREENS: [string, () => VNode, Row[]][] = [
+    [
+      'splash',
+      () => <SplashPage />,
+      [
+        ['手机号登录', { role: 'button', name: '手机号登录', effects: depth }],
+        ['微信登录', { role: 'button', name: '微信登录', effects: sent('weChatLogin') }],
+        ['Xelu账号登录', { role: 'button', name: 'Xelu账号登录', effects: depth }],
+      ],
+    ],
+    [
+      'phone number',
+      () => <LoginPage />,
+      [
+        ['the hidden password entry', { role: 'button', name: '密码登录', effects: depth }],
+        ['first agreement', { role: 'button', name: '用户服务协议', effects: sent('web_url') }],
+        ['community rules', { role: 'button', name: '社区规范', effects: sent('web_url3') }],
+        ['privacy policy', { role: 'button', name: '用户隐私政策', effects: sent('web_url2') }],
+      ],
+    ],
+    [
+      'password sign-in',
+      () => <LoginPwdPage mode="thrid_xelu" />,
+      [
+        ['忘记密码? (a plain element)', { role: 'button', name: '忘记密码?', effects: depth }],
+        ['first agreement', { role: 'button', name: 'Xelu用户协议', effects: sent('web_url') }],
+      ],
+    ],
+    ['gender and birth date', () => <SexPage />, [['the birth date row (a plain element)', { role: 'button', name: /^出生日期 \d{4}-\d{2}-\d{2}$/, effects: sent('openDateDialog') }]]],
+  ];
+  for (const [screenName, page, rows] of SCREENS) {
+    it.each(rows)(`${screenName}: %s`, async (_, row) => {
+      const nav = mount(page());
+      // Host calls go out after the bridge's own start-up.
+      await new Promise((r) => setTimeout(r, 0));
+      expectTappable({ ...row, effects: () => row.effects(nav) });
+    });
+  }
+
+  it('SMS code: "重新发送" is a focusable button; once the minute is over Enter sends again, and only once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    try {
+      mount(<SmsPage phone="13912345678" purpose={1} />);
+      const resend = screen.getByRole('button', { name: '60秒后可点此重新发送' });
+      expect(resend.tabIndex).toBe(0);
+      fireEvent.keyDown(resend, { key: 'Enter' });
+      expect(fetchMock).toHaveBeenCalledTimes(0);
+      act(() => void vi.advanceTimersByTime(61_000));
+      const again = screen.getByRole('button', { name: /重新发送|重新获取/ });
+      fireEvent.keyDown(again, { key: ' ' });
+      fireEvent.keyDown(again, { key: 'Enter' });
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(String(fetchMock.mock.calls[0][0])).toMatch(/phone=13912345678/);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('interests: "网络出错,点击刷新" asks the host again on a click, Enter and Space', async () => {
+    mount(<InterestPage backAllowed={false} />);
+    const asked = sent('getInterest');
+    // The host answers nothing usable: the error view.
+    const retry = () => screen.findByRole('button', { name: '网络出错,点击刷新' });
+    expect((await retry()).tabIndex).toBe(0);
+    const ways: ((el: HTMLElement) => void)[] = [(el) => fireEvent.click(el), (el) => fireEvent.keyDown(el, { key: 'Enter' }), (el) => fireEvent.keyDown(el, { key: ' ' })];
+    for (const [i, activate] of ways.entries()) {
+      activate(await retry());
+      await waitFor(() => expect(asked()).toBe(i + 2));
+    }
   });
 });

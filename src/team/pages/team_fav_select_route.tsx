@@ -92,7 +92,7 @@ export function TeamFavSelectRoute(_props: { flag?: boolean }) {
           </div>
         </div>
         <div class="team-fav-bottom">
-          <button type="button" class="team-green-button" disabled={!enabled} onClick={() => void submit()}>
+          <button type="button" class="team-green-button tk-hit" disabled={!enabled} onClick={() => void submit()}>
             选好了
           </button>
         </div>

@@ -159,7 +159,10 @@ export function ConsentBlock({ agreed, onToggle, firstLink }: { agreed: boolean;
   const id = useId();
   return (
     <div class="sign-in-consent" style={{ fontSize: spPx(24) }}>
-      <input type="checkbox" class="sign-in-check" id={id} checked={agreed} onChange={onToggle} aria-label="同意用户协议" />
+      {/* The label around the box answers to taps around it; a tap on a label toggles its box. */}
+      <label class="sign-in-check-hit tk-hit">
+        <input type="checkbox" class="sign-in-check" id={id} checked={agreed} onChange={onToggle} aria-label="同意用户协议" />
+      </label>
       <div class="sign-in-consent-text">
         <div>
           <label for={id}>您已阅读并同意</label>

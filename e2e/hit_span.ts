@@ -1,0 +1,29 @@
+// How far a control answers to a pointer, measured with the browser's own hit test.
+import type { Locator } from '@playwright/test';
+
+export const HIT_STEP = 0.25;
+/** The measured span is short of the real one by less than a step on each side. */
+export const atLeast = (n: number) => n - 2 * HIT_STEP;
+
+/**
+ * How far from its centre a control answers to a pointer, found with the browser's own hit
+ * test: along both axes, the span where the element at the point is the control or inside it,
+ * to within HIT_STEP on each side.
+ */
+export async function hitSpan(control: Locator): Promise<{ width: number; height: number; drawn: { width: number; height: number } }> {
+  return control.evaluate((el, step) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const inside = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit));
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 100 && inside(cx + dx * (d + step), cy + dy * (d + step))) d += step;
+      return d;
+    };
+    return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1), drawn: { width: r.width, height: r.height } };
+  }, HIT_STEP);
+}

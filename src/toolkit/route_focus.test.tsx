@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { Navigator, useNavContext, type BuildContext } from './navigator';
+import { NavigatorController } from './navigator_controller';
+import { push } from '../tools/tools';
+
+afterEach(() => act(() => cleanup()));
+
+let context: BuildContext | undefined;
+function First() {
+  context = useNavContext();
+  return <button>开始</button>;
+}
+
+describe('route focus: the title of a screen that opens', () => {
+  it.each([
+    ['an empty bar title is skipped for the screen\'s own heading', <><h1 class="quv-bar-title" /><button>返回</button><h2>密码登录</h2></>, '密码登录'],
+    ['a titled bar wins over a heading further down', <><h1>设置</h1><h2>账号</h2></>, '设置'],
+    ['an empty bar title and no heading: the first control', <><h1 /><button>返回</button></>, '返回'],
+  ])('%s', (_, page, expected) => {
+    render(<Navigator controller={new NavigatorController(<First />, () => {})} />);
+    screen.getByRole('button', { name: '开始' }).focus();
+    act(() => push(context!, <section>{page}</section>));
+    expect(document.activeElement?.textContent).toBe(expected);
+  });
+});
