@@ -22,6 +22,12 @@ describe('QUVPreferredSize', () => {
     expect(back.querySelector('img')?.getAttribute('src')).toBe('images/icon_back.png');
   });
 
+  it('an empty title draws no heading, so none is announced without a name', () => {
+    mount({ title: '' });
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
   it('leading false: no back button', () => {
     mount({ title: '消息', leading: false });
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();

@@ -58,9 +58,13 @@ export function QUVPreferredSize({
       // The bar's white runs up under the status bar; its content starts below it.
       style={{ height: `calc(${QUV_BAR_HEIGHT}px + var(--safe-top))`, paddingTop: 'var(--safe-top)', boxShadow: elevationShadow(elevation) }}
     >
-      <h1 class="quv-bar-title" style={{ fontSize: spPx(36) }}>
-        {title}
-      </h1>
+      {/* A bar without a title (the sign-in screens draw their own heading) has no heading:
+          an empty one would be announced as a nameless stop. */}
+      {title ? (
+        <h1 class="quv-bar-title" style={{ fontSize: spPx(36) }}>
+          {title}
+        </h1>
+      ) : null}
       {leading ? (
         <button type="button" class="quv-bar-back" aria-label={toolkitText('back')} onClick={() => pop(context, isSystemPop)}>
           <img src="images/icon_back.png" alt="" width={24} height={24} />
