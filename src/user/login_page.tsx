@@ -5,7 +5,7 @@ import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { ConsentBlock, PhoneRow, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+import { ConsentBlock, PhoneRow, SignInBody, SignInForm, SignInHeading, useController } from './login/sign_in_widgets';
 
 /** Phone number entry: asks for the SMS code of a sign-in (a new number registers). */
 export function LoginPage() {
@@ -23,14 +23,7 @@ export function LoginPage() {
       />
       <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="用户服务协议" />}>
         <SignInHeading text="Hi，欢迎来到Xelu" />
-        <form
-          class="sign-in-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void c.send();
-          }}
-        >
+        <SignInForm onSubmit={() => void c.send()}>
           <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
           <div class="sign-in-note" style={{ fontSize: spPx(24) }}>
             未注册手机验证后自动注册
@@ -38,7 +31,7 @@ export function LoginPage() {
           <div class="sign-in-action">
             <MyRaisedButton text="获取验证码" enabled={c.canSend} onPressed={() => void c.send()} />
           </div>
-        </form>
+        </SignInForm>
       </SignInBody>
     </>
   );

@@ -7,7 +7,7 @@ import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { PwdLoginController } from './login/pwd_login_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { ConsentBlock, PasswordField, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+import { ConsentBlock, PasswordField, SignInBody, SignInForm, SignInHeading, useController } from './login/sign_in_widgets';
 
 /** Password sign-in: "common" (mobile number) or "thrid_xelu" (legacy user name or e-mail). */
 export function LoginPwdPage({ mode }: { mode: string }) {
@@ -25,14 +25,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
       <QUVPreferredSize title="" rightText={legacy ? undefined : '验证码登录'} callback={() => nav.openLogin()} />
       <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="Xelu用户协议" />}>
         <SignInHeading text={legacy ? 'Xelu账号登录' : '密码登录'} />
-        <form
-          class="sign-in-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
-        >
+        <SignInForm onSubmit={() => submit()}>
           <div class="sign-in-field">
             <div class="sign-in-row sign-in-underline">
               <input
@@ -75,7 +68,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
           <div class="sign-in-action">
             <MyRaisedButton text="登录" onPressed={submit} />
           </div>
-        </form>
+        </SignInForm>
         <TouchCallBack
           class="sign-in-forget tk-hit"
           label="忘记密码?"

@@ -4,7 +4,7 @@ import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { useNavContext } from '../toolkit/navigator';
 import { ResetPwd2Controller } from './login/reset_pwd2_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { PasswordField, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+import { PasswordField, SignInBody, SignInForm, SignInHeading, useController } from './login/sign_in_widgets';
 
 /** Step 3 of a password reset or change: the new password, sent with the code. */
 export function ResetPwdPage2({ code, purpose }: { code: string; purpose: number }) {
@@ -16,14 +16,7 @@ export function ResetPwdPage2({ code, purpose }: { code: string; purpose: number
       <QUVPreferredSize title="" />
       <SignInBody>
         <SignInHeading text="重置密码" />
-        <form
-          class="sign-in-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void c.confirm();
-          }}
-        >
+        <SignInForm onSubmit={() => void c.confirm()}>
           <PasswordField
             value={c.password}
             visible={c.visible}
@@ -36,7 +29,7 @@ export function ResetPwdPage2({ code, purpose }: { code: string; purpose: number
           <div class="sign-in-action">
             <MyRaisedButton text="确定密码" onPressed={() => void c.confirm()} />
           </div>
-        </form>
+        </SignInForm>
       </SignInBody>
     </>
   );

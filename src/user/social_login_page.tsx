@@ -6,7 +6,7 @@ import { useBackGuard, useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
 import { isThirdXelu } from './login/sign_in_nav';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { ConsentBlock, PhoneRow, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+import { ConsentBlock, PhoneRow, SignInBody, SignInForm, SignInHeading, useController } from './login/sign_in_widgets';
 
 /** Phone binding after a WeChat sign-in (no way back) or a password sign-in without a phone. */
 export function SocialLoginPage({ openId, mode, backAllowed }: { openId?: string; mode?: string; backAllowed: boolean }) {
@@ -29,19 +29,12 @@ export function SocialLoginPage({ openId, mode, backAllowed }: { openId?: string
         <div class="sign-in-note sign-in-sub" style={{ fontSize: spPx(24) }}>
           验证手机号以保证您的账号安全
         </div>
-        <form
-          class="sign-in-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void c.send();
-          }}
-        >
+        <SignInForm onSubmit={() => void c.send()}>
           <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
           <div class="sign-in-action">
             <MyRaisedButton text="获取验证码" enabled={c.canSend} onPressed={() => void c.send()} />
           </div>
-        </form>
+        </SignInForm>
       </SignInBody>
     </>
   );

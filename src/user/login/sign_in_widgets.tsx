@@ -49,6 +49,25 @@ export function SignInBody({ children, bottom }: { children: ComponentChildren; 
   );
 }
 
+/**
+ * The form around a sign-in screen's fields: Enter in a field submits through the screen's own
+ * handler, and the browser never submits natively (a password must never reach a URL).
+ */
+export function SignInForm({ onSubmit, children }: { onSubmit: () => void; children: ComponentChildren }) {
+  return (
+    <form
+      class="sign-in-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
 export function SignInHeading({ text }: { text: string }) {
   return (
     <h2 class="sign-in-heading" style={{ fontSize: spPx(48) }}>
