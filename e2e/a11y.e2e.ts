@@ -1,5 +1,6 @@
 import { test, expect, type Stack } from './fixtures';
 import { DevHost } from './dev_host';
+import { codeSentTo } from './sms_codes';
 import { expectNoAxeViolations } from './axe';
 
 // A small PNG (1 × 1), enough for the host's uploader.
@@ -238,18 +239,6 @@ export const SCREENS: ScreenCase[] = [
     },
   },
 ];
-
-async function codeSentTo(stack: Stack, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${stack.apiUrl}__dev/sms?prefix=prod&phone=${phone}`);
-      code = res.ok ? String(((await res.json()) as { code?: unknown }).code ?? '') : '';
-      return code;
-    })
-    .toMatch(/^\d{4}$/);
-  return code;
-}
 
 async function sendCode(host: DevHost, phone: string): Promise<void> {
   const app = host.frame();

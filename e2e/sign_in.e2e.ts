@@ -1,19 +1,8 @@
-import { test, expect, type Stack } from './fixtures';
+import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { codeSentTo } from './sms_codes';
 
 // The sign-in roads in the development host, with the codes the development API "sent".
-
-async function codeSentTo(stack: Stack, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${stack.apiUrl}__dev/sms?prefix=prod&phone=${phone}`);
-      code = res.ok ? String(((await res.json()) as { code?: unknown }).code ?? '') : '';
-      return code;
-    })
-    .toMatch(/^\d{4}$/);
-  return code;
-}
 
 async function calls(host: DevHost, methods: string[]): Promise<[string, unknown][]> {
   const log = await host.log({ dir: 'in', kind: 'call' });
