@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { toolkitText } from './i18n';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -22,7 +22,7 @@ export function preloadScreen(load: ScreenLoader): Promise<ComponentType<any>> {
 }
 
 /** Shows a screen whose code is loaded on demand, so each launch route loads only its own. */
-export function LazyScreen({ load, props }: { load: ScreenLoader; props: Record<string, unknown> }) {
+export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props: Record<string, unknown>; onClose?: () => void }) {
   const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: true } | undefined>();
   // Kick the import off while rendering, not after the first paint.
   const pending = preloadScreen(load);
@@ -39,6 +39,9 @@ export function LazyScreen({ load, props }: { load: ScreenLoader; props: Record<
       live = false;
     };
   }, [pending]);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  useEffect(() => () => closeRef.current?.(), []);
   if (!screen) return <div class="lazy-screen-pending" />;
   if ('failed' in screen) return <div class="lazy-screen-failed">{toolkitText('screenLoadFailed')}</div>;
   const { C } = screen;
