@@ -7,6 +7,9 @@ export type ScreenLoader = () => Promise<ComponentType<any>>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const loading = new Map<ScreenLoader, Promise<ComponentType<any>>>();
+/** Screens whose code has come: a push draws them in the tap's own render, not a frame later. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const loaded = new Map<ScreenLoader, ComponentType<any>>();
 
 /** Starts loading a screen's code at once (and only once), before anything waits for it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -15,6 +18,10 @@ export function preloadScreen(load: ScreenLoader): Promise<ComponentType<any>> {
   if (!p) {
     p = load();
     loading.set(load, p);
+    p.then(
+      (C) => void loaded.set(load, C),
+      () => undefined,
+    );
     // A failed load may be tried again by the next screen that asks.
     p.catch(() => loading.delete(load));
   }
@@ -23,13 +30,16 @@ export function preloadScreen(load: ScreenLoader): Promise<ComponentType<any>> {
 
 /** Shows a screen whose code is loaded on demand, so each launch route loads only its own. */
 export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props: Record<string, unknown>; onClose?: () => void }) {
-  const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: true } | undefined>();
+  const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: true } | undefined>(() => {
+    const C = loaded.get(load);
+    return C ? { C } : undefined;
+  });
   // Kick the import off while rendering, not after the first paint.
   const pending = preloadScreen(load);
   useEffect(() => {
     let live = true;
     pending.then(
-      (C) => live && setScreen({ C }),
+      (C) => live && setScreen((s) => (s && 'C' in s && s.C === C ? s : { C })),
       (e: unknown) => {
         console.error('screen failed to load', e);
         if (live) setScreen({ failed: true });
