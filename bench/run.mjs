@@ -82,12 +82,25 @@ async function openAtFirstRows(browser, scenario, url, attempts = 3) {
     });
     page.on('pageerror', (e) => problems.push(String(e)));
     page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText ?? 'failed'}`));
+    const profiling = process.env.BENCH_VERBOSE === 'profile' && !url.includes('/baseline/');
+    let cdp;
+    if (profiling) {
+      cdp = await context.newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     try {
       await page.goto(url, { waitUntil: 'commit' });
       const ms = await waitForFirstRows(page);
+      if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
       if (process.env.BENCH_VERBOSE) {
         const frame = await page.evaluate(() => window.__bench.firstRowsFrame);
         console.log(`    ${url.includes('/baseline/') ? 'baseline' : 'module'}: rows painted ${fmtMs(ms)}, frame callback message ${fmtMs(frame)}`);
+        if (process.env.BENCH_VERBOSE === 'trace') {
+          const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ n: e.name.split('/').slice(-2).join('/').split('?')[0], s: e.startTime, r: e.responseEnd })));
+          for (const e of entries) console.log(`      ${e.n.padEnd(44)} ${fmtMs(e.s)} → ${fmtMs(e.r)}`);
+        }
       }
       return { context, page, ms };
     } catch (e) {
@@ -96,6 +109,20 @@ async function openAtFirstRows(browser, scenario, url, attempts = 3) {
       if (attempt >= attempts) throw e;
     }
   }
+}
+
+/** Development aid (BENCH_VERBOSE=profile): the functions with the most self time up to the first rows. */
+function printProfile(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const f = n.callFrame;
+    const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`      ${v.toFixed(1).padStart(7)} ms  ${k}`);
 }
 
 /** One navigation on a fresh page: ms from navigation start to the first rows painted. */
@@ -277,7 +304,7 @@ async function main() {
       if (s.longList) results.push(await benchLongList(browser, s, ctx));
       if (s.extra) results.push(await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, heapUsed, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT }));
     }
-    const h = { openProbedPage, waitForFirstRows, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs, token: devApi.token };
+    const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs, token: devApi.token };
     for (const t of tapScenarios) results.push(await benchTap(browser, t, ctx, h));
   } finally {
     await browser?.close();

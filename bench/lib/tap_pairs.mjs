@@ -54,9 +54,22 @@ async function timeTap(browser, tap, url, isModule, h) {
       document.addEventListener('click', () => (window.__tap.at = performance.now()), { capture: true, once: true });
     });
     const paintedAt = page.evaluate((args) => new Function(`return (${args.src})`)()(args.sel), { src: paintOf.toString(), sel: tap.content });
+    const profiling = process.env.BENCH_VERBOSE === 'profile' && isModule;
+    const cdp = profiling ? await context.newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await target.click();
     const end = await paintedAt;
+    if (cdp) h.printProfile?.((await cdp.send('Profiler.stop')).profile);
     const at = await page.evaluate(() => window.__tap.at);
+    if (process.env.BENCH_VERBOSE === 'trace') {
+      const rs = await page.evaluate((t0) => performance.getEntriesByType('resource').filter((e) => e.startTime >= t0).map((e) => `${e.name.split('/').slice(-2).join('/')} ${(e.startTime - t0).toFixed(1)} → ${(e.responseEnd - t0).toFixed(1)}`), at);
+      const tasks = await page.evaluate((t0) => window.__bench.longTasks.filter((t) => t.start >= t0 - 5).map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`), at);
+      console.log(`    ${isModule ? 'module' : 'baseline'} ${fmtMs(end - at)}: ${rs.join('; ')}; long tasks ${tasks.join(' ')}`);
+    }
     return end - at;
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { toolkitText } from './i18n';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -36,7 +36,9 @@ export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props
   });
   // Kick the import off while rendering, not after the first paint.
   const pending = preloadScreen(load);
-  useEffect(() => {
+  // Right after the commit, not after the first paint: code that comes in the meantime is
+  // drawn in the next frame instead of one later.
+  useLayoutEffect(() => {
     let live = true;
     pending.then(
       (C) => live && setScreen((s) => (s && 'C' in s && s.C === C ? s : { C })),
