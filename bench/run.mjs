@@ -142,7 +142,7 @@ async function snapshotFirstRows(browser, scenario, ctx) {
     await waitForFirstRows(page);
     const snap = await captureApp(page);
     const requests = stop();
-    return registerSnapPage(fr.snapshot, { htmlStyle: snap.htmlStyle, css: snap.css, after: snap.app, requests, mode: 'load' });
+    return { path: registerSnapPage(fr.snapshot, { htmlStyle: snap.htmlStyle, css: snap.css, after: snap.app, requests, mode: 'load' }), requests };
   } finally {
     await context.close();
   }
@@ -153,8 +153,11 @@ async function benchFirstRows(browser, scenario, ctx) {
   const budget = fr.budget;
   const moduleUrl = appUrl(ctx.origin, fr.route);
   let baselineUrl;
+  let snapRequests = [];
   if (fr.snapshot) {
-    baselineUrl = `${ctx.origin}${await snapshotFirstRows(browser, scenario, ctx)}?${new URLSearchParams({ token: ctx.devApi.token })}`;
+    const snap = await snapshotFirstRows(browser, scenario, ctx);
+    snapRequests = snap.requests;
+    baselineUrl = `${ctx.origin}${snap.path}?${new URLSearchParams({ token: ctx.devApi.token })}`;
   } else {
     const q = new URLSearchParams({ api: `${ctx.devApi.base}prod/${fr.endpointPath}`, token: ctx.devApi.token, app: `${ctx.origin}/app/` });
     baselineUrl = `${ctx.origin}/baseline/${fr.baseline}?${q}`;
@@ -182,7 +185,7 @@ async function benchFirstRows(browser, scenario, ctx) {
   }
   const ratio = median(ratios);
   const ok = ratio <= budget;
-  console.log(`${scenario.name}: first rows painted, CPU ${CPU_RATE}x slower, ${pairs} pairs`);
+  console.log(`${scenario.name}: first rows painted, CPU ${CPU_RATE}x slower, ${pairs} pairs${fr.snapshot ? ` (baseline: ${snapRequests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ') || 'no requests'})` : ''}`);
   console.log(`  module median   ${fmtMs(median(mod))}`);
   console.log(`  baseline median ${fmtMs(median(base))}`);
   console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${budget})`);

@@ -23,11 +23,11 @@ export function captureTopRoute(page) {
   });
 }
 
-/** Records the API requests a page makes (POST bodies included) until stop() is called. */
+/** Records the API calls a page makes (fetches, GET and POST, with their bodies) until stop() is called. */
 export function recordRequests(page, apiBase) {
   const seen = [];
   const on = (r) => {
-    if (r.url().startsWith(apiBase) && r.method() === 'POST') seen.push({ url: r.url(), body: r.postData() ?? '' });
+    if (r.url().startsWith(apiBase) && r.resourceType() === 'fetch' && ['GET', 'POST'].includes(r.method())) seen.push({ method: r.method(), url: r.url(), body: r.postData() ?? '' });
   };
   page.on('request', on);
   return () => {
@@ -65,7 +65,10 @@ export function registerSnapPage(name, { htmlStyle, css, before = '', after, req
       });
     }
     function post(r, headers) {
-      return fetch(r.url, { method: 'POST', headers: Object.assign({}, headers, { 'Content-Type': 'application/x-www-form-urlencoded' }), body: r.body, credentials: 'omit', cache: 'no-store' })
+      const init = r.method === 'GET'
+        ? { method: 'GET', headers }
+        : { method: 'POST', headers: Object.assign({}, headers, { 'Content-Type': 'application/x-www-form-urlencoded' }), body: r.body };
+      return fetch(r.url, Object.assign(init, { credentials: 'omit', cache: 'no-store' }))
         .then((res) => res.json())
         .then((json) => { if (!json || json.code !== 0) throw new Error('bad answer'); return json; });
     }

@@ -102,7 +102,7 @@ export async function benchTap(browser, tap, ctx, h) {
   }
   const ratio = median(ratios);
   const ok = ratio <= tap.budget;
-  const asked = requests.length ? `host headers + ${requests.map((r) => new URL(r.url).pathname.split('/').slice(-2).join('/')).join(', ')}` : 'no requests';
+  const asked = requests.length ? `host headers + ${requests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ')}` : 'no requests';
   console.log(`${tap.name}: tap → ${tap.what} painted (${asked}), CPU ${h.cpuRate}x slower, ${h.pairs} pairs`);
   console.log(`  module median   ${fmtMs(median(mod))}`);
   console.log(`  baseline median ${fmtMs(median(base))}`);
