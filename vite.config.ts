@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { join, extname } from 'node:path';
 import { readSettings } from './src/config/settings.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from './scripts/content_security_policy.ts';
+import { FIRST_SCREEN_MODULES } from './src/first_screen_modules.ts';
 
 const IMAGES_DIR = join(import.meta.dirname, 'src/images');
 const MIME: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' };
@@ -61,15 +62,61 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+// The built page lists each first screen's files (its chunk, the chunks it imports, their
+// style sheets) as JSON, and runs src/boot.ts before the entry: the boot script starts
+// fetching the launch route's first screen while the entry loads. Build only.
+function firstScreenFiles(): Plugin {
+  return {
+    name: 'xelu-first-screen-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const filesOf = (fileName: string, out: Set<string>) => {
+          const c = byFile.get(fileName);
+          if (!c || out.has(fileName)) return;
+          out.add(fileName);
+          for (const css of c.viteMetadata?.importedCss ?? []) out.add(css);
+          for (const dep of c.imports) filesOf(dep, out);
+        };
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+        const shell = new Set<string>();
+        if (entry) filesOf(entry.fileName, shell);
+        const list: Record<string, string[]> = {};
+        for (const [name, src] of Object.entries(FIRST_SCREEN_MODULES)) {
+          const id = join(import.meta.dirname, src);
+          const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+          if (!chunk) throw new Error(`first screen ${name}: no chunk holds ${src}`);
+          const files = new Set<string>();
+          filesOf(chunk.fileName, files);
+          // What the entry loads anyway is not listed again.
+          list[name] = [...files].filter((f) => !shell.has(f)).map((f) => `./${f}`);
+        }
+        const boot = chunks.find((c) => c.isEntry && c.facadeModuleId === join(import.meta.dirname, 'src/boot.ts'));
+        if (!boot) throw new Error('no boot chunk');
+        const json = JSON.stringify(list).replace(/</g, '\\u003c');
+        const tags = `<script type="application/json" id="xelu-first-screen-files">${json}</script>\n    <script type="module" crossorigin src="./${boot.fileName}"></script>\n    `;
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error('index.html: no module script to put the boot script before');
+        return html.slice(0, at) + tags + html.slice(at);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [moduleImages(), contentSecurityPolicyTag()],
+  plugins: [moduleImages(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2020',
     manifest: true,
     // Only the module page is built; the development host is served in dev only.
-    rollupOptions: { input: { index: join(import.meta.dirname, 'index.html') } },
+    rollupOptions: { input: { index: join(import.meta.dirname, 'index.html'), boot: join(import.meta.dirname, 'src/boot.ts') } },
   },
 });

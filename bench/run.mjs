@@ -1,13 +1,15 @@
-// npm run bench: the list screens and the sign-in door in Chromium with the CPU slowed four times.
-//   1. navigation → first rows painted, module against a plain-JavaScript baseline page that
-//      fetches the same first page from the same API and draws the same rows with the same CSS
-//      (interleaved pairs; the median of the per-pair ratios against the budget);
-//   2. after scrolling through 30 pages: DOM nodes per row, and the longest task while a
-//      page is appended;
-//   3. taps timed to the next screen painted (printed, no budget): a row to the order detail,
-//      "手机号登录" on the sign-in entry to the phone number screen.
+// npm run bench: every screen budget in Chromium with the CPU slowed four times, each as the
+// median of per-pair ratios over interleaved pairs of cold navigations against a plain page
+// served by the same server, using the same API and the same CSS:
+//   1. navigation → first rows painted (message list, order tabs, AA list: at most 1.0; the
+//      full team picker's first tiles: at most 1.3);
+//   2. after scrolling through 50 pages of messages: DOM nodes and heap per row, and the
+//      longest task while a page is appended; the team picker's fling (no task over 50 ms),
+//      then DOM nodes and heap per tile;
+//   3. taps timed to the next screen painted (at most 1.3): an order row to the detail's
+//      content, "手机号登录" to the phone number screen, a settings row to its screen.
 // Scenarios live in bench/scenarios/; add one to SCENARIOS to measure another list.
-// Options: --pairs=N (default 25), --only=<scenario name part>.
+// Options: --pairs=N (default 15), --only=<scenario name part>.
 // Exits 1 when a budget fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,18 +19,20 @@ import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { benchApi } from './lib/bench_api.mjs';
-import { openProbedPage, waitForFirstRows } from './lib/measure.mjs';
+import { heapUsed, openProbedPage, waitForFirstRows } from './lib/measure.mjs';
+import { captureApp, recordRequests, registerSnapPage, snapPages } from './lib/snapshot.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
+import { benchTap } from './lib/tap_pairs.mjs';
 import { fmtMs, median, verdict } from './lib/stats.mjs';
 import { messageList } from './scenarios/message_list.mjs';
 import { orderList } from './scenarios/order_list.mjs';
 import { teamPickerScenario } from './scenarios/team_picker.mjs';
-import { signIn } from './scenarios/sign_in.mjs';
+import { aaList } from './scenarios/aa_list.mjs';
+import { taps } from './scenarios/taps.mjs';
 
-const SCENARIOS = [messageList, orderList, teamPickerScenario, signIn];
+const SCENARIOS = [messageList, orderList, aaList, teamPickerScenario];
 
 const CPU_RATE = 4;
-const RATIO_BUDGET = 1.3;
 const LONG_TASK_BUDGET_MS = 50;
 const VIEWPORT = { width: 375, height: 740 };
 
@@ -39,9 +43,10 @@ const arg = (name, fallback) => {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
   return hit ? hit.slice(name.length + 3) : fallback;
 };
-const pairs = Math.max(1, Number(arg('pairs', '25')) || 25);
+const pairs = Math.max(1, Number(arg('pairs', '15')) || 15);
 const only = arg('only', '');
 const scenarios = SCENARIOS.filter((s) => s.name.includes(only));
+const tapScenarios = taps.filter((t) => t.name.includes(only) || t.key.includes(only));
 
 async function startDevApi() {
   const mod = await tsImport('../devapi/server.ts', import.meta.url);
@@ -77,12 +82,25 @@ async function openAtFirstRows(browser, scenario, url, attempts = 3) {
     });
     page.on('pageerror', (e) => problems.push(String(e)));
     page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText ?? 'failed'}`));
+    const profiling = process.env.BENCH_VERBOSE === 'profile' && !url.includes('/baseline/');
+    let cdp;
+    if (profiling) {
+      cdp = await context.newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     try {
       await page.goto(url, { waitUntil: 'commit' });
       const ms = await waitForFirstRows(page);
+      if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
       if (process.env.BENCH_VERBOSE) {
         const frame = await page.evaluate(() => window.__bench.firstRowsFrame);
         console.log(`    ${url.includes('/baseline/') ? 'baseline' : 'module'}: rows painted ${fmtMs(ms)}, frame callback message ${fmtMs(frame)}`);
+        if (process.env.BENCH_VERBOSE === 'trace') {
+          const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ n: e.name.split('/').slice(-2).join('/').split('?')[0], s: e.startTime, r: e.responseEnd })));
+          for (const e of entries) console.log(`      ${e.n.padEnd(44)} ${fmtMs(e.s)} → ${fmtMs(e.r)}`);
+        }
       }
       return { context, page, ms };
     } catch (e) {
@@ -93,6 +111,20 @@ async function openAtFirstRows(browser, scenario, url, attempts = 3) {
   }
 }
 
+/** Development aid (BENCH_VERBOSE=profile): the functions with the most self time up to the first rows. */
+function printProfile(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const f = n.callFrame;
+    const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`      ${v.toFixed(1).padStart(7)} ms  ${k}`);
+}
+
 /** One navigation on a fresh page: ms from navigation start to the first rows painted. */
 async function timeFirstRows(browser, scenario, url) {
   const { context, ms } = await openAtFirstRows(browser, scenario, url);
@@ -100,11 +132,36 @@ async function timeFirstRows(browser, scenario, url) {
   return ms;
 }
 
+/** A baseline made from the module's first rows as painted, and the requests it made for them. */
+async function snapshotFirstRows(browser, scenario, ctx) {
+  const fr = scenario.firstRows;
+  const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, paintSelector: scenario.paintSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
+  try {
+    const stop = recordRequests(page, ctx.devApi.base);
+    await page.goto(appUrl(ctx.origin, fr.route), { waitUntil: 'commit' });
+    await waitForFirstRows(page);
+    const snap = await captureApp(page);
+    const requests = stop();
+    return { path: registerSnapPage(fr.snapshot, { htmlStyle: snap.htmlStyle, css: snap.css, after: snap.app, requests, mode: 'load' }), requests };
+  } finally {
+    await context.close();
+  }
+}
+
 async function benchFirstRows(browser, scenario, ctx) {
   const fr = scenario.firstRows;
+  const budget = fr.budget;
   const moduleUrl = appUrl(ctx.origin, fr.route);
-  const q = new URLSearchParams({ api: `${ctx.devApi.base}prod/${fr.endpointPath}`, token: ctx.devApi.token, app: `${ctx.origin}/app/` });
-  const baselineUrl = `${ctx.origin}/baseline/${fr.baseline}?${q}`;
+  let baselineUrl;
+  let snapRequests = [];
+  if (fr.snapshot) {
+    const snap = await snapshotFirstRows(browser, scenario, ctx);
+    snapRequests = snap.requests;
+    baselineUrl = `${ctx.origin}${snap.path}?${new URLSearchParams({ token: ctx.devApi.token })}`;
+  } else {
+    const q = new URLSearchParams({ api: `${ctx.devApi.base}prod/${fr.endpointPath}`, token: ctx.devApi.token, app: `${ctx.origin}/app/` });
+    baselineUrl = `${ctx.origin}/baseline/${fr.baseline}?${q}`;
+  }
   // One of each first, not counted: warms the server and the browser's compile caches alike.
   await timeFirstRows(browser, scenario, moduleUrl);
   await timeFirstRows(browser, scenario, baselineUrl);
@@ -124,21 +181,24 @@ async function benchFirstRows(browser, scenario, ctx) {
     mod.push(m);
     base.push(b);
     ratios.push(m / b);
-    process.stdout.write(`  pair ${String(i + 1).padStart(2)}: module ${fmtMs(m)}, baseline ${fmtMs(b)}, ratio ${(m / b).toFixed(2)}\n`);
+    if (process.env.BENCH_VERBOSE) console.log(`  pair ${String(i + 1).padStart(2)}: module ${fmtMs(m)}, baseline ${fmtMs(b)}, ratio ${(m / b).toFixed(2)}`);
   }
   const ratio = median(ratios);
-  const ok = ratio <= RATIO_BUDGET;
-  console.log(`${scenario.name}: first rows painted, CPU ${CPU_RATE}x slower, ${pairs} pairs`);
+  const ok = ratio <= budget;
+  console.log(`${scenario.name}: first rows painted, CPU ${CPU_RATE}x slower, ${pairs} pairs${fr.snapshot ? ` (baseline: ${snapRequests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ') || 'no requests'})` : ''}`);
   console.log(`  module median   ${fmtMs(median(mod))}`);
   console.log(`  baseline median ${fmtMs(median(base))}`);
-  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${RATIO_BUDGET})`);
+  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${budget})`);
   return ok;
 }
 
 async function benchLongList(browser, scenario, ctx) {
   const ll = scenario.longList;
   const { context, page } = await openAtFirstRows(browser, scenario, appUrl(ctx.origin, ll.route));
+  const cdp = await context.newCDPSession(page);
   try {
+    const firstCount = await page.locator(scenario.rowSelector).count();
+    const heapAtFirst = await heapUsed(cdp);
     const appendTasks = [];
     for (let p = 1; p < ll.pages; p++) {
       const before = await page.locator(scenario.rowSelector).count();
@@ -197,10 +257,14 @@ async function benchLongList(browser, scenario, ctx) {
       },
       { rowSelector: scenario.rowSelector, scrollSelector: ll.scrollSelector },
     );
+    const heapAtEnd = await heapUsed(cdp);
     const longest = appendTasks.reduce((m, t) => Math.max(m, t.duration), 0);
     const ok = longest <= LONG_TASK_BUDGET_MS && figures.rows >= ll.pages * 10 && !figures.longTaskError;
     console.log(`${scenario.name}: ${ll.pages} pages loaded by scrolling, CPU ${CPU_RATE}x slower`);
     console.log(`  rows ${figures.rows}; DOM nodes per row ${figures.perRow.toFixed(1)} (${figures.elementsPerRow.toFixed(1)} elements), whole list ${figures.listPerRow.toFixed(1)} per row, document ${figures.document}`);
+    console.log(
+      `  heap ${(heapAtEnd / 1048576).toFixed(2)} MB, ${(heapAtEnd / figures.rows / 1024).toFixed(1)} KB per row; ${((heapAtEnd - heapAtFirst) / Math.max(1, figures.rows - firstCount) / 1024).toFixed(1)} KB per row added since the first page`,
+    );
     console.log(
       `  ${verdict(ok)}: longest task while a page is appended ${appendTasks.length ? fmtMs(longest) : `none of ${LONG_TASK_BUDGET_MS} ms or more`} (budget: no task over ${LONG_TASK_BUDGET_MS} ms; ${appendTasks.length} long tasks)`,
     );
@@ -213,7 +277,8 @@ async function benchLongList(browser, scenario, ctx) {
 
 async function main() {
   const devApi = await startDevApi();
-  const api = benchApi(scenarios.map((s) => s.benchList).filter(Boolean));
+  const lists = benchApi(scenarios.map((s) => s.benchList).filter(Boolean));
+  const api = async (req, res, url, origin) => (await snapPages(req, res, url)) || lists(req, res, url, origin);
   const server = await startStaticServer({
     appDir: () => outDir,
     baselineDir: join(root, 'bench', 'baseline'),
@@ -240,8 +305,10 @@ async function main() {
     for (const s of scenarios) {
       if (s.firstRows) results.push(await benchFirstRows(browser, s, ctx));
       if (s.longList) results.push(await benchLongList(browser, s, ctx));
-      if (s.extra) results.push(await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT }));
+      if (s.extra) results.push(await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, heapUsed, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT }));
     }
+    const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs, token: devApi.token };
+    for (const t of tapScenarios) results.push(await benchTap(browser, t, ctx, h));
   } finally {
     await browser?.close();
     await server.close();
@@ -249,6 +316,7 @@ async function main() {
     rmSync(outDir, { recursive: true, force: true });
   }
   const ok = results.every(Boolean);
+  console.log(`bench: ${results.length} budgets checked`);
   console.log(ok ? 'bench: all budgets met' : 'bench: a budget failed');
   process.exit(ok ? 0 : 1);
 }

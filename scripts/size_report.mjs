@@ -71,9 +71,10 @@ function chunkKey(src) {
   return Object.keys(manifest).find((k) => k.startsWith('_') && manifest[k].name === name && manifest[k].file.endsWith('.js'));
 }
 
-const shell = closure('index.html');
+// The boot script runs on every route before the entry: it is part of the shell.
+const shell = closure('src/boot.ts', closure('index.html'));
 const shellKb = sum(shell);
-console.log(`shell (entry, bridge, request layer, navigator, helpers): ${shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB)`);
+console.log(`shell (boot script, entry, bridge, request layer, navigator, helpers): ${shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB)`);
 console.log('');
 console.log('launch route'.padEnd(34) + 'first screen'.padEnd(48) + 'JS+CSS gzip');
 const over = [];

@@ -1,4 +1,5 @@
 import type { ScreenName } from './screen_registry';
+import { parseUri, queryParameters } from './common/uri';
 
 // The first screen of a launch route, decided without side effects: the entry uses it to
 // build the screen, and the boot script to fetch that screen's code early.
@@ -49,4 +50,22 @@ export function screenForHost(host: string, path: string, query: Record<string, 
     default:
       return SETTINGS;
   }
+}
+
+/**
+ * The first screen of a whole launch route, with no side effects (the entry also sets the
+ * environment and logs): a named route, or the screen for the route's host.
+ */
+export function firstScreenFor(route: string): FirstScreen {
+  const named = namedRoute(route);
+  if (named) return named;
+  const uri = parseUri(route);
+  if (!uri) return SETTINGS;
+  let query: Record<string, string> = {};
+  try {
+    query = queryParameters(uri.query);
+  } catch {
+    /* as the entry: a query that does not read gives no values */
+  }
+  return screenForHost(uri.host, uri.path, query);
 }

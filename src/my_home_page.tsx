@@ -5,7 +5,7 @@ import { initScreenScale, screenScale } from './config/config';
 import { useEffect } from 'preact/hooks';
 import { LazyScreen } from './toolkit/lazy_screen';
 import { FIRST_REQUESTS, FIRST_SCREENS } from './screen_registry';
-import { postRequestEarly } from './services/business_request';
+import { startFirstRequest as startEarlyRequest } from './services/first_request';
 import { SETTINGS, screenForHost, type FirstScreen } from './first_screen';
 
 export { NAMED_ROUTES, type FirstScreen } from './first_screen';
@@ -38,8 +38,8 @@ function startFirstRequest(first: FirstScreen): void {
   if (firstRequestStarted) return;
   firstRequestStarted = true;
   try {
-    const r = FIRST_REQUESTS[first.name]?.(first.props);
-    if (r) postRequestEarly(r.url, r.params);
+    const request = FIRST_REQUESTS[first.name];
+    if (request) startEarlyRequest(request, first.props);
   } catch (e) {
     console.log('first request not started early', e);
   }

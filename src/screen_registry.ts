@@ -1,6 +1,6 @@
 import type { ScreenLoader } from './toolkit/lazy_screen';
 import type { FirstRequest } from './services/first_request';
-import { loadOrderDetailPage } from './order/order_detail_loader';
+import { loadOrderDetailPage, orderDetailFirstRequest } from './order/order_detail_loader';
 import { messageFirstRequest } from './order/message_first_request';
 import { orderMainFirstRequest } from './order/order_tabs';
 import { aaApplyFirstRequest } from './aa/aa_apply_first_request';
@@ -25,6 +25,7 @@ export type ScreenName = keyof typeof FIRST_SCREENS;
 /** First screens whose first request starts while their code loads (small modules of their own). */
 export const FIRST_REQUESTS: Partial<Record<ScreenName, FirstRequest>> = {
   MessagePage: messageFirstRequest,
+  OrderDetailPage: orderDetailFirstRequest,
   OrderMainPage: orderMainFirstRequest,
   AAApplyPage: aaApplyFirstRequest,
 };

@@ -12,11 +12,15 @@ describe('first requests started by the entry', () => {
     ['OrderMainPage', {}, () => ({ url: `${apiBaseUrl()}orders/list`, params: { status: '0' } })],
     ['AAApplyPage', { id: '5', productId: '9' }, () => ({ url: serviceUrl('getAAList'), params: { aa_id: '5', product_uid: '9' } })],
     ['AAApplyPage', {}, () => ({ url: serviceUrl('getAAList'), params: { aa_id: '', product_uid: '' } })],
+    ['OrderDetailPage', { orderId: '1058' }, () => ({ url: serviceUrl('getOrderDetail'), params: { order_id: '1058' } })],
+    ['OrderDetailPage', { orderId: 1058 }, () => ({ url: serviceUrl('getOrderDetail'), params: { order_id: '1058' } })],
   ] as const)('%s %j', (name, props, expected) => {
     expect(FIRST_REQUESTS[name]?.(props)).toEqual(expected());
   });
 
   it('screens without a declared first request start nothing', () => {
     expect(FIRST_REQUESTS.SettingPage).toBeUndefined();
+    // An order detail without an id shows its empty view and asks nothing.
+    expect(FIRST_REQUESTS.OrderDetailPage?.({})).toBeUndefined();
   });
 });

@@ -49,16 +49,24 @@ export function probeScript(rowSelector, paintSelector) {
 }
 
 /** A fresh page with the CPU slowed down, and the probe installed. */
-export async function openProbedPage(browser, { rowSelector, paintSelector, cpuRate, viewport }) {
+export async function openProbedPage(browser, { rowSelector, paintSelector, cpuRate, viewport, initScript }) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
   await context.addInitScript({ content: probeScript(rowSelector, paintSelector) });
+  if (initScript) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 export async function waitForFirstRows(page, timeout = 30_000) {
   await page.waitForFunction(() => typeof window.__bench?.firstRows === 'number', undefined, { timeout });
   return page.evaluate(() => window.__bench.firstRows);
+}
+
+/** Used JS heap after a full garbage collection, in bytes. */
+export async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
 }

@@ -1,5 +1,5 @@
 // The message list: first rows against the plain baseline page, and a long scroll of
-// generated pages.
+// 50 generated pages (DOM nodes and heap per row at the end).
 
 const DAY = 86400;
 
@@ -14,11 +14,12 @@ export const messageList = {
     route: 'xelu://message?env=0',
     endpointPath: 'msgs/list',
     baseline: 'message.html',
+    budget: 1.0,
   },
   longList: {
     /** env 1: the test base URL, pointed at the bench-only API with generated pages. */
     route: 'xelu://message?env=1',
-    pages: 30,
+    pages: 50,
     scrollSelector: '.tk-ptr-scroll',
     footerSelector: '.loading-more',
   },
@@ -26,7 +27,7 @@ export const messageList = {
   benchList: {
     path: 'msgs/list',
     pagingKey: 'id',
-    total: 30 * 10 + 5,
+    total: 50 * 10 + 5,
     record(i, origin) {
       const now = Math.floor(Date.now() / 1000);
       return {

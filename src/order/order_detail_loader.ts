@@ -1,3 +1,13 @@
+import { Lang } from '../common/utils2';
+import { serviceUrl } from '../config/service_url';
+import type { FirstRequest } from '../services/first_request';
+
 // The order detail's code, in its own chunk. The launch-route registry opens it as a first
 // screen and the order list fetches it early; both use this one loader, so the code loads once.
 export const loadOrderDetailPage = () => import('./order_detail_page').then((m) => m.OrderDetailPage);
+
+/** The detail's first request, so an opener can start it with the tap: "getOrderDetail" for the order id's text. */
+export const orderDetailFirstRequest: FirstRequest = (props) => {
+  const orderId = Lang.toString2(props.orderId);
+  return orderId === '' ? undefined : { url: serviceUrl('getOrderDetail'), params: { order_id: orderId } };
+};

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CoalescedRun } from '../base/coalesced_run';
 import type { BaseControl } from '../base/control';
 import { showBody, showDialogLoading } from '../base/control_view';
@@ -153,7 +153,9 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     if (Lang.toString2(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
   });
 
-  useEffect(() => {
+  // Right after the first commit, not after the first paint: an answer already on its way
+  // (asked for with the tap) is drawn as soon as it lands.
+  useLayoutEffect(() => {
     mounted.current = true;
     void refreshRef.current(true);
     const listener: OrderCenterListener = (kind, status) => {

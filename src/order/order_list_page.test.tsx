@@ -315,7 +315,8 @@ describe('OrderListPage following OrderCenter', () => {
     expect(waitList.querySelectorAll('.order-cell')).toHaveLength(0);
     // "全部" keeps its row 1 as it was and asks for its first page again.
     expect(allList.querySelector('.order-cell[data-order-id="1"] .order-cell-status')?.textContent).toBe('待付款');
-    const reloads = h.calls.slice(2);
+    // The tap itself asked for row 1's detail; the lists then reload once each.
+    const reloads = h.calls.slice(2).filter((c) => c.url === LIST_URL());
     expect(reloads.map((c) => c.form.status).sort()).toEqual(['0', '11']);
   });
 

@@ -7,8 +7,9 @@ import { NetState } from '../services/net_state_enum';
 import { LazyScreen, preloadScreen } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';
 import { push } from '../tools/tools';
+import { pushScreen } from '../tools/push_screen';
 import { OrderCell } from './cell/order_cell';
-import { loadOrderDetailPage } from './order_detail_loader';
+import { loadOrderDetailPage, orderDetailFirstRequest } from './order_detail_loader';
 import type { OrderData } from './models/order_model';
 import { OrderListController, type OrderCommentArgs } from './order_list_controller';
 import './order_list_page.css';
@@ -61,7 +62,7 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
       refresh: () => list.reloadQuietly(),
       isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
       showBusyDialog: () => showDialogLoading(context),
-      openDetail: (orderId) => push(context, <LazyScreen load={loadOrderDetailPage} props={{ orderId }} />),
+      openDetail: (orderId) => pushScreen(context, loadOrderDetailPage, { orderId }, orderDetailFirstRequest),
       openComment: (args: OrderCommentArgs) => push(context, <LazyScreen load={loadCommentPage} props={{ ...args }} />),
     });
   }

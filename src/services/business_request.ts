@@ -1,5 +1,5 @@
 import { doGetRequest, doPostRequest, getHeader, type AnswerStatus, type Params } from './net_request';
-import { startEarly, takeEarly } from './request_prefetch';
+import { startEarly, takeEarly, type EarlyHandle } from './request_prefetch';
 
 /** GET with the host's headers: a JSON text, or absent. Never throws. */
 export async function getRequest(url: string, params?: Params): Promise<string | undefined> {
@@ -14,12 +14,18 @@ async function sendPost(url: string, params?: Params): Promise<string | undefine
 
 /** POST a form with the host's headers: a JSON text, the text null, or absent. Never throws. */
 export async function postRequest(url: string, params?: Params): Promise<string | undefined> {
-  return takeEarly(url, params) ?? sendPost(url, params);
+  const early = takeEarly(url, params);
+  if (early) {
+    const answer = await early;
+    // An early request that got no answer at all is sent again, as the screen would have.
+    if (answer !== undefined && answer !== 'null') return answer;
+  }
+  return sendPost(url, params);
 }
 
 /** Starts a POST that a screen about to open will make, so its answer is on its way sooner. */
-export function postRequestEarly(url: string, params?: Params): void {
-  startEarly(url, params, () => sendPost(url, params));
+export function postRequestEarly(url: string, params?: Params): EarlyHandle {
+  return startEarly(url, params, () => sendPost(url, params));
 }
 
 /** A POST's body as postRequest gives it, with the HTTP status of the answer beside it. */

@@ -1,7 +1,21 @@
+import { postRequestEarly } from './business_request';
 import type { Params } from './net_request';
+import type { EarlyHandle } from './request_prefetch';
 
 /**
- * The first request a first screen will make, given its props: the entry starts it before the
- * screen's code is loaded. Screens' first-request modules export one; the registry collects them.
+ * The first request a screen will make, given its props. A first screen's starts before its
+ * code is loaded; a pushed screen's starts at the tap that opens it. Each is a small module
+ * of its own, so the opener need not load the screen's code to know it.
  */
 export type FirstRequest = (props: Record<string, unknown>) => { url: string; params?: Params } | undefined;
+
+/** Sends a screen's first request now; the screen's own identical request takes the answer. */
+export function startFirstRequest(request: FirstRequest, props: Record<string, unknown>): EarlyHandle | undefined {
+  try {
+    const r = request(props);
+    return r ? postRequestEarly(r.url, r.params) : undefined;
+  } catch (e) {
+    console.log('first request not started early', e);
+    return undefined;
+  }
+}

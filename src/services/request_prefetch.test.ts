@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../bridge/channels';
 import { postRequest, postRequestEarly } from './business_request';
-import { clearEarly, takeEarly } from './request_prefetch';
+import { clearEarly, startEarly, takeEarly } from './request_prefetch';
 
 // A first request started before its screen opens is sent once and answers the screen's own.
 
@@ -54,5 +54,35 @@ describe('early first requests', () => {
     stubFetch();
     postRequestEarly('http://api.test/msgs/list');
     expect(takeEarly('http://api.test/msgs/list', undefined, Date.now() + 60_000)).toBeUndefined();
+  });
+
+  it('an early request that got no answer is sent again by the screen', async () => {
+    let n = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        if (++n === 1) throw new TypeError('network down');
+        return new Response('{"code":0}', { status: 200, headers: { 'content-type': 'application/json' } });
+      }),
+    );
+    postRequestEarly('http://api.test/orders/detail', { order_id: '7' });
+    expect(await postRequest('http://api.test/orders/detail', { order_id: '7' })).toBe('{"code":0}');
+    expect(n).toBe(2);
+  });
+
+  it('a dropped early answer is not used; dropping after it was taken changes nothing', async () => {
+    const sent = stubFetch();
+    const dropped = postRequestEarly('http://api.test/orders/detail', { order_id: '7' });
+    dropped.drop();
+    expect(await postRequest('http://api.test/orders/detail', { order_id: '7' })).toBe('{"code":0,"n":2}');
+    const taken = startEarly('http://api.test/msgs/list', undefined, async () => 'early');
+    const again = startEarly('http://api.test/msgs/list', undefined, async () => 'second');
+    expect(await takeEarly('http://api.test/msgs/list', undefined)).toBe('early');
+    // A later start of the same request is a new one, which the earlier handle cannot drop.
+    startEarly('http://api.test/msgs/list', undefined, async () => 'third');
+    taken.drop();
+    again.drop();
+    expect(await takeEarly('http://api.test/msgs/list', undefined)).toBe('third');
+    expect(sent).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
 import { encodeForm, type Params } from './net_request';
 
-// The first screen's first request can start while the screen's code is still loading;
-// the screen's own identical request then takes that answer instead of asking again.
-// An early answer is handed out once, and only while it is fresh.
+// A screen's first request can start before the screen renders (while its code loads, or at
+// the tap that opens it); the screen's own identical request then takes that answer instead
+// of asking again. An early answer is handed out once, and only while it is fresh.
 
 const FRESH_MS = 10_000;
 
@@ -17,10 +17,21 @@ function key(url: string, params: Params | undefined): string {
   return `POST ${url}?${encodeForm(params)}`;
 }
 
-export function startEarly(url: string, params: Params | undefined, send: () => Promise<string | undefined>): void {
+/** Lets the opener drop an early answer nobody took (its screen closed first). */
+export interface EarlyHandle {
+  drop(): void;
+}
+
+export function startEarly(url: string, params: Params | undefined, send: () => Promise<string | undefined>): EarlyHandle {
   const k = key(url, params);
-  if (early.has(k)) return;
-  early.set(k, { answer: send(), at: Date.now() });
+  const existing = early.get(k);
+  const mine = existing ?? { answer: send(), at: Date.now() };
+  if (!existing) early.set(k, mine);
+  return {
+    drop: () => {
+      if (early.get(k) === mine) early.delete(k);
+    },
+  };
 }
 
 /** The early answer for exactly this request, if one is waiting; it is not given twice. */

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { toolkitText } from './i18n';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -7,6 +7,9 @@ export type ScreenLoader = () => Promise<ComponentType<any>>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const loading = new Map<ScreenLoader, Promise<ComponentType<any>>>();
+/** Screens whose code has come: a push draws them in the tap's own render, not a frame later. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const loaded = new Map<ScreenLoader, ComponentType<any>>();
 
 /** Starts loading a screen's code at once (and only once), before anything waits for it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -15,6 +18,10 @@ export function preloadScreen(load: ScreenLoader): Promise<ComponentType<any>> {
   if (!p) {
     p = load();
     loading.set(load, p);
+    p.then(
+      (C) => void loaded.set(load, C),
+      () => undefined,
+    );
     // A failed load may be tried again by the next screen that asks.
     p.catch(() => loading.delete(load));
   }
@@ -22,14 +29,19 @@ export function preloadScreen(load: ScreenLoader): Promise<ComponentType<any>> {
 }
 
 /** Shows a screen whose code is loaded on demand, so each launch route loads only its own. */
-export function LazyScreen({ load, props }: { load: ScreenLoader; props: Record<string, unknown> }) {
-  const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: true } | undefined>();
+export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props: Record<string, unknown>; onClose?: () => void }) {
+  const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: true } | undefined>(() => {
+    const C = loaded.get(load);
+    return C ? { C } : undefined;
+  });
   // Kick the import off while rendering, not after the first paint.
   const pending = preloadScreen(load);
-  useEffect(() => {
+  // Right after the commit, not after the first paint: code that comes in the meantime is
+  // drawn in the next frame instead of one later.
+  useLayoutEffect(() => {
     let live = true;
     pending.then(
-      (C) => live && setScreen({ C }),
+      (C) => live && setScreen((s) => (s && 'C' in s && s.C === C ? s : { C })),
       (e: unknown) => {
         console.error('screen failed to load', e);
         if (live) setScreen({ failed: true });
@@ -39,6 +51,9 @@ export function LazyScreen({ load, props }: { load: ScreenLoader; props: Record<
       live = false;
     };
   }, [pending]);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  useEffect(() => () => closeRef.current?.(), []);
   if (!screen) return <div class="lazy-screen-pending" />;
   if ('failed' in screen) return <div class="lazy-screen-failed">{toolkitText('screenLoadFailed')}</div>;
   const { C } = screen;

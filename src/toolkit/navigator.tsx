@@ -67,11 +67,23 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
   }, [controller, focus]);
   const routes = controller.stack;
   const top = routes.length - 1;
+  // One context object per route for its lifetime: a push or pop then re-renders no screen
+  // below that reads it.
+  const contexts = useRef(new Map<number, BuildContext>());
+  for (const key of contexts.current.keys()) if (!routes.some((r) => r.key === key)) contexts.current.delete(key);
+  const contextOf = (key: number): BuildContext => {
+    let c = contexts.current.get(key);
+    if (!c || c.navigator !== controller) {
+      c = { navigator: controller, routeKey: key };
+      contexts.current.set(key, c);
+    }
+    return c;
+  };
   return (
     <div class="nav-stack" ref={stackEl}>
       {routes.map((route, i) => {
         const covered = i < top;
-        const ctx: BuildContext = { navigator: controller, routeKey: route.key };
+        const ctx = contextOf(route.key);
         const onBarrier =
           route.kind === 'dialog' && route.barrierDismissible ? () => controller.remove(route.key) : undefined;
         // A page is the main landmark while on top (covered ones are hidden from assistive technology).

@@ -41,6 +41,30 @@ describe('TabController', () => {
     expect(c.index).toBe(3);
   });
 
+  it.each([
+    ['pages swiped elsewhere before the animation arrived: the selection follows them', [3], 3],
+    ['pages that never moved (hidden, reduced motion): the tapped tab stays selected', [], 4],
+  ])('%s', (_what, positions, selected) => {
+    vi.useFakeTimers();
+    try {
+      const c = new TabController(5, 0);
+      const pages = document.createElement('div');
+      Object.defineProperty(pages, 'clientWidth', { value: 300 });
+      pages.scrollTo = vi.fn() as never;
+      c.attachPages(pages);
+      c.animateTo(4);
+      for (const p of positions) c.setPagePosition(p);
+      expect(c.index).toBe(4);
+      const seen = vi.fn();
+      c.subscribe(seen);
+      vi.advanceTimersByTime(800);
+      expect(c.index).toBe(selected);
+      expect(seen).toHaveBeenCalledTimes(selected === 4 ? 0 : 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a disposed controller reports nothing', () => {
     const c = new TabController(3);
     const seen = vi.fn();

@@ -18,6 +18,8 @@ export class TabController {
   /** Tab a tap asked for while the pages scroll there; intermediate pages do not select. */
   private target: number | null = null;
   private targetTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the pages reported a position since the last animateTo. */
+  private movedSinceTarget = false;
   private disposed = false;
 
   constructor(
@@ -48,8 +50,18 @@ export class TabController {
       this.target = i;
       clearTimeout(this.targetTimer);
       // Lets go of the target should the scroll never arrive (a reduced-motion or hidden page).
+      this.movedSinceTarget = false;
       this.targetTimer = setTimeout(() => {
         this.target = null;
+        // The pages did move, but not there (a swipe during the animation): the selection
+        // follows where they are now, or it would stay on a page no longer shown.
+        if (this.movedSinceTarget && !this.disposed) {
+          const nearest = clampIndex(Math.round(this.offset), this.length);
+          if (nearest !== this.index) {
+            this.index = nearest;
+            this.emit();
+          }
+        }
       }, 800);
       const left = i * el.clientWidth;
       if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
@@ -66,6 +78,7 @@ export class TabController {
     this.offset = Math.max(0, Math.min(this.length - 1, position));
     const nearest = clampIndex(Math.round(this.offset), this.length);
     if (this.target !== null) {
+      this.movedSinceTarget = true;
       if (Math.abs(this.offset - this.target) < 0.01) {
         this.target = null;
         clearTimeout(this.targetTimer);

@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { ComponentType } from 'preact';
+import { installBridge } from '../bridge/channels';
+import { postRequest } from '../services/business_request';
+import type { FirstRequest } from '../services/first_request';
+import { clearEarly } from '../services/request_prefetch';
+import { Navigator, useNavContext, type BuildContext } from '../toolkit/navigator';
+import { NavigatorController } from '../toolkit/navigator_controller';
+import { pushScreen } from './push_screen';
+
+// A pushed screen's first request goes out with the tap, before the screen's code is there;
+// the screen's own request then takes that answer.
+
+afterEach(() => {
+  act(() => cleanup());
+  clearEarly();
+  vi.unstubAllGlobals();
+});
+
+const URL_ = 'http://api.test/orders/detail';
+const request: FirstRequest = (props) => ({ url: URL_, params: { order_id: String(props.orderId) } });
+
+/** A fetch whose answers the test gives, one per request, in order. */
+function heldFetch() {
+  const pending: { body: string; answer: (text: string | Error) => void }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          pending.push({
+            body: String(init.body),
+            answer: (t) => (t instanceof Error ? reject(t) : resolve(new Response(t, { status: 200, headers: { 'content-type': 'application/json' } }))),
+          });
+        }),
+    ),
+  );
+  return pending;
+}
+
+let shown: string[] = [];
+
+function Detail({ orderId }: { orderId: string }) {
+  const [text, setText] = useState('…');
+  useEffect(() => {
+    let live = true;
+    void postRequest(URL_, { order_id: orderId }).then((a) => {
+      if (!live) return;
+      shown.push(String(a));
+      setText(String(a));
+    });
+    return () => {
+      live = false;
+    };
+  }, [orderId]);
+  return <p data-testid="detail">{text}</p>;
+}
+
+let ctx: BuildContext;
+function Home() {
+  ctx = useNavContext();
+  return <p>home</p>;
+}
+
+function setup() {
+  installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+  shown = [];
+  const fetches = heldFetch();
+  let giveCode: (c: ComponentType<{ orderId: string }>) => void = () => {};
+  const code = new Promise<ComponentType<{ orderId: string }>>((r) => (giveCode = r));
+  const load = () => code;
+  const nav = new NavigatorController(<Home />, () => {});
+  render(<Navigator controller={nav} />);
+  return { fetches, load, nav, giveCode };
+}
+
+// Screen code, effects (run after paint) and answers each take a turn or two.
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 20));
+  });
+
+describe('pushScreen', () => {
+  it('sends the first request at the tap, and the screen takes its answer without asking again', async () => {
+    const { fetches, load, giveCode } = setup();
+    act(() => pushScreen(ctx, load, { orderId: '7' }, request));
+    await flush();
+    // Out before the screen's code has come.
+    expect(fetches.map((f) => f.body)).toEqual(['order_id=7']);
+    giveCode(Detail);
+    await flush();
+    fetches[0].answer('{"code":0,"id":7}');
+    await flush();
+    expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"id":7}');
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('a request that fails is sent again by the screen itself', async () => {
+    const { fetches, load, giveCode } = setup();
+    act(() => pushScreen(ctx, load, { orderId: '7' }, request));
+    await flush();
+    fetches[0].answer(new TypeError('network down'));
+    giveCode(Detail);
+    await flush();
+    await flush();
+    expect(fetches).toHaveLength(2);
+    fetches[1].answer('{"code":0}');
+    await flush();
+    expect(screen.getByTestId('detail').textContent).toBe('{"code":0}');
+  });
+
+  it('a screen closed before the answer does nothing, and its answer is not handed to the next opening', async () => {
+    const { fetches, load, nav, giveCode } = setup();
+    giveCode(Detail);
+    act(() => pushScreen(ctx, load, { orderId: '7' }, request));
+    await flush();
+    act(() => nav.pop());
+    await flush();
+    fetches[0].answer('{"code":0,"late":true}');
+    await flush();
+    expect(shown).toEqual([]);
+    // Opened again: a request of its own, not the answer of the closed one.
+    act(() => pushScreen(ctx, load, { orderId: '7' }, request));
+    await flush();
+    expect(fetches).toHaveLength(2);
+    fetches[1].answer('{"code":0,"fresh":true}');
+    await flush();
+    expect(shown).toEqual(['{"code":0,"fresh":true}']);
+  });
+
+  it('an answer older than its freshness is not used', async () => {
+    const { fetches, load, giveCode } = setup();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    act(() => pushScreen(ctx, load, { orderId: '7' }, request));
+    await flush();
+    fetches[0].answer('{"code":0,"old":true}');
+    clock.mockReturnValue(now + 60_000);
+    giveCode(Detail);
+    await flush();
+    await flush();
+    expect(fetches).toHaveLength(2);
+    fetches[1].answer('{"code":0,"new":true}');
+    await flush();
+    expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"new":true}');
+  });
+});
