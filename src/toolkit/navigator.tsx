@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NavigatorController, type DialogHandle, type RouteEntry } from './navigator_controller';
 import { RouteFocus } from './route_focus';
-import { clearRouteExits, playRouteExit, prepareRouteExit, watchScrolls } from './route_exit';
+import { watchScrolls } from './scroll_watch';
 import './navigator.css';
 
 /** What a screen holds to reach the navigator: its own route within the stack. */
@@ -42,8 +42,9 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
       // Called before the redraw, while the closing page is still on screen.
       slideOutClosedPage(before, controller.stack, stackEl.current, exitsEl.current);
       if (controller.stack.length > before.length && exitsEl.current) {
-        clearRouteExits(exitsEl.current);
-        prepareRouteExit(exitsEl.current);
+        const exits = exitsEl.current;
+        routeExit?.clearRouteExits(exits);
+        void preloadRouteExit().then(() => routeExit?.prepareRouteExit(exits));
       }
       before = controller.stack;
       setVersion((v) => v + 1);
@@ -116,6 +117,25 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
   );
 }
 
+// The slide-out is only needed once a page has been opened over another, so its code stays
+// out of the first load and comes with the first push. A page closed before it has come
+// simply goes.
+let routeExit: typeof import('./route_exit') | undefined;
+let routeExitLoad: Promise<void> | undefined;
+
+export function preloadRouteExit(): Promise<void> {
+  routeExitLoad ??= import('./route_exit').then(
+    (m) => {
+      routeExit = m;
+    },
+    (e: unknown) => {
+      routeExitLoad = undefined;
+      console.log(`slide-out not loaded: ${String(e)}`);
+    },
+  );
+  return routeExitLoad;
+}
+
 /** Going back: the page that closed goes out the way it came in. */
 function slideOutClosedPage(before: readonly RouteEntry[], after: readonly RouteEntry[], stack: HTMLElement | null, exits: HTMLElement | null): void {
   const closed = before[before.length - 1];
@@ -124,7 +144,7 @@ function slideOutClosedPage(before: readonly RouteEntry[], after: readonly Route
   // Only a return to a page that was under it; a replacement comes in over it instead.
   if (after.some((r) => r.key === closed.key) || !before.some((r) => r.key === now.key)) return;
   const el = stack.querySelector<HTMLElement>(`:scope > .nav-route[data-route-key="${closed.key}"]`);
-  if (el) playRouteExit(el, exits, closed.transition);
+  if (el) routeExit?.playRouteExit(el, exits, closed.transition);
 }
 
 export type { DialogHandle };

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
-import { Navigator } from './navigator';
+import { Navigator, preloadRouteExit } from './navigator';
 import { NavigatorController } from './navigator_controller';
+
+// The slide-out code comes with the first push; these tests close pages at once.
+beforeAll(() => preloadRouteExit());
 
 afterEach(() => {
   act(() => cleanup());

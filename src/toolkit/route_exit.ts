@@ -1,4 +1,5 @@
 import type { Transition } from './navigator_controller';
+import { hasScrolled } from './scroll_watch';
 
 /** How long a page takes to come in and to go out again. */
 export const ROUTE_TRANSITION_MS = 300;
@@ -71,19 +72,6 @@ export function clearRouteExits(layer: HTMLElement): void {
   roots.get(layer)?.replaceChildren();
 }
 
-// Elements that have scrolled: only their positions need copying (a scroll event reaches
-// the listener in its capture phase, though it does not bubble).
-const scrolledElements = new WeakSet<Element>();
-
-/** Keeps track of what scrolls inside the routes; call once with the stack element. */
-export function watchScrolls(stack: HTMLElement): () => void {
-  const onScroll = (e: Event) => {
-    if (e.target instanceof Element) scrolledElements.add(e.target);
-  };
-  stack.addEventListener('scroll', onScroll, { capture: true, passive: true });
-  return () => stack.removeEventListener('scroll', onScroll, { capture: true });
-}
-
 /** The child-index path from an ancestor down to a descendant. */
 function pathTo(ancestor: Element, el: Element): number[] | undefined {
   const path: number[] = [];
@@ -132,7 +120,7 @@ export function playRouteExit(route: HTMLElement, layer: HTMLElement, transition
   }
   const scrolled: [number[], number, number][] = [];
   for (const el of route.querySelectorAll('*')) {
-    if (!scrolledElements.has(el) || (el.scrollTop === 0 && el.scrollLeft === 0)) continue;
+    if (!hasScrolled(el) || (el.scrollTop === 0 && el.scrollLeft === 0)) continue;
     const path = pathTo(route, el);
     if (path) scrolled.push([path, el.scrollTop, el.scrollLeft]);
   }
