@@ -224,4 +224,15 @@ describe('SMS notification', () => {
     expect(c.log.at(-1)?.text).toContain('4821');
     expect(fetchFn.mock.calls.map((a) => String(a[0]))).toEqual(['http://127.0.0.1:8787/__dev/sms?prefix=test&since=0', 'http://127.0.0.1:8787/__dev/sms?prefix=test&since=2']);
   });
+
+  it('a code sent after the host opened but before its first look still shows', async () => {
+    const c = new DevHostController({
+      origin: ORIGIN,
+      devToken: 'DEV',
+      api: new DevApiClient('http://127.0.0.1:8787', (async () => new Response(JSON.stringify({ ok: true, next: 1, sent: [{ phone: '13500001111', code: '0880', sentAt: Date.now() }] }), { status: 200 })) as unknown as typeof fetch),
+      route: 'xelu://splash?env=1',
+    });
+    await c.pollSms();
+    expect(c.smsNotice).toEqual({ phone: '13500001111', code: '0880' });
+  });
 });

@@ -63,6 +63,9 @@ const LOG_LIMIT = 1000;
 
 export const DEFAULT_ROUTE = 'xelu://setting?env=1';
 
+/** How far the API's clock may run behind the host's for a code to count as sent after it opened. */
+const SMS_CLOCK_SLACK_MS = 2000;
+
 export class DevHostController implements HostUi {
   route: string;
   modulePath: string;
@@ -89,6 +92,8 @@ export class DevHostController implements HostUi {
   apiNotice = '';
   /** The last SMS the development API "sent", shown over the phone frame for a while. */
   smsNotice: { phone: string; code: string } | undefined;
+  /** When this host page opened (the API and the host share the machine's clock). */
+  private readonly openedAt = Date.now();
   private smsSince: Record<string, number> = {};
   private smsTimer: ReturnType<typeof setTimeout> | undefined;
   private smsWatch: ReturnType<typeof setInterval> | undefined;
@@ -317,9 +322,10 @@ export class DevHostController implements HostUi {
     try {
       const { next, sent } = await this.api.sms(prefix, since ?? 0);
       this.smsSince[prefix] = next < (since ?? 0) ? 0 : next;
-      // The first look only learns where the list stands: old codes are not news.
-      if (since === undefined) return;
-      for (const s of sent) this.showSms(s.phone, s.code);
+      // The first look learns where the list stands: codes from before this host page opened
+      // are not news, but one the module asked for before that look came back is.
+      const news = since === undefined ? sent.filter((s) => typeof s.sentAt === 'number' && s.sentAt >= this.openedAt - SMS_CLOCK_SLACK_MS) : sent;
+      for (const s of news) this.showSms(s.phone, s.code);
     } catch {
       /* the API is not up (yet): try again on the next tick */
     }

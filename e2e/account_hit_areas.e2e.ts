@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { atLeast, hitSpan } from './hit_span';
+import { atLeast, hitSpan, restingBox } from './hit_span';
 
 // The small controls of the sign-in, account and team screens answer to 44 × 44 and are
 // drawn as before.
@@ -25,7 +25,7 @@ test.describe('hit areas of the account screens', () => {
     await app.getByRole('button', { name: '密码登录' }).click();
     const box = app.getByRole('checkbox', { name: '同意用户协议' });
     await expect(box).toBeVisible();
-    const drawn = (await box.boundingBox())!;
+    const drawn = await restingBox(box);
     expect([drawn.width, drawn.height]).toEqual([18, 18]);
     await expectHit(box.locator('xpath=..'), { width: 18, height: 18 });
     // A tap 10 to the left of the box, where nothing else is, ticks it.
@@ -33,7 +33,7 @@ test.describe('hit areas of the account screens', () => {
     await expect(box).toBeChecked();
     // Where the box's area reaches into the second line, the link there still gets the tap.
     const link = app.getByRole('button', { name: '社区规范' });
-    const l = (await link.boundingBox())!;
+    const l = await restingBox(link);
     await page.mouse.click(l.x + 2, l.y + l.height / 2);
     await host.waitForCall('web_url3');
     await expect(box).toBeChecked();

@@ -27,3 +27,20 @@ export async function hitSpan(control: Locator): Promise<{ width: number; height
     return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1), drawn: { width: r.width, height: r.height } };
   }, HIT_STEP);
 }
+
+/**
+ * A control's box once it stands still: a screen that has just opened may still be sliding
+ * in, and a box read then is not where the control comes to rest.
+ */
+export async function restingBox(control: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  for (;;) {
+    const box = await control.boundingBox();
+    if (box) {
+      const now = JSON.stringify(box);
+      if (now === last) return box;
+      last = now;
+    }
+    await control.page().waitForTimeout(50);
+  }
+}

@@ -179,11 +179,20 @@ test.describe('keyboard scrolling', () => {
     const app = host.frame();
     await expect(app.getByTestId('message-cell').first()).toBeVisible();
     const scroller = app.locator('.tk-ptr-scroll');
+    // One page barely overflows, and reaching its end loads the next: have two pages first, so
+    // the keys have room to scroll whenever that answer comes.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(app.getByTestId('message-cell')).toHaveCount(20);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
     await page.locator('[data-testid=module-frame]').focus();
     await tabTo(page, scroller);
     const top = () => scroller.evaluate((el) => el.scrollTop);
     await page.keyboard.press('ArrowDown');
     await expect.poll(top).toBeGreaterThan(0);
+    // The arrow's smooth scroll has ended before the next key (Chromium may drop a key's
+    // scroll that comes while one is still running).
+    let last = -1;
+    await expect.poll(async () => { const now = await top(); const still = now === last; last = now; return still; }).toBe(true);
     const afterArrow = await top();
     await page.keyboard.press('PageDown');
     await expect.poll(top).toBeGreaterThan(afterArrow + 100);
