@@ -4,7 +4,7 @@ import { PagedListView, RefreshableEmpty } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
 import { EmptyView } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
-import { LazyScreen, preloadScreen } from '../toolkit/lazy_screen';
+import { LazyScreen, preloadScreenWhenIdle } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';
 import { push } from '../tools/tools';
 import { pushScreen } from '../tools/push_screen';
@@ -16,17 +16,6 @@ import './order_list_page.css';
 import { OrderViewModel, orderFirstPageParams, orderListUrl, orderNextPageParams } from './viewmodel/order_view_model';
 
 const loadCommentPage = () => import('./order_comment_page').then((m) => m.OrderCommentPage);
-
-let detailPrefetched = false;
-
-/** Once rows are shown and the page is idle, fetches the detail's code so a tap opens it sooner. */
-function prefetchDetail(): void {
-  if (detailPrefetched) return;
-  detailPrefetched = true;
-  const load = () => void preloadScreen(loadOrderDetailPage).catch(() => (detailPrefetched = false));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 500);
-}
 
 export interface OrderListPageProps {
   /** The tab's relative list path. */
@@ -79,7 +68,7 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
 
   const state = list.state;
   useEffect(() => {
-    if (state.state === NetState.done) prefetchDetail();
+    if (state.state === NetState.done) preloadScreenWhenIdle(loadOrderDetailPage);
   }, [state.state]);
   const empty = () => (
     <RefreshableEmpty onRefresh={list.refresh}>

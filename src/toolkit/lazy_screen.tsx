@@ -28,6 +28,17 @@ export function preloadScreen(load: ScreenLoader): Promise<ComponentType<any>> {
   return p;
 }
 
+/**
+ * Fetches a screen's code once the page is idle, so that a later tap opens it sooner. Code
+ * already loaded or on its way is not asked for again; a failed fetch may be tried by a later call.
+ */
+export function preloadScreenWhenIdle(load: ScreenLoader, timeoutMs = 2000): void {
+  if (loaded.has(load) || loading.has(load)) return;
+  const run = () => void preloadScreen(load).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+  else setTimeout(run, 500);
+}
+
 /** Shows a screen whose code is loaded on demand, so each launch route loads only its own. */
 export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props: Record<string, unknown>; onClose?: () => void }) {
   const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: true } | undefined>(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { spPx } from '../config/config';
-import { LazyScreen, preloadScreen, type ScreenLoader } from '../toolkit/lazy_screen';
+import { LazyScreen, preloadScreenWhenIdle, type ScreenLoader } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';
 import { NetImage } from '../toolkit/net_image';
 import { push } from '../tools/tools';
@@ -14,13 +14,6 @@ const SCREENS: Record<SettingScreen, ScreenLoader> = {
   customer: () => import('./customer_page').then((m) => m.CustomerPage),
   about: () => import('./about_page').then((m) => m.AboutPage),
 };
-
-/** Once the menu is shown and the page is idle, fetches account security's code so a tap opens it sooner. */
-function prefetchAccount(): void {
-  const load = () => void preloadScreen(SCREENS.account).catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
-}
 
 /** A menu row: the title, an optional round avatar, the arrow, and a grey band below. */
 export function _buildItem(index: number, title: string, onTap: () => void, { paddingBottom = 1, portrait }: { paddingBottom?: number; portrait?: string } = {}) {
@@ -49,7 +42,8 @@ export function SettingPage() {
   );
   useEffect(() => {
     controller.start();
-    prefetchAccount();
+    // Once the menu is shown, account security's code comes while the page is idle.
+    preloadScreenWhenIdle(SCREENS.account, 3000);
     return () => controller.dispose();
   }, [controller]);
   return (

@@ -1,4 +1,3 @@
-import { withTimeout } from '../../base/request_outcome';
 import { describeError, methodChannel } from '../../bridge/channels';
 import type { BuildContext } from '../../toolkit/navigator';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
@@ -16,27 +15,16 @@ export function showSubmitting(context: BuildContext): DialogHandle {
 
 /** Waits for "getNativeRequestHeader"; the answer is not used and a failure is passed over. */
 export async function awaitRequestHeader(): Promise<void> {
-  const call = methodChannel.invokeMethod('getNativeRequestHeader').then(
-    () => undefined,
-    (e: unknown) => console.log(`getNativeRequestHeader error ${describeError(e)}`),
-  );
-  const settled = await withTimeout(call, teamSubmitTimeouts.headerMs);
-  if (settled.late) console.log('getNativeRequestHeader: no answer in time');
+  await invokeWithDeadline('getNativeRequestHeader', undefined, teamSubmitTimeouts.headerMs);
 }
 
 /** An awaited host call with a deadline: { answer } or undefined when it failed or came late. */
-export async function invokeWithDeadline(method: string, arg: unknown): Promise<{ answer: unknown } | undefined> {
-  const call = methodChannel.invokeMethod(method, arg).then(
-    (answer) => ({ answer }),
-    (e: unknown) => {
-      console.log(`${method} error ${describeError(e)}`);
-      return undefined;
-    },
-  );
-  const settled = await withTimeout(call, teamSubmitTimeouts.hostMs);
-  if (settled.late) {
-    console.log(`${method}: no answer in time`);
+export async function invokeWithDeadline(method: string, arg: unknown, timeoutMs = teamSubmitTimeouts.hostMs): Promise<{ answer: unknown } | undefined> {
+  try {
+    return { answer: await methodChannel.invokeMethod(method, arg, { timeoutMs }) };
+  } catch (e) {
+    // A host error, or no answer in time (the bridge's own deadline).
+    console.log(`${method} error ${describeError(e)}`);
     return undefined;
   }
-  return settled.value;
 }

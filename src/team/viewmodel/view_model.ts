@@ -1,5 +1,4 @@
 import { decodeObject, isJsonObject } from '../../base/json_reader';
-import { withTimeout } from '../../base/request_outcome';
 import { methodChannel } from '../../bridge/channels';
 import { debugLog } from '../../common/utils2';
 import { getRequest } from '../../services/business_request';
@@ -48,16 +47,15 @@ export class ViewModel {
   ) {}
 
   async getUserInfo(): Promise<void> {
-    const call = methodChannel.invokeMethod('getUserInfo').then(
-      (answer) => ({ answer }),
-      (e: unknown) => {
-        console.log('getUserInfo error', e);
-        return undefined;
-      },
-    );
-    const settled = await withTimeout(call, USER_INFO_TIMEOUT_MS);
-    if (settled.late || settled.value === undefined) return;
-    const signedIn = signedInFromUserInfo(settled.value.answer);
+    let answer: unknown;
+    try {
+      answer = await methodChannel.invokeMethod('getUserInfo', undefined, { timeoutMs: USER_INFO_TIMEOUT_MS });
+    } catch (e) {
+      // An error or no answer in time: the flag stays as it was.
+      console.log('getUserInfo error', e);
+      return;
+    }
+    const signedIn = signedInFromUserInfo(answer);
     if (signedIn !== undefined) this.isLogin = signedIn;
   }
 
