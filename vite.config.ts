@@ -62,6 +62,23 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+// Every chunk is fetched because its code is about to run (the first screen's, or the next
+// screen's in the background), so V8 is told to compile all of it as it arrives, off the main
+// thread where it can, instead of function by function on the first call: on a slow phone that
+// lazy compiling sat between a tap and its screen. Must be the file's first line.
+function compileHints(): Plugin {
+  return {
+    name: 'xelu-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 // The built page lists each first screen's files (its chunk, the chunks it imports, their
 // style sheets) as JSON, and runs src/boot.ts before the entry: the boot script starts
 // fetching the launch route's first screen while the entry loads. Build only.
@@ -110,7 +127,7 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [moduleImages(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [compileHints(), moduleImages(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {

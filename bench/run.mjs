@@ -10,6 +10,8 @@
 //      content, "手机号登录" to the phone number screen, a settings row to its screen.
 // Scenarios live in bench/scenarios/; add one to SCENARIOS to measure another list.
 // Options: --pairs=N (default 15), --only=<scenario name part>.
+// Development aids: BENCH_VERBOSE=1 (every pair), =trace (resource timings), =profile (self
+// time per function, unminified build), =timeline (main-thread tasks from a browser trace).
 // Exits 1 when a budget fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,7 @@ import { heapUsed, openProbedPage, waitForFirstRows } from './lib/measure.mjs';
 import { captureApp, recordRequests, registerSnapPage, snapPages } from './lib/snapshot.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { benchTap } from './lib/tap_pairs.mjs';
+import { TRACE_CATEGORIES, summariseTrace } from './lib/trace_summary.mjs';
 import { fmtMs, median, verdict } from './lib/stats.mjs';
 import { messageList } from './scenarios/message_list.mjs';
 import { orderList } from './scenarios/order_list.mjs';
@@ -61,7 +64,7 @@ async function buildModule(env) {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, minify: process.env.BENCH_VERBOSE !== 'profile' },
   });
 }
 
@@ -90,9 +93,14 @@ async function openAtFirstRows(browser, scenario, url, attempts = 3) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    const timeline = process.env.BENCH_VERBOSE === 'timeline';
+    if (timeline) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     try {
       await page.goto(url, { waitUntil: 'commit' });
       const ms = await waitForFirstRows(page);
+      if (timeline) {
+        console.log(`    ${url.includes('/baseline/') ? 'baseline' : 'module'} ${fmtMs(ms)}\n${summariseTrace(await browser.stopTracing(), 'navigationStart')}`);
+      }
       if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
       if (process.env.BENCH_VERBOSE) {
         const frame = await page.evaluate(() => window.__bench.firstRowsFrame);

@@ -11,6 +11,15 @@
 export function probeScript(rowSelector, paintSelector) {
   return `(() => {
     const probe = (window.__bench = { firstRows: undefined, firstRowsFrame: undefined, longTasks: [], marks: [] });
+    // Reported as a console line: waiting on the page from outside would run the driver's own
+    // script in it while it loads, on one side's critical path and not the other's.
+    const report = console.debug.bind(console);
+    let reported = false;
+    const setFirstRows = (t) => {
+      if (probe.firstRows !== undefined) return;
+      probe.firstRows = t;
+      if (!reported) { reported = true; report('__bench_first_rows ' + t); }
+    };
     try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -23,7 +32,7 @@ export function probeScript(rowSelector, paintSelector) {
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) {
             if (e.identifier !== 'bench-first-rows' || probe.firstRows !== undefined) continue;
-            probe.firstRows = e.renderTime || e.loadTime;
+            setFirstRows(e.renderTime || e.loadTime);
           }
         }).observe({ type: 'element', buffered: true });
       } catch (e) { probe.elementTimingError = String(e); }
@@ -38,7 +47,7 @@ export function probeScript(rowSelector, paintSelector) {
         const ch = new MessageChannel();
         ch.port1.onmessage = () => {
           probe.firstRowsFrame = performance.now();
-          if (!paintSel || probe.elementTimingError) probe.firstRows = probe.firstRowsFrame;
+          if (!paintSel || probe.elementTimingError) setFirstRows(probe.firstRowsFrame);
         };
         ch.port2.postMessage(0);
       });
@@ -54,14 +63,26 @@ export async function openProbedPage(browser, { rowSelector, paintSelector, cpuR
   await context.addInitScript({ content: probeScript(rowSelector, paintSelector) });
   if (initScript) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__bench_first_rows '), timeout: 0 }).then((m) => Number(m.text().split(' ')[1]));
+  // A page closed before its rows came rejects this; only a waiter should hear of it.
+  seen.catch(() => undefined);
+  firstRowsSeen.set(page, seen);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return { context, page, cdp };
 }
 
+const firstRowsSeen = new WeakMap();
+
+/** ms from navigation start to the first rows painted, as the probe reports it. */
 export async function waitForFirstRows(page, timeout = 30_000) {
-  await page.waitForFunction(() => typeof window.__bench?.firstRows === 'number', undefined, { timeout });
-  return page.evaluate(() => window.__bench.firstRows);
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no first rows within ${timeout} ms`)), timeout)));
+  try {
+    return await Promise.race([firstRowsSeen.get(page), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Used JS heap after a full garbage collection, in bytes. */

@@ -7,6 +7,7 @@ import { fakeHostScript } from './fake_host.mjs';
 import { paintOf } from './paint_of.mjs';
 import { captureApp, captureTopRoute, recordRequests, registerSnapPage } from './snapshot.mjs';
 import { fmtMs, median, verdict } from './stats.mjs';
+import { TRACE_CATEGORIES, summariseTrace } from './trace_summary.mjs';
 
 /** After the first screen is painted, time for its idle work (code of the next screens fetched in the background). */
 const SETTLE_MS = 700;
@@ -61,8 +62,15 @@ async function timeTap(browser, tap, url, isModule, h) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
+    const timeline = process.env.BENCH_VERBOSE === 'timeline';
+    if (timeline) await context.browser().startTracing(page, { categories: TRACE_CATEGORIES });
     await target.click();
     const end = await paintedAt;
+    if (timeline) {
+      const buf = await context.browser().stopTracing();
+      const at0 = await page.evaluate(() => window.__tap.at);
+      console.log(`    ${isModule ? 'module' : 'baseline'} ${fmtMs(end - at0)}\n${summariseTrace(buf, 'click')}`);
+    }
     if (cdp) h.printProfile?.((await cdp.send('Profiler.stop')).profile);
     const at = await page.evaluate(() => window.__tap.at);
     if (process.env.BENCH_VERBOSE === 'trace') {
