@@ -79,6 +79,24 @@ function compileHints(): Plugin {
   };
 }
 
+// Everything the entry and the boot script import statically goes into one chunk: they load
+// it all on every route anyway, and each chunk more costs a request and its own compression.
+function shellChunk() {
+  const entries = [join(import.meta.dirname, 'src/main.tsx'), join(import.meta.dirname, 'src/boot.ts')];
+  const memo = new Map<string, boolean>();
+  return (id: string, { getModuleInfo }: { getModuleInfo: (id: string) => { importers: readonly string[] } | null }): string | undefined => {
+    const inShell = (m: string): boolean => {
+      const known = memo.get(m);
+      if (known !== undefined) return known;
+      memo.set(m, false);
+      const yes = entries.includes(m) || (getModuleInfo(m)?.importers ?? []).some(inShell);
+      memo.set(m, yes);
+      return yes;
+    };
+    return !entries.includes(id) && inShell(id) ? 'shell' : undefined;
+  };
+}
+
 // The built page lists each first screen's files (its chunk, the chunks it imports, their
 // style sheets) as JSON, and runs src/boot.ts before the entry: the boot script starts
 // fetching the launch route's first screen while the entry loads. Build only.
@@ -134,6 +152,7 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     // Only the module page is built; the development host is served in dev only.
-    rollupOptions: { input: { index: join(import.meta.dirname, 'index.html'), boot: join(import.meta.dirname, 'src/boot.ts') } },
+    modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: shellChunk() }, input: { index: join(import.meta.dirname, 'index.html'), boot: join(import.meta.dirname, 'src/boot.ts') } },
   },
 });

@@ -44,7 +44,7 @@ describe('boot', () => {
   });
 
   it("adds the route's first screen files to the head, and nothing without a list", async () => {
-    const { boot } = await import('./boot');
+    const { preloadFirstScreenFiles: boot } = await import('./boot_files');
     document.head.innerHTML = '';
     boot(document);
     expect(document.head.children).toHaveLength(0);

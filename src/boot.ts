@@ -1,38 +1,12 @@
-import { firstScreenFor } from './first_screen';
+import { preloadFirstScreenFiles } from './boot_files';
+import { startUp } from './start_up';
 
-// Runs before the entry (a module script of its own, listed first in the built page): the
-// first screen's code and style sheets start loading while the entry is still fetched and
-// run, instead of after it has drawn its shell. The build lists each screen's files in the
-// page; without the list (development server) this does nothing.
-
-export function firstScreenFiles(list: unknown, route: string): string[] {
-  if (typeof list !== 'object' || list === null) return [];
-  const files = (list as Record<string, unknown>)[firstScreenFor(route).name];
-  return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : [];
+// The built page runs this before the entry: the first screen's files start loading and its
+// first request goes out while the entry is still fetched and compiled.
+preloadFirstScreenFiles(document);
+try {
+  startUp(window);
+} catch (e) {
+  // The entry starts up again and reports it.
+  console.error('boot: start-up failed', e);
 }
-
-export function boot(doc: Document): void {
-  const data = doc.getElementById('xelu-first-screen-files')?.textContent;
-  if (!data) return;
-  let list: unknown;
-  try {
-    list = JSON.parse(data);
-  } catch {
-    return;
-  }
-  const route = new URLSearchParams(doc.location.search).get('route') ?? '/';
-  for (const file of firstScreenFiles(list, route)) {
-    // Absolute addresses: the bundler's own loader finds these links and does not add its own.
-    const href = new URL(file, doc.baseURI).href;
-    const link = doc.createElement('link');
-    if (file.endsWith('.css')) link.rel = 'stylesheet';
-    else {
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-    }
-    link.href = href;
-    doc.head.appendChild(link);
-  }
-}
-
-boot(document);

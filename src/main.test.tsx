@@ -108,4 +108,19 @@ describe('main', () => {
     expect(error).toHaveBeenCalled();
     expect(sent).toEqual([]);
   });
+
+  it("the boot script's start-up sends the first request before the entry runs; the entry then starts nothing twice", async () => {
+    const route = 'xelu://message?env=3';
+    history.replaceState(null, '', `/?route=${encodeURIComponent(route)}`);
+    const { startUp } = await import('./start_up');
+    expect(startUp(window)).toEqual({ route });
+    // Before any screen code: "ready", then the header call of the list's first request.
+    expect(sent).toEqual([{ v: 1, kind: 'ready' }, expect.objectContaining({ kind: 'call', method: 'getNativeRequestHeader' })]);
+    expect(document.querySelector('[data-screen]')).toBeNull();
+    await import('./main');
+    expect(await screen.findByRole('heading', { name: 'MessagePage' })).toBeTruthy();
+    expect(sent.filter((e) => (e as { kind: string }).kind === 'ready')).toHaveLength(1);
+    expect(sent.filter((e) => (e as { method?: string }).method === 'getNativeRequestHeader')).toHaveLength(1);
+    expect(log.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith('>>> data '))).toHaveLength(1);
+  });
 });
