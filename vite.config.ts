@@ -73,29 +73,51 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        // The two entry files are a line each.
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
 }
 
-// Everything the entry and the boot script import statically goes into one chunk: they load
-// it all on every route anyway, and each chunk more costs a request and its own compression.
-function shellChunk() {
-  const entries = [join(import.meta.dirname, 'src/main.tsx'), join(import.meta.dirname, 'src/boot.ts')];
-  const memo = new Map<string, boolean>();
-  return (id: string, { getModuleInfo }: { getModuleInfo: (id: string) => { importers: readonly string[] } | null }): string | undefined => {
-    const inShell = (m: string): boolean => {
-      const known = memo.get(m);
-      if (known !== undefined) return known;
-      memo.set(m, false);
-      const yes = entries.includes(m) || (getModuleInfo(m)?.importers ?? []).some(inShell);
-      memo.set(m, yes);
-      return yes;
-    };
-    return !entries.includes(id) && inShell(id) ? 'shell' : undefined;
-  };
+// Everything the boot script and the entry import statically goes into one chunk: it loads on
+// every route anyway, and each chunk more would cost a request and compress worse.
+interface ModuleGraph {
+  getModuleInfo: (id: string) => { importedIds: readonly string[] } | null;
 }
+
+// Reached from the shell only through a re-export (utils2 offers the date helpers), used by
+// screens alone: left to the screens' chunks.
+const SCREENS_ONLY = new Set(['src/common/date_utils2.ts'].map((f) => join(import.meta.dirname, f)));
+
+/** Every module an entry imports statically, itself included. */
+function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id) || SCREENS_ONLY.has(id)) return;
+    seen.add(id);
+    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) visit(dep);
+  };
+  visit(entry);
+  return seen;
+}
+
+const ENTRIES = ['src/boot.ts', 'src/main.tsx'].map((f) => join(import.meta.dirname, f));
+let shellModules: Set<string> | undefined;
+
+const shellChunks = {
+  // Only what the entries import; what those modules merely pass on stays with the screens.
+  includeDependenciesRecursively: false,
+  groups: [
+    {
+      name: (id: string, graph: ModuleGraph) => {
+        shellModules ??= new Set(ENTRIES.flatMap((e) => [...staticClosure(e, graph)]));
+        return !ENTRIES.includes(id) && shellModules.has(id) ? 'shell' : null;
+      },
+      debugName: 'shell',
+    },
+  ],
+};
 
 // The built page lists each first screen's files (its chunk, the chunks it imports, their
 // style sheets) as JSON, and runs src/boot.ts before the entry: the boot script starts
@@ -153,6 +175,6 @@ export default defineConfig({
     manifest: true,
     // Only the module page is built; the development host is served in dev only.
     modulePreload: { polyfill: false },
-    rollupOptions: { output: { manualChunks: shellChunk() }, input: { index: join(import.meta.dirname, 'index.html'), boot: join(import.meta.dirname, 'src/boot.ts') } },
+    rollupOptions: { output: { codeSplitting: shellChunks }, input: { index: join(import.meta.dirname, 'index.html'), boot: join(import.meta.dirname, 'src/boot.ts') } },
   },
 });
