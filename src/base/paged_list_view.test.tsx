@@ -43,7 +43,9 @@ describe('PagedListView', () => {
     expect([...rows].map((x) => x.getAttribute('data-last'))).toEqual([...Array(19).fill('false'), 'true']);
     const footer = r.container.querySelector('.paged-list-footer');
     expect(footer?.textContent).toBe(text);
-    expect(footer?.previousElementSibling?.textContent).toBe('m19');
+    // The footer comes after the last row, nothing between them.
+    expect(rows[19].compareDocumentPosition(footer!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(footer?.previousElementSibling?.lastElementChild).toBe(rows[19]);
     expect(screen.getByText('head')).toBeTruthy();
   });
 

@@ -19,6 +19,9 @@ export interface PagedListViewProps<T> {
   scrollRef?: Ref<HTMLDivElement>;
 }
 
+/** Rows per group: a page of most lists. */
+const ROW_GROUP = 10;
+
 interface RowProps {
   item: unknown;
   index: number;
@@ -52,10 +55,20 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
 
   const list = state.list;
   const n = list.length;
-  const rows: VNode[] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    const item = list[i];
-    rows[i] = <Row key={itemKey ? itemKey(item, i) : i} item={item} index={i} isLast={i === n - 1} render={render} />;
+  // Rows go in groups of ROW_GROUP: a group away from the viewport skips its style, layout
+  // and paint as one (see the style sheet), so a long list costs a frame no more than a short one.
+  const groups: VNode[] = [];
+  for (let start = 0; start < n; start += ROW_GROUP) {
+    const rows: VNode[] = [];
+    for (let i = start; i < Math.min(n, start + ROW_GROUP); i++) {
+      const item = list[i];
+      rows.push(<Row key={itemKey ? itemKey(item, i) : i} item={item} index={i} isLast={i === n - 1} render={render} />);
+    }
+    groups.push(
+      <div key={start} class="paged-list-group">
+        {rows}
+      </div>,
+    );
   }
 
   return (
@@ -68,7 +81,7 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
     >
       <div class="paged-list">
         {header}
-        {rows}
+        {groups}
         <div class="paged-list-footer">
           <LoadingMoreKit code={state.footerCode} />
         </div>
