@@ -17,23 +17,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { benchApi } from './lib/bench_api.mjs';
 import { heapUsed, openProbedPage, waitForFirstRows } from './lib/measure.mjs';
-import { captureApp, recordRequests, registerSnapPage, snapPages } from './lib/snapshot.mjs';
-import { startStaticServer } from './lib/static_server.mjs';
+import { captureApp, recordRequests, snapPage } from './lib/snapshot.mjs';
+import { startServers } from './lib/servers.mjs';
 import { benchTap } from './lib/tap_pairs.mjs';
 import { TRACE_CATEGORIES, summariseTrace } from './lib/trace_summary.mjs';
 import { fmtMs, median, verdict } from './lib/stats.mjs';
-import { messageList } from './scenarios/message_list.mjs';
-import { orderList } from './scenarios/order_list.mjs';
-import { teamPickerScenario } from './scenarios/team_picker.mjs';
-import { aaList } from './scenarios/aa_list.mjs';
+import { SCENARIOS } from './scenarios/all.mjs';
 import { taps } from './scenarios/taps.mjs';
-
-const SCENARIOS = [messageList, orderList, aaList, teamPickerScenario];
 
 const CPU_RATE = 4;
 const LONG_TASK_BUDGET_MS = 50;
@@ -50,13 +43,6 @@ const pairs = Math.max(1, Number(arg('pairs', '15')) || 15);
 const only = arg('only', '');
 const scenarios = SCENARIOS.filter((s) => s.name.includes(only));
 const tapScenarios = taps.filter((t) => t.name.includes(only) || t.key.includes(only));
-
-async function startDevApi() {
-  const mod = await tsImport('../devapi/server.ts', import.meta.url);
-  const { DEV_TOKEN } = await tsImport('../devapi/dev_token.ts', import.meta.url);
-  const api = await mod.startApiServer({ port: 0 });
-  return { ...api, base: api.url.replace(/\/?$/, '/'), token: DEV_TOKEN };
-}
 
 async function buildModule(env) {
   Object.assign(process.env, env);
@@ -150,7 +136,9 @@ async function snapshotFirstRows(browser, scenario, ctx) {
     await waitForFirstRows(page);
     const snap = await captureApp(page);
     const requests = stop();
-    return { path: registerSnapPage(fr.snapshot, { htmlStyle: snap.htmlStyle, css: snap.css, after: snap.app, requests, mode: 'load' }), requests };
+    const { path, html } = snapPage(fr.snapshot, { htmlStyle: snap.htmlStyle, css: snap.css, after: snap.app, requests, mode: 'load' });
+    await ctx.storePage(fr.snapshot, html);
+    return { path, requests };
   } finally {
     await context.close();
   }
@@ -284,15 +272,8 @@ async function benchLongList(browser, scenario, ctx) {
 }
 
 async function main() {
-  const devApi = await startDevApi();
-  const lists = benchApi(scenarios.map((s) => s.benchList).filter(Boolean));
-  const api = async (req, res, url, origin) => (await snapPages(req, res, url)) || lists(req, res, url, origin);
-  const server = await startStaticServer({
-    appDir: () => outDir,
-    baselineDir: join(root, 'bench', 'baseline'),
-    srcDir: join(root, 'src'),
-    api,
-  });
+  const server = await startServers({ root, outDir });
+  const { devApi } = server;
   let browser;
   const results = [];
   try {
@@ -309,7 +290,7 @@ async function main() {
     const chrome = await findChromium();
     browser = await chromium.launch({ executablePath: chrome.executablePath, args: [...chrome.args, '--disable-gpu', '--no-first-run'], headless: true });
     console.log(`Chromium ${browser.version()} (${chrome.source}); viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
-    const ctx = { origin: server.origin, devApi };
+    const ctx = { origin: server.origin, devApi, storePage: server.storePage };
     for (const s of scenarios) {
       if (s.firstRows) results.push(await benchFirstRows(browser, s, ctx));
       if (s.longList) results.push(await benchLongList(browser, s, ctx));
@@ -320,7 +301,6 @@ async function main() {
   } finally {
     await browser?.close();
     await server.close();
-    await devApi.close();
     rmSync(outDir, { recursive: true, force: true });
   }
   const ok = results.every(Boolean);

@@ -41,12 +41,13 @@ function escapeAttr(s) {
 }
 
 /**
- * Registers a baseline page at /baseline/snap/<name>.html.
+ * A baseline page for /baseline/snap/<name>.html: { path, html }; the servers must store it
+ * (storeSnapPage on their thread) before it is opened.
  * - mode "load": on load, makes the requests (token header from the query), then puts `after` in #app.
  * - mode "tap": shows `before`; a click on [data-bench-tap] asks the host for headers (when
  *   there are requests), makes them, then adds `after` as the top route of the stack.
  */
-export function registerSnapPage(name, { htmlStyle, css, before = '', after, requests = [], mode }) {
+export function snapPage(name, { htmlStyle, css, before = '', after, requests = [], mode }) {
   const links = css.map((href) => `<link rel="stylesheet" href="${escapeAttr(new URL(href).pathname)}" />`).join('\n');
   const script = `
     const q = new URLSearchParams(location.search);
@@ -102,8 +103,11 @@ ${links}
 <script>${script}</script>
 </body>
 </html>`;
+  return { path: `/baseline/snap/${name}.html`, html };
+}
+
+export function storeSnapPage(name, html) {
   pages.set(name, html);
-  return `/baseline/snap/${name}.html`;
 }
 
 /** Serves the registered pages; answers false for any other address. */

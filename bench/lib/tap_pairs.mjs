@@ -5,7 +5,7 @@
 // the per-pair ratios.
 import { fakeHostScript } from './fake_host.mjs';
 import { paintOf } from './paint_of.mjs';
-import { captureApp, captureTopRoute, recordRequests, registerSnapPage } from './snapshot.mjs';
+import { captureApp, captureTopRoute, recordRequests, snapPage } from './snapshot.mjs';
 import { fmtMs, median, verdict } from './stats.mjs';
 import { TRACE_CATEGORIES, summariseTrace } from './trace_summary.mjs';
 
@@ -40,7 +40,9 @@ async function snapshotBaseline(browser, tap, ctx, h) {
     const requests = stop();
     const after = await captureTopRoute(page);
     const { css } = await captureApp(page);
-    return { path: registerSnapPage(tap.key, { htmlStyle: before.htmlStyle, css, before: before.app, after, requests, mode: 'tap' }), requests };
+    const { path, html } = snapPage(tap.key, { htmlStyle: before.htmlStyle, css, before: before.app, after, requests, mode: 'tap' });
+    await ctx.storePage(tap.key, html);
+    return { path, requests };
   } finally {
     await context.close();
   }

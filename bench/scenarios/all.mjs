@@ -1,0 +1,7 @@
+// Every list scenario, in the order the bench runs them.
+import { aaList } from './aa_list.mjs';
+import { messageList } from './message_list.mjs';
+import { orderList } from './order_list.mjs';
+import { teamPickerScenario } from './team_picker.mjs';
+
+export const SCENARIOS = [messageList, orderList, aaList, teamPickerScenario];
