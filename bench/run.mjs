@@ -1,6 +1,7 @@
 // npm run bench: every screen budget in Chromium with the CPU slowed four times, each as the
 // median of per-pair ratios over interleaved pairs of cold navigations against a plain page
-// served by the same server, using the same API and the same CSS:
+// served by the same server (on a thread of its own, beside the development API), using the
+// same API and the same CSS:
 //   1. navigation → first rows painted (message list, order tabs, AA list: at most 1.0; the
 //      full team picker's first tiles: at most 1.3);
 //   2. after scrolling through 50 pages of messages: DOM nodes and heap per row, and the
@@ -8,7 +9,7 @@
 //      then DOM nodes and heap per tile;
 //   3. taps timed to the next screen painted (at most 1.3): an order row to the detail's
 //      content, "手机号登录" to the phone number screen, a settings row to its screen.
-// Scenarios live in bench/scenarios/; add one to SCENARIOS to measure another list.
+// Scenarios live in bench/scenarios/; add one to SCENARIOS (scenarios/all.mjs) to measure another list.
 // Options: --pairs=N (default 15), --only=<scenario name part>.
 // Development aids: BENCH_VERBOSE=1 (every pair), =trace (resource timings), =profile (self
 // time per function, unminified build), =timeline (main-thread tasks from a browser trace).
