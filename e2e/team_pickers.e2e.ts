@@ -92,13 +92,18 @@ test.describe('team pickers', () => {
     const host = new DevHost(page, stack);
     await host.open('teamAll');
     const app = host.frame();
-    await app.getByRole('button', { name: '网络出错,点击刷新' }).click();
+    const retry = app.getByRole('button', { name: '网络出错,点击刷新' });
+    await expect(retry).toBeVisible();
+    // The catalogue asked for at start-up got no answer, so the picker asked once more itself.
+    expect(await api.requests('prod', 'teams/list')).toHaveLength(2);
+    await retry.click();
     await expect(leftRow(app, 'K联赛')).toBeVisible();
     await expect(app.getByRole('navigation', { name: '球队分类' }).getByRole('button')).toHaveCount(18);
     // The sample has no follows.
     await expect(tile(app, '巴塞罗那').first()).toHaveAttribute('aria-pressed', 'false');
     await expect(app.getByRole('button', { name: '选好了', exact: true })).toBeDisabled();
-    expect(await api.requests('prod', 'teams/list')).toHaveLength(1);
+    // The tap shows the built-in catalogue without asking again.
+    expect(await api.requests('prod', 'teams/list')).toHaveLength(2);
     await host.sendCatalogueEvent('login_close');
     await expect(host.closedNotice()).toBeVisible();
     await host.waitForCall('refresh');

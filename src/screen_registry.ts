@@ -4,6 +4,7 @@ import { loadOrderDetailPage, orderDetailFirstRequest } from './order/order_deta
 import { messageFirstRequest } from './order/message_first_request';
 import { orderMainFirstRequest } from './order/order_tabs';
 import { aaApplyFirstRequest } from './aa/aa_apply_first_request';
+import { teamAllFirstRequest } from './team/team_all_first_request';
 
 // First screens by name, each in its own chunk so a launch route loads only what it shows.
 export const FIRST_SCREENS = {
@@ -28,4 +29,5 @@ export const FIRST_REQUESTS: Partial<Record<ScreenName, FirstRequest>> = {
   OrderDetailPage: orderDetailFirstRequest,
   OrderMainPage: orderMainFirstRequest,
   AAApplyPage: aaApplyFirstRequest,
+  TeamAllRoute: teamAllFirstRequest,
 };

@@ -38,7 +38,7 @@ export function startUp(win: Window): StartUp {
   bridge.announceReady();
   if (!s.fallbackToken) fallbackHeader();
   initScreenScale(win.innerWidth, textScaleFromQuery(search));
-  // Named routes never read "env" and make no request of their own before they draw.
-  if (!namedRoute(route)) startLaunchRequest(homePageWithRoute(route, () => {}));
+  // Named routes never read "env".
+  startLaunchRequest(namedRoute(route) ?? homePageWithRoute(route, () => {}));
   return (started = { route });
 }

@@ -3,8 +3,22 @@ import { startEarly, takeEarly, type EarlyHandle } from './request_prefetch';
 
 /** GET with the host's headers: a JSON text, or absent. Never throws. */
 export async function getRequest(url: string, params?: Params): Promise<string | undefined> {
+  const early = takeEarly('GET', url, params);
+  if (early) {
+    const answer = await early;
+    if (answer !== undefined && answer !== 'null') return answer;
+  }
+  return sendGet(url, params);
+}
+
+async function sendGet(url: string, params?: Params): Promise<string | undefined> {
   const headers = await getHeader();
   return doGetRequest(url, headers, params);
+}
+
+/** Starts a GET that a screen about to open will make, as postRequestEarly does for a POST. */
+export function getRequestEarly(url: string, params?: Params): EarlyHandle {
+  return startEarly('GET', url, params, () => sendGet(url, params));
 }
 
 async function sendPost(url: string, params?: Params): Promise<string | undefined> {
@@ -14,7 +28,7 @@ async function sendPost(url: string, params?: Params): Promise<string | undefine
 
 /** POST a form with the host's headers: a JSON text, the text null, or absent. Never throws. */
 export async function postRequest(url: string, params?: Params): Promise<string | undefined> {
-  const early = takeEarly(url, params);
+  const early = takeEarly('POST', url, params);
   if (early) {
     const answer = await early;
     // An early request that got no answer at all is sent again, as the screen would have.
@@ -25,7 +39,7 @@ export async function postRequest(url: string, params?: Params): Promise<string 
 
 /** Starts a POST that a screen about to open will make, so its answer is on its way sooner. */
 export function postRequestEarly(url: string, params?: Params): EarlyHandle {
-  return startEarly(url, params, () => sendPost(url, params));
+  return startEarly('POST', url, params, () => sendPost(url, params));
 }
 
 /** A POST's body as postRequest gives it, with the HTTP status of the answer beside it. */

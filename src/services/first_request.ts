@@ -1,4 +1,4 @@
-import { postRequestEarly } from './business_request';
+import { getRequestEarly, postRequestEarly } from './business_request';
 import type { Params } from './net_request';
 import type { EarlyHandle } from './request_prefetch';
 
@@ -7,13 +7,14 @@ import type { EarlyHandle } from './request_prefetch';
  * code is loaded; a pushed screen's starts at the tap that opens it. Each is a small module
  * of its own, so the opener need not load the screen's code to know it.
  */
-export type FirstRequest = (props: Record<string, unknown>) => { url: string; params?: Params } | undefined;
+export type FirstRequest = (props: Record<string, unknown>) => { url: string; params?: Params; method?: 'GET' } | undefined;
 
 /** Sends a screen's first request now; the screen's own identical request takes the answer. */
 export function startFirstRequest(request: FirstRequest, props: Record<string, unknown>): EarlyHandle | undefined {
   try {
     const r = request(props);
-    return r ? postRequestEarly(r.url, r.params) : undefined;
+    if (!r) return undefined;
+    return r.method === 'GET' ? getRequestEarly(r.url, r.params) : postRequestEarly(r.url, r.params);
   } catch (e) {
     console.log('first request not started early', e);
     return undefined;

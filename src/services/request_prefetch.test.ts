@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../bridge/channels';
-import { postRequest, postRequestEarly } from './business_request';
+import { getRequest, getRequestEarly, postRequest, postRequestEarly } from './business_request';
 import { clearEarly, startEarly, takeEarly } from './request_prefetch';
 
 // A first request started before its screen opens is sent once and answers the screen's own.
@@ -32,6 +32,14 @@ describe('early first requests', () => {
     expect(sent).toEqual([{ url: 'http://api.test/orders/list', body: 'status=21' }]);
   });
 
+  it('a GET started early answers the identical GET only, not a POST to the same address', async () => {
+    const sent = stubFetch();
+    getRequestEarly('http://api.test/teams/list');
+    expect(await postRequest('http://api.test/teams/list')).toBe('{"code":0,"n":2}');
+    expect(await getRequest('http://api.test/teams/list')).toBe('{"code":0,"n":1}');
+    expect(sent.map((r) => r.url)).toEqual(['http://api.test/teams/list', 'http://api.test/teams/list']);
+  });
+
   it.each([
     ['other params', 'http://api.test/orders/list', { status: '0' }],
     ['another endpoint', 'http://api.test/msgs/list', { status: '21' }],
@@ -53,7 +61,7 @@ describe('early first requests', () => {
   it('a stale early answer is not used', async () => {
     stubFetch();
     postRequestEarly('http://api.test/msgs/list');
-    expect(takeEarly('http://api.test/msgs/list', undefined, Date.now() + 60_000)).toBeUndefined();
+    expect(takeEarly('POST', 'http://api.test/msgs/list', undefined, Date.now() + 60_000)).toBeUndefined();
   });
 
   it('an early request that got no answer is sent again by the screen', async () => {
@@ -75,14 +83,14 @@ describe('early first requests', () => {
     const dropped = postRequestEarly('http://api.test/orders/detail', { order_id: '7' });
     dropped.drop();
     expect(await postRequest('http://api.test/orders/detail', { order_id: '7' })).toBe('{"code":0,"n":2}');
-    const taken = startEarly('http://api.test/msgs/list', undefined, async () => 'early');
-    const again = startEarly('http://api.test/msgs/list', undefined, async () => 'second');
-    expect(await takeEarly('http://api.test/msgs/list', undefined)).toBe('early');
+    const taken = startEarly('POST', 'http://api.test/msgs/list', undefined, async () => 'early');
+    const again = startEarly('POST', 'http://api.test/msgs/list', undefined, async () => 'second');
+    expect(await takeEarly('POST', 'http://api.test/msgs/list', undefined)).toBe('early');
     // A later start of the same request is a new one, which the earlier handle cannot drop.
-    startEarly('http://api.test/msgs/list', undefined, async () => 'third');
+    startEarly('POST', 'http://api.test/msgs/list', undefined, async () => 'third');
     taken.drop();
     again.drop();
-    expect(await takeEarly('http://api.test/msgs/list', undefined)).toBe('third');
+    expect(await takeEarly('POST', 'http://api.test/msgs/list', undefined)).toBe('third');
     expect(sent).toHaveLength(2);
   });
 });

@@ -13,8 +13,10 @@ interface Early {
 
 const early = new Map<string, Early>();
 
-function key(url: string, params: Params | undefined): string {
-  return `POST ${url}?${encodeForm(params)}`;
+export type EarlyMethod = 'GET' | 'POST';
+
+function key(method: EarlyMethod, url: string, params: Params | undefined): string {
+  return `${method} ${url}?${encodeForm(params)}`;
 }
 
 /** Lets the opener drop an early answer nobody took (its screen closed first). */
@@ -22,8 +24,8 @@ export interface EarlyHandle {
   drop(): void;
 }
 
-export function startEarly(url: string, params: Params | undefined, send: () => Promise<string | undefined>): EarlyHandle {
-  const k = key(url, params);
+export function startEarly(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<string | undefined>): EarlyHandle {
+  const k = key(method, url, params);
   const existing = early.get(k);
   const mine = existing ?? { answer: send(), at: Date.now() };
   if (!existing) early.set(k, mine);
@@ -35,8 +37,8 @@ export function startEarly(url: string, params: Params | undefined, send: () => 
 }
 
 /** The early answer for exactly this request, if one is waiting; it is not given twice. */
-export function takeEarly(url: string, params: Params | undefined, now = Date.now()): Promise<string | undefined> | undefined {
-  const k = key(url, params);
+export function takeEarly(method: EarlyMethod, url: string, params: Params | undefined, now = Date.now()): Promise<string | undefined> | undefined {
+  const k = key(method, url, params);
   const e = early.get(k);
   if (!e) return undefined;
   early.delete(k);
