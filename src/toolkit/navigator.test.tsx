@@ -104,7 +104,7 @@ describe('push and pop', () => {
     expect(routes()[0].hasAttribute('inert')).toBe(true);
   });
 
-  it('a push covers the screen below and takes the focus only after its first paint, then at once', () => {
+  it('a push covers the screen below and takes the focus only after its first paint; a tap on it meanwhile does nothing', () => {
     mount();
     const opener = screen.getByRole('button', { name: 'first count 0' });
     opener.focus();
@@ -114,6 +114,8 @@ describe('push and pop', () => {
       useLayoutEffect(() => {
         const below = routes()[0];
         duringFirstFrame = { inert: below.hasAttribute('inert'), hidden: below.hasAttribute('aria-hidden'), focus: document.activeElement };
+        // A second tap on the page below, before it is inert, does nothing.
+        opener.click();
       }, []);
       return <h1>opened</h1>;
     }
@@ -123,6 +125,7 @@ describe('push and pop', () => {
     expect(routes()[0].hasAttribute('inert')).toBe(true);
     expect(routes()[0].getAttribute('aria-hidden')).toBe('true');
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'opened' }));
+    expect(opener.textContent).toBe('first count 0');
   });
 
   it('a screen that focuses a field of its own on its first paint keeps it', () => {

@@ -62,6 +62,22 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
       unwatch?.();
     };
   }, [controller, focus]);
+  // Until a covered route turns inert, a click in it is refused here instead: a second tap on
+  // the row that opened a screen must not open it twice.
+  useEffect(() => {
+    const stack = stackEl.current;
+    if (!stack) return;
+    const onClick = (e: MouseEvent) => {
+      if (coverLater.current.size === 0 || !(e.target instanceof Element)) return;
+      const route = e.target.closest('.nav-route');
+      if (route && coverLater.current.has(Number(route.getAttribute('data-route-key')))) {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+    };
+    stack.addEventListener('click', onClick, true);
+    return () => stack.removeEventListener('click', onClick, true);
+  }, []);
   // A closed route's focus goes back at once (its page is gone); an opened one is drawn first.
   useLayoutEffect(() => focus.afterRender());
   // After the paint (a passive effect): the focus moves into the opened route, then the
