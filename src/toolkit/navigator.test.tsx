@@ -128,6 +128,25 @@ describe('push and pop', () => {
     expect(opener.textContent).toBe('first count 0');
   });
 
+  it('a row below that acts on pointerup is refused too until the page is inert; the opened screen is not', () => {
+    const below = vi.fn();
+    const top = vi.fn();
+    const { nav } = mount(<div data-testid="row" onPointerUp={below} />);
+    function Opened() {
+      const own = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        for (const el of [screen.getByTestId('row'), own.current!]) {
+          fireEvent.pointerDown(el);
+          fireEvent.pointerUp(el);
+        }
+      }, []);
+      return <div ref={own} onPointerUp={top} />;
+    }
+    act(() => void nav.push(<Opened />));
+    expect(below).not.toHaveBeenCalled();
+    expect(top).toHaveBeenCalledTimes(1);
+  });
+
   it('a screen that focuses a field of its own on its first paint keeps it', () => {
     mount();
     function OwnField() {

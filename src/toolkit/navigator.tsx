@@ -62,12 +62,12 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
       unwatch?.();
     };
   }, [controller, focus]);
-  // Until a covered route turns inert, a click in it is refused here instead: a second tap on
-  // the row that opened a screen must not open it twice.
+  // Until a covered route turns inert, a tap in it is refused here instead: a second tap on
+  // the row that opened a screen must not open it twice (rows acting on pointerup included).
   useEffect(() => {
     const stack = stackEl.current;
     if (!stack) return;
-    const onClick = (e: MouseEvent) => {
+    const refuse = (e: Event) => {
       if (coverLater.current.size === 0 || !(e.target instanceof Element)) return;
       const route = e.target.closest('.nav-route');
       if (route && coverLater.current.has(Number(route.getAttribute('data-route-key')))) {
@@ -75,8 +75,11 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
         e.stopPropagation();
       }
     };
-    stack.addEventListener('click', onClick, true);
-    return () => stack.removeEventListener('click', onClick, true);
+    const kinds = ['click', 'pointerdown', 'pointerup'];
+    for (const k of kinds) stack.addEventListener(k, refuse, true);
+    return () => {
+      for (const k of kinds) stack.removeEventListener(k, refuse, true);
+    };
   }, []);
   // A closed route's focus goes back at once (its page is gone); an opened one is drawn first.
   useLayoutEffect(() => focus.afterRender());
