@@ -109,7 +109,8 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   const viewModel = useMemo(() => {
     const control: BaseControl<OrderDetailData> = {
       showLoading: () => {
-        if (mounted.current) setView((v) => ({ ...v, state: NetState.waiting }));
+        // The first load starts in the tap's own render, already waiting: no second pass there.
+        if (mounted.current) setView((v) => (v.state === NetState.waiting ? v : { ...v, state: NetState.waiting }));
       },
       onSuccess: (state, list, status) => {
         const shown = shownStatus.current;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { useCallback, useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import { Navigator, useBackGuard, useNavContext, type BuildContext } from './navigator';
 import { NavigatorController, type DialogHandle } from './navigator_controller';
@@ -102,6 +102,65 @@ describe('push and pop', () => {
     act(() => pop(ctx('third')));
     expect(routes()[1].hasAttribute('inert')).toBe(false);
     expect(routes()[0].hasAttribute('inert')).toBe(true);
+  });
+
+  it('a push covers the screen below and takes the focus only after its first paint; a tap on it meanwhile does nothing', () => {
+    mount();
+    const opener = screen.getByRole('button', { name: 'first count 0' });
+    opener.focus();
+    // What the opened screen sees while its first frame is drawn (its layout effects run then).
+    let duringFirstFrame: { inert: boolean; hidden: boolean; focus: Element | null } | undefined;
+    function Opened() {
+      useLayoutEffect(() => {
+        const below = routes()[0];
+        duringFirstFrame = { inert: below.hasAttribute('inert'), hidden: below.hasAttribute('aria-hidden'), focus: document.activeElement };
+        // A second tap on the page below, before it is inert, does nothing.
+        opener.click();
+      }, []);
+      return <h1>opened</h1>;
+    }
+    act(() => push(ctx('first'), <Opened />));
+    expect(duringFirstFrame).toEqual({ inert: false, hidden: false, focus: opener });
+    // Once painted (act runs the passive effects): inert, hidden, and the focus on the title.
+    expect(routes()[0].hasAttribute('inert')).toBe(true);
+    expect(routes()[0].getAttribute('aria-hidden')).toBe('true');
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'opened' }));
+    expect(opener.textContent).toBe('first count 0');
+  });
+
+  it('a row below that acts on pointerup is refused too until the page is inert; the opened screen is not', () => {
+    const below = vi.fn();
+    const top = vi.fn();
+    const { nav } = mount(<div data-testid="row" onPointerUp={below} />);
+    function Opened() {
+      const own = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        for (const el of [screen.getByTestId('row'), own.current!]) {
+          fireEvent.pointerDown(el);
+          fireEvent.pointerUp(el);
+        }
+      }, []);
+      return <div ref={own} onPointerUp={top} />;
+    }
+    act(() => void nav.push(<Opened />));
+    expect(below).not.toHaveBeenCalled();
+    expect(top).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen that focuses a field of its own on its first paint keeps it', () => {
+    mount();
+    function OwnField() {
+      const input = useRef<HTMLInputElement>(null);
+      useEffect(() => input.current?.focus(), []);
+      return (
+        <>
+          <h1>手机号登录</h1>
+          <input ref={input} aria-label="手机号" />
+        </>
+      );
+    }
+    act(() => push(ctx('first'), <OwnField />));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '手机号' }));
   });
 
   it.each<[string, (c: BuildContext, s: VNode) => void, string]>([

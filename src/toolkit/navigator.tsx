@@ -33,20 +33,28 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
   const stackEl = useRef<HTMLDivElement>(null);
   const exitsEl = useRef<HTMLDivElement>(null);
   const [focus] = useState(() => new RouteFocus(() => stackEl.current, controller.stack));
+  // Routes a change has just covered: they turn inert and hidden only once the new top has
+  // been painted. Making a route inert restyles all of it, and that kept the opened screen
+  // out of the tap's own frame.
+  const coverLater = useRef(new Set<number>());
+  // A route was added: the slide-out's code is fetched once it has been painted.
+  const added = useRef(false);
   useEffect(() => {
     let before: readonly RouteEntry[] = controller.stack;
     const unwatch = stackEl.current ? watchScrolls(stackEl.current) : undefined;
     const unsubscribe = controller.subscribe(() => {
+      const after = controller.stack;
       // Before the covered route turns inert and drops the focus.
-      focus.beforeChange(controller.stack);
+      focus.beforeChange(after);
       // Called before the redraw, while the closing page is still on screen.
-      slideOutClosedPage(before, controller.stack, stackEl.current, exitsEl.current);
-      if (controller.stack.length > before.length && exitsEl.current) {
-        const exits = exitsEl.current;
-        routeExit?.clearRouteExits(exits);
-        void preloadRouteExit().then(() => routeExit?.prepareRouteExit(exits));
+      slideOutClosedPage(before, after, stackEl.current, exitsEl.current);
+      if (after.length > before.length && exitsEl.current) {
+        routeExit?.clearRouteExits(exitsEl.current);
+        added.current = true;
       }
-      before = controller.stack;
+      const wasTop = before[before.length - 1];
+      if (wasTop && after.indexOf(wasTop) >= 0 && after.indexOf(wasTop) < after.length - 1) coverLater.current.add(wasTop.key);
+      before = after;
       setVersion((v) => v + 1);
     });
     return () => {
@@ -54,7 +62,41 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
       unwatch?.();
     };
   }, [controller, focus]);
+  // Until a covered route turns inert, a tap in it is refused here instead: a second tap on
+  // the row that opened a screen must not open it twice (rows acting on pointerup included).
+  useEffect(() => {
+    const stack = stackEl.current;
+    if (!stack) return;
+    const refuse = (e: Event) => {
+      if (coverLater.current.size === 0 || !(e.target instanceof Element)) return;
+      const route = e.target.closest('.nav-route');
+      if (route && coverLater.current.has(Number(route.getAttribute('data-route-key')))) {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+    };
+    const kinds = ['click', 'pointerdown', 'pointerup'];
+    for (const k of kinds) stack.addEventListener(k, refuse, true);
+    return () => {
+      for (const k of kinds) stack.removeEventListener(k, refuse, true);
+    };
+  }, []);
+  // A closed route's focus goes back at once (its page is gone); an opened one is drawn first.
   useLayoutEffect(() => focus.afterRender());
+  // After the paint (a passive effect): the focus moves into the opened route, then the
+  // routes under it turn inert, in the next frame.
+  useEffect(() => {
+    focus.afterPaint();
+    if (coverLater.current.size > 0) {
+      coverLater.current.clear();
+      setVersion((v) => v + 1);
+    }
+    const exits = exitsEl.current;
+    if (added.current && exits) {
+      added.current = false;
+      void preloadRouteExit().then(() => routeExit?.prepareRouteExit(exits));
+    }
+  });
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => focus.onKeyDown(e, controller.stack);
     const onFocusOut = (e: FocusEvent) => focus.onFocusOut(e, controller.stack);
@@ -83,7 +125,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
   return (
     <div class="nav-stack" ref={stackEl}>
       {routes.map((route, i) => {
-        const covered = i < top;
+        const covered = i < top && !coverLater.current.has(route.key);
         const ctx = contextOf(route.key);
         const onBarrier =
           route.kind === 'dialog' && route.barrierDismissible ? () => controller.remove(route.key) : undefined;

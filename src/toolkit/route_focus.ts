@@ -79,8 +79,21 @@ export class RouteFocus {
     this.known = keys;
   }
 
-  /** The change is drawn: moves the focus as noted. */
+  /**
+   * The change is drawn: the focus goes back into a route that is on top again. Going into
+   * a route that opened waits for afterPaint, so that the focus (which needs style and
+   * layout at once) is no part of the frame that first shows it.
+   */
   afterRender(): void {
+    if (this.pending?.kind === 'restore') this.move();
+  }
+
+  /** The opened route has been painted: the focus goes into it. */
+  afterPaint(): void {
+    if (this.pending?.kind === 'enter') this.move();
+  }
+
+  private move(): void {
     const p = this.pending;
     this.pending = null;
     if (!p) return;
@@ -91,6 +104,8 @@ export class RouteFocus {
       p.to.focus({ preventScroll: true });
       return;
     }
+    // The screen focused a field of its own on its first paint (the phone number): it stays.
+    if (p.kind === 'enter' && document.activeElement instanceof HTMLElement && document.activeElement !== route && route.contains(document.activeElement)) return;
     const target = entryTarget(route, p.routeKind);
     focusOn(target);
     // A screen still loading has no title yet: the focus moves on to it once it shows.
