@@ -102,6 +102,45 @@ function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
   return seen;
 }
 
+// What most first screens share, in two chunks instead of a dozen small ones that each cost a
+// request: the busy dialog, feedback and button widgets, and the paged list machinery. The
+// request layer's readers and the image widget stay apart: the settings screen needs only those.
+const SCREEN_CHUNKS = [
+  {
+    name: 'screen_widgets',
+    files: [
+      'src/toolkit/spinner.tsx',
+      'src/ui/quv_dialog.tsx',
+      'src/common/xelu_ui_kit.tsx',
+      'src/services/net_state_enum.ts',
+      'src/common/touch_callback.tsx',
+      'src/common/date_utils2.ts',
+      'src/common/my_raised_button.tsx',
+      'src/base/request_outcome.ts',
+      'src/bridge/use_host_events.ts',
+    ],
+  },
+  {
+    name: 'paged_lists',
+    files: [
+      'src/toolkit/pull_to_refresh.tsx',
+      'src/toolkit/scroll_end.ts',
+      'src/base/control_view.tsx',
+      'src/base/models.ts',
+      'src/base/list_envelope.ts',
+      'src/base/viewmodel.ts',
+      'src/base/paged_list_view.tsx',
+      'src/base/paged_list_view.css',
+      'src/base/paged_list_state.ts',
+      'src/base/use_paged_list.ts',
+    ],
+  },
+].map(({ name, files }) => {
+  // A file renamed or moved would silently drop out of its chunk.
+  for (const f of files) if (!existsSync(join(import.meta.dirname, f))) throw new Error(`chunk ${name}: no file ${f}`);
+  return { name, files: new Set(files.map((f) => join(import.meta.dirname, f))) };
+});
+
 const ENTRIES = ['src/boot.ts', 'src/main.tsx'].map((f) => join(import.meta.dirname, f));
 let shellModules: Set<string> | undefined;
 
@@ -115,9 +154,13 @@ const shellChunks = {
         return !ENTRIES.includes(id) && shellModules.has(id) ? 'shell' : null;
       },
       debugName: 'shell',
+      priority: 2,
     },
+    ...SCREEN_CHUNKS.map(({ name, files }) => ({ name, test: (id: string) => files.has(id), priority: 1 })),
   ],
 };
+
+
 
 // The built page lists each first screen's files (its chunk, the chunks it imports, their
 // style sheets) as JSON, and runs src/boot.ts before the entry: the boot script starts
