@@ -1,5 +1,5 @@
-// Test support for the order screens: a scripted host over the frame transport, a scripted
-// API behind fetch, and the screen mounted in a navigator.
+// Test support for the screens: a scripted host over the frame transport, a scripted API
+// behind fetch, and the screen mounted in a navigator.
 import type { VNode } from 'preact';
 import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
@@ -17,7 +17,11 @@ export const NEVER = Symbol('never');
 export interface FakeHost {
   calls: { method: string; arg: unknown }[];
   answers: Record<string, unknown | HostAnswer>;
+  /** The module's replies to host messages. */
+  replies: { id: string; data: unknown }[];
   emit(data: unknown): void;
+  /** A host message on the message channel, which the module answers with a reply. */
+  message(id: string, data: unknown): void;
   called(method: string): { method: string; arg: unknown }[];
 }
 
@@ -25,9 +29,13 @@ export function fakeHost(answers: Record<string, unknown | HostAnswer> = {}): Fa
   let receive: (text: string) => void = () => {};
   const host: FakeHost = {
     calls: [],
+    replies: [],
     answers: { getNativeRequestHeader: {}, ...answers },
     emit(data) {
       receive(JSON.stringify({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data }));
+    },
+    message(id, data) {
+      receive(JSON.stringify({ v: 1, kind: 'message', channel: 'BasicMessageChannelPlugin', id, data }));
     },
     called(method) {
       return host.calls.filter((c) => c.method === method);
@@ -36,7 +44,8 @@ export function fakeHost(answers: Record<string, unknown | HostAnswer> = {}): Fa
   installBridge({
     kind: 'frame',
     send: (text) => {
-      const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
+      const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown; data: unknown };
+      if (env.kind === 'reply') host.replies.push({ id: env.id, data: env.data });
       if (env.kind !== 'call') return;
       host.calls.push({ method: env.method, arg: env.arg });
       const reply = (result: unknown) => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: true, result }));

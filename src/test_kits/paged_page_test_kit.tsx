@@ -5,27 +5,35 @@ import { installBridge } from '../bridge/channels';
 import { NavigatorController } from '../toolkit/navigator_controller';
 import { Navigator } from '../toolkit/navigator';
 
-// Component tests of the list screens: a fake host that answers the header call, and a
-// stubbed fetch whose answers the test holds until it releases them.
+// Component tests of the list screens: a fake host whose answers each test may pick per method
+// (the header call is always answered), and a stubbed fetch whose answers the test holds until
+// it releases them.
+
+export type HostAnswer = { result: unknown } | { error: string } | 'never';
 
 export interface ApiCall {
   url: string;
   form: Record<string, string>;
   reply(json: unknown): Promise<void>;
+  replyText(text: string, contentType?: string): Promise<void>;
+  fail(): Promise<void>;
 }
 
-export interface Harness {
+export interface ListHarness {
   calls: ApiCall[];
   hostCalls: { method: string; arg: unknown }[];
+  answers: Record<string, HostAnswer>;
   nav: NavigatorController;
   closed: () => boolean;
+  toasts: () => unknown[];
+  unmount: () => void;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-export function renderListScreen(screen: VNode): Harness {
+export function renderListScreen(screen: VNode, answers: Record<string, HostAnswer> = {}): ListHarness {
   const calls: ApiCall[] = [];
   const hostCalls: { method: string; arg: unknown }[] = [];
   let receive: (text: unknown) => void = () => {};
@@ -35,8 +43,10 @@ export function renderListScreen(screen: VNode): Harness {
       const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
       if (env.kind !== 'call') return;
       hostCalls.push({ method: env.method, arg: env.arg });
-      const result = env.method === 'getNativeRequestHeader' ? { token: 't' } : null;
-      queueMicrotask(() => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: true, result })));
+      const a: HostAnswer = env.method === 'getNativeRequestHeader' ? { result: { token: 't' } } : (answers[env.method] ?? { result: null });
+      if (a === 'never') return;
+      const reply = 'error' in a ? { v: 1, kind: 'result', id: env.id, ok: false, error: { code: 'ERR', message: a.error } } : { v: 1, kind: 'result', id: env.id, ok: true, result: a.result };
+      queueMicrotask(() => receive(JSON.stringify(reply)));
     },
     listen: (r) => {
       receive = r;
@@ -46,13 +56,19 @@ export function renderListScreen(screen: VNode): Harness {
     'fetch',
     vi.fn(
       (url: string, init: RequestInit) =>
-        new Promise<Response>((resolve) => {
+        new Promise<Response>((resolve, reject) => {
           const form = Object.fromEntries(new URLSearchParams(String(init.body ?? '')));
+          const replyText = async (text: string, contentType = 'application/json') => {
+            resolve(new Response(text, { status: 200, headers: { 'content-type': contentType } }));
+            await settle();
+          };
           calls.push({
             url,
             form,
-            reply: async (json) => {
-              resolve(new Response(JSON.stringify(json), { status: 200, headers: { 'content-type': 'application/json' } }));
+            reply: (json) => replyText(JSON.stringify(json)),
+            replyText,
+            fail: async () => {
+              reject(new TypeError('network down'));
               await settle();
             },
           });
@@ -64,12 +80,20 @@ export function renderListScreen(screen: VNode): Harness {
   const nav = new NavigatorController(screen, () => {
     closed = true;
   });
-  render(<Navigator controller={nav} />);
-  return { calls, hostCalls, nav, closed: () => closed };
+  const { unmount } = render(<Navigator controller={nav} />);
+  return {
+    unmount,
+    calls,
+    hostCalls,
+    answers,
+    nav,
+    closed: () => closed,
+    toasts: () => hostCalls.filter((c) => c.method === 'toast').map((c) => c.arg),
+  };
 }
 
 /** Waits until the screen has sent its n-th request. */
-export async function waitForCalls(h: Harness, n: number): Promise<void> {
+export async function waitForCalls(h: ListHarness, n: number): Promise<void> {
   for (let i = 0; i < 50 && h.calls.length < n; i++) await settle();
   if (h.calls.length < n) throw new Error(`expected ${n} requests, saw ${h.calls.length}`);
 }
