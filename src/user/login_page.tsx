@@ -1,11 +1,10 @@
 import { useState } from 'preact/hooks';
-import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { ConsentBlock, PhoneRow, SignInBody, SignInForm, SignInHeading, useController } from './login/sign_in_widgets';
+import { ConsentBlock, PhoneEntryForm, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
 
 /** Phone number entry: asks for the SMS code of a sign-in (a new number registers). */
 export function LoginPage() {
@@ -23,15 +22,11 @@ export function LoginPage() {
       />
       <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="用户服务协议" />}>
         <SignInHeading text="Hi，欢迎来到Xelu" />
-        <SignInForm onSubmit={() => void c.send()}>
-          <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
+        <PhoneEntryForm c={c} action="获取验证码">
           <div class="sign-in-note" style={{ fontSize: spPx(24) }}>
             未注册手机验证后自动注册
           </div>
-          <div class="sign-in-action">
-            <MyRaisedButton text="获取验证码" enabled={c.canSend} onPressed={() => void c.send()} />
-          </div>
-        </SignInForm>
+        </PhoneEntryForm>
       </SignInBody>
     </>
   );

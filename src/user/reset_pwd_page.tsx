@@ -1,10 +1,9 @@
 import { useState } from 'preact/hooks';
-import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { PhoneRow, SignInBody, SignInForm, SignInHeading, useController } from './login/sign_in_widgets';
+import { PhoneEntryForm, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
 
 /** Step 1 of a password reset (purpose 1, forgotten) or change (purpose 2): the number gets a code. */
 export function ResetPwdPage({ purpose }: { purpose: number }) {
@@ -16,12 +15,7 @@ export function ResetPwdPage({ purpose }: { purpose: number }) {
       <QUVPreferredSize title="" />
       <SignInBody>
         <SignInHeading text={purpose === 1 ? '忘记密码' : '修改密码'} />
-        <SignInForm onSubmit={() => void c.send()}>
-          <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
-          <div class="sign-in-action">
-            <MyRaisedButton text="下一步" enabled={c.canSend} onPressed={() => void c.send()} />
-          </div>
-        </SignInForm>
+        <PhoneEntryForm c={c} action="下一步" />
       </SignInBody>
     </>
   );

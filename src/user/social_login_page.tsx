@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'preact/hooks';
-import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { spPx } from '../config/config';
 import { useBackGuard, useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
 import { isThirdXelu } from './login/sign_in_nav';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { ConsentBlock, PhoneRow, SignInBody, SignInForm, SignInHeading, useController } from './login/sign_in_widgets';
+import { ConsentBlock, PhoneEntryForm, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
 
 /** Phone binding after a WeChat sign-in (no way back) or a password sign-in without a phone. */
 export function SocialLoginPage({ openId, mode, backAllowed }: { openId?: string; mode?: string; backAllowed: boolean }) {
@@ -29,12 +28,7 @@ export function SocialLoginPage({ openId, mode, backAllowed }: { openId?: string
         <div class="sign-in-note sign-in-sub" style={{ fontSize: spPx(24) }}>
           验证手机号以保证您的账号安全
         </div>
-        <SignInForm onSubmit={() => void c.send()}>
-          <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
-          <div class="sign-in-action">
-            <MyRaisedButton text="获取验证码" enabled={c.canSend} onPressed={() => void c.send()} />
-          </div>
-        </SignInForm>
+        <PhoneEntryForm c={c} action="获取验证码" />
       </SignInBody>
     </>
   );

@@ -1,7 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../../bridge/channels';
+import { MyRaisedButton } from '../../common/my_raised_button';
 import { spPx } from '../../config/config';
+import type { PhoneEntryController } from './phone_entry_controller';
 import type { SignInController } from './sign_in_env';
 import { PHONE_MAX } from './validators';
 import './sign_in.css';
@@ -192,5 +194,18 @@ export function ConsentBlock({ agreed, onToggle, firstLink }: { agreed: boolean;
         </div>
       </div>
     </div>
+  );
+}
+
+/** A phone number step: the number row, what the screen puts under it, and its one button. */
+export function PhoneEntryForm({ c, action, children }: { c: PhoneEntryController; action: string; children?: ComponentChildren }) {
+  return (
+    <SignInForm onSubmit={() => void c.send()}>
+      <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
+      {children}
+      <div class="sign-in-action">
+        <MyRaisedButton text={action} enabled={c.canSend} onPressed={() => void c.send()} />
+      </div>
+    </SignInForm>
   );
 }
