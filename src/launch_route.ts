@@ -32,10 +32,7 @@ let launchRequestStarted = false;
 export function startLaunchRequest(first: FirstScreen): void {
   if (launchRequestStarted) return;
   launchRequestStarted = true;
-  try {
-    const request = FIRST_REQUESTS[first.name];
-    if (request) startFirstRequest(request, first.props);
-  } catch (e) {
-    console.log('first request not started early', e);
-  }
+  // startFirstRequest logs and swallows a request that cannot be built.
+  const request = FIRST_REQUESTS[first.name];
+  if (request) startFirstRequest(request, first.props);
 }

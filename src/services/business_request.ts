@@ -1,14 +1,19 @@
 import { doGetRequest, doPostRequest, getHeader, type AnswerStatus, type Params } from './net_request';
-import { startEarly, takeEarly, type EarlyHandle } from './request_prefetch';
+import { startEarly, takeEarly, type EarlyHandle, type EarlyMethod } from './request_prefetch';
 
 /** GET with the host's headers: a JSON text, or absent. Never throws. */
-export async function getRequest(url: string, params?: Params): Promise<string | undefined> {
-  const early = takeEarly('GET', url, params);
-  if (early) {
-    const answer = await early;
-    if (answer !== undefined && answer !== 'null') return answer;
-  }
-  return sendGet(url, params);
+export function getRequest(url: string, params?: Params): Promise<string | undefined> {
+  return earlyOrSend('GET', url, params, () => sendGet(url, params));
+}
+
+/**
+ * The answer of the identical request started early, if one is waiting, else the request sent
+ * now. An early request that got no answer at all is sent again, as the screen would have.
+ */
+async function earlyOrSend(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<string | undefined>): Promise<string | undefined> {
+  const early = takeEarly(method, url, params);
+  const answer = early ? await early : undefined;
+  return answer !== undefined && answer !== 'null' ? answer : send();
 }
 
 async function sendGet(url: string, params?: Params): Promise<string | undefined> {
@@ -27,14 +32,8 @@ async function sendPost(url: string, params?: Params): Promise<string | undefine
 }
 
 /** POST a form with the host's headers: a JSON text, the text null, or absent. Never throws. */
-export async function postRequest(url: string, params?: Params): Promise<string | undefined> {
-  const early = takeEarly('POST', url, params);
-  if (early) {
-    const answer = await early;
-    // An early request that got no answer at all is sent again, as the screen would have.
-    if (answer !== undefined && answer !== 'null') return answer;
-  }
-  return sendPost(url, params);
+export function postRequest(url: string, params?: Params): Promise<string | undefined> {
+  return earlyOrSend('POST', url, params, () => sendPost(url, params));
 }
 
 /** Starts a POST that a screen about to open will make, so its answer is on its way sooner. */
