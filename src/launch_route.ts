@@ -32,7 +32,10 @@ let launchRequestStarted = false;
 export function startLaunchRequest(first: FirstScreen): void {
   if (launchRequestStarted) return;
   launchRequestStarted = true;
-  // startFirstRequest logs and swallows a request that cannot be built.
-  const request = FIRST_REQUESTS[first.name];
-  if (request) startFirstRequest(request, first.props);
+  try {
+    const request = FIRST_REQUESTS[first.name];
+    if (request) startFirstRequest(request, first.props);
+  } catch (e) {
+    console.log('first request not started early', e);
+  }
 }
