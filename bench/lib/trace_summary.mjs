@@ -32,5 +32,9 @@ export function summariseTrace(buf, from) {
   const sends = traceEvents
     .filter((e) => e.name === 'ResourceSendRequest' && e.ts >= t0 - 20000)
     .map((e) => `${ms(e.ts - t0)} ${e.args.data.url.split('/').pop().split('?')[0].slice(0, 30)}`);
-  return `${lines.join('\n')}\n  requests sent: ${sends.join(' | ')}`;
+  const urlOf = new Map(traceEvents.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args.data.requestId, e.args.data.url]));
+  const done = traceEvents
+    .filter((e) => e.name === 'ResourceFinish' && e.ts >= t0 - 20000 && urlOf.has(e.args?.data?.requestId))
+    .map((e) => `${ms(e.ts - t0)} ${urlOf.get(e.args.data.requestId).split('/').pop().split('?')[0].slice(0, 30)}`);
+  return `${lines.join('\n')}\n  requests sent: ${sends.join(' | ')}\n  responses done: ${done.join(' | ')}`;
 }

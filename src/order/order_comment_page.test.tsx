@@ -5,7 +5,7 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer, type HostAnswer } from '../test_kits/order_test_kit';
 import { imageBaseUrl } from '../config/service_url';
 import { actionTimeouts } from '../base/request_outcome';
-import { expectTappable } from '../test_kits/tappable';
+import { expectTappable, screensOpened } from '../test_kits/tappable';
 
 function openReview(hostAnswers: Record<string, unknown | HostAnswer> = {}, reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }) {
   const host = fakeHost(hostAnswers);
@@ -268,8 +268,7 @@ describe('OrderCommentPage without a pointer', () => {
       expect(star.getAttribute('aria-pressed')).toBe('true');
     }
     expect(screen.getByRole('button', { name: '5星' }).getAttribute('aria-pressed')).toBe('false');
-    expectTappable({ role: 'button', name: '照片2', effects: () => nav.depth - 2 });
-    act(() => nav.pop());
+    expectTappable({ role: 'button', name: '照片2', ...screensOpened(nav) });
     expectTappable({ role: 'button', name: '删除照片1', effects: () => 2 - photoSrcs().length });
     expect(photoSrcs()).toEqual([imageBaseUrl() + 'b.png']);
     expectTappable({ role: 'button', name: '照片', effects: () => host.called('get_photos').length });

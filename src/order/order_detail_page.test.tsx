@@ -6,7 +6,7 @@ import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 import { actionTimeouts } from '../base/request_outcome';
 import { getOrderText } from './models/order_status';
-import { expectTappable } from '../test_kits/tappable';
+import { expectTappable, screensOpened } from '../test_kits/tappable';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
@@ -447,8 +447,7 @@ describe('OrderDetailPage without a pointer', () => {
     ['71', 'button', /^退款信息\s*详情/, 'screen'],
   ] as const)('status %s: the %s "%s" acts (%s)', async (status, role, name, effect) => {
     const { host, nav } = await openDetail(status, { jump_url: 'https://x.test/a' });
-    const effects = () => (effect === 'screen' ? nav.depth - 1 : host.called(effect).length);
-    expectTappable({ role, name, effects });
+    expectTappable({ role, name, ...(effect === 'screen' ? screensOpened(nav) : { effects: () => host.called(effect).length }) });
   });
 
   it('an unusable code is a picture named "消费码二维码", not a button', async () => {

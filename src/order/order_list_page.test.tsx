@@ -128,9 +128,12 @@ describe('OrderListPage row actions', () => {
     await settle();
     expect(h.nav.depth).toBe(2);
     expect((await screen.findByTestId('detail')).textContent).toBe('detail:7001');
+    // Once the detail is closed, a tap after the 100 ms opens it again.
+    act(() => h.nav.pop());
     now.mockReturnValue(1_000_199);
     fireEvent.click(cell(7001));
-    expect(h.nav.depth).toBe(3);
+    await settle();
+    expect(h.nav.depth).toBe(2);
   });
 
   it('a tap on a button does not open the detail', async () => {
@@ -215,6 +218,7 @@ describe('OrderListPage row actions', () => {
     expect(dialogOpen()).toBe(false);
     await new Promise((r) => setTimeout(r, 110));
     fireEvent.click(cell(6));
+    await settle();
     expect(h.nav.depth).toBe(2);
   });
 
@@ -249,6 +253,7 @@ describe('OrderListPage row actions', () => {
     expect(cell(31).querySelector('.order-cell-status')?.textContent).toBe('待付款');
     await new Promise((r) => setTimeout(r, 110));
     fireEvent.click(cell(31));
+    await settle();
     expect(h.nav.depth).toBe(2);
   });
 });

@@ -3,7 +3,8 @@
 // acts. Plain elements must also act on Enter and Space; native buttons and links get the
 // keys from the browser, which jsdom does not play (the browser tests walk them).
 import { expect } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/preact';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import type { NavigatorController } from '../toolkit/navigator_controller';
 
 export interface TappableCase {
   role: 'button' | 'link';
@@ -12,20 +13,44 @@ export interface TappableCase {
   effects: () => number;
   /** Where to look; the whole document unless told. */
   inside?: () => HTMLElement;
+  /** Runs after each action: undoes what it opened, so that the next one starts from the same screen. */
+  after?: () => void;
 }
 
-export function expectTappable({ role, name, effects, inside }: TappableCase): void {
+/**
+ * For an element that opens a screen: counts the screens it opened and closes each again, so
+ * that the next action finds its page on top (a covered page takes no taps).
+ */
+export function screensOpened(nav: NavigatorController): Pick<TappableCase, 'effects' | 'after'> {
+  const base = nav.depth;
+  let closed = 0;
+  return {
+    effects: () => closed + nav.depth - base,
+    after: () => {
+      while (nav.depth > base) {
+        closed++;
+        act(() => nav.pop());
+      }
+    },
+  };
+}
+
+export function expectTappable({ role, name, effects, inside, after = () => undefined }: TappableCase): void {
   const scope = inside ? within(inside()) : screen;
   const el = scope.getByRole(role, { name });
   expect(el.tabIndex, 'takes the focus').toBeGreaterThanOrEqual(0);
   const before = effects();
   fireEvent.click(el);
   expect(effects(), 'a click without a pointer press acts').toBe(before + 1);
+  after();
   if (el.tagName === 'BUTTON' || el.tagName === 'A') return;
   fireEvent.keyDown(el, { key: 'Enter' });
   expect(effects(), 'Enter acts').toBe(before + 2);
+  after();
   fireEvent.keyDown(el, { key: ' ' });
   expect(effects(), 'Space acts').toBe(before + 3);
+  after();
   fireEvent.keyDown(el, { key: 'Enter', repeat: true });
   expect(effects(), 'a held key acts once').toBe(before + 3);
+  after();
 }

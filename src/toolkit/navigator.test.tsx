@@ -3,12 +3,15 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import { Navigator, useBackGuard, useNavContext, type BuildContext } from './navigator';
-import { NavigatorController, type DialogHandle } from './navigator_controller';
+import { NavigatorController, ROUTE_TRANSITION_MS, type DialogHandle } from './navigator_controller';
 import { fadePush, pop, push, pushReplacement, showDialog } from '../tools/tools';
 import { toolkitText, SUPPORTED_LOCALES, LOCALE } from './i18n';
 
 // Passive effect cleanups run after paint: unmount inside act between tests.
-afterEach(() => act(() => cleanup()));
+afterEach(() => {
+  act(() => cleanup());
+  vi.useRealTimers();
+});
 
 /** The context of the route on top, as its screen would hold it. */
 let contexts: Record<string, BuildContext>;
@@ -88,9 +91,11 @@ describe('push and pop', () => {
   });
 
   it('the covered screen is inert and hidden from assistive technology; the top one is not', () => {
+    vi.useFakeTimers();
     mount();
     act(() => push(ctx('first'), <Screen name="second" />));
     act(() => push(ctx('second'), <Screen name="third" />));
+    act(() => void vi.advanceTimersByTime(ROUTE_TRANSITION_MS));
     const [a, b, c] = routes();
     for (const covered of [a, b]) {
       expect(covered.hasAttribute('inert')).toBe(true);
@@ -104,7 +109,8 @@ describe('push and pop', () => {
     expect(routes()[0].hasAttribute('inert')).toBe(true);
   });
 
-  it('a push covers the screen below and takes the focus only after its first paint; a tap on it meanwhile does nothing', () => {
+  it('a push takes the focus and hides the screen below after its first paint, and makes it inert once it has come in; a tap on that screen meanwhile does nothing', () => {
+    vi.useFakeTimers();
     mount();
     const opener = screen.getByRole('button', { name: 'first count 0' });
     opener.focus();
@@ -121,11 +127,33 @@ describe('push and pop', () => {
     }
     act(() => push(ctx('first'), <Opened />));
     expect(duringFirstFrame).toEqual({ inert: false, hidden: false, focus: opener });
-    // Once painted (act runs the passive effects): inert, hidden, and the focus on the title.
-    expect(routes()[0].hasAttribute('inert')).toBe(true);
-    expect(routes()[0].getAttribute('aria-hidden')).toBe('true');
+    // Once painted (act runs the passive effects): the focus on the title and the page below
+    // hidden from assistive technology; it still shows while the new one slides in, and
+    // refuses taps.
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'opened' }));
+    expect(routes()[0].getAttribute('aria-hidden')).toBe('true');
+    expect(routes()[0].hasAttribute('inert')).toBe(false);
+    fireEvent.click(opener);
     expect(opener.textContent).toBe('first count 0');
+    act(() => void vi.advanceTimersByTime(ROUTE_TRANSITION_MS - 1));
+    expect(routes()[0].hasAttribute('inert')).toBe(false);
+    // Once it is in: inert.
+    act(() => void vi.advanceTimersByTime(1));
+    expect(routes()[0].hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'opened' }));
+  });
+
+  it('a screen closed before it has come in leaves the page below taking taps at once', () => {
+    vi.useFakeTimers();
+    mount();
+    act(() => push(ctx('first'), <Screen name="second" />));
+    act(() => push(ctx('second'), <Screen name="third" />));
+    act(() => pop(ctx('third')));
+    fireEvent.click(screen.getByRole('button', { name: 'second count 0' }));
+    expect(screen.getByRole('button', { name: 'second count 1' })).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(ROUTE_TRANSITION_MS));
+    expect(routes()[1].hasAttribute('inert')).toBe(false);
+    expect(routes()[0].hasAttribute('inert')).toBe(true);
   });
 
   it('a row below that acts on pointerup is refused too until the page is inert; the opened screen is not', () => {

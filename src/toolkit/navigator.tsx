@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { NavigatorController, type DialogHandle, type RouteEntry } from './navigator_controller';
+import { NavigatorController, ROUTE_TRANSITION_MS, type DialogHandle, type RouteEntry } from './navigator_controller';
 import { RouteFocus } from './route_focus';
 import { watchScrolls } from './scroll_watch';
 import './navigator.css';
@@ -33,12 +33,15 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
   const stackEl = useRef<HTMLDivElement>(null);
   const exitsEl = useRef<HTMLDivElement>(null);
   const [focus] = useState(() => new RouteFocus(() => stackEl.current, controller.stack));
-  // Routes a change has just covered: they turn inert and hidden only once the new top has
-  // been painted. Making a route inert restyles all of it, and that kept the opened screen
-  // out of the tap's own frame.
+  // Routes a change has just covered. They leave the accessibility tree once the new top has
+  // been painted, and turn inert once it has come in (see coverDelay): making a route inert
+  // restyles all of it, which in the tap's frame held the opened screen back, and right
+  // after it, the opened screen's first answer. Until then the navigator refuses their taps.
+  const hideLater = useRef(new Set<number>());
   const coverLater = useRef(new Set<number>());
-  // A route was added: the slide-out's code is fetched once it has been painted.
-  const added = useRef(false);
+  const coverTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A route was added: the slide-out's code is fetched when the routes under it turn inert.
+  const exitWanted = useRef(false);
   useEffect(() => {
     let before: readonly RouteEntry[] = controller.stack;
     const unwatch = stackEl.current ? watchScrolls(stackEl.current) : undefined;
@@ -50,10 +53,19 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
       slideOutClosedPage(before, after, stackEl.current, exitsEl.current);
       if (after.length > before.length && exitsEl.current) {
         routeExit?.clearRouteExits(exitsEl.current);
-        added.current = true;
+        exitWanted.current = true;
       }
       const wasTop = before[before.length - 1];
-      if (wasTop && after.indexOf(wasTop) >= 0 && after.indexOf(wasTop) < after.length - 1) coverLater.current.add(wasTop.key);
+      if (wasTop && after.indexOf(wasTop) >= 0 && after.indexOf(wasTop) < after.length - 1) {
+        hideLater.current.add(wasTop.key);
+        coverLater.current.add(wasTop.key);
+      }
+      // A route back on top (the one over it closed before it came in) takes taps again.
+      const top = after[after.length - 1];
+      if (top) {
+        hideLater.current.delete(top.key);
+        coverLater.current.delete(top.key);
+      }
       before = after;
       setVersion((v) => v + 1);
     });
@@ -83,20 +95,31 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
   }, []);
   // A closed route's focus goes back at once (its page is gone); an opened one is drawn first.
   useLayoutEffect(() => focus.afterRender());
-  // After the paint (a passive effect): the focus moves into the opened route, then the
-  // routes under it turn inert, in the next frame.
+  // After the paint (a passive effect): the focus moves into the opened route and the routes
+  // under it leave the accessibility tree; they turn inert once the new top has come in.
   useEffect(() => {
     focus.afterPaint();
-    if (coverLater.current.size > 0) {
-      coverLater.current.clear();
+    if (hideLater.current.size > 0) {
+      hideLater.current.clear();
       setVersion((v) => v + 1);
     }
-    const exits = exitsEl.current;
-    if (added.current && exits) {
-      added.current = false;
-      void preloadRouteExit().then(() => routeExit?.prepareRouteExit(exits));
-    }
+    if ((coverLater.current.size === 0 && !exitWanted.current) || coverTimer.current !== undefined) return;
+    const cover = () => {
+      coverTimer.current = undefined;
+      const exits = exitsEl.current;
+      if (exitWanted.current && exits) {
+        exitWanted.current = false;
+        void preloadRouteExit().then(() => routeExit?.prepareRouteExit(exits));
+      }
+      if (coverLater.current.size === 0) return;
+      coverLater.current.clear();
+      setVersion((v) => v + 1);
+    };
+    const delay = coverDelay(controller.stack);
+    if (delay > 0) coverTimer.current = setTimeout(cover, delay);
+    else cover();
   });
+  useEffect(() => () => clearTimeout(coverTimer.current), []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => focus.onKeyDown(e, controller.stack);
     const onFocusOut = (e: FocusEvent) => focus.onFocusOut(e, controller.stack);
@@ -126,6 +149,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
     <div class="nav-stack" ref={stackEl}>
       {routes.map((route, i) => {
         const covered = i < top && !coverLater.current.has(route.key);
+        const hidden = i < top && !hideLater.current.has(route.key);
         const ctx = contextOf(route.key);
         const onBarrier =
           route.kind === 'dialog' && route.barrierDismissible ? () => controller.remove(route.key) : undefined;
@@ -137,7 +161,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
             class={`nav-route nav-${route.kind} nav-enter-${route.transition}`}
             data-route-key={route.key}
             inert={covered}
-            aria-hidden={covered ? 'true' : undefined}
+            aria-hidden={hidden ? 'true' : undefined}
           >
             {route.kind === 'dialog' ? (
               <div
@@ -157,6 +181,16 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
       <div class="nav-exits" ref={exitsEl} aria-hidden="true" />
     </div>
   );
+}
+
+/**
+ * How long after its first paint a new top route covers the ones under it: a page that slides
+ * or fades in, once it is in (until then the page below still shows, and its taps are refused);
+ * a dialog or a page that just appears, at once.
+ */
+export function coverDelay(stack: readonly RouteEntry[]): number {
+  const top = stack[stack.length - 1];
+  return top && top.kind === 'page' && top.transition !== 'none' ? ROUTE_TRANSITION_MS : 0;
 }
 
 // The slide-out is only needed once a page has been opened over another, so its code stays

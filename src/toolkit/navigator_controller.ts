@@ -2,6 +2,9 @@ import type { VNode } from 'preact';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
+/** How long a page takes to come in and to go out again (navigator.css says the same). */
+export const ROUTE_TRANSITION_MS = 300;
+
 export interface RouteEntry {
   key: number;
   element: VNode;

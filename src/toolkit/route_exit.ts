@@ -1,8 +1,5 @@
-import type { Transition } from './navigator_controller';
+import { ROUTE_TRANSITION_MS, type Transition } from './navigator_controller';
 import { hasScrolled } from './scroll_watch';
-
-/** How long a page takes to come in and to go out again. */
-export const ROUTE_TRANSITION_MS = 300;
 /** The easing of the slide in; going out plays it backwards. */
 export const SLIDE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 

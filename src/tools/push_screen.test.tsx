@@ -10,8 +10,8 @@ import { Navigator, useNavContext, type BuildContext } from '../toolkit/navigato
 import { NavigatorController } from '../toolkit/navigator_controller';
 import { pushScreen } from './push_screen';
 
-// A pushed screen's first request goes out with the tap, before the screen's code is there;
-// the screen's own request then takes that answer.
+// A pushed screen's first request goes out with the tap, before the screen's code is there
+// and before the screen is built; the screen's own request then takes that answer.
 
 afterEach(() => {
   act(() => cleanup());
@@ -128,6 +128,41 @@ describe('pushScreen', () => {
     fetches[1].answer('{"code":0,"fresh":true}');
     await flush();
     expect(shown).toEqual(['{"code":0,"fresh":true}']);
+  });
+
+  it('the screen is built a task after the tap; a second tap meanwhile opens nothing more', async () => {
+    const { fetches, load, nav, giveCode } = setup();
+    giveCode(Detail);
+    act(() => {
+      pushScreen(ctx, load, { orderId: '7' }, request);
+      pushScreen(ctx, load, { orderId: '7' }, request);
+    });
+    expect(nav.depth).toBe(1);
+    await flush();
+    expect(nav.depth).toBe(2);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('a page closed before the screen it opened was built opens nothing, and the early answer goes', async () => {
+    const { fetches, load, nav, giveCode } = setup();
+    giveCode(Detail);
+    let openerCtx!: BuildContext;
+    function Opener() {
+      openerCtx = useNavContext();
+      return <p>opener</p>;
+    }
+    act(() => void nav.push(<Opener />));
+    act(() => {
+      pushScreen(openerCtx, load, { orderId: '7' }, request);
+      nav.pop();
+    });
+    await flush();
+    expect(nav.depth).toBe(1);
+    fetches[0].answer('{"code":0,"late":true}');
+    act(() => pushScreen(ctx, load, { orderId: '7' }, request));
+    await flush();
+    expect(fetches).toHaveLength(2);
+    expect(shown).toEqual([]);
   });
 
   it('an answer older than its freshness is not used', async () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../bridge/channels';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
-import { expectTappable, type TappableCase } from '../test_kits/tappable';
+import { expectTappable, screensOpened, type TappableCase } from '../test_kits/tappable';
 import { InterestPage } from './interest_page';
 import { LoginPage } from './login_page';
 import { LoginPwdPage } from './login_pwd_page';
@@ -140,9 +140,10 @@ describe('keyboard', () => {
 });
 
 describe('everything tappable works without a pointer', () => {
-  const sent = (method: string) => () => calls.filter((c) => c.method === method).length;
-  type Row = [string, Omit<TappableCase, 'effects'> & { effects: (nav: NavigatorController) => number }];
-  const depth = (nav: NavigatorController) => nav.depth;
+  type Counted = Pick<TappableCase, 'effects' | 'after'>;
+  const sent = (method: string) => (): Counted => ({ effects: () => calls.filter((c) => c.method === method).length });
+  type Row = [string, Omit<TappableCase, 'effects'> & { effects: (nav: NavigatorController) => Counted }];
+  const depth = screensOpened;
   const SCREENS: [string, () => VNode, Row[]][] = [
     [
       'splash',
@@ -178,7 +179,7 @@ describe('everything tappable works without a pointer', () => {
       const nav = mount(page());
       // Host calls go out after the bridge's own start-up.
       await new Promise((r) => setTimeout(r, 0));
-      expectTappable({ ...row, effects: () => row.effects(nav) });
+      expectTappable({ ...row, ...row.effects(nav) });
     });
   }
 
@@ -205,7 +206,7 @@ describe('everything tappable works without a pointer', () => {
 
   it('interests: "网络出错,点击刷新" asks the host again on a click, Enter and Space', async () => {
     mount(<InterestPage backAllowed={false} />);
-    const asked = sent('getInterest');
+    const asked = sent('getInterest')().effects;
     // The host answers nothing usable: the error view.
     const retry = () => screen.findByRole('button', { name: '网络出错,点击刷新' });
     expect((await retry()).tabIndex).toBe(0);
