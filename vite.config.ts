@@ -80,8 +80,6 @@ function compileHints(): Plugin {
   };
 }
 
-// Everything the boot script and the entry import statically goes into one chunk: it loads on
-// every route anyway, and each chunk more would cost a request and compress worse.
 interface ModuleGraph {
   getModuleInfo: (id: string) => { importedIds: readonly string[] } | null;
 }
@@ -141,6 +139,8 @@ const SCREEN_CHUNKS = [
   return { name, files: new Set(files.map((f) => join(import.meta.dirname, f))) };
 });
 
+// Everything the boot script and the entry import statically goes into one chunk: it loads on
+// every route anyway, and each chunk more would cost a request and compress worse.
 const ENTRIES = ['src/boot.ts', 'src/main.tsx'].map((f) => join(import.meta.dirname, f));
 let shellModules: Set<string> | undefined;
 
@@ -159,8 +159,6 @@ const shellChunks = {
     ...SCREEN_CHUNKS.map(({ name, files }) => ({ name, test: (id: string) => files.has(id), priority: 1 })),
   ],
 };
-
-
 
 // The built page lists each first screen's files (its chunk, the chunks it imports, their
 // style sheets) as JSON, and runs src/boot.ts before the entry: the boot script starts

@@ -33,4 +33,3 @@ export function preloadFirstScreenFiles(doc: Document): void {
     doc.head.appendChild(link);
   }
 }
-

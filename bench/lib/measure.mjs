@@ -14,11 +14,10 @@ export function probeScript(rowSelector, paintSelector) {
     // Reported as a console line: waiting on the page from outside would run the driver's own
     // script in it while it loads, on one side's critical path and not the other's.
     const report = console.debug.bind(console);
-    let reported = false;
     const setFirstRows = (t) => {
       if (probe.firstRows !== undefined) return;
       probe.firstRows = t;
-      if (!reported) { reported = true; report('__bench_first_rows ' + t); }
+      report('__bench_first_rows ' + t);
     };
     try {
       new PerformanceObserver((list) => {

@@ -188,7 +188,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
  * or fades in, once it is in (until then the page below still shows, and its taps are refused);
  * a dialog or a page that just appears, at once.
  */
-export function coverDelay(stack: readonly RouteEntry[]): number {
+function coverDelay(stack: readonly RouteEntry[]): number {
   const top = stack[stack.length - 1];
   return top && top.kind === 'page' && top.transition !== 'none' ? ROUTE_TRANSITION_MS : 0;
 }
