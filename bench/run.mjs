@@ -12,7 +12,8 @@
 // Scenarios live in bench/scenarios/; add one to SCENARIOS (scenarios/all.mjs) to measure another list.
 // Options: --pairs=N (default 15), --only=<scenario name part>.
 // Development aids: BENCH_VERBOSE=1 (every pair), =trace (resource timings), =profile (self
-// time per function, unminified build), =timeline (main-thread tasks from a browser trace).
+// time per function, unminified build), =timeline (main-thread tasks from a browser trace, also
+// of the last pages appended and of the team fling); BENCH_UNMINIFIED=1; BENCH_AGAINST (below).
 // Exits 1 when a budget fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +25,7 @@ import { heapUsed, openProbedPage, waitForFirstRows } from './lib/measure.mjs';
 import { captureApp, recordRequests, snapPage } from './lib/snapshot.mjs';
 import { startServers } from './lib/servers.mjs';
 import { benchTap } from './lib/tap_pairs.mjs';
-import { TRACE_CATEGORIES, summariseTrace } from './lib/trace_summary.mjs';
+import { TRACE_CATEGORIES, longTasksOf, summariseTrace } from './lib/trace_summary.mjs';
 import { fmtMs, median, verdict } from './lib/stats.mjs';
 import { SCENARIOS } from './scenarios/all.mjs';
 import { taps } from './scenarios/taps.mjs';
@@ -45,14 +46,17 @@ const only = arg('only', '');
 const scenarios = SCENARIOS.filter((s) => s.name.includes(only));
 const tapScenarios = taps.filter((t) => t.name.includes(only) || t.key.includes(only));
 
+// Development aid: BENCH_AGAINST=<another checkout> times the first rows of this checkout's
+// module against that one's instead of against the plain pages (built the same way, served
+// under /app/against/), to tell a change from the machine's drift.
+const against = process.env.BENCH_AGAINST;
+
 async function buildModule(env) {
   Object.assign(process.env, env);
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, minify: process.env.BENCH_VERBOSE !== 'profile' },
-  });
+  const minify = process.env.BENCH_VERBOSE !== 'profile' && !process.env.BENCH_UNMINIFIED;
+  for (const [from, to] of [[root, outDir], ...(against ? [[against, join(outDir, 'against')]] : [])]) {
+    await build({ root: from, configFile: join(from, 'vite.config.ts'), logLevel: 'warn', build: { outDir: to, emptyOutDir: true, minify } });
+  }
 }
 
 function appUrl(origin, route) {
@@ -151,7 +155,9 @@ async function benchFirstRows(browser, scenario, ctx) {
   const moduleUrl = appUrl(ctx.origin, fr.route);
   let baselineUrl;
   let snapRequests = [];
-  if (fr.snapshot) {
+  if (against) {
+    baselineUrl = moduleUrl.replace('/app/', '/app/against/');
+  } else if (fr.snapshot) {
     const snap = await snapshotFirstRows(browser, scenario, ctx);
     snapRequests = snap.requests;
     baselineUrl = `${ctx.origin}${snap.path}?${new URLSearchParams({ token: ctx.devApi.token })}`;
@@ -182,7 +188,7 @@ async function benchFirstRows(browser, scenario, ctx) {
   }
   const ratio = median(ratios);
   const ok = ratio <= budget;
-  console.log(`${scenario.name}: first rows painted, CPU ${CPU_RATE}x slower, ${pairs} pairs${fr.snapshot ? ` (baseline: ${snapRequests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ') || 'no requests'})` : ''}`);
+  console.log(`${scenario.name}: first rows painted, CPU ${CPU_RATE}x slower, ${pairs} pairs${against ? ` (against ${against})` : fr.snapshot ? ` (baseline: ${snapRequests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ') || 'no requests'})` : ''}`);
   console.log(`  module median   ${fmtMs(median(mod))}`);
   console.log(`  baseline median ${fmtMs(median(base))}`);
   console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${budget})`);
@@ -199,6 +205,9 @@ async function benchLongList(browser, scenario, ctx) {
     const appendTasks = [];
     for (let p = 1; p < ll.pages; p++) {
       const before = await page.locator(scenario.rowSelector).count();
+      // The last pages' appends, traced (BENCH_VERBOSE=timeline).
+      const traced = process.env.BENCH_VERBOSE === 'timeline' && p >= ll.pages - 3;
+      if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const window = await page.evaluate(
         async ({ scrollSelector, rowSelector, before }) => {
           const el = document.querySelector(scrollSelector);
@@ -228,6 +237,7 @@ async function benchLongList(browser, scenario, ctx) {
         },
         { scrollSelector: ll.scrollSelector, rowSelector: scenario.rowSelector, before },
       );
+      if (traced) console.log(`  page ${p + 1}, tasks of 30 ms or more:\n${longTasksOf(await browser.stopTracing(), 30)}`);
       const tasks = await page.evaluate(({ start, end }) => window.__bench.longTasks.filter((t) => t.start >= start && t.start <= end), window);
       if (process.env.BENCH_VERBOSE) for (const t of tasks) console.log(`  page ${p + 1}: long task ${fmtMs(t.duration)}`);
       appendTasks.push(...tasks);

@@ -2,6 +2,7 @@
 // same request and puts in the same tiles, and a fling through all 18 categories (342 tiles)
 // with the longest task against the budget, then DOM nodes and heap per tile.
 import { fmtMs, verdict } from '../lib/stats.mjs';
+import { TRACE_CATEGORIES, longTasksOf } from '../lib/trace_summary.mjs';
 
 const LONG_TASK_BUDGET_MS = 50;
 /** Pixels per frame of the fling: about 7 screens a second at 60 frames. */
@@ -21,6 +22,8 @@ async function teamPicker(browser, scenario, ctx, h) {
   try {
     await page.waitForTimeout(300);
     const heapAtFirst = await h.heapUsed(cdp);
+    const timeline = process.env.BENCH_VERBOSE === 'timeline';
+    if (timeline) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const window = await page.evaluate(async (step) => {
       const el = document.querySelector('[data-testid=team-right]');
       const start = performance.now();
@@ -36,6 +39,7 @@ async function teamPicker(browser, scenario, ctx, h) {
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)));
       return { start, end: performance.now(), height: el.scrollHeight, selected: document.querySelector('.team-left-row[aria-current="true"]')?.textContent ?? '' };
     }, FLING_STEP);
+    if (timeline) console.log(longTasksOf(await browser.stopTracing(), 40));
     const tasks = await page.evaluate(({ start, end }) => window.__bench.longTasks.filter((t) => t.start >= start && t.start <= end), window);
     const error = await page.evaluate(() => window.__bench.longTaskError);
     const tiles = await page.locator('.team-cell').count();

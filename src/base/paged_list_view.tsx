@@ -22,11 +22,13 @@ export interface PagedListViewProps<T> {
 /** Rows per group: a page of most lists. */
 const ROW_GROUP = 10;
 
+type RenderRow = (item: unknown, index: number, isLast: boolean) => VNode;
+
 interface RowProps {
   item: unknown;
   index: number;
   isLast: boolean;
-  render: { current: (item: unknown, index: number, isLast: boolean) => VNode };
+  render: { current: RenderRow };
 }
 
 // A row redraws only when its item, position or last-ness changes: appending a page leaves
@@ -42,34 +44,60 @@ class Row extends Component<RowProps> {
   }
 }
 
+interface RowGroupProps {
+  list: readonly unknown[];
+  start: number;
+  render: { current: RenderRow };
+  itemKey: { current: ((item: unknown, index: number) => string | number) | undefined };
+}
+
+// A group whose rows are all unchanged is skipped as a whole: appending a page builds the new
+// group and the former last one, not a row element for every row of a long list. What it
+// drew is kept apart, as the list may be changed in place.
+class RowGroup extends Component<RowGroupProps> {
+  private drawn: unknown[] = [];
+  private drewLast = false;
+
+  override shouldComponentUpdate(next: RowGroupProps): boolean {
+    const { list, start } = next;
+    const end = Math.min(list.length, start + ROW_GROUP);
+    if (end - start !== this.drawn.length || (list.length === end) !== this.drewLast) return true;
+    for (let i = start; i < end; i++) if (list[i] !== this.drawn[i - start]) return true;
+    return false;
+  }
+
+  override render({ list, start, render, itemKey }: RowGroupProps) {
+    const n = list.length;
+    const end = Math.min(n, start + ROW_GROUP);
+    this.drawn = list.slice(start, end);
+    this.drewLast = n === end;
+    const rows: VNode[] = [];
+    for (let i = start; i < end; i++) {
+      const item = list[i];
+      rows.push(<Row key={itemKey.current ? itemKey.current(item, i) : i} item={item} index={i} isLast={i === n - 1} render={render} />);
+    }
+    return <div class="paged-list-group">{rows}</div>;
+  }
+}
+
 /**
  * The data view of a paged list: pull-to-refresh around an always scrollable list of the
  * item rows and the footer row. Reaching the end of the scroll range (within one CSS
  * pixel) calls onReachEnd; only scrolling does, as with any list.
  */
 export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, header, itemKey, scrollRef }: PagedListViewProps<T>) {
-  const render = useRef(renderItem as RowProps['render']['current']);
-  render.current = renderItem as RowProps['render']['current'];
+  const render = useRef(renderItem as RenderRow);
+  render.current = renderItem as RenderRow;
+  const key = useRef(itemKey as RowGroupProps['itemKey']['current']);
+  key.current = itemKey as RowGroupProps['itemKey']['current'];
   const reachEnd = useRef(onReachEnd);
   reachEnd.current = onReachEnd;
 
-  const list = state.list;
-  const n = list.length;
+  const list = state.list as readonly unknown[];
   // Rows go in groups of ROW_GROUP: a group away from the viewport skips its style, layout
   // and paint as one (see the style sheet), so a long list costs a frame no more than a short one.
   const groups: VNode[] = [];
-  for (let start = 0; start < n; start += ROW_GROUP) {
-    const rows: VNode[] = [];
-    for (let i = start; i < Math.min(n, start + ROW_GROUP); i++) {
-      const item = list[i];
-      rows.push(<Row key={itemKey ? itemKey(item, i) : i} item={item} index={i} isLast={i === n - 1} render={render} />);
-    }
-    groups.push(
-      <div key={start} class="paged-list-group">
-        {rows}
-      </div>,
-    );
-  }
+  for (let start = 0; start < list.length; start += ROW_GROUP) groups.push(<RowGroup key={start} list={list} start={start} render={render} itemKey={key} />);
 
   return (
     <PullToRefresh
