@@ -168,7 +168,13 @@ export function TabStrip({ controller, labels, height = 40, fontSize }: TabStrip
 
   // Keeps the selected tab in view when the tabs are wider than the strip.
   const selected = controller.index;
+  const placed = useRef(false);
   useEffect(() => {
+    // A new strip starts at its first tab: with that one selected there is nothing to bring
+    // into view, and no layout to read while the screen's first rows are still coming in.
+    const first = !placed.current;
+    placed.current = true;
+    if (first && selected === 0) return;
     const host = strip.current;
     const el = labelEls.current[selected];
     if (!host || !el || host.scrollWidth <= host.clientWidth) return;
