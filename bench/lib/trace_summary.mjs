@@ -10,6 +10,29 @@ export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devto
 
 const ms = (us) => (us / 1000).toFixed(1);
 
+/** The complete events of the renderer's main threads. */
+function mainThreadEvents(traceEvents) {
+  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  return traceEvents.filter((e) => mains.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.dur);
+}
+
+/** A layout's dirty and total objects, "[d/t]"; nothing for any other event. */
+function layoutObjects(e) {
+  return e.name === 'Layout' && e.args?.beginData ? `[${e.args.beginData.dirtyObjects}/${e.args.beginData.totalObjects}]` : '';
+}
+
+/** The larger events inside a task, each as name(function or file)[layout objects]:ms. */
+function partsOf(task, events, minPartUs, limit) {
+  return events
+    .filter((e) => e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > minPartUs)
+    .slice(0, limit)
+    .map((e) => {
+      const d = e.args?.data;
+      const where = d?.functionName !== undefined ? `(${d.functionName || 'anon'} ${(d.url || '').split('/').pop()}:${d.lineNumber})` : d?.url ? `(${d.url.split('/').pop().slice(0, 28)})` : '';
+      return `${e.name}${where}${layoutObjects(e)}:${ms(e.dur)}`;
+    });
+}
+
 /** @param {Buffer} buf the trace; @param {'navigationStart' | 'click'} from */
 export function summariseTrace(buf, from) {
   const { traceEvents } = JSON.parse(buf.toString());
@@ -20,20 +43,9 @@ export function summariseTrace(buf, from) {
   if (!t0Event) return '  (no start event in the trace)';
   const t0 = t0Event.ts;
   const [minTask, minPart] = from === 'click' ? [300, 300] : [1500, 700];
-  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const events = traceEvents.filter((e) => mains.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.dur);
+  const events = mainThreadEvents(traceEvents);
   const tasks = events.filter((e) => e.name === 'RunTask' && e.dur >= minTask && e.ts >= t0 - 20000).sort((a, b) => a.ts - b.ts);
-  const lines = tasks.map((t) => {
-    const parts = events
-      .filter((e) => e !== t && e.name !== 'RunTask' && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > minPart)
-      .slice(0, 24)
-      .map((e) => {
-        const url = e.args?.data?.url ? `(${e.args.data.url.split('/').pop().slice(0, 28)})` : '';
-        const objects = e.name === 'Layout' && e.args?.beginData ? `[${e.args.beginData.dirtyObjects}/${e.args.beginData.totalObjects}]` : '';
-        return `${e.name}${url}${objects}:${ms(e.dur)}`;
-      });
-    return `${ms(t.ts - t0).padStart(7)} +${ms(t.dur).padStart(5)}  ${parts.join(' ')}`;
-  });
+  const lines = tasks.map((t) => `${ms(t.ts - t0).padStart(7)} +${ms(t.dur).padStart(5)}  ${partsOf(t, events, minPart, 24).join(' ')}`);
   const sends = traceEvents
     .filter((e) => e.name === 'ResourceSendRequest' && e.ts >= t0 - 20000)
     .map((e) => `${ms(e.ts - t0)} ${e.args.data.url.split('/').pop().split('?')[0].slice(0, 30)}`);
@@ -70,7 +82,7 @@ function afterAnswer(traceEvents, events, tasks, urlOf, t0) {
       const outer = events.filter((o) => o !== e && ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'].includes(o.name) && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur).pop();
       const f = outer?.args?.data;
       const by = outer ? ` inside ${outer.name}${f?.functionName !== undefined ? ` ${f.functionName || '(anon)'} ${(f.url || '').split('/').pop()}:${f.lineNumber}` : ''}` : '';
-      return `    layout ${ms(e.ts - t0)} +${ms(e.dur)} [${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects}]${by}`;
+      return `    layout ${ms(e.ts - t0)} +${ms(e.dur)} ${layoutObjects(e)}${by}`;
     });
   const send = traceEvents.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.requestId === answer.args.data.requestId);
   const shellDone = traceEvents.filter((e) => e.name === 'ResourceFinish' && urlOf.get(e.args?.data?.requestId)?.includes('/shell-') && urlOf.get(e.args.data.requestId).endsWith('.js')).pop();
@@ -107,20 +119,9 @@ function samplesWithin(traceEvents, from, to) {
 /** The main-thread tasks of at least minMs in a trace, each with its larger parts. */
 export function longTasksOf(buf, minMs) {
   const { traceEvents } = JSON.parse(buf.toString());
-  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const events = traceEvents.filter((e) => mains.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.dur);
+  const events = mainThreadEvents(traceEvents);
   return events
     .filter((e) => e.name === 'RunTask' && e.dur >= minMs * 1000)
-    .map((t) => {
-      const parts = events
-        .filter((e) => e !== t && e.name !== 'RunTask' && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 1000)
-        .slice(0, 30)
-        .map((e) => {
-          const fn = e.args?.data?.functionName !== undefined ? `(${e.args.data.functionName || 'anon'} ${(e.args.data.url || '').split('/').pop()}:${e.args.data.lineNumber})` : e.args?.data?.url ? `(${e.args.data.url.split('/').pop().slice(0, 28)})` : '';
-          const objects = e.name === 'Layout' && e.args?.beginData ? `[${e.args.beginData.dirtyObjects}/${e.args.beginData.totalObjects}]` : '';
-          return `${e.name}${fn}${objects}:${ms(e.dur)}`;
-        });
-      return `    task +${ms(t.dur)}  ${parts.join(' ')}\n${samplesWithin(traceEvents, t.ts, t.ts + t.dur).split('\n').slice(0, 12).join('\n')}`;
-    })
+    .map((t) => `    task +${ms(t.dur)}  ${partsOf(t, events, 1000, 30).join(' ')}\n${samplesWithin(traceEvents, t.ts, t.ts + t.dur).split('\n').slice(0, 12).join('\n')}`)
     .join('\n');
 }

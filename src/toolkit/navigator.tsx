@@ -56,7 +56,8 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
         exitWanted.current = true;
       }
       const wasTop = before[before.length - 1];
-      if (wasTop && after.indexOf(wasTop) >= 0 && after.indexOf(wasTop) < after.length - 1) {
+      const wasTopAt = wasTop ? after.indexOf(wasTop) : -1;
+      if (wasTop && wasTopAt >= 0 && wasTopAt < after.length - 1) {
         hideLater.current.add(wasTop.key);
         coverLater.current.add(wasTop.key);
       }
