@@ -9,11 +9,11 @@ const pending = (input: PullInput, more: Partial<PullGesture> = {}): PullGesture
   id: 1,
   startX: X,
   startY: Y,
-  pulling: false,
+  phase: 'pending',
   travel: 0,
   ...more,
 });
-const pulling = (input: PullInput, travel: number, more: Partial<PullGesture> = {}) => pending(input, { pulling: true, travel, ...more });
+const pulling = (input: PullInput, travel: number, more: Partial<PullGesture> = {}) => pending(input, { phase: 'pulling', travel, ...more });
 
 const down = (input: PullInput, more: { id?: number; scrollTop?: number; refreshing?: boolean } = {}): PullEvent => ({
   type: 'down',
@@ -36,8 +36,8 @@ const move = (input: PullInput, dx: number, dy: number, more: { id?: number; scr
 });
 const end = (type: 'up' | 'cancel', input: PullInput, dy: number, id = 1): PullEvent => ({ type, input, id, x: X, y: Y + dy });
 
-/** The gesture after a step, in short: "none", or its input and whether it pulls. */
-const shape = (g: PullGesture | null) => (g ? `${g.input} ${g.pulling ? 'pulling' : 'pending'}` : 'none');
+/** The gesture after a step, in short: "none", or its input and phase. */
+const shape = (g: PullGesture | null) => (g ? `${g.input} ${g.phase}` : 'none');
 
 type Row = [name: string, before: PullGesture | null, event: PullEvent, action: PullAction, after: string];
 

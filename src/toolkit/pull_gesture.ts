@@ -19,8 +19,8 @@ export interface PullGesture {
   readonly id: number;
   readonly startX: number;
   readonly startY: number;
-  /** The pull has begun; until then the gesture may still turn out to be a scroll or a tap. */
-  readonly pulling: boolean;
+  /** "pending" until the pull begins: the gesture may still turn out to be a scroll or a tap. */
+  readonly phase: 'pending' | 'pulling';
   /** Farthest the gesture has come down from its start. */
   readonly travel: number;
 }
@@ -69,7 +69,7 @@ function onDown(g: PullGesture | null, e: Extract<PullEvent, { type: 'down' }>):
   if (e.scrollTop > 0) return { action: { kind: 'ignore' }, gesture: null };
   return {
     action: { kind: 'track' },
-    gesture: { input: e.input, id: e.id, startX: e.x, startY: e.y, pulling: false, travel: 0 },
+    gesture: { input: e.input, id: e.id, startX: e.x, startY: e.y, phase: 'pending', travel: 0 },
   };
 }
 
@@ -77,19 +77,19 @@ function onMove(g: PullGesture, e: Extract<PullEvent, { type: 'move' }>): PullSt
   const dy = e.y - g.startY;
   const dx = Math.abs(e.x - g.startX);
   const travel = Math.max(g.travel, dy);
-  if (g.pulling) return { action: { kind: 'continue', distance: Math.max(0, dy) }, gesture: { ...g, travel } };
+  if (g.phase === 'pulling') return { action: { kind: 'continue', distance: Math.max(0, dy) }, gesture: { ...g, travel } };
   if (e.input === 'touch') {
     if (dx === 0 && dy === 0) return { action: { kind: 'wait' }, gesture: g };
     // Only a mostly vertical move down from the very top, while the browser has not yet begun
     // its own scroll, is a pull; anything else stays native for the whole touch.
     if (dy <= 0 || dx > dy || e.scrollTop > 0 || !e.cancelable) return { action: { kind: 'abandon' }, gesture: null };
-    return { action: { kind: 'start', distance: dy }, gesture: { ...g, pulling: true, travel } };
+    return { action: { kind: 'start', distance: dy }, gesture: { ...g, phase: 'pulling', travel } };
   }
   if (dy <= POINTER_SLOP || e.scrollTop > 0 || dx > dy) {
     if (dy < -POINTER_SLOP || e.scrollTop > 0) return { action: { kind: 'abandon' }, gesture: null };
     return { action: { kind: 'wait' }, gesture: { ...g, travel } };
   }
-  return { action: { kind: 'start', distance: dy }, gesture: { ...g, pulling: true, travel } };
+  return { action: { kind: 'start', distance: dy }, gesture: { ...g, phase: 'pulling', travel } };
 }
 
 /**
@@ -100,11 +100,11 @@ export function stepPull(g: PullGesture | null, e: PullEvent): PullStep {
   if (e.type === 'down') return onDown(g, e);
   if (!g || !same(g, e)) {
     // Another finger moving during a touch pull must not scroll the list under it either.
-    const held = g?.pulling && g.input === 'touch' && e.input === 'touch' && e.type === 'move';
+    const held = g?.phase === 'pulling' && g.input === 'touch' && e.input === 'touch' && e.type === 'move';
     return { action: { kind: held ? 'hold' : 'ignore' }, gesture: g };
   }
   if (e.type === 'move') return onMove(g, e);
-  if (!g.pulling) return { action: { kind: 'abandon' }, gesture: null };
+  if (g.phase === 'pending') return { action: { kind: 'abandon' }, gesture: null };
   const dy = e.y - g.startY;
   return {
     action: { kind: 'release', refresh: e.type === 'up' && dy >= PULL_THRESHOLD, swallowClick: Math.max(g.travel, dy) > POINTER_SLOP },

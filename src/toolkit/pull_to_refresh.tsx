@@ -199,7 +199,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
       ) : null}
       <div
         ref={setScroll}
-        class={gesture.current?.pulling ? 'tk-ptr-scroll tk-ptr-pulling' : 'tk-ptr-scroll'}
+        class={gesture.current?.phase === 'pulling' ? 'tk-ptr-scroll tk-ptr-pulling' : 'tk-ptr-scroll'}
         // Focusable, so arrow keys and Page Up/Down scroll the list without a pointer.
         tabIndex={0}
         aria-busy={refreshing ? 'true' : undefined}
