@@ -121,3 +121,85 @@ test.describe('message list', () => {
     expect(seen[1].params).toEqual(seen[2].params);
   });
 });
+
+test.describe('message list by touch', () => {
+  test.use({ hasTouch: true });
+
+  /** One finger from a point near the list's top, through each offset in turn, then up. */
+  async function fingerOnList(page: Page, list: Locator) {
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + 160);
+    return async (offsets: number[]) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (const dy of offsets) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+  }
+
+  /** Whether each touchmove the list saw was cancelled, from now on. */
+  async function watchMoves(list: Locator): Promise<() => Promise<boolean[]>> {
+    await list.evaluate((el) => {
+      const seen: boolean[] = [];
+      (window as unknown as { movesSeen: boolean[] }).movesSeen = seen;
+      // Bubbles up after the list's own listener, so it reads that listener's decision.
+      el.ownerDocument.addEventListener('touchmove', (e) => seen.push(e.defaultPrevented), { passive: true });
+    });
+    return () => list.evaluate(() => [...(window as unknown as { movesSeen: boolean[] }).movesSeen]);
+  }
+
+  const down = [2, 4, 8, 20, 40, 60, 80, 100, 120];
+
+  test('a finger pulling down at the top: its first move already stops the native scroll, and the release reloads the first page', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open(ROUTE, { env: 3 });
+    const app = host.frame();
+    const list = app.locator('.tk-ptr-scroll');
+    await expect(app.locator('.msg-cell')).toHaveCount(10);
+    const moves = await watchMoves(list);
+    const finger = await fingerOnList(page, list);
+    await api.fault({ prefix: 'mock', path: 'msgs/list', delayMs: 800, times: 1 });
+    await finger(down);
+    await expect(app.getByTestId('pull-to-refresh-indicator')).toBeVisible();
+    // Chromium holds back the moves inside its touch slop: the first one the page sees is the
+    // first one that could start a native scroll, and it is already cancelled.
+    const seen = await moves();
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen.every(Boolean)).toBe(true);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(app.getByTestId('pull-to-refresh-indicator')).toHaveCount(0, { timeout: 5000 });
+    const requests = await api.requests('mock', 'msgs/list');
+    expect(requests).toHaveLength(2);
+    expect(requests[1].pairs).toEqual([]);
+    await expect(app.locator('.msg-cell')).toHaveCount(10);
+  });
+
+  test('a finger moving up at the top, and down on a scrolled list, scrolls natively with no pull', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open(ROUTE, { env: 3 });
+    const app = host.frame();
+    const list = app.locator('.tk-ptr-scroll');
+    await expect(app.locator('.msg-cell')).toHaveCount(10);
+    const moves = await watchMoves(list);
+    const finger = await fingerOnList(page, list);
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+
+    await finger(down.map((d) => -d));
+    await expect.poll(scrollTop).toBeGreaterThan(60);
+    const scrolled = await scrollTop();
+    await finger(down.map((d) => d / 2));
+    await expect.poll(scrollTop).toBeLessThan(scrolled);
+    expect(await scrollTop()).toBeGreaterThan(0);
+
+    const seen = await moves();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter(Boolean)).toEqual([]);
+    await expect(app.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+    // Scrolling may reach the end and ask for the next page; the first page is never asked again.
+    expect((await api.requests('mock', 'msgs/list')).filter((r) => r.pairs.length === 0)).toHaveLength(1);
+  });
+});

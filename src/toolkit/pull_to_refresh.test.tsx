@@ -28,6 +28,25 @@ function drag(el: HTMLElement, dy: number, pointerType = 'mouse') {
   fireEvent.pointerUp(el, { clientX: 50, clientY: 100 + dy, pointerId: 7, pointerType });
 }
 
+const finger = (y: number, id = 3) => ({ identifier: id, clientX: 50, clientY: y });
+
+/** A finger as Chromium and WebKit report it: pointer events first, then touch events. Returns whether each move was cancelled. */
+function touchDrag(el: HTMLElement, dy: number, startY = 100): boolean[] {
+  const cancelled: boolean[] = [];
+  const both = (pointer: 'pointerDown' | 'pointerMove' | 'pointerUp', touch: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
+    fireEvent[pointer](el, { clientX: 50, clientY: y, pointerId: 9, isPrimary: true, pointerType: 'touch' });
+    const t = finger(y);
+    const notPrevented = fireEvent[touch](el, { touches: touch === 'touchEnd' ? [] : [t], changedTouches: [t] });
+    if (touch === 'touchMove') cancelled.push(!notPrevented);
+  };
+  both('pointerDown', 'touchStart', startY);
+  const step = dy < 0 ? -1 : 1;
+  for (let d = step; Math.abs(d) < Math.abs(dy); d += step * 10) both('pointerMove', 'touchMove', startY + d);
+  both('pointerMove', 'touchMove', startY + dy);
+  both('pointerUp', 'touchEnd', startY + dy);
+  return cancelled;
+}
+
 const indicator = () => screen.queryByTestId('pull-to-refresh-indicator');
 
 describe('PullToRefresh', () => {
@@ -40,13 +59,17 @@ describe('PullToRefresh', () => {
     expect(setup().scroller.tabIndex).toBe(0);
   });
 
-  it.each(['mouse', 'touch'])('a %s drag past the threshold refreshes; the spinner stays until the promise settles', async (kind) => {
+  it.each([
+    ['mouse', (el: HTMLElement, dy: number) => drag(el, dy, 'mouse')],
+    ['touch (pointer events only)', (el: HTMLElement, dy: number) => drag(el, dy, 'touch')],
+    ['touch (pointer and touch events)', (el: HTMLElement, dy: number) => void touchDrag(el, dy)],
+  ])('a %s drag past the threshold refreshes; the spinner stays until the promise settles', async (_, pull) => {
     const { onRefresh, scroller, settle } = setup();
-    drag(scroller, PULL_THRESHOLD + 30, kind);
+    pull(scroller, PULL_THRESHOLD + 30);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(indicator()?.querySelector('.tk-spinner-spin')).toBeTruthy();
     // a second pull while refreshing does nothing
-    drag(scroller, PULL_THRESHOLD + 30, kind);
+    pull(scroller, PULL_THRESHOLD + 30);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => {
       settle();
@@ -62,6 +85,36 @@ describe('PullToRefresh', () => {
   ])('%s does not refresh', (_, top, dy) => {
     const { onRefresh, scroller } = setup(top);
     drag(scroller, dy);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(indicator()).toBeNull();
+  });
+
+  it("a finger's first move down at the top cancels the native scroll, and every move of the pull after it", () => {
+    const { onRefresh, scroller } = setup();
+    const cancelled = touchDrag(scroller, 91);
+    expect(cancelled[0]).toBe(true);
+    expect(cancelled.every(Boolean)).toBe(true);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a finger moving up at the top', 0, -60],
+    ['a finger moving down on a scrolled list', 40, 90],
+  ])('%s scrolls natively: no move is cancelled, no pull', (_, top, dy) => {
+    const { onRefresh, scroller } = setup(top);
+    const cancelled = touchDrag(scroller, dy);
+    expect(cancelled.length).toBeGreaterThan(1);
+    expect(cancelled.some(Boolean)).toBe(false);
+    expect(indicator()).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a touch pull that the browser cancels does not refresh', () => {
+    const { onRefresh, scroller } = setup();
+    fireEvent.touchStart(scroller, { touches: [finger(0)], changedTouches: [finger(0)] });
+    fireEvent.touchMove(scroller, { touches: [finger(100)], changedTouches: [finger(100)] });
+    expect(indicator()).toBeTruthy();
+    fireEvent.touchCancel(scroller, { touches: [], changedTouches: [finger(100)] });
     expect(onRefresh).not.toHaveBeenCalled();
     expect(indicator()).toBeNull();
   });

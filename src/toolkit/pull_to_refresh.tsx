@@ -1,11 +1,11 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { Spinner } from './spinner';
+import { PULL_THRESHOLD, stepPull, type PullEvent, type PullGesture, type PullInput } from './pull_gesture';
 import { toolkitText } from './i18n';
 import './toolkit.css';
 
-/** Finger (or mouse) travel needed before a release refreshes. */
-export const PULL_THRESHOLD = 60;
+export { PULL_THRESHOLD } from './pull_gesture';
 /** Where the indicator parks while the refresh runs. */
 const PARKED_OFFSET = 48;
 const MAX_OFFSET = 100;
@@ -21,27 +21,33 @@ export interface PullToRefreshProps {
   class?: string;
 }
 
-interface Drag {
-  pointerId: number;
-  startY: number;
-  startX: number;
-  /** Pulling has begun (moved down from the top); until then the gesture may be a scroll. */
-  pulling: boolean;
-}
-
 /** Indicator offset for a drag distance: follows the finger with some resistance. */
 function offsetFor(distance: number): number {
   return Math.min(MAX_OFFSET, Math.max(0, distance * 0.8));
 }
 
+/** The gesture input of a pointer event. */
+function pointerInput(e: PointerEvent): PullInput {
+  if (e.pointerType === 'touch') return 'touch-pointer';
+  return e.pointerType === 'pen' ? 'pen' : 'mouse';
+}
+
+/** The touch a touch event is about: the one being followed, else the first that changed. */
+function touchOf(e: TouchEvent, g: PullGesture | null): Touch | undefined {
+  const changed = Array.from(e.changedTouches);
+  return (g?.input === 'touch' ? changed.find((t) => t.identifier === g.id) : undefined) ?? changed[0];
+}
+
 /**
- * Pull-to-refresh over a vertical scroll container, on pointer events so that touch and a
- * mouse drag both work. A pull starts only at the top; past the threshold a release runs
- * onRefresh and the round spinner stays until its promise settles.
+ * Pull-to-refresh over a vertical scroll container. A finger is followed through touch events,
+ * whose first move down at the top is cancelled so the pull starts before any native scroll or
+ * bounce; a mouse or pen drag, and a finger where there are no touch events, through pointer
+ * events. A pull starts only at the top; past the threshold a release runs onRefresh and the
+ * round spinner stays until its promise settles.
  */
 export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color = 'var(--color-primary)', class: cls }: PullToRefreshProps) {
   const scrollEl = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<Drag | null>(null);
+  const gesture = useRef<PullGesture | null>(null);
   const mounted = useRef(true);
   const refreshingRef = useRef(false);
   const [distance, setDistance] = useState(0);
@@ -67,25 +73,6 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
     [scrollRef],
   );
 
-  // Touch: at the top, a finger moving down is ours (the pull). "pan-down" is content
-  // scrolling down (the finger moving up) and stays native, as do sideways pans, which an
-  // enclosing pager needs; browsers without pan-down are stopped by the touchmove below.
-  const syncTouchAction = useCallback(() => {
-    const el = scrollEl.current;
-    if (el) el.style.touchAction = el.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
-  }, []);
-
-  useEffect(() => {
-    const el = scrollEl.current;
-    if (!el) return;
-    syncTouchAction();
-    const onTouchMove = (e: TouchEvent) => {
-      if (drag.current?.pulling && e.cancelable) e.preventDefault();
-    };
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => el.removeEventListener('touchmove', onTouchMove);
-  }, [syncTouchAction]);
-
   const runRefresh = () => {
     refreshingRef.current = true;
     setRefreshing(true);
@@ -103,46 +90,89 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
     });
   };
 
+  /** Feeds one event to the gesture and carries out what it decides. */
+  const handle = (e: Event, ev: PullEvent) => {
+    const { action, gesture: next } = stepPull(gesture.current, ev);
+    gesture.current = next;
+    switch (action.kind) {
+      case 'start':
+        if (ev.input !== 'touch') {
+          try {
+            scrollEl.current?.setPointerCapture?.(ev.id);
+          } catch {
+            // capture is a nicety; the drag still works without it
+          }
+        }
+        if (e.cancelable) e.preventDefault();
+        setDistance(action.distance);
+        break;
+      case 'continue':
+        if (e.cancelable) e.preventDefault();
+        setDistance(action.distance);
+        break;
+      case 'hold':
+        if (e.cancelable) e.preventDefault();
+        break;
+      case 'release':
+        if (action.swallowClick) swallowClickUntil.current = Date.now() + 400;
+        if (action.refresh) runRefresh();
+        else setDistance(0);
+        break;
+      default:
+        break;
+    }
+  };
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+
+  // Touch listeners of our own, not passive, so that the first move down can cancel the native
+  // scroll: "touch-action: pan-down" would say the same, but WebKit does not know it.
+  useEffect(() => {
+    const el = scrollEl.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => {
+      const t = touchOf(e, gesture.current);
+      if (!t) return;
+      const at = { input: 'touch', id: t.identifier, x: t.clientX, y: t.clientY } as const;
+      handleRef.current(e, { type: 'down', ...at, scrollTop: el.scrollTop, refreshing: refreshingRef.current });
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = touchOf(e, gesture.current);
+      if (!t) return;
+      const at = { input: 'touch', id: t.identifier, x: t.clientX, y: t.clientY } as const;
+      handleRef.current(e, { type: 'move', ...at, scrollTop: el.scrollTop, cancelable: e.cancelable });
+    };
+    const onEnd = (type: 'up' | 'cancel') => (e: TouchEvent) => {
+      const t = touchOf(e, gesture.current);
+      if (t) handleRef.current(e, { type, input: 'touch', id: t.identifier, x: t.clientX, y: t.clientY });
+    };
+    const onUp = onEnd('up');
+    const onCancel = onEnd('cancel');
+    el.addEventListener('touchstart', onStart, { passive: false });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onUp);
+    el.addEventListener('touchcancel', onCancel);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onUp);
+      el.removeEventListener('touchcancel', onCancel);
+    };
+  }, []);
+
+  const pointerAt = (e: PointerEvent) => ({ input: pointerInput(e), id: e.pointerId, x: e.clientX, y: e.clientY });
+
   const onPointerDown = (e: PointerEvent) => {
     const el = scrollEl.current;
-    if (!el || refreshingRef.current || !e.isPrimary) return;
+    if (!el || !e.isPrimary) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    swallowClickUntil.current = 0;
-    if (el.scrollTop > 0) return;
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, startX: e.clientX, pulling: false };
+    if (!refreshingRef.current) swallowClickUntil.current = 0;
+    handle(e, { type: 'down', ...pointerAt(e), scrollTop: el.scrollTop, refreshing: refreshingRef.current });
   };
 
   const onPointerMove = (e: PointerEvent) => {
-    const d = drag.current;
     const el = scrollEl.current;
-    if (!d || !el || e.pointerId !== d.pointerId) return;
-    const dy = e.clientY - d.startY;
-    if (!d.pulling) {
-      // Only a mostly vertical move down from the very top becomes a pull.
-      if (dy <= 4 || el.scrollTop > 0 || Math.abs(e.clientX - d.startX) > dy) {
-        if (dy < -4 || el.scrollTop > 0) drag.current = null;
-        return;
-      }
-      d.pulling = true;
-      try {
-        el.setPointerCapture?.(e.pointerId);
-      } catch {
-        // capture is a nicety; the drag still works without it
-      }
-    }
-    if (e.cancelable) e.preventDefault();
-    setDistance(Math.max(0, dy));
-  };
-
-  const finish = (e: PointerEvent, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || e.pointerId !== d.pointerId) return;
-    drag.current = null;
-    if (!d.pulling) return;
-    swallowClickUntil.current = Date.now() + 400;
-    const dy = e.clientY - d.startY;
-    if (!cancelled && dy >= PULL_THRESHOLD) runRefresh();
-    else setDistance(0);
+    if (el) handle(e, { type: 'move', ...pointerAt(e), scrollTop: el.scrollTop, cancelable: e.cancelable });
   };
 
   const pulling = distance > 0 && !refreshing;
@@ -169,24 +199,21 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
       ) : null}
       <div
         ref={setScroll}
-        class={drag.current?.pulling ? 'tk-ptr-scroll tk-ptr-pulling' : 'tk-ptr-scroll'}
+        class={gesture.current?.phase === 'pulling' ? 'tk-ptr-scroll tk-ptr-pulling' : 'tk-ptr-scroll'}
         // Focusable, so arrow keys and Page Up/Down scroll the list without a pointer.
         tabIndex={0}
         aria-busy={refreshing ? 'true' : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={(e) => finish(e, false)}
-        onPointerCancel={(e) => finish(e, true)}
+        onPointerUp={(e) => handle(e, { type: 'up', ...pointerAt(e) })}
+        onPointerCancel={(e) => handle(e, { type: 'cancel', ...pointerAt(e) })}
         onClickCapture={(e) => {
           if (Date.now() > swallowClickUntil.current) return;
           swallowClickUntil.current = 0;
           e.stopPropagation();
           e.preventDefault();
         }}
-        onScroll={(e) => {
-          syncTouchAction();
-          onScroll?.(e.currentTarget);
-        }}
+        onScroll={(e) => onScroll?.(e.currentTarget)}
       >
         {children}
       </div>
