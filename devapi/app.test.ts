@@ -373,6 +373,43 @@ describe('faults', () => {
   });
 });
 
+describe('offline switch', () => {
+  it('drops every endpoint, preflight and image request until switched back, leaving faults and the log alone; the control routes still answer', async () => {
+    await dev('POST', '/__dev/faults', { path: 'msgs/list', status: 500, times: 1 });
+    expect((await dev('POST', '/__dev/offline', { offline: true })).json).toEqual({ ok: true, offline: true });
+    expect((await dev('GET', '/__dev/offline')).json).toEqual({ ok: true, offline: true });
+    for (const path of ['/prod/msgs/list', '/test/orders/list', '/mock/msgs/list', '/prod/no/such']) expect((await api.app.request(ORIGIN + path, { method: 'POST', headers: { token: DEV_TOKEN } })).status).toBe(502);
+    const preflight = await api.app.request(ORIGIN + '/prod/msgs/list', { method: 'OPTIONS', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } });
+    expect(preflight.status).toBe(502);
+    expect((await api.app.request(ORIGIN + '/images/thumb_1.svg')).status).toBe(502);
+    expect((await dev('GET', '/__dev/requests?prefix=prod')).json.requests).toEqual([]);
+
+    expect((await dev('POST', '/__dev/offline', { offline: false })).json).toEqual({ ok: true, offline: false });
+    expect((await api.app.request(ORIGIN + '/images/thumb_1.svg')).status).toBe(200);
+    // The fault set before was not used up while nothing got through.
+    expect((await post('/prod/msgs/list')).status).toBe(500);
+    expect((await post('/prod/msgs/list')).json.code).toBe(0);
+  });
+
+  it('a reset brings the API back online', async () => {
+    await dev('POST', '/__dev/offline', { offline: true });
+    await dev('POST', '/__dev/reset');
+    expect((await dev('GET', '/__dev/offline')).json.offline).toBe(false);
+    expect((await post('/prod/msgs/list')).json.code).toBe(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['no value', {}],
+    ['a text', { offline: 'yes' }],
+    ['a list', [true]],
+  ])('refuses %s', async (_name, body) => {
+    const r = await dev('POST', '/__dev/offline', body);
+    expect(r.status).toBe(400);
+    expect(r.json.ok).toBe(false);
+    expect((await dev('GET', '/__dev/offline')).json.offline).toBe(false);
+  });
+});
+
 describe('request log', () => {
   it('keeps what the module sent, keys exact, with the token', async () => {
     await post('/test/orders/comment', 'order_id=1060&photo_list%5B%5D=a&photo_list%5B%5D+=b&content=&level=3&product_id=140');

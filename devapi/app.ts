@@ -13,6 +13,8 @@ import { ApiState, isPrefix, PREFIXES, type Prefix } from './state';
 
 // The development API server: the service's endpoints under /prod/, /test/ and /mock/
 // (each with its own data), images under /images/, and control routes under /__dev/.
+// Switched offline, it drops the connection of every endpoint and image request; the
+// control routes keep answering, so that the switch can be turned back.
 
 export interface ApiAppOptions {
   /** Origins allowed besides http(s)://127.0.0.1 and localhost on any port. */
@@ -23,7 +25,7 @@ export interface ApiAppOptions {
 
 export interface ApiApp {
   app: Hono<{ Bindings: HttpBindings }>;
-  /** Back to the seed state: data of every prefix, tokens, faults, uploads, request log. */
+  /** Back to the seed state: data of every prefix, tokens, faults, uploads, request log; online. */
   reset(): void;
   /** The state behind the app, for endpoints added later and for tests. */
   state: ApiState;
@@ -144,21 +146,27 @@ async function readParams(c: Ctx): Promise<Params> {
   return query.merge(Params.parse(text));
 }
 
+/** Closes the request's connection without an answer. */
+function dropConnection(c: Ctx): Response {
+  const socket = c.env?.incoming?.socket;
+  if (socket) {
+    // One byte that is no HTTP answer first: a browser silently retries a request whose
+    // reused connection closes before any byte arrives, and the drop would vanish.
+    socket.end('X');
+    socket.destroy();
+    return new Response(null, { status: 204 });
+  }
+  // Without a socket (app.request in tests) the closest thing is a gateway error.
+  return new Response(null, { status: 502 });
+}
+
+/** What the offline switch cuts off: the endpoints (preflights too) and the images. */
+const OFFLINE_PATHS = /^\/(prod|test|mock|images)\//;
+
 /** Answers as the fault says; undefined lets the request go on (a delay only). */
 async function applyFault(c: Ctx, fault: Fault): Promise<Response | undefined> {
   if (fault.delayMs) await sleep(fault.delayMs);
-  if (fault.drop) {
-    const socket = c.env?.incoming?.socket;
-    if (socket) {
-      // One byte that is no HTTP answer first: a browser silently retries a request whose
-      // reused connection closes before any byte arrives, and the drop would vanish.
-      socket.end('X');
-      socket.destroy();
-      return new Response(null, { status: 204 });
-    }
-    // Without a socket (app.request in tests) the closest thing is a gateway error.
-    return new Response(null, { status: 502 });
-  }
+  if (fault.drop) return dropConnection(c);
   if (fault.notJson) {
     return new Response('<html>oops</html>', { status: fault.status ?? 200, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } });
   }
@@ -182,12 +190,21 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
   const byPath = new Map<string, EndpointDef>(ENDPOINTS.map((e) => [e.path, e]));
   const app = new Hono<{ Bindings: HttpBindings }>();
 
+  let offline = false;
+
   const reset = () => {
     state.reset();
     faults.clear();
     requests.clear();
+    offline = false;
   };
 
+  // Before everything else: an offline request never reaches the service, so it is not logged
+  // and no fault is used up by it.
+  app.use('*', async (c, next) => {
+    if (offline && OFFLINE_PATHS.test(c.req.path)) return dropConnection(c);
+    await next();
+  });
   app.use('*', cors(options.allowedOrigins ?? []));
 
   app.onError((err, c) => {
@@ -290,6 +307,7 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
       routes: [
         'POST /__dev/reset',
         'GET|POST|DELETE /__dev/faults, DELETE /__dev/faults/:id',
+        'GET|POST /__dev/offline {"offline":true|false} (drop every endpoint and image request)',
         'POST /__dev/orders/pay {"prefix","order_id"}',
         'POST /__dev/orders/approve_refund {"prefix","order_id"}',
         'POST /__dev/upload (multipart, field "photos")',
@@ -321,6 +339,15 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
   dev.delete('/faults/:id', (c) => {
     const removed = faults.remove(Number(c.req.param('id')));
     return devJson(removed ? { ok: true } : { ok: false, msg: 'no such fault' }, removed ? 200 : 404);
+  });
+
+  dev.get('/offline', () => devJson({ ok: true, offline }));
+  dev.post('/offline', async (c) => {
+    const body = await readJson(c);
+    if (typeof body === 'string') return devJson({ ok: false, msg: body }, 400);
+    if (typeof body.offline !== 'boolean') return devJson({ ok: false, msg: '"offline" must be true or false' }, 400);
+    offline = body.offline;
+    return devJson({ ok: true, offline });
   });
 
   const orderRoute = (act: typeof payOrder | typeof approveRefund) => async (c: Ctx) => {

@@ -21,6 +21,7 @@ try {
     '    POST   /__dev/reset                      back to the seed state',
     '    GET    /__dev/faults   POST /__dev/faults {"path","prefix"?,"delayMs"?,"status"?,"body"?,"notJson"?,"drop"?,"times"?}',
     '    DELETE /__dev/faults   DELETE /__dev/faults/<id>',
+    '    GET    /__dev/offline  POST /__dev/offline {"offline":true|false}   every endpoint and image request dropped, or back',
     '    POST   /__dev/orders/pay {"prefix","order_id"}   POST /__dev/orders/approve_refund {"prefix","order_id"}',
     '    POST   /__dev/upload (multipart, field "photos")',
     '    POST   /__dev/tokens {"token","userId"?}',

@@ -46,6 +46,18 @@ describe('startApiServer', () => {
     expect((await messages()).status).toBe(200);
   });
 
+  it('offline drops every endpoint and image connection while the control routes answer, then all comes back', async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${server.url}__dev/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    expect(await post('offline', { offline: true })).toEqual({ ok: true, offline: true });
+    await expect(messages()).rejects.toThrow();
+    await expect(fetch(`${server.url}test/orders/list`, { method: 'POST', headers: { token: DEV_TOKEN } })).rejects.toThrow();
+    await expect(fetch(`${server.url}images/thumb_1.svg`)).rejects.toThrow();
+    expect((await fetch(`${server.url}__dev/offline`)).status).toBe(200);
+    expect(await post('offline', { offline: false })).toEqual({ ok: true, offline: false });
+    expect((await messages()).status).toBe(200);
+  });
+
   it('reset clears faults on the running server', async () => {
     await addFault({ path: 'msgs/list', status: 500 });
     server.reset();

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DevHostController, filterLog } from './controller';
 import { DevApiClient } from './dev_api_client';
+import { createApiApp } from '../devapi/app';
+import { DEV_TOKEN } from '../devapi/dev_token';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 
@@ -234,5 +236,75 @@ describe('SMS notification', () => {
     });
     await c.pollSms();
     expect(c.smsNotice).toEqual({ phone: '13500001111', code: '0880' });
+  });
+});
+
+describe('SMS notification: dismissing', () => {
+  it('goes after 15 s, or at once when dismissed; a dismissed one does not come back with its old timer', () => {
+    vi.useFakeTimers();
+    try {
+      const { c } = setup();
+      c.showSms('13500001111', '4821');
+      vi.advanceTimersByTime(14_999);
+      expect(c.smsNotice).toEqual({ phone: '13500001111', code: '4821' });
+      vi.advanceTimersByTime(1);
+      expect(c.smsNotice).toBeUndefined();
+
+      c.showSms('13500001111', '5932');
+      c.dismissSms();
+      expect(c.smsNotice).toBeUndefined();
+      c.showSms('13500001111', '6043');
+      vi.advanceTimersByTime(10_000);
+      expect(c.smsNotice?.code).toBe('6043');
+      // The code stays in the log.
+      expect(c.log.filter((e) => e.text.startsWith('SMS to')).map((e) => e.text)).toEqual(['4821', '5932', '6043'].map((code) => `SMS to 13500001111: 【Xelu】验证码 ${code}，5分钟内有效`));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('offline switch of the development API', () => {
+  /** A controller whose API client talks to a real development API app (no socket). */
+  function withApi() {
+    const api = createApiApp();
+    const client = new DevApiClient('http://127.0.0.1:8787', ((input: RequestInfo | URL, init?: RequestInit) => api.app.request(String(input), init)) as typeof fetch);
+    const c = new DevHostController({ origin: ORIGIN, devToken: 'DEV', api: client });
+    const messages = () => api.app.request('http://127.0.0.1:8787/prod/msgs/list', { method: 'POST', headers: { token: DEV_TOKEN } });
+    return { api, c, messages };
+  }
+
+  it('the panel switches every request off and back on, and says so in the log', async () => {
+    const { c, messages } = withApi();
+    await c.pollOffline();
+    expect(c.apiOffline).toBe(false);
+    expect(await c.setApiOffline(true)).toBe(true);
+    expect(c.apiOffline).toBe(true);
+    // No socket behind app.request: a dropped connection shows as a gateway error.
+    expect((await messages()).status).toBe(502);
+    await c.setApiOffline(false);
+    expect(c.apiOffline).toBe(false);
+    expect((await messages()).status).toBe(200);
+    // The first look at an online API is no news.
+    expect(c.log.filter((e) => e.text.includes('development API')).map((e) => e.text)).toEqual([
+      'the development API is offline: every endpoint and image request is dropped',
+      'the development API is back online',
+    ]);
+  });
+
+  it('a change made elsewhere (a reset, a curl) shows on the next look; an API that is not up leaves the state as it was', async () => {
+    const { api, c } = withApi();
+    await api.app.request('http://127.0.0.1:8787/__dev/offline', { method: 'POST', body: '{"offline":true}' });
+    await c.pollOffline();
+    expect(c.apiOffline).toBe(true);
+    api.reset();
+    await c.pollOffline();
+    expect(c.apiOffline).toBe(false);
+
+    const down = new DevHostController({ origin: ORIGIN, devToken: 'DEV', api: new DevApiClient('http://127.0.0.1:1', (async () => Promise.reject(new TypeError('fetch failed'))) as typeof fetch) });
+    await down.pollOffline();
+    expect(down.apiOffline).toBeUndefined();
+    await expect(down.setApiOffline(true)).rejects.toThrow('fetch failed');
+    expect(down.apiOffline).toBeUndefined();
   });
 });

@@ -90,13 +90,15 @@ export class DevHostController implements HostUi {
   /** Calls the module is still waiting for (never answered, or waiting for the user). */
   pending = new Map<string, string>();
   apiNotice = '';
-  /** The last SMS the development API "sent", shown over the phone frame for a while. */
+  /** The last SMS the development API "sent", shown at the foot of the phone frame for a while. */
   smsNotice: { phone: string; code: string } | undefined;
+  /** Whether the development API drops every request; undefined until the host has asked it. */
+  apiOffline: boolean | undefined;
   /** When this host page opened (the API and the host share the machine's clock). */
   private readonly openedAt = Date.now();
   private smsSince: Record<string, number> = {};
   private smsTimer: ReturnType<typeof setTimeout> | undefined;
-  private smsWatch: ReturnType<typeof setInterval> | undefined;
+  private apiWatch: ReturnType<typeof setInterval> | undefined;
 
   private frameWindow: () => FrameTarget | null | undefined = () => undefined;
   private readonly listeners = new Set<() => void>();
@@ -303,17 +305,47 @@ export class DevHostController implements HostUi {
     return this.modes[method] ?? 'normal';
   }
 
-  // ---- SMS codes the development API sent ----
+  // ---- the development API: SMS codes it sent, its offline switch ----
 
-  /** Polls the development API for codes sent to the current prefix (every second). */
-  watchSms(intervalMs = 1000): void {
-    if (this.smsWatch) return;
-    this.smsWatch = setInterval(() => void this.pollSms(), intervalMs);
+  /**
+   * Asks the development API every second for codes sent to the current prefix and whether it
+   * is offline (a reset or a curl may change that behind the panel's back).
+   */
+  watchApi(intervalMs = 1000): void {
+    if (this.apiWatch) return;
+    void this.pollOffline();
+    this.apiWatch = setInterval(() => {
+      void this.pollSms();
+      void this.pollOffline();
+    }, intervalMs);
   }
 
-  stopSms(): void {
-    if (this.smsWatch) clearInterval(this.smsWatch);
-    this.smsWatch = undefined;
+  stopWatchingApi(): void {
+    if (this.apiWatch) clearInterval(this.apiWatch);
+    this.apiWatch = undefined;
+  }
+
+  async pollOffline(): Promise<void> {
+    try {
+      this.showOffline(await this.api.offline());
+    } catch {
+      /* the API is not up (yet): try again on the next tick */
+    }
+  }
+
+  /** Switches the development API offline (every endpoint and image request dropped) or back. */
+  async setApiOffline(offline: boolean): Promise<boolean> {
+    const now = await this.api.setOffline(offline);
+    this.showOffline(now);
+    return now;
+  }
+
+  private showOffline(offline: boolean): void {
+    if (offline === this.apiOffline) return;
+    const first = this.apiOffline === undefined;
+    this.apiOffline = offline;
+    if (!first || offline) this.note(offline ? 'the development API is offline: every endpoint and image request is dropped' : 'the development API is back online');
+    this.changed();
   }
 
   async pollSms(): Promise<void> {
@@ -335,10 +367,15 @@ export class DevHostController implements HostUi {
     this.smsNotice = { phone, code };
     this.note(`SMS to ${phone}: 【Xelu】验证码 ${code}，5分钟内有效`);
     if (this.smsTimer) clearTimeout(this.smsTimer);
-    this.smsTimer = setTimeout(() => {
-      this.smsNotice = undefined;
-      this.changed();
-    }, 15000);
+    this.smsTimer = setTimeout(() => this.dismissSms(), 15000);
+    this.changed();
+  }
+
+  dismissSms(): void {
+    if (this.smsTimer) clearTimeout(this.smsTimer);
+    this.smsTimer = undefined;
+    if (this.smsNotice === undefined) return;
+    this.smsNotice = undefined;
     this.changed();
   }
 

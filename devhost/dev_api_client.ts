@@ -37,6 +37,12 @@ export interface SmsSent {
   sentAt: number;
 }
 
+function offlineOf(answer: unknown): boolean {
+  const v = (answer as { offline?: unknown } | null)?.offline;
+  if (typeof v !== 'boolean') throw new Error('the API gave no offline state');
+  return v;
+}
+
 export class DevApiClient {
   constructor(
     readonly origin: string,
@@ -75,6 +81,16 @@ export class DevApiClient {
 
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', '/__dev/faults');
+  }
+
+  /** Whether the API drops every endpoint and image request. */
+  async offline(): Promise<boolean> {
+    return offlineOf(await this.call('GET', '/__dev/offline'));
+  }
+
+  /** Switches the API offline or back; answers the switch as the API now has it. */
+  async setOffline(offline: boolean): Promise<boolean> {
+    return offlineOf(await this.call('POST', '/__dev/offline', { offline }));
   }
 
   state(prefix: string): Promise<unknown> {

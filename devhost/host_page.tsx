@@ -66,7 +66,12 @@ function PhonePane({ c }: { c: DevHostController }) {
         )}
         {c.smsNotice !== undefined && (
           <div class="dh-sms" data-testid="sms-notice" role="status">
-            <strong>短信</strong> 发送至 {c.smsNotice.phone}：【Xelu】验证码 <span data-testid="sms-code">{c.smsNotice.code}</span>，5分钟内有效
+            <span class="dh-grow">
+              <strong>短信</strong> 发送至 {c.smsNotice.phone}：【Xelu】验证码 <span data-testid="sms-code">{c.smsNotice.code}</span>，5分钟内有效
+            </span>
+            <button type="button" class="dh-sms-close" data-testid="sms-close" aria-label="关闭短信通知 Dismiss" onClick={() => c.dismissSms()}>
+              ×
+            </button>
           </div>
         )}
         {c.toastText !== undefined && (
@@ -76,6 +81,11 @@ function PhonePane({ c }: { c: DevHostController }) {
         )}
         {c.sheets.length > 0 && <SheetView c={c} sheet={c.sheets[0]} />}
       </div>
+      {c.apiOffline && (
+        <div class="dh-small dh-warn" data-testid="offline-badge">
+          开发 API 断网: every request to the development API is dropped
+        </div>
+      )}
       <div class="dh-small dh-src" data-testid="frame-src">
         {c.frameSrc}
       </div>
@@ -443,13 +453,30 @@ function ApiBox({ c }: { c: DevHostController }) {
   return (
     <Box title={`开发 API ${c.api.origin}`}>
       <div class="dh-row">
-        <button data-testid="api-reset" onClick={() => run('reset', () => c.api.reset())}>
+        <button
+          data-testid="api-reset"
+          onClick={() =>
+            run('reset', async () => {
+              const answer = await c.api.reset();
+              await c.pollOffline();
+              return answer;
+            })
+          }
+        >
           重置数据 Reset API
         </button>
         <button data-testid="api-faults-clear" onClick={() => run('clear faults', () => c.api.clearFaults())}>
           清除故障 Clear faults
         </button>
         <button onClick={() => run('faults', () => c.api.faults())}>查看故障</button>
+      </div>
+      <div class="dh-row">
+        <button data-testid="api-offline" aria-pressed={c.apiOffline === true} onClick={() => run(c.apiOffline ? 'online' : 'offline', () => c.setApiOffline(!c.apiOffline))}>
+          断网 Offline
+        </button>
+        <span class={c.apiOffline ? 'dh-small dh-warn' : 'dh-small'} data-testid="api-offline-state">
+          {c.apiOffline === undefined ? 'API state unknown' : c.apiOffline ? 'offline: every endpoint and image request gets a dropped connection' : 'online'}
+        </span>
       </div>
       <div class="dh-row dh-wrap">
         下一次请求 next request to

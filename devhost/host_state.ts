@@ -47,7 +47,7 @@ export const DEFAULT_USER_INFO = JSON.stringify(
 );
 
 export function defaultInterest(apiOrigin: string): string {
-  // Icons are seeded pictures of the development API, so the tiles show something.
+  // Each icon is the development API's picture drawn for that interest (devapi/fixtures/make_images.ts).
   const items = [
     ['hiking', '徒步'],
     ['camping', '露营'],
@@ -55,6 +55,6 @@ export function defaultInterest(apiOrigin: string): string {
     ['climbing', '登山'],
     ['skiing', '滑雪'],
     ['diving', '潜水'],
-  ].map(([key, title], i) => ({ icon: `${apiOrigin}/images/thumb_${i + 1}.svg`, title, key }));
+  ].map(([key, title]) => ({ icon: `${apiOrigin}/images/interest_${key}.svg`, title, key }));
   return JSON.stringify(items, null, 2);
 }

@@ -21,7 +21,7 @@ function start(): void {
   });
   window.addEventListener('message', (event) => controller.onWindowMessage(event));
   controller.relaunch();
-  controller.watchSms();
+  controller.watchApi();
   render(<HostPage controller={controller} />, document.getElementById('devhost')!);
 }
 

@@ -163,6 +163,61 @@ test.describe('development host', () => {
     expect(JSON.parse((await request(host, 'getMessage'))!)).toMatchObject({ code: 0 });
   });
 
+  test('the panel switches the API offline: every request and picture gets a dropped connection until it is back online', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://message', { env: 1, module: PROBE });
+    const offline = page.getByTestId('api-offline');
+    await expect(offline).toHaveAttribute('aria-pressed', 'false');
+    await offline.click();
+    await expect(offline).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('offline-badge')).toBeVisible();
+
+    const picture = (n: number) =>
+      probeBody(host).evaluate(
+        (_b, src) =>
+          new Promise<string>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve('loaded');
+            img.onerror = () => resolve('failed');
+            img.src = src;
+          }),
+        `${stack.apiUrl}images/thumb_1.svg?n=${n}`,
+      );
+    expect(await request(host, 'getMessage')).toBe('null');
+    expect(await picture(1)).toBe('failed');
+    // Nothing got through to the API.
+    expect(await api.requests('test', 'msgs/list')).toEqual([]);
+
+    await offline.click();
+    await expect(offline).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByTestId('offline-badge')).toHaveCount(0);
+    expect(JSON.parse((await request(host, 'getMessage'))!)).toMatchObject({ code: 0 });
+    expect(await picture(2)).toBe('loaded');
+  });
+
+  test('the sent-code notice sits clear of the title bar, keeps the code in the log, and can be dismissed', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://login?env=0');
+    const app = host.frame();
+    await app.getByRole('textbox', { name: '手机号' }).pressSequentially('13500001111');
+    await app.getByRole('checkbox', { name: '同意用户协议' }).check();
+    await app.getByRole('button', { name: '获取验证码' }).click();
+    const notice = page.getByTestId('sms-notice');
+    await expect(notice).toBeVisible();
+    const code = (await page.getByTestId('sms-code').textContent()) ?? '';
+    expect(code).toMatch(/^\d{4}$/);
+    const bar = await app.getByRole('main').locator('.quv-bar').boundingBox();
+    const box = await notice.boundingBox();
+    expect(bar && box && box.y >= bar.y + bar.height).toBe(true);
+    // The back arrow still takes a tap while the notice shows.
+    await app.getByRole('button', { name: '返回' }).click();
+    await expect(app.getByRole('textbox', { name: '手机号' })).toBeVisible();
+    await expect(notice).toBeVisible();
+    await page.getByTestId('sms-close').click();
+    await expect(notice).toHaveCount(0);
+    expect((await host.log({ dir: 'note' })).some((e) => e.text.includes(code))).toBe(true);
+  });
+
   test('the payment sheet marks the order paid on the API, then answers or pushes "0"', async ({ page, stack, api }) => {
     const unpaid = async () =>
       ((await api.state('test')).orders as { order_id: string; status: string }[]).filter((o) => o.status === '11').map((o) => o.order_id);
