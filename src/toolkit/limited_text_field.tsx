@@ -8,6 +8,20 @@ export function signsOf(text: string): string[] {
   return Array.from(text);
 }
 
+/** The first `count` signs of a text, read no further than needed (cheap on a very long text). */
+export function firstSigns(text: string, count: number): string[] {
+  const out: string[] = [];
+  if (count <= 0) return out;
+  const signs: Iterable<string> = segmenter ? (function* () {
+    for (const s of segmenter.segment(text)) yield s.segment;
+  })() : text;
+  for (const sign of signs) {
+    out.push(sign);
+    if (out.length >= count) break;
+  }
+  return out;
+}
+
 export function signCount(text: string): number {
   return signsOf(text).length;
 }
