@@ -72,6 +72,27 @@ describe('SplashPage', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  it('a flood of host events acts once: 100 we_chat_register for one open id, 1,000 login_success', () => {
+    const nav = mount(<SplashPage />);
+    const pages = () => nav.stack.filter((r) => r.kind === 'page').length;
+    act(() => {
+      for (let i = 0; i < 100; i++) emit('{"type":"we_chat_register","open_id":"o-5"}');
+    });
+    expect(pages()).toBe(2);
+    // Its busy dialog over it leaves the binding screen on top.
+    act(() => {
+      nav.showDialog(<div role="dialog" aria-label="busy" />, false);
+    });
+    act(() => emit('{"type":"we_chat_register","open_id":"o-5"}'));
+    expect(pages()).toBe(2);
+    act(() => emit('{"type":"we_chat_register","open_id":"o-6"}'));
+    expect(pages()).toBe(3);
+    act(() => {
+      for (let i = 0; i < 1000; i++) emit('{"type":"login_success"}');
+    });
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
   it('"手机号登录" opens the phone number screen, its field focused with the phone keyboard', () => {
     const nav = mount(<SplashPage />);
     fireEvent.click(screen.getByRole('button', { name: '手机号登录' }));
@@ -94,6 +115,27 @@ describe('SmsPage', () => {
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['4', '8', '2', '1']);
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(String(fetchMock.mock.calls[0][0])).toMatch(/users\/code\/verify\?phone=13912345678&code=4821$/);
+  });
+
+  it('after a refused code, a digit typed before a box\'s digit is refused: the box keeps it and nothing goes out', async () => {
+    fetchMock.mockImplementation(() => Promise.resolve(new Response('{"code":403,"msg":"验证码错误"}', { headers: { 'content-type': 'application/json' } })));
+    mount(<SmsPage phone="13912345678" purpose={0} />);
+    const boxes = screen.getAllByRole('textbox') as HTMLInputElement[];
+    '1111'.split('').forEach((d, i) => fireEvent.input(boxes[i], { target: { value: d } }));
+    await waitFor(() => expect(calls.filter((c) => c.method === 'toast').map((c) => c.arg)).toEqual(['验证码错误']));
+    const last = boxes[3];
+    last.focus();
+    last.value = '21';
+    last.setSelectionRange(1, 1);
+    fireEvent.input(last);
+    expect([last.value, last.selectionStart]).toEqual(['1', 0]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Typed over the selected digit: the new code goes out.
+    last.value = '2';
+    fireEvent.input(last);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(String(fetchMock.mock.calls[1][0])).toMatch(/code=1112$/);
   });
 
   it('typing moves on, backspace on an empty box goes back a box', () => {
