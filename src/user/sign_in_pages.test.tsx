@@ -18,9 +18,12 @@ let calls: { method: string; arg: unknown }[];
 let emit: (data: unknown) => void;
 let closed: ReturnType<typeof vi.fn<() => void>>;
 let fetchMock: ReturnType<typeof vi.fn>;
+/** What the host answers, by method (null for any other). */
+let hostResults: Record<string, unknown>;
 
 beforeEach(() => {
   calls = [];
+  hostResults = {};
   let receive: (t: string) => void = () => {};
   emit = (data) => receive(JSON.stringify({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data }));
   installBridge({
@@ -29,7 +32,7 @@ beforeEach(() => {
       const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
       if (env.kind !== 'call') return;
       calls.push({ method: env.method, arg: env.arg });
-      const result = env.method === 'getNativeRequestHeader' ? {} : null;
+      const result = env.method === 'getNativeRequestHeader' ? {} : (hostResults[env.method] ?? null);
       queueMicrotask(() => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: true, result })));
     },
     listen: (r) => {
@@ -149,7 +152,41 @@ describe('SmsPage', () => {
   });
 });
 
+describe('InterestPage', () => {
+  it('shows only the pictures an image address from the API could have, sized from the screen width also above 600', async () => {
+    vi.stubGlobal('innerWidth', 800);
+    const icons = ['https://img.example/a.png', 'javascript:alert(1)', 'data:image/png;base64,AAAA', 'https://img.example/d.png'];
+    hostResults.getInterest = JSON.stringify(icons.map((icon, i) => ({ icon, title: `T${i}`, key: `k${i}` })));
+    mount(<InterestPage backAllowed />);
+    await screen.findByRole('button', { name: 'T0' });
+    const pictures = document.querySelectorAll<HTMLImageElement>('.interest-image');
+    expect([...pictures].map((img) => img.getAttribute('src'))).toEqual(['https://img.example/a.png', 'https://img.example/d.png']);
+    const side = ((800 - 66) / 3).toFixed(4);
+    const tile = screen.getByRole('button', { name: 'T1' }).querySelector<HTMLElement>('.interest-picture')!;
+    expect(parseFloat(tile.style.width).toFixed(4)).toBe(side);
+    expect(pictures[0].width).toBe(Math.floor((800 - 66) / 3));
+  });
+});
+
 describe('LoginPwdPage', () => {
+  it.each([
+    ['common', 'tel', 'numeric'],
+    ['thrid_xelu', 'text', 'text'],
+  ])('mode %s: the account field opens the %s keyboard', (mode, type, inputMode) => {
+    mount(<LoginPwdPage mode={mode} />);
+    const account = screen.getByPlaceholderText(mode === 'common' ? '请输入手机号' : '请输入用户名/邮箱') as HTMLInputElement;
+    expect([account.type, account.inputMode]).toEqual([type, inputMode]);
+  });
+
+  it('the fields write their focus changes to the console', () => {
+    mount(<LoginPwdPage mode="thrid_xelu" />);
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    fireEvent.focus(screen.getByPlaceholderText('请输入用户名/邮箱'));
+    fireEvent.focus(screen.getByPlaceholderText('请输入密码'));
+    expect(log.mock.calls).toEqual([['用户名框获取焦点'], ['密码框获取焦点']]);
+  });
+
   it('real username and password fields; Enter never submits the form natively', () => {
     mount(<LoginPwdPage mode="common" />);
     const pwd = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;

@@ -167,6 +167,46 @@ describe('answers that cannot be read, refusals and silence', () => {
     expect(f.toasts).toEqual(['请求失败']);
   });
 
+  const roads: [string, () => Promise<void>, 'userLogin' | 'userLoginFromXelu' | 'regesterLogin'][] = [
+    ['password, common', () => pwdLogin('common').login(), 'userLogin'],
+    ['password, legacy account', () => pwdLogin('thrid_xelu', 'old@xelu.example').login(), 'userLoginFromXelu'],
+    ['SMS code', async () => typeCode(sms(), '1234'), 'regesterLogin'],
+    ['SMS code after the WeChat binding', async () => typeCode(sms({ openId: 'o-9' }), '1234'), 'regesterLogin'],
+  ];
+  const badTokens: [string, string][] = [
+    ['three blanks', '   '],
+    ['1 MB', 'a'.repeat(1 << 20)],
+    ['one sign over 4,096', 'a'.repeat(4097)],
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a quote', 'tok"en'],
+    ['a control sign', 'tok\u0000en'],
+    ['a line break', 'tok\nen'],
+    ['non-ASCII', 'tök'],
+  ];
+
+  it.each(roads.flatMap(([road, start, endpoint]) => badTokens.map(([what, token]) => [road, what, start, endpoint, token] as const)))(
+    '%s, a token of %s: a failed sign-in, nothing handed to the host',
+    async (_road, _what, start, endpoint, token) => {
+      void start();
+      await flush();
+      await f.answer(endpoint, ok({ token, is_reg: 0 }));
+      expect(f.toasts).toEqual(['请求失败']);
+      expect(f.events.filter((e) => !e.startsWith('GET') && !e.startsWith('POST'))).toEqual([]);
+      expect(f.dialogs.open).toBe(0);
+    },
+  );
+
+  it.each(roads)('%s: a token with blanks around it is handed on trimmed; 4,096 signs are taken', async (_road, start, endpoint) => {
+    void start();
+    await flush();
+    await f.answer(endpoint, ok({ token: ' tk-1.a_b ', is_reg: 0 }));
+    const long = 'a'.repeat(4096);
+    void start();
+    await flush();
+    await f.answer(endpoint, ok({ token: long, is_reg: 0 }));
+    expect(f.events.filter((e) => e.startsWith('token:'))).toEqual(['token:tk-1.a_b', `token:${long}`]);
+  });
+
   it('code 0 without a token signs nobody in', async () => {
     const c = pwdLogin('common');
     void c.login();
