@@ -12,10 +12,15 @@ export function signsOf(text: string): string[] {
 export function firstSigns(text: string, count: number): string[] {
   const out: string[] = [];
   if (count <= 0) return out;
-  const signs: Iterable<string> = segmenter ? (function* () {
-    for (const s of segmenter.segment(text)) yield s.segment;
-  })() : text;
-  for (const sign of signs) {
+  if (segmenter) {
+    // Segments are found as the loop asks for them.
+    for (const s of segmenter.segment(text)) {
+      out.push(s.segment);
+      if (out.length >= count) break;
+    }
+    return out;
+  }
+  for (const sign of text) {
     out.push(sign);
     if (out.length >= count) break;
   }

@@ -38,7 +38,7 @@ export class SexController extends SignInController {
     const message = json.message;
     const date = typeof message === 'string' ? message.trim() : undefined;
     if (date === undefined || !isDateText(date)) {
-      // Neither the value (it may be long) nor anything of it: only what it was.
+      // Only its kind and length: the value may be long, and a birth date is personal.
       const what = typeof message === 'string' ? `a text of ${message.length} signs` : message === null ? 'null' : typeof message;
       this.env.log(`date event ignored: "message" is not a date (${what})`);
       return;
