@@ -49,6 +49,50 @@ test.describe('sign-in', () => {
     expect(verify.map((r) => [r.method, r.pairs])).toEqual([['GET', [['phone', '13500001111'], ['code', code]]]]);
   });
 
+  test('after a refused code, a digit typed before a box\'s digit is refused; replaced, it signs in', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://login?env=0');
+    const app = host.frame();
+    await app.getByRole('textbox', { name: '手机号' }).fill('13500001111');
+    await app.getByRole('checkbox', { name: '同意用户协议' }).check();
+    await app.getByRole('button', { name: '获取验证码' }).click();
+    const code = await codeSentTo(stack, '13500001111');
+    const wrongLast = String((Number(code[3]) + 1) % 10);
+    await app.getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code.slice(0, 3) + wrongLast);
+    await expect(host.toast()).toHaveText('验证码错误');
+
+    // A tap at the box's left edge puts the caret before its digit.
+    const last = app.getByRole('textbox', { name: '验证码第4位' });
+    const box = (await last.boundingBox())!;
+    await last.click({ position: { x: 2, y: box.height / 2 } });
+    await expect.poll(() => last.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(0);
+    await page.keyboard.type(code[3]);
+    await expect(last).toHaveValue(wrongLast);
+    await expect.poll(() => last.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(0);
+
+    // Deleted (the digit after the caret) and typed again: the right code goes out.
+    await page.keyboard.press('Delete');
+    await expect(last).toHaveValue('');
+    await last.focus();
+    await page.keyboard.type(code[3]);
+    await expect(host.closedNotice()).toBeVisible();
+    const verify = await api.requests('prod', 'users/code/verify');
+    expect(verify.map((r) => r.params.code)).toEqual([code.slice(0, 3) + wrongLast, code]);
+  });
+
+  test('the hidden way into the password sign-in is 15 wide at the right end of the title bar', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://login?env=0');
+    const app = host.frame();
+    const entry = app.getByRole('button', { name: '密码登录' });
+    const bar = (await app.locator('.quv-bar').boundingBox())!;
+    const box = (await entry.boundingBox())!;
+    expect(box.width).toBeCloseTo(15, 0);
+    expect(box.x + box.width).toBeCloseTo(bar.x + bar.width, 0);
+    await entry.click();
+    await expect(app.getByRole('heading', { name: '密码登录' })).toBeVisible();
+  });
+
   test('WeChat needing a phone: binding screen without a way back, SMS code, the open id bound', async ({ page, stack, api }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://splash?env=0');

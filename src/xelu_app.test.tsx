@@ -101,4 +101,24 @@ describe('XeluApp', () => {
     act(() => h.receive(JSON.stringify({ v: 1, kind: 'system', name: 'back' })));
     expect(h.sent).toContainEqual({ v: 1, kind: 'system', name: 'close' });
   });
+
+  it('two quick host backs on the first screen send one close; a back a second later sends another', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const h = host('ios');
+      render(<XeluApp route="xelu://message" />);
+      await screen.findByRole('heading', { name: 'MessagePage' });
+      const back = () => act(() => h.receive(JSON.stringify({ v: 1, kind: 'system', name: 'back' })));
+      const closes = () => h.sent.filter((e) => (e as { name?: string }).name === 'close').length;
+      back();
+      vi.advanceTimersByTime(300);
+      back();
+      expect(closes()).toBe(1);
+      vi.advanceTimersByTime(1000);
+      back();
+      expect(closes()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -15,6 +15,18 @@ export function formatDate(date: Date, pattern: string): string {
   return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => fields[token]);
 }
 
+const DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+/** Whether a text is a calendar date "yyyy-MM-dd" (month and day may have one digit). */
+export function isDateText(text: string): boolean {
+  const m = DATE_TEXT.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (mo < 1 || mo > 12 || d < 1) return false;
+  // Day 0 of the next month is the last day of this one (UTC: no time-zone gaps).
+  return d <= new Date(Date.UTC(y, mo, 0)).getUTCDate();
+}
+
 /** The latest (and, negated, the earliest) Unix time in seconds that a Date can hold. */
 const MAX_DATE_SECONDS = 8.64e12;
 

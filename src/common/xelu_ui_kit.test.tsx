@@ -77,6 +77,22 @@ describe('showToast2', () => {
     expect(sent[0]).toMatchObject({ kind: 'call', method: 'toast', arg: text });
   });
 
+  const long = (n: number, sign = '错') => sign.repeat(n);
+  it.each<[string, string, string]>([
+    ['200 signs: as it is', long(200), long(200)],
+    ['201 signs: 199 and "…"', long(201), long(199) + '…'],
+    ['a 1 MB "msg"', long(1 << 20, 'x'), long(199, 'x') + '…'],
+    ['200 emoji, each two UTF-16 units: as it is', long(200, '😀'), long(200, '😀')],
+    ['201 flags, each four units: 199 and "…"', long(201, '🇨🇳'), long(199, '🇨🇳') + '…'],
+  ])('%s goes to the host and to the log line', (_n, text, shown) => {
+    const sent: { arg?: unknown }[] = [];
+    installBridge({ kind: 'frame', send: (t) => sent.push(JSON.parse(t) as { arg?: unknown }), listen: () => {} });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    showToast2(text);
+    expect(sent.map((e) => e.arg)).toEqual([shown]);
+    expect(String(log.mock.calls[0][0]).length).toBeLessThan(2000);
+  });
+
   it('a host that cannot toast only leaves a log line', async () => {
     installBridge({
       kind: 'frame',

@@ -7,13 +7,27 @@ import { showDialog } from '../tools/tools';
 import { LoadingDialog } from '../ui/quv_dialog';
 import { FOOTER_FAILED, FOOTER_NO_MORE } from '../base/control';
 import { debugLog } from './utils2';
+import { firstSigns } from '../toolkit/limited_text_field';
 import './widgets.css';
+
+/** The longest toast, in signs, the ellipsis included: a service "msg" may be of any length. */
+export const TOAST_MAX_SIGNS = 200;
+
+/** A toast's text, cut to TOAST_MAX_SIGNS signs with "…" as its last one when it is longer. */
+export function toastText(text: string): string {
+  // A text has at least as many UTF-16 units as signs.
+  if (text.length <= TOAST_MAX_SIGNS) return text;
+  const signs = firstSigns(text, TOAST_MAX_SIGNS + 1);
+  if (signs.length <= TOAST_MAX_SIGNS) return text;
+  return signs.slice(0, TOAST_MAX_SIGNS - 1).join('') + '…';
+}
 
 /** Asks the host to show a toast; a host that cannot only leaves a log line. */
 export function showToast2(text: string): void {
-  debugLog('Tag > ' + text);
+  const shown = toastText(text);
+  debugLog('Tag > ' + shown);
   try {
-    methodChannel.fireAndForget('toast', text);
+    methodChannel.fireAndForget('toast', shown);
   } catch (e) {
     console.log('toast failed:', e instanceof Error ? e.message : String(e));
   }

@@ -62,16 +62,25 @@ export class FakeSignIn {
     now: () => this.clock,
   };
 
+  /** The last screen opened, as its event line (the top of the stack). */
+  top: string | undefined;
+
   readonly nav: SignInNav = {
-    openLogin: () => this.events.push('open LoginPage'),
-    openPwdLogin: (mode) => this.events.push(`open LoginPwdPage ${mode}`),
-    openSms: (a) => this.events.push(`open SmsPage ${JSON.stringify(a)}`),
-    openSocial: (a) => this.events.push(`open SocialLoginPage ${JSON.stringify(a)}`),
-    openResetPwd: (p) => this.events.push(`open ResetPwdPage ${p}`),
-    openResetPwd2: (code, p) => this.events.push(`open ResetPwdPage2 ${code} ${p}`),
-    openSex: () => this.events.push('open SexPage'),
-    openInterest: (back) => this.events.push(`open InterestPage ${back}`),
+    openLogin: () => this.open('open LoginPage'),
+    openPwdLogin: (mode) => this.open(`open LoginPwdPage ${mode}`),
+    openSms: (a) => this.open(`open SmsPage ${JSON.stringify(a)}`),
+    openSocial: (a) => this.open(`open SocialLoginPage ${JSON.stringify(a)}`),
+    socialOnTop: (a) => this.top === `open SocialLoginPage ${JSON.stringify(a)}`,
+    openResetPwd: (p) => this.open(`open ResetPwdPage ${p}`),
+    openResetPwd2: (code, p) => this.open(`open ResetPwdPage2 ${code} ${p}`),
+    openSex: () => this.open('open SexPage'),
+    openInterest: (back) => this.open(`open InterestPage ${back}`),
   };
+
+  private open(line: string): void {
+    this.top = line;
+    this.events.push(line);
+  }
 
   private request(method: 'GET' | 'POST', name: EndpointName, params: Params): Promise<string | undefined> {
     return new Promise((resolve) => {

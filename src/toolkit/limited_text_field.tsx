@@ -8,6 +8,25 @@ export function signsOf(text: string): string[] {
   return Array.from(text);
 }
 
+/** The first `count` signs of a text, read no further than needed (cheap on a very long text). */
+export function firstSigns(text: string, count: number): string[] {
+  const out: string[] = [];
+  if (count <= 0) return out;
+  if (segmenter) {
+    // Segments are found as the loop asks for them.
+    for (const s of segmenter.segment(text)) {
+      out.push(s.segment);
+      if (out.length >= count) break;
+    }
+    return out;
+  }
+  for (const sign of text) {
+    out.push(sign);
+    if (out.length >= count) break;
+  }
+  return out;
+}
+
 export function signCount(text: string): number {
   return signsOf(text).length;
 }

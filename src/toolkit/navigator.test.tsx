@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import { Navigator, useBackGuard, useNavContext, type BuildContext } from './navigator';
-import { NavigatorController, ROUTE_TRANSITION_MS, type DialogHandle } from './navigator_controller';
+import { CLOSE_HOLD_MS, NavigatorController, ROUTE_TRANSITION_MS, type DialogHandle } from './navigator_controller';
 import { fadePush, pop, push, pushReplacement, showDialog } from '../tools/tools';
 import { toolkitText, SUPPORTED_LOCALES, LOCALE } from './i18n';
 
@@ -265,6 +265,57 @@ describe('closing the module', () => {
     act(() => pop(ctx('first')));
     act(() => nav.reopen());
     expect(nav.isClosed).toBe(false);
+  });
+});
+
+describe('a close already sent is not sent again within a second', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  type Trigger = (nav: NavigatorController) => void;
+  const triggers: [string, Trigger][] = [
+    ['pop with system', (nav) => nav.closeWholeModule()],
+    ['pop on the only route', (nav) => nav.pop()],
+    ['the host back button on the first screen', (nav) => nav.handleBack()],
+  ];
+
+  it.each(triggers)('%s, 1,000 times in one tick: one close; again after a second: a second one', (_n, trigger) => {
+    const close = vi.fn();
+    const nav = new NavigatorController(<Screen name="first" />, close);
+    for (let i = 0; i < 1000; i++) trigger(nav);
+    expect(close).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(CLOSE_HOLD_MS - 1);
+    trigger(nav);
+    expect(close).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    trigger(nav);
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
+  it('a back right after a close pops nothing; a reopened module closes again at once', () => {
+    const close = vi.fn();
+    const nav = new NavigatorController(<Screen name="first" />, close);
+    nav.push(<Screen name="second" />);
+    nav.closeWholeModule();
+    nav.handleBack();
+    expect([nav.depth, nav.closeHeld]).toEqual([2, true]);
+    vi.advanceTimersByTime(CLOSE_HOLD_MS);
+    expect(nav.closeHeld).toBe(false);
+    nav.handleBack();
+    expect(nav.depth).toBe(1);
+    nav.closeWholeModule();
+    nav.reopen();
+    nav.closeWholeModule();
+    expect(close).toHaveBeenCalledTimes(3);
+  });
+
+  it('a clock set back does not hold the close for ever', () => {
+    let now = 10_000;
+    const close = vi.fn();
+    const nav = new NavigatorController(<Screen name="first" />, close, () => now);
+    nav.closeWholeModule();
+    now = 5_000;
+    nav.closeWholeModule();
+    expect(close).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -5,6 +5,13 @@ export type Transition = 'slide' | 'fade' | 'none';
 /** How long a page takes to come in and to go out again (navigator.css says the same). */
 export const ROUTE_TRANSITION_MS = 300;
 
+/**
+ * After a close has gone to the host, further closes and backs within this time are the same
+ * request repeated (a burst of events, a double back): they do nothing. A host that pops a
+ * screen per close would otherwise pop its own screens.
+ */
+export const CLOSE_HOLD_MS = 1000;
+
 export interface RouteEntry {
   key: number;
   element: VNode;
@@ -28,10 +35,13 @@ export class NavigatorController {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private closed = false;
+  /** When the last close went to the host. */
+  private closeSentAt: number | undefined;
 
   constructor(
     first: VNode,
     private readonly closeModule: () => void,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.routes = [this.entry(first, 'page', 'none', false)];
   }
@@ -46,6 +56,14 @@ export class NavigatorController {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** A close went to the host less than CLOSE_HOLD_MS ago: closes and backs do nothing now. */
+  get closeHeld(): boolean {
+    if (this.closeSentAt === undefined) return false;
+    const since = this.now() - this.closeSentAt;
+    // A clock set back counts as time gone by.
+    return since >= 0 && since < CLOSE_HOLD_MS;
   }
 
   subscribe(listener: () => void): () => void {
@@ -98,14 +116,18 @@ export class NavigatorController {
     if (this.routes.length !== before) this.changed();
   }
 
+  /** Hands control back to the host; a repeat within CLOSE_HOLD_MS sends nothing. */
   closeWholeModule(): void {
+    if (this.closeHeld) return;
+    this.closeSentAt = this.now();
     this.closed = true;
     this.closeModule();
     this.changed();
   }
 
-  /** The host's back button: pops the top route unless it refuses. */
+  /** The host's back button: pops the top route unless it refuses; ignored just after a close. */
   handleBack(): void {
+    if (this.closeHeld) return;
     const top = this.routes[this.routes.length - 1];
     if (top.backGuard && !top.backGuard()) return;
     if (top.kind === 'dialog' && !top.barrierDismissible) return;
@@ -120,6 +142,7 @@ export class NavigatorController {
   /** The host showed the module again after a close. */
   reopen(): void {
     this.closed = false;
+    this.closeSentAt = undefined;
     this.changed();
   }
 

@@ -6,7 +6,7 @@ import { LoadingKit } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
 import { NetState } from '../services/net_state_enum';
 import { useBackGuard, useNavContext } from '../toolkit/navigator';
-import { InterestViewModel, type SystemInfoDataInterestLable } from './login/interest_view_model';
+import { InterestViewModel, interestPictureSize, type SystemInfoDataInterestLable } from './login/interest_view_model';
 import { signInEnv } from './login/sign_in_runtime';
 import { SignInHeading, useController } from './login/sign_in_widgets';
 
@@ -15,7 +15,7 @@ export function InterestCell({ size, item, onChanged }: { size: number; item: Sy
   return (
     <button type="button" class="interest-cell" aria-pressed={item.selected} aria-label={item.title} onClick={onChanged}>
       <span class="interest-picture" style={{ width: `${size}px`, height: `${size}px` }}>
-        <img src={item.icon} alt="" width={size} height={size} loading="lazy" decoding="async" />
+        {item.picture ? <img class="interest-image" src={item.picture} alt="" width={size} height={size} loading="lazy" decoding="async" /> : null}
         {item.selected ? <img class="interest-check" src="images/icon_selected_team.png" alt="" width={22} height={22} /> : null}
       </span>
       <span class="interest-title" style={{ fontSize: spPx(26) }}>
@@ -42,7 +42,7 @@ export function InterestPage({ backAllowed }: { backAllowed: boolean }) {
       </TouchCallBack>
     );
   else {
-    const size = Math.max(40, (Math.min(window.innerWidth, 600) - 46 - 20) / 3);
+    const size = interestPictureSize(window.innerWidth);
     body = (
       <div class="interest-body">
         <SignInHeading text="你对什么感兴趣?" />

@@ -31,7 +31,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
               <input
                 class="sign-in-input"
                 type={(legacy ? 'text' : 'tel') as 'text'}
-                inputMode={legacy ? 'email' : 'numeric'}
+                inputMode={legacy ? 'text' : 'numeric'}
                 name="username"
                 autocomplete="username"
                 autocapitalize="off"
@@ -43,6 +43,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
                 value={c.account}
                 style={{ fontSize: spPx(32) }}
                 onInput={(e) => c.setAccount(e.currentTarget.value)}
+                onFocus={() => c._focusNodeListener('account')}
               />
               {c.account !== '' ? (
                 <button type="button" class="sign-in-icon-button" aria-label="清除" onClick={() => c.setAccount('')}>
@@ -64,6 +65,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
             placeholder="请输入密码"
             autocomplete="current-password"
             error={c.errors.password}
+            onFocus={() => c._focusNodeListener('password')}
           />
           <div class="sign-in-action">
             <MyRaisedButton text="登录" onPressed={submit} />

@@ -18,9 +18,12 @@ let calls: { method: string; arg: unknown }[];
 let emit: (data: unknown) => void;
 let closed: ReturnType<typeof vi.fn<() => void>>;
 let fetchMock: ReturnType<typeof vi.fn>;
+/** What the host answers, by method (null for any other). */
+let hostResults: Record<string, unknown>;
 
 beforeEach(() => {
   calls = [];
+  hostResults = {};
   let receive: (t: string) => void = () => {};
   emit = (data) => receive(JSON.stringify({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data }));
   installBridge({
@@ -29,7 +32,7 @@ beforeEach(() => {
       const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
       if (env.kind !== 'call') return;
       calls.push({ method: env.method, arg: env.arg });
-      const result = env.method === 'getNativeRequestHeader' ? {} : null;
+      const result = env.method === 'getNativeRequestHeader' ? {} : (hostResults[env.method] ?? null);
       queueMicrotask(() => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: true, result })));
     },
     listen: (r) => {
@@ -72,6 +75,27 @@ describe('SplashPage', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  it('a flood of host events acts once: 100 we_chat_register for one open id, 1,000 login_success', () => {
+    const nav = mount(<SplashPage />);
+    const pages = () => nav.stack.filter((r) => r.kind === 'page').length;
+    act(() => {
+      for (let i = 0; i < 100; i++) emit('{"type":"we_chat_register","open_id":"o-5"}');
+    });
+    expect(pages()).toBe(2);
+    // Its busy dialog over it leaves the binding screen on top.
+    act(() => {
+      nav.showDialog(<div role="dialog" aria-label="busy" />, false);
+    });
+    act(() => emit('{"type":"we_chat_register","open_id":"o-5"}'));
+    expect(pages()).toBe(2);
+    act(() => emit('{"type":"we_chat_register","open_id":"o-6"}'));
+    expect(pages()).toBe(3);
+    act(() => {
+      for (let i = 0; i < 1000; i++) emit('{"type":"login_success"}');
+    });
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
   it('"手机号登录" opens the phone number screen, its field focused with the phone keyboard', () => {
     const nav = mount(<SplashPage />);
     fireEvent.click(screen.getByRole('button', { name: '手机号登录' }));
@@ -96,6 +120,27 @@ describe('SmsPage', () => {
     expect(String(fetchMock.mock.calls[0][0])).toMatch(/users\/code\/verify\?phone=13912345678&code=4821$/);
   });
 
+  it('after a refused code, a digit typed before a box\'s digit is refused: the box keeps it and nothing goes out', async () => {
+    fetchMock.mockImplementation(() => Promise.resolve(new Response('{"code":403,"msg":"验证码错误"}', { headers: { 'content-type': 'application/json' } })));
+    mount(<SmsPage phone="13912345678" purpose={0} />);
+    const boxes = screen.getAllByRole('textbox') as HTMLInputElement[];
+    '1111'.split('').forEach((d, i) => fireEvent.input(boxes[i], { target: { value: d } }));
+    await waitFor(() => expect(calls.filter((c) => c.method === 'toast').map((c) => c.arg)).toEqual(['验证码错误']));
+    const last = boxes[3];
+    last.focus();
+    last.value = '21';
+    last.setSelectionRange(1, 1);
+    fireEvent.input(last);
+    expect([last.value, last.selectionStart]).toEqual(['1', 0]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Typed over the selected digit: the new code goes out.
+    last.value = '2';
+    fireEvent.input(last);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(String(fetchMock.mock.calls[1][0])).toMatch(/code=1112$/);
+  });
+
   it('typing moves on, backspace on an empty box goes back a box', () => {
     mount(<SmsPage phone="13912345678" purpose={1} />);
     const boxes = screen.getAllByRole('textbox');
@@ -107,7 +152,41 @@ describe('SmsPage', () => {
   });
 });
 
+describe('InterestPage', () => {
+  it('shows only the pictures an image address from the API could have, sized from the screen width also above 600', async () => {
+    vi.stubGlobal('innerWidth', 800);
+    const icons = ['https://img.example/a.png', 'javascript:alert(1)', 'data:image/png;base64,AAAA', 'https://img.example/d.png'];
+    hostResults.getInterest = JSON.stringify(icons.map((icon, i) => ({ icon, title: `T${i}`, key: `k${i}` })));
+    mount(<InterestPage backAllowed />);
+    await screen.findByRole('button', { name: 'T0' });
+    const pictures = document.querySelectorAll<HTMLImageElement>('.interest-image');
+    expect([...pictures].map((img) => img.getAttribute('src'))).toEqual(['https://img.example/a.png', 'https://img.example/d.png']);
+    const side = ((800 - 66) / 3).toFixed(4);
+    const tile = screen.getByRole('button', { name: 'T1' }).querySelector<HTMLElement>('.interest-picture')!;
+    expect(parseFloat(tile.style.width).toFixed(4)).toBe(side);
+    expect(pictures[0].width).toBe(Math.floor((800 - 66) / 3));
+  });
+});
+
 describe('LoginPwdPage', () => {
+  it.each([
+    ['common', 'tel', 'numeric'],
+    ['thrid_xelu', 'text', 'text'],
+  ])('mode %s: the account field opens the %s keyboard', (mode, type, inputMode) => {
+    mount(<LoginPwdPage mode={mode} />);
+    const account = screen.getByPlaceholderText(mode === 'common' ? '请输入手机号' : '请输入用户名/邮箱') as HTMLInputElement;
+    expect([account.type, account.inputMode]).toEqual([type, inputMode]);
+  });
+
+  it('the fields write their focus changes to the console', () => {
+    mount(<LoginPwdPage mode="thrid_xelu" />);
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    fireEvent.focus(screen.getByPlaceholderText('请输入用户名/邮箱'));
+    fireEvent.focus(screen.getByPlaceholderText('请输入密码'));
+    expect(log.mock.calls).toEqual([['用户名框获取焦点'], ['密码框获取焦点']]);
+  });
+
   it('real username and password fields; Enter never submits the form natively', () => {
     mount(<LoginPwdPage mode="common" />);
     const pwd = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;

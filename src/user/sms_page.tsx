@@ -36,17 +36,13 @@ export function SmsPage({ phone, purpose, openId, mode }: SmsPageProps) {
   const focusBox = (i: number) => boxes.current[Math.max(0, Math.min(CODE_LENGTH - 1, i))]?.focus();
 
   const onBoxInput = (i: number, el: HTMLInputElement) => {
-    const value = el.value;
-    // The system's SMS autofill or a paste puts the whole code into one box.
-    if (value.replace(/[^0-9]/g, '').length >= CODE_LENGTH && c.fill(value)) {
-      el.value = c.texts[i];
-      return;
+    const edit = c.edit(i, el.value, el.selectionStart ?? el.value.length);
+    if (el.value !== edit.text) {
+      el.value = edit.text;
+      if (document.activeElement === el) el.setSelectionRange(edit.caret, edit.caret);
     }
-    const sign = Array.from(value).pop() ?? '';
-    if (el.value !== sign) el.value = sign;
-    const move = c.setBox(i, sign);
-    if (move === 'next') focusBox(i + 1);
-    else if (move === 'previous') focusBox(i - 1);
+    if (edit.move === 'next') focusBox(i + 1);
+    else if (edit.move === 'previous') focusBox(i - 1);
   };
 
   return (

@@ -78,6 +78,8 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   useHostEvents(
     (event) => {
       if (event === LOGIN_CLOSE_EVENT) {
+        // The same event again right after the close it caused: no second refresh either.
+        if (context.navigator.closeHeld) return;
         void methodChannel.guarded('refresh', undefined, (e) => console.log(`refresh error ${describeError(e)}`));
         pop(context, true);
         return;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { NEVER, teamFakeHost, mountTeamScreen, type TeamFakeHost } from '../../test_kits/team_fake_host';
+import { mountScreen } from '../../test_kits/order_test_kit';
 import { TeamAllRoute } from './team_all_route';
 import { TeamFavSelectRoute } from './team_fav_select_route';
 import { TeamHostSetRoute } from './team_host_set_route';
@@ -185,11 +186,15 @@ describe('full picker', () => {
     expect(host.called('getUserInfo')).toHaveLength(3);
   });
 
-  it('on the event "login_close" asks the host to refresh and closes the module', async () => {
-    const { closed } = mountTeamScreen(<TeamAllRoute />);
+  it('on the event "login_close" asks the host to refresh and closes the module, once for the event twice', async () => {
+    const { closeModule } = mountScreen(<TeamAllRoute />);
     await waitFor(() => expect(gets).toHaveLength(1));
-    await act(() => host.emit('login_close'));
-    await waitFor(() => expect(closed()).toBe(true));
+    await act(() => {
+      host.emit('login_close');
+      host.emit('login_close');
+    });
+    await waitFor(() => expect(closeModule).toHaveBeenCalled());
     expect(host.called('refresh')).toEqual([{ method: 'refresh', arg: null }]);
+    expect(closeModule).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { asObject, readText, type JsonObject } from '../../base/json_reader';
 import { withTimeout } from '../../base/request_outcome';
+import { isLoadableImageUrl } from '../../common/safe_url';
 import { NetState } from '../../services/net_state_enum';
 import { SignInController, refusalText, signInTimeouts } from './sign_in_env';
 
@@ -21,6 +22,16 @@ export class SystemInfoDataInterestLable {
   toJson(): JsonObject {
     return { icon: this.icon, title: this.title, key: this.key };
   }
+
+  /** The picture's address when it may be loaded (as an image address from the API); else none. */
+  get picture(): string | undefined {
+    return isLoadableImageUrl(this.icon) ? this.icon : undefined;
+  }
+}
+
+/** The side of a tile's picture: the screen width less two margins of 23 and two gaps of 10, by three. */
+export function interestPictureSize(screenWidth: number): number {
+  return Math.max(0, (screenWidth - 46 - 20) / 3);
 }
 
 /** The form fields of the selected titles: "likes[]" followed by i blanks for the i-th one. */
@@ -73,6 +84,8 @@ export class InterestViewModel extends SignInController {
       return;
     }
     this.env.log(`interests ${list.length}`);
+    const refused = list.filter((x) => x.icon !== '' && x.picture === undefined).length;
+    if (refused > 0) this.env.log(`interest pictures refused ${refused}`);
     this.report(NetState.done, list);
     if (list.length === 0) this._systemPop();
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSignIn, flush, ok } from '../../test_kits/sign_in_test_kit';
 import { NetState } from '../../services/net_state_enum';
-import { InterestViewModel, likesParams, readInterests } from './interest_view_model';
+import { InterestViewModel, interestPictureSize, likesParams, readInterests } from './interest_view_model';
 import { signInTimeouts } from './sign_in_env';
 import { SexController } from './sex_controller';
 
@@ -28,11 +28,45 @@ describe('gender and birth date', () => {
     ['an empty "message"', date('')],
     ['no "message"', JSON.stringify({ type: 'date_yyy-mm-dd' })],
     ['a "message" that is no text', date(19900501)],
-    ['another event type', JSON.stringify({ type: 'login_success', message: '1990-05-01' })],
-  ])('%s counts as no date', (_n, event) => {
+    ['a 1 MB "message"', date('1990-05-01'.padEnd(1 << 20, 'x'))],
+    ['a day the month has not', date('1990-02-30')],
+    ['month 13', date('1990-13-01')],
+    ['another form', date('01.05.1990')],
+    ['markup', date('<b>1990-05-01</b>')],
+  ])('%s is no date: ignored with one short log line, and "下一步" still asks for a date', async (_n, event) => {
     const c = new SexController(f.env, f.nav);
     c.onEvent(event);
     expect(c.birthdate).toBeUndefined();
+    expect(f.logs).toHaveLength(1);
+    expect(f.logs[0]).toMatch(/^date event ignored: "message" is not a date \(.{1,40}\)$/);
+    await c.next();
+    expect(f.toasts).toEqual(['请设置出生日期']);
+    expect(f.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['1990-05-01', '1990-05-01'],
+    ['1990-5-1', '1990-5-1'],
+    ['2000-02-29', '2000-02-29'],
+    [' 1990-05-01 ', '1990-05-01'],
+  ])('the date %j is taken as %j', (message, taken) => {
+    const c = new SexController(f.env, f.nav);
+    c.onEvent(date(message));
+    expect(c.birthdate).toBe(taken);
+    expect(f.logs).toEqual([]);
+  });
+
+  it('another event type is not looked at', () => {
+    const c = new SexController(f.env, f.nav);
+    c.onEvent(JSON.stringify({ type: 'login_success', message: 'x' }));
+    expect([c.birthdate, f.logs]).toEqual([undefined, []]);
+  });
+
+  it('a date that is not one leaves the date chosen before', () => {
+    const c = new SexController(f.env, f.nav);
+    c.onEvent(date('1990-05-01'));
+    c.onEvent(date('1900-02-29'));
+    expect(c.birthdate).toBe('1990-05-01');
   });
 
   it('sends the gender and the date as the host sent them, then opens the interests with a way back', async () => {
@@ -141,6 +175,30 @@ describe('interests', () => {
     resolve('[]');
     await flush();
     expect(f.events).not.toContain('setUserInfo');
+  });
+
+  it.each<[string, string | undefined]>([
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['http://img.example/a.png', 'http://img.example/a.png'],
+    ['images/a.png', 'images/a.png'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['//evil.example/a.png', undefined],
+    ['', undefined],
+  ])('the icon %j is shown as %j', async (icon, picture) => {
+    const vm = await loaded(JSON.stringify([{ icon, title: 'A', key: 'a' }]));
+    expect(vm.list?.[0].picture).toBe(picture);
+    expect(vm.list?.[0].toJson().icon).toBe(icon);
+  });
+
+  it.each([
+    [375, 103],
+    [414, 116],
+    [768, 234],
+    [1024, 319.33],
+  ])('on a screen %i wide a picture is %f wide', (width, size) => {
+    expect(interestPictureSize(width)).toBeCloseTo(size, 2);
   });
 
   it('reads the host list strictly', () => {

@@ -1,4 +1,4 @@
-import { SignInController, REQUEST_FAILED, refusalText, type SignInEnv } from './sign_in_env';
+import { SignInController, REQUEST_FAILED, refusalText, usableToken, type SignInEnv } from './sign_in_env';
 import { isThirdXelu, type SignInNav } from './sign_in_nav';
 import { UserCodeEntity } from './user_code_entity';
 import { validatePassWord, validateUserName } from './validators';
@@ -36,6 +36,11 @@ export class PwdLoginController extends SignInController {
   setPassword(t: string): void {
     this.password = t;
     this.changed();
+  }
+
+  /** A field took the focus: the console line of each (the browser moves the focus away from the other). */
+  _focusNodeListener(field: 'account' | 'password'): void {
+    console.log(field === 'account' ? '用户名框获取焦点' : '密码框获取焦点');
   }
 
   toggleConsent(): void {
@@ -81,11 +86,12 @@ export class PwdLoginController extends SignInController {
         return;
       }
       const data = entity.data;
-      if (!data || data.token === undefined || data.token === '') {
+      const token = usableToken(data?.token);
+      if (!data || token === undefined) {
         this.env.toast(REQUEST_FAILED);
         return;
       }
-      await this.handToken(data.token);
+      await this.handToken(token);
       if (this.closed) return;
       this.env.host('bind_phone_status', 'bind');
       closeDialog();

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../base/json_reader';
+import { isDateText } from '../../common/date_utils2';
 import { SignInController, refusalText, type SignInEnv } from './sign_in_env';
 import type { SignInNav } from './sign_in_nav';
 
@@ -26,14 +27,23 @@ export class SexController extends SignInController {
     this.env.host('openDateDialog');
   }
 
-  /** A host event: the date picker's answer sets the birth date; an empty "message" is no date. */
+  /**
+   * A host event: the date picker's answer sets the birth date. A "message" that is not a
+   * date ("yyyy-MM-dd") is ignored with a log line, so it never reaches the API.
+   */
   onEvent(event: unknown): void {
     if (typeof event !== 'string') return;
     const json = JSON.parse(event) as unknown;
     if (!isJsonObject(json) || json.type !== DATE_EVENT) return;
     const message = json.message;
-    if (typeof message !== 'string' || message.trim() === '') return;
-    this.birthdate = message;
+    const date = typeof message === 'string' ? message.trim() : undefined;
+    if (date === undefined || !isDateText(date)) {
+      // Only its kind and length: the value may be long, and a birth date is personal.
+      const what = typeof message === 'string' ? `a text of ${message.length} signs` : message === null ? 'null' : typeof message;
+      this.env.log(`date event ignored: "message" is not a date (${what})`);
+      return;
+    }
+    this.birthdate = date;
     this.changed();
   }
 

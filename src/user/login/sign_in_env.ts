@@ -49,6 +49,29 @@ export function maskAnswer(text: string | undefined): string {
   return text;
 }
 
+/** Longest token a sign-in takes; real ones are far shorter. */
+export const TOKEN_MAX_LENGTH = 4096;
+
+// Printable ASCII only (it travels in a request header); no markup signs.
+const TOKEN_SIGNS = /^[\x20-\x7e]+$/;
+const MARKUP = /[<>"'`\\]/;
+
+/**
+ * The token of a sign-in answer, trimmed, when it can be handed to the host; otherwise
+ * undefined with a log line (that never holds the token): blank, absurdly long, or holding
+ * control, non-ASCII or markup signs.
+ */
+export function usableToken(token: string | undefined): string | undefined {
+  const t = token?.trim() ?? '';
+  let problem: string | undefined;
+  if (t === '') problem = 'blank';
+  else if (t.length > TOKEN_MAX_LENGTH) problem = `${t.length} signs long`;
+  else if (!TOKEN_SIGNS.test(t) || MARKUP.test(t)) problem = 'holding signs a token has not';
+  if (problem === undefined) return t;
+  console.log(`sign-in token refused: ${problem}`);
+  return undefined;
+}
+
 /** The refusal's "msg", or the general failure text when it has none. */
 export function refusalText(json: JsonObject, fallback = REQUEST_FAILED): string {
   const msg = json.msg;

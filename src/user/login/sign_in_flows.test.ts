@@ -167,6 +167,46 @@ describe('answers that cannot be read, refusals and silence', () => {
     expect(f.toasts).toEqual(['请求失败']);
   });
 
+  const roads: [string, () => Promise<void>, 'userLogin' | 'userLoginFromXelu' | 'regesterLogin'][] = [
+    ['password, common', () => pwdLogin('common').login(), 'userLogin'],
+    ['password, legacy account', () => pwdLogin('thrid_xelu', 'old@xelu.example').login(), 'userLoginFromXelu'],
+    ['SMS code', async () => typeCode(sms(), '1234'), 'regesterLogin'],
+    ['SMS code after the WeChat binding', async () => typeCode(sms({ openId: 'o-9' }), '1234'), 'regesterLogin'],
+  ];
+  const badTokens: [string, string][] = [
+    ['three blanks', '   '],
+    ['1 MB', 'a'.repeat(1 << 20)],
+    ['one sign over 4,096', 'a'.repeat(4097)],
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a quote', 'tok"en'],
+    ['a control sign', 'tok\u0000en'],
+    ['a line break', 'tok\nen'],
+    ['non-ASCII', 'tök'],
+  ];
+
+  it.each(roads.flatMap(([road, start, endpoint]) => badTokens.map(([what, token]) => [road, what, start, endpoint, token] as const)))(
+    '%s, a token of %s: a failed sign-in, nothing handed to the host',
+    async (_road, _what, start, endpoint, token) => {
+      void start();
+      await flush();
+      await f.answer(endpoint, ok({ token, is_reg: 0 }));
+      expect(f.toasts).toEqual(['请求失败']);
+      expect(f.events.filter((e) => !e.startsWith('GET') && !e.startsWith('POST'))).toEqual([]);
+      expect(f.dialogs.open).toBe(0);
+    },
+  );
+
+  it.each(roads)('%s: a token with blanks around it is handed on trimmed; 4,096 signs are taken', async (_road, start, endpoint) => {
+    void start();
+    await flush();
+    await f.answer(endpoint, ok({ token: ' tk-1.a_b ', is_reg: 0 }));
+    const long = 'a'.repeat(4096);
+    void start();
+    await flush();
+    await f.answer(endpoint, ok({ token: long, is_reg: 0 }));
+    expect(f.events.filter((e) => e.startsWith('token:'))).toEqual(['token:tk-1.a_b', `token:${long}`]);
+  });
+
   it('code 0 without a token signs nobody in', async () => {
     const c = pwdLogin('common');
     void c.login();
@@ -312,6 +352,49 @@ describe('SMS code screen', () => {
     expect(c.fill('12')).toBe(false);
   });
 
+  it.each<[string, string, number, { text: string; caret: number }]>([
+    ['a digit typed before it', '21', 1, { text: '1', caret: 0 }],
+    ['a digit typed after it', '12', 2, { text: '1', caret: 1 }],
+    ['two digits pasted before it', '561', 2, { text: '1', caret: 0 }],
+    ['a letter typed after it', '1a', 2, { text: '1', caret: 1 }],
+  ])('a full box refuses %s: it keeps its text and caret and sends nothing', async (_n, value, caret, kept) => {
+    const c = sms();
+    typeCode(c, '1111');
+    await flush();
+    await f.answer('regesterLogin', '{"code":403,"msg":"验证码错误"}');
+    expect(c.edit(3, value, caret)).toEqual({ ...kept, move: 'stay' });
+    await flush();
+    expect([c.texts, c.getCode()]).toEqual([['1', '1', '1', '1'], '1111']);
+    expect(f.requests).toHaveLength(1);
+  });
+
+  it('after a refused code a digit is replaced by deleting it first, or by typing over it selected', async () => {
+    const c = sms();
+    typeCode(c, '1111');
+    await flush();
+    await f.answer('regesterLogin', '{"code":403,"msg":"验证码错误"}');
+    // Tapped before its digit, a digit typed: refused.
+    c.edit(3, '21', 1);
+    expect(c.edit(3, '', 0).move).toBe('previous');
+    expect(c.edit(3, '2', 1)).toEqual({ text: '2', caret: 1, move: 'stay' });
+    await flush();
+    await f.answer('regesterLogin', '{"code":403,"msg":"验证码错误"}');
+    // Selected and typed over: the browser gives the new digit alone.
+    c.edit(1, '3', 1);
+    // The same digit over itself is no change.
+    c.edit(1, '3', 1);
+    await flush();
+    expect(f.requests.map((r) => r.params.code)).toEqual(['1111', '1112', '1312']);
+  });
+
+  it('an empty box takes the first of several signs; a whole code in one box fills them all', async () => {
+    const c = sms();
+    expect(c.edit(0, '47', 2)).toEqual({ text: '4', caret: 1, move: 'next' });
+    expect(c.edit(1, '4821', 4).move).toBe('stay');
+    await flush();
+    expect(f.requests.map((r) => r.params.code)).toEqual(['4821']);
+  });
+
   it('purpose 1 or 2: the fourth digit opens the new-password screen and sends nothing', () => {
     typeCode(sms({ purpose: 2 }), '0420');
     expect(f.events).toEqual(['open ResetPwdPage2 0420 2']);
@@ -420,13 +503,45 @@ describe('entry screen events', () => {
     expect(f.events).toEqual(events);
   });
 
-  it('two we_chat_register events open two binding screens; an unreadable event throws for the listener to drop', () => {
+  it('two we_chat_register events for different open ids open two binding screens; an unreadable event throws for the listener to drop', () => {
     const c = new SplashController(f.env, f.nav);
     c.onEvent('{"type":"we_chat_register","open_id":"a"}');
     c.onEvent('{"type":"we_chat_register","open_id":"b"}');
     expect(f.events).toHaveLength(2);
     expect(() => c.onEvent('not json')).toThrow();
     expect(() => c.onEvent('{"type":3}')).toThrow();
+  });
+
+  it.each<[string, string[], number]>([
+    ['100 events for one open id', Array(100).fill('o-1'), 1],
+    ['one open id, another, the first again', ['o-1', 'o-2', 'o-1'], 3],
+    ['no open id, twice', ['', ''], 1],
+  ])('%s open %i binding screen(s): one already on top for the open id opens nothing more', (_n, ids, opened) => {
+    const c = new SplashController(f.env, f.nav);
+    for (const id of ids) c.onEvent(JSON.stringify(id === '' ? { type: 'we_chat_register' } : { type: 'we_chat_register', open_id: id }));
+    expect(f.events.filter((e) => e.startsWith('open SocialLoginPage'))).toHaveLength(opened);
+  });
+
+  it('the binding screen of the password sign-in on top is no reason to skip the WeChat one', () => {
+    f.nav.openSocial({ openId: undefined, mode: 'common', backAllowed: true });
+    new SplashController(f.env, f.nav).onEvent('{"type":"we_chat_register"}');
+    expect(f.events.at(-1)).toBe('open SocialLoginPage {"backAllowed":false}');
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 10001],
+    ['a boolean', true],
+    ['an object', { id: 'o-1' }],
+    ['a list', ['o-1']],
+  ])('"open_id" that is %s: the handler fails and the event is dropped', (_n, openId) => {
+    const c = new SplashController(f.env, f.nav);
+    expect(() => c.onEvent(JSON.stringify({ type: 'we_chat_register', open_id: openId }))).toThrow('"open_id" is not a text');
+    expect(f.events).toEqual([]);
+  });
+
+  it('"open_id" null counts as no open id', () => {
+    new SplashController(f.env, f.nav).onEvent('{"type":"we_chat_register","open_id":null}');
+    expect(f.events).toEqual(['open SocialLoginPage {"backAllowed":false}']);
   });
 });
 

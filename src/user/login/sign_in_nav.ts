@@ -21,6 +21,8 @@ export interface SignInNav {
   openPwdLogin(mode: string): void;
   openSms(args: SmsArgs): void;
   openSocial(args: SocialArgs): void;
+  /** Whether the top screen is the phone binding screen opened with these arguments. */
+  socialOnTop(args: SocialArgs): boolean;
   openResetPwd(purpose: number): void;
   openResetPwd2(code: string, purpose: number): void;
   openSex(): void;

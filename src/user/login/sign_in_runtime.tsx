@@ -15,7 +15,7 @@ import { SexPage } from '../sex_page';
 import { SmsPage } from '../sms_page';
 import { SocialLoginPage } from '../social_login_page';
 import type { SignInEnv } from './sign_in_env';
-import type { SignInNav } from './sign_in_nav';
+import type { SignInNav, SocialArgs } from './sign_in_nav';
 
 /** The real outside world of a sign-in screen. */
 export function signInEnv(context: BuildContext): SignInEnv {
@@ -39,6 +39,13 @@ export function signInNav(context: BuildContext): SignInNav {
     openPwdLogin: (mode) => push(context, <LoginPwdPage mode={mode} />),
     openSms: (a) => push(context, <SmsPage phone={a.phone} purpose={a.purpose} openId={a.openId} mode={a.mode} />),
     openSocial: (a) => push(context, <SocialLoginPage openId={a.openId} mode={a.mode} backAllowed={a.backAllowed} />),
+    socialOnTop: (a) => {
+      // The top page: a busy dialog over the binding screen still leaves it on top.
+      const top = context.navigator.stack.filter((r) => r.kind === 'page').pop();
+      if (!top || top.element.type !== SocialLoginPage) return false;
+      const p = top.element.props as unknown as SocialArgs;
+      return p.openId === a.openId && p.mode === a.mode && p.backAllowed === a.backAllowed;
+    },
     openResetPwd: (purpose) => push(context, <ResetPwdPage purpose={purpose} />),
     openResetPwd2: (code, purpose) => push(context, <ResetPwdPage2 code={code} purpose={purpose} />),
     openSex: () => push(context, <SexPage />),

@@ -132,6 +132,7 @@ export function PasswordField(props: {
   placeholder: string;
   autocomplete: 'current-password' | 'new-password';
   error?: string;
+  onFocus?: () => void;
 }) {
   // Screens of the same kind may lie on top of each other: ids are made per field.
   const id = useId();
@@ -153,6 +154,7 @@ export function PasswordField(props: {
           value={props.value}
           style={{ fontSize: spPx(32) }}
           onInput={(e) => props.onInput(e.currentTarget.value)}
+          onFocus={props.onFocus}
         />
         <button type="button" class="sign-in-icon-button" aria-label={props.visible ? '隐藏密码' : '显示密码'} aria-pressed={props.visible} onClick={props.onToggle}>
           <img src={props.visible ? 'images/icon_eye_open.png' : 'images/icon_eye_closed.png'} alt="" width={20} height={20} />

@@ -1,7 +1,8 @@
 import { decodeObject } from '../../base/json_reader';
 import { Lang } from '../../common/utils2';
 import { withTimeout } from '../../base/request_outcome';
-import { SignInController, REQUEST_FAILED, refusalText, signInTimeouts, type SignInEnv } from './sign_in_env';
+import { limitEdit } from '../../toolkit/limited_text_field';
+import { SignInController, REQUEST_FAILED, refusalText, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
 import { isThirdXelu, type SignInNav, type SmsArgs } from './sign_in_nav';
 import { UserCodeEntity } from './user_code_entity';
 
@@ -10,6 +11,13 @@ export const CODE_LENGTH = 4;
 
 /** What the screen does with the focus after a box changed. */
 export type FocusMove = 'previous' | 'next' | 'stay';
+
+/** A box after an edit: its text, its caret (UTF-16 index) and where the focus goes. */
+export interface BoxEdit {
+  text: string;
+  caret: number;
+  move: FocusMove;
+}
 
 /** The SMS code screen: four code boxes, the resend countdown, the sign-in by code. */
 export class SmsController extends SignInController {
@@ -85,9 +93,25 @@ export class SmsController extends SignInController {
     return /^[0-9]$/.test(t) ? Lang.toInt(t) : -1;
   }
 
-  /** A change of box i to text t (one sign at most); tells where the focus goes. */
+  /**
+   * What the browser made of box i after an edit (`value`, the caret at `caret`): a full box
+   * takes no more and keeps its text and caret, so the same code never goes out again. A
+   * digit is replaced by deleting it first or by typing over it selected. A whole code (a
+   * paste, the SMS autofill) fills every box.
+   */
+  edit(i: number, value: string, caret: number): BoxEdit {
+    const before = this.texts[i] ?? '';
+    if (value.replace(/[^0-9]/g, '').length >= CODE_LENGTH && this.fill(value)) {
+      return { text: this.texts[i] ?? '', caret: 1, move: 'stay' };
+    }
+    const kept = limitEdit(before, value, caret, 1);
+    return { text: kept.text, caret: kept.caret, move: this.setBox(i, kept.text) };
+  }
+
+  /** A change of box i to text t (one sign at most); tells where the focus goes. The same text again is no change. */
   setBox(i: number, t: string): FocusMove {
     if (i < 0 || i >= CODE_LENGTH) return 'stay';
+    if (t === this.texts[i]) return 'stay';
     // Never the digit itself into the log: it is part of the code.
     this.env.log(`box ${i} ${t === '' ? 'empty' : 'filled'}`);
     this.digits[i] = SmsController.digitOf(t);
@@ -153,8 +177,8 @@ export class SmsController extends SignInController {
         this.env.toast(refusalText(json));
         return;
       }
-      const token = entity.data?.token;
-      if (token === undefined || token === '') {
+      const token = usableToken(entity.data?.token);
+      if (token === undefined) {
         this.env.toast(REQUEST_FAILED);
         return;
       }

@@ -20,8 +20,12 @@ export class SplashController {
     if (type === 'login_success') {
       this.env.closeModule();
     } else if (type === 'we_chat_register') {
-      const openId = typeof json.open_id === 'string' ? json.open_id : undefined;
-      this.nav.openSocial({ openId, mode: undefined, backAllowed: false });
+      const raw = json.open_id;
+      if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new Error('"open_id" is not a text');
+      const args = { openId: raw ?? undefined, mode: undefined, backAllowed: false };
+      // A repeat of the event that opened the screen on top: the user is already there.
+      if (this.nav.socialOnTop(args)) return;
+      this.nav.openSocial(args);
     }
   }
 
