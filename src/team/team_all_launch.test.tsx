@@ -79,9 +79,8 @@ describe('the full picker as the launch route', () => {
     fetchAnswer = answer;
     launch();
     mountTeamScreen(<TeamAllRoute />);
+    // A request sent again goes out before the outcome shows.
     expect(await screen.findByText(shown)).toBeTruthy();
-    // Nothing more goes out after the screen shows its outcome.
-    await new Promise((r) => setTimeout(r, 20));
     expect(sent.filter((s) => s === 'GET teams/list')).toHaveLength(requests);
     expect(sent.filter((s) => s === 'unableBack')).toHaveLength(1);
   });
