@@ -50,6 +50,8 @@ test.describe('team pickers', () => {
     expect(calls.filter((m) => m === 'unableBack' || m === 'getUserInfo')).toHaveLength(2);
     // The development user follows 中国 and 巴塞罗那: followed in "热门" and in their own categories.
     await expect(tile(app, '巴塞罗那').first()).toHaveAttribute('aria-pressed', 'true');
+    // The API's catalogue brings logos of its own server: they load in place of the crests.
+    await expect(tile(app, '巴塞罗那').first().locator('.team-logo')).toHaveAttribute('data-logo', 'image');
     const right = app.getByTestId('team-right');
     const cell = await right.evaluate(() => (window.innerWidth * 4) / 5 / 3);
 
@@ -105,6 +107,9 @@ test.describe('team pickers', () => {
     await expect(app.getByRole('navigation', { name: '球队分类' }).getByRole('button')).toHaveCount(18);
     // The sample has no follows.
     await expect(tile(app, '巴塞罗那').first()).toHaveAttribute('aria-pressed', 'false');
+    // Nor logos: each tile draws its team's crest, the first sign on a tint of its colour.
+    await expect(tile(app, '巴塞罗那').first().locator('.team-crest')).toHaveText('巴');
+    await expect(app.locator('.team-right img.team-logo-image')).toHaveCount(0);
     await expect(app.getByRole('button', { name: '选好了', exact: true })).toBeDisabled();
     // The tap shows the built-in catalogue without asking again.
     expect(await api.requests('prod', 'teams/list')).toHaveLength(2);

@@ -29,7 +29,7 @@ function TeamFavSelectCellView({ team, followed, onTeamTap, onPanDown }: TeamFav
       }}
     >
       <span class="team-cell-circle">
-        <TeamLogo avatar={team.avatar} />
+        <TeamLogo team={team} />
         <img class="team-cell-badge" src={followed ? 'images/icon_selected_team.png' : 'images/icon_add_team.png'} alt="" width={17} height={17} />
       </span>
       <span class="team-cell-name" aria-hidden="true">
