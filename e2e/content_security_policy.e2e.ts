@@ -92,7 +92,7 @@ test('the built index.html carries the policy with this build\'s origins', async
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
   const api = new URL(stack.apiUrl).origin;
   const policy =
-    `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' ${api}; connect-src ${api}; ` +
+    `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' https: ${api}; connect-src ${api}; ` +
     "base-uri 'none'; form-action 'none'; object-src 'none'";
   expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
   // Before any script, so it covers all of them.
@@ -100,7 +100,7 @@ test('the built index.html carries the policy with this build\'s origins', async
   expect(await readFile(join(outDir, 'content-security-policy.txt'), 'utf8')).toBe(`${policy}; frame-ancestors 'self'\n`);
 });
 
-test('the policy is in force: an inline style and a foreign image are refused and seen', async ({ page }) => {
+test('the policy is in force: an inline style and an image from an http origin not configured are refused and seen', async ({ page }) => {
   const seen: string[] = [];
   const app = await open(page, 'xelu://setting?env=1', seen);
   await expect(app.getByText('编辑个人信息')).toBeVisible();
@@ -109,7 +109,7 @@ test('the policy is in force: an inline style and a foreign image are refused an
     style.textContent = 'body { color: red }';
     document.head.append(style);
     const img = document.createElement('img');
-    img.src = 'https://elsewhere.example/x.png';
+    img.src = 'http://elsewhere.example/x.png';
     document.body.append(img);
   });
   await expect.poll(() => seen.filter((s) => s.startsWith('style-src') || s.startsWith('img-src')).length).toBeGreaterThanOrEqual(2);

@@ -44,8 +44,14 @@ test.describe('team pickers', () => {
     const app = host.frame();
     await expect(leftRow(app, '热门')).toHaveAttribute('aria-current', 'true');
     expect((await host.waitForCall('unableBack')).arg).toBe('false');
+    // Started at launch, the catalogue request still goes after the picker's opening calls.
+    const calls = (await host.log({ dir: 'in', kind: 'call' })).map((c) => c.method);
+    expect(calls.slice(0, 3)).toEqual(['unableBack', 'getUserInfo', 'getNativeRequestHeader']);
+    expect(calls.filter((m) => m === 'unableBack' || m === 'getUserInfo')).toHaveLength(2);
     // The development user follows 中国 and 巴塞罗那: followed in "热门" and in their own categories.
     await expect(tile(app, '巴塞罗那').first()).toHaveAttribute('aria-pressed', 'true');
+    // The API's catalogue brings logos of its own server: they load in place of the crests.
+    await expect(tile(app, '巴塞罗那').first().locator('.team-logo')).toHaveAttribute('data-logo', 'image');
     const right = app.getByTestId('team-right');
     const cell = await right.evaluate(() => (window.innerWidth * 4) / 5 / 3);
 
@@ -95,12 +101,15 @@ test.describe('team pickers', () => {
     const retry = app.getByRole('button', { name: '网络出错,点击刷新' });
     await expect(retry).toBeVisible();
     // The catalogue asked for at start-up got no answer, so the picker asked once more itself.
-    expect(await api.requests('prod', 'teams/list')).toHaveLength(2);
+    await expect.poll(async () => (await api.requests('prod', 'teams/list')).length).toBe(2);
     await retry.click();
     await expect(leftRow(app, 'K联赛')).toBeVisible();
     await expect(app.getByRole('navigation', { name: '球队分类' }).getByRole('button')).toHaveCount(18);
     // The sample has no follows.
     await expect(tile(app, '巴塞罗那').first()).toHaveAttribute('aria-pressed', 'false');
+    // Nor logos: each tile draws its team's crest, the first sign on a tint of its colour.
+    await expect(tile(app, '巴塞罗那').first().locator('.team-crest')).toHaveText('巴');
+    await expect(app.locator('.team-right img.team-logo-image')).toHaveCount(0);
     await expect(app.getByRole('button', { name: '选好了', exact: true })).toBeDisabled();
     // The tap shows the built-in catalogue without asking again.
     expect(await api.requests('prod', 'teams/list')).toHaveLength(2);
@@ -108,4 +117,19 @@ test.describe('team pickers', () => {
     await expect(host.closedNotice()).toBeVisible();
     await host.waitForCall('refresh');
   });
+
+  // Only a request that got no answer at all (above) is sent again; any answer is the answer.
+  for (const [what, fault, shown] of [
+    ['HTTP 500', { status: 500 }, '网络出错,点击刷新'],
+    ['a refusal ("code" not 0)', { status: 200, body: '{"code":1,"msg":"请先登录","data":null}', contentType: 'application/json' }, '暂无数据'],
+  ] as const) {
+    test(`full picker: ${what} on the catalogue shows "${shown}" after one request`, async ({ page, stack, api }) => {
+      await api.fault({ prefix: 'prod', path: 'teams/list', ...fault });
+      const host = new DevHost(page, stack);
+      await host.open('teamAll');
+      // A second request would go out before the outcome shows.
+      await expect(host.frame().getByText(shown, { exact: true })).toBeVisible();
+      expect(await api.requests('prod', 'teams/list')).toHaveLength(1);
+    });
+  }
 });

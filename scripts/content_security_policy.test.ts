@@ -9,18 +9,34 @@ const SPREAD = {
 };
 
 describe('the module policy from the build settings', () => {
-  it('names the image and API origins once each, and nothing else beyond the module itself', () => {
+  it('takes pictures from any https origin, and names the API origins once each for connections', () => {
     expect(contentSecurityPolicy(SPREAD)).toBe(
       "default-src 'none'; script-src 'self'; style-src 'self'; " +
-        "img-src 'self' https://img.xelu.example https://api.xelu.example https://test-api.xelu.example:8443; " +
+        "img-src 'self' https:; " +
         'connect-src https://api.xelu.example https://test-api.xelu.example:8443; ' +
         "base-uri 'none'; form-action 'none'; object-src 'none'",
     );
   });
 
+  const imgSrc = (p: string) => /img-src ([^;]*);/.exec(p)?.[1];
+
+  it.each<[string, Partial<typeof SPREAD> & { imageOrigins?: string[] }, string]>([
+    // `https:` does not cover http bases: a test environment's API and picture server.
+    ['http bases of a test environment are named beside https:', { apiBaseUrlTest: 'http://10.0.0.5:8080/v2/', imageBaseUrl: 'http://10.0.0.6/pics/' }, "'self' https: http://10.0.0.6 http://10.0.0.5:8080"],
+    ['the same http origin for pictures and API once', { apiBaseUrlTest: 'http://127.0.0.1:8787/test/', apiBaseUrlMock: 'http://127.0.0.1:8787/mock/', imageBaseUrl: 'http://127.0.0.1:8787/images/' }, "'self' https: http://127.0.0.1:8787"],
+    ['a relative image base is the module itself', { imageBaseUrl: './images/' }, "'self' https:"],
+    [
+      'the build setting narrows any https origin to the listed ones, beside the bases',
+      { imageOrigins: ['https://cdn.example', 'https://wx.example'] },
+      "'self' https://img.xelu.example https://api.xelu.example https://test-api.xelu.example:8443 https://cdn.example https://wx.example",
+    ],
+    ['an empty list leaves only the bases', { imageOrigins: [], apiBaseUrlTest: 'http://10.0.0.5/' }, "'self' https://img.xelu.example https://api.xelu.example http://10.0.0.5"],
+  ])('pictures: %s', (_name, change, expected) => {
+    expect(imgSrc(contentSecurityPolicy({ ...SPREAD, ...change }))).toBe(expected);
+  });
+
   it('a base on the module origin itself (relative) counts as self', () => {
     const p = contentSecurityPolicy({ ...SPREAD, apiBaseUrlMock: '/mock/', imageBaseUrl: './images/' });
-    expect(p).toContain("img-src 'self' https://api.xelu.example https://test-api.xelu.example:8443;");
     expect(p).toContain("connect-src https://api.xelu.example https://test-api.xelu.example:8443 'self';");
   });
 

@@ -4,7 +4,7 @@ import type { ModuleSettings } from '../src/config/settings';
 // index.html carries it as a meta tag, and hosts that serve the module themselves send the
 // header form (docs/host-bridge.md), which alone can say who may frame the page.
 
-type Origins = Pick<ModuleSettings, 'apiBaseUrlProduction' | 'apiBaseUrlTest' | 'apiBaseUrlMock' | 'imageBaseUrl'>;
+type Origins = Pick<ModuleSettings, 'apiBaseUrlProduction' | 'apiBaseUrlTest' | 'apiBaseUrlMock' | 'imageBaseUrl'> & Partial<Pick<ModuleSettings, 'imageOrigins'>>;
 
 /** The origin of a base URL; a base on the module's own origin (a relative one) is 'self'. */
 function originOf(url: string): string {
@@ -19,6 +19,17 @@ function sources(...list: string[]): string {
   return [...new Set(list)].join(' ');
 }
 
+/**
+ * Pictures: the module's own, the image base's and the API's, and avatars and logos from
+ * picture servers: any https origin unless the build names them (VITE_IMAGE_ORIGINS). An
+ * http base (a test environment) is named, since `https:` does not cover it.
+ */
+function imageSources(s: Origins, api: readonly string[]): string {
+  const configured = [originOf(s.imageBaseUrl), ...api];
+  if (s.imageOrigins !== undefined) return sources("'self'", ...configured, ...s.imageOrigins);
+  return sources("'self'", 'https:', ...configured.filter((o) => !o.startsWith('https:')));
+}
+
 /** The policy for the meta tag: no frame-ancestors, which a meta tag cannot carry. */
 export function contentSecurityPolicy(s: Origins): string {
   const api = [s.apiBaseUrlProduction, s.apiBaseUrlTest, s.apiBaseUrlMock].map(originOf);
@@ -26,7 +37,7 @@ export function contentSecurityPolicy(s: Origins): string {
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src ${sources("'self'", originOf(s.imageBaseUrl), ...api)}`,
+    `img-src ${imageSources(s, api)}`,
     `connect-src ${sources(...api)}`,
     "base-uri 'none'",
     "form-action 'none'",

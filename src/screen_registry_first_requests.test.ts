@@ -14,7 +14,8 @@ describe('first requests started by the entry', () => {
     ['AAApplyPage', {}, () => ({ url: serviceUrl('getAAList'), params: { aa_id: '', product_uid: '' } })],
     ['OrderDetailPage', { orderId: '1058' }, () => ({ url: serviceUrl('getOrderDetail'), params: { order_id: '1058' } })],
     ['OrderDetailPage', { orderId: 1058 }, () => ({ url: serviceUrl('getOrderDetail'), params: { order_id: '1058' } })],
-    ['TeamAllRoute', {}, () => ({ url: serviceUrl('getTeams'), method: 'GET' })],
+    // After the picker's opening host calls ("unableBack", "getUserInfo"), which it then takes.
+    ['TeamAllRoute', {}, () => ({ url: serviceUrl('getTeams'), method: 'GET', before: expect.any(Function) })],
   ] as const)('%s %j', (name, props, expected) => {
     expect(FIRST_REQUESTS[name]?.(props)).toEqual(expected());
   });

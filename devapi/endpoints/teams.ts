@@ -43,7 +43,8 @@ export const getTeams: EndpointDef = {
       groups: c.groups.map((t) => {
         const followed = follows.has(t.id);
         if (followed && !followedList.some((f) => f.id === t.id)) followedList.push({ id: t.id, name: t.name });
-        return { ...t, followed, avatar: imageUrl(ctx, t.avatar) };
+        // The sample names no logos; this server draws one per team id.
+        return { ...t, followed, avatar: imageUrl(ctx, `team_${t.id}.png`) };
       }),
     }));
     return ok({ common_list: list, followed_list: followedList });

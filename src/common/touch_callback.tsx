@@ -49,6 +49,25 @@ export interface TouchCallBackProps {
   role?: TapRole;
 }
 
+export interface PanReports {
+  onPointerDown: () => void;
+  onPointerCancel: () => void;
+}
+
+/**
+ * A touch row's press reports, for any element: "onPanDown" to the log when a finger goes
+ * down (and to `onPress`), "onPanCancel" when the press is cancelled (a scroll takes it over).
+ */
+export function panReports(onPress?: (what: string) => void): PanReports {
+  return {
+    onPointerDown: () => {
+      console.log('onPanDown');
+      onPress?.('onPanDown');
+    },
+    onPointerCancel: () => console.log('onPanCancel'),
+  };
+}
+
 /** Makes any view tappable (and reachable by keyboard) without drawing a highlight. */
 export function TouchCallBack({ children, onTap, onPress, class: cls, style, label, role }: TouchCallBackProps) {
   return (
@@ -56,11 +75,7 @@ export function TouchCallBack({ children, onTap, onPress, class: cls, style, lab
       class={cls ? `touch-callback ${cls}` : 'touch-callback'}
       style={style}
       {...tapProps(onTap, { role, label })}
-      onPointerDown={() => {
-        console.log('onPanDown');
-        onPress?.('onPanDown');
-      }}
-      onPointerCancel={() => console.log('onPanCancel')}
+      {...panReports(onPress)}
     >
       {children}
     </div>

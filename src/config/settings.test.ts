@@ -13,6 +13,7 @@ describe('readSettings', () => {
       imageBaseUrl: 'http://127.0.0.1:8787/images/',
       fallbackToken: undefined,
       hostOrigins: [OWN],
+      imageOrigins: undefined,
     });
   });
 
@@ -25,6 +26,7 @@ describe('readSettings', () => {
         VITE_IMAGE_BASE_URL: 'https://img.example/p/',
         VITE_FALLBACK_TOKEN: '0123456789abcdef0123456789abcdef',
         VITE_HOST_ORIGINS: 'https://a.example, https://b.example,,',
+        VITE_IMAGE_ORIGINS: 'https://cdn.example/any/path, http://pics.test:8080',
       },
       OWN,
     );
@@ -35,6 +37,7 @@ describe('readSettings', () => {
       imageBaseUrl: 'https://img.example/p/',
       fallbackToken: '0123456789abcdef0123456789abcdef',
       hostOrigins: ['https://a.example', 'https://b.example'],
+      imageOrigins: ['https://cdn.example', 'http://pics.test:8080'],
     });
   });
 
@@ -88,4 +91,13 @@ describe('host origins', () => {
   it('refuses a wildcard, which would post to any page', () => {
     expect(() => readSettings({ VITE_HOST_ORIGINS: 'https://a.example,*' }, 'http://own.example')).toThrow(SettingsError);
   });
+});
+
+describe('picture origins', () => {
+  it.each(['*', 'https:', "'self'", 'data:', 'cdn.example', 'ftp://cdn.example', "https://a.example,https://b.example'; script-src *"])(
+    '%j is no origin: a start-up error naming the setting, never a policy that lets more in',
+    (value) => {
+      expect(() => readSettings({ VITE_IMAGE_ORIGINS: value }, OWN)).toThrow('VITE_IMAGE_ORIGINS');
+    },
+  );
 });

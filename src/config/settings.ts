@@ -8,6 +8,11 @@ export interface ModuleSettings {
   imageBaseUrl: string;
   fallbackToken: string | undefined;
   hostOrigins: string[];
+  /**
+   * Where pictures may come from besides the image base and the API origins. Absent: any
+   * https origin (avatars and logos live on picture servers the module cannot know).
+   */
+  imageOrigins: string[] | undefined;
 }
 
 export class SettingsError extends Error {
@@ -32,6 +37,27 @@ function baseUrl(env: Env, key: string, fallback: string): string {
   return v;
 }
 
+/** A comma-separated list of http(s) origins, or absent when the setting is empty. */
+function originList(env: Env, key: string): string[] | undefined {
+  const v = text(env, key);
+  if (v === undefined) return undefined;
+  const list = v
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  return list.map((o) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(o);
+    } catch {
+      url = undefined;
+    }
+    // Only real origins go into the page's policy: no wildcards, keywords or other schemes.
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin === 'null') throw new SettingsError(`${key} must list http or https origins (got "${o}")`);
+    return url.origin;
+  });
+}
+
 export function readSettings(env: Env, ownOrigin: string): ModuleSettings {
   const origins = (text(env, 'VITE_HOST_ORIGINS') ?? ownOrigin)
     .split(',')
@@ -46,6 +72,7 @@ export function readSettings(env: Env, ownOrigin: string): ModuleSettings {
     imageBaseUrl: baseUrl(env, 'VITE_IMAGE_BASE_URL', `${DEV_API}images/`),
     fallbackToken: text(env, 'VITE_FALLBACK_TOKEN'),
     hostOrigins: origins,
+    imageOrigins: originList(env, 'VITE_IMAGE_ORIGINS'),
   };
 }
 

@@ -1,44 +1,59 @@
 import { doGetRequest, doPostRequest, getHeader, type AnswerStatus, type Params } from './net_request';
-import { startEarly, takeEarly, type EarlyHandle, type EarlyMethod } from './request_prefetch';
+import { startEarly, takeEarly, type EarlyAnswer, type EarlyHandle, type EarlyMethod } from './request_prefetch';
+
+type Send = (answer: AnswerStatus) => Promise<string | undefined>;
 
 /** GET with the host's headers: a JSON text, or absent. Never throws. */
 export function getRequest(url: string, params?: Params): Promise<string | undefined> {
-  return earlyOrSend('GET', url, params, () => sendGet(url, params));
+  return earlyOrSend('GET', url, params, (answer) => sendGet(url, params, answer));
 }
 
 /**
  * The answer of the identical request started early, if one is waiting, else the request sent
- * now. An early request that got no answer at all is sent again, as the screen would have.
+ * now. Only an early request that got no answer at all is sent again, once (the screen's own):
+ * an HTTP error or a refusal is the service's answer, and asking again would only repeat it.
  */
-async function earlyOrSend(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<string | undefined>): Promise<string | undefined> {
+async function earlyOrSend(method: EarlyMethod, url: string, params: Params | undefined, send: Send): Promise<string | undefined> {
   const early = takeEarly(method, url, params);
-  const answer = early ? await early : undefined;
-  return answer !== undefined && answer !== 'null' ? answer : send();
+  if (early) {
+    const got = await early;
+    if (got.answered) return got.body;
+  }
+  return send({});
 }
 
-async function sendGet(url: string, params?: Params): Promise<string | undefined> {
+/** Sends a request early, keeping whether any answer came. */
+function sendEarly(method: EarlyMethod, url: string, params: Params | undefined, send: Send): EarlyHandle {
+  return startEarly(method, url, params, async (): Promise<EarlyAnswer> => {
+    const answer: AnswerStatus = {};
+    const body = await send(answer);
+    return { body, answered: answer.status !== undefined };
+  });
+}
+
+async function sendGet(url: string, params: Params | undefined, answer: AnswerStatus): Promise<string | undefined> {
   const headers = await getHeader();
-  return doGetRequest(url, headers, params);
+  return doGetRequest(url, headers, params, answer);
 }
 
 /** Starts a GET that a screen about to open will make, as postRequestEarly does for a POST. */
 export function getRequestEarly(url: string, params?: Params): EarlyHandle {
-  return startEarly('GET', url, params, () => sendGet(url, params));
+  return sendEarly('GET', url, params, (answer) => sendGet(url, params, answer));
 }
 
-async function sendPost(url: string, params?: Params): Promise<string | undefined> {
+async function sendPost(url: string, params: Params | undefined, answer: AnswerStatus): Promise<string | undefined> {
   const headers = await getHeader();
-  return doPostRequest(url, headers, params);
+  return doPostRequest(url, headers, params, answer);
 }
 
 /** POST a form with the host's headers: a JSON text, the text null, or absent. Never throws. */
 export function postRequest(url: string, params?: Params): Promise<string | undefined> {
-  return earlyOrSend('POST', url, params, () => sendPost(url, params));
+  return earlyOrSend('POST', url, params, (answer) => sendPost(url, params, answer));
 }
 
 /** Starts a POST that a screen about to open will make, so its answer is on its way sooner. */
 export function postRequestEarly(url: string, params?: Params): EarlyHandle {
-  return startEarly('POST', url, params, () => sendPost(url, params));
+  return sendEarly('POST', url, params, (answer) => sendPost(url, params, answer));
 }
 
 /** A POST's body as postRequest gives it, with the HTTP status of the answer beside it. */

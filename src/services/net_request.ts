@@ -142,7 +142,7 @@ function statusError(status: number): Error {
   return new Error(`XX : 后端接口出现异常，请检测代码和服务器情况 ${status}`);
 }
 
-export async function doGetRequest(url: string, headers: Headers, params?: Params): Promise<string | undefined> {
+export async function doGetRequest(url: string, headers: Headers, params?: Params, answer?: AnswerStatus): Promise<string | undefined> {
   console.log(`get url ${url}`);
   try {
     const requestHeaders: Headers = {};
@@ -151,7 +151,7 @@ export async function doGetRequest(url: string, headers: Headers, params?: Param
       Object.assign(requestHeaders, acceptedHeaders(headers, 'get'));
     }
     if (params) console.log(`get params ${names(params)}`);
-    const res = await send(params ? withQuery(url, params) : url, { method: 'GET', headers: requestHeaders });
+    const res = await send(params ? withQuery(url, params) : url, { method: 'GET', headers: requestHeaders }, answer);
     console.log(`get response ${res.status}`);
     if (res.status !== 200) throw statusError(res.status);
     return await bodyAsJsonText(res);

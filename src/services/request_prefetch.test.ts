@@ -64,7 +64,31 @@ describe('early first requests', () => {
     expect(takeEarly('POST', 'http://api.test/msgs/list', undefined, Date.now() + 60_000)).toBeUndefined();
   });
 
-  it('an early request that got no answer is sent again by the screen', async () => {
+  // Only no answer at all is asked again, and only once; any answer the service gave is the answer.
+  const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  const down = (): Response => {
+    throw new TypeError('network down');
+  };
+  it.each<[string, 'GET' | 'POST', () => Response, string | undefined, number]>([
+    ['GET, no answer', 'GET', down, undefined, 2],
+    ['GET, HTTP 500', 'GET', () => json(500, { code: 500 }), undefined, 1],
+    ['GET, a refusal ("code" not 0)', 'GET', () => json(200, { code: 1, msg: '拒绝' }), '{"code":1,"msg":"拒绝"}', 1],
+    ['GET, success', 'GET', () => json(200, { code: 0 }), '{"code":0}', 1],
+    ['POST, no answer', 'POST', down, 'null', 2],
+    ['POST, HTTP 500', 'POST', () => json(500, { code: 500, msg: '坏了' }), '{"code":500,"msg":"坏了"}', 1],
+    ['POST, a refusal', 'POST', () => json(200, { code: 1, msg: '拒绝' }), '{"code":1,"msg":"拒绝"}', 1],
+  ])('%s: the screen gets %j, after %i request(s) in all', async (_name, method, answer, expected, requests) => {
+    // Every request answers the same way: a request sent again that also gets nothing stops there.
+    const fetch = vi.fn(async () => answer());
+    vi.stubGlobal('fetch', fetch);
+    if (method === 'GET') getRequestEarly('http://api.test/teams/list');
+    else postRequestEarly('http://api.test/orders/detail', { order_id: '7' });
+    const got = method === 'GET' ? await getRequest('http://api.test/teams/list') : await postRequest('http://api.test/orders/detail', { order_id: '7' });
+    expect(got).toBe(expected);
+    expect(fetch).toHaveBeenCalledTimes(requests);
+  });
+
+  it('an early request that got no answer is sent again by the screen, whose answer counts', async () => {
     let n = 0;
     vi.stubGlobal(
       'fetch',
@@ -73,8 +97,8 @@ describe('early first requests', () => {
         return new Response('{"code":0}', { status: 200, headers: { 'content-type': 'application/json' } });
       }),
     );
-    postRequestEarly('http://api.test/orders/detail', { order_id: '7' });
-    expect(await postRequest('http://api.test/orders/detail', { order_id: '7' })).toBe('{"code":0}');
+    getRequestEarly('http://api.test/teams/list');
+    expect(await getRequest('http://api.test/teams/list')).toBe('{"code":0}');
     expect(n).toBe(2);
   });
 
@@ -83,14 +107,15 @@ describe('early first requests', () => {
     const dropped = postRequestEarly('http://api.test/orders/detail', { order_id: '7' });
     dropped.drop();
     expect(await postRequest('http://api.test/orders/detail', { order_id: '7' })).toBe('{"code":0,"n":2}');
-    const taken = startEarly('POST', 'http://api.test/msgs/list', undefined, async () => 'early');
-    const again = startEarly('POST', 'http://api.test/msgs/list', undefined, async () => 'second');
-    expect(await takeEarly('POST', 'http://api.test/msgs/list', undefined)).toBe('early');
+    const said = (body: string) => async () => ({ body, answered: true });
+    const taken = startEarly('POST', 'http://api.test/msgs/list', undefined, said('early'));
+    const again = startEarly('POST', 'http://api.test/msgs/list', undefined, said('second'));
+    expect((await takeEarly('POST', 'http://api.test/msgs/list', undefined))?.body).toBe('early');
     // A later start of the same request is a new one, which the earlier handle cannot drop.
-    startEarly('POST', 'http://api.test/msgs/list', undefined, async () => 'third');
+    startEarly('POST', 'http://api.test/msgs/list', undefined, said('third'));
     taken.drop();
     again.drop();
-    expect(await takeEarly('POST', 'http://api.test/msgs/list', undefined)).toBe('third');
+    expect((await takeEarly('POST', 'http://api.test/msgs/list', undefined))?.body).toBe('third');
     expect(sent).toHaveLength(2);
   });
 });

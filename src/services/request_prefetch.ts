@@ -6,8 +6,15 @@ import { encodeForm, type Params } from './net_request';
 
 const FRESH_MS = 10_000;
 
+/** What an early request brought: its body as the request layer gives it, and whether any answer came. */
+export interface EarlyAnswer {
+  body: string | undefined;
+  /** False when no answer came at all (network down, connection dropped). */
+  answered: boolean;
+}
+
 interface Early {
-  answer: Promise<string | undefined>;
+  answer: Promise<EarlyAnswer>;
   at: number;
 }
 
@@ -24,7 +31,7 @@ export interface EarlyHandle {
   drop(): void;
 }
 
-export function startEarly(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<string | undefined>): EarlyHandle {
+export function startEarly(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<EarlyAnswer>): EarlyHandle {
   const k = key(method, url, params);
   const existing = early.get(k);
   const mine = existing ?? { answer: send(), at: Date.now() };
@@ -37,7 +44,7 @@ export function startEarly(method: EarlyMethod, url: string, params: Params | un
 }
 
 /** The early answer for exactly this request, if one is waiting; it is not given twice. */
-export function takeEarly(method: EarlyMethod, url: string, params: Params | undefined, now = Date.now()): Promise<string | undefined> | undefined {
+export function takeEarly(method: EarlyMethod, url: string, params: Params | undefined, now = Date.now()): Promise<EarlyAnswer> | undefined {
   const k = key(method, url, params);
   const e = early.get(k);
   if (!e) return undefined;

@@ -168,3 +168,25 @@ describe('everything tappable works without a pointer', () => {
     });
   }
 });
+
+describe('the rows are touch rows: a press and a cancelled press reach the log', () => {
+  const ROWS: [string, () => VNode, (string | RegExp)[]][] = [
+    ['settings', () => <SettingPage />, ['编辑个人信息', '账号安全与设置', '常用旅客', '常见问题与反馈', '推荐给好友', '关于Xelu', '退出登录']],
+    ['account security', () => <AccountSettingPage />, ['微信账号', '微信账号未绑定', /身份认证信息/, '修改密码', '注销账号']],
+    ['about', () => <AboutPage />, ['Xelu用户协议', 'Xelu用户隐私政策', 'Xelu社区规范']],
+  ];
+  it.each(ROWS)('%s', async (_screen, page, names) => {
+    fakeHost({ getUserInfo: '{"phone":"13800138000"}', getVersionName: '1.0.0' });
+    mountScreen(page());
+    const log = vi.mocked(console.log);
+    for (const name of names) {
+      const row = await screen.findByRole('button', { name }, LOAD);
+      log.mockClear();
+      fireEvent.pointerDown(row);
+      expect(log.mock.calls, String(name)).toEqual([['onPanDown']]);
+      log.mockClear();
+      fireEvent.pointerCancel(row);
+      expect(log.mock.calls, String(name)).toEqual([['onPanCancel']]);
+    }
+  });
+});

@@ -13,6 +13,7 @@ import { pop } from '../../tools/tools';
 import type { TeamCategoryData } from '../models/team_category_entity';
 import { anyFollowed, chosenIdsText, gridCellSize, selectedTeams, TeamScrollSync } from '../viewmodel/team_picker_logic';
 import { ViewModel } from '../viewmodel/view_model';
+import { takeTeamAllOpening } from '../team_all_first_request';
 import { TeamCategoryRoute, type JumpNotice } from './team_category_route';
 import { awaitRequestHeader, showSubmitting } from './team_submit';
 import './team_pages.css';
@@ -91,15 +92,17 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
 
   useEffect(() => {
     open.current = true;
+    // As the launch route, the calls went out at start-up, before the catalogue request.
+    const opening = takeTeamAllOpening();
     void (async () => {
       try {
-        await methodChannel.invokeMethod('unableBack', 'false');
+        await opening.unableBack;
         debugLog('unableBack inito');
       } catch (e) {
         debugLog(`unableBack error ${describeError(e)}`);
       }
     })();
-    void viewModel.doRequest(servicePath()['getTeams'], { userLocal: false });
+    void viewModel.doRequest(servicePath()['getTeams'], { userLocal: false, userInfo: opening.userInfo });
     return () => {
       open.current = false;
     };

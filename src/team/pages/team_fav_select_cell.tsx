@@ -1,4 +1,5 @@
 import { memo } from 'preact/compat';
+import { panReports } from '../../common/touch_callback';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
 import { TeamLogo } from './team_logo';
 import './team_cells.css';
@@ -9,8 +10,8 @@ export interface TeamFavSelectCellProps {
   followed: boolean;
   /** After the tap flipped "followed" on the team. */
   onTeamTap: (team: TeamCategoryDataGroup) => void;
-  /** The first touch of a tap or a drag. */
-  onPanDown?: () => void;
+  /** The first touch of a tap or a drag (a touch row's "onPanDown"). */
+  onPanDown?: (what: string) => void;
 }
 
 /** One team to follow or unfollow: a tap flips "followed" (absent counts as false). */
@@ -22,14 +23,14 @@ function TeamFavSelectCellView({ team, followed, onTeamTap, onPanDown }: TeamFav
       class={followed ? 'team-cell team-cell-on' : 'team-cell'}
       aria-pressed={followed}
       aria-label={name}
-      onPointerDown={onPanDown}
+      {...panReports(onPanDown)}
       onClick={() => {
         team.followed = !(team.followed ?? false);
         onTeamTap(team);
       }}
     >
       <span class="team-cell-circle">
-        <TeamLogo avatar={team.avatar} />
+        <TeamLogo team={team} />
         <img class="team-cell-badge" src={followed ? 'images/icon_selected_team.png' : 'images/icon_add_team.png'} alt="" width={17} height={17} />
       </span>
       <span class="team-cell-name" aria-hidden="true">

@@ -27,7 +27,7 @@ function TeamHostSelectCellView({ team, host, onTeamTap }: TeamHostSelectCellPro
       }}
     >
       <span class="team-cell-circle">
-        <TeamLogo avatar={team.avatar} />
+        <TeamLogo team={team} />
         {host ? <img class="team-cell-badge" src="images/icon_fav_flag.png" alt="" width={17} height={17} /> : null}
       </span>
       <span class="team-cell-name" aria-hidden="true">

@@ -1,16 +1,15 @@
 import { decodeObject, isJsonObject } from '../../base/json_reader';
-import { methodChannel } from '../../bridge/channels';
 import { debugLog } from '../../common/utils2';
 import { getRequest } from '../../services/business_request';
 import { NetState } from '../../services/net_state_enum';
 import { TeamCategoryData, TeamCategoryEntity, VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING } from '../models/team_category_entity';
 import { loadTeamSample } from '../models/team_sample';
+import { askTeamUserInfo } from '../team_all_first_request';
 
 export type TeamResultCallback = (state: NetState, categories: TeamCategoryData[] | undefined, displayList: TeamCategoryData[] | undefined) => void;
 export type TeamErrorCallback = (error: unknown) => void;
 
-/** A host that never answers "getUserInfo" must not hold the catalogue back. */
-export const USER_INFO_TIMEOUT_MS = 5000;
+export { USER_INFO_TIMEOUT_MS } from '../team_all_first_request';
 
 /**
  * Whether a "getUserInfo" answer says someone is signed in: a map, or a JSON text holding
@@ -46,10 +45,11 @@ export class ViewModel {
     private readonly onError: TeamErrorCallback,
   ) {}
 
-  async getUserInfo(): Promise<void> {
+  /** Reads the sign-in state from the host's answer: one already asked for, or asked now. */
+  async getUserInfo(asked?: Promise<unknown>): Promise<void> {
     let answer: unknown;
     try {
-      answer = await methodChannel.invokeMethod('getUserInfo', undefined, { timeoutMs: USER_INFO_TIMEOUT_MS });
+      answer = await (asked ?? askTeamUserInfo());
     } catch (e) {
       // An error or no answer in time: the flag stays as it was.
       console.log('getUserInfo error', e);
@@ -59,10 +59,13 @@ export class ViewModel {
     if (signedIn !== undefined) this.isLogin = signedIn;
   }
 
-  /** Loads the catalogue: the built-in sample with userLocal (the default), else a GET to url. */
-  async doRequest(url: string | undefined, { userLocal = true }: { userLocal?: boolean } = {}): Promise<void> {
+  /**
+   * Loads the catalogue: the built-in sample with userLocal (the default), else a GET to url.
+   * `userInfo`: the host's "getUserInfo" answer when the caller already asked for it.
+   */
+  async doRequest(url: string | undefined, { userLocal = true, userInfo }: { userLocal?: boolean; userInfo?: Promise<unknown> } = {}): Promise<void> {
     const generation = ++this.generation;
-    await this.getUserInfo();
+    await this.getUserInfo(userInfo);
     if (generation !== this.generation) return;
     if (userLocal) {
       let sample: string | undefined;
