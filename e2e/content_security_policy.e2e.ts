@@ -109,6 +109,13 @@ test('the build ships no font: the test font stays with the dev server', async (
   }
 });
 
+test('the built style sheets keep the explicit punctuation spacing, which the dev server\'s layout tests rely on', async () => {
+  const files = (await readdir(outDir, { recursive: true })).map(String).filter((f) => f.endsWith('.css'));
+  const css = (await Promise.all(files.map((f) => readFile(join(outDir, f), 'utf8')))).join('\n');
+  expect(css).toMatch(/text-spacing-trim:\s*space-all/);
+  expect(css).toMatch(/text-autospace:\s*no-autospace/);
+});
+
 test('the policy is in force: an inline style and a foreign image are refused and seen', async ({ page }) => {
   const seen: string[] = [];
   const app = await open(page, 'xelu://setting?env=1', seen);
