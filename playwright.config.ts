@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
+import { writeTestFontConfig } from './scripts/test_fonts.mjs';
 
 const chromium = await findChromium();
+// The pinned test font, whatever fonts this machine has.
+const fontConfig = writeTestFontConfig();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,6 +23,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromium.executablePath,
       args: [...chromium.args, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+      env: { ...process.env, FONTCONFIG_FILE: fontConfig },
     },
   },
 });

@@ -4,6 +4,7 @@ import { join, extname } from 'node:path';
 import { readSettings } from './src/config/settings.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from './scripts/content_security_policy.ts';
 import { FIRST_SCREEN_MODULES } from './src/first_screen_modules.ts';
+import { TEST_FONT_FAMILY, testFontFiles } from './scripts/test_fonts.mjs';
 
 const IMAGES_DIR = join(import.meta.dirname, 'src/images');
 const MIME: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' };
@@ -31,6 +32,43 @@ function moduleImages(): Plugin {
         if (!MIME[extname(name)]) continue;
         this.emitFile({ type: 'asset', fileName: `images/${name}`, source: readFileSync(join(IMAGES_DIR, name)) });
       }
+    },
+  };
+}
+
+// The dev server's pages (the development host, the module in its frame) show Chinese on a
+// machine without a Chinese font: they get the pinned test font under the family the theme
+// already names. local() first, so a browser that has it (the test browsers, through their
+// font configuration) takes it at once, with no download and no late swap under a measuring
+// test. Serve only: the build never sees the font.
+const DEV_FONTS_PATH = '/__dev_fonts/';
+
+function devFonts(): Plugin {
+  let css = '';
+  return {
+    name: 'xelu-dev-fonts',
+    apply: 'serve',
+    configureServer(server) {
+      const files = testFontFiles();
+      css = files
+        .map(
+          (f) =>
+            `@font-face { font-family: "${TEST_FONT_FAMILY}"; font-style: normal; font-weight: ${f.weight}; font-display: swap; ` +
+            `src: local("${f.postScriptName}"), url("${DEV_FONTS_PATH}${f.name}") format("truetype"); }`,
+        )
+        .join('\n');
+      const byName = new Map(files.map((f) => [f.name, f.path]));
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        const file = path.startsWith(DEV_FONTS_PATH) ? byName.get(path.slice(DEV_FONTS_PATH.length)) : undefined;
+        if (!file) return next();
+        res.setHeader('Content-Type', 'font/ttf');
+        res.setHeader('Cache-Control', 'max-age=86400');
+        res.end(readFileSync(file));
+      });
+    },
+    transformIndexHtml() {
+      return [{ tag: 'style', attrs: { 'data-dev-fonts': '' }, children: css, injectTo: 'head-prepend' }];
     },
   };
 }
@@ -208,7 +246,7 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [compileHints(), moduleImages(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {

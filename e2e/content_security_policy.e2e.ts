@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { createServer, type Server } from 'node:http';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { build } from 'vite';
@@ -98,6 +98,22 @@ test('the built index.html carries the policy with this build\'s origins', async
   // Before any script, so it covers all of them.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
   expect(await readFile(join(outDir, 'content-security-policy.txt'), 'utf8')).toBe(`${policy}; frame-ancestors 'self'\n`);
+});
+
+test('the build ships no font: the test font stays with the dev server', async () => {
+  const files = (await readdir(outDir, { recursive: true })).map(String);
+  expect(files.filter((f) => /\.(ttf|otf|woff2?)$/i.test(f))).toEqual([]);
+  for (const f of files.filter((f) => /\.(html|css|js)$/.test(f))) {
+    const text = await readFile(join(outDir, f), 'utf8');
+    expect(text.includes('@font-face') || text.includes('__dev_fonts'), f).toBe(false);
+  }
+});
+
+test('the built style sheets keep the explicit punctuation spacing, which the dev server\'s layout tests rely on', async () => {
+  const files = (await readdir(outDir, { recursive: true })).map(String).filter((f) => f.endsWith('.css'));
+  const css = (await Promise.all(files.map((f) => readFile(join(outDir, f), 'utf8')))).join('\n');
+  expect(css).toMatch(/text-spacing-trim:\s*space-all/);
+  expect(css).toMatch(/text-autospace:\s*no-autospace/);
 });
 
 test('the policy is in force: an inline style and an image from an http origin not configured are refused and seen', async ({ page }) => {

@@ -44,6 +44,42 @@ for (const scale of [1, 2, 2.625, 3]) {
   });
 }
 
+test.describe('line breaks', () => {
+  // Full-width punctuation keeps its full width, as in WebKit: squeezed pairs like "」，" would
+  // let one sign more onto the line than an iPhone shows.
+  test('message rows break where WebKit breaks them: after "」，消", not "」，消费"', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://message', { env: 3 });
+    const app = host.frame();
+    const cases = [
+      ['您已成功支付「千岛湖环湖骑行两日游」，消', '费码已生成，出发前请留意短信通知。'],
+      ['李雨桐 报名了你发起的「周末香山徒步」，当', '前已报名 23 人。'],
+    ];
+    for (const [first, rest] of cases) {
+      const content = app.locator('.msg-cell-content').filter({ hasText: first + rest });
+      await expect(content).toHaveCount(1);
+      const lines = await content.evaluate((el) => {
+        // A new line starts where a sign's left edge jumps back (WebKit gives the first sign of
+        // a wrapped line the previous line's top, so tops would not tell).
+        const text = el.firstChild!;
+        const range = document.createRange();
+        const out = [''];
+        let left = -Infinity;
+        for (let i = 0; i < text.textContent!.length; i++) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const x = range.getBoundingClientRect().left;
+          if (x < left - 4) out.push('');
+          out[out.length - 1] += text.textContent![i];
+          left = x;
+        }
+        return out;
+      });
+      expect(lines).toEqual([first, rest]);
+    }
+  });
+});
+
 test.describe('refund details', () => {
   test('a long "退款原因" keeps its label on one line; the value wraps beside it, left-aligned', async ({ page, stack }) => {
     const host = new DevHost(page, stack);
