@@ -1,9 +1,12 @@
 // Secrets never reach the console. A value is masked by the name of its key: any key whose name
 // holds one of the fragments below, in JSON ("key": value, at any depth, with a text, number,
 // list or object as the value), in JSON texts nested as string values (any level of escaping),
-// single-quoted ('key': 'value'), and in "key: value" and key=value forms.
+// single-quoted ('key': 'value'), and in "key: value" and key=value forms. In free text, a key
+// word followed by a blank and a credential-shaped word ("token tk-9f8e7d expired") masks that word.
 
-const SECRET_KEY = /token|passw|pwd|secret|authorization/i;
+const SECRET_KEY = /token|passw|pwd|secret|authorization|open_?id|union_?id/i;
+/** A word that looks like a credential: 8 or more token signs, a digit among them. */
+const CREDENTIAL = /^[\w.~+/=-]{8,}/;
 const MASK = '***';
 const WORD = /[\w.-]/;
 const BLANK = /\s/;
@@ -57,6 +60,13 @@ function afterSeparator(text: string, at: number): { index: number; sign: string
   i++;
   while (i < text.length && (text[i] === ' ' || text[i] === '\t')) i++;
   return { index: i, sign };
+}
+
+/** Index just past a credential-shaped word that follows the key ending at `at` after one blank, or undefined. */
+function credentialAfter(text: string, at: number): number | undefined {
+  if (text[at] !== ' ') return undefined;
+  const m = CREDENTIAL.exec(text.slice(at + 1, at + 1 + 4096));
+  return m && /\d/.test(m[0]) ? at + 1 + m[0].length : undefined;
 }
 
 /** A run of backslashes and the quote after it at `start` (a quote in an escaped JSON text), or undefined. */
@@ -150,11 +160,16 @@ function scan(text: string): string {
       let end = i;
       while (end < text.length && WORD.test(text[end])) end++;
       const word = text.slice(i, end);
-      const sep = SECRET_KEY.test(word) ? afterSeparator(text, end) : undefined;
+      const secret = SECRET_KEY.test(word);
+      const sep = secret ? afterSeparator(text, end) : undefined;
+      const credentialEnd = secret && !sep ? credentialAfter(text, end) : undefined;
       if (sep) {
         const { masked, end: valueEnd } = maskValue(text, sep.index, sep.sign === ':' ? 'header' : 'pair');
         out += text.slice(i, sep.index) + masked;
         i = valueEnd;
+      } else if (credentialEnd !== undefined) {
+        out += `${word} ${MASK}`;
+        i = credentialEnd;
       } else {
         out += word;
         i = end;
