@@ -69,9 +69,14 @@ describe('every log line passes the registered values and the personal number sh
     expect(logLine(`token was ${TOKEN}.`)).toBe('token was ***.');
   });
 
-  it('keeps the newest values when very many are registered', () => {
-    for (let i = 0; i < 100; i++) registerSensitiveValue(`value-${i}`);
-    expect(logLine('value-99 value-50')).toBe('*** ***');
+  it('keeps the newest values, and those registered again, when very many are registered', () => {
+    registerSensitiveValue(TOKEN);
+    for (let i = 0; i < 100; i++) {
+      registerSensitiveValue(`value-${i}`);
+      // A value registered again (a header of every request) stays.
+      registerSensitiveValue(TOKEN);
+    }
+    expect(logLine(`value-99 value-50 ${TOKEN}`)).toBe('*** *** ***');
     expect(logLine('value-1 ')).toBe('value-1 ');
   });
 

@@ -100,7 +100,14 @@ function build(): RegExp | null {
 export function registerSensitiveValue(value: unknown): void {
   if (typeof value !== 'string' && typeof value !== 'number') return;
   const text = String(value).trim();
-  if (!longEnough(text) || values.includes(text)) return;
+  if (!longEnough(text)) return;
+  const known = values.indexOf(text);
+  if (known >= 0) {
+    // Still in use (a header sent with every request): it stays among the newest. Same set, same pattern.
+    values.splice(known, 1);
+    values.push(text);
+    return;
+  }
   values.push(text);
   if (values.length > MAX_VALUES) values.shift();
   pattern = undefined;
