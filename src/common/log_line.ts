@@ -1,5 +1,5 @@
 import { redactSecrets } from './redact';
-import { maskSensitiveValues } from './sensitive_values';
+import { maskSensitiveValues, registerSensitiveValue } from './sensitive_values';
 
 // Every console line of the module goes through logLine: personal values masked wherever they
 // stand, secrets masked by key name, then cut to LOG_LINE_MAX characters (a 1.5 MB launch
@@ -22,7 +22,8 @@ function cut(text: string): string {
 /** One log line: personal values and secrets masked, at most LOG_LINE_MAX characters. */
 export function logLine(text: string): string {
   const head = text.length > SCAN_MAX ? text.slice(0, SCAN_MAX) : text;
-  return cut(redactSecrets(maskSensitiveValues(head)));
+  // A value masked by its key name is one the module handles: later lines mask it wherever it stands.
+  return cut(redactSecrets(maskSensitiveValues(head), registerSensitiveValue));
 }
 
 function describe(value: unknown): string {

@@ -11,8 +11,29 @@ const MASK = '***';
 const WORD = /[\w.-]/;
 const BLANK = /\s/;
 
-export function redactSecrets(text: string): string {
-  return SECRET_KEY.test(text) ? scan(text) : text;
+/** Told every value masked by its key name, so that later lines can mask it wherever it stands. */
+let onMasked: ((value: string) => void) | undefined;
+/** Bare words that are no values of their own. */
+const NO_VALUE = new Set(['null', 'true', 'false', 'undefined', 'NaN', MASK]);
+
+export function redactSecrets(text: string, masked?: (value: string) => void): string {
+  if (!SECRET_KEY.test(text)) return text;
+  onMasked = masked;
+  try {
+    return scan(text);
+  } finally {
+    onMasked = undefined;
+  }
+}
+
+/** Hands a masked value, its quotes and escapes taken off, to whoever asked for them. */
+function tell(raw: string, quote = ''): void {
+  if (!onMasked) return;
+  let value = raw;
+  if (quote !== '' && raw.startsWith(quote) && raw.endsWith(quote) && raw.length >= 2 * quote.length) {
+    value = raw.slice(quote.length, raw.length - quote.length).replace(/\\+(.)/g, '$1');
+  }
+  if (!NO_VALUE.has(value)) onMasked(value);
 }
 
 /** Index just past the literal that opens at `start` (a ' or " quote), or -1 if it never closes. */
@@ -89,16 +110,19 @@ function maskValue(text: string, start: number, style: 'json' | 'header' | 'pair
   const c = text[start];
   if (c === '"' || c === "'") {
     const end = literalEnd(text, start);
+    if (end > 0) tell(text.slice(start, end), c);
     return { masked: `${c}${MASK}${c}`, end: end < 0 ? text.length : end };
   }
   const delim = escapedQuote(text, start);
   if (delim) {
     const end = escapedLiteralEnd(text, start, delim);
+    if (end > 0) tell(text.slice(start, end), delim);
     return { masked: `${delim}${MASK}${delim}`, end: end < 0 ? text.length : end };
   }
   if (c === '[' || c === '{') return { masked: style === 'json' ? `"${MASK}"` : MASK, end: bracketEnd(text, start) };
   const end = bareEnd(text, start, style === 'header');
   if (end === start) return { masked: '', end };
+  tell(text.slice(start, end).trim());
   return { masked: style === 'json' ? `"${MASK}"` : MASK, end };
 }
 
@@ -168,6 +192,7 @@ function scan(text: string): string {
         out += text.slice(i, sep.index) + masked;
         i = valueEnd;
       } else if (credentialEnd !== undefined) {
+        tell(text.slice(end + 1, credentialEnd));
         out += `${word} ${MASK}`;
         i = credentialEnd;
       } else {

@@ -63,6 +63,15 @@ describe('every log line passes the registered values and the personal number sh
     expect(logLine(line)).toBe(logged);
   });
 
+  it('a value masked by its key name is masked in later lines wherever it stands', () => {
+    logLine(`{"code":0,"data":{"token":"${TOKEN}"},"x":{"token":null,"pwd":true}}`);
+    logLine(`Authorization: Bearer ${OPEN_ID}`);
+    logLine(`{\\"passwd\\":\\"${PASSWORD}\\"}`);
+    expect(logLine(`令牌${TOKEN}已过期`)).toBe('令牌***已过期');
+    expect(logLine(`echo Bearer ${OPEN_ID} / ${PASSWORD}`)).toBe('echo *** / ***');
+    expect(logLine('x null true')).toBe('x null true');
+  });
+
   it('masks a longer registered value whole when a shorter one lies inside it', () => {
     registerSensitiveValue('tk-9f8e');
     registerSensitiveValue(TOKEN);
