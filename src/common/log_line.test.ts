@@ -31,6 +31,9 @@ const LEAKING: [string, string, string][] = [
   ['a form body', `phone=138&passwd=${S}`, 'phone=138&passwd=***'],
   ['a URL with a token inside a JSON text', `{"url":"http://x/y?token=${S}&z=1"}`, '{"url":"http://x/y?token=***&z=1"}'],
   ['an unclosed value', `{"token":"${S}`, '{"token":"***"'],
+  ['a WeChat open id in an event', `{"type":"we_chat_register","open_id":"${S}"}`, '{"type":"we_chat_register","open_id":"***"}'],
+  ['openid and unionid pairs', `openid=${S}&unionId=${S}`, 'openid=***&unionId=***'],
+  ['a credential after the key word and a blank', `error token ${S}9 expired`, 'error token *** expired'],
   ['a prefixed debug line', `wl> _updateMessage {"type":"login_success","token":"${S}"}`, 'wl> _updateMessage {"type":"login_success","token":"***"}'],
 ];
 
@@ -46,6 +49,8 @@ describe('redactSecrets masks by key name', () => {
     ['header names only', 'post header token, X-Trace'],
     ['a word that holds a key name, with no value', 'VITE_FALLBACK_TOKEN is not set: requests carry no token'],
     ['a secret key name as a value', '{"field":"password","ok":true}'],
+    ['a key word followed by plain words', 'the refresh token expired before 2 tries'],
+    ['a param name list', 'post params phone, openid'],
   ])('leaves %s unchanged', (_name, text) => {
     expect(redactSecrets(text)).toBe(text);
   });

@@ -1,11 +1,13 @@
 import { redactSecrets } from './redact';
+import { maskSensitiveValues, registerSensitiveValue } from './sensitive_values';
 
-// Every console line of the module goes through logLine: secrets masked, then cut to
-// LOG_LINE_MAX characters (a 1.5 MB launch route once went to the log whole).
+// Every console line of the module goes through logLine: personal values masked wherever they
+// stand, secrets masked by key name, then cut to LOG_LINE_MAX characters (a 1.5 MB launch
+// route once went to the log whole).
 
 export const LOG_LINE_MAX = 2000;
 const CUT_MARK = '…';
-// Masking only shortens a text, so a generous head is enough to mask what the cut keeps.
+// Masking leaves a text about as long or shorter, so a generous head is enough to mask what the cut keeps.
 const SCAN_MAX = LOG_LINE_MAX * 4;
 
 function cut(text: string): string {
@@ -17,10 +19,11 @@ function cut(text: string): string {
   return text.slice(0, end) + CUT_MARK;
 }
 
-/** One log line: secrets masked, at most LOG_LINE_MAX characters. */
+/** One log line: personal values and secrets masked, at most LOG_LINE_MAX characters. */
 export function logLine(text: string): string {
   const head = text.length > SCAN_MAX ? text.slice(0, SCAN_MAX) : text;
-  return cut(redactSecrets(head));
+  // A value masked by its key name is one the module handles: later lines mask it wherever it stands.
+  return cut(redactSecrets(maskSensitiveValues(head), registerSensitiveValue));
 }
 
 function describe(value: unknown): string {

@@ -1,15 +1,39 @@
 // Secrets never reach the console. A value is masked by the name of its key: any key whose name
 // holds one of the fragments below, in JSON ("key": value, at any depth, with a text, number,
 // list or object as the value), in JSON texts nested as string values (any level of escaping),
-// single-quoted ('key': 'value'), and in "key: value" and key=value forms.
+// single-quoted ('key': 'value'), and in "key: value" and key=value forms. In free text, a key
+// word followed by a blank and a credential-shaped word ("token tk-9f8e7d expired") masks that word.
 
-const SECRET_KEY = /token|passw|pwd|secret|authorization/i;
+const SECRET_KEY = /token|passw|pwd|secret|authorization|open_?id|union_?id/i;
+/** A word that looks like a credential: 8 or more token signs, a digit among them. */
+const CREDENTIAL = /^[\w.~+/=-]{8,}/;
 const MASK = '***';
 const WORD = /[\w.-]/;
 const BLANK = /\s/;
 
-export function redactSecrets(text: string): string {
-  return SECRET_KEY.test(text) ? scan(text) : text;
+/** Told every value masked by its key name, so that later lines can mask it wherever it stands. */
+let onMasked: ((value: string) => void) | undefined;
+/** Bare words that are no values of their own. */
+const NO_VALUE = new Set(['null', 'true', 'false', 'undefined', 'NaN', MASK]);
+
+export function redactSecrets(text: string, masked?: (value: string) => void): string {
+  if (!SECRET_KEY.test(text)) return text;
+  onMasked = masked;
+  try {
+    return scan(text);
+  } finally {
+    onMasked = undefined;
+  }
+}
+
+/** Hands a masked value, its quotes and escapes taken off, to whoever asked for them. */
+function tell(raw: string, quote = ''): void {
+  if (!onMasked) return;
+  let value = raw;
+  if (quote !== '' && raw.startsWith(quote) && raw.endsWith(quote) && raw.length >= 2 * quote.length) {
+    value = raw.slice(quote.length, raw.length - quote.length).replace(/\\+(.)/g, '$1');
+  }
+  if (!NO_VALUE.has(value)) onMasked(value);
 }
 
 /** Index just past the literal that opens at `start` (a ' or " quote), or -1 if it never closes. */
@@ -59,6 +83,13 @@ function afterSeparator(text: string, at: number): { index: number; sign: string
   return { index: i, sign };
 }
 
+/** Index just past a credential-shaped word that follows the key ending at `at` after one blank, or undefined. */
+function credentialAfter(text: string, at: number): number | undefined {
+  if (text[at] !== ' ') return undefined;
+  const m = CREDENTIAL.exec(text.slice(at + 1, at + 1 + 4096));
+  return m && /\d/.test(m[0]) ? at + 1 + m[0].length : undefined;
+}
+
 /** A run of backslashes and the quote after it at `start` (a quote in an escaped JSON text), or undefined. */
 function escapedQuote(text: string, start: number): string | undefined {
   let i = start;
@@ -79,16 +110,19 @@ function maskValue(text: string, start: number, style: 'json' | 'header' | 'pair
   const c = text[start];
   if (c === '"' || c === "'") {
     const end = literalEnd(text, start);
+    if (end > 0) tell(text.slice(start, end), c);
     return { masked: `${c}${MASK}${c}`, end: end < 0 ? text.length : end };
   }
   const delim = escapedQuote(text, start);
   if (delim) {
     const end = escapedLiteralEnd(text, start, delim);
+    if (end > 0) tell(text.slice(start, end), delim);
     return { masked: `${delim}${MASK}${delim}`, end: end < 0 ? text.length : end };
   }
   if (c === '[' || c === '{') return { masked: style === 'json' ? `"${MASK}"` : MASK, end: bracketEnd(text, start) };
   const end = bareEnd(text, start, style === 'header');
   if (end === start) return { masked: '', end };
+  tell(text.slice(start, end).trim());
   return { masked: style === 'json' ? `"${MASK}"` : MASK, end };
 }
 
@@ -150,11 +184,17 @@ function scan(text: string): string {
       let end = i;
       while (end < text.length && WORD.test(text[end])) end++;
       const word = text.slice(i, end);
-      const sep = SECRET_KEY.test(word) ? afterSeparator(text, end) : undefined;
+      const secret = SECRET_KEY.test(word);
+      const sep = secret ? afterSeparator(text, end) : undefined;
+      const credentialEnd = secret && !sep ? credentialAfter(text, end) : undefined;
       if (sep) {
         const { masked, end: valueEnd } = maskValue(text, sep.index, sep.sign === ':' ? 'header' : 'pair');
         out += text.slice(i, sep.index) + masked;
         i = valueEnd;
+      } else if (credentialEnd !== undefined) {
+        tell(text.slice(end + 1, credentialEnd));
+        out += `${word} ${MASK}`;
+        i = credentialEnd;
       } else {
         out += word;
         i = end;

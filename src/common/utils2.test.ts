@@ -216,8 +216,8 @@ describe('debugLog', () => {
   });
 
   it('keeps other fields readable', () => {
-    debugLog('{"phone":"13800000000","token":"t0k3n","msg":"ok"}');
-    expect(log).toHaveBeenCalledWith('wl> {"phone":"13800000000","token":"***","msg":"ok"}');
+    debugLog('{"uid":"7","order_num":"1058","token":"t0k3n","msg":"ok"}');
+    expect(log).toHaveBeenCalledWith('wl> {"uid":"7","order_num":"1058","token":"***","msg":"ok"}');
   });
 
   it('keeps a nested JSON text readable around the mask', () => {

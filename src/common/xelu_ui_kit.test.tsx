@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../bridge/channels';
+import { LOG_LINE_MAX } from './log_line';
 import { EmptyView, FrameAnimationLoadingKit, LoadingKit, LoadingMoreKit, frameAt, frameIndex, frameValue, showToast2 } from './xelu_ui_kit';
 
 describe('LoadingMoreKit', () => {
@@ -90,7 +91,7 @@ describe('showToast2', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     showToast2(text);
     expect(sent.map((e) => e.arg)).toEqual([shown]);
-    expect(String(log.mock.calls[0][0]).length).toBeLessThan(2000);
+    expect(String(log.mock.calls[0][0]).length).toBeLessThanOrEqual(LOG_LINE_MAX);
   });
 
   it('a host that cannot toast only leaves a log line', async () => {

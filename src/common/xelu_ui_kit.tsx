@@ -25,7 +25,9 @@ export function toastText(text: string): string {
 /** Asks the host to show a toast; a host that cannot only leaves a log line. */
 export function showToast2(text: string): void {
   const shown = toastText(text);
-  debugLog('Tag > ' + shown);
+  // The whole text goes to the log line, which masks personal values before it cuts: a phone
+  // split by the toast's cut would no longer be recognised.
+  debugLog('Tag > ' + text);
   try {
     methodChannel.fireAndForget('toast', shown);
   } catch (e) {

@@ -97,6 +97,7 @@ describe('OrderDetailPage screen', () => {
     ['javascript:', { jump_url: 'javascript:alert(1)' }, 'router'],
     ['data:', { jump_url: 'data:text/html,<b>x</b>' }, 'router'],
     ['relative-path', { jump_url: '/a/b' }, 'router'],
+    ['wrapped, encoded javascript:', { jump_url: 'xelu://url/javascript%3Aalert(1)' }, 'router'],
     ['javascript: code image', { ticket_no_img: 'javascript:alert(1)' }, 'download_photo'],
     ['file: code image', { ticket_no_img: 'file:///sdcard/x.png' }, 'download_photo'],
   ])('a %s URL is never handed to the host', async (_what, extra, method) => {

@@ -5,6 +5,8 @@ import { doGetRequest, doPostRequest, encodeForm, getHeader } from './net_reques
 import { getRequest, postRequest } from './business_request';
 import { installBridge } from '../bridge/channels';
 import { overrideSettings } from '../config/settings';
+import { forgetSensitiveValues } from '../common/sensitive_values';
+import { debugLog } from '../common/utils2';
 
 // The request layer against a real local HTTP server that records what it received.
 
@@ -333,6 +335,25 @@ describe('a host that stalls or answers badly never stalls a request', () => {
   it('a POST that gets no answer at all writes one log line', async () => {
     expect(await doPostRequest(refused, {}, { a: '1' })).toBe('null');
     expect(lines().filter((l) => l.startsWith('post failed'))).toHaveLength(1);
+  });
+});
+
+describe('values sent are kept out of every later log line', () => {
+  afterEach(() => forgetSensitiveValues());
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    // name, request, echo, logged
+    ['the phone and code of a GET', () => doGetRequest(`${base}/json`, {}, { phone: '13512345678', code: '5930' }), '号码 135 1234 5678 验证码5930', '号码 *** 验证码***'],
+    ['the account and password of a POST', () => doPostRequest(`${base}/json`, {}, { username: 'old.user@xelu.example', passwd: 'pw-s3cret' }), 'old.user@xelu.example: pw-s3cret', '***: ***'],
+    ['the identity name and number', () => doPostRequest(`${base}/json`, {}, { identity_name: '李四', identity_no: '11010519491231002X' }), '李四与11010519491231002X不符', '***与***不符'],
+    ['the open id', () => doPostRequest(`${base}/json`, {}, { openid: 'o-dev-10001' }), '微信o-dev-10001已绑定', '微信***已绑定'],
+    ['the host\'s header values', async () => (hostAnswering({ ok: true, result: { token: 'host-tok-778899' } }), getHeader()), 'error: host-tok-778899 expired', 'error: *** expired'],
+    ['the fall-back token', async () => (overrideSettings({ fallbackToken: 'feedbeef00112233' }), hostAnswering({ ok: false, code: 'X' }), getHeader()), 'stale feedbeef00112233', 'stale ***'],
+    ['not the other params', () => doPostRequest(`${base}/json`, {}, { order_id: '105812', status: '21', refund_reason: '行程有变' }), 'order 105812 status 21 行程有变', 'order 105812 status 21 行程有变'],
+  ])('%s', async (_name, send, echo, logged) => {
+    await send();
+    debugLog(echo);
+    expect(lines()).toContain(`wl> ${logged}`);
   });
 });
 

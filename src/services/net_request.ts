@@ -1,9 +1,22 @@
 import { methodChannel, describeError } from '../bridge/channels';
+import { registerSensitiveValue } from '../common/sensitive_values';
 import { Lang } from '../common/utils2';
 import { settings } from '../config/settings';
 
 export type Headers = Record<string, string>;
 export type Params = Record<string, string>;
+
+/**
+ * Parameters that carry what the user typed about themselves (phone, password, SMS code,
+ * legacy account, identity name and number) or their WeChat open id. Their values, once sent,
+ * are masked in every log line, also where the service echoes them in a message.
+ */
+const PERSONAL_PARAMS: readonly string[] = ['phone', 'passwd', 'code', 'username', 'openid', 'identity_name', 'identity_no'];
+
+function registerPersonalParams(params: Params | undefined): void {
+  if (!params) return;
+  for (const name of PERSONAL_PARAMS) if (name in params) registerSensitiveValue(params[name]);
+}
 
 let warnedNoFallback = false;
 
@@ -17,6 +30,7 @@ export function fallbackHeader(): Headers {
     }
     return {};
   }
+  registerSensitiveValue(token);
   return { token };
 }
 
@@ -45,6 +59,8 @@ function asHeaderMap(value: unknown): Headers | undefined {
     else left.push(k);
   }
   if (left.length > 0) console.log(`getNativeRequestHeader: left out ${left.join(', ')} (not a text)`);
+  // Header values never reach the log, also where the host echoes one in an error.
+  for (const v of Object.values(out)) registerSensitiveValue(v);
   return out;
 }
 
@@ -143,6 +159,7 @@ function statusError(status: number): Error {
 }
 
 export async function doGetRequest(url: string, headers: Headers, params?: Params, answer?: AnswerStatus): Promise<string | undefined> {
+  registerPersonalParams(params);
   console.log(`get url ${url}`);
   try {
     const requestHeaders: Headers = {};
@@ -162,6 +179,7 @@ export async function doGetRequest(url: string, headers: Headers, params?: Param
 }
 
 export async function doPostRequest(url: string, headers: Headers, params?: Params, answer?: AnswerStatus): Promise<string | undefined> {
+  registerPersonalParams(params);
   console.log(`post url ${url}`);
   try {
     const requestHeaders: Headers = {};

@@ -23,7 +23,7 @@ describe('NetImage', () => {
     expect(container.querySelector('img')!.classList.contains('tk-net-image-failed')).toBe(false);
   });
 
-  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg/>', 'file:///sdcard/a.png', '//evil.test/a.png'])(
+  it.each(['javascript:alert(1)', ' javascript:alert(1)', 'data:image/svg+xml,<svg/>', '\tdata:image/png;base64,AAAA', 'file:///sdcard/a.png', '//evil.test/a.png'])(
     'an address %j that is neither http(s) nor a relative path is not loaded: the grey box shows',
     (src) => {
       const { container } = render(<NetImage src={src} width={10} height={10} />);
@@ -31,6 +31,11 @@ describe('NetImage', () => {
       expect(container.querySelector('img')).toBeNull();
     },
   );
+
+  it('an address with blanks around it loads trimmed', () => {
+    const { container } = render(<NetImage src={' https://img.test/a.png\n'} width={10} height={10} />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('https://img.test/a.png');
+  });
 
   it('a relative path loads', () => {
     const { container } = render(<NetImage src="thumbs/a.png" width={10} height={10} />);

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { isLoadableImageUrl } from '../common/safe_url';
+import { loadableImageUrl } from '../common/safe_url';
 import './toolkit.css';
 
 export interface NetImageProps {
@@ -23,6 +23,7 @@ export interface NetImageProps {
 export function NetImage({ src, width, height, radius, round, fit = 'cover', alt = '', class: cls }: NetImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const failed = failedSrc !== undefined && failedSrc === src;
+  const url = src ? loadableImageUrl(src) : undefined;
   const w = typeof width === 'number' ? `${width}px` : width;
   const h = typeof height === 'number' ? `${height}px` : height;
   return (
@@ -30,9 +31,9 @@ export function NetImage({ src, width, height, radius, round, fit = 'cover', alt
       class={cls ? `tk-net-image ${cls}` : 'tk-net-image'}
       style={{ width: w, height: h, borderRadius: round ? '50%' : radius ? `${radius}px` : undefined }}
     >
-      {src && isLoadableImageUrl(src) ? (
+      {url !== undefined ? (
         <img
-          src={src}
+          src={url}
           alt={alt}
           loading="lazy"
           decoding="async"

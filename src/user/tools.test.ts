@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetSensitiveValues } from '../common/sensitive_values';
+import { debugLog } from '../common/utils2';
 import { HOST_ERROR, fakeHost } from '../test_kits/order_test_kit';
 import { UserInfoEntity } from './model/user_info_entity';
 import { getUserInfo, maskPhone, userInfoForLog } from './tools';
@@ -7,6 +9,7 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => forgetSensitiveValues());
 
 const logged = () => log.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
 
@@ -46,8 +49,30 @@ describe('getUserInfo', () => {
     expect(userInfoForLog(text)).toBe(expected);
   });
 
-  it('masks every 11-digit run', () => {
-    expect(maskPhone('+86 13800138000')).toBe('+86 138****8000');
+  it.each([
+    ['plain', '13800138000', '138****8000'],
+    ['with a country code', '+86 13800138000', '+86 138****8000'],
+    ['spaced', '138 1234 5678', '138****5678'],
+    ['with dashes', '138-1234-5678', '138****5678'],
+    ['spaced with a country code', '+86 138 1234 5678', '+86 138****5678'],
+    ['two of them', 'a 13800138000 b 139-8765-4321', 'a 138****8000 b 139****4321'],
+    ['inside a longer number: no phone', '2013800138000', '2013800138000'],
+  ])('masks a mobile number written %s', (_n, text, masked) => {
+    expect(maskPhone(text)).toBe(masked);
+  });
+
+  it.each([
+    ['spaced', '138 1234 5678'],
+    ['with dashes', '138-1234-5678'],
+    ['with a country code', '+86 138 1234 5678'],
+    ['as no mobile number', '12345678901'],
+  ])('the phone %s never reaches the log, in the answer or in any later line', async (_n, phone) => {
+    fakeHost({ getUserInfo: JSON.stringify({ phone, uid: '7' }) });
+    await getUserInfo();
+    const digits = phone.replace(/\D/g, '').slice(-11);
+    debugLog(`host said: ${digits} is bound`);
+    expect(logged().replace(/[\s-]/g, '')).not.toContain(digits);
+    expect(logged()).toContain('"uid":"7"');
   });
 });
 

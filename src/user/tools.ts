@@ -1,11 +1,12 @@
 import { decodeObject, isJsonObject } from '../base/json_reader';
 import { getUserInfoText } from '../bridge/host_calls';
+import { maskPhoneNumbers, registerSensitiveValue } from '../common/sensitive_values';
 import { debugLog } from '../common/utils2';
 import { UserInfoEntity } from './model/user_info_entity';
 
-/** A mobile number with its middle four digits hidden, as the log may show it. */
+/** Mobile numbers, however written ("138 1234 5678"), with their middle four digits hidden, as the log may show them. */
 export function maskPhone(phone: string): string {
-  return phone.replace(/(\d{3})\d{4}(\d{4})/g, '$1****$2');
+  return maskPhoneNumbers(phone, (d) => `${d.slice(0, 3)}****${d.slice(7)}`);
 }
 
 /** The host's user info text for the log: the phone number's middle digits never reach it. */
@@ -24,15 +25,20 @@ export function userInfoForLog(text: string | undefined): string {
 
 /**
  * The signed-in user's data from the host, or undefined when the host fails, the text is no
- * JSON object, or a value is no text. Never fails.
+ * JSON object, or a value is no text. Never fails. The phone is kept out of every later log line.
  */
 export async function getUserInfo(): Promise<UserInfoEntity | undefined> {
   const text = await getUserInfoText();
-  debugLog('getUserInfo -> ' + userInfoForLog(text));
+  let info: UserInfoEntity | undefined;
+  let failure: unknown;
   try {
-    return UserInfoEntity.fromJson(decodeObject(text));
+    info = UserInfoEntity.fromJson(decodeObject(text));
+    // Known before the answer is logged, so the phone is masked there too whatever its form.
+    registerSensitiveValue(info.phone);
   } catch (e) {
-    console.log(`getUserInfo: ${(e as Error).message}`);
-    return undefined;
+    failure = e;
   }
+  debugLog('getUserInfo -> ' + userInfoForLog(text));
+  if (failure !== undefined) console.log(`getUserInfo: ${(failure as Error).message}`);
+  return info;
 }

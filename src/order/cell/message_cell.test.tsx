@@ -58,6 +58,7 @@ describe('MessageCell', () => {
   it.each([
     ['the content', '内容', 'xelu://activity/9'],
     ['the edit hint', '重新编辑', 'xelu://aa/edit?id=1'],
+    ['a wrapped web page', '内容', 'xelu://url/https%3A%2F%2Fm.xelu.example%2Factivity%2F88'],
   ])('a tap on %s calls "router" with the scheme', (_what, text, scheme) => {
     const sent = hostCalls();
     render(<MessageCell data={new MessageData('a.png', '标题', '内容', '1', scheme)} notLast />);
@@ -71,6 +72,9 @@ describe('MessageCell', () => {
     ['data:', 'data:text/html,<script>alert(1)</script>'],
     ['file:', 'file:///data/data/app/shared_prefs/x.xml'],
     ['an unparsable text', 'xelu//aa edit'],
+    ['a wrapped, encoded javascript: page', 'xelu://url/javascript%3Aalert(1)'],
+    ['a wrapped, twice encoded data: page', 'xelu://url/data%253Atext%252Fhtml%252C%253Cscript%253E'],
+    ['a wrapped file: page', 'xelu://url/file%3A%2F%2F%2Fetc'],
   ])('a message with %s is not handed to the host; the tap only logs', (_what, scheme) => {
     const sent = hostCalls();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -14,7 +14,8 @@ export function activityRoute(jumpUrl: string | undefined): string | null {
   if (hostUrl('jump_url', jumpUrl) === undefined) return null;
   try {
     // Leaves letters, digits and - _ . ! ~ * ' ( ) as they are; all else from its UTF-8 bytes.
-    return 'xelu://url/' + encodeURIComponent(jumpUrl);
+    // The route is checked as the host gets it: the page as the host decodes it must pass too.
+    return hostUrl('jump_url', 'xelu://url/' + encodeURIComponent(jumpUrl)) ?? null;
   } catch (e) {
     // A lone surrogate cannot be encoded.
     console.log(`jump_url cannot be encoded: ${(e as Error).message}`);

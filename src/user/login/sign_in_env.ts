@@ -1,4 +1,5 @@
 import { decodeObject, isJsonObject, type JsonObject } from '../../base/json_reader';
+import { registerSensitiveValue } from '../../common/sensitive_values';
 import { Lang } from '../../common/utils2';
 import type { EndpointName } from '../../config/service_url';
 import type { Params } from '../../services/net_request';
@@ -33,7 +34,7 @@ export const signInTimeouts = {
 
 export const REQUEST_FAILED = '请求失败';
 
-/** An answer text for the debug log: the token and any code in "data" masked. */
+/** An answer text for the debug log: the token and any code in "data" masked; a "data" of another shape (a list, a text) masked whole. */
 export function maskAnswer(text: string | undefined): string {
   if (text === undefined) return 'null';
   try {
@@ -43,6 +44,7 @@ export function maskAnswer(text: string | undefined): string {
       for (const k of ['token', 'code']) if (k in data) data[k] = '***';
       return JSON.stringify({ ...json, data });
     }
+    if (isJsonObject(json) && (Array.isArray(json.data) || typeof json.data === 'string')) return JSON.stringify({ ...json, data: '***' });
   } catch {
     /* not JSON: logged as it came (the debug log masks token fields anyway) */
   }
@@ -169,6 +171,7 @@ export class SignInController {
 
   /** Hands the token to the host and waits for its answer (an error or silence is passed over). */
   protected async handToken(token: string): Promise<void> {
+    registerSensitiveValue(token);
     const call = this.env.hostAwait('token', token).catch((e: unknown) => console.log(`token: host error ${String(e)}`));
     await withTimeout(call, signInTimeouts.tokenMs);
   }

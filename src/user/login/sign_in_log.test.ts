@@ -39,6 +39,9 @@ describe('sign-in logging', () => {
     ['not JSON', 'oops', 'oops'],
     ['no data', '{"code":1,"msg":"x"}', '{"code":1,"msg":"x"}'],
     ['nothing', undefined, 'null'],
+    ['a list as "data"', '{"code":0,"data":["tk-9f8e7d6c5b4a"]}', '{"code":0,"data":"***"}'],
+    ['a text as "data"', '{"code":0,"data":"tk-9f8e7d6c5b4a"}', '{"code":0,"data":"***"}'],
+    ['null as "data"', '{"code":1,"data":null}', '{"code":1,"data":null}'],
   ])('maskAnswer of %s', (_n, text, logged) => {
     expect(maskAnswer(text)).toBe(logged);
   });
