@@ -108,7 +108,7 @@ test.describe('team pickers', () => {
     // The sample has no follows.
     await expect(tile(app, '巴塞罗那').first()).toHaveAttribute('aria-pressed', 'false');
     // Nor logos: each tile draws its team's crest, the first sign on a tint of its colour.
-    await expect(tile(app, '巴塞罗那').first().locator('.team-crest')).toHaveText('巴');
+    await expect(tile(app, '巴塞罗那').first().locator('.team-crest')).toHaveAttribute('data-sign', '巴');
     await expect(app.locator('.team-right img.team-logo-image')).toHaveCount(0);
     await expect(app.getByRole('button', { name: '选好了', exact: true })).toBeDisabled();
     // The tap shows the built-in catalogue without asking again.

@@ -14,7 +14,7 @@ describe('a team logo', () => {
     ['an avatar of blanks', '   '],
   ])('with %s shows the crest and loads nothing', (_what, avatar) => {
     const { container } = render(<TeamLogo team={{ id: 1, name: '切尔西', color: '#ff283593', avatar }} />);
-    expect(crest(container)?.textContent).toBe('切');
+    expect(crest(container)?.getAttribute('data-sign')).toBe('切');
     expect((crest(container) as HTMLElement).style.color).toBe('rgb(40, 53, 147)');
     expect((crest(container) as HTMLElement).style.background).toBe('rgb(208, 211, 231)');
     expect(image(container)).toBeNull();
@@ -23,17 +23,17 @@ describe('a team logo', () => {
   it('shows the crest while the logo loads, the logo once it has, and the crest again for good when it fails', () => {
     const team = { id: 2273, name: '巴塞罗那', avatar: 'https://img.example/2273.png' };
     const { container, rerender } = render(<TeamLogo team={team} />);
-    expect(crest(container)?.textContent).toBe('巴');
+    expect(crest(container)?.getAttribute('data-sign')).toBe('巴');
     expect(image(container)?.getAttribute('src')).toBe('https://img.example/2273.png');
     fireEvent.load(image(container)!);
     expect(crest(container)).toBeNull();
     expect(container.querySelector('[data-logo]')?.getAttribute('data-logo')).toBe('image');
 
     rerender(<TeamLogo team={{ ...team, avatar: 'https://img.example/missing.png' }} />);
-    expect(crest(container)?.textContent).toBe('巴');
+    expect(crest(container)?.getAttribute('data-sign')).toBe('巴');
     fireEvent.error(image(container)!);
     expect(image(container)).toBeNull();
-    expect(crest(container)?.textContent).toBe('巴');
+    expect(crest(container)?.getAttribute('data-sign')).toBe('巴');
     expect(container.querySelector('[data-logo]')?.getAttribute('data-logo')).toBe('crest');
   });
 

@@ -30,9 +30,9 @@ export function TeamLogo({ team }: { team: LogoTeam }) {
   return (
     <span class="team-logo" data-logo={shown ? 'image' : 'crest'}>
       {shown ? null : (
-        <span class="team-crest" style={{ background: crest.background, color: crest.foreground }}>
-          {crest.sign}
-        </span>
+        // The sign is drawn from data-sign by the style sheet: as text it would stand beside
+        // the team's name in the tile's visible text, which must read as its accessible name.
+        <span class="team-crest" aria-hidden="true" data-sign={crest.sign} style={{ background: crest.background, color: crest.foreground }} />
       )}
       {image !== undefined ? (
         <img
