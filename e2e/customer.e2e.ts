@@ -6,9 +6,10 @@ import { PEOPLE } from '../devapi/fixtures/people';
 // screen, with the real bridge and request layer.
 const MODULE = '/e2e/customer_host/index.html';
 const PATH = 'users/linkman/list';
+const ADD = 'users/linkman/add';
 
 test.describe('frequent travellers', () => {
-  test('rows page by "id" to the end; "添加" and the edit icon open the empty form', async ({ page, stack, api }) => {
+  test('rows page by "id" to the end; back from the form sends nothing', async ({ page, stack, api }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://customer', { env: 1, module: MODULE });
     const app = host.frame();
@@ -26,20 +27,92 @@ test.describe('frequent travellers', () => {
     expect(seen[0].pairs).toEqual([]);
     expect(Object.keys(seen[1].params)).toEqual(['id']);
 
+    // Back from the form without saving keeps the list as it was.
     await app.getByRole('button', { name: '添加' }).click();
     await expect(app.getByRole('heading', { name: '添加常用旅客' })).toBeVisible();
-    const name = app.getByPlaceholder('请填写您的真实姓名');
-    await name.fill('测试者');
-    await expect(name).toHaveValue('测试者');
-    await expect(app.getByPlaceholder('请填写11位手机号')).toHaveValue('');
+    await app.getByLabel('姓名').fill('测试者');
     await app.locator('.quv-bar-back').last().click();
     await expect(app.getByRole('heading', { name: '添加常用旅客' })).toHaveCount(0);
-    // Coming back does not reload the list.
     expect(await api.requests('test', PATH)).toHaveLength(2);
+  });
 
-    await rows.first().getByRole('button', { name: '编辑' }).click();
+  test('a traveller is added, changed and deleted; the list follows each time', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://customer', { env: 1, module: MODULE });
+    const app = host.frame();
+    const rows = app.locator('[data-testid=customer-cell]');
+    await expect(rows).toHaveCount(10);
+
+    await app.getByRole('button', { name: '添加' }).click();
     await expect(app.getByRole('heading', { name: '添加常用旅客' })).toBeVisible();
-    await expect(app.getByPlaceholder('请填写您的真实姓名')).toHaveValue('');
+    // A save with nothing filled in says what is missing, under each field, and sends nothing.
+    await app.getByRole('button', { name: '保存' }).click();
+    await expect(app.getByRole('alert')).toHaveText(['请填写您的真实姓名', '请选择性别', '请填写11位手机号', '请选择证件类型', '请填写证件号码', '请选择出生日期']);
+    await expect(app.getByLabel('姓名')).toBeFocused();
+    expect(await api.requests('test', ADD)).toHaveLength(0);
+
+    // The focused field shows on its own line, which turns green; no ring around the text.
+    const name = app.getByLabel('姓名');
+    await name.fill('钱多多');
+    expect(await name.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    expect(await name.evaluate((el) => getComputedStyle(el.closest('.add-customer-field')!).borderBottomColor)).toBe('rgb(22, 177, 58)');
+    await expect(app.getByRole('alert').first()).toHaveText('请选择性别');
+
+    await app.getByRole('radio', { name: '女' }).check();
+    await app.getByLabel('手机号').fill('13912340000');
+    await app.getByRole('button', { name: '证件类型 请选择证件类型' }).click();
+    const choice = app.getByRole('dialog', { name: '证件类型' });
+    await expect(choice.getByRole('button')).toHaveText(['身份证', '护照', '港澳通行证', '台湾通行证', '台胞证', '回乡证', '取消']);
+    await choice.getByRole('button', { name: '身份证' }).click();
+    await expect(choice).toHaveCount(0);
+    await app.getByLabel('证件号码').fill('11010520000101001x');
+    await app.getByRole('button', { name: '出生日期 请选择出生日期' }).click();
+    await host.pickDate('2000-01-01');
+    await expect(app.getByRole('button', { name: '出生日期 2000-01-01' })).toBeVisible();
+
+    // A refusal keeps what was typed and shows the service's "msg".
+    await api.fault({ prefix: 'test', path: ADD, status: 200, contentType: 'application/json', body: JSON.stringify({ code: 409, msg: '该证件号码的旅客已存在' }), times: 1 });
+    await app.getByRole('button', { name: '保存' }).click();
+    await expect(host.toast()).toContainText('该证件号码的旅客已存在');
+    await expect(app.getByLabel('手机号')).toHaveValue('13912340000');
+
+    await app.getByRole('button', { name: '保存' }).click();
+    await expect(host.toast()).toContainText('添加成功');
+    await expect(app.getByRole('heading', { name: '常用旅客' })).toBeVisible();
+    // The list reloads quietly: the new traveller comes first.
+    await expect(rows.first().locator('.customer-cell-name')).toHaveText('钱多多');
+    const added = (await api.requests('test', ADD)).at(-1)!;
+    expect(added.contentType).toContain('application/x-www-form-urlencoded');
+    expect(added.pairs).toEqual([
+      ['linkman', '钱多多'],
+      ['mobile', '13912340000'],
+      ['idcard', '11010520000101001X'],
+      ['cardtype', '身份证'],
+      ['sex', '女'],
+      ['birth', '2000-01-01'],
+    ]);
+
+    // The pencil opens the form filled in; a save sends the traveller's id.
+    await rows.first().getByRole('button', { name: '编辑' }).click();
+    await expect(app.getByRole('heading', { name: '编辑常用旅客' })).toBeVisible();
+    await expect(app.getByLabel('姓名')).toHaveValue('钱多多');
+    await expect(app.getByRole('radio', { name: '女' })).toBeChecked();
+    await app.getByLabel('手机号').fill('13912349999');
+    await app.getByRole('button', { name: '保存' }).click();
+    await expect(host.toast()).toContainText('保存成功');
+    await expect(rows.first()).toContainText('13912349999');
+    const changed = (await api.requests('test', ADD)).at(-1)!;
+    expect(changed.pairs[0]).toEqual(['id', String(301 + PEOPLE.length)]);
+
+    // Delete, confirmed in the page.
+    await rows.first().getByRole('button', { name: '编辑' }).click();
+    await app.getByRole('button', { name: '删除' }).click();
+    const ask = app.getByRole('alertdialog');
+    await expect(ask).toContainText('确定删除旅客“钱多多”吗？');
+    await ask.getByRole('button', { name: '删除' }).click();
+    await expect(host.toast()).toContainText('删除成功');
+    await expect(rows.first().locator('.customer-cell-name')).toHaveText(`【测试】${PEOPLE[0].name}`);
+    expect((await api.requests('test', 'users/linkman/del')).map((r) => r.pairs)).toEqual([[['id', String(301 + PEOPLE.length)]]]);
   });
 
   test('an empty first page shows "暂无旅客信息哟～"', async ({ page, stack, api }) => {
