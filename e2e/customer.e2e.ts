@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { atLeast, hitSpan, restingBox } from './hit_span';
 import { PEOPLE } from '../devapi/fixtures/people';
 
 // The travellers screen has no launch route: a test-only module page opens it as the first
@@ -113,6 +114,49 @@ test.describe('frequent travellers', () => {
     await expect(host.toast()).toContainText('删除成功');
     await expect(rows.first().locator('.customer-cell-name')).toHaveText(`【测试】${PEOPLE[0].name}`);
     expect((await api.requests('test', 'users/linkman/del')).map((r) => r.pairs)).toEqual([[['id', String(301 + PEOPLE.length)]]]);
+  });
+
+  test('the form works by keyboard, and each of its controls answers across 44 px', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://customer', { env: 1, module: MODULE });
+    const app = host.frame();
+    await app.locator('[data-testid=customer-cell]').first().getByRole('button', { name: '编辑' }).click();
+    await expect(app.getByRole('heading', { name: '编辑常用旅客' })).toBeVisible();
+    // (The title bar's "删除" is the bar's shared text action, measured with "添加" in
+    // keyboard_and_hit_areas.e2e.ts.)
+    const controls = [
+      app.locator('label.add-customer-sex').first(),
+      app.locator('label.add-customer-sex').last(),
+      app.getByRole('button', { name: /^证件类型/ }),
+      app.getByRole('button', { name: /^出生日期/ }),
+      app.getByRole('button', { name: '保存' }),
+    ];
+    for (const control of controls) {
+      await restingBox(control);
+      const span = await hitSpan(control);
+      const what = (await control.textContent()) ?? '';
+      expect(span.width, what).toBeGreaterThanOrEqual(atLeast(44));
+      expect(span.height, what).toBeGreaterThanOrEqual(atLeast(44));
+    }
+    // Tab from the name reaches the sex, then the mobile; arrows change the sex.
+    await app.getByLabel('姓名').focus();
+    await page.keyboard.press('Tab');
+    await expect(app.getByRole('radio', { name: '男' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(app.getByRole('radio', { name: '女' })).toBeChecked();
+    await page.keyboard.press('Tab');
+    await expect(app.getByLabel('手机号')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(app.getByRole('button', { name: '证件类型 身份证' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const choice = app.getByRole('dialog', { name: '证件类型' });
+    await expect(choice).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(choice.getByRole('button', { name: '护照' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(choice).toHaveCount(0);
+    await expect(app.getByRole('button', { name: '证件类型 护照' })).toBeVisible();
   });
 
   test('an empty first page shows "暂无旅客信息哟～"', async ({ page, stack, api }) => {
