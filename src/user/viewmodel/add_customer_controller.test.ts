@@ -212,6 +212,18 @@ describe('AddCustomerController.save', () => {
     expect(screen.finished).toHaveBeenCalledTimes(1);
   });
 
+  it('values the service already holds pass as they are; a changed one is checked', async () => {
+    const old = new Customer2Data({ ...KEPT, linkman: '【测试】张晓峰', mobile: '14612345678', cardtype: '护照', idcard: 'E1-2345' });
+    const { api, c } = setup({}, old);
+    await c.save();
+    expect(c.errors).toEqual({});
+    expect(api.to('users/linkman/add')).toHaveLength(1);
+    c.set('linkman', '【测试】张晓');
+    c.set('mobile', '14612345679');
+    c.set('cardtype', '港澳通行证');
+    expect(c.validate()).toEqual({ linkman: '姓名格式不正确', mobile: '手机号格式不正确', idcard: '证件号码格式不正确' });
+  });
+
   it('a record whose sex the form cannot show asks for it again', async () => {
     const { api, c } = setup({}, new Customer2Data({ ...KEPT, sex: '未知' }));
     await c.save();

@@ -33,9 +33,15 @@ export function normaliseDate(text: string): string | undefined {
   return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
-/** What is wrong with one field, or undefined when it passes. */
-export function fieldProblem(field: CustomerField, values: Readonly<Record<CustomerField, string>>, today: string): string | undefined {
+/**
+ * What is wrong with one field, or undefined when it passes. A name, mobile or number that is
+ * still what the service holds for this traveller (`kept`) is not judged again by the
+ * patterns: the service took it, and a save of another change must not stop on it.
+ */
+export function fieldProblem(field: CustomerField, values: Readonly<Record<CustomerField, string>>, today: string, kept?: Readonly<Record<CustomerField, string>>): string | undefined {
   const v = values[field];
+  const unchanged = kept !== undefined && v !== '' && v === kept[field] && (field !== 'idcard' || values.cardtype === kept.cardtype);
+  if (unchanged && (field === 'linkman' || field === 'mobile' || field === 'idcard')) return undefined;
   switch (field) {
     case 'linkman':
       if (v.trim() === '') return '请填写您的真实姓名';
@@ -126,6 +132,8 @@ function valuesOf(record: Customer2Data | undefined): Record<CustomerField, stri
  */
 export class AddCustomerController {
   readonly values: Record<CustomerField, string>;
+  /** The values the service holds for an edited traveller. */
+  private readonly kept: Readonly<Record<CustomerField, string>> | undefined;
   /** Problems shown under the fields: set by a save, each cleared once its field passes. */
   errors: Partial<Record<CustomerField, string>> = {};
   private cardTypes: string[] | undefined;
@@ -139,6 +147,7 @@ export class AddCustomerController {
     readonly record?: Customer2Data,
   ) {
     this.values = valuesOf(record);
+    this.kept = record ? { ...this.values } : undefined;
   }
 
   /** Editing a kept traveller (one with an id), not adding one. */
@@ -178,7 +187,7 @@ export class AddCustomerController {
 
   private recheck(field: CustomerField): void {
     if (this.errors[field] === undefined) return;
-    const problem = fieldProblem(field, this.values, DateUtils2.getCurrentDate());
+    const problem = fieldProblem(field, this.values, DateUtils2.getCurrentDate(), this.kept);
     this.errors = { ...this.errors, [field]: problem };
     if (problem === undefined) delete this.errors[field];
   }
@@ -188,7 +197,7 @@ export class AddCustomerController {
     const today = DateUtils2.getCurrentDate();
     const errors: Partial<Record<CustomerField, string>> = {};
     for (const f of CUSTOMER_FIELDS) {
-      const problem = fieldProblem(f, this.values, today);
+      const problem = fieldProblem(f, this.values, today, this.kept);
       if (problem !== undefined) errors[f] = problem;
     }
     return errors;
