@@ -12,7 +12,8 @@ import { useNavContext } from '../toolkit/navigator';
 import { showChoiceDialog, showConfirmDialog } from '../ui/choice_dialogs';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import type { Customer2Data } from './model/customer2_model';
-import { AddCustomerController, MOBILE_MAX, type CustomerField } from './viewmodel/add_customer_controller';
+import { AddCustomerController } from './viewmodel/add_customer_controller';
+import { MOBILE_MAX, type CustomerField } from './viewmodel/customer_form_checks';
 import './add_customer_page.css';
 
 const DELETE_RED = '#e53935';

@@ -3,7 +3,8 @@ import { actionTimeouts } from '../../base/request_outcome';
 import { serviceUrl } from '../../config/service_url';
 import { NEVER, deferred, fakeApi, fakeHost, withStatus, type ApiAnswer } from '../../test_kits/order_test_kit';
 import { Customer2Data } from '../model/customer2_model';
-import { AddCustomerController, cardTypesOf, changeOutcome, fieldProblem, normaliseDate, type AddCustomerHost, type CustomerField } from './add_customer_controller';
+import { AddCustomerController, cardTypesOf, changeOutcome, type AddCustomerHost } from './add_customer_controller';
+import { fieldProblem, normaliseDate, type CustomerField } from './customer_form_checks';
 
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
