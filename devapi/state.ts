@@ -164,10 +164,14 @@ function seedAAMembers(prefix: Prefix): AAMemberRecord[] {
   return out;
 }
 
+/** The id of the first seeded traveller; later ones count down, so a new one (max + 1) comes first. */
+const FIRST_TRAVELLER_ID = 301 + PEOPLE.length - 1;
+
+/** Travellers newest first (highest id first), as the list answers them. */
 function seedTravellers(prefix: Prefix): TravellerRecord[] {
   const tag = PREFIX_TAGS[prefix];
   return PEOPLE.map((p, i) => {
-    const t: TravellerRecord = { id: String(301 + i), memberid: DEV_USER_ID, linkman: tag + p.name };
+    const t: TravellerRecord = { id: String(FIRST_TRAVELLER_ID - i), memberid: DEV_USER_ID, linkman: tag + p.name };
     if (p.mobile) t.mobile = p.mobile;
     if (p.idcard) t.idcard = p.idcard;
     if (p.cardtype) t.cardtype = p.cardtype;

@@ -1,14 +1,16 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { atLeast, hitSpan, restingBox } from './hit_span';
 import { PEOPLE } from '../devapi/fixtures/people';
 
 // The travellers screen has no launch route: a test-only module page opens it as the first
 // screen, with the real bridge and request layer.
 const MODULE = '/e2e/customer_host/index.html';
 const PATH = 'users/linkman/list';
+const ADD = 'users/linkman/add';
 
 test.describe('frequent travellers', () => {
-  test('rows page by "id" to the end; "添加" and the edit icon open the empty form', async ({ page, stack, api }) => {
+  test('rows page by "id" to the end; back from the form sends nothing', async ({ page, stack, api }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://customer', { env: 1, module: MODULE });
     const app = host.frame();
@@ -26,20 +28,135 @@ test.describe('frequent travellers', () => {
     expect(seen[0].pairs).toEqual([]);
     expect(Object.keys(seen[1].params)).toEqual(['id']);
 
+    // Back from the form without saving keeps the list as it was.
     await app.getByRole('button', { name: '添加' }).click();
     await expect(app.getByRole('heading', { name: '添加常用旅客' })).toBeVisible();
-    const name = app.getByPlaceholder('请填写您的真实姓名');
-    await name.fill('测试者');
-    await expect(name).toHaveValue('测试者');
-    await expect(app.getByPlaceholder('请填写11位手机号')).toHaveValue('');
+    await app.getByLabel('姓名').fill('测试者');
     await app.locator('.quv-bar-back').last().click();
     await expect(app.getByRole('heading', { name: '添加常用旅客' })).toHaveCount(0);
-    // Coming back does not reload the list.
     expect(await api.requests('test', PATH)).toHaveLength(2);
+  });
 
-    await rows.first().getByRole('button', { name: '编辑' }).click();
+  test('a traveller is added, changed and deleted; the list follows each time', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://customer', { env: 1, module: MODULE });
+    const app = host.frame();
+    const rows = app.locator('[data-testid=customer-cell]');
+    await expect(rows).toHaveCount(10);
+
+    await app.getByRole('button', { name: '添加' }).click();
     await expect(app.getByRole('heading', { name: '添加常用旅客' })).toBeVisible();
-    await expect(app.getByPlaceholder('请填写您的真实姓名')).toHaveValue('');
+    // A save with nothing filled in says what is missing, under each field, and sends nothing.
+    await app.getByRole('button', { name: '保存' }).click();
+    await expect(app.getByRole('alert')).toHaveText(['请填写您的真实姓名', '请选择性别', '请填写11位手机号', '请选择证件类型', '请填写证件号码', '请选择出生日期']);
+    await expect(app.getByLabel('姓名')).toBeFocused();
+    expect(await api.requests('test', ADD)).toHaveLength(0);
+
+    // The focused field shows on its own line, which turns green; no ring around the text.
+    const name = app.getByLabel('姓名');
+    await name.fill('钱多多');
+    expect(await name.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    expect(await name.evaluate((el) => getComputedStyle(el.closest('.add-customer-field')!).borderBottomColor)).toBe('rgb(22, 177, 58)');
+    await expect(app.getByRole('alert').first()).toHaveText('请选择性别');
+
+    await app.getByRole('radio', { name: '女' }).check();
+    await app.getByLabel('手机号').fill('13912340000');
+    await app.getByRole('button', { name: '证件类型 请选择证件类型' }).click();
+    const choice = app.getByRole('dialog', { name: '证件类型' });
+    await expect(choice.getByRole('button')).toHaveText(['身份证', '护照', '港澳通行证', '台湾通行证', '台胞证', '回乡证', '取消']);
+    await choice.getByRole('button', { name: '身份证' }).click();
+    await expect(choice).toHaveCount(0);
+    await app.getByLabel('证件号码').fill('11010520000101001x');
+    await app.getByRole('button', { name: '出生日期 请选择出生日期' }).click();
+    await host.pickDate('2000-01-01');
+    await expect(app.getByRole('button', { name: '出生日期 2000-01-01' })).toBeVisible();
+
+    // A refusal keeps what was typed and shows the service's "msg".
+    await api.fault({ prefix: 'test', path: ADD, status: 200, contentType: 'application/json', body: JSON.stringify({ code: 409, msg: '该证件号码的旅客已存在' }), times: 1 });
+    await app.getByRole('button', { name: '保存' }).click();
+    await expect(host.toast()).toContainText('该证件号码的旅客已存在');
+    await expect(app.getByLabel('手机号')).toHaveValue('13912340000');
+
+    await app.getByRole('button', { name: '保存' }).click();
+    await expect(host.toast()).toContainText('添加成功');
+    await expect(app.getByRole('heading', { name: '常用旅客' })).toBeVisible();
+    // The list reloads quietly: the new traveller comes first.
+    await expect(rows.first().locator('.customer-cell-name')).toHaveText('钱多多');
+    const added = (await api.requests('test', ADD)).at(-1)!;
+    expect(added.contentType).toContain('application/x-www-form-urlencoded');
+    expect(added.pairs).toEqual([
+      ['linkman', '钱多多'],
+      ['mobile', '13912340000'],
+      ['idcard', '11010520000101001X'],
+      ['cardtype', '身份证'],
+      ['sex', '女'],
+      ['birth', '2000-01-01'],
+    ]);
+
+    // The pencil opens the form filled in; a save sends the traveller's id.
+    await rows.first().getByRole('button', { name: '编辑' }).click();
+    await expect(app.getByRole('heading', { name: '编辑常用旅客' })).toBeVisible();
+    await expect(app.getByLabel('姓名')).toHaveValue('钱多多');
+    await expect(app.getByRole('radio', { name: '女' })).toBeChecked();
+    await app.getByLabel('手机号').fill('13912349999');
+    await app.getByRole('button', { name: '保存' }).click();
+    await expect(host.toast()).toContainText('保存成功');
+    await expect(rows.first()).toContainText('13912349999');
+    const changed = (await api.requests('test', ADD)).at(-1)!;
+    expect(changed.pairs[0]).toEqual(['id', String(301 + PEOPLE.length)]);
+
+    // Delete, confirmed in the page.
+    await rows.first().getByRole('button', { name: '编辑' }).click();
+    await app.getByRole('button', { name: '删除' }).click();
+    const ask = app.getByRole('alertdialog');
+    await expect(ask).toContainText('确定删除旅客“钱多多”吗？');
+    await ask.getByRole('button', { name: '删除' }).click();
+    await expect(host.toast()).toContainText('删除成功');
+    await expect(rows.first().locator('.customer-cell-name')).toHaveText(`【测试】${PEOPLE[0].name}`);
+    expect((await api.requests('test', 'users/linkman/del')).map((r) => r.pairs)).toEqual([[['id', String(301 + PEOPLE.length)]]]);
+  });
+
+  test('the form works by keyboard, and each of its controls answers across 44 px', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://customer', { env: 1, module: MODULE });
+    const app = host.frame();
+    await app.locator('[data-testid=customer-cell]').first().getByRole('button', { name: '编辑' }).click();
+    await expect(app.getByRole('heading', { name: '编辑常用旅客' })).toBeVisible();
+    // (The title bar's "删除" is the bar's shared text action, measured with "添加" in
+    // keyboard_and_hit_areas.e2e.ts.)
+    const controls = [
+      app.locator('label.add-customer-sex').first(),
+      app.locator('label.add-customer-sex').last(),
+      app.getByRole('button', { name: /^证件类型/ }),
+      app.getByRole('button', { name: /^出生日期/ }),
+      app.getByRole('button', { name: '保存' }),
+    ];
+    for (const control of controls) {
+      await restingBox(control);
+      const span = await hitSpan(control);
+      const what = (await control.textContent()) ?? '';
+      expect(span.width, what).toBeGreaterThanOrEqual(atLeast(44));
+      expect(span.height, what).toBeGreaterThanOrEqual(atLeast(44));
+    }
+    // Tab from the name reaches the sex, then the mobile; arrows change the sex.
+    await app.getByLabel('姓名').focus();
+    await page.keyboard.press('Tab');
+    await expect(app.getByRole('radio', { name: '男' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(app.getByRole('radio', { name: '女' })).toBeChecked();
+    await page.keyboard.press('Tab');
+    await expect(app.getByLabel('手机号')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(app.getByRole('button', { name: '证件类型 身份证' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const choice = app.getByRole('dialog', { name: '证件类型' });
+    await expect(choice).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(choice.getByRole('button', { name: '护照' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(choice).toHaveCount(0);
+    await expect(app.getByRole('button', { name: '证件类型 护照' })).toBeVisible();
   });
 
   test('an empty first page shows "暂无旅客信息哟～"', async ({ page, stack, api }) => {

@@ -5,6 +5,33 @@ import { DevHost } from './dev_host';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 test.describe('order detail', () => {
+  for (const [id, channel] of [
+    ['1063', '支付宝'],
+    ['1058', '微信支付'],
+  ] as const) {
+    test(`the refund application names the channel the detail shows (${channel})`, async ({ page, stack }) => {
+      const host = new DevHost(page, stack);
+      await host.open(`xelu://orders?id=${id}&env=0`);
+      const app = host.frame();
+      const detail = app.getByTestId('order-detail');
+      await expect(detail.getByText('支付渠道:').locator('..')).toContainText(channel);
+      await detail.getByRole('button', { name: '申请退款' }).click();
+      const refund = app.getByTestId('apply-refund');
+      await expect(refund.getByTestId('refund-method')).toHaveText(channel);
+      await expect(refund.getByTestId('refund-note')).toHaveText(`您使用${channel}进行的付款，申请退款成功后，退款金额会按照原路返回`);
+    });
+  }
+
+  test('the refund details name the channel the order was paid by', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    // 1061 is under refund review ("71"), paid by 支付宝.
+    await host.open('xelu://orders?id=1061&env=0');
+    const app = host.frame();
+    await app.getByTestId('order-detail').getByText('退款信息').click();
+    await expect(app.getByRole('heading', { name: '退款详情' })).toBeVisible();
+    await expect(app.getByTestId('od-quick').filter({ hasText: '退款方式' })).toHaveText('退款方式支付宝');
+  });
+
   test('a review with two photos from the host picker, previewed in the gallery "1/2"', async ({ page, stack, api }) => {
     const host = new DevHost(page, stack);
     // 1060 waits for its review ("51").

@@ -3,6 +3,7 @@ import type { EndpointDef } from './context';
 import { getAAList, getCustomerList, getMessage } from './lists';
 import { identityCard } from './identity';
 import { getTeams } from './teams';
+import { TRAVELLER_ENDPOINTS } from './travellers';
 import { USER_ENDPOINTS } from './users';
 import { getApplyRefund, getCancelRefund, getOrderCancel, getOrderComment, getOrderConfirm, getOrderDetail, orderList } from './orders';
 
@@ -13,6 +14,7 @@ export const ENDPOINTS: readonly EndpointDef[] = [
   getMessage,
   getAAList,
   getCustomerList,
+  ...TRAVELLER_ENDPOINTS,
   orderList,
   getOrderDetail,
   getOrderCancel,

@@ -60,7 +60,8 @@ export const getCustomerList: EndpointDef = {
   handle(ctx) {
     const cursor = optionalId(ctx.params, 'id');
     const mine = ctx.data.travellers.filter((t) => t.memberid === ctx.userId);
-    const { rows, lastId } = pageAfter(mine, (t) => t.id, cursor, (t, c) => Number(t.id) > Number(c));
+    // Newest first: after a cursor that was deleted, the list goes on with the next lower id.
+    const { rows, lastId } = pageAfter(mine, (t) => t.id, cursor, byNumberBelow);
     return page(
       rows.map((t) => ({ ...t })),
       lastId,

@@ -6,7 +6,7 @@ import { PayInfo } from './models/order_detail_model';
 import { actionTimeouts } from '../base/request_outcome';
 import { NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 
-const PAID = new PayInfo('微信', 'APP', 'W1', '1', '199.00');
+const PAID = new PayInfo('在线支付', '微信', 'W1', '1', '199.00');
 
 function openRefund(reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }, payInfo: PayInfo | 'none' = PAID) {
   const host = fakeHost({ do_toast_refund: null });
@@ -27,14 +27,24 @@ function hub() {
 }
 
 describe('ApplyMoneyReasonPage', () => {
-  it('shows the amount, WeChat and the counter at 0', () => {
+  it('shows the amount and the counter at 0', () => {
     openRefund();
     expect(screen.getByText('申请退款')).toBeTruthy();
     expect(screen.getByTestId('reason-counter').textContent).toBe('限5-200个字，0/200');
     expect(screen.getByTestId('refund-money').textContent).toBe('￥199.00');
-    expect(screen.getByText('微信')).toBeTruthy();
-    expect(screen.getByText('您使用微信进行的付款，申请退款成功后，退款金额会按照原路返回')).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入退款原因...')).toBeTruthy();
+  });
+
+  it.each([
+    ['支付宝', new PayInfo('在线支付', '支付宝', 'A1', '1', '88'), '支付宝', '您使用支付宝进行的付款，申请退款成功后，退款金额会按照原路返回'],
+    ['微信', PAID, '微信', '您使用微信进行的付款，申请退款成功后，退款金额会按照原路返回'],
+    ['no channel', new PayInfo('在线支付', undefined, 'N1', '1', '88'), '原路返回', '申请退款成功后，退款金额会按照您付款的方式原路返回'],
+    ['a blank channel', new PayInfo('在线支付', '  ', 'N2', '1', '88'), '原路返回', '申请退款成功后，退款金额会按照您付款的方式原路返回'],
+    ['no payment record', 'none' as const, '原路返回', '申请退款成功后，退款金额会按照您付款的方式原路返回'],
+  ])('paid by %s: the method and the note name the same channel', (_what, payInfo, method, note) => {
+    openRefund(undefined, payInfo);
+    expect(screen.getByTestId('refund-method').textContent).toBe(method);
+    expect(screen.getByTestId('refund-note').textContent).toBe(note);
   });
 
   it('without a payment record the amount is "￥" alone', () => {

@@ -13,12 +13,13 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
 import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
 import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
+import { refundMethodText, refundNoteText } from './refund_method';
 import './order_pages.css';
 
 export const REASON_MIN = 5;
 export const REASON_MAX = 200;
 
-/** "申请退款": a reason of 5 to 200 signs; the refund goes back by WeChat. */
+/** "申请退款": a reason of 5 to 200 signs; the refund goes back the way the order was paid. */
 export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: string | number; payInfo?: PayInfo }) {
   const context = useNavContext();
   const orderId = Lang.toString2(rawId);
@@ -93,15 +94,15 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
             <img src="images/icon_order_refund_method.png" alt="" />
             退款方式
           </span>
-          <span>微信</span>
+          <span data-testid="refund-method">{refundMethodText(payInfo)}</span>
         </div>
         <div class="ar-note">
           <div class="ar-line-left" style={{ fontSize: spPx(28) }}>
             <img src="images/icon_order_refund_method.png" alt="" style={{ width: '16px', height: '16px', marginRight: '8px' }} />
             退款说明
           </div>
-          <div class="ar-note-text" style={{ fontSize: spPx(24) }}>
-            您使用微信进行的付款，申请退款成功后，退款金额会按照原路返回
+          <div class="ar-note-text" data-testid="refund-note" style={{ fontSize: spPx(24) }}>
+            {refundNoteText(payInfo)}
           </div>
         </div>
       </div>

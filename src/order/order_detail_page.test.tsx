@@ -246,12 +246,13 @@ describe('OrderDetailPage screen', () => {
     expect(screen.getByText('李四')).toBeTruthy();
   });
 
-  it('the refund line opens "退款详情" with the refund record', async () => {
-    await openDetail('71', { refund_info: { refund_fee: '88', status: '审核中' } });
+  it('the refund line opens "退款详情" with the refund record and the order\'s payment channel', async () => {
+    await openDetail('71', { refund_info: { refund_fee: '88', status: '审核中' }, pay_info: { pay_source: '支付宝', total_money: 88 } });
     fireEvent.click(screen.getByText('退款信息'));
     await screen.findByText('退款详情');
     expect(screen.getByText('￥88')).toBeTruthy();
     expect(screen.getByText('审核中')).toBeTruthy();
+    expect(screen.getAllByTestId('od-quick').find((c) => c.textContent?.startsWith('退款方式'))?.textContent).toBe('退款方式支付宝');
   });
 });
 
@@ -355,11 +356,12 @@ describe('OrderDetailPage actions', () => {
   });
 
   it('"申请退款" opens the refund application with the payment record', async () => {
-    const { nav } = await openDetail('21', { pay_info: { total_money: 256 } });
+    const { nav } = await openDetail('21', { pay_info: { pay_source: '支付宝', total_money: 256 } });
     fireEvent.click(screen.getByText('申请退款'));
     await screen.findByTestId('apply-refund');
     expect(nav.depth).toBe(2);
     expect(screen.getByTestId('refund-money').textContent).toBe('￥256');
+    expect(screen.getByTestId('refund-method').textContent).toBe('支付宝');
   });
 
   it('"去评价" opens the review with the activity\'s title and package', async () => {

@@ -68,7 +68,7 @@ async function hostConfirms(method: string): Promise<boolean> {
   }
 }
 
-function cellFor(item: OrderDetailData, key: number): VNode | null {
+function cellFor(item: OrderDetailData, key: number, items: readonly OrderDetailData[]): VNode | null {
   switch (item.viewType) {
     case OrderViewType.type_order_head:
       return <OrderDetailHeadCell key={key} data={item} />;
@@ -81,8 +81,9 @@ function cellFor(item: OrderDetailData, key: number): VNode | null {
     case OrderViewType.type_pay_info:
       return <OrderDetailContactInfoCell key={key} data={item} />;
     case OrderViewType.type_travel_info:
-    case OrderViewType.type_refund_info:
       return <OrderSingleLineCell key={key} data={item} />;
+    case OrderViewType.type_refund_info:
+      return <OrderSingleLineCell key={key} data={item} payInfo={getPayInfo(items)} />;
     default:
       return null;
   }
@@ -177,7 +178,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     <div class="od-body">
       <PullToRefresh onRefresh={() => reloads.run()}>
         <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? bottomBarSpace(ACTION_BAR_HEIGHT) : undefined }}>
-          {view.items.map((item, i) => cellFor(item, i))}
+          {view.items.map((item, i) => cellFor(item, i, view.items))}
         </div>
       </PullToRefresh>
       {bar ? (

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/preact';
 import { RefundInfoPage, refundLines } from './refund_info_page';
-import { RefundInfo } from './models/order_detail_model';
+import { PayInfo, RefundInfo } from './models/order_detail_model';
 import { fakeHost, mountScreen } from '../test_kits/order_test_kit';
 
-const lines = (r: RefundInfo | undefined) => refundLines(r).map((kv) => [kv.key, kv.value]);
+const lines = (r: RefundInfo | undefined, p?: PayInfo) => refundLines(r, p).map((kv) => [kv.key, kv.value]);
+const paidBy = (source: string | undefined) => new PayInfo('在线支付', source, 'T1', '1', '100');
 
 describe('RefundInfoPage', () => {
   it.each([
@@ -22,12 +23,22 @@ describe('RefundInfoPage', () => {
     ['a procedure fee text', RefundInfo.fromJson({ procedure_fee: '2.5' }), [['手续费', '￥2.5'], ['退款方式', '微信']]],
     ['no record', undefined, [['退款方式', '微信']]],
   ])('%s', (_what, record, expected) => {
-    expect(lines(record)).toEqual(expected);
+    expect(lines(record, paidBy('微信'))).toEqual(expected);
+  });
+
+  it.each([
+    ['支付宝', paidBy('支付宝'), '支付宝'],
+    ['微信', paidBy('微信'), '微信'],
+    ['no channel', paidBy(undefined), '原路返回'],
+    ['no payment record', undefined, '原路返回'],
+  ])('paid by %s: "退款方式" names that channel', (_what, payInfo, method) => {
+    // The record's "platform" never decides it.
+    expect(lines(RefundInfo.fromJson({ platform: 'wx' }), payInfo)).toEqual([['退款方式', method]]);
   });
 
   it('draws one line per value under "退款详情"; "platform" is not shown', () => {
     fakeHost();
-    mountScreen(<RefundInfoPage refundInfo={RefundInfo.fromJson({ refund_fee: '100', platform: 'wxpay', status: '已退款' })} />);
+    mountScreen(<RefundInfoPage refundInfo={RefundInfo.fromJson({ refund_fee: '100', platform: 'wxpay', status: '已退款' })} payInfo={paidBy('微信')} />);
     expect(screen.getByText('退款详情')).toBeTruthy();
     expect(screen.getAllByTestId('od-quick').map((c) => c.textContent)).toEqual(['退款金额￥100', '退款方式微信', '退款状态已退款']);
     expect(screen.queryByText('wxpay')).toBeNull();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isChinaPhoneLegal, isLoginPassword } from './reg_exp_tools';
+import { isChinaPhoneLegal, isDocumentNumber, isIdCardNumber, isLoginPassword, isPersonName } from './reg_exp_tools';
 
 /** An 11-digit number with the given three-digit prefix. */
 const phone = (prefix: string | number) => `${prefix}12345678`;
@@ -66,5 +66,45 @@ describe('isLoginPassword', () => {
     ['a dot', 'abc.12345'],
   ])('rejects %s', (_name, text) => {
     expect(isLoginPassword(text)).toBe(false);
+  });
+});
+
+describe('traveller patterns', () => {
+  it.each([
+    ['a Chinese name', '张晓峰', true],
+    ['a two-sign name', '刘洋', true],
+    ['a name with a middle dot', '买买提·艾力', true],
+    ['a Latin name with a blank', 'Emma Wilson', true],
+    ['one sign', '张', false],
+    ['a leading blank', ' 张三', false],
+    ['a trailing dot', '张三·', false],
+    ['a digit', '张三1', false],
+    ['31 signs', '张'.repeat(31), false],
+    ['30 signs', '张'.repeat(30), true],
+  ])('isPersonName: %s', (_what, text, ok) => {
+    expect(isPersonName(text)).toBe(ok);
+  });
+
+  it.each([
+    ['a valid number', '110105199003074512', true],
+    ['an X at the end', '11010519491231002X', true],
+    ['a lower-case x', '11010519491231002x', false],
+    ['17 signs', '11010519900307451', false],
+    ['a month 13', '110105199013074512', false],
+    ['a day 32', '110105199003324512', false],
+    ['a leading 0', '010105199003074512', false],
+    ['a year 17xx', '110105179003074512', false],
+  ])('isIdCardNumber: %s', (_what, text, ok) => {
+    expect(isIdCardNumber(text)).toBe(ok);
+  });
+
+  it.each([
+    ['a passport', 'E12345678', true],
+    ['five signs', 'C1234', true],
+    ['four signs', 'C123', false],
+    ['a blank', 'E1 234567', false],
+    ['21 signs', 'E'.repeat(21), false],
+  ])('isDocumentNumber: %s', (_what, text, ok) => {
+    expect(isDocumentNumber(text)).toBe(ok);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
 import { page, pullToRefresh, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
 import { CustomerPage } from './customer_page';
@@ -56,21 +56,69 @@ describe('CustomerPage', () => {
     expect(screen.getAllByTestId('customer-cell')).toHaveLength(2);
   });
 
-  it.each([
-    ['"添加"', () => screen.getByText('添加')],
-    ['the edit icon', () => screen.getAllByRole('button', { name: '编辑' })[0]],
-  ])('%s opens the empty form "添加常用旅客"', async (_what, target) => {
+  it('"添加" opens the empty form; the edit icon opens it filled in with that traveller', async () => {
+    const h = renderListScreen(<CustomerPage />);
+    await waitForCalls(h, 1);
+    await h.calls[0].reply(page([traveller(1), traveller(2, { linkman: '李雨桐', mobile: '13900139002', sex: '女' })], ''));
+    fireEvent.click(screen.getByText('添加'));
+    expect(h.nav.depth).toBe(2);
+    expect(screen.getByRole('heading', { name: '添加常用旅客' })).toBeTruthy();
+    const values = () => (screen.getAllByRole('textbox') as HTMLInputElement[]).map((i) => [i.placeholder, i.value]);
+    expect(values()).toEqual([
+      ['请填写您的真实姓名', ''],
+      ['请填写11位手机号', ''],
+      ['请填写证件号码', ''],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(h.nav.depth).toBe(1));
+    fireEvent.click(screen.getAllByRole('button', { name: '编辑' })[1]);
+    expect(screen.getByRole('heading', { name: '编辑常用旅客' })).toBeTruthy();
+    expect(values()).toEqual([
+      ['请填写您的真实姓名', '李雨桐'],
+      ['请填写11位手机号', '13900139002'],
+      ['请填写证件号码', 'ID2'],
+    ]);
+    // Only the document types were asked for, once by each form; the list was not reloaded.
+    await waitForCalls(h, 3);
+    expect(h.calls.map((c) => new URL(c.url).pathname.split('/').slice(-2).join('/'))).toEqual(['linkman/list', 'linkman/cardtypelist', 'linkman/cardtypelist']);
+  });
+
+  it('deleting the last traveller reloads the list quietly, which then shows the empty view', async () => {
     const h = renderListScreen(<CustomerPage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([traveller(1)], ''));
-    fireEvent.click(target());
-    expect(h.nav.depth).toBe(2);
-    expect(screen.getByText('添加常用旅客')).toBeTruthy();
-    const inputs = screen.getAllByRole('textbox') as HTMLInputElement[];
-    expect(inputs.map((i) => [i.placeholder, i.value])).toEqual([
-      ['请填写您的真实姓名', ''],
-      ['请填写11位手机号', ''],
-    ]);
-    expect(h.calls).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await waitForCalls(h, 2);
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    const ask = await screen.findByRole('alertdialog');
+    fireEvent.click(within(ask).getByRole('button', { name: '删除' }));
+    await waitForCalls(h, 3);
+    expect(h.calls[2].url).toBe(serviceUrl('delCustomer'));
+    expect(h.calls[2].form).toEqual({ id: '1' });
+    await h.calls[2].reply({ code: 0, msg: '删除成功' });
+    await waitForCalls(h, 4);
+    expect(h.nav.depth).toBe(1);
+    expect(h.toasts()).toEqual(['删除成功']);
+    // Quietly: the row stays until the answer comes, and no loading view replaces it.
+    expect(screen.getByText('旅客1')).toBeTruthy();
+    expect(h.calls[3].url).toBe(serviceUrl('getCustomerList'));
+    await h.calls[3].reply(page([], ''));
+    expect(screen.getByText('暂无旅客信息哟～')).toBeTruthy();
+  });
+
+  it('a reload that fails after a delete keeps the rows shown', async () => {
+    const h = renderListScreen(<CustomerPage />);
+    await waitForCalls(h, 1);
+    await h.calls[0].reply(page([traveller(1), traveller(2)], ''));
+    fireEvent.click(screen.getAllByRole('button', { name: '编辑' })[0]);
+    await waitForCalls(h, 2);
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
+    await waitForCalls(h, 3);
+    await h.calls[2].reply({ code: 0 });
+    await waitForCalls(h, 4);
+    await h.calls[3].fail();
+    expect(screen.getAllByTestId('customer-cell')).toHaveLength(2);
+    expect(screen.queryByText('暂无旅客信息哟～')).toBeNull();
   });
 });

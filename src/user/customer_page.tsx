@@ -14,7 +14,7 @@ import './customer_page.css';
 
 const ACTION_BLUE = '#2b7ef5';
 
-/** The signed-in user's frequent travellers; adding opens an empty form. */
+/** The signed-in user's frequent travellers: "添加" opens the empty form, a row's pencil the form filled in with it. */
 export function CustomerPage() {
   const context = useNavContext();
   const paged = usePagedList<Customer2Data, CustomerViewModel>({
@@ -23,16 +23,20 @@ export function CustomerPage() {
     nextPageParams: customerNextPageParams,
   });
   const { state } = paged;
-  const openForm = () => push(context, <AddCustomerPage />);
+  // A save or delete shows in the list without the loading view; a failed reload keeps the rows.
+  const reload = () => {
+    paged.viewModel.reloadAfterChange(serviceUrl('getCustomerList')).catch((e: unknown) => console.log('reload failed:', e instanceof Error ? e.message : String(e)));
+  };
+  const openForm = (record?: Customer2Data) => push(context, <AddCustomerPage record={record} onChanged={reload} />);
   return (
     <div class="customer-page">
-      <QUVPreferredSize title="常用旅客" elevation={0.5} rightText="添加" rightTextColor={ACTION_BLUE} callback={openForm} />
+      <QUVPreferredSize title="常用旅客" elevation={0.5} rightText="添加" rightTextColor={ACTION_BLUE} callback={() => openForm()} />
       <div class="list-page-body">
         {showBody(state.state, {
           data: () => (
             <PagedListView
               state={state}
-              renderItem={(item) => <CustomerCell data={item} onEdit={openForm} />}
+              renderItem={(item) => <CustomerCell data={item} onEdit={() => openForm(item)} />}
               onRefresh={paged.refresh}
               onReachEnd={paged.loadMore}
             />

@@ -3,16 +3,19 @@ import { spPx } from '../../config/config';
 import { useNavContext } from '../../toolkit/navigator';
 import { push } from '../../tools/tools';
 import { CustomerInfoPage } from '../customer_info_page';
-import { OrderViewType, type OrderDetailData } from '../models/order_detail_model';
+import { OrderViewType, type OrderDetailData, type PayInfo } from '../models/order_detail_model';
 import { RefundInfoPage } from '../refund_info_page';
 import './order_detail_cells.css';
 
-/** Travellers or refund: heading, value and an arrow; a tap opens the matching details. */
-export function OrderSingleLineCell({ data }: { data: OrderDetailData }) {
+/**
+ * Travellers or refund: heading, value and an arrow; a tap opens the matching details. The
+ * refund details name the order's payment channel, so they get its payment record.
+ */
+export function OrderSingleLineCell({ data, payInfo }: { data: OrderDetailData; payInfo?: PayInfo }) {
   const context = useNavContext();
   const onTap = () => {
     if (data.viewType === OrderViewType.type_travel_info) push(context, <CustomerInfoPage travelInfo={data.travel_info} />);
-    else if (data.viewType === OrderViewType.type_refund_info) push(context, <RefundInfoPage refundInfo={data.refund_info} />);
+    else if (data.viewType === OrderViewType.type_refund_info) push(context, <RefundInfoPage refundInfo={data.refund_info} payInfo={payInfo} />);
   };
   return (
     <div class="od-cell od-single" data-testid="od-single" {...tapProps(onTap)}>

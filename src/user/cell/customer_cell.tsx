@@ -13,7 +13,7 @@ export function sexText(sex: string | undefined): string {
   return sex === '男' ? '男' : '女';
 }
 
-/** One traveller; only the edit icon reacts to a tap. */
+/** One traveller; only the edit icon reacts to a tap (it opens the form filled in with this traveller). */
 export function CustomerCell({ data, onEdit }: { data: Customer2Data; onEdit: () => void }) {
   return (
     <div data-testid="customer-cell">

@@ -30,11 +30,14 @@ export class PwdLoginController extends SignInController {
 
   setAccount(t: string): void {
     this.account = t;
+    // A hint under the field goes once the text passes; a new one waits for "登录".
+    if (this.errors.account && !this.validate().account) this.errors = { ...this.errors, account: undefined };
     this.changed();
   }
 
   setPassword(t: string): void {
     this.password = t;
+    if (this.errors.password && !validatePassWord(t)) this.errors = { ...this.errors, password: undefined };
     this.changed();
   }
 

@@ -19,6 +19,8 @@ export class ResetPwd2Controller extends SignInController {
 
   setPassword(t: string): void {
     this.password = t;
+    // The hint under the field goes once the password passes; a new one waits for the tap.
+    if (this.error && !validateNewPassWord(t)) this.error = undefined;
     this.changed();
   }
 

@@ -83,6 +83,22 @@ describe('password sign-in: host calls and screens by is_reg', () => {
     expect(f.requests).toHaveLength(0);
   });
 
+  it('a hint under a field stays while the text still fails and goes once it passes', async () => {
+    const c = pwdLogin('common', '12912345678', 'abc');
+    await c.login();
+    expect(c.errors).toEqual({ account: '请输入正确手机号', password: '密码长度不正确' });
+    c.setPassword('abcd');
+    expect(c.errors.password).toBe('密码长度不正确');
+    c.setPassword('abcdef');
+    expect(c.errors).toEqual({ account: '请输入正确手机号' });
+    c.setAccount('13912345678');
+    expect(c.errors).toEqual({});
+    // A new failure waits for the next tap.
+    c.setPassword('ab');
+    expect(c.errors).toEqual({});
+    expect(f.requests).toHaveLength(0);
+  });
+
   it('the password goes out with its end blanks', async () => {
     void pwdLogin('common', '13912345678', '  abcdef  ').login();
     await flush();
@@ -488,6 +504,10 @@ describe('new password', () => {
     await c.confirm();
     expect(c.error).toBe('密码需含数字及字母');
     expect(f.requests).toHaveLength(0);
+    c.setPassword('abcdefg');
+    expect(c.error).toBe('密码需含数字及字母');
+    c.setPassword('abcd1234');
+    expect(c.error).toBeUndefined();
   });
 });
 

@@ -1,6 +1,9 @@
 import { PagedListViewModel, type DecodedPage } from '../../base/viewmodel';
-import type { JsonObject } from '../../base/json_reader';
+import { decodeObject, type JsonObject } from '../../base/json_reader';
+import { assertListAnswerOk } from '../../base/list_envelope';
+import { postRequest } from '../../services/business_request';
 import type { Params } from '../../services/net_request';
+import { NetState } from '../../services/net_state_enum';
 import { Customer2Data, Customer2Model } from '../model/customer2_model';
 
 /** The frequent travellers: no first-page params, next pages keyed by "id" (not "last_id"). */
@@ -8,6 +11,31 @@ export class CustomerViewModel extends PagedListViewModel<Customer2Data> {
   protected decodePage(json: JsonObject): DecodedPage<Customer2Data> {
     const model = Customer2Model.fromJson(json);
     return { items: model.data, ext: model.ext };
+  }
+
+  /**
+   * The first page again after the user saved or deleted a traveller, without the loading
+   * view. A failed answer keeps the rows shown; an answer without travellers is the truth
+   * now (the last one was deleted) and shows the empty view.
+   */
+  async reloadAfterChange(url: string): Promise<void> {
+    const body = await postRequest(url);
+    if (this.isEmptyPage(body)) {
+      this.list.length = 0;
+      this.control.onSuccess(NetState.empty, this.list, undefined);
+      return;
+    }
+    PagedListViewModel.prototype._handleData.call(this, body, false, false);
+  }
+
+  private isEmptyPage(body: unknown): boolean {
+    try {
+      const json = decodeObject(body);
+      assertListAnswerOk(json);
+      return (this.decodePage(json).items?.length ?? 0) === 0;
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -1,0 +1,293 @@
+import { decodeObject, isJsonObject } from '../../base/json_reader';
+import { actionCode, actionTimeouts, withTimeout } from '../../base/request_outcome';
+import { DateUtils2, Lang } from '../../common/utils2';
+import { serviceUrl } from '../../config/service_url';
+import { postRequestWithStatus, type PostAnswer } from '../../services/business_request';
+import type { Params } from '../../services/net_request';
+import type { DialogHandle } from '../../toolkit/navigator_controller';
+import { DATE_EVENT } from '../login/sex_controller';
+import { CardTypeModel } from '../model/card_type_model';
+import type { Customer2Data } from '../model/customer2_model';
+import { CUSTOMER_FIELDS, DOCUMENT_MAX, fieldProblem, MOBILE_MAX, normaliseDate, type CustomerField } from './customer_form_checks';
+
+export const REQUEST_FAILED = '请求失败';
+
+export type Outcome = { ok: true } | { ok: false; message: string };
+
+/** The service's "msg" when it has one, else "请求失败". */
+function refusal(body: unknown): string {
+  try {
+    const msg = decodeObject(body)['msg'];
+    if (typeof msg === 'string' && msg.trim() !== '') return msg;
+  } catch {
+    // An unreadable answer says nothing more specific.
+  }
+  return REQUEST_FAILED;
+}
+
+/** What a save or delete answer means: "code" 0 with a 2xx status, else why not. */
+export function changeOutcome(answer: PostAnswer | undefined): Outcome {
+  return actionCode(answer) === '0' ? { ok: true } : { ok: false, message: refusal(answer?.body) };
+}
+
+export type CardTypes = { ok: true; types: string[] } | { ok: false; message: string };
+
+/** The document types of a "getCardTypeList" answer; an empty list is a failure too. */
+export function cardTypesOf(answer: PostAnswer | undefined): CardTypes {
+  if (actionCode(answer) !== '0') return { ok: false, message: refusal(answer?.body) };
+  try {
+    const types = (CardTypeModel.fromJson(decodeObject(answer?.body)).data ?? []).filter((t) => t.trim() !== '');
+    return types.length > 0 ? { ok: true, types } : { ok: false, message: '暂无可选的证件类型' };
+  } catch (e) {
+    console.log(`getCardTypeList answer not readable: ${(e as Error).message}`);
+    return { ok: false, message: REQUEST_FAILED };
+  }
+}
+
+/** What the form lends its controller. */
+export interface AddCustomerHost {
+  redraw(): void;
+  showBusy(): DialogHandle;
+  toast(text: string): void;
+  /** The in-page choice of a document type: the chosen one, or undefined when dismissed. */
+  chooseCardType(types: readonly string[], current: string | undefined): Promise<string | undefined>;
+  /** Asks before a delete: true to go on. */
+  confirmDelete(name: string): Promise<boolean>;
+  /** The host's date picker; the date comes back as a host event. */
+  openDatePicker(): void;
+  /** After a save or a delete: the form closes and the list reloads quietly. */
+  finished(): void;
+}
+
+function valuesOf(record: Customer2Data | undefined): Record<CustomerField, string> {
+  const sex = record?.sex;
+  return {
+    linkman: record?.linkman ?? '',
+    // A sex the form cannot show is chosen again rather than sent on as it came.
+    sex: sex === '男' || sex === '女' ? sex : '',
+    mobile: record?.mobile ?? '',
+    cardtype: record?.cardtype ?? '',
+    idcard: record?.idcard ?? '',
+    birth: record?.birth ?? '',
+  };
+}
+
+/**
+ * The traveller form: its values, the checks, the document types, the host's date picker,
+ * and the save and delete requests. Editing starts from the traveller's record and sends its
+ * "id"; the record's other keys go back as they came.
+ */
+export class AddCustomerController {
+  readonly values: Record<CustomerField, string>;
+  /** The values the service holds for an edited traveller. */
+  private readonly kept: Readonly<Record<CustomerField, string>> | undefined;
+  /** Problems shown under the fields: set by a save, each cleared once its field passes. */
+  errors: Partial<Record<CustomerField, string>> = {};
+  private cardTypes: string[] | undefined;
+  private cardTypesLoad: Promise<CardTypes> | undefined;
+  private busy = false;
+  private closed = false;
+  private awaitingDate = false;
+
+  constructor(
+    private readonly host: AddCustomerHost,
+    readonly record?: Customer2Data,
+  ) {
+    this.values = valuesOf(record);
+    this.kept = record ? { ...this.values } : undefined;
+  }
+
+  /** Editing a kept traveller (one with an id), not adding one. */
+  get isEditing(): boolean {
+    return (this.record?.id ?? '') !== '';
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** The first field with a problem shown, in the form's order. */
+  get firstProblem(): CustomerField | undefined {
+    return CUSTOMER_FIELDS.find((f) => this.errors[f] !== undefined);
+  }
+
+  /** Asks for the document types once the form opens, so the choice is ready at a tap. */
+  start(): void {
+    void this.loadCardTypes();
+  }
+
+  dispose(): void {
+    this.closed = true;
+  }
+
+  set(field: CustomerField, value: string): void {
+    let v = value;
+    if (field === 'mobile') v = Array.from(v).slice(0, MOBILE_MAX).join('');
+    // Check signs and passport numbers are written in capitals.
+    if (field === 'idcard') v = Array.from(v.toUpperCase()).slice(0, DOCUMENT_MAX).join('');
+    this.values[field] = v;
+    this.recheck(field);
+    // The number's rule follows the document type.
+    if (field === 'cardtype') this.recheck('idcard');
+    this.host.redraw();
+  }
+
+  private recheck(field: CustomerField): void {
+    if (this.errors[field] === undefined) return;
+    const problem = fieldProblem(field, this.values, DateUtils2.getCurrentDate(), this.kept);
+    this.errors = { ...this.errors, [field]: problem };
+    if (problem === undefined) delete this.errors[field];
+  }
+
+  /** Every problem of the form; none means it can be saved. */
+  validate(): Partial<Record<CustomerField, string>> {
+    const today = DateUtils2.getCurrentDate();
+    const errors: Partial<Record<CustomerField, string>> = {};
+    for (const f of CUSTOMER_FIELDS) {
+      const problem = fieldProblem(f, this.values, today, this.kept);
+      if (problem !== undefined) errors[f] = problem;
+    }
+    return errors;
+  }
+
+  /** The form body of "addCustomer": the record's keys in its order, "id" when editing. */
+  saveParams(): Params {
+    const v = this.values;
+    const r = this.record;
+    const params: Params = {};
+    if (this.isEditing) params.id = r!.id!;
+    params.linkman = v.linkman.trim();
+    params.mobile = v.mobile;
+    params.idcard = v.idcard;
+    params.cardtype = v.cardtype;
+    params.sex = v.sex;
+    // What the form does not show goes back unchanged, so a save never clears it.
+    if (r?.enFirstName !== undefined) params.en_first_name = r.enFirstName;
+    if (r?.enLastName !== undefined) params.en_last_name = r.enLastName;
+    if (r?.nationality !== undefined) params.nationality = r.nationality;
+    if (r?.cardnumberExpireDate !== undefined) params.cardnumber_expire_date = r.cardnumberExpireDate;
+    params.birth = normaliseDate(v.birth) ?? v.birth;
+    return params;
+  }
+
+  private loadCardTypes(): Promise<CardTypes> {
+    if (!this.cardTypesLoad) {
+      this.cardTypesLoad = postRequestWithStatus(serviceUrl('getCardTypeList')).then(cardTypesOf, (): CardTypes => ({ ok: false, message: REQUEST_FAILED }));
+      void this.cardTypesLoad.then((r) => {
+        if (r.ok) this.cardTypes = r.types;
+        // A failed load is asked for again at the next tap.
+        else this.cardTypesLoad = undefined;
+      });
+    }
+    return this.cardTypesLoad;
+  }
+
+  /** "证件类型": the choice of the service's document types, loaded under the busy dialog if not there yet. */
+  async chooseCardType(): Promise<void> {
+    if (this.busy || this.closed) return;
+    let types = this.cardTypes;
+    if (!types) {
+      this.busy = true;
+      const dialog = this.host.showBusy();
+      let loaded: CardTypes;
+      try {
+        const answer = await withTimeout(this.loadCardTypes(), actionTimeouts.requestMs);
+        loaded = answer.late ? { ok: false, message: REQUEST_FAILED } : answer.value;
+      } finally {
+        dialog.close();
+        this.busy = false;
+      }
+      if (this.closed) return;
+      if (!loaded.ok) {
+        this.host.toast(loaded.message);
+        return;
+      }
+      types = loaded.types;
+    }
+    const chosen = await this.host.chooseCardType(types, this.values.cardtype || undefined);
+    if (chosen !== undefined && !this.closed) this.set('cardtype', chosen);
+  }
+
+  openDatePicker(): void {
+    if (this.busy || this.closed) return;
+    this.awaitingDate = true;
+    this.host.openDatePicker();
+  }
+
+  /** A host event: the date picker's answer, once asked for, sets the birth date. */
+  onHostEvent(event: unknown): void {
+    if (!this.awaitingDate || this.closed || typeof event !== 'string') return;
+    let json: unknown;
+    try {
+      json = JSON.parse(event);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(json) || json.type !== DATE_EVENT) return;
+    this.awaitingDate = false;
+    const date = normaliseDate(Lang.toString2(json.message));
+    if (date === undefined || date > DateUtils2.getCurrentDate()) {
+      this.errors = { ...this.errors, birth: '出生日期不正确' };
+      this.host.redraw();
+      return;
+    }
+    this.set('birth', date);
+  }
+
+  /** "保存": every check first; then "addCustomer" under the busy dialog. */
+  async save(): Promise<void> {
+    if (this.busy || this.closed) return;
+    this.errors = this.validate();
+    this.host.redraw();
+    if (this.firstProblem !== undefined) return;
+    await this.send('addCustomer', this.saveParams(), this.isEditing ? '保存成功' : '添加成功');
+  }
+
+  /** The delete action of an edited traveller, once the user confirms it. */
+  async remove(): Promise<void> {
+    if (!this.isEditing || this.busy || this.closed) return;
+    this.busy = true;
+    let confirmed = false;
+    try {
+      confirmed = await this.host.confirmDelete(this.record?.linkman ?? '');
+    } catch (e) {
+      console.log(`delete confirmation failed: ${(e as Error)?.message ?? String(e)}`);
+    } finally {
+      this.busy = false;
+    }
+    if (!confirmed || this.closed) return;
+    await this.send('delCustomer', { id: this.record!.id! }, '删除成功');
+  }
+
+  private async send(endpoint: 'addCustomer' | 'delCustomer', params: Params, successToast: string): Promise<void> {
+    this.busy = true;
+    const dialog = this.host.showBusy();
+    try {
+      const answer = await withTimeout(postRequestWithStatus(serviceUrl(endpoint), params), actionTimeouts.requestMs);
+      dialog.close();
+      if (this.closed) return;
+      if (answer.late) {
+        this.host.toast(REQUEST_FAILED);
+        // The service may still have done it: the list follows, without a toast that
+        // contradicts the first; the form stays as typed unless it went through.
+        void answer.pending.then((late) => {
+          if (!this.closed && !this.busy && changeOutcome(late).ok) this.finish();
+        });
+        return;
+      }
+      const outcome = changeOutcome(answer.value);
+      if (outcome.ok) {
+        this.host.toast(successToast);
+        this.finish();
+      } else this.host.toast(outcome.message);
+    } finally {
+      dialog.close();
+      this.busy = false;
+    }
+  }
+
+  private finish(): void {
+    this.closed = true;
+    this.host.finished();
+  }
+}
