@@ -11,6 +11,7 @@ import { postRequestWithStatus } from '../services/business_request';
 import { useNavContext } from '../toolkit/navigator';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
+import { OrderStatus } from './models/order_status';
 import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
 import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
 import { refundMethodText, refundNoteText } from './refund_method';
@@ -33,7 +34,7 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
     submitting.current = true;
     const dialog = showDialogKit(context);
     const filed = () => {
-      OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
+      OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, OrderStatus.waitConsume);
       closeScreen(context);
     };
     try {

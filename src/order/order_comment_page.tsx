@@ -15,6 +15,7 @@ import { fadePush } from '../tools/tools';
 import { GalleryPage } from '../ui/gallery_route';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
+import { OrderStatus } from './models/order_status';
 import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
 import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
 import '../toolkit/toolkit.css';
@@ -127,7 +128,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
     submitting.current = true;
     const dialog = showLoadingDialog(context);
     const reviewed = () => {
-      OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '52');
+      OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, OrderStatus.commented);
       closeScreen(context);
     };
     try {

@@ -6,7 +6,6 @@ import { showBody, showDialogLoading } from '../base/control_view';
 import { methodChannel } from '../bridge/channels';
 import { useHostEvents } from '../bridge/use_host_events';
 import { BottomBar, bottomBarSpace } from '../common/bottom_bar';
-import { MyRaisedButton2, MyRaisedButton6 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang, debugLog } from '../common/utils2';
 import { EmptyView, showDialogKit, showToast2 } from '../common/xelu_ui_kit';
@@ -24,23 +23,15 @@ import { OrderDetailContactInfoCell } from './cell/order_detail_contact_info_cel
 import { OrderDetailHeadCell } from './cell/order_detail_head_cell';
 import { OrderDetailTravelInfoCell } from './cell/order_detail_travel_info_cell';
 import { OrderSingleLineCell } from './cell/order_single_line_cell';
+import { OrderActionButton } from './cell/order_action_button';
 import { OrderDetailData, OrderViewType, type PayInfo } from './models/order_detail_model';
+import { OrderStatus, detailButtons, type OrderAction, type OrderStatusCode } from './models/order_status';
 import { actionCode, actionTimeouts, withTimeout } from '../base/request_outcome';
 import { OrderCommentPage } from './order_comment_page';
 import { OrderDetailViewModel } from './viewmodel/order_detail_view_model';
 import './order_pages.css';
 
-/** Statuses whose detail has a bar of actions. */
-const BAR_STATUSES = ['11', '51', '71', '21'];
 export const ACTION_BAR_HEIGHT = 60;
-
-const NEUTRAL_BORDER = '#cccccc';
-const NEUTRAL_TEXT = '#333333';
-const GREEN = 'var(--color-primary)';
-
-export function hasActionBar(status: string): boolean {
-  return BAR_STATUSES.includes(status);
-}
 
 /** The activity item, the last one when several match. */
 export function getActionInfo(items: readonly OrderDetailData[]): OrderDetailData | undefined {
@@ -117,7 +108,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
         const shown = shownStatus.current;
         if (state === NetState.done) shownStatus.current = status ?? '';
         // The hub's reports name the status an action expects (a refund application says
-        // "21" though the order is now "71"); when a reload shows another one than before,
+        // "待消费" though the order is now "待审核"); when a reload shows another one than before,
         // the lists learn the status the order really has.
         const now = status ?? '';
         if (state === NetState.done && shown !== undefined && shown !== now && reported.current !== now) {
@@ -152,7 +143,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
 
   // The host's event "0" (text or number): a payment went through.
   useHostEvents((event) => {
-    if (Lang.toString2(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
+    if (Lang.toString2(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, OrderStatus.waitConsume);
   });
 
   // Right after the first commit, not after the first paint: an answer already on its way
@@ -173,7 +164,16 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
 
   const actions = useMemo(() => detailActions(context, orderId, () => reloads.run()), [context, orderId]);
 
-  const bar = hasActionBar(view.status);
+  const buttons = detailButtons(view.status);
+  const bar = buttons.length > 0;
+  const onPressed: Record<OrderAction, () => void> = {
+    order_cancel: actions.cancel,
+    order_pay: actions.pay,
+    apply_refund: () => actions.refund(getPayInfo(view.items)),
+    confirm_consume: actions.confirm,
+    do_comment: () => actions.review(getActionInfo(view.items)),
+    cancel_refund: actions.cancelRefund,
+  };
   const renderData = () => (
     <div class="od-body">
       <PullToRefresh onRefresh={() => reloads.run()}>
@@ -183,14 +183,9 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
       </PullToRefresh>
       {bar ? (
         <BottomBar class="od-action-bar" testId="od-action-bar" height={ACTION_BAR_HEIGHT}>
-          {actionButtons(view.status, {
-            cancel: actions.cancel,
-            pay: actions.pay,
-            refund: () => actions.refund(getPayInfo(view.items)),
-            confirm: actions.confirm,
-            review: () => actions.review(getActionInfo(view.items)),
-            cancelRefund: actions.cancelRefund,
-          })}
+          {buttons.map((b) => (
+            <OrderActionButton key={b.action} button={b} onPressed={onPressed[b.action]} />
+          ))}
         </BottomBar>
       ) : null}
     </div>
@@ -204,36 +199,6 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   );
 }
 
-interface ButtonActions {
-  cancel: () => void;
-  pay: () => void;
-  refund: () => void;
-  confirm: () => void;
-  review: () => void;
-  cancelRefund: () => void;
-}
-
-function actionButtons(status: string, a: ButtonActions): VNode[] {
-  switch (status) {
-    case '11':
-      return [
-        <MyRaisedButton2 key="cancel" text="取消订单" borderColor={NEUTRAL_BORDER} textColor={NEUTRAL_TEXT} onPressed={a.cancel} />,
-        <MyRaisedButton6 key="pay" onPressed={a.pay} />,
-      ];
-    case '21':
-      return [
-        <MyRaisedButton2 key="refund" text="申请退款" borderColor={NEUTRAL_BORDER} textColor={NEUTRAL_TEXT} onPressed={a.refund} />,
-        <MyRaisedButton2 key="confirm" text="确认消费" borderColor={GREEN} textColor={GREEN} onPressed={a.confirm} />,
-      ];
-    case '51':
-      return [<MyRaisedButton2 key="review" text="去评价" borderColor={GREEN} textColor={GREEN} onPressed={a.review} />];
-    case '71':
-      return [<MyRaisedButton2 key="cancelRefund" text="取消退款" borderColor={NEUTRAL_BORDER} textColor={NEUTRAL_TEXT} onPressed={a.cancelRefund} />];
-    default:
-      return [];
-  }
-}
-
 /**
  * Runs one confirmed action: the dialog covers the screen while the request runs and
  * always closes. Success reports the new status and reloads before the dialog goes.
@@ -244,7 +209,7 @@ async function runAction(opts: {
   orderId: string;
   successToast: string;
   failureToast: string;
-  newStatus: string;
+  newStatus: OrderStatusCode;
   reload: () => Promise<void>;
 }): Promise<void> {
   const dialog = opts.openDialog();
@@ -290,7 +255,7 @@ function detailActions(context: BuildContext, orderId: string, reload: () => Pro
         orderId,
         successToast: '取消成功',
         failureToast: '取消失败',
-        newStatus: '31',
+        newStatus: OrderStatus.closed,
         reload,
       });
     },
@@ -309,7 +274,7 @@ function detailActions(context: BuildContext, orderId: string, reload: () => Pro
         orderId,
         successToast: '提交成功',
         failureToast: '请求失败',
-        newStatus: '51',
+        newStatus: OrderStatus.complete,
         reload,
       });
     },
@@ -324,7 +289,7 @@ function detailActions(context: BuildContext, orderId: string, reload: () => Pro
         orderId,
         successToast: '取消成功',
         failureToast: '请求失败',
-        newStatus: '21',
+        newStatus: OrderStatus.waitConsume,
         reload,
       });
     },

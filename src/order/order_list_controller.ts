@@ -8,7 +8,7 @@ import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
-import { statusCode } from './models/order_status';
+import { ANY_ORDER_STATUS, OrderStatus, statusCode } from './models/order_status';
 import { actionCode, actionTimeouts, answerCode, withTimeout } from '../base/request_outcome';
 
 /** A row tap this soon after a carried-out action of the same list is ignored. */
@@ -23,7 +23,7 @@ export interface OrderCommentArgs {
 
 /** What the list screen lends its controller. */
 export interface OrderListHost {
-  /** The tab's status filter ("0" for every status). */
+  /** The tab's status filter (`ANY_ORDER_STATUS` for every status). */
   tabStatus: string;
   /** The shown rows: the view model's one list, changed in place. */
   rows(): OrderData[];
@@ -182,7 +182,7 @@ export class OrderListController {
   private cancelled(row: OrderData): void {
     if (this.disposed) return;
     this.recall(row);
-    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '31');
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, OrderStatus.closed);
   }
 
   async pay(row: OrderData): Promise<void> {
@@ -190,7 +190,7 @@ export class OrderListController {
     const answer = await askHost('do_order_pay2', row.order_id ?? null);
     if (answer !== '0' || this.disposed) return;
     this.recall(row);
-    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '21');
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, OrderStatus.waitConsume);
   }
 
   onCenter(_kind: OrderCenterEnum, reported: string): void {
@@ -207,7 +207,7 @@ export class OrderListController {
       const i = this.remembered;
       if (rows.length === 0 || i === null || i >= rows.length) return;
       const row = rows[i];
-      if (this.host.tabStatus === '0') {
+      if (this.host.tabStatus === ANY_ORDER_STATUS) {
         rows[i] = row.withStatus(status);
         this.rememberedRow = rows[i];
       } else if (statusCode(row.status) !== status) {

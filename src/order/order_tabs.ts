@@ -1,34 +1,29 @@
 import { apiBaseUrl } from '../config/service_url';
 import type { FirstRequest } from '../services/first_request';
 import type { Params } from '../services/net_request';
+import { ANY_ORDER_STATUS, OrderStatus } from './models/order_status';
 
 // The order screen's tabs and list requests, kept free of the screen's code so that the
 // entry can start the opening tab's first page while that code is still loading.
 
-/** The tabs are built in, not fetched. */
-export const ORDER_TABS_JSON =
-  '[' +
-  '{"id":0,"name":"全部","url":"orders/list","status":"0"},' +
-  '{"id":1,"name":"待付款","url":"orders/list","status":"11"},' +
-  '{"id":2,"name":"待消费","url":"orders/list","status":"21"},' +
-  '{"id":3,"name":"待评价","url":"orders/list","status":"51"},' +
-  '{"id":4,"name":"取消/退团","url":"orders/list","status":"31"}' +
-  ']';
+const LIST_URL = 'orders/list';
 
-/** Launch "status" → initial tab index; anything unknown opens "全部". */
+/** The tabs in order, each with the status filter its list sends. */
+const ORDER_TABS = [
+  { id: 0, name: '全部', url: LIST_URL, status: ANY_ORDER_STATUS },
+  { id: 1, name: '待付款', url: LIST_URL, status: OrderStatus.waitPay },
+  { id: 2, name: '待消费', url: LIST_URL, status: OrderStatus.waitConsume },
+  { id: 3, name: '待评价', url: LIST_URL, status: OrderStatus.complete },
+  { id: 4, name: '取消/退团', url: LIST_URL, status: OrderStatus.closed },
+] as const;
+
+/** The tabs are built in, not fetched: the screen decodes them from this text like any answer. */
+export const ORDER_TABS_JSON = JSON.stringify(ORDER_TABS);
+
+/** Launch "status" → the index of the tab with that filter; anything else opens "全部". */
 export function initialTabIndex(status: unknown): number {
-  switch (typeof status === 'string' ? status : '') {
-    case '11':
-      return 1;
-    case '21':
-      return 2;
-    case '51':
-      return 3;
-    case '31':
-      return 4;
-    default:
-      return 0;
-  }
+  const i = ORDER_TABS.findIndex((tab) => tab.status === status);
+  return i < 0 ? 0 : i;
 }
 
 /** The list URL is the environment's base URL plus the tab's relative "url". */

@@ -1,14 +1,14 @@
-import { MyRaisedButton2, MyRaisedButton6 } from '../../common/my_raised_button';
 import { MyListener, tapProps } from '../../common/touch_callback';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { OrderData } from '../models/order_model';
-import { getListActions, getOrderText } from '../models/order_status';
+import { getOrderText, listButtons, type OrderListAction } from '../models/order_status';
+import { OrderActionButton } from './order_action_button';
 import '../../toolkit/hairline.css';
 import './order_cell.css';
 
-export type OrderCellAction = 'enter_detail' | 'order_cancel' | 'order_pay' | 'do_comment';
+export type OrderCellAction = 'enter_detail' | OrderListAction;
 
 /** "2024-05-01 出发 | 2人" */
 export function getSubText(row: OrderData): string {
@@ -23,7 +23,7 @@ export interface OrderCellProps {
 
 /** One order row: thumbnail, title and departure, status and amount, the status's buttons. */
 export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
-  const actions = getListActions(row.status);
+  const buttons = listButtons(row.status);
   return (
     <div
       class="order-cell"
@@ -51,7 +51,7 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
           </div>
         </div>
       </div>
-      {actions.length > 0 ? (
+      {buttons.length > 0 ? (
         // Button taps come through MyListener on release; their click must not open the detail.
         // A tap on the blank part of the line is a tap on the row.
         <div
@@ -60,21 +60,11 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
             if (e.target !== e.currentTarget) e.stopPropagation();
           }}
         >
-          {actions.includes('order_cancel') ? (
-            <MyListener onAction={() => onAction('order_cancel')}>
-              <MyRaisedButton2 text="取消订单" textColor="var(--color-text)" borderColor="var(--color-text-grey)" />
+          {buttons.map((b) => (
+            <MyListener key={b.action} onAction={() => onAction(b.action)}>
+              <OrderActionButton button={b} />
             </MyListener>
-          ) : null}
-          {actions.includes('order_pay') ? (
-            <MyListener class="order-cell-pay" onAction={() => onAction('order_pay')}>
-              <MyRaisedButton6 />
-            </MyListener>
-          ) : null}
-          {actions.includes('do_comment') ? (
-            <MyListener onAction={() => onAction('do_comment')}>
-              <MyRaisedButton2 text="去评价" textColor="var(--color-primary)" borderColor="var(--color-primary)" />
-            </MyListener>
-          ) : null}
+          ))}
         </div>
       ) : null}
       {showDivider ? <div class="order-cell-divider hairline" /> : null}

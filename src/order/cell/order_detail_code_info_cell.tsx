@@ -6,17 +6,22 @@ import { Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { OrderDetailData } from '../models/order_detail_model';
+import { OrderStatus } from '../models/order_status';
 import './order_detail_cells.css';
 
 export const CODE_IMAGE_ALT = '消费码二维码';
 
+function isCodeUsed(status: string): boolean {
+  return status === OrderStatus.commented || status === OrderStatus.complete;
+}
+
 /** A used code and one under refund review can no longer be shown at the activity. */
 export function isCodeError(status: string): boolean {
-  return status === '52' || status === '51' || status === '71';
+  return isCodeUsed(status) || status === OrderStatus.refundReview;
 }
 
 export function getCodeErrorText(status: string): string {
-  return status === '52' || status === '51' ? '消费码已使用' : '退款审核中';
+  return isCodeUsed(status) ? '消费码已使用' : '退款审核中';
 }
 
 /** The consumption code: QR image and number; while usable a tap saves the image. */

@@ -12,29 +12,56 @@ export const OrderStatus = {
   refundReview: '71',
 } as const;
 
-/** Action names of the list row buttons. */
-export type OrderListAction = 'order_cancel' | 'order_pay' | 'do_comment';
+export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
 
-/** Buttons of the detail screen's bottom bar. */
-export type OrderDetailAction = 'order_cancel' | 'order_pay' | 'apply_refund' | 'confirm_consume' | 'do_comment' | 'cancel_refund';
+/** The status filter of the "全部" tab: orders of every status. Not a status an order has. */
+export const ANY_ORDER_STATUS = '0';
+
+/** What an order's buttons do, on its list row or on the detail's bar. */
+export type OrderAction = 'order_cancel' | 'order_pay' | 'apply_refund' | 'confirm_consume' | 'do_comment' | 'cancel_refund';
+
+/** The actions a list row can offer; the row hands their names to the list. */
+export type OrderListAction = Extract<OrderAction, 'order_cancel' | 'order_pay' | 'do_comment'>;
+
+/** Outlined with dark text and a grey border, outlined in green, or the green "去付款" gradient. */
+export type OrderButtonLook = 'outlined_neutral' | 'outlined_green' | 'pay_gradient';
+
+export interface OrderButton<A extends OrderAction = OrderAction> {
+  action: A;
+  text: string;
+  look: OrderButtonLook;
+}
+
+/** One button per action, the same wherever it is drawn. */
+export const ORDER_ACTION_BUTTONS: Readonly<Record<OrderAction, Readonly<Omit<OrderButton, 'action'>>>> = {
+  order_cancel: { text: '取消订单', look: 'outlined_neutral' },
+  order_pay: { text: '去付款', look: 'pay_gradient' },
+  apply_refund: { text: '申请退款', look: 'outlined_neutral' },
+  confirm_consume: { text: '确认消费', look: 'outlined_green' },
+  do_comment: { text: '去评价', look: 'outlined_green' },
+  cancel_refund: { text: '取消退款', look: 'outlined_neutral' },
+};
 
 export interface OrderStatusEntry {
-  code: string;
+  code: OrderStatusCode;
   text: string;
+  /** Buttons of the order's list row, left to right. */
   listActions: readonly OrderListAction[];
-  detailActions: readonly OrderDetailAction[];
+  /** Buttons of the detail's bottom bar, left to right; none means no bar. They differ from
+   *  the row's on purpose: refunds and consumption are asked for on the detail only. */
+  detailActions: readonly OrderAction[];
 }
 
 /** In lookup order: "41" is tested before "31". */
 export const ORDER_STATUS_TABLE: readonly OrderStatusEntry[] = [
-  { code: '11', text: '待付款', listActions: ['order_cancel', 'order_pay'], detailActions: ['order_cancel', 'order_pay'] },
-  { code: '21', text: '待消费', listActions: [], detailActions: ['apply_refund', 'confirm_consume'] },
-  { code: '41', text: '已退款', listActions: [], detailActions: [] },
-  { code: '31', text: '已关闭', listActions: [], detailActions: [] },
-  { code: '51', text: '已完成', listActions: ['do_comment'], detailActions: ['do_comment'] },
-  { code: '52', text: '已完成', listActions: [], detailActions: [] },
-  { code: '61', text: '待确认', listActions: [], detailActions: [] },
-  { code: '71', text: '待审核', listActions: [], detailActions: ['cancel_refund'] },
+  { code: OrderStatus.waitPay, text: '待付款', listActions: ['order_cancel', 'order_pay'], detailActions: ['order_cancel', 'order_pay'] },
+  { code: OrderStatus.waitConsume, text: '待消费', listActions: [], detailActions: ['apply_refund', 'confirm_consume'] },
+  { code: OrderStatus.refunded, text: '已退款', listActions: [], detailActions: [] },
+  { code: OrderStatus.closed, text: '已关闭', listActions: [], detailActions: [] },
+  { code: OrderStatus.complete, text: '已完成', listActions: ['do_comment'], detailActions: ['do_comment'] },
+  { code: OrderStatus.commented, text: '已完成', listActions: [], detailActions: [] },
+  { code: OrderStatus.waitConfirm, text: '待确认', listActions: [], detailActions: [] },
+  { code: OrderStatus.refundReview, text: '待审核', listActions: [], detailActions: ['cancel_refund'] },
 ];
 
 /** The status as text: numbers by their text form, anything else (absent included) as "". */
@@ -56,6 +83,20 @@ export function getListActions(status: unknown): readonly OrderListAction[] {
   return findOrderStatus(status)?.listActions ?? [];
 }
 
-export function getDetailActions(status: unknown): readonly OrderDetailAction[] {
+export function getDetailActions(status: unknown): readonly OrderAction[] {
   return findOrderStatus(status)?.detailActions ?? [];
+}
+
+function buttonsOf<A extends OrderAction>(actions: readonly A[]): OrderButton<A>[] {
+  return actions.map((action) => ({ action, ...ORDER_ACTION_BUTTONS[action] }));
+}
+
+/** The buttons a list row draws for the status, left to right. */
+export function listButtons(status: unknown): OrderButton<OrderListAction>[] {
+  return buttonsOf(getListActions(status));
+}
+
+/** The buttons of the detail's bar for the status, left to right; empty when there is no bar. */
+export function detailButtons(status: unknown): OrderButton[] {
+  return buttonsOf(getDetailActions(status));
 }

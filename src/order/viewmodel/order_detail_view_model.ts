@@ -12,6 +12,7 @@ import {
   type PayInfo,
   type UserInfo,
 } from '../models/order_detail_model';
+import { OrderStatus } from '../models/order_status';
 
 const T = OrderViewType;
 
@@ -61,20 +62,20 @@ export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
   _dealData(data: OrderDetailData): OrderDetailData[] {
     const status = data.getStatus();
     switch (status) {
-      case '11':
+      case OrderStatus.waitPay:
         return this._setCancelInfo(data);
-      case '21':
+      case OrderStatus.waitConsume:
         return this._setWaitCustomInfo(data);
-      case '41':
+      case OrderStatus.refunded:
         return this._setRefundMoneyInfo(data);
-      case '31':
+      case OrderStatus.closed:
         return this._setCancelInfo(data);
-      case '51':
-      case '52':
+      case OrderStatus.complete:
+      case OrderStatus.commented:
         return this._setCompleteInfo(data);
-      case '61':
+      case OrderStatus.waitConfirm:
         return this._setCancelInfo(data);
-      case '71':
+      case OrderStatus.refundReview:
         return this._setConfirmInfo(data);
       default:
         return [];
