@@ -8,7 +8,11 @@
 //      longest task while a page is appended; the team picker's fling (no task over 50 ms),
 //      then DOM nodes and heap per tile;
 //   3. taps timed to the next screen painted (at most 1.3): an order row to the detail's
-//      content, "手机号登录" to the phone number screen, a settings row to its screen.
+//      content, "手机号登录" to the phone number screen, a settings row to its screen;
+//   4. memory, not slowed down: the order detail (from an order row) and the phone sign-in
+//      screen (from "手机号登录") each opened and closed 50 times, then the detached DOM nodes
+//      of a heap snapshot (budget 0) and the heap's growth per cycle after a forced collection,
+//      from cycle 10 to 50 (printed, no budget: most of it is code V8 compiles as it goes).
 // Scenarios live in bench/scenarios/; add one to SCENARIOS (scenarios/all.mjs) to measure another list.
 // Options: --pairs=N (default 15), --only=<scenario name part>.
 // Development aids: BENCH_VERBOSE=1 (every pair), =trace (resource timings), =profile (self
@@ -305,7 +309,8 @@ async function main() {
     for (const s of scenarios) {
       if (s.firstRows) results.push(await benchFirstRows(browser, s, ctx));
       if (s.longList) results.push(await benchLongList(browser, s, ctx));
-      if (s.extra) results.push(await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, heapUsed, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT }));
+      // An extra measure gives one verdict or a list of them.
+      if (s.extra) results.push(...[await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, heapUsed, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, token: devApi.token })].flat());
     }
     const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs, token: devApi.token };
     for (const t of tapScenarios) results.push(await benchTap(browser, t, ctx, h));

@@ -87,6 +87,32 @@ describe('going back', () => {
     expect(roots[0].querySelectorAll('.nav-exit')).toHaveLength(0);
   });
 
+  it('a copy gone leaves no timer behind that would keep it in memory; one that never settles still goes', async () => {
+    vi.useFakeTimers();
+    try {
+      const played = fakeAnimations();
+      const roots = captureShadowRoots();
+      const nav = new NavigatorController(<Page name="list" />, () => {});
+      render(<Navigator controller={nav} />);
+      act(() => void nav.push(<Page name="detail" />));
+      act(() => nav.pop());
+      // Its late timer is among these; none of them runs until the clock is moved.
+      const pending = vi.getTimerCount();
+      played[0].finish();
+      await Promise.resolve();
+      expect(roots[0].querySelector('.nav-exit')).toBeNull();
+      expect(vi.getTimerCount()).toBe(pending - 1);
+
+      act(() => void nav.push(<Page name="stuck" />));
+      act(() => nav.pop());
+      expect(roots[0].querySelectorAll('.nav-exit')).toHaveLength(1);
+      act(() => void vi.advanceTimersByTime(300 * 10 + 1000));
+      expect(roots[0].querySelector('.nav-exit')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('only a return slides out: a replacement, a dialog closing and a faded page going back as it came', () => {
     const played = fakeAnimations();
     const nav = new NavigatorController(<Page name="first" />, () => {});

@@ -130,11 +130,16 @@ export function playRouteExit(route: HTMLElement, layer: HTMLElement, transition
     }
   }
   let gone = false;
+  // The late timer holds the copy until it is cleared: a copy gone must not stay in memory.
   const remove = () => {
     if (gone) return;
     gone = true;
+    clearTimeout(late);
     ghost.remove();
   };
+  // Should the animation never settle, the copy still goes (late, as a slowed-down animation
+  // in a debugger may run long).
+  const late = setTimeout(remove, ROUTE_TRANSITION_MS * 10 + 1000);
   try {
     const animation = ghost.animate(keyframes, {
       duration: ROUTE_TRANSITION_MS,
@@ -145,9 +150,5 @@ export function playRouteExit(route: HTMLElement, layer: HTMLElement, transition
     animation.finished.then(remove, remove);
   } catch {
     remove();
-    return;
   }
-  // Should the animation never settle, the copy still goes (late, as a slowed-down animation
-  // in a debugger may run long).
-  setTimeout(remove, ROUTE_TRANSITION_MS * 10 + 1000);
 }
