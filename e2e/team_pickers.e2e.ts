@@ -1,4 +1,4 @@
-import type { FrameLocator } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
 
@@ -132,4 +132,166 @@ test.describe('team pickers', () => {
       expect(await api.requests('prod', 'teams/list')).toHaveLength(1);
     });
   }
+});
+
+/** Where a tile's name is drawn: its box, and each line of signs as laid out. */
+interface NameLayout {
+  name: string;
+  tile: { left: number; top: number; right: number; bottom: number; width: number; height: number };
+  box: { left: number; top: number; right: number; bottom: number };
+  fontSize: number;
+  lineHeight: number;
+  /** Every line the name was broken into, shown or not. */
+  lines: { left: number; right: number; middle: number }[];
+  /** Lines whose middle lies inside the box: the ones a user sees. */
+  shown: number;
+}
+
+/** The name layouts of the tiles (each tile holds one team cell). */
+function nameLayouts(tiles: Locator): Promise<NameLayout[]> {
+  return tiles.evaluateAll((els) =>
+    els.map((tile) => {
+      const box = tile.querySelector<HTMLElement>('.team-cell-name')!;
+      const text = box.firstChild;
+      const t = tile.getBoundingClientRect();
+      const b = box.getBoundingClientRect();
+      const style = getComputedStyle(box);
+      const lines: { left: number; right: number; top: number; bottom: number }[] = [];
+      if (text instanceof Text) {
+        const range = document.createRange();
+        let left = -Infinity;
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const r = range.getBoundingClientRect();
+          if (r.width === 0) continue;
+          // A new line starts where a sign's left edge jumps back.
+          if (lines.length === 0 || r.left < left - 4) lines.push({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+          const l = lines[lines.length - 1];
+          l.left = Math.min(l.left, r.left);
+          l.right = Math.max(l.right, r.right);
+          l.top = Math.min(l.top, r.top);
+          l.bottom = Math.max(l.bottom, r.bottom);
+          left = r.left;
+        }
+      }
+      const middles = lines.map((l) => ({ left: l.left, right: l.right, middle: (l.top + l.bottom) / 2 }));
+      return {
+        name: box.textContent ?? '',
+        tile: { left: t.left, top: t.top, right: t.right, bottom: t.bottom, width: t.width, height: t.height },
+        box: { left: b.left, top: b.top, right: b.right, bottom: b.bottom },
+        fontSize: parseFloat(style.fontSize),
+        lineHeight: parseFloat(style.lineHeight),
+        lines: middles,
+        shown: middles.filter((l) => l.middle > b.top && l.middle < b.bottom).length,
+      };
+    }),
+  );
+}
+
+const EPS = 0.5;
+
+/**
+ * What is wrong with the names, as readable lines: a name box outside its tile, more than two
+ * lines, a sign drawn outside the box, or two neighbours' lines closer than one sign.
+ */
+function nameFaults(layouts: readonly NameLayout[], options: { whole: boolean }): string[] {
+  const faults: string[] = [];
+  for (const n of layouts) {
+    const { tile, box } = n;
+    if (box.left < tile.left - EPS || box.right > tile.right + EPS || box.top < tile.top - EPS || box.bottom > tile.bottom + EPS)
+      faults.push(`${n.name}: name box ${JSON.stringify(box)} leaves its tile ${JSON.stringify(tile)}`);
+    if (n.shown < 1 || n.shown > 2) faults.push(`${n.name}: ${n.shown} lines shown`);
+    if (n.lines.some((l) => l.left < box.left - EPS || l.right > box.right + EPS)) faults.push(`${n.name}: signs run past the name box (cut, or drawn over a neighbour)`);
+    if (options.whole && n.lines.length !== n.shown) faults.push(`${n.name}: cut after ${n.shown} of ${n.lines.length} lines`);
+  }
+  for (const [a, b] of neighbours(layouts))
+    for (let k = 0; k < Math.min(a.shown, b.shown); k++) {
+      const gap = b.lines[k].left - a.lines[k].right;
+      if (gap < a.fontSize) faults.push(`${a.name} | ${b.name}: line ${k + 1} only ${gap.toFixed(1)} apart`);
+    }
+  return faults;
+}
+
+/** Tiles side by side in one row, left to right. */
+function neighbours(layouts: readonly NameLayout[]): [NameLayout, NameLayout][] {
+  const pairs: [NameLayout, NameLayout][] = [];
+  for (const a of layouts)
+    for (const b of layouts) if (Math.abs(a.tile.top - b.tile.top) < EPS && Math.abs(b.tile.left - a.tile.right) < EPS) pairs.push([a, b]);
+  return pairs;
+}
+
+/** The phone frame of the development host at another width, from before the module starts. */
+async function phoneWidth(page: Page, width: number): Promise<void> {
+  await page.addInitScript((w) => {
+    if (window !== window.top) return;
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = `.dh-phone, .dh-phone iframe { width: ${w}px !important; }`;
+      document.head.append(style);
+    });
+  }, width);
+}
+
+test.describe('team names', () => {
+  // 375 and wider: every name of the catalogue (up to 11 signs) shows whole on two lines.
+  // 320: the longest are cut after two lines.
+  for (const width of [320, 375, 414]) {
+    test(`full picker ${width} wide: each name stays in its square tile on at most two lines, a sign's width from its neighbours`, async ({ page, stack }) => {
+      await phoneWidth(page, width);
+      const host = new DevHost(page, stack);
+      await host.open('teamAll');
+      const app = host.frame();
+      await expect(tile(app, '伊斯坦布尔巴萨克赛希尔')).toBeVisible();
+      const layouts = await nameLayouts(app.locator('.team-grid-tile'));
+      expect(layouts.length).toBeGreaterThan(300);
+      const cell = await app.getByTestId('team-right').evaluate(() => (window.innerWidth * 4) / 5 / 3);
+      expect(layouts.filter((n) => Math.abs(n.tile.width - cell) > EPS || Math.abs(n.tile.height - cell) > EPS).map((n) => n.name)).toEqual([]);
+      expect(nameFaults(layouts, { whole: width >= 375 })).toEqual([]);
+      expect(new Set(layouts.map((n) => n.fontSize))).toEqual(new Set([13]));
+      const longest = layouts.find((n) => n.name === '伊斯坦布尔巴萨克赛希尔')!;
+      expect(longest.shown).toBe(2);
+      // The two seven-sign names that stand side by side were among the neighbours checked.
+      expect(neighbours(layouts).some(([a, b]) => a.name === '莫斯科斯巴达克' && b.name === '莫斯科中央陆军')).toBe(true);
+    });
+  }
+
+  test('quick picker and home team picker: names of six signs side by side stay apart, whole, in their tiles', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('teamFavSelect');
+    const app = host.frame();
+    await expect(tile(app, '巴黎圣日耳曼')).toBeVisible();
+    const quick = await nameLayouts(app.locator('.team-fav-tile'));
+    expect(quick).toHaveLength(21);
+    expect(quick.filter((n) => Math.abs(n.tile.width / n.tile.height - 1.1) > 0.01).map((n) => n.name)).toEqual([]);
+    expect(nameFaults(quick, { whole: true })).toEqual([]);
+
+    for (const n of ['托特纳姆热刺', '巴黎圣日耳曼', '皇家马德里']) await tile(app, n).click();
+    await app.getByRole('button', { name: '选好了', exact: true }).click();
+    await expect(app.getByRole('heading', { name: '选择你的主队' })).toBeVisible();
+    const home = await nameLayouts(app.locator('.team-host-tile'));
+    // In the order of the quick picker's grid: the two six-sign names side by side.
+    expect(home.map((n) => n.name)).toEqual(['皇家马德里', '托特纳姆热刺', '巴黎圣日耳曼', '还没想好']);
+    expect(home.filter((n) => Math.abs(n.tile.width - n.tile.height) > EPS).map((n) => n.name)).toEqual([]);
+    expect(nameFaults(home, { whole: true })).toEqual([]);
+  });
+
+  test('a name too long for two lines is cut after the second, inside its tile', async ({ page, stack, api }) => {
+    const names = ['伊斯坦布尔巴萨克赛希尔体育俱乐部足球队', 'Borussia Mönchengladbach', '一二三四五六七八九十甲乙丙', 'AC米兰'];
+    const groups = names.map((name, i) => ({ id: i + 1, name, followed: false, type: 'team', avatar: '', color: '#ff336699', object_id: i + 1 }));
+    const body = JSON.stringify({ code: 0, msg: '', data: { common_list: [{ id: 1, name: '长名', total: groups.length, groups }], followed_list: [] } });
+    await api.fault({ prefix: 'prod', path: 'teams/list', status: 200, body, contentType: 'application/json' });
+    const host = new DevHost(page, stack);
+    await host.open('teamAll');
+    const app = host.frame();
+    await expect(tile(app, names[0])).toBeVisible();
+    const layouts = await nameLayouts(app.locator('.team-grid-tile'));
+    expect(nameFaults(layouts, { whole: false })).toEqual([]);
+    expect(layouts.map((n) => [n.name, n.shown, n.lines.length > n.shown])).toEqual([
+      [names[0], 2, true],
+      [names[1], 2, true],
+      [names[2], 2, true],
+      [names[3], 1, false],
+    ]);
+  });
 });
