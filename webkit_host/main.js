@@ -221,6 +221,9 @@ contentManager.register_script_message_handler('XeluHostBridge');
 
 view.connect('load-changed', (_v, event) => {
   if (event === WebKit2.LoadEvent.STARTED) {
+    // A new page is a new run of the module, even after a close.
+    closed = false;
+    stack.set_visible_child_name('module');
     launchCount += 1;
     link.restart();
     link.note(`load ${launchCount}: ${view.get_uri()}`);
@@ -235,8 +238,6 @@ view.connect('close', () => win.destroy());
 view.connect('web-process-terminated', (_v, reason) => link.note(`web process ended (${reason})`));
 
 function launch() {
-  closed = false;
-  stack.set_visible_child_name('module');
   view.load_uri(moduleUrl(options.route, options.textScale));
 }
 

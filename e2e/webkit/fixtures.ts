@@ -184,7 +184,8 @@ export const test = base.extend<{ api: ApiControl; launch: (route: string, optio
     });
     for (const { page, pid } of sessions) {
       if (testInfo.status !== testInfo.expectedStatus) {
-        const shot = await page.screenshot().catch(() => undefined);
+        // A closed module's view is hidden and gives no picture: wait for it only a moment.
+        const shot = await page.screenshot(5000).catch(() => undefined);
         if (shot) await testInfo.attach('webkit-screen', { body: shot, contentType: 'image/png' });
       }
       await page.delete();

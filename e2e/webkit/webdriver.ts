@@ -24,7 +24,7 @@ export interface Query {
   css: string;
   /** Exact accessible name (aria-label, aria-labelledby, a label, else the text), blanks collapsed. */
   name?: string;
-  /** Exact text content, blanks collapsed. */
+  /** Exact text content, blanks collapsed (the innermost element that has it). */
   text?: string;
   /** Text content that contains this. */
   hasText?: string;
@@ -64,7 +64,8 @@ const found = root ? [...root.querySelectorAll(q.css)].filter((e) => {
   if (box.width === 0 && box.height === 0 && e.getClientRects().length === 0) return false;
   if (getComputedStyle(e).visibility === 'hidden') return false;
   if (q.name !== undefined && nameOf(e) !== q.name) return false;
-  if (q.text !== undefined && squash(e.textContent) !== q.text) return false;
+  // The innermost element with the text, not every wrapper around it.
+  if (q.text !== undefined && (squash(e.textContent) !== q.text || [...e.children].some((c) => squash(c.textContent) === q.text))) return false;
   if (q.hasText !== undefined && !squash(e.textContent).includes(q.hasText)) return false;
   return true;
 }) : [];
@@ -88,12 +89,16 @@ export class WebDriverSession {
     return new WebDriverSession(base, value.sessionId);
   }
 
-  private call(method: string, path: string, body?: unknown): Promise<unknown> {
-    return command(this.base, method, `/session/${this.id}${path}`, body);
+  private call(method: string, path: string, body?: unknown, timeoutMs?: number): Promise<unknown> {
+    return command(this.base, method, `/session/${this.id}${path}`, body, timeoutMs);
   }
 
   async delete(): Promise<void> {
-    await command(this.base, 'DELETE', `/session/${this.id}`).catch(() => undefined);
+    await command(this.base, 'DELETE', `/session/${this.id}`, undefined, 10_000).catch(() => undefined);
+  }
+
+  async navigate(url: string): Promise<void> {
+    await this.call('POST', '/url', { url });
   }
 
   url(): Promise<string> {
@@ -162,6 +167,11 @@ export class WebDriverSession {
     );
   }
 
+  /** Clicks an element found before with the driver's mouse. */
+  async clickElement(el: ElementRef): Promise<void> {
+    await this.call('POST', `/element/${el[ELEMENT_KEY]}/click`, {});
+  }
+
   /** Types text into the first match with the driver's keyboard (the element takes the focus first). */
   async type(q: Query, text: string): Promise<void> {
     const el = await this.find(q);
@@ -194,14 +204,18 @@ export class WebDriverSession {
   }
 
   /** A PNG of the viewport. */
-  async screenshot(): Promise<Buffer> {
-    return Buffer.from((await this.call('GET', '/screenshot')) as string, 'base64');
+  async screenshot(timeoutMs?: number): Promise<Buffer> {
+    return Buffer.from((await this.call('GET', '/screenshot', undefined, timeoutMs)) as string, 'base64');
   }
 }
 
-async function command(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
+/** No command takes longer; a hung one fails the test instead of holding the run. */
+const COMMAND_TIMEOUT_MS = 30_000;
+
+async function command(base: string, method: string, path: string, body?: unknown, timeoutMs = COMMAND_TIMEOUT_MS): Promise<unknown> {
   const res = await fetch(`${base}${path}`, {
     method,
+    signal: AbortSignal.timeout(timeoutMs),
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
