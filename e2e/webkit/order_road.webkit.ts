@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { test, expect } from './fixtures';
 import { role } from './webdriver';
 import { DEV_TOKEN } from '../../devapi/dev_token';
@@ -18,6 +19,7 @@ test.describe('orders in WebKit', () => {
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-head-status]` })).toBe('待消费');
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-code]` })).toContain('点击保存二维码');
     expect((await api.requests('prod', 'orders/detail')).map((r) => r.pairs)).toContainEqual([['order_id', orderId!]]);
+    await writeFile(test.info().outputPath('order_detail_21.png'), await page.screenshot());
 
     await page.click(role('button', '申请退款', detail));
     const refund = '[data-testid=apply-refund]';
@@ -43,6 +45,7 @@ test.describe('orders in WebKit', () => {
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-head-status]` })).toBe('待审核');
     await expect.poll(() => page.texts({ css: `${detail} [data-testid=od-action-bar] button` })).toEqual(['取消退款']);
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-code]` })).toContain('退款审核中');
+    await writeFile(test.info().outputPath('order_detail_71.png'), await page.screenshot());
 
     // Back on the tabs, the row has left "待消费".
     await page.click(role('button', '返回', detail));
