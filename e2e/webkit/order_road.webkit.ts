@@ -19,6 +19,7 @@ test.describe('orders in WebKit', () => {
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-head-status]` })).toBe('待消费');
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-code]` })).toContain('点击保存二维码');
     expect((await api.requests('prod', 'orders/detail')).map((r) => r.pairs)).toContainEqual([['order_id', orderId!]]);
+    await expect.poll(() => page.execute<number>('return document.getAnimations().length;')).toBe(0);
     await writeFile(test.info().outputPath('order_detail_21.png'), await page.screenshot());
 
     await page.click(role('button', '申请退款', detail));
@@ -33,7 +34,7 @@ test.describe('orders in WebKit', () => {
     // The host's notice about the submitted refund, answered.
     await host.waitForCall('do_toast_refund');
     await expect.poll(async () => (await host.log({ dir: 'out', kind: 'result', method: 'do_toast_refund' })).length).toBe(1);
-    await expect.poll(() => page.count({ css: refund })).toBe(0);
+    await expect.poll(() => page.domCount(refund)).toBe(0);
     expect((await api.requests('prod', 'orders/applyrefund')).map((r) => r.pairs)).toEqual([
       [
         ['order_id', orderId!],
@@ -45,11 +46,13 @@ test.describe('orders in WebKit', () => {
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-head-status]` })).toBe('待审核');
     await expect.poll(() => page.texts({ css: `${detail} [data-testid=od-action-bar] button` })).toEqual(['取消退款']);
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-code]` })).toContain('退款审核中');
+    // The refund page's slide-out has ended.
+    await expect.poll(() => page.execute<number>('return document.getAnimations().length;')).toBe(0);
     await writeFile(test.info().outputPath('order_detail_71.png'), await page.screenshot());
 
     // Back on the tabs, the row has left "待消费".
     await page.click(role('button', '返回', detail));
-    await expect.poll(() => page.count({ css: detail })).toBe(0);
+    await expect.poll(() => page.domCount(detail)).toBe(0);
     await expect.poll(() => page.count({ css: `${rows}[data-order-id="${orderId}"]` })).toBe(0);
     expect(await page.count({ css: rows })).toBeGreaterThan(0);
     // Every request carried the token of the host's header answer.

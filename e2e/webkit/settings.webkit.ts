@@ -28,7 +28,7 @@ test.describe('settings in WebKit', () => {
 
     expect((await host.waitForCall('toast')).arg).toBe('认证成功');
     expect((await host.waitForCall('card_identify')).arg).toBe('1');
-    await expect.poll(() => page.count(role('heading', '信息认证'))).toBe(0);
+    await expect.poll(() => page.domCount('[data-testid=card-identity-page]')).toBe(0);
     await expect.poll(() => page.text(identity)).toContain('已认证');
     const seen = await api.requests('test', 'users/infos/modifyidentity');
     expect(seen.map((r) => r.pairs)).toEqual([
@@ -43,7 +43,7 @@ test.describe('settings in WebKit', () => {
     await page.click(identity);
     expect((await host.waitForCall('toast', 2)).arg).toBe('已经认证');
     await page.click(role('button', '返回'));
-    await expect.poll(() => page.count({ css: '[data-testid=identity-row]' })).toBe(0);
+    await expect.poll(() => page.domCount('[data-testid=identity-row]')).toBe(0);
     await page.click(role('button', '账号安全与设置'));
     await expect.poll(() => page.text(identity)).toContain('已认证');
   });

@@ -115,9 +115,17 @@ export class WebDriverSession {
     return this.execute<ElementRef[]>(`${FIND} return found;`, q);
   }
 
-  /** How many elements the query matches now. */
+  /** How many usable elements the query matches now (not under an inert or hidden page). */
   count(q: Query): Promise<number> {
     return this.execute<number>(`${FIND} return found.length;`, q);
+  }
+
+  /**
+   * How many elements the page holds for a CSS selector, usable or not: a screen that slides out
+   * is inert but still there, so this is what says it has gone.
+   */
+  domCount(css: string): Promise<number> {
+    return this.execute<number>('return document.querySelectorAll(arguments[0]).length;', css);
   }
 
   /** The first match's text content (blanks collapsed), or null when nothing matches. */
@@ -203,9 +211,20 @@ export class WebDriverSession {
     return this.execute(`${FIND} const b = found[0].getBoundingClientRect(); return { x: b.x, y: b.y, width: b.width, height: b.height };`, q);
   }
 
-  /** A PNG of the viewport. */
-  async screenshot(timeoutMs?: number): Promise<Buffer> {
-    return Buffer.from((await this.call('GET', '/screenshot', undefined, timeoutMs)) as string, 'base64');
+  /**
+   * A PNG of the viewport once it holds still. Under Xvfb WebKitGTK may hand back a frame from
+   * before the page's last change (the middle of a slide that has ended), so pictures are taken
+   * until two in a row are the same.
+   */
+  async screenshot(timeoutMs = 10_000): Promise<Buffer> {
+    const deadline = Date.now() + timeoutMs;
+    let last = Buffer.from((await this.call('GET', '/screenshot', undefined, timeoutMs)) as string, 'base64');
+    while (Date.now() < deadline) {
+      const next = Buffer.from((await this.call('GET', '/screenshot', undefined, timeoutMs)) as string, 'base64');
+      if (next.equals(last)) return next;
+      last = next;
+    }
+    return last;
   }
 }
 
