@@ -161,6 +161,8 @@ const link = new ModuleLink((script) => {
 }, addLog);
 
 const api = new DevApi(options.api);
+/** The launch route of the page on show (a page loaded by WebDriver may have another). */
+let currentRoute = options.route;
 let closed = false;
 let launchCount = 0;
 const messages = [];
@@ -173,7 +175,7 @@ const methods = new HostMethods(options.api, {
   },
   wouldDo: (text) => link.note(text),
   pushEvent: (data) => sendToModule(eventEnvelope(data)),
-  markPaid: (orderId) => api.markPaid(prefixOfRoute(options.route), orderId),
+  markPaid: (orderId) => api.markPaid(prefixOfRoute(currentRoute), orderId),
   upload: (paths) => api.upload(paths),
 });
 
@@ -225,6 +227,7 @@ view.connect('load-changed', (_v, event) => {
     closed = false;
     stack.set_visible_child_name('module');
     launchCount += 1;
+    currentRoute = routeOfUri(view.get_uri()) ?? options.route;
     link.restart();
     link.note(`load ${launchCount}: ${view.get_uri()}`);
   }
@@ -236,6 +239,16 @@ view.connect('load-failed', (_v, _event, uri, error) => {
 // WebDriver closes its window when the session ends.
 view.connect('close', () => win.destroy());
 view.connect('web-process-terminated', (_v, reason) => link.note(`web process ended (${reason})`));
+
+function routeOfUri(uri) {
+  const m = /[?&]route=([^&#]*)/.exec(uri ?? '');
+  if (!m) return undefined;
+  try {
+    return decodeURIComponent(m[1].replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
 
 function launch() {
   view.load_uri(moduleUrl(options.route, options.textScale));
@@ -272,7 +285,7 @@ if (options.automation) {
 // ---- the control port ----
 
 function hostState() {
-  return { route: options.route, closed, launches: launchCount, state: methods.state, userInfo: methods.userInfoText, modes: methods.modes, choices: methods.choices, messages };
+  return { route: currentRoute, closed, launches: launchCount, state: methods.state, userInfo: methods.userInfoText, modes: methods.modes, choices: methods.choices, messages };
 }
 
 if (options.controlPort !== undefined) {

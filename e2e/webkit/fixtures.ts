@@ -21,6 +21,8 @@ import { WebDriverSession, until } from './webdriver';
 import { WebKitHost } from './webkit_host';
 
 const HOST_MAIN = join(import.meta.dirname, '..', '..', 'webkit_host', 'main.js');
+/** Hosts launched by this worker: each writes its own control file. */
+let launches = 0;
 
 interface Engine {
   gjs: string;
@@ -160,7 +162,8 @@ export const test = base.extend<{ api: ApiControl; launch: (route: string, optio
     let n = 0;
     await use(async (route, options = {}) => {
       n += 1;
-      const controlFile = join(engine.workDir, `control_${testInfo.testId}_${n}.json`);
+      launches += 1;
+      const controlFile = join(engine.workDir, `control_${launches}.json`);
       const args = ['-m', HOST_MAIN, '--automation', '--dist', setting('XELU_WEBKIT_DIST'), '--route', route, '--api', setting('XELU_WEBKIT_API_URL').replace(/\/$/, '')];
       args.push('--control-file', controlFile, '--log', testInfo.outputPath(`host_envelopes_${n}.jsonl`));
       if (options.textScale !== undefined) args.push('--text-scale', String(options.textScale));
