@@ -101,10 +101,6 @@ export class WebDriverSession {
     await this.call('POST', '/url', { url });
   }
 
-  url(): Promise<string> {
-    return this.call('GET', '/url') as Promise<string>;
-  }
-
   /** Runs a function body in the page with `arguments`; element references come back as such. */
   execute<T>(script: string, ...args: unknown[]): Promise<T> {
     return this.call('POST', '/execute/sync', { script, args }) as Promise<T>;
@@ -184,16 +180,6 @@ export class WebDriverSession {
   async type(q: Query, text: string): Promise<void> {
     const el = await this.find(q);
     await this.call('POST', `/element/${el[ELEMENT_KEY]}/value`, { text });
-  }
-
-  /** Types with the keyboard into whatever has the focus. */
-  async keys(text: string): Promise<void> {
-    const actions = [...text].flatMap((c) => [
-      { type: 'keyDown', value: c },
-      { type: 'keyUp', value: c },
-    ]);
-    await this.call('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] });
-    await this.call('DELETE', '/actions');
   }
 
   /** A mouse gesture in viewport coordinates. */
