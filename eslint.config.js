@@ -15,6 +15,11 @@ export default tseslint.config(
     },
   },
   {
+    // The WebKit host runs in gjs, which adds print and printerr.
+    files: ['webkit_host/**/*.js'],
+    languageOptions: { globals: { print: 'readonly', printerr: 'readonly' } },
+  },
+  {
     // Test kits sit beside the tests, outside what ships: only tests and other kits import them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_kits/**', 'src/test_setup.ts'],

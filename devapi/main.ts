@@ -17,6 +17,7 @@ try {
     `  prefixes:   ${PREFIXES.map((p) => `${server.url}${p}/`).join('  ')}`,
     `  images:     ${server.url}images/<name>`,
     `  dev token:  header "token: ${DEV_TOKEN}"`,
+    `  CORS:       127.0.0.1 and localhost${server.allowedOrigins.map((o) => `, ${o}`).join('')}  (more: API_ALLOWED_ORIGINS=<origin>,<origin>)`,
     '  control routes:',
     '    POST   /__dev/reset                      back to the seed state',
     '    GET    /__dev/faults   POST /__dev/faults {"path","prefix"?,"delayMs"?,"status"?,"body"?,"notJson"?,"drop"?,"times"?}',

@@ -64,3 +64,41 @@ describe('startApiServer', () => {
     expect((await messages()).status).toBe(200);
   });
 });
+
+describe('API_ALLOWED_ORIGINS', () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(`${url}prod/orders/list`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' } });
+
+  it('a server started with the setting allows its origins, besides 127.0.0.1, and no other', async () => {
+    const before = process.env.API_ALLOWED_ORIGINS;
+    process.env.API_ALLOWED_ORIGINS = 'xelu-module://module, https://app.xelu.example';
+    let extra: StartedApiServer | undefined;
+    try {
+      extra = await startApiServer({ port: 0 });
+      expect(extra.allowedOrigins).toEqual(['xelu-module://module', 'https://app.xelu.example']);
+      for (const origin of ['xelu-module://module', 'https://app.xelu.example', 'http://127.0.0.1:5173']) {
+        expect((await preflight(extra.url, origin)).headers.get('access-control-allow-origin')).toBe(origin);
+      }
+      const answer = await fetch(`${extra.url}prod/msgs/list`, { method: 'POST', headers: { origin: 'xelu-module://module', token: DEV_TOKEN } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe('xelu-module://module');
+      expect((await preflight(extra.url, 'xelu-module://other')).headers.get('access-control-allow-origin')).toBeNull();
+      // The server started without the setting does not allow it.
+      expect((await preflight(server.url, 'xelu-module://module')).headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      if (before === undefined) delete process.env.API_ALLOWED_ORIGINS;
+      else process.env.API_ALLOWED_ORIGINS = before;
+      await extra?.close();
+    }
+  });
+
+  it('a bad setting stops the start with its message', async () => {
+    const before = process.env.API_ALLOWED_ORIGINS;
+    process.env.API_ALLOWED_ORIGINS = 'xelu-module://module/';
+    try {
+      await expect(startApiServer({ port: 0 })).rejects.toThrow(/API_ALLOWED_ORIGINS: "xelu-module:\/\/module\/" is not an origin/);
+    } finally {
+      if (before === undefined) delete process.env.API_ALLOWED_ORIGINS;
+      else process.env.API_ALLOWED_ORIGINS = before;
+    }
+  });
+});

@@ -1,18 +1,30 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApiApp, type ApiAppOptions } from './app';
+import { ALLOWED_ORIGINS_SETTING, readAllowedOrigins } from './allowed_origins';
 
 export interface StartedApiServer {
   /** Base address with a final slash, e.g. "http://127.0.0.1:43121/". */
   url: string;
+  /** Origins allowed by CORS besides 127.0.0.1 and localhost. */
+  allowedOrigins: string[];
   close(): Promise<void>;
   reset(): void;
 }
 
-/** Starts the development API on a port (0 = any free one). */
+/**
+ * Starts the development API on a port (0 = any free one). Extra allowed origins come from the
+ * options, else from the setting API_ALLOWED_ORIGINS; a bad setting rejects.
+ */
 export function startApiServer(options: { port?: number; host?: string } & ApiAppOptions = {}): Promise<StartedApiServer> {
   const host = options.host ?? '127.0.0.1';
-  const api = createApiApp({ allowedOrigins: options.allowedOrigins, now: options.now });
+  let allowedOrigins: string[];
+  try {
+    allowedOrigins = options.allowedOrigins ?? readAllowedOrigins(process.env[ALLOWED_ORIGINS_SETTING]);
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+  const api = createApiApp({ allowedOrigins, now: options.now });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: api.app.fetch, port: options.port ?? 0, hostname: host });
     server.once('error', reject);
@@ -22,6 +34,7 @@ export function startApiServer(options: { port?: number; host?: string } & ApiAp
       const shownHost = host.includes(':') ? `[${host}]` : host;
       resolve({
         url: `http://${shownHost}:${port}/`,
+        allowedOrigins,
         reset: api.reset,
         close: () =>
           new Promise<void>((done, fail) => {

@@ -79,7 +79,7 @@ async function control(apiUrl: string, method: string, path: string, body?: unkn
   return JSON.parse(text) as Record<string, unknown>;
 }
 
-function apiControl(apiUrl: string): ApiControl {
+export function apiControl(apiUrl: string): ApiControl {
   return {
     reset: async () => void (await control(apiUrl, 'POST', 'reset')),
     fault: async (f) => void (await control(apiUrl, 'POST', 'faults', f)),

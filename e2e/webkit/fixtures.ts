@@ -1,0 +1,208 @@
+// Fixtures of the WebKit tier. Each worker runs an X display of its own (Xvfb) and
+// WebKitWebDriver on it; each test starts the WebKit host through a new WebDriver session (the
+// driver launches it) at the test's launch route, and ends that session after the test.
+//
+//   import { test, expect } from './fixtures';
+//   test('…', async ({ launch, api }) => {
+//     const host = await launch('xelu://message?env=3');         // waits for "ready"
+//     await host.page.click(role('button', '返回'));
+//     expect(await api.requests('mock', 'msgs/list')).toHaveLength(1);
+//   });
+import { test as base, expect } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { openSync, closeSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { apiControl, type ApiControl } from '../fixtures';
+import { findWebKit } from '../../scripts/find_webkit.mjs';
+import { writeTestFontConfig } from '../../scripts/test_fonts.mjs';
+import { WebDriverSession, until } from './webdriver';
+import { WebKitHost } from './webkit_host';
+
+const HOST_MAIN = join(import.meta.dirname, '..', '..', 'webkit_host', 'main.js');
+/** Hosts launched by this worker: each writes its own control file. */
+let launches = 0;
+
+interface Engine {
+  gjs: string;
+  /** WebKitWebDriver's address, e.g. "http://127.0.0.1:41234". */
+  driverUrl: string;
+  workDir: string;
+}
+
+export interface LaunchOptions {
+  textScale?: number;
+  /** Wait for the module's "ready" (default true). */
+  waitReady?: boolean;
+}
+
+function setting(name: string): string {
+  const v = process.env[name];
+  if (!v) throw new Error(`${name} is not set: run the WebKit tier with its config (e2e/webkit/playwright.config.ts)`);
+  return v;
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      done();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** Xvfb on the first free display, which it names itself (-displayfd): no guessing, no race. */
+function startXvfb(xvfb: string): Promise<{ display: string; child: ChildProcess }> {
+  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`Xvfb gave no display within 15 s: ${err.slice(-500)}`));
+    }, 15_000);
+    child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
+    child.stdio[3]?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /^(\d+)\n/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ display: `:${m[1]}`, child });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Xvfb ended (${code}): ${err.slice(-500)}`));
+    });
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startDriver(driver: string, env: NodeJS.ProcessEnv, logFile: string): Promise<{ url: string; child: ChildProcess }> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const fd = openSync(logFile, 'a');
+    const child = spawn(driver, [`--port=${port}`, '--host=127.0.0.1'], { env, stdio: ['ignore', fd, fd] });
+    closeSync(fd);
+    const url = `http://127.0.0.1:${port}`;
+    try {
+      await until(
+        async () => {
+          if (child.exitCode !== null) throw new Error(`WebKitWebDriver ended (${child.exitCode}); see ${logFile}`);
+          try {
+            const res = await fetch(`${url}/status`);
+            return ((await res.json()) as { value?: { ready?: boolean } }).value?.ready === true;
+          } catch {
+            return false;
+          }
+        },
+        15_000,
+        () => `WebKitWebDriver did not answer on ${url}`,
+      );
+      return { url, child };
+    } catch (e) {
+      await stop(child);
+      // Another program may have taken the port between the look and the start.
+      if (attempt >= 3) throw e;
+    }
+  }
+}
+
+export const test = base.extend<{ api: ApiControl; launch: (route: string, options?: LaunchOptions) => Promise<WebKitHost> }, { engine: Engine }>({
+  engine: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const found = findWebKit();
+      if (!found.ok) throw new Error(`the WebKit tier needs ${found.missing.join(', ')}`);
+      const workDir = await mkdtemp(join(tmpdir(), `xelu-webkit-${workerInfo.workerIndex}-`));
+      const xvfb = await startXvfb(found.xvfb);
+      let driver: { url: string; child: ChildProcess } | undefined;
+      try {
+        // The driver starts the host with its own environment.
+        const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: xvfb.display, GDK_BACKEND: 'x11', NO_AT_BRIDGE: '1' };
+        // The test font, as the Chromium tier has it: the host draws Chinese text on a machine without a CJK font.
+        env.FONTCONFIG_FILE = writeTestFontConfig();
+        driver = await startDriver(found.driver, env, join(workDir, 'webkit_webdriver.log'));
+        await use({ gjs: found.gjs, driverUrl: driver.url, workDir });
+      } finally {
+        if (driver) await stop(driver.child);
+        await stop(xvfb.child);
+        await rm(workDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // Auto: every test starts from the seed data.
+  api: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const api = apiControl(setting('XELU_WEBKIT_API_URL'));
+      await api.reset();
+      await use(api);
+    },
+    { auto: true },
+  ],
+  launch: async ({ engine }, use, testInfo) => {
+    const sessions: { page: WebDriverSession; pid: number | undefined }[] = [];
+    let n = 0;
+    await use(async (route, options = {}) => {
+      n += 1;
+      launches += 1;
+      const controlFile = join(engine.workDir, `control_${launches}.json`);
+      const args = ['-m', HOST_MAIN, '--automation', '--dist', setting('XELU_WEBKIT_DIST'), '--route', route, '--api', setting('XELU_WEBKIT_API_URL').replace(/\/$/, '')];
+      args.push('--control-file', controlFile, '--log', testInfo.outputPath(`host_envelopes_${n}.jsonl`));
+      if (options.textScale !== undefined) args.push('--text-scale', String(options.textScale));
+      const page = await WebDriverSession.create(engine.driverUrl, { 'webkitgtk:browserOptions': { binary: engine.gjs, args } });
+      const session = { page, pid: undefined as number | undefined };
+      sessions.push(session);
+      let control: { port: number; pid: number } | undefined;
+      await until(
+        async () => {
+          if (!existsSync(controlFile)) return false;
+          control = JSON.parse(readFileSync(controlFile, 'utf8')) as { port: number; pid: number };
+          return true;
+        },
+        15_000,
+        () => `the WebKit host wrote no control port to ${controlFile}`,
+      );
+      session.pid = control!.pid;
+      const host = new WebKitHost(page, `http://127.0.0.1:${control!.port}`);
+      if (options.waitReady ?? true) await host.waitForReady();
+      return host;
+    });
+    for (const { page, pid } of sessions) {
+      if (testInfo.status !== testInfo.expectedStatus) {
+        // A closed module's view is hidden and gives no picture: wait for it only a moment.
+        const shot = await page.screenshot(5000).catch(() => undefined);
+        if (shot) await testInfo.attach('webkit-screen', { body: shot, contentType: 'image/png' });
+      }
+      await page.delete();
+      // The driver ends the host with the session; one that lingers is ended by its id.
+      if (pid !== undefined) {
+        try {
+          process.kill(pid, 'SIGTERM');
+        } catch {
+          /* already gone */
+        }
+      }
+    }
+  },
+});
+
+export { expect };
