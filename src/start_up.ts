@@ -2,7 +2,7 @@ import { startBridge } from './bridge/channels';
 import { settings, SettingsError } from './config/settings';
 import { initScreenScale, textScaleFromQuery } from './config/config';
 import { fallbackHeader } from './services/net_request';
-import { installLogGuard } from './common/log_line';
+import { installLogGuard } from './log/log_line';
 import { namedRoute } from './first_screen';
 import { homePageWithRoute, startLaunchRequest } from './launch_route';
 

@@ -1,4 +1,4 @@
-import { logLine } from './log_line';
+import { logLine } from '../log/log_line';
 
 /** Writes one debug line: "wl>", a blank and the message, with secrets masked and cut to length. */
 export function debugLog(message: unknown): void {
