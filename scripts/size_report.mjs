@@ -9,7 +9,7 @@ const SHELL_BUDGET_KB = 20;
 
 // Launch route → the source file of its first screen (see src/my_home_page.tsx).
 const ROUTES = [
-  ['xelu://login', 'src/user/login_page.tsx'],
+  ['xelu://login', 'src/user/sign_in_screens.ts'],
   ['xelu://setting', 'src/user/setting_page.tsx'],
   ['xelu://splash', 'src/user/splash_page.tsx'],
   ['xelu://message', 'src/order/message_page.tsx'],

@@ -4,7 +4,7 @@ import type { ScreenName } from './screen_registry';
 // page so that the boot script can fetch them while the entry loads. Kept beside the
 // registry's loaders, and checked against them by a test.
 export const FIRST_SCREEN_MODULES: Readonly<Record<ScreenName, string>> = {
-  LoginPage: 'src/user/login_page.tsx',
+  LoginPage: 'src/user/sign_in_screens.ts',
   SettingPage: 'src/user/setting_page.tsx',
   SplashPage: 'src/user/splash_page.tsx',
   MessagePage: 'src/order/message_page.tsx',
