@@ -5,8 +5,8 @@ import type { BuildContext } from '../toolkit/navigator';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { showDialog } from '../tools/tools';
 import { LoadingDialog } from '../ui/quv_dialog';
-import { FOOTER_FAILED, FOOTER_NO_MORE } from '../base/control';
-import { debugLog } from './utils2';
+import { FOOTER_FAILED, FOOTER_NO_MORE } from './list_footer';
+import { debugLog } from '../log/debug_log';
 import { firstSigns } from '../toolkit/limited_text_field';
 import './widgets.css';
 

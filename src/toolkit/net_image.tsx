@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { isLoadableImageUrl } from '../common/safe_url';
+import { isLoadableImageUrl } from './safe_url';
 import './toolkit.css';
 
 export interface NetImageProps {
