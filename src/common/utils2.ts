@@ -29,11 +29,18 @@ export const Lang = {
   toInt(value: unknown, defaultValue = -1): number {
     if (typeof value === 'number') return Number.isInteger(value) ? value : defaultValue;
     if (typeof value !== 'string') return defaultValue;
-    const m = INT_TEXT.exec(value.trim());
-    if (!m) {
+    const n = Lang.intOfText(value);
+    if (n === undefined) {
       console.log(`toInt: cannot parse ${JSON.stringify(value)} as an integer`);
       return defaultValue;
     }
+    return n;
+  },
+
+  /** The integer a text spells (decimal or 0x hex, blanks around allowed), else undefined; logs nothing. */
+  intOfText(text: string): number | undefined {
+    const m = INT_TEXT.exec(text.trim());
+    if (!m) return undefined;
     const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3], 10);
     return m[1] === '-' ? -magnitude : magnitude;
   },
