@@ -9,15 +9,16 @@ const LAYERS = [['config'], ['toolkit'], ['log'], ['bridge'], ['services'], ['to
 const FOLDERS = LAYERS.flat();
 const TEST_KITS = { group: ['**/test_kits/**'], message: 'Test kits are for tests; shipped code never imports them.' };
 const SHIPPED_IGNORES = ['src/**/*.test.{ts,tsx}', 'src/test_kits/**', 'src/test_setup.ts'];
-// Files sit at most three folders below src/.
-const DEPTHS = [1, 2, 3];
+// How deep below a folder the rules reach (files sit at most two folders below src/ today).
+const DEPTHS = [1, 2, 3, 4];
 
 /** One config per folder and depth: a relative import that climbs to src/ and goes into a folder it may not use. */
 function folderRules() {
   const configs = [
     {
-      // The start-up files import anything below them; only the test kits are closed to them.
-      files: ['src/*.{ts,tsx}'],
+      // Everywhere in shipped code, and alone for the start-up files at the root of src/:
+      // they import anything below them, but not the test kits.
+      files: ['src/**/*.{ts,tsx}'],
       ignores: SHIPPED_IGNORES,
       rules: { 'no-restricted-imports': ['error', { patterns: [TEST_KITS] }] },
     },
