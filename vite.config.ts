@@ -110,6 +110,7 @@ const SCREEN_CHUNKS = [
       'src/toolkit/spinner.tsx',
       'src/ui/quv_dialog.tsx',
       'src/bridge/host_calls.ts',
+      'src/toolkit/signs.ts',
       'src/common/xelu_ui_kit.tsx',
       'src/services/net_state_enum.ts',
       'src/common/touch_callback.tsx',

@@ -7,7 +7,7 @@ import { showDialog } from '../tools/tools';
 import { LoadingDialog } from '../ui/quv_dialog';
 import { FOOTER_FAILED, FOOTER_NO_MORE } from './list_footer';
 import { debugLog } from '../log/debug_log';
-import { firstSigns } from '../toolkit/limited_text_field';
+import { firstSigns } from '../toolkit/signs';
 import '../toolkit/widgets.css';
 
 /** The longest toast, in signs, the ellipsis included: a service "msg" may be of any length. */

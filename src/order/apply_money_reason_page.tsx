@@ -12,7 +12,8 @@ import { useNavContext } from '../toolkit/navigator';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
 import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
-import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
+import { LimitedTextField } from '../toolkit/limited_text_field';
+import { signCount } from '../toolkit/signs';
 import './order_pages.css';
 
 export const REASON_MIN = 5;

@@ -17,7 +17,8 @@ import { GalleryPage } from '../ui/gallery_route';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
-import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
+import { LimitedTextField } from '../toolkit/limited_text_field';
+import { signCount } from '../toolkit/signs';
 import '../toolkit/toolkit.css';
 import './order_pages.css';
 
