@@ -3,7 +3,7 @@ import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { join, extname } from 'node:path';
 import { readSettings } from './src/config/settings.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from './scripts/content_security_policy.ts';
-import { FIRST_SCREEN_MODULES } from './src/first_screen_modules.ts';
+import { firstScreenModules } from './scripts/first_screen_modules.ts';
 import { TEST_FONT_FAMILY, testFontFiles } from './scripts/test_fonts.mjs';
 
 const IMAGES_DIR = join(import.meta.dirname, 'src/images');
@@ -147,6 +147,8 @@ const SCREEN_CHUNKS = [
     files: [
       'src/toolkit/spinner.tsx',
       'src/ui/quv_dialog.tsx',
+      'src/bridge/host_calls.ts',
+      'src/toolkit/signs.ts',
       'src/common/xelu_ui_kit.tsx',
       'src/services/net_state_enum.ts',
       'src/common/touch_callback.tsx',
@@ -198,6 +200,21 @@ const shellChunks = {
   ],
 };
 
+// The registry's loaders in the shell open the first screen alone, whose files the boot script
+// has already asked for (the list above): the shell does not name them again. The order detail
+// is the exception, as the order list pushes it through the same loader. Style sheets are not
+// passed here and stay in.
+const FIRST_SCREEN_CHUNK = new RegExp(
+  `^assets/(${Object.values(firstScreenModules())
+    .filter((src) => !src.endsWith('/order_detail_page.tsx'))
+    .map((src) => src.split('/').pop()!.replace(/\.tsx?$/, ''))
+    .join('|')})-[\\w-]+\\.js$`,
+);
+
+function shellPreloads(file: string, deps: string[], { hostId }: { hostId: string }): string[] {
+  return /^assets\/shell-[\w-]+\.js$/.test(hostId) && FIRST_SCREEN_CHUNK.test(file) ? [] : deps;
+}
+
 // The built page lists each first screen's files (its chunk, the chunks it imports, their
 // style sheets) as JSON, and runs src/boot.ts before the entry: the boot script starts
 // fetching the launch route's first screen while the entry loads. Build only.
@@ -223,7 +240,7 @@ function firstScreenFiles(): Plugin {
         const shell = new Set<string>();
         if (entry) filesOf(entry.fileName, shell);
         const list: Record<string, string[]> = {};
-        for (const [name, src] of Object.entries(FIRST_SCREEN_MODULES)) {
+        for (const [name, src] of Object.entries(firstScreenModules())) {
           const id = join(import.meta.dirname, src);
           const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
           if (!chunk) throw new Error(`first screen ${name}: no chunk holds ${src}`);
@@ -253,7 +270,7 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     // Only the module page is built; the development host is served in dev only.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: shellPreloads },
     rollupOptions: { output: { codeSplitting: shellChunks }, input: { index: join(import.meta.dirname, 'index.html'), boot: join(import.meta.dirname, 'src/boot.ts') } },
   },
 });

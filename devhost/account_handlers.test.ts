@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DevHostController } from './controller';
-import { DevApiClient } from './dev_api_client';
+import { DevApiClient } from '../devapi/dev_client';
 import { patchUserInfo, userInfoField } from './user_info';
 
 // The development host's account side, driven through its controller as the module would.

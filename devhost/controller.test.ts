@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DevHostController, filterLog } from './controller';
-import { DevApiClient } from './dev_api_client';
+import { DevApiClient } from '../devapi/dev_client';
 import { createApiApp } from '../devapi/app';
 import { DEV_TOKEN } from '../devapi/dev_token';
 

@@ -6,7 +6,7 @@ import { defaultInterest, DEFAULT_USER_INFO, emptyHostState, type HostStateSnaps
 import { BACK, eventEnvelope, FrameLink, messageEnvelope, resultEnvelope, type FrameTarget, type IncomingEvent, type LinkLog, type ModuleMessage } from './wire';
 import { DEFAULT_MODULE_PATH, envKeyOf, envOfRoute, moduleSrc, prefixOfEnv, safeModulePath, withEnv } from './routes';
 import { apiOrigin, prefixName } from './api_address';
-import { DevApiClient } from './dev_api_client';
+import { DevApiClient } from '../devapi/dev_client';
 import { DEFAULT_VERSION_NAME } from './account_handlers';
 import { defaultUserInfo, patchUserInfo, type UserInfoField } from './user_info';
 

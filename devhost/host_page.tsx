@@ -5,7 +5,7 @@ import { catalogueMethods, filterLog } from './controller';
 import { HOST_EVENTS, HOST_METHODS } from '../src/bridge/host_catalogue';
 import { ENDPOINT_PATHS } from '../src/config/service_url';
 import { ANSWER_MODES, type AnswerMode } from './handlers';
-import { faultFor, type FaultKind } from './dev_api_client';
+import { faultFor, type FaultKind } from '../devapi/dev_client';
 import { envKeyOf, routePresets, isNamedRoute } from './routes';
 import { pickOrderId } from './api_state';
 import { lastTeamArg, type HostStateSnapshot } from './host_state';
@@ -497,7 +497,7 @@ function ApiBox({ c }: { c: DevHostController }) {
         <label class="dh-small">
           <input type="checkbox" checked={anyPrefix} onChange={(e) => setAnyPrefix(e.currentTarget.checked)} /> every prefix (else {c.prefix})
         </label>
-        <button data-testid="fault-apply" onClick={() => run('fault', () => c.api.addFault(faultFor(kind, path.trim(), anyPrefix ? undefined : c.prefix, Number(delay) || 0)))}>
+        <button data-testid="fault-apply" onClick={() => run('fault', () => c.api.fault(faultFor(kind, path.trim(), anyPrefix ? undefined : c.prefix, Number(delay) || 0)))}>
           失败一次 Fail next
         </button>
       </div>

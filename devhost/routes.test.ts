@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envOfRoute, isNamedRoute, prefixOfEnv, routePresets, safeModulePath, withEnv } from './routes';
-import { homePageWithRoute, NAMED_ROUTES } from '../src/my_home_page';
-import { getType, setType } from '../src/config/service_url';
+import { NAMED_ROUTES, resolveLaunchRoute } from '../src/launch_route';
 import { apiOrigin, prefixName } from './api_address';
 import { pickOrderId } from './api_state';
 
@@ -30,13 +29,12 @@ describe('launch routes of the development host', () => {
   it.each(['xelu://message', 'xelu://message?env=0', 'xelu://message?env=3', 'xelu://message?env=abc', 'xelu://orders?id=1&env=2', '/', 'xelu://bad%zz?env=3', 'xelu://message?env=3&x=%E0%A4', 'a b'])(
     'picks the environment the module picks for %s',
     (route) => {
-      setType(0);
-      homePageWithRoute(route);
-      expect(envOfRoute(route)).toBe(getType());
+      expect(envOfRoute(route)).toBe(resolveLaunchRoute(route).environment);
     },
   );
 
   it('named routes read no env: production', () => {
+    expect(resolveLaunchRoute('teamHostSet').environment).toBeUndefined();
     expect(envOfRoute('teamHostSet')).toBe(0);
   });
 
@@ -52,7 +50,7 @@ describe('launch routes of the development host', () => {
 
   it('has a preset for every first screen and every named route', () => {
     const presets = routePresets('1234');
-    const hosts = new Set(presets.map((p) => p.route).filter((r) => !isNamedRoute(r)).map((r) => homePageWithRoute(r).name));
+    const hosts = new Set(presets.map((p) => p.route).filter((r) => !isNamedRoute(r)).map((r) => resolveLaunchRoute(r).screen));
     for (const screen of ['LoginPage', 'SettingPage', 'SplashPage', 'MessagePage', 'OrderMainPage', 'OrderDetailPage', 'CardIdentityPage', 'AAApplyPage']) {
       expect(hosts, screen).toContain(screen);
     }

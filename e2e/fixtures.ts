@@ -8,55 +8,15 @@
 //     const seen = await api.requests('test', 'msgs/list');
 //   });
 //
-// `api` is reset (seed data, no faults, empty request log) before every test.
+// `api` (devapi/dev_client.ts, the client the development host uses too) is reset (seed
+// data, no faults, empty request log) before every test.
 import { test as base, expect } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
+import { DevApiClient } from '../devapi/dev_client';
 import { startApiServer } from '../devapi/server';
-
-/** A fault of the development API: the next matching request(s) go wrong as described. */
-export interface ApiFault {
-  prefix?: 'prod' | 'test' | 'mock';
-  /** Endpoint path without prefix, e.g. "msgs/list". */
-  path: string;
-  delayMs?: number;
-  status?: number;
-  /** The answer's body text (with status). */
-  body?: string;
-  contentType?: string;
-  notJson?: boolean;
-  drop?: boolean;
-  /** How many requests it hits (default: the API's, one). */
-  times?: number;
-}
-
-/** A request as the API received it (GET /__dev/requests). */
-export interface ReceivedRequest {
-  seq: number;
-  method: string;
-  prefix: string;
-  path: string;
-  contentType: string | null;
-  /** Header names, lower case. */
-  headers: string[];
-  token: string | null;
-  /** Form or query pairs in the order sent, keys exact. */
-  pairs: [string, string][];
-  params: Record<string, string>;
-}
-
-export interface ApiControl {
-  /** Back to the seed data; clears faults, uploads and the request log. */
-  reset(): Promise<void>;
-  fault(f: ApiFault): Promise<void>;
-  clearFaults(): Promise<void>;
-  /** The last requests under a prefix (and path, if given). */
-  requests(prefix: string, path?: string): Promise<ReceivedRequest[]>;
-  /** The prefix's data, as GET /__dev/state gives it. */
-  state(prefix: string): Promise<Record<string, unknown>>;
-}
 
 export interface Stack {
   /** The API's base address, with a final slash: "http://127.0.0.1:PORT/". */
@@ -65,31 +25,8 @@ export interface Stack {
   appUrl: string;
   /** The development host page: appUrl + "/devhost/". */
   hostUrl: string;
-  api: ApiControl;
-}
-
-async function control(apiUrl: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${apiUrl}__dev/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} /__dev/${path}: HTTP ${res.status} ${text}`);
-  return JSON.parse(text) as Record<string, unknown>;
-}
-
-export function apiControl(apiUrl: string): ApiControl {
-  return {
-    reset: async () => void (await control(apiUrl, 'POST', 'reset')),
-    fault: async (f) => void (await control(apiUrl, 'POST', 'faults', f)),
-    clearFaults: async () => void (await control(apiUrl, 'DELETE', 'faults')),
-    requests: async (prefix, path) => {
-      const q = new URLSearchParams({ prefix, ...(path ? { path } : {}) });
-      return (await control(apiUrl, 'GET', `requests?${q}`)).requests as ReceivedRequest[];
-    },
-    state: (prefix) => control(apiUrl, 'GET', `state?prefix=${encodeURIComponent(prefix)}`),
-  };
+  /** The development API's control routes. */
+  api: DevApiClient;
 }
 
 async function startModuleServer(apiUrl: string, cacheDir: string): Promise<ViteDevServer> {
@@ -115,7 +52,7 @@ async function startModuleServer(apiUrl: string, cacheDir: string): Promise<Vite
   return server;
 }
 
-export const test = base.extend<{ api: ApiControl }, { stack: Stack }>({
+export const test = base.extend<{ api: DevApiClient }, { stack: Stack }>({
   stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -127,7 +64,7 @@ export const test = base.extend<{ api: ApiControl }, { stack: Stack }>({
         const address = vite.httpServer?.address();
         if (!address || typeof address !== 'object') throw new Error('the Vite dev server has no address');
         const appUrl = `http://127.0.0.1:${address.port}`;
-        await use({ apiUrl: api.url, appUrl, hostUrl: `${appUrl}/devhost/`, api: apiControl(api.url) });
+        await use({ apiUrl: api.url, appUrl, hostUrl: `${appUrl}/devhost/`, api: new DevApiClient(api.url.replace(/\/$/, '')) });
       } finally {
         await vite?.close();
         await api.close();

@@ -6,8 +6,7 @@ export async function codeSentTo(stack: Stack, phone: string): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
-      const res = await fetch(`${stack.apiUrl}__dev/sms?prefix=prod&phone=${phone}`);
-      code = res.ok ? String(((await res.json()) as { code?: unknown }).code ?? '') : '';
+      code = (await stack.api.lastCode('prod', phone)) ?? '';
       return code;
     })
     .toMatch(/^\d{4}$/);

@@ -4,23 +4,28 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { firstScreenModules } from './first_screen_modules.ts';
+import { resolveLaunchRoute } from '../src/launch_route.ts';
 
 const SHELL_BUDGET_KB = 20;
 
-// Launch route → the source file of its first screen (see src/my_home_page.tsx).
-const ROUTES = [
-  ['xelu://login', 'src/user/login_page.tsx'],
-  ['xelu://setting', 'src/user/setting_page.tsx'],
-  ['xelu://splash', 'src/user/splash_page.tsx'],
-  ['xelu://message', 'src/order/message_page.tsx'],
-  ['xelu://orders/list?status=21', 'src/order/order_main_page.tsx'],
-  ['xelu://orders?id=1', 'src/order/order_detail_page.tsx'],
-  ['xelu://identify', 'src/user/card_identity_page.tsx'],
-  ['xelu://aa_apply?id=5', 'src/aa/aa_apply_page.tsx'],
-  ['teamFavSelect', 'src/team/pages/team_fav_select_route.tsx'],
-  ['teamAll', 'src/team/pages/team_all_route.tsx'],
-  ['teamHostSet', 'src/team/pages/team_host_set_route.tsx'],
+// The launch routes measured, one per first screen: each route's screen is the module's own
+// launch decision, and that screen's source module the registry's loader (run with tsx).
+const ROUTE_TEXTS = [
+  'xelu://login',
+  'xelu://setting',
+  'xelu://splash',
+  'xelu://message',
+  'xelu://orders/list?status=21',
+  'xelu://orders?id=1',
+  'xelu://identify',
+  'xelu://aa_apply?id=5',
+  'teamFavSelect',
+  'teamAll',
+  'teamHostSet',
 ];
+const MODULES = firstScreenModules();
+const ROUTES = ROUTE_TEXTS.map((route) => [route, MODULES[resolveLaunchRoute(route).screen]]);
 
 // First screens with a budget of their own (KB gzip, shell included). The sign-in door must
 // paint fast on a cold start; settings is also the screen of every unknown route, so most

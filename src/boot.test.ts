@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREENS } from './screen_registry';
-import { FIRST_SCREEN_MODULES } from './first_screen_modules';
-import { firstScreenFor, namedRoute, NAMED_ROUTES } from './first_screen';
-import { homePageWithRoute } from './my_home_page';
+import { firstScreenFiles } from './boot_files';
 
-// The boot script must pick the same first screen as the entry, or it fetches the wrong code.
+// The boot script must fetch the files of the screen the entry will draw.
 
 vi.mock('./config/service_url', async (importOriginal) => ({ ...(await importOriginal<object>()), setType: () => {} }));
 
@@ -14,33 +11,26 @@ afterEach(() => {
 });
 
 describe('boot', () => {
-  it('knows the module of every first screen, and only those', () => {
-    expect(Object.keys(FIRST_SCREEN_MODULES).sort()).toEqual(Object.keys(FIRST_SCREENS).sort());
-    for (const [name, src] of Object.entries(FIRST_SCREEN_MODULES)) {
-      const loader = FIRST_SCREENS[name as keyof typeof FIRST_SCREENS].toString();
-      // A loader names its module, or the order detail's loader module that does.
-      if (name !== 'OrderDetailPage') expect(loader).toContain(src.replace(/^src\/(\w+\/)?/, '').replace(/\.tsx$/, ''));
-    }
-  });
-
   it.each([
-    'xelu://message?env=0',
-    'xelu://orders/list?status=21&env=0',
-    'xelu://orders?id=7',
-    'xelu://orders/?id=7',
-    'xelu://aa_apply?id=5&proudct_id=9',
-    'xelu://login',
-    'xelu://splash',
-    'xelu://identify',
-    'xelu://nowhere',
-    'not a uri <>',
-    '/',
-    'xelu://message?env=%zz',
-    ...Object.keys(NAMED_ROUTES),
-    'constructor',
-  ])('%s: the same first screen as the entry', (route) => {
-    const entry = namedRoute(route) ?? homePageWithRoute(route);
-    expect(firstScreenFor(route)).toEqual(entry);
+    ['xelu://message?env=0', 'MessagePage'],
+    ['xelu://orders/list?status=21&env=0', 'OrderMainPage'],
+    ['xelu://orders?id=7', 'OrderDetailPage'],
+    ['xelu://orders/?id=7', 'OrderMainPage'],
+    ['xelu://aa_apply?id=5&proudct_id=9', 'AAApplyPage'],
+    ['xelu://login', 'LoginPage'],
+    ['xelu://splash', 'SplashPage'],
+    ['xelu://identify', 'CardIdentityPage'],
+    ['xelu://nowhere', 'SettingPage'],
+    ['not a uri <>', 'SettingPage'],
+    ['/', 'SettingPage'],
+    ['xelu://message?env=%zz', 'MessagePage'],
+    ['teamFavSelect', 'TeamFavSelectRoute'],
+    ['teamAll', 'TeamAllRoute'],
+    ['teamHostSet', 'TeamHostSetRoute'],
+    ['constructor', 'SettingPage'],
+  ])('%s: the files of %s', (route, screen) => {
+    const list = { [screen]: ['./assets/first.js'], Other: ['./assets/other.js'] };
+    expect(firstScreenFiles(list, route)).toEqual(['./assets/first.js']);
   });
 
   it("adds the route's first screen files to the head, and nothing without a list", async () => {

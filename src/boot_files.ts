@@ -1,4 +1,4 @@
-import { firstScreenFor } from './first_screen';
+import { resolveLaunchRoute } from './launch_route';
 
 // The first screen's code and style sheets start loading while the entry is still fetched
 // and run, instead of after it has drawn its shell. The build lists each screen's files in
@@ -6,7 +6,7 @@ import { firstScreenFor } from './first_screen';
 
 export function firstScreenFiles(list: unknown, route: string): string[] {
   if (typeof list !== 'object' || list === null) return [];
-  const files = (list as Record<string, unknown>)[firstScreenFor(route).name];
+  const files = (list as Record<string, unknown>)[resolveLaunchRoute(route).screen];
   return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : [];
 }
 

@@ -1,40 +1,101 @@
-import { Lang } from './common/utils2';
 import { parseUri, queryParameters } from './common/uri';
+import { Lang } from './common/utils2';
 import { setType } from './config/service_url';
-import { FIRST_REQUESTS } from './screen_registry';
-import { startFirstRequest } from './services/first_request';
-import { SETTINGS, screenForHost, type FirstScreen } from './first_screen';
+import { FIRST_REQUESTS, type ScreenName } from './screen_registry';
+import { startFirstRequest, type FirstRequest } from './services/first_request';
 
-/** Picks the first screen from the launch route's host, and sets the environment from "env". */
-export function homePageWithRoute(route: string, log: (...line: unknown[]) => void = console.log): FirstScreen {
+// The one launch decision: resolveLaunchRoute reads a launch route without side effects (the
+// boot script, the start-up and the root page all ask it), and applyLaunchRoute does what it
+// says: the log lines, the API environment and the first screen's early request.
+
+export interface LaunchPlan {
+  /** A named route opens its screen alone, without the root page, and reads no "env". */
+  named: boolean;
+  /** The API environment the route selects ("env", default 1); undefined: left as it is. */
+  environment: number | undefined;
+  /** The first screen, a key of the registry. */
+  screen: ScreenName;
+  /** The first screen's props. */
+  args: Record<string, unknown>;
+  /** The host "splash" asks the host for a transparent status bar with dark icons. */
+  systemStyle: boolean;
+  /** The first screen's first request, started while its code loads. */
+  early: FirstRequest | undefined;
+  /** What the root page logs about the route. */
+  log: string[];
+}
+
+interface FirstScreen {
+  screen: ScreenName;
+  args: Record<string, unknown>;
+  systemStyle?: boolean;
+}
+
+/** Named routes that open one screen alone as the module's first screen. */
+export const NAMED_ROUTES: Readonly<Record<string, FirstScreen>> = {
+  teamFavSelect: { screen: 'TeamFavSelectRoute', args: { flag: false } },
+  teamAll: { screen: 'TeamAllRoute', args: { flag1: false, flag2: false, flag3: false } },
+  teamHostSet: { screen: 'TeamHostSetRoute', args: { teams: undefined, flag: false } },
+};
+
+const SETTINGS: FirstScreen = { screen: 'SettingPage', args: {} };
+
+/** The dispatch table: host (lower case), the path, and the query values. */
+function screenForHost(host: string, path: string, query: Record<string, string>): FirstScreen {
+  switch (host) {
+    case 'login':
+      return { screen: 'LoginPage', args: {} };
+    case 'setting':
+      return SETTINGS;
+    case 'splash':
+      return { screen: 'SplashPage', args: {}, systemStyle: true };
+    case 'message':
+      return { screen: 'MessagePage', args: {} };
+    case 'orders':
+      return path === ''
+        ? { screen: 'OrderDetailPage', args: { orderId: query['id'] } }
+        : { screen: 'OrderMainPage', args: { status: query['status'] } };
+    case 'identify':
+      return { screen: 'CardIdentityPage', args: { isFirstScreen: true } };
+    case 'aa_apply':
+      return {
+        screen: 'AAApplyPage',
+        args: { id: query['id'], productId: query['proudct_id'], total: query['total'], readyNum: query['ready_num'] },
+      };
+    default:
+      return SETTINGS;
+  }
+}
+
+function plan(named: boolean, environment: number | undefined, first: FirstScreen, log: string[]): LaunchPlan {
+  return { named, environment, screen: first.screen, args: { ...first.args }, systemStyle: first.systemStyle === true, early: FIRST_REQUESTS[first.screen], log };
+}
+
+/** What a launch route opens and selects. Pure: it logs nothing and sets nothing. */
+export function resolveLaunchRoute(route: string): LaunchPlan {
+  // Own keys only: a route such as "constructor" must not find Object.prototype.
+  if (Object.prototype.hasOwnProperty.call(NAMED_ROUTES, route)) return plan(true, undefined, NAMED_ROUTES[route], []);
   const uri = parseUri(route);
-  if (!uri) {
-    log(`>>> route does not parse as a URI: ${route}`);
-    // No query to read "env" from: the same as a route without it.
-    setType(1);
-    return SETTINGS;
-  }
-  const host = uri.host;
-  log(`>>> path ${host}`);
-  let query: Record<string, string> = {};
-  try {
-    query = queryParameters(uri.query);
-    setType(Lang.toInt(query['env'], 1));
-  } catch (e) {
-    log(e);
-  }
-  return screenForHost(host, uri.path, query);
+  // No query to read "env" from: the same as a route without it.
+  if (!uri) return plan(false, 1, SETTINGS, [`>>> route does not parse as a URI: ${route}`]);
+  const query = queryParameters(uri.query);
+  const env = query['env'];
+  return plan(false, (env === undefined ? undefined : Lang.intOfText(env)) ?? 1, screenForHost(uri.host, uri.path, query), [`>>> path ${uri.host}`]);
 }
 
 let launchRequestStarted = false;
 
-/** Once per launch: the first screen's first request goes out while its code loads. */
-export function startLaunchRequest(first: FirstScreen): void {
+/**
+ * Carries a plan out: writes its log lines, selects its API environment, and (once per
+ * launch) starts its first screen's first request. Drawing the screen is the root's part.
+ */
+export function applyLaunchRoute(launch: LaunchPlan, log: (line: string) => void = console.log): void {
+  for (const line of launch.log) log(line);
+  if (launch.environment !== undefined) setType(launch.environment);
   if (launchRequestStarted) return;
   launchRequestStarted = true;
   try {
-    const request = FIRST_REQUESTS[first.name];
-    if (request) startFirstRequest(request, first.props);
+    if (launch.early) startFirstRequest(launch.early, launch.args);
   } catch (e) {
     console.log('first request not started early', e);
   }

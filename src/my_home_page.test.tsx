@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/preact';
-import { MyHomePage, NAMED_ROUTES, homePageWithRoute } from './my_home_page';
+import { MyHomePage } from './my_home_page';
+import { NAMED_ROUTES, applyLaunchRoute, resolveLaunchRoute } from './launch_route';
 import { getType, setType } from './config/service_url';
 import { screenScale, initScreenScale } from './config/config';
-import { FIRST_SCREENS } from './screen_registry';
+import { FIRST_REQUESTS, FIRST_SCREENS } from './screen_registry';
 
 // Stand-in first screens: each shows its name and the props it got, whatever the real
 // screens become. The registry keeps its real names.
@@ -13,9 +14,12 @@ vi.mock('./screen_registry', async (importOriginal) => {
   const stub = (name: string) => (props: Record<string, unknown>) =>
     h('section', { 'data-screen': name }, h('h1', null, name), h('pre', null, JSON.stringify(props)));
   return {
+    FIRST_REQUESTS: real.FIRST_REQUESTS,
     FIRST_SCREENS: Object.fromEntries(Object.keys(real.FIRST_SCREENS).map((n) => [n, () => Promise.resolve(stub(n))])),
   };
 });
+// The early request is only recorded: these cases send nothing.
+vi.mock('./services/first_request', () => ({ startFirstRequest: vi.fn() }));
 
 
 const UNSET = -99;
@@ -28,7 +32,14 @@ beforeEach(() => {
 
 const logLines = (): string[] => log.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
 
-describe('MyHomePage.pageWithRoute', () => {
+/** What the root page does with a route: resolves it, then applies it. */
+function launch(route: string) {
+  const plan = resolveLaunchRoute(route);
+  applyLaunchRoute(plan);
+  return { name: plan.screen, props: plan.args, systemStyle: plan.systemStyle };
+}
+
+describe('a launch route, resolved and applied', () => {
   it.each<[string, string, Record<string, unknown>, number, string]>([
     // route, first screen, its props, type afterwards, host in the ">>> path " line
     ['xelu://message', 'MessagePage', {}, 1, 'message'],
@@ -62,20 +73,19 @@ describe('MyHomePage.pageWithRoute', () => {
     ['xelu://', 'SettingPage', {}, 1, ''],
     ['xelu://unknown?env=3', 'SettingPage', {}, 3, 'unknown'],
     ['xelu://message2', 'SettingPage', {}, 1, 'message2'],
-    ['teamAll', 'SettingPage', {}, 1, ''],
   ])('%s → %s', (route, name, props, type, host) => {
-    const first = MyHomePage.pageWithRoute(route);
+    const first = launch(route);
     expect(first.name).toBe(name);
     expect(first.props).toStrictEqual(props);
     expect(getType()).toBe(type);
     expect(logLines()).toContain(`>>> path ${host}`);
-    expect(first.systemStyle === true).toBe(name === 'SplashPage');
+    expect(first.systemStyle).toBe(name === 'SplashPage');
   });
 
   it.each([['xelu://or%zzders'], ['http://[::1'], ['a b'], ['xelu://login\n']])(
     'a route that does not parse (%j) opens the settings with type 1, like a route without "env"',
     (route) => {
-      const first = homePageWithRoute(route);
+      const first = launch(route);
       expect(first.name).toBe('SettingPage');
       expect(getType()).toBe(1);
       expect(logLines().some((l) => l.startsWith('>>> path '))).toBe(false);
@@ -98,7 +108,7 @@ describe('MyHomePage.pageWithRoute', () => {
     ['xelu://aa_apply?id=5&proudct_id=%E4%B8%80&total=%D8&ready_num=3', 'AAApplyPage', { id: '5', productId: '一', total: '%D8', readyNum: '3' }, 1],
     ['xelu://message?%E0%A4=1&env=2', 'MessagePage', {}, 2],
   ])('a bad escape stays in its own value: %s', (route, name, props, type) => {
-    const first = homePageWithRoute(route);
+    const first = launch(route);
     expect(first.name).toBe(name);
     expect(first.props).toStrictEqual(props);
     expect(getType()).toBe(type);
@@ -106,17 +116,51 @@ describe('MyHomePage.pageWithRoute', () => {
 
   it('every first screen it names is registered', () => {
     const routes = ['xelu://login', 'xelu://setting', 'xelu://splash', 'xelu://message', 'xelu://orders', 'xelu://orders/x', 'xelu://identify', 'xelu://aa_apply'];
-    for (const r of routes) expect(Object.keys(FIRST_SCREENS)).toContain(homePageWithRoute(r).name);
+    for (const r of routes) expect(Object.keys(FIRST_SCREENS)).toContain(launch(r).name);
   });
 });
 
 describe('NAMED_ROUTES', () => {
   it('has exactly the three team routes with their flags false', () => {
     expect(Object.keys(NAMED_ROUTES).sort()).toEqual(['teamAll', 'teamFavSelect', 'teamHostSet']);
-    expect(NAMED_ROUTES.teamFavSelect).toEqual({ name: 'TeamFavSelectRoute', props: { flag: false } });
-    expect(NAMED_ROUTES.teamAll).toEqual({ name: 'TeamAllRoute', props: { flag1: false, flag2: false, flag3: false } });
-    expect(NAMED_ROUTES.teamHostSet.name).toBe('TeamHostSetRoute');
-    expect(NAMED_ROUTES.teamHostSet.props.flag).toBe(false);
+    expect(NAMED_ROUTES.teamFavSelect).toEqual({ screen: 'TeamFavSelectRoute', args: { flag: false } });
+    expect(NAMED_ROUTES.teamAll).toEqual({ screen: 'TeamAllRoute', args: { flag1: false, flag2: false, flag3: false } });
+    expect(NAMED_ROUTES.teamHostSet.screen).toBe('TeamHostSetRoute');
+    expect(NAMED_ROUTES.teamHostSet.args.flag).toBe(false);
+  });
+
+  it.each(Object.keys(NAMED_ROUTES))('%s opens its screen alone and leaves the environment', (route) => {
+    const plan = resolveLaunchRoute(route);
+    expect(plan).toMatchObject({ named: true, environment: undefined, screen: NAMED_ROUTES[route].screen, log: [] });
+    applyLaunchRoute(plan);
+    expect(getType()).toBe(UNSET);
+  });
+});
+
+describe('resolveLaunchRoute', () => {
+  it.each(['xelu://message?env=3', 'xelu://message?env=abc', 'xelu://orders?id=7', 'a b', 'teamAll'])('%s: decides without logging or setting anything', (route) => {
+    const plan = resolveLaunchRoute(route);
+    expect(getType()).toBe(UNSET);
+    expect(log).not.toHaveBeenCalled();
+    expect(plan.early).toBe(FIRST_REQUESTS[plan.screen]);
+  });
+
+  it('gives the early request of the screens that have one', () => {
+    expect(resolveLaunchRoute('xelu://message').early).toBe(FIRST_REQUESTS.MessagePage);
+    expect(resolveLaunchRoute('xelu://setting').early).toBeUndefined();
+  });
+});
+
+describe('applyLaunchRoute', () => {
+  it("starts the first screen's early request once per launch, with its args", async () => {
+    vi.resetModules();
+    const fresh = await import('./launch_route');
+    const { startFirstRequest } = await import('./services/first_request');
+    vi.mocked(startFirstRequest).mockClear();
+    const plan = fresh.resolveLaunchRoute('xelu://orders/list?status=21&env=0');
+    fresh.applyLaunchRoute(plan, () => {});
+    fresh.applyLaunchRoute(fresh.resolveLaunchRoute('xelu://message'), () => {});
+    expect(vi.mocked(startFirstRequest).mock.calls).toEqual([[plan.early, { status: '21' }]]);
   });
 });
 

@@ -2,9 +2,8 @@ import { startBridge } from './bridge/channels';
 import { settings, SettingsError } from './config/settings';
 import { initScreenScale, textScaleFromQuery } from './config/config';
 import { fallbackHeader } from './services/net_request';
-import { installLogGuard } from './common/log_line';
-import { namedRoute } from './first_screen';
-import { homePageWithRoute, startLaunchRequest } from './launch_route';
+import { installLogGuard } from './log/log_line';
+import { applyLaunchRoute, resolveLaunchRoute } from './launch_route';
 
 // Everything the module does before it draws: run by the boot script, so that the first
 // screen's request is on its way while the entry and the screen's code are still fetched and
@@ -38,7 +37,7 @@ export function startUp(win: Window): StartUp {
   bridge.announceReady();
   if (!s.fallbackToken) fallbackHeader();
   initScreenScale(win.innerWidth, textScaleFromQuery(search));
-  // Named routes never read "env".
-  startLaunchRequest(namedRoute(route) ?? homePageWithRoute(route, () => {}));
+  // Quietly: the root page logs the route when it draws.
+  applyLaunchRoute(resolveLaunchRoute(route), () => {});
   return (started = { route });
 }

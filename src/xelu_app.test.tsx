@@ -13,6 +13,7 @@ vi.mock('./screen_registry', async (importOriginal) => {
   const stub = (name: string) => (props: Record<string, unknown>) =>
     h('section', { 'data-screen': name }, h('h1', null, name), h('pre', null, JSON.stringify(props)));
   return {
+    FIRST_REQUESTS: {},
     FIRST_SCREENS: Object.fromEntries(Object.keys(real.FIRST_SCREENS).map((n) => [n, () => Promise.resolve(stub(n))])),
   };
 });

@@ -5,7 +5,7 @@ import { NavigatorController } from './toolkit/navigator_controller';
 import { LazyScreen } from './toolkit/lazy_screen';
 import { FIRST_SCREENS } from './screen_registry';
 import { MyHomePage } from './my_home_page';
-import { namedRoute } from './first_screen';
+import { resolveLaunchRoute } from './launch_route';
 import { initScreenScale, screenScale } from './config/config';
 
 export const APP_TITLE = 'Xelu';
@@ -19,10 +19,9 @@ export function _systemStyle(): void {
 /** The application object: title, theme and locale are fixed; the home follows the route. */
 export function XeluApp({ route }: { route: string }) {
   const controller = useMemo(() => {
-    // Own keys only: a route such as "constructor" must not find Object.prototype.
-    const named = namedRoute(route);
-    const home = named ? (
-      <LazyScreen load={FIRST_SCREENS[named.name]} props={named.props} />
+    const launch = resolveLaunchRoute(route);
+    const home = launch.named ? (
+      <LazyScreen load={FIRST_SCREENS[launch.screen]} props={launch.args} />
     ) : (
       <MyHomePage route={route} onSystemStyle={_systemStyle} />
     );

@@ -28,7 +28,7 @@ export function defaultInterest(apiOrigin) {
     ['climbing', '登山'],
     ['skiing', '滑雪'],
     ['diving', '潜水'],
-  ].map(([key, title], i) => ({ icon: `${apiOrigin}/images/thumb_${i + 1}.svg`, title, key }));
+  ].map(([key, title]) => ({ icon: `${apiOrigin}/images/interest_${key}.svg`, title, key }));
   return JSON.stringify(items, null, 2);
 }
 

@@ -6,8 +6,8 @@ import { HostError, HostNotImplementedError } from '../../src/bridge/host_bridge
 import { HostEventListener } from '../../src/bridge/use_host_events';
 import { Lang } from '../../src/common/utils2';
 import { settings } from '../../src/config/settings';
-import { serviceUrl, apiBaseUrl, type EndpointName } from '../../src/config/service_url';
-import { homePageWithRoute } from '../../src/my_home_page';
+import { serviceUrl, apiBaseUrl, setType, type EndpointName } from '../../src/config/service_url';
+import { resolveLaunchRoute } from '../../src/launch_route';
 import { postRequest } from '../../src/services/business_request';
 
 export type CallOutcome =
@@ -24,8 +24,9 @@ function show(line: string): void {
 }
 
 const route = new URLSearchParams(location.search).get('route') ?? '/';
-// The root page's dispatch reads "env" exactly as the module does.
-homePageWithRoute(route);
+// The environment of the route, exactly as the module reads it (named routes leave it).
+const environment = resolveLaunchRoute(route).environment;
+if (environment !== undefined) setType(environment);
 const bridge = startBridge(window, settings().hostOrigins);
 
 // A listening screen, as the screens listen: one subscription through the listener class.

@@ -15,7 +15,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { apiControl, type ApiControl } from '../fixtures';
+import { DevApiClient } from '../../devapi/dev_client';
 import { findWebKit } from '../../scripts/find_webkit.mjs';
 import { writeTestFontConfig } from '../../scripts/test_fonts.mjs';
 import { WebDriverSession, until } from './webdriver';
@@ -124,7 +124,7 @@ async function startDriver(driver: string, env: NodeJS.ProcessEnv, logFile: stri
   }
 }
 
-export const test = base.extend<{ api: ApiControl; launch: (route: string, options?: LaunchOptions) => Promise<WebKitHost> }, { engine: Engine }>({
+export const test = base.extend<{ api: DevApiClient; launch: (route: string, options?: LaunchOptions) => Promise<WebKitHost> }, { engine: Engine }>({
   engine: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
@@ -152,7 +152,7 @@ export const test = base.extend<{ api: ApiControl; launch: (route: string, optio
   api: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const api = apiControl(setting('XELU_WEBKIT_API_URL'));
+      const api = new DevApiClient(setting('XELU_WEBKIT_API_URL').replace(/\/$/, ''));
       await api.reset();
       await use(api);
     },

@@ -7,6 +7,5 @@ export interface BaseControl<T> {
   onRefreshLoadMoreState(code: number): void;
 }
 
-/** Footer codes of paged lists: absent loading, 2 no more, 3 failed. */
-export const FOOTER_NO_MORE = 2;
-export const FOOTER_FAILED = 3;
+// The footer codes belong to the contract above; the footer row that draws them sits lower.
+export { FOOTER_FAILED, FOOTER_NO_MORE } from '../common/list_footer';

@@ -1,5 +1,5 @@
 import { methodChannel, describeError } from './channels';
-import { debugLog } from '../common/utils2';
+import { debugLog } from '../log/debug_log';
 
 // Awaited calls that catch the host's error and go on with a fall-back value.
 
@@ -13,11 +13,29 @@ export async function getCacheSize(): Promise<string> {
   }
 }
 
-/** "getUserInfo": the host's JSON text, or absent (logged) when it cannot answer. */
-export async function getUserInfoText(): Promise<string | undefined> {
+/** The signed-in user's data as the host keeps it, by key. */
+export type HostUserInfo = Readonly<Record<string, unknown>>;
+
+/**
+ * The one reading of a "getUserInfo" answer: a map, or a JSON text holding one, is the user
+ * info; anything else (no answer, another text, a list, a number) is no user info.
+ */
+export function readUserInfo(answer: unknown): HostUserInfo | undefined {
+  let value = answer;
+  if (typeof answer === 'string') {
+    try {
+      value = JSON.parse(answer);
+    } catch {
+      return undefined;
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as HostUserInfo) : undefined;
+}
+
+/** "getUserInfo": the host's answer as it came, or undefined (logged) when the call fails. Read it with readUserInfo. */
+export async function askUserInfo(): Promise<unknown> {
   try {
-    const r = await methodChannel.invokeMethod('getUserInfo');
-    return typeof r === 'string' ? r : undefined;
+    return await methodChannel.invokeMethod('getUserInfo');
   } catch (e) {
     debugLog(`getUserInfo error ${describeError(e)}`);
     return undefined;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { eventChannel, type EventSubscription } from './channels';
-import { debugLog } from '../common/utils2';
+import { debugLog } from '../log/debug_log';
 
 /**
  * The listening pattern of screens that react to host events: at most one subscription,

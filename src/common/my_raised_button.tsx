@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { spPx } from '../config/config';
-import './widgets.css';
+import '../toolkit/widgets.css';
 
 export const DISABLED_GREEN = '#95D695';
 export const GRADIENT_GREEN: readonly [string, string] = ['#6FDB6F', '#3CB43C'];

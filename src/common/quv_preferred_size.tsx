@@ -4,7 +4,7 @@ import { toolkitText } from '../toolkit/i18n';
 import { useNavContext } from '../toolkit/navigator';
 import { pop } from '../tools/tools';
 import '../toolkit/toolkit.css';
-import './widgets.css';
+import '../toolkit/widgets.css';
 
 /** The bar's preferred height; its width is the full width. */
 export const QUV_BAR_HEIGHT = 50;

@@ -1,7 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
 import '../toolkit/toolkit.css';
-import './widgets.css';
+import '../toolkit/widgets.css';
 
 export type TapRole = 'button' | 'link';
 

@@ -1,21 +1,3 @@
-import { logLine } from './log_line';
-
-/** Writes one debug line: "wl>", a blank and the message, with secrets masked and cut to length. */
-export function debugLog(message: unknown): void {
-  const text = typeof message === 'string' ? message : safeStringify(message);
-  console.log(logLine(`wl> ${text}`));
-}
-
-function safeStringify(value: unknown): string {
-  if (value === undefined) return 'null';
-  if (typeof value !== 'object' || value === null) return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -47,11 +29,18 @@ export const Lang = {
   toInt(value: unknown, defaultValue = -1): number {
     if (typeof value === 'number') return Number.isInteger(value) ? value : defaultValue;
     if (typeof value !== 'string') return defaultValue;
-    const m = INT_TEXT.exec(value.trim());
-    if (!m) {
+    const n = Lang.intOfText(value);
+    if (n === undefined) {
       console.log(`toInt: cannot parse ${JSON.stringify(value)} as an integer`);
       return defaultValue;
     }
+    return n;
+  },
+
+  /** The integer a text spells (decimal or 0x hex, blanks around allowed), else undefined; logs nothing. */
+  intOfText(text: string): number | undefined {
+    const m = INT_TEXT.exec(text.trim());
+    if (!m) return undefined;
     const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3], 10);
     return m[1] === '-' ? -magnitude : magnitude;
   },

@@ -5,10 +5,10 @@ import type { BuildContext } from '../toolkit/navigator';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { showDialog } from '../tools/tools';
 import { LoadingDialog } from '../ui/quv_dialog';
-import { FOOTER_FAILED, FOOTER_NO_MORE } from '../base/control';
-import { debugLog } from './utils2';
-import { firstSigns } from '../toolkit/limited_text_field';
-import './widgets.css';
+import { FOOTER_FAILED, FOOTER_NO_MORE } from './list_footer';
+import { debugLog } from '../log/debug_log';
+import { firstSigns } from '../toolkit/signs';
+import '../toolkit/widgets.css';
 
 /** The longest toast, in signs, the ellipsis included: a service "msg" may be of any length. */
 export const TOAST_MAX_SIGNS = 200;

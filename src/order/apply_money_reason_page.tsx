@@ -13,7 +13,8 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import type { PayInfo } from './models/order_detail_model';
 import { OrderStatus } from './models/order_status';
 import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
-import { LimitedTextField, signCount } from '../toolkit/limited_text_field';
+import { LimitedTextField } from '../toolkit/limited_text_field';
+import { signCount } from '../toolkit/signs';
 import { refundMethodText, refundNoteText } from './refund_method';
 import './order_pages.css';
 

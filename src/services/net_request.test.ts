@@ -5,8 +5,8 @@ import { doGetRequest, doPostRequest, encodeForm, getHeader } from './net_reques
 import { getRequest, postRequest } from './business_request';
 import { installBridge } from '../bridge/channels';
 import { overrideSettings } from '../config/settings';
-import { forgetSensitiveValues } from '../common/sensitive_values';
-import { debugLog } from '../common/utils2';
+import { forgetSensitiveValues } from '../log/sensitive_values';
+import { debugLog } from '../log/debug_log';
 
 // The request layer against a real local HTTP server that records what it received.
 

@@ -1,6 +1,5 @@
 import { methodChannel, describeError } from '../bridge/channels';
-import { registerSensitiveValue } from '../common/sensitive_values';
-import { Lang } from '../common/utils2';
+import { registerSensitiveValue } from '../log/sensitive_values';
 import { settings } from '../config/settings';
 
 export type Headers = Record<string, string>;
@@ -154,6 +153,11 @@ async function send(url: string, init: RequestInit, answer?: AnswerStatus): Prom
   return res;
 }
 
+/** Headers to send: an object with at least one name (the host's answer may be anything). */
+function hasHeaders(headers: unknown): boolean {
+  return typeof headers === 'object' && headers !== null && Object.keys(headers).length > 0;
+}
+
 function statusError(status: number): Error {
   return new Error(`XX : 后端接口出现异常，请检测代码和服务器情况 ${status}`);
 }
@@ -163,7 +167,7 @@ export async function doGetRequest(url: string, headers: Headers, params?: Param
   console.log(`get url ${url}`);
   try {
     const requestHeaders: Headers = {};
-    if (Lang.isNotEmpty(headers)) {
+    if (hasHeaders(headers)) {
       console.log(`get header ${names(headers)}`);
       Object.assign(requestHeaders, acceptedHeaders(headers, 'get'));
     }
@@ -183,7 +187,7 @@ export async function doPostRequest(url: string, headers: Headers, params?: Para
   console.log(`post url ${url}`);
   try {
     const requestHeaders: Headers = {};
-    if (Lang.isNotEmpty(headers)) {
+    if (hasHeaders(headers)) {
       console.log(`post header ${names(headers)}`);
       Object.assign(requestHeaders, acceptedHeaders(headers, 'post'));
     }

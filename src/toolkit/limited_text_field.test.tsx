@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { LimitedTextField, limitEdit, signCount } from './limited_text_field';
+import { LimitedTextField, limitEdit } from './limited_text_field';
+import { signCount } from './signs';
 
 afterEach(() => cleanup());
 

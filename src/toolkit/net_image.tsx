@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { loadableImageUrl } from '../common/safe_url';
+import { loadableImageUrl } from './safe_url';
 import './toolkit.css';
 
 export interface NetImageProps {

@@ -3,7 +3,7 @@ import type { DialogHandle } from '../toolkit/navigator_controller';
 import { toolkitText } from '../toolkit/i18n';
 import { Spinner } from '../toolkit/spinner';
 import { showDialog } from '../tools/tools';
-import '../common/widgets.css';
+import '../toolkit/widgets.css';
 
 /**
  * The busy dialog: a white 120 × 120 square with the green spinner and, when given, a

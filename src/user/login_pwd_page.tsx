@@ -2,7 +2,7 @@ import { useId, useState } from 'preact/hooks';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { TouchCallBack } from '../common/touch_callback';
-import { debugLog } from '../common/utils2';
+import { debugLog } from '../log/debug_log';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { PwdLoginController } from './login/pwd_login_controller';

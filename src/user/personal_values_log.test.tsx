@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../bridge/channels';
-import { installLogGuard } from '../common/log_line';
-import { forgetSensitiveValues } from '../common/sensitive_values';
+import { installLogGuard } from '../log/log_line';
+import { forgetSensitiveValues } from '../log/sensitive_values';
 import { serviceUrl } from '../config/service_url';
 import { getRequest } from '../services/business_request';
 import { fakeApi, mountScreen, type ApiAnswer } from '../test_kits/order_test_kit';

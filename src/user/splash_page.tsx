@@ -6,6 +6,8 @@ import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { SplashController } from './login/splash_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
+// The door opens the sign-in screens: they register themselves with the runtime there.
+import './sign_in_screens';
 import './login/sign_in.css';
 
 /** The service's slogan, three blanks between its signs. */

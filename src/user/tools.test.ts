@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetSensitiveValues } from '../common/sensitive_values';
-import { debugLog } from '../common/utils2';
+import { forgetSensitiveValues } from '../log/sensitive_values';
+import { debugLog } from '../log/debug_log';
 import { HOST_ERROR, fakeHost } from '../test_kits/order_test_kit';
 import { UserInfoEntity } from './model/user_info_entity';
 import { getUserInfo, maskPhone, userInfoForLog } from './tools';
@@ -20,7 +20,9 @@ describe('getUserInfo', () => {
     ['a number where a text is expected', '{"phone":"13800138000","id_card_status":1}', undefined],
     ['JSON that is no object', '["phone"]', undefined],
     ['no JSON', 'phone=138', undefined],
-    ['an answer that is no text', { phone: '13800138000' }, undefined],
+    ['a map', { phone: '13800138000', uid: '7' }, { phone: '13800138000', uid: '7' }],
+    ['a map with a number where a text is expected', { phone: 13800138000 }, undefined],
+    ['a number', 7, undefined],
     ['a host error', HOST_ERROR, undefined],
   ])('%s', async (_name, answer, expected) => {
     fakeHost({ getUserInfo: answer });
@@ -45,6 +47,7 @@ describe('getUserInfo', () => {
     ['not JSON', 'tel 13800138000', 'tel 138****8000'],
     ['no phone', '{"uid":"7"}', '{"uid":"7"}'],
     ['absent', undefined, 'null'],
+    ['a map', { phone: '13800138000', uid: '7' }, '{"phone":"138****8000","uid":"7"}'],
   ])('log form of %s', (_n, text, expected) => {
     expect(userInfoForLog(text)).toBe(expected);
   });

@@ -1,7 +1,7 @@
-import { decodeObject, isJsonObject } from '../base/json_reader';
-import { getUserInfoText } from '../bridge/host_calls';
-import { maskPhoneNumbers, registerSensitiveValue } from '../common/sensitive_values';
-import { debugLog } from '../common/utils2';
+import { isJsonObject } from '../base/json_reader';
+import { askUserInfo, readUserInfo } from '../bridge/host_calls';
+import { debugLog } from '../log/debug_log';
+import { maskPhoneNumbers, registerSensitiveValue } from '../log/sensitive_values';
 import { UserInfoEntity } from './model/user_info_entity';
 
 /** Mobile numbers, however written ("138 1234 5678"), with their middle four digits hidden, as the log may show them. */
@@ -9,9 +9,10 @@ export function maskPhone(phone: string): string {
   return maskPhoneNumbers(phone, (d) => `${d.slice(0, 3)}****${d.slice(7)}`);
 }
 
-/** The host's user info text for the log: the phone number's middle digits never reach it. */
-export function userInfoForLog(text: string | undefined): string {
-  if (text === undefined) return 'null';
+/** The host's user info answer for the log: the phone number's middle digits never reach it. */
+export function userInfoForLog(answer: unknown): string {
+  if (answer === undefined || answer === null) return 'null';
+  const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
   try {
     const json: unknown = JSON.parse(text);
     if (isJsonObject(json) && typeof json['phone'] === 'string') {
@@ -20,25 +21,28 @@ export function userInfoForLog(text: string | undefined): string {
   } catch {
     /* not JSON: masked as a text below */
   }
-  return maskPhone(text);
+  return maskPhone(String(text));
 }
 
 /**
- * The signed-in user's data from the host, or undefined when the host fails, the text is no
- * JSON object, or a value is no text. Never fails. The phone is kept out of every later log line.
+ * The signed-in user's data from the host, or undefined when the host fails, gives no user
+ * info (readUserInfo), or a value is no text. Never fails. The phone is kept out of every later log line.
  */
 export async function getUserInfo(): Promise<UserInfoEntity | undefined> {
-  const text = await getUserInfoText();
+  const answer = await askUserInfo();
+  const map = readUserInfo(answer);
   let info: UserInfoEntity | undefined;
   let failure: unknown;
-  try {
-    info = UserInfoEntity.fromJson(decodeObject(text));
-    // Known before the answer is logged, so the phone is masked there too whatever its form.
-    registerSensitiveValue(info.phone);
-  } catch (e) {
-    failure = e;
+  if (map !== undefined) {
+    try {
+      info = UserInfoEntity.fromJson(map);
+      // Known before the answer is logged, so the phone is masked there too whatever its form.
+      registerSensitiveValue(info.phone);
+    } catch (e) {
+      failure = e;
+    }
   }
-  debugLog('getUserInfo -> ' + userInfoForLog(text));
+  debugLog('getUserInfo -> ' + userInfoForLog(answer));
   if (failure !== undefined) console.log(`getUserInfo: ${(failure as Error).message}`);
   return info;
 }

@@ -1,5 +1,5 @@
 import { methodChannel } from '../../bridge/channels';
-import { hostUrl } from '../../common/safe_url';
+import { hostUrl } from '../../toolkit/safe_url';
 import { tapProps } from '../../common/touch_callback';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';

@@ -1,6 +1,6 @@
 import { methodChannel } from '../../bridge/channels';
 import { MyRaisedButton3 } from '../../common/my_raised_button';
-import { hostUrl } from '../../common/safe_url';
+import { hostUrl } from '../../toolkit/safe_url';
 import { tapProps } from '../../common/touch_callback';
 import { Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/utils2';
+import { debugLog } from '../../log/debug_log';
 
 /** What changed: the lists follow both kinds; the detail reloads only on order_detail_refresh. */
 export enum OrderCenterEnum {

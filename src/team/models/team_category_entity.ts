@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/utils2';
+import { debugLog } from '../../log/debug_log';
 import { readBool, readInt, readList, readObject, readRaw, readText, writeJson, type JsonObject } from '../../base/json_reader';
 
 // The team catalogue: a reply holds categories (leagues, national teams), each with its teams.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { isRouteOpen } from '../../base/request_outcome';
 import { messageChannel, methodChannel } from '../../bridge/channels';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { debugLog } from '../../common/utils2';
+import { debugLog } from '../../log/debug_log';
 import { LazyScreen } from '../../toolkit/lazy_screen';
 import { useNavContext } from '../../toolkit/navigator';
 import { push, pushReplacement } from '../../tools/tools';

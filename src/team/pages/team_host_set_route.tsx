@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { debugLog } from '../../common/utils2';
+import { debugLog } from '../../log/debug_log';
 import { useNavContext } from '../../toolkit/navigator';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
 import { HostTeamChoice } from '../viewmodel/team_picker_logic';

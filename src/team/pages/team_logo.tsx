@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
-import { isLoadableImageUrl } from '../../common/safe_url';
+import { isLoadableImageUrl } from '../../toolkit/safe_url';
 import { imageBaseUrl } from '../../config/service_url';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
 import { teamCrest } from '../viewmodel/team_crest';

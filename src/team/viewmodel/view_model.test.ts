@@ -148,6 +148,10 @@ describe('ViewModel.getUserInfo', () => {
     ['a JSON text with "user_id"', '{"user_id":"10001","phone":"138"}', true],
     ['a JSON text without "user_id"', '{"uid":"1"}', false],
     ['no answer', null, false],
+    // Anything else is no user info: nobody is signed in.
+    ['a text that is no JSON', 'signed in', false],
+    ['a JSON text of a list', '[{"user_id":"10001"}]', false],
+    ['a number', 7, false],
   ])('reads %s', async (_n, answer, signedIn) => {
     teamFakeHost({ getUserInfo: answer });
     const { vm } = open();
@@ -156,12 +160,7 @@ describe('ViewModel.getUserInfo', () => {
     expect(vm.isLogin).toBe(signedIn);
   });
 
-  it.each<[string, unknown]>([
-    ['a text that is no JSON', 'signed in'],
-    ['a JSON text of a list', '[1]'],
-    ['a number', 7],
-    ['a host error', HOST_ERROR],
-  ])('keeps the flag on %s', async (_n, answer) => {
+  it.each<[string, unknown]>([['a host error', HOST_ERROR]])('keeps the flag on %s', async (_n, answer) => {
     teamFakeHost({ getUserInfo: answer });
     for (const before of [true, false]) {
       const { vm } = open();
@@ -183,8 +182,8 @@ describe('ViewModel.getUserInfo', () => {
     expect(reports.at(-1)![2]).toHaveLength(37);
   });
 
-  it('reads an absent value as nobody signed in, and the empty text as nothing to go by', () => {
+  it('reads an absent value and the empty text as nobody signed in', () => {
     expect(signedInFromUserInfo(undefined)).toBe(false);
-    expect(signedInFromUserInfo('')).toBeUndefined();
+    expect(signedInFromUserInfo('')).toBe(false);
   });
 });

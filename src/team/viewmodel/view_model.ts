@@ -1,5 +1,6 @@
-import { decodeObject, isJsonObject } from '../../base/json_reader';
-import { debugLog } from '../../common/utils2';
+import { decodeObject } from '../../base/json_reader';
+import { readUserInfo } from '../../bridge/host_calls';
+import { debugLog } from '../../log/debug_log';
 import { getRequest } from '../../services/business_request';
 import { NetState } from '../../services/net_state_enum';
 import { TeamCategoryData, TeamCategoryEntity, VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING } from '../models/team_category_entity';
@@ -11,23 +12,9 @@ export type TeamErrorCallback = (error: unknown) => void;
 
 export { USER_INFO_TIMEOUT_MS } from '../team_all_first_request';
 
-/**
- * Whether a "getUserInfo" answer says someone is signed in: a map, or a JSON text holding
- * one, with "user_id" not null. No answer says no one is; anything else says nothing
- * (undefined), and the flag stays as it was.
- */
-export function signedInFromUserInfo(answer: unknown): boolean | undefined {
-  if (answer === null || answer === undefined) return false;
-  let info: unknown = answer;
-  if (typeof answer === 'string') {
-    try {
-      info = JSON.parse(answer);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isJsonObject(info)) return undefined;
-  const id = info['user_id'];
+/** Whether a "getUserInfo" answer says someone is signed in: user info with "user_id" not null. */
+export function signedInFromUserInfo(answer: unknown): boolean {
+  const id = readUserInfo(answer)?.['user_id'];
   return id !== null && id !== undefined;
 }
 
@@ -55,8 +42,7 @@ export class ViewModel {
       console.log('getUserInfo error', e);
       return;
     }
-    const signedIn = signedInFromUserInfo(answer);
-    if (signedIn !== undefined) this.isLogin = signedIn;
+    this.isLogin = signedInFromUserInfo(answer);
   }
 
   /**

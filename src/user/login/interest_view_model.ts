@@ -1,6 +1,6 @@
 import { asObject, readText, type JsonObject } from '../../base/json_reader';
 import { withTimeout } from '../../base/request_outcome';
-import { isLoadableImageUrl } from '../../common/safe_url';
+import { isLoadableImageUrl } from '../../toolkit/safe_url';
 import { NetState } from '../../services/net_state_enum';
 import { SignInController, refusalText, signInTimeouts } from './sign_in_env';
 

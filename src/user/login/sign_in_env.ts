@@ -1,5 +1,5 @@
 import { decodeObject, isJsonObject, type JsonObject } from '../../base/json_reader';
-import { registerSensitiveValue } from '../../common/sensitive_values';
+import { registerSensitiveValue } from '../../log/sensitive_values';
 import { Lang } from '../../common/utils2';
 import type { EndpointName } from '../../config/service_url';
 import type { Params } from '../../services/net_request';

@@ -1,7 +1,8 @@
 import { decodeObject } from '../../base/json_reader';
 import { actionTimeouts, withTimeout } from '../../base/request_outcome';
 import { methodChannel } from '../../bridge/channels';
-import { debugLog, Lang } from '../../common/utils2';
+import { Lang } from '../../common/utils2';
+import { debugLog } from '../../log/debug_log';
 import { serviceUrl } from '../../config/service_url';
 import { postRequest } from '../../services/business_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';

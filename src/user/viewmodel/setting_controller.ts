@@ -1,6 +1,6 @@
 import { methodChannel } from '../../bridge/channels';
 import { getCacheSize } from '../../bridge/host_calls';
-import { debugLog } from '../../common/utils2';
+import { debugLog } from '../../log/debug_log';
 import type { UserInfoEntity } from '../model/user_info_entity';
 import { getUserInfo } from '../tools';
 import { TapGate } from './tap_gate';

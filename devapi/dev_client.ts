@@ -1,22 +1,18 @@
-// The development API's control routes ("/__dev/..."), as the host's panel uses them.
+import type { FaultInput } from './faults';
+import type { LoggedRequest } from './request_log';
 
-export interface Fault {
-  prefix?: string;
-  path: string;
-  delayMs?: number;
-  status?: number;
-  body?: unknown;
-  contentType?: string;
-  notJson?: boolean;
-  drop?: boolean;
-  times?: number;
-}
+// The one client of the development API's control routes ("/__dev/..."): the development
+// host's panel and the browser tests both use it. Types only from the server's side, so the
+// host page (a browser page) loads none of the server's code.
+
+export type { FaultInput, LoggedRequest };
 
 /** The panel's fault choices for "the next request to this path". */
 export type FaultKind = 'delay' | '500' | '204' | 'not_json' | 'drop';
 
-export function faultFor(kind: FaultKind, path: string, prefix: string | undefined, delayMs = 3000): Fault {
-  const base: Fault = { path, times: 1, ...(prefix ? { prefix } : {}) };
+/** A prefix name as the panel holds it: the API refuses one that is not its own. */
+export function faultFor(kind: FaultKind, path: string, prefix: string | undefined, delayMs = 3000): FaultInput {
+  const base: FaultInput = { path, times: 1, ...(prefix ? { prefix: prefix as FaultInput['prefix'] } : {}) };
   switch (kind) {
     case 'delay':
       return { ...base, delayMs };
@@ -49,7 +45,8 @@ export class DevApiClient {
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+  /** The answer's status and its body (parsed when it is JSON). */
+  private async send(method: string, path: string, body?: unknown): Promise<{ status: number; answer: unknown; raw: string }> {
     const init: RequestInit = { method };
     if (body instanceof FormData) init.body = body;
     else if (body !== undefined) {
@@ -58,20 +55,27 @@ export class DevApiClient {
     }
     const res = await this.fetchFn(`${this.origin}${path}`, init);
     const raw = await res.text();
-    if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status} ${raw.slice(0, 200)}`);
-    if (raw === '') return null;
+    let answer: unknown = raw === '' ? null : raw;
     try {
-      return JSON.parse(raw);
+      if (raw !== '') answer = JSON.parse(raw);
     } catch {
-      return raw;
+      /* kept as the text */
     }
+    return { status: res.status, answer, raw };
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const { status, answer, raw } = await this.send(method, path, body);
+    if (status < 200 || status > 299) throw new Error(`${method} ${path}: HTTP ${status} ${raw.slice(0, 200)}`);
+    return answer;
   }
 
   reset(): Promise<unknown> {
     return this.call('POST', '/__dev/reset');
   }
 
-  addFault(fault: Fault): Promise<unknown> {
+  /** The next matching request(s) go wrong as the fault says. */
+  fault(fault: FaultInput): Promise<unknown> {
     return this.call('POST', '/__dev/faults', fault);
   }
 
@@ -93,8 +97,28 @@ export class DevApiClient {
     return offlineOf(await this.call('POST', '/__dev/offline', { offline }));
   }
 
-  state(prefix: string): Promise<unknown> {
-    return this.call('GET', `/__dev/state?prefix=${encodeURIComponent(prefix)}`);
+  /** The prefix's data. */
+  async state(prefix: string): Promise<Record<string, unknown>> {
+    const answer = await this.call('GET', `/__dev/state?prefix=${encodeURIComponent(prefix)}`);
+    if (typeof answer !== 'object' || answer === null) throw new Error('the API gave no state');
+    return answer as Record<string, unknown>;
+  }
+
+  /** The last requests the API received under a prefix (and path, if given), oldest first. */
+  async requests(prefix: string, path?: string): Promise<LoggedRequest[]> {
+    const q = new URLSearchParams({ prefix, ...(path ? { path } : {}) });
+    const answer = (await this.call('GET', `/__dev/requests?${q}`)) as { requests?: unknown } | null;
+    if (!Array.isArray(answer?.requests)) throw new Error('the API gave no request log');
+    return answer.requests as LoggedRequest[];
+  }
+
+  /** The last SMS code "sent" to a number, or undefined while there is none. */
+  async lastCode(prefix: string, phone: string): Promise<string | undefined> {
+    const { status, answer, raw } = await this.send('GET', `/__dev/sms?prefix=${encodeURIComponent(prefix)}&phone=${encodeURIComponent(phone)}`);
+    if (status === 404) return undefined;
+    if (status !== 200) throw new Error(`GET /__dev/sms: HTTP ${status} ${raw.slice(0, 200)}`);
+    const code = (answer as { code?: unknown } | null)?.code;
+    return typeof code === 'string' ? code : undefined;
   }
 
   /** The SMS codes sent under a prefix from index since on, and the index to ask from next. */
