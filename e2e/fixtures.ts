@@ -52,6 +52,8 @@ export interface ApiControl {
   reset(): Promise<void>;
   fault(f: ApiFault): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Drops every request under the prefixes and under /images/ (no network), or stops doing so. */
+  offline(on: boolean): Promise<void>;
   /** The last requests under a prefix (and path, if given). */
   requests(prefix: string, path?: string): Promise<ReceivedRequest[]>;
   /** The prefix's data, as GET /__dev/state gives it. */
@@ -84,6 +86,7 @@ function apiControl(apiUrl: string): ApiControl {
     reset: async () => void (await control(apiUrl, 'POST', 'reset')),
     fault: async (f) => void (await control(apiUrl, 'POST', 'faults', f)),
     clearFaults: async () => void (await control(apiUrl, 'DELETE', 'faults')),
+    offline: async (on) => void (await control(apiUrl, 'POST', 'offline', { offline: on })),
     requests: async (prefix, path) => {
       const q = new URLSearchParams({ prefix, ...(path ? { path } : {}) });
       return (await control(apiUrl, 'GET', `requests?${q}`)).requests as ReceivedRequest[];
