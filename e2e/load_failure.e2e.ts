@@ -110,7 +110,7 @@ test.describe('a failed load on the order screens', () => {
   });
 });
 
-test.describe('a pull on the empty and failure views always pulls', () => {
+test.describe('a pull at the top always pulls', () => {
   test.use({ hasTouch: true });
 
   /** One finger from a point of the area through each offset in turn, then up. */
@@ -151,4 +151,21 @@ test.describe('a pull on the empty and failure views always pulls', () => {
       expect(await api.requests('prod', 'msgs/list')).toHaveLength(before + 1);
     });
   }
+
+  test('a list shorter than its box: after a swipe up it rests at the top, and the next finger pull sends the request', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://aa_apply?id=6&proudct_id=12&total=0&ready_num=3', { env: 0 });
+    const app = host.frame();
+    await expect(app.getByTestId('aa-apply-cell')).toHaveCount(3);
+    const area = app.locator('.tk-ptr-scroll');
+    // Only the spare pixel that lets a short list be scrolled to its end.
+    expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(1);
+    await finger(page, area, 300, steps(-150));
+    await page.waitForTimeout(300);
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+    const before = (await api.requests('prod', 'aa/order/ordermember')).length;
+    await finger(page, area, 40, steps(150));
+    await expect.poll(async () => (await api.requests('prod', 'aa/order/ordermember')).length).toBe(before + 1);
+    await expect(app.getByTestId('aa-apply-cell')).toHaveCount(3);
+  });
 });

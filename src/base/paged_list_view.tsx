@@ -86,7 +86,7 @@ class RowGroup extends Component<RowGroupProps> {
  * The data view of a paged list: pull-to-refresh around an always scrollable list of the
  * item rows and the footer row, and "刷新失败" over it when a refresh fails. Reaching the end
  * of the scroll range (within one CSS pixel) calls onReachEnd; only scrolling does, as with
- * any list.
+ * any list. A list shorter than its box rests at the top, so a pull there always pulls.
  */
 export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, header, itemKey, scrollRef }: PagedListViewProps<T>) {
   const render = useRef(renderItem as RenderRow);
@@ -109,6 +109,9 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
         scrollRef={scrollRef}
         onScroll={(el) => {
           if (isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) reachEnd.current();
+          // A short list scrolls by its one spare pixel only: once that scroll has said "end",
+          // it goes back to the top, or a swipe up would leave it there and swallow the next pull.
+          if (el.scrollTop > 0 && el.scrollHeight - el.clientHeight <= 1) el.scrollTop = 0;
         }}
       >
         <div class="paged-list">
