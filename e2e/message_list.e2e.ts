@@ -91,14 +91,17 @@ test.describe('message list', () => {
     expect(MESSAGES[0].scheme.startsWith('xelu://aa/edit')).toBe(true);
   });
 
-  test('a failed first load shows "暂无消息"', async ({ page, stack, api }) => {
+  test('a failed first load shows the failure view with the service\'s "msg", never "暂无消息"; its retry button loads the messages', async ({ page, stack, api }) => {
     await api.fault({ prefix: 'prod', path: 'msgs/list', status: 500, times: 1 });
     const host = new DevHost(page, stack);
     await host.open(ROUTE, { env: 0 });
     const app = host.frame();
-    await expect(app.getByText('暂无消息')).toBeVisible();
+    await expect(app.getByText('开发服务器模拟的错误')).toBeVisible();
+    await expect(app.getByText('暂无消息')).toHaveCount(0);
     await expect(app.locator('img[src="images/icon_empty.png"]')).toBeVisible();
     await expect(app.locator('.msg-cell')).toHaveCount(0);
+    await app.getByRole('button', { name: '重试' }).click();
+    await expect(app.locator('.msg-cell')).toHaveCount(10);
   });
 
   test('a failed next page shows "加载失败"; scrolling to the end again loads it', async ({ page, stack, api }) => {

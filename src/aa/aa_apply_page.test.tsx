@@ -39,11 +39,13 @@ describe('AAApplyPage', () => {
     expect(h.calls[1].form).toEqual({ aa_id: '77', product_uid: '' });
   });
 
-  it('a numeric status fails the page: the empty view "暂时还没有人报名哟" at the top', async () => {
+  it('a numeric status fails the page: the failure view at the top, where the empty view sits, never "暂时还没有人报名哟"', async () => {
     const h = renderListScreen(<AAApplyPage id="5" productId="9" total="0" readyNum="3" />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([person(1), person(2, { status: 2 })], ''));
-    expect(screen.getByText('暂时还没有人报名哟')).toBeTruthy();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByText('暂时还没有人报名哟')).toBeNull();
     expect(document.querySelector('.empty-view-top')).not.toBeNull();
     expect(screen.queryAllByTestId('aa-apply-cell')).toHaveLength(0);
     pullToRefresh();

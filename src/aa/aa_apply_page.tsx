@@ -41,7 +41,7 @@ export function AAApplyPage({ id, productId, total, readyNum }: AAApplyPageProps
     <div class="aa-apply-page">
       <QUVPreferredSize title="报名列表" isSystemPop elevation={0.5} />
       <div class="list-page-body">
-        {AAApplyControl.showBody(state.state, () => (
+        {AAApplyControl.showBody(paged, () => (
           <div class="aa-apply-body">
             <div class="aa-apply-header" data-testid="aa-apply-header" style={{ fontSize: spPx(26) }}>
               {aaApplyHeaderText(total, readyNum)}
@@ -55,7 +55,7 @@ export function AAApplyPage({ id, productId, total, readyNum }: AAApplyPageProps
               />
             </div>
           </div>
-        ), paged.refresh)}
+        ))}
       </div>
     </div>
   );

@@ -4,10 +4,15 @@ import { NetState } from '../services/net_state_enum';
 import type { BuildContext } from '../toolkit/navigator';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { showLoadingDialog } from '../ui/quv_dialog';
+import type { LoadFailure } from './load_failure';
+import { FailureView } from './load_failure_view';
 
 export interface BodyViews {
   data: () => VNode;
+  /** The answer held nothing: the screen's own empty text. */
   empty?: () => VNode;
+  /** The load failed: what happened, and a way to load again. */
+  error: () => VNode;
   loading?: () => VNode;
 }
 
@@ -16,9 +21,10 @@ export function showBody(state: NetState | undefined | null, views: BodyViews): 
   switch (state) {
     case NetState.done:
       return views.data();
-    case NetState.error:
     case NetState.empty:
       return views.empty ? views.empty() : showEmpty();
+    case NetState.error:
+      return views.error();
     case NetState.waiting:
     default:
       return views.loading ? views.loading() : showLoadingView();
@@ -33,6 +39,11 @@ export function showLoadingView(): VNode {
 /** The default empty view: the empty picture and a text on white. */
 export function showEmpty(text = '暂无数据'): VNode {
   return <EmptyView text={text} />;
+}
+
+/** The failure view: drawn like the empty view, saying what happened, with a retry button when given one. */
+export function showFailure(failure: LoadFailure | undefined, onRetry?: () => void, align: 'center' | 'top' = 'center'): VNode {
+  return <FailureView failure={failure} onRetry={onRetry} align={align} />;
 }
 
 /** The modal busy dialog over a screen whose data stays visible; close it with the handle. */

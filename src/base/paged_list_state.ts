@@ -1,15 +1,22 @@
 import { NetState } from '../services/net_state_enum';
 import { FOOTER_NO_MORE, type BaseControl } from './control';
+import { failedLoadOutcome, type LoadFailure } from './load_failure';
 
 /**
  * What a paged list screen keeps: load state, the shown list, the last id and the footer
- * code. It is the control of its view model; `changed` asks the screen to redraw.
+ * code, why the first load failed, and how many refreshes failed over what was shown (each
+ * one says "刷新失败" once). It is the control of its view model; `changed` asks the screen
+ * to redraw.
  */
 export class PagedListState<T> implements BaseControl<T> {
   state: NetState | undefined = undefined;
   list: T[] = [];
   lastId: string | undefined = undefined;
   footerCode: number | undefined = undefined;
+  /** Why the failure view shows; absent unless the state is error. */
+  failure: LoadFailure | undefined = undefined;
+  /** Failed refreshes and quiet reloads that kept what was shown. */
+  failedRefreshes = 0;
 
   constructor(private readonly changed: () => void) {}
 
@@ -21,6 +28,7 @@ export class PagedListState<T> implements BaseControl<T> {
   onSuccess(state: NetState, list: T[] | undefined, lastId: string | undefined): void {
     this.lastId = lastId;
     this.state = state;
+    this.failure = undefined;
     if (list) this.list = list;
     if (state === NetState.done) {
       // Empty or absent last id: no more pages. A later page with a cursor loads again.
@@ -31,6 +39,21 @@ export class PagedListState<T> implements BaseControl<T> {
 
   onRefreshLoadMoreState(code: number): void {
     this.footerCode = code;
+    this.changed();
+  }
+
+  onLoadFailed(failure: LoadFailure, firstLoad: boolean): void {
+    switch (failedLoadOutcome(this.state, firstLoad)) {
+      case 'failure_view':
+        this.state = NetState.error;
+        this.failure = failure;
+        break;
+      case 'notice':
+        this.failedRefreshes++;
+        break;
+      case 'none':
+        return;
+    }
     this.changed();
   }
 

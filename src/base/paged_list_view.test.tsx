@@ -85,3 +85,18 @@ describe('PagedListView', () => {
     expect([...r.container.querySelectorAll('.row')].map((x) => x.textContent)).toEqual(['new']);
   });
 });
+
+describe('PagedListView, a short list', () => {
+  it('scrolled by its one spare pixel: asks for the next page, then rests at the top again', () => {
+    const { scroller, onReachEnd } = mount(items(0, 2));
+    setScroll(scroller, 1, 600, 601);
+    expect(onReachEnd).toHaveBeenCalled();
+    expect(scroller.scrollTop).toBe(0);
+  });
+
+  it('a list longer than its box stays where it was scrolled', () => {
+    const { scroller } = mount(items(0, 20));
+    setScroll(scroller, 1, 600, 2000);
+    expect(scroller.scrollTop).toBe(1);
+  });
+});

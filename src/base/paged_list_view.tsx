@@ -3,11 +3,13 @@ import { useRef } from 'preact/hooks';
 import { LoadingMoreKit } from '../common/xelu_ui_kit';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { isAtScrollEnd } from '../toolkit/scroll_end';
+import type { LoadFailure } from './load_failure';
+import { FailureView, RefreshFailedNotice } from './load_failure_view';
 import type { PagedListState } from './paged_list_state';
 import './paged_list_view.css';
 
 export interface PagedListViewProps<T> {
-  state: Pick<PagedListState<T>, 'list' | 'footerCode'>;
+  state: Pick<PagedListState<T>, 'list' | 'footerCode'> & Partial<Pick<PagedListState<T>, 'failedRefreshes'>>;
   /** One row per item; isLast is true for the last item only. */
   renderItem: (item: T, index: number, isLast: boolean) => VNode;
   onRefresh: () => Promise<void>;
@@ -82,8 +84,9 @@ class RowGroup extends Component<RowGroupProps> {
 
 /**
  * The data view of a paged list: pull-to-refresh around an always scrollable list of the
- * item rows and the footer row. Reaching the end of the scroll range (within one CSS
- * pixel) calls onReachEnd; only scrolling does, as with any list.
+ * item rows and the footer row, and "刷新失败" over it when a refresh fails. Reaching the end
+ * of the scroll range (within one CSS pixel) calls onReachEnd; only scrolling does, as with
+ * any list. A list shorter than its box rests at the top, so a pull there always pulls.
  */
 export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, header, itemKey, scrollRef }: PagedListViewProps<T>) {
   const render = useRef(renderItem as RenderRow);
@@ -100,32 +103,64 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
   for (let start = 0; start < list.length; start += ROW_GROUP) groups.push(<RowGroup key={start} list={list} start={start} render={render} itemKey={key} />);
 
   return (
-    <PullToRefresh
-      onRefresh={onRefresh}
-      scrollRef={scrollRef}
-      onScroll={(el) => {
-        if (isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) reachEnd.current();
-      }}
-    >
-      <div class="paged-list">
-        {header}
-        {groups}
-        <div class="paged-list-footer">
-          <LoadingMoreKit code={state.footerCode} />
+    <div class="paged-list-box">
+      <PullToRefresh
+        onRefresh={onRefresh}
+        scrollRef={scrollRef}
+        onScroll={(el) => {
+          if (isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) reachEnd.current();
+          // A short list scrolls by its one spare pixel only: once that scroll has said "end",
+          // it goes back to the top, or a swipe up would leave it there and swallow the next pull.
+          if (el.scrollTop > 0 && el.scrollHeight - el.clientHeight <= 1) el.scrollTop = 0;
+        }}
+      >
+        <div class="paged-list">
+          {header}
+          {groups}
+          <div class="paged-list-footer">
+            <LoadingMoreKit code={state.footerCode} />
+          </div>
         </div>
-      </div>
-    </PullToRefresh>
+      </PullToRefresh>
+      <RefreshFailedNotice failures={state.failedRefreshes ?? 0} />
+    </div>
   );
 }
 
 /**
- * The empty view of a paged list after a failed or empty first load, inside the same
- * pull-to-refresh container as the rows, so that a pull asks for the first page again.
+ * The empty view of a paged list inside the same pull-to-refresh container as the rows, so
+ * that a pull asks for the first page again. It fits its box exactly: had it one pixel to
+ * scroll, a swipe up would leave it there and the next pull would only scroll it back.
  */
-export function RefreshableEmpty({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ComponentChildren }) {
+export function RefreshableEmpty({ onRefresh, failedRefreshes = 0, children }: { onRefresh: () => Promise<void>; failedRefreshes?: number; children: ComponentChildren }) {
   return (
-    <PullToRefresh onRefresh={onRefresh}>
-      <div class="paged-list-empty">{children}</div>
-    </PullToRefresh>
+    <div class="paged-list-box">
+      <PullToRefresh onRefresh={onRefresh}>
+        <div class="paged-list-fit">{children}</div>
+      </PullToRefresh>
+      <RefreshFailedNotice failures={failedRefreshes} />
+    </div>
+  );
+}
+
+export interface RefreshableFailureProps {
+  failure: LoadFailure | undefined;
+  /** A pull: the first page again without the loading view. */
+  onRefresh: () => Promise<void>;
+  /** The retry button: the first page again with the loading view. */
+  onRetry: () => void;
+  align?: 'center' | 'top';
+}
+
+/** The failure view of a data screen, where both its retry button and a pull load again; it fits its box as the empty view does. */
+export function RefreshableFailure({ failure, onRefresh, onRetry, align }: RefreshableFailureProps) {
+  return (
+    <div class="paged-list-box">
+      <PullToRefresh onRefresh={onRefresh}>
+        <div class="paged-list-fit">
+          <FailureView failure={failure} onRetry={onRetry} align={align} />
+        </div>
+      </PullToRefresh>
+    </div>
   );
 }

@@ -23,6 +23,8 @@ export interface PagedList<T, VM extends PagedListViewModel<T> = PagedListViewMo
   loadMore: () => void;
   /** First page again, keeping the shown items when the answer fails or is empty. Never rejects. */
   reloadQuietly: () => Promise<void>;
+  /** The failure view's retry: the first page again with the loading view. Never rejects. */
+  retry: () => Promise<void>;
 }
 
 function logFailure(what: string, e: unknown): void {
@@ -77,16 +79,23 @@ export function usePagedList<T, VM extends PagedListViewModel<T> = PagedListView
         logFailure('reload', e);
       }
     };
-    holder.current = { state, viewModel, refresh, loadMore, reloadQuietly };
+    // The screen's opening and the failure view's retry button: the first page with the loading view.
+    const retry = async (): Promise<void> => {
+      const o = opts.current;
+      try {
+        await viewModel.doRequest(o.url, o.firstPageParams, false, true);
+      } catch (e) {
+        logFailure('first page', e);
+      }
+    };
+    holder.current = { state, viewModel, refresh, loadMore, reloadQuietly, retry };
   }
 
   // Right after the first commit, not after the first paint: the request then runs while
   // the loading view is laid out and painted, and the rows come one frame or more sooner.
   useLayoutEffect(() => {
     mounted.current = true;
-    const { viewModel } = holder.current!;
-    const o = opts.current;
-    viewModel.doRequest(o.url, o.firstPageParams, false, true).catch((e: unknown) => logFailure('first page', e));
+    void holder.current!.retry();
     return () => {
       mounted.current = false;
     };

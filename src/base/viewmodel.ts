@@ -5,6 +5,7 @@ import { DecodeError, decodeObject, type JsonObject } from './json_reader';
 import { FOOTER_FAILED, FOOTER_NO_MORE, type BaseControl } from './control';
 import type { Ext } from './models';
 import { assertListAnswerOk } from './list_envelope';
+import { loadFailureOf } from './load_failure';
 
 /** Base of every view model: the control it reports to (not owned). */
 export abstract class BaseViewModel<T> {
@@ -17,14 +18,24 @@ export interface DecodedPage<T> {
   ext: Ext | undefined;
 }
 
+/** Which load an answer belongs to: the first page (with the loading view), a next page, a pull, or a reload nobody asked for. */
+export type PageLoad = 'first' | 'next' | 'refresh' | 'quiet';
+
 /**
  * A paged list: first page with the loading view, next pages by the last id, refresh by pull.
  * The whole answer is decoded before the kept list is touched, so an answer that fails, or
- * a refresh that brings nothing, leaves the shown list as it was.
+ * a refresh that brings nothing, leaves the shown list as it was. A failure is told as one:
+ * a first load's shows the failure view, a refresh's keeps the rows and says so once, a next
+ * page's shows in the footer; never as "nothing there".
  */
 export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
   /** The one list of items; the screen shows this same object. */
   readonly list: T[];
+  /**
+   * Whether a pull whose answer has no items empties the shown list (there are none now)
+   * rather than keeping it. Quiet reloads keep it either way.
+   */
+  protected readonly emptyRefreshClears: boolean = false;
   private readonly nextPagesInFlight = new Set<string>();
 
   constructor(control: BaseControl<T>, list: T[] = []) {
@@ -53,15 +64,19 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
 
   /**
    * A reload that the user did not ask for (another screen changed something): an answer
-   * that fails or brings no items leaves the shown list and state as they are, whatever this
-   * list's own refresh does with such answers.
+   * that brings no items leaves the shown list and state as they are, whatever this list's
+   * own refresh does with such answers; one that fails keeps them too and says so once.
    */
   async reloadQuietly(url: string, params?: Params): Promise<void> {
     const body = await postRequest(url, params);
-    PagedListViewModel.prototype._handleData.call(this, body, false, false);
+    this.applyPage(body, 'quiet');
   }
 
   _handleData(body: unknown, loadMore: boolean, showLoading: boolean): void {
+    this.applyPage(body, showLoading ? 'first' : loadMore ? 'next' : 'refresh');
+  }
+
+  protected applyPage(body: unknown, load: PageLoad): void {
     let page: DecodedPage<T>;
     try {
       const json = decodeObject(body);
@@ -70,18 +85,26 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
       if ((page.items?.length ?? 0) > 0 && !page.ext) throw new DecodeError('a list answer with items has no "ext"');
     } catch (e) {
       console.log(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-      if (showLoading) this.control.onSuccess(NetState.error, undefined, undefined);
-      else if (loadMore) this.control.onRefreshLoadMoreState(FOOTER_FAILED);
+      if (load === 'next') this.control.onRefreshLoadMoreState(FOOTER_FAILED);
+      else this.control.onLoadFailed(loadFailureOf(body), load === 'first');
       return;
     }
     const items = page.items ?? [];
     if (items.length > 0) {
-      if (!loadMore) this.list.length = 0;
+      if (load !== 'next') this.list.length = 0;
       this.list.push(...items);
       this.control.onSuccess(NetState.done, this.list, page.ext?.last_id);
       return;
     }
-    if (showLoading) this.control.onSuccess(NetState.empty, undefined, undefined);
-    else if (loadMore) this.control.onRefreshLoadMoreState(FOOTER_NO_MORE);
+    if (load === 'next') {
+      this.control.onRefreshLoadMoreState(FOOTER_NO_MORE);
+      return;
+    }
+    // An empty answer over no rows (the first page, or a pull on the empty or failure view)
+    // is the screen's empty view; over rows a refresh keeps them unless told otherwise.
+    if (load === 'first' || this.list.length === 0 || (load === 'refresh' && this.emptyRefreshClears)) {
+      this.list.length = 0;
+      this.control.onSuccess(NetState.empty, this.list, undefined);
+    }
   }
 }

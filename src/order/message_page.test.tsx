@@ -1,6 +1,7 @@
 import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
-import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { REFRESH_NOTICE_MS } from '../base/load_failure_view';
 import { serviceUrl } from '../config/service_url';
 import { MessagePage } from './message_page';
 import { page, pullToRefresh, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
@@ -54,22 +55,61 @@ describe('MessagePage', () => {
   });
 
   it.each([
-    ['an empty page', page([], '')],
-    ['items without "ext"', { code: 0, data: [msg(1)] }],
-    ['a numeric add_time', page([{ ...msg(1), add_time: 1600000000 }], '')],
-    ['no JSON object', 'nothing'],
-  ])('%s on the first load shows "暂无消息"', async (_what, body) => {
+    ['an empty page', page([], ''), '暂无消息'],
+    ['items without "ext"', { code: 0, data: [msg(1)] }, '加载失败，点击重试'],
+    ['a numeric add_time', page([{ ...msg(1), add_time: 1600000000 }], ''), '加载失败，点击重试'],
+    ['no JSON object', 'nothing', '加载失败，点击重试'],
+    ['a refusal', { code: 401, msg: '请先登录' }, '请先登录'],
+  ])('%s on the first load shows "%s"', async (_what, body, text) => {
     const h = renderListScreen(<MessagePage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(body);
-    expect(screen.getByText('暂无消息')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    // A failure is never told as "nothing there".
+    if (text !== '暂无消息') expect(screen.queryByText('暂无消息')).toBeNull();
     expect(screen.queryAllByTestId('message-cell')).toHaveLength(0);
-    // A pull on the empty view asks for the first page again.
+    // A pull on the empty or failure view asks for the first page again.
     pullToRefresh();
     await waitForCalls(h, 2);
     expect(h.calls[1].form).toEqual({});
     await h.calls[1].reply(page(range(0, 2), ''));
     expect(screen.getAllByTestId('message-cell')).toHaveLength(2);
+  });
+
+  it('no answer on the first load: "网络不给力，点击重试" and its retry button loads again with the loading view', async () => {
+    const h = renderListScreen(<MessagePage />);
+    await waitForCalls(h, 1);
+    await h.calls[0].fail();
+    expect(screen.getByText('网络不给力，点击重试')).toBeTruthy();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    await waitForCalls(h, 2);
+    expect(h.calls[1].form).toEqual({});
+    await h.calls[1].reply(page(range(0, 3), ''));
+    expect(screen.getAllByTestId('message-cell')).toHaveLength(3);
+  });
+
+  it('a pull that fails keeps the rows and says "刷新失败" once, for a moment', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const h = renderListScreen(<MessagePage />);
+      await waitForCalls(h, 1);
+      await h.calls[0].reply(page(range(0, 4), ''));
+      pullToRefresh();
+      await waitForCalls(h, 2);
+      await h.calls[1].fail();
+      expect(screen.getAllByTestId('message-cell')).toHaveLength(4);
+      expect(screen.getAllByText('刷新失败')).toHaveLength(1);
+      expect(screen.getByRole('status').textContent).toBe('刷新失败');
+      act(() => {
+        vi.advanceTimersByTime(REFRESH_NOTICE_MS);
+      });
+      expect(screen.queryByText('刷新失败')).toBeNull();
+      expect(screen.getAllByTestId('message-cell')).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed next page shows "加载失败"; the same page asked again brings rows and the loading footer back', async () => {

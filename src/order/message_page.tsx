@@ -1,5 +1,6 @@
-import { showBody, showEmpty } from '../base/control_view';
-import { PagedListView, RefreshableEmpty } from '../base/paged_list_view';
+import { showEmpty } from '../base/control_view';
+import { showPagedBody } from '../base/paged_list_body';
+import { PagedListView } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { serviceUrl } from '../config/service_url';
@@ -20,7 +21,7 @@ export function MessagePage() {
     <div class="list-page message-page">
       <QUVPreferredSize title="消息" leading={false} elevation={0.5} />
       <div class="list-page-body">
-        {showBody(state.state, {
+        {showPagedBody(paged, {
           data: () => (
             <PagedListView
               state={state}
@@ -29,7 +30,7 @@ export function MessagePage() {
               onReachEnd={paged.loadMore}
             />
           ),
-          empty: () => <RefreshableEmpty onRefresh={paged.refresh}>{showEmpty('暂无消息')}</RefreshableEmpty>,
+          empty: () => showEmpty('暂无消息'),
         })}
       </div>
     </div>

@@ -213,11 +213,13 @@ describe('OrderDetailPage screen', () => {
   it.each([
     ['a numeric "order_id"', { order_id: 1001 }],
     ['"pay_info" missing for "21"', { pay_info: undefined }],
-  ])('a first load with %s shows the empty view', async (_what, extra) => {
+  ])('a first load with %s shows the failure view, never "您还没有订单哦"', async (_what, extra) => {
     fakeHost();
     orderApi('21', extra);
     mountScreen(<OrderDetailPage orderId="1001" />);
-    expect(await screen.findByText('您还没有订单哦')).toBeTruthy();
+    expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByText('您还没有订单哦')).toBeNull();
   });
 
   it('a reload that fails keeps the detail exactly as it was', async () => {
@@ -230,6 +232,29 @@ describe('OrderDetailPage screen', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByTestId('od-list').textContent).toBe(before);
     expect(barTexts()).toEqual(['申请退款', '确认消费']);
+    expect(screen.getAllByText('刷新失败')).toHaveLength(1);
+  });
+
+  it('offline at the first load: "网络不给力，点击重试"; the retry button shows the loading view and then the order', async () => {
+    fakeHost();
+    const online = { current: false };
+    const api = fakeApi((path) => (!online.current ? null : path.endsWith('orders/detail') ? answer(fullOrder('21')) : { code: 1 }));
+    mountScreen(<OrderDetailPage orderId="1001" />);
+    expect(await screen.findByText('网络不给力，点击重试')).toBeTruthy();
+    expect(screen.queryByText('您还没有订单哦')).toBeNull();
+    online.current = true;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(await screen.findByTestId('od-head')).toBeTruthy();
+    expect(api.to('orders/detail').map((r) => r.fields)).toEqual([[['order_id', '1001']], [['order_id', '1001']]]);
+  });
+
+  it('a refusal at the first load shows its "msg" in the failure view', async () => {
+    fakeHost();
+    fakeApi(() => ({ code: 404, msg: '订单不存在' }));
+    mountScreen(<OrderDetailPage orderId="1001" />);
+    expect(await screen.findByText('订单不存在')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 
   it('the back control on the only route closes the module', async () => {

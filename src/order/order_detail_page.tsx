@@ -3,6 +3,9 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CoalescedRun } from '../base/coalesced_run';
 import type { BaseControl } from '../base/control';
 import { showBody, showDialogLoading } from '../base/control_view';
+import { failedLoadOutcome, type LoadFailure } from '../base/load_failure';
+import { RefreshFailedNotice } from '../base/load_failure_view';
+import { RefreshableFailure } from '../base/paged_list_view';
 import { methodChannel } from '../bridge/channels';
 import { useHostEvents } from '../bridge/use_host_events';
 import { BottomBar, bottomBarSpace } from '../common/bottom_bar';
@@ -85,6 +88,10 @@ interface DetailState {
   state: NetState | undefined;
   items: OrderDetailData[];
   status: string;
+  /** Why the failure view shows. */
+  failure?: LoadFailure;
+  /** Reloads that failed over the shown order, each told once. */
+  failedRefreshes: number;
 }
 
 /** One order: its cells by status, pull-to-refresh and the action bar. */
@@ -93,7 +100,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   // A row may carry its id as a number; the request sends its text form.
   const orderId = Lang.toString2(rawId);
   const hasId = orderId !== '';
-  const [view, setView] = useState<DetailState>({ state: hasId ? NetState.waiting : NetState.empty, items: [], status: '' });
+  const [view, setView] = useState<DetailState>({ state: hasId ? NetState.waiting : NetState.empty, items: [], status: '', failedRefreshes: 0 });
   const mounted = useRef(true);
   const shownStatus = useRef<string | undefined>(undefined);
   /** The status the hub last reported, by anyone. */
@@ -116,10 +123,23 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
           reported.current = now;
           OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, now);
         }
-        if (mounted.current) setView({ state, items: list ?? [], status: status ?? '' });
+        if (mounted.current) setView((v) => ({ state, items: list ?? [], status: status ?? '', failedRefreshes: v.failedRefreshes }));
       },
       onRefreshLoadMoreState: () => {
         if (mounted.current) setView((v) => ({ ...v }));
+      },
+      onLoadFailed: (failure, firstLoad) => {
+        if (!mounted.current) return;
+        setView((v) => {
+          switch (failedLoadOutcome(v.state, firstLoad)) {
+            case 'failure_view':
+              return { ...v, state: NetState.error, failure };
+            case 'notice':
+              return { ...v, failedRefreshes: v.failedRefreshes + 1 };
+            default:
+              return v;
+          }
+        });
       },
     };
     return new OrderDetailViewModel(control);
@@ -189,13 +209,20 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
           ))}
         </BottomBar>
       ) : null}
+      <RefreshFailedNotice failures={view.failedRefreshes} />
     </div>
   );
 
   return (
     <div class="od-screen" data-testid="order-detail">
       <QUVPreferredSize title="我的订单" elevation={0.5} />
-      {showBody(view.state, { data: renderData, empty: () => <EmptyView text="您还没有订单哦" /> })}
+      {showBody(view.state, {
+        data: renderData,
+        // No id, or no such order: the screen's own empty text.
+        empty: () => <EmptyView text="您还没有订单哦" />,
+        // A pull runs the quiet reload; the button shows the loading view again.
+        error: () => <RefreshableFailure failure={view.failure} onRefresh={() => reloads.run()} onRetry={() => void refreshRef.current(true)} />,
+      })}
     </div>
   );
 }

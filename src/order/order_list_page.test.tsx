@@ -74,18 +74,21 @@ describe('OrderListPage loading', () => {
   });
 
   it.each([
-    ['"data": []', (h: OrderHarness) => h.calls[0].reply(orderPage([], ''))],
-    ['"data": null', (h: OrderHarness) => h.calls[0].reply({ code: 0, data: null })],
-    ['no answer', (h: OrderHarness) => h.calls[0].fail()],
-    ['a text key holding a number', (h: OrderHarness) => h.calls[0].reply(orderPage([orderRow(1, '11', { title: 5 })], ''))],
-    ['rows without "ext"', (h: OrderHarness) => h.calls[0].reply(orderPage([orderRow(1, '11')], undefined))],
-  ])('a first page with %s shows "您还没有订单哦"', async (_n, answer) => {
+    ['"data": []', (h: OrderHarness) => h.calls[0].reply(orderPage([], '')), '您还没有订单哦'],
+    ['"data": null', (h: OrderHarness) => h.calls[0].reply({ code: 0, data: null }), '您还没有订单哦'],
+    ['no answer', (h: OrderHarness) => h.calls[0].fail(), '网络不给力，点击重试'],
+    ['a text key holding a number', (h: OrderHarness) => h.calls[0].reply(orderPage([orderRow(1, '11', { title: 5 })], '')), '加载失败，点击重试'],
+    ['rows without "ext"', (h: OrderHarness) => h.calls[0].reply(orderPage([orderRow(1, '11')], undefined)), '加载失败，点击重试'],
+  ])('a first page with %s shows "%s"', async (_n, answer, text) => {
     const h = renderOrderScreen(<OrderListPage url="orders/list" status="11" />);
     await waitForCalls(h, 1);
     await answer(h);
-    expect(screen.getByText('您还没有订单哦')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    // A failure is never told as "no orders".
+    expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(text === '您还没有订单哦' ? 0 : 1);
+    if (text !== '您还没有订单哦') expect(screen.queryByText('您还没有订单哦')).toBeNull();
     expect(cells()).toHaveLength(0);
-    // A pull on the empty view asks for the first page again.
+    // A pull on the empty or failure view asks for the first page again.
     pullToRefresh();
     await waitForCalls(h, 2);
     expect(h.calls[1].form).toEqual({ status: '11' });

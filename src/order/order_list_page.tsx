@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { showBody, showDialogLoading, showLoadingView } from '../base/control_view';
-import { PagedListView, RefreshableEmpty } from '../base/paged_list_view';
+import { showDialogLoading, showLoadingView } from '../base/control_view';
+import { showPagedBody } from '../base/paged_list_body';
+import { PagedListView } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
 import { EmptyView } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
@@ -70,29 +71,21 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
   useEffect(() => {
     if (state.state === NetState.done) preloadScreenWhenIdle(loadOrderDetailPage);
   }, [state.state]);
-  const empty = () => (
-    <RefreshableEmpty onRefresh={list.refresh}>
-      <EmptyView text={EMPTY_TEXT} />
-    </RefreshableEmpty>
-  );
   return (
     <div class="order-list-page" data-status={tabStatus}>
-      {showBody(state.state, {
+      {showPagedBody(list, {
         loading: showLoadingView,
-        empty,
-        data: () =>
-          state.list.length === 0 ? (
-            empty()
-          ) : (
-            <PagedListView<OrderData>
-              state={state}
-              onRefresh={list.refresh}
-              onReachEnd={list.loadMore}
-              renderItem={(row, index, isLast) => (
-                <OrderCell row={row} showDivider={!isLast} onAction={(action) => controller.current!.onAction(index, action)} />
-              )}
-            />
-          ),
+        empty: () => <EmptyView text={EMPTY_TEXT} />,
+        data: () => (
+          <PagedListView<OrderData>
+            state={state}
+            onRefresh={list.refresh}
+            onReachEnd={list.loadMore}
+            renderItem={(row, index, isLast) => (
+              <OrderCell row={row} showDivider={!isLast} onAction={(action) => controller.current!.onAction(index, action)} />
+            )}
+          />
+        ),
       })}
     </div>
   );

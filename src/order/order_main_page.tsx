@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { BaseControl } from '../base/control';
-import { showBody, showLoadingView } from '../base/control_view';
+import { showBody, showFailure, showLoadingView } from '../base/control_view';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { EmptyView } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
@@ -25,6 +25,7 @@ export function OrderMainPage({ status }: { status?: string }) {
   const s = useRef<MainState>({ state: undefined, tabs: [], labels: [], controller: null });
   const mounted = useRef(false);
   const started = useRef(false);
+  const tabsViewModel = useRef<OrderTabsViewModel | null>(null);
 
   // The tabs are built in and read while the screen is first built, so its first frame
   // already holds the strip and the first list (no frame of loading view in between).
@@ -54,8 +55,13 @@ export function OrderMainPage({ status }: { status?: string }) {
       onRefreshLoadMoreState() {
         redraw();
       },
+      onLoadFailed() {
+        s.current.state = NetState.error;
+        redraw();
+      },
     };
-    new OrderTabsViewModel(control).doRequest();
+    tabsViewModel.current = new OrderTabsViewModel(control);
+    tabsViewModel.current.doRequest();
   }
 
   useEffect(() => {
@@ -73,6 +79,7 @@ export function OrderMainPage({ status }: { status?: string }) {
       {showBody(m.state, {
         loading: showLoadingView,
         empty: () => <EmptyView text="暂无数据" />,
+        error: () => showFailure(undefined, () => tabsViewModel.current?.doRequest()),
         data: () =>
           m.controller ? (
             <div class="order-main-body">

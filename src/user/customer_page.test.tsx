@@ -22,11 +22,17 @@ describe('CustomerPage', () => {
     expect(screen.getByText('旅客1')).toBeTruthy();
   });
 
-  it('a traveller with a numeric id fails the page: the empty view', async () => {
+  it('a traveller with a numeric id fails the page: the failure view at the top, never "暂无旅客信息哟～"', async () => {
     const h = renderListScreen(<CustomerPage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([traveller(1), { ...traveller(2), id: 2 }], 'x'));
-    expect(screen.getByText('暂无旅客信息哟～')).toBeTruthy();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByText('暂无旅客信息哟～')).toBeNull();
+    expect(document.querySelector('.load-failure.empty-view-top')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitForCalls(h, 2);
+    await h.calls[1].reply(page([traveller(1)], ''));
+    expect(screen.getByText('旅客1')).toBeTruthy();
   });
 
   it('two travellers with an empty last id: two rows, the end footer, and no request at the end', async () => {
@@ -120,5 +126,6 @@ describe('CustomerPage', () => {
     await h.calls[3].fail();
     expect(screen.getAllByTestId('customer-cell')).toHaveLength(2);
     expect(screen.queryByText('暂无旅客信息哟～')).toBeNull();
+    expect(screen.getAllByText('刷新失败')).toHaveLength(1);
   });
 });

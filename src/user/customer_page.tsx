@@ -1,5 +1,5 @@
-import { showBody } from '../base/control_view';
-import { PagedListView, RefreshableEmpty } from '../base/paged_list_view';
+import { showPagedBody } from '../base/paged_list_body';
+import { PagedListView } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { EmptyView } from '../common/xelu_ui_kit';
@@ -32,7 +32,7 @@ export function CustomerPage() {
     <div class="customer-page">
       <QUVPreferredSize title="常用旅客" elevation={0.5} rightText="添加" rightTextColor={ACTION_BLUE} callback={() => openForm()} />
       <div class="list-page-body">
-        {showBody(state.state, {
+        {showPagedBody(paged, {
           data: () => (
             <PagedListView
               state={state}
@@ -41,11 +41,8 @@ export function CustomerPage() {
               onReachEnd={paged.loadMore}
             />
           ),
-          empty: () => (
-            <RefreshableEmpty onRefresh={paged.refresh}>
-              <EmptyView text="暂无旅客信息哟～" align="top" />
-            </RefreshableEmpty>
-          ),
+          empty: () => <EmptyView text="暂无旅客信息哟～" align="top" />,
+          align: 'top',
         })}
       </div>
     </div>

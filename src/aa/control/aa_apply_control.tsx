@@ -1,15 +1,15 @@
 import type { VNode } from 'preact';
-import { showBody, showLoadingView } from '../../base/control_view';
-import { RefreshableEmpty } from '../../base/paged_list_view';
+import { showLoadingView } from '../../base/control_view';
+import { showPagedBody } from '../../base/paged_list_body';
+import type { PagedList } from '../../base/use_paged_list';
 import { EmptyView } from '../../common/xelu_ui_kit';
-import type { NetState } from '../../services/net_state_enum';
+import type { AAApplyData } from '../models/aa_apply_model';
+import type { AAApplyViewModel } from '../viewmodel/aa_apply_view_model';
 
-/** The sign-up list's control side: body by state, the loading view, its own empty view at the top. */
+/** The sign-up list's control side: body by state, the loading view, its own empty view at the top (the failure view sits there too). */
 export const AAApplyControl = {
-  /** onRefresh: what a pull on the empty view runs (the list's first page again). */
-  showBody(state: NetState | undefined, showData: () => VNode, onRefresh?: () => Promise<void>): VNode {
-    const empty = onRefresh ? () => <RefreshableEmpty onRefresh={onRefresh}>{AAApplyControl.showEmpty()}</RefreshableEmpty> : AAApplyControl.showEmpty;
-    return showBody(state, { data: showData, empty, loading: AAApplyControl.showLoadingView });
+  showBody(paged: PagedList<AAApplyData, AAApplyViewModel>, showData: () => VNode): VNode {
+    return showPagedBody(paged, { data: showData, empty: AAApplyControl.showEmpty, loading: AAApplyControl.showLoadingView, align: 'top' });
   },
   showLoadingView(): VNode {
     return showLoadingView();

@@ -3,6 +3,7 @@ import { OrderDetailViewModel } from './order_detail_view_model';
 import { OrderDetailData, OrderDetailModel, OrderViewType, PayInfo, UserInfo } from '../models/order_detail_model';
 import { NetState } from '../../services/net_state_enum';
 import type { BaseControl } from '../../base/control';
+import type { LoadFailure } from '../../base/load_failure';
 import { DateUtils2 } from '../../common/utils2';
 import { answer, fullOrder } from '../../test_kits/order_detail_fixtures';
 
@@ -10,12 +11,14 @@ const T = OrderViewType;
 
 function recorder() {
   const calls: { state: NetState; list: OrderDetailData[] | undefined; status: string | undefined }[] = [];
+  const failures: { failure: LoadFailure; firstLoad: boolean }[] = [];
   const control: BaseControl<OrderDetailData> = {
     showLoading: vi.fn(),
     onSuccess: (state, list, status) => calls.push({ state, list: list ? [...list] : undefined, status }),
     onRefreshLoadMoreState: vi.fn(),
+    onLoadFailed: (failure, firstLoad) => failures.push({ failure, firstLoad }),
   };
-  return { control, calls };
+  return { control, calls, failures };
 }
 
 const HEAD = T.type_order_head;
@@ -146,21 +149,25 @@ describe('OrderDetailViewModel lines', () => {
 });
 
 describe('OrderDetailViewModel failures', () => {
-  it.each([
-    ['a numeric "order_id"', answer(fullOrder('11', { order_id: 1001 }))],
-    ['"pay_info" missing for "21"', answer(fullOrder('21', { pay_info: undefined }))],
-    ['"user_info" missing', answer(fullOrder('11', { user_info: null }))],
-    ['"travel_info" not a list', answer(fullOrder('11', { travel_info: {} }))],
-    ['not JSON', '<html>'],
-    ['the text null', 'null'],
-    ['no answer', undefined],
-  ])('%s: error with the loading view, silence without it', (_what, body) => {
+  it.each<[string, string | undefined, LoadFailure]>([
+    ['a numeric "order_id"', answer(fullOrder('11', { order_id: 1001 })), { kind: 'unreadable' }],
+    ['"pay_info" missing for "21"', answer(fullOrder('21', { pay_info: undefined })), { kind: 'unreadable' }],
+    ['"user_info" missing', answer(fullOrder('11', { user_info: null })), { kind: 'unreadable' }],
+    ['"travel_info" not a list', answer(fullOrder('11', { travel_info: {} })), { kind: 'unreadable' }],
+    ['not JSON', '<html>', { kind: 'unreadable' }],
+    ['the text null', 'null', { kind: 'offline' }],
+    ['no answer', undefined, { kind: 'offline' }],
+    ['a refusal', JSON.stringify({ code: 1, msg: '订单不存在' }), { kind: 'refused', msg: '订单不存在' }],
+    ['a refusal with the order', JSON.stringify({ code: 401, msg: '请先登录', data: fullOrder('21') }), { kind: 'refused', msg: '请先登录' }],
+  ])('%s: a failure, with the loading view and without it, never a done or empty report', (_what, body, failure) => {
     const first = recorder();
     new OrderDetailViewModel(first.control)._handleData(body, true);
-    expect(first.calls.map((c) => c.state)).toEqual([NetState.error]);
+    expect(first.calls).toEqual([]);
+    expect(first.failures).toEqual([{ failure, firstLoad: true }]);
     const second = recorder();
     new OrderDetailViewModel(second.control)._handleData(body, false);
     expect(second.calls).toEqual([]);
+    expect(second.failures).toEqual([{ failure, firstLoad: false }]);
   });
 
   it('"pay_info" missing is fine for "11", which has no payment item', () => {
@@ -169,17 +176,18 @@ describe('OrderDetailViewModel failures', () => {
     expect(calls[0].state).toBe(NetState.done);
   });
 
-  it('no "data": empty with the loading view, silent on a reload', () => {
+  it('no "data" with code 0: empty with the loading view, silent on a reload', () => {
     const a = recorder();
-    new OrderDetailViewModel(a.control)._handleData(JSON.stringify({ code: 1, msg: '订单不存在' }), true);
+    new OrderDetailViewModel(a.control)._handleData(JSON.stringify({ code: 0, msg: '' }), true);
     expect(a.calls.map((c) => c.state)).toEqual([NetState.empty]);
     const b = recorder();
-    new OrderDetailViewModel(b.control)._handleData(JSON.stringify({ code: 1, data: null }), false);
+    new OrderDetailViewModel(b.control)._handleData(JSON.stringify({ code: 0, data: null }), false);
     expect(b.calls).toEqual([]);
+    expect(b.failures).toEqual([]);
   });
 
-  it('a failed reload keeps the previous complete list and reports nothing', () => {
-    const { control, calls } = recorder();
+  it('a failed reload keeps the previous complete list and reports only the failure', () => {
+    const { control, calls, failures } = recorder();
     const vm = new OrderDetailViewModel(control);
     vm._handleData(answer(fullOrder('21')), true);
     const shown = vm.items;
@@ -187,6 +195,7 @@ describe('OrderDetailViewModel failures', () => {
     vm._handleData(answer(fullOrder('21', { pay_info: null })), false);
     vm._handleData('not json', false);
     expect(calls).toHaveLength(1);
+    expect(failures.map((f) => f.firstLoad)).toEqual([false, false]);
     expect(vm.items).toBe(shown);
     expect(shown.map((i) => i.viewType)).toEqual([HEAD, CODE, ACT, CONTACT, TRAVEL, AMOUNTS, PAY]);
   });

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../base/viewmodel';
 import { DecodeError, decodeObject } from '../../base/json_reader';
+import { loadFailureOf } from '../../base/load_failure';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { postRequest } from '../../services/business_request';
 import type { Params } from '../../services/net_request';
@@ -19,7 +20,8 @@ const T = OrderViewType;
 /**
  * Loads one order and turns it into the detail items of its status. The items are built
  * into a fresh list and handed over only once complete, so a reload that fails leaves
- * the shown detail untouched.
+ * the shown detail untouched (and the screen says so). A refusal ("code" not 0) is a
+ * failure like an answer that does not decode, never an order that is not there.
  */
 export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
   /** The last complete item list handed to the screen. */
@@ -42,11 +44,12 @@ export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
     let built: OrderDetailData[];
     try {
       const model = OrderDetailModel.fromJson(decodeObject(response));
+      if (model.code !== undefined && model.code !== 0) throw new DecodeError(`the detail answer has code ${model.code}`);
       data = model.data;
       built = data ? this._dealData(data) : [];
     } catch (e) {
       console.log(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-      if (showLoading) this.control.onSuccess(NetState.error, undefined, undefined);
+      this.control.onLoadFailed(loadFailureOf(response), showLoading);
       return false;
     }
     if (!data) {

@@ -77,9 +77,9 @@ describe('OrderViewModel', () => {
   });
 
   it.each([
-    ['empty', page([], ''), NetState.empty, 0],
-    ['failing', '{bad', NetState.error, 2],
-  ])('a refresh that is %s reports %s (unlike the plain lists)', async (_n, body, expected, rowsLeft) => {
+    ['empty', page([], ''), NetState.empty, 0, 0],
+    ['failing', '{bad', NetState.done, 2, 1],
+  ])('a refresh that is %s shows %s (an empty one unlike the plain lists)', async (_n, body, expected, rowsLeft, notices) => {
     const { state, vm } = open();
     void vm.doRequest('u', orderFirstPageParams('0'), false, true);
     await settle();
@@ -88,8 +88,9 @@ describe('OrderViewModel', () => {
     await settle();
     await answerLast(body);
     expect(state.state).toBe(expected);
-    // A failing answer is decoded before the rows are touched.
+    // A failing answer is decoded before the rows are touched; the rows stay and "刷新失败" says so.
     expect(vm.list.length).toBe(rowsLeft);
+    expect(state.failedRefreshes).toBe(notices);
   });
 
   it('a refresh with rows replaces the rows', async () => {
@@ -149,7 +150,7 @@ describe('OrderViewModel', () => {
 
 describe('OrderTabsViewModel', () => {
   it('reports loading, then done with the five built-in tabs in order', () => {
-    const control = { showLoading: vi.fn(), onSuccess: vi.fn(), onRefreshLoadMoreState: vi.fn() };
+    const control = { showLoading: vi.fn(), onSuccess: vi.fn(), onRefreshLoadMoreState: vi.fn(), onLoadFailed: vi.fn() };
     new OrderTabsViewModel(control).doRequest();
     expect(control.showLoading).toHaveBeenCalledOnce();
     const [st, tabs] = control.onSuccess.mock.calls[0];
@@ -164,7 +165,7 @@ describe('OrderTabsViewModel', () => {
   });
 
   it('a tab list that does not decode reports error', () => {
-    const control = { showLoading: vi.fn(), onSuccess: vi.fn(), onRefreshLoadMoreState: vi.fn() };
+    const control = { showLoading: vi.fn(), onSuccess: vi.fn(), onRefreshLoadMoreState: vi.fn(), onLoadFailed: vi.fn() };
     new OrderTabsViewModel(control)._handleData('[{"id":"x"}]');
     expect(control.onSuccess).toHaveBeenCalledWith(NetState.error, undefined, undefined);
     expect(decodeOrderTabs(ORDER_TABS_JSON)).toHaveLength(5);

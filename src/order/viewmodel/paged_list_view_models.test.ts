@@ -8,6 +8,8 @@ import type { Params } from '../../services/net_request';
 import { MessageViewModel, messageNextPageParams } from './message_view_model';
 import { AAApplyViewModel, aaApplyFirstPageParams, aaApplyNextPageParams } from '../../aa/viewmodel/aa_apply_view_model';
 import { CustomerViewModel, customerNextPageParams } from '../../user/viewmodel/customer_view_model';
+import { OrderViewModel, orderFirstPageParams, orderNextPageParams } from './order_view_model';
+import type { LoadFailure } from '../../base/load_failure';
 
 // Every list view model runs through the same edge cases of the paged-list life.
 
@@ -37,6 +39,8 @@ interface Subject {
   label(item: unknown): string | undefined;
   /** A record with a number where a text belongs. */
   wrongType: JsonObject;
+  /** What a pull whose answer has no items does to shown rows. */
+  emptyRefresh: 'keeps' | 'clears';
 }
 
 const subjects: Subject[] = [
@@ -49,6 +53,7 @@ const subjects: Subject[] = [
     record: (i) => ({ image_url: `m${i}.png`, title: `消息${i}`, content: '内容', add_time: '1700000000', scheme: 'xelu://x' }),
     label: (item) => (item as { title?: string }).title,
     wrongType: { title: 'a', add_time: 1700000000 },
+    emptyRefresh: 'keeps',
   },
   {
     name: 'AAApplyViewModel',
@@ -60,6 +65,7 @@ const subjects: Subject[] = [
     record: (i) => ({ status: '1', username: `用户${i}`, profile_pic: 'p.png', linkphone: '13800000000' }),
     label: (item) => (item as { username?: string }).username,
     wrongType: { status: 2, username: '张三' },
+    emptyRefresh: 'keeps',
   },
   {
     name: 'CustomerViewModel',
@@ -70,6 +76,20 @@ const subjects: Subject[] = [
     record: (i) => ({ id: String(i), linkman: `旅客${i}`, mobile: '13900000000', sex: '男' }),
     label: (item) => (item as { linkman?: string }).linkman,
     wrongType: { id: 7, linkman: '李四' },
+    emptyRefresh: 'keeps',
+  },
+  {
+    name: 'OrderViewModel',
+    create: (c) => new OrderViewModel(c as never) as PagedListViewModel<unknown>,
+    firstParams: orderFirstPageParams('0'),
+    expectedFirst: { status: '0' },
+    nextParams: (id) => orderNextPageParams('0', id),
+    expectedNext: (id) => ({ status: '0', order_id: id }),
+    record: (i) => ({ status: '11', thump: 't.png', title: `订单${i}`, total_person: 1, start_time: 1700000000, money: '10', order_id: String(1000 + i), suit_name: 's', product_id: 'p' }),
+    label: (item) => (item as { title?: string }).title,
+    wrongType: { title: 3, order_id: '1' },
+    // After an order moved to another tab, none left is the truth.
+    emptyRefresh: 'clears',
   },
 ];
 
@@ -89,8 +109,10 @@ function open(s: Subject) {
   const first = vm.doRequest(URL, s.firstParams, false, true);
   const reachEnd = () => (state.hasNextPage ? vm.doRequest(URL, s.nextParams(state.lastId!), true) : undefined);
   const refresh = () => vm.doRequest(URL, s.firstParams, false, false);
+  const retry = () => vm.doRequest(URL, s.firstParams, false, true);
+  const quiet = () => vm.reloadQuietly(URL, s.firstParams);
   const labels = () => state.list.map(s.label);
-  return { state, vm, redraw, first, reachEnd, refresh, labels };
+  return { state, vm, redraw, first, reachEnd, refresh, retry, quiet, labels };
 }
 
 async function answerLast(body: string | undefined) {
@@ -189,6 +211,11 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     const redrawsBefore = t.redraw.mock.calls.length;
     void t.refresh();
     await answerLast(JSON.stringify({ code: 0, data: [], ext: { last_id: '' } }));
+    if (s.emptyRefresh === 'clears') {
+      expect(t.state.state).toBe(NetState.empty);
+      expect(t.state.list).toEqual([]);
+      return;
+    }
     expect(t.redraw.mock.calls.length).toBe(redrawsBefore);
     expect(t.labels()).toEqual([decodeLabel(s, 10), decodeLabel(s, 11)]);
     expect(t.state.state).toBe(NetState.done);
@@ -196,18 +223,114 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
   });
 
   it.each([
-    ['the absent body', undefined],
+    ['no answer', undefined],
     ['a body that is no JSON', '<html>'],
+    ['an HTTP error page', JSON.stringify('<h1>502 Bad Gateway</h1>')],
+    ['a refusal (code not 0)', JSON.stringify({ code: 500, msg: '服务繁忙' })],
     ['a record of the wrong type', JSON.stringify({ code: 0, data: [s.wrongType], ext: { last_id: '' } })],
-  ])('a refresh answered with %s keeps the shown list and reports nothing', async (_what, body) => {
+  ])('a refresh or a quiet reload answered with %s keeps the shown list and says so once', async (_what, body) => {
+    const t = open(s);
+    await answerLast(page(s, 0, 4, 'p2'));
+    for (const [n, reload] of [
+      [1, t.refresh],
+      [2, t.quiet],
+    ] as const) {
+      const redrawsBefore = t.redraw.mock.calls.length;
+      void reload();
+      await answerLast(body);
+      expect(t.state.state).toBe(NetState.done);
+      expect(t.state.list).toHaveLength(4);
+      expect(t.vm.list).toHaveLength(4);
+      expect(t.state.lastId).toBe('p2');
+      expect(t.state.failedRefreshes).toBe(n);
+      expect(t.redraw.mock.calls.length).toBe(redrawsBefore + 1);
+    }
+  });
+
+  it('a quiet reload that brings nothing keeps the shown list and reports nothing', async () => {
     const t = open(s);
     await answerLast(page(s, 0, 4, 'p2'));
     const redrawsBefore = t.redraw.mock.calls.length;
-    void t.refresh();
-    await answerLast(body);
+    void t.quiet();
+    await answerLast(JSON.stringify({ code: 0, data: [], ext: { last_id: '' } }));
     expect(t.state.list).toHaveLength(4);
-    expect(t.vm.list).toHaveLength(4);
+    expect(t.state.state).toBe(NetState.done);
+    expect(t.state.failedRefreshes).toBe(0);
     expect(t.redraw.mock.calls.length).toBe(redrawsBefore);
+  });
+
+  it.each<[string, string | undefined, LoadFailure]>([
+    ['no answer', undefined, { kind: 'offline' }],
+    ['the text null (no answer)', 'null', { kind: 'offline' }],
+    ['a body that is no JSON', JSON.stringify('<html>oops</html>'), { kind: 'unreadable' }],
+    ['an HTTP 500 with the service envelope', JSON.stringify({ code: 500, msg: '服务器内部错误' }), { kind: 'refused', msg: '服务器内部错误' }],
+    ['code 401 with items', JSON.stringify({ code: 401, msg: '请先登录', data: [{}], ext: { last_id: 'n' } }), { kind: 'refused', msg: '请先登录' }],
+    ['code 1 without a "msg"', JSON.stringify({ code: 1 }), { kind: 'refused' }],
+  ])('a first load answered with %s shows the failure view, which says what happened', async (_what, body, failure) => {
+    const t = open(s);
+    await answerLast(body);
+    expect(t.state.state).toBe(NetState.error);
+    expect(t.state.failure).toEqual(failure);
+    expect(t.state.list).toEqual([]);
+    expect(t.state.failedRefreshes).toBe(0);
+  });
+
+  it('from the failure view, the retry button and a pull both load the first page again', async () => {
+    const t = open(s);
+    await answerLast(undefined);
+    // The button: the loading view, then the rows.
+    void t.retry();
+    expect(t.state.state).toBe(NetState.waiting);
+    expect(calls.at(-1)!.params).toEqual(s.expectedFirst);
+    await answerLast(page(s, 0, 3, ''));
+    expect(t.state.state).toBe(NetState.done);
+    expect(t.state.failure).toBeUndefined();
+    expect(t.labels()).toEqual([0, 1, 2].map((i) => decodeLabel(s, i)));
+
+    // A pull over the failure view: no loading view, the failure view stays while it runs.
+    const u = open(s);
+    await answerLast(JSON.stringify({ code: 500, msg: '服务繁忙' }));
+    void u.refresh();
+    expect(u.state.state).toBe(NetState.error);
+    expect(calls.at(-1)!.params).toEqual(s.expectedFirst);
+    await answerLast(page(s, 5, 2, ''));
+    expect(u.state.state).toBe(NetState.done);
+    expect(u.labels()).toEqual([5, 6].map((i) => decodeLabel(s, i)));
+  });
+
+  it('a pull over the failure view that fails again keeps the failure view with the new reason, no notice; one that brings nothing shows the empty view', async () => {
+    const t = open(s);
+    await answerLast(JSON.stringify({ code: 500, msg: '服务繁忙' }));
+    void t.refresh();
+    await answerLast(undefined);
+    expect(t.state.state).toBe(NetState.error);
+    expect(t.state.failure).toEqual({ kind: 'offline' });
+    expect(t.state.failedRefreshes).toBe(0);
+    void t.refresh();
+    await answerLast(JSON.stringify({ code: 0, data: [], ext: { last_id: '' } }));
+    expect(t.state.state).toBe(NetState.empty);
+    expect(t.state.failure).toBeUndefined();
+  });
+
+  it('a pull over the empty view that fails keeps the empty view and says so once', async () => {
+    const t = open(s);
+    await answerLast(JSON.stringify({ code: 0, data: [] }));
+    expect(t.state.state).toBe(NetState.empty);
+    void t.refresh();
+    await answerLast(undefined);
+    expect(t.state.state).toBe(NetState.empty);
+    expect(t.state.failedRefreshes).toBe(1);
+  });
+
+  it('a reload that fails while the first load still runs leaves the telling to the first load', async () => {
+    const t = open(s);
+    void t.quiet();
+    await answerLast(undefined);
+    expect(t.state.state).toBe(NetState.waiting);
+    expect(t.state.failedRefreshes).toBe(0);
+    calls[0].answer(page(s, 0, 2, ''));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.state.state).toBe(NetState.done);
   });
 
   it('failed next page shows "failed", asks the same page again, and a later page with a cursor loads again', async () => {

@@ -1,0 +1,171 @@
+import { test, expect } from './fixtures';
+import { DevHost } from './dev_host';
+import { expectNoAxeViolations } from './axe';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+
+// A failure is told as one, on the order tabs and the order detail: the failure view with a
+// retry button on a first load, "刷新失败" over the kept rows on a refresh. And a pull on the
+// empty or failure view always pulls.
+
+/** A mouse drag from near the top of a pull area down by `dy` pixels. */
+async function pullDown(page: Page, area: Locator, dy = 150): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
+  await page.mouse.up();
+}
+
+function tab(app: FrameLocator, status: string): Locator {
+  return app.locator(`.order-list-page[data-status="${status}"]`);
+}
+
+test.describe('a failed load on the order screens', () => {
+  test('全部: a pull with the API offline keeps the orders and says "刷新失败" once; back online a pull reloads', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=0', { env: 0 });
+    const list = tab(host.frame(), '0');
+    const rows = list.locator('.order-cell');
+    await expect(rows).toHaveCount(10);
+    const ids = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.orderId));
+
+    await api.setOffline(true);
+    await pullDown(page, list.locator('.tk-ptr-scroll'));
+    const notice = list.getByRole('status');
+    await expect(notice).toHaveText('刷新失败');
+    await page.screenshot({ path: 'test-results/order_list_refresh_failed.png' });
+    await expect(list.getByText('刷新失败')).toHaveCount(1);
+    await expect(list.getByText('您还没有订单哦')).toHaveCount(0);
+    expect(await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.orderId))).toEqual(ids);
+    // It says so for a moment, then the list is as it was.
+    await expect(notice).toHaveText('', { timeout: 5000 });
+    await expect(rows).toHaveCount(10);
+
+    await api.setOffline(false);
+    const before = (await api.requests('prod', 'orders/list')).length;
+    await pullDown(page, list.locator('.tk-ptr-scroll'));
+    await expect.poll(async () => (await api.requests('prod', 'orders/list')).length).toBe(before + 1);
+    await expect(rows).toHaveCount(10);
+    await expect(list.getByText('刷新失败')).toHaveCount(0);
+  });
+
+  test('the order tabs opened offline: the failure view, whose retry button (by keyboard) loads the orders once back online', async ({ page, stack, api }) => {
+    await api.setOffline(true);
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=21', { env: 0 });
+    const app = host.frame();
+    const list = tab(app, '21');
+    await expect(list.getByText('网络不给力，点击重试')).toBeVisible();
+    await expect(list.getByText('您还没有订单哦')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/order_list_offline.png' });
+    await expectNoAxeViolations(host, 'order tabs, failure view');
+    const retry = list.getByRole('button', { name: '重试' });
+    const box = (await retry.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.width).toBeGreaterThanOrEqual(44);
+
+    await api.setOffline(false);
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await expect(list.locator('.order-cell').first()).toBeVisible();
+    const statuses = await list.locator('.order-cell-status').allTextContents();
+    expect(new Set(statuses)).toEqual(new Set(['待消费']));
+    await expect(list.getByTestId('load-failure')).toHaveCount(0);
+  });
+
+  test('an order opened offline: the failure view, never "您还没有订单哦"; its retry button loads the order back online; a pull offline keeps it and says "刷新失败"', async ({ page, stack, api }) => {
+    await api.setOffline(true);
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders?id=1063&env=0');
+    const detail = host.frame().getByTestId('order-detail');
+    await expect(detail.getByText('网络不给力，点击重试')).toBeVisible();
+    await expect(detail.getByText('您还没有订单哦')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/order_detail_offline.png' });
+
+    await api.setOffline(false);
+    await detail.getByRole('button', { name: '重试' }).click();
+    await expect(detail.getByTestId('od-head')).toBeVisible();
+    const shown = await detail.getByTestId('od-list').textContent();
+
+    await api.setOffline(true);
+    await pullDown(page, detail.locator('.tk-ptr-scroll'));
+    await expect(detail.getByRole('status')).toHaveText('刷新失败');
+    await expect(detail.getByText('刷新失败')).toHaveCount(1);
+    expect(await detail.getByTestId('od-list').textContent()).toBe(shown);
+    await expectNoAxeViolations(host, 'order detail, "刷新失败"');
+  });
+
+  test('a refusal of the first page shows the service\'s "msg"; an empty tab still says "您还没有订单哦"', async ({ page, stack, api }) => {
+    await api.fault({ prefix: 'prod', path: 'orders/list', status: 200, body: JSON.stringify({ code: 401, msg: '请先登录' }), times: 1 });
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=0', { env: 0 });
+    const app = host.frame();
+    await expect(tab(app, '0').getByText('请先登录')).toBeVisible();
+    await api.fault({ prefix: 'prod', path: 'orders/list', status: 200, body: JSON.stringify({ code: 0, msg: '', data: [], ext: { last_id: '' } }), times: 1 });
+    await tab(app, '0').getByRole('button', { name: '重试' }).click();
+    await expect(tab(app, '0').getByText('您还没有订单哦')).toBeVisible();
+    await expect(tab(app, '0').getByRole('button', { name: '重试' })).toHaveCount(0);
+  });
+});
+
+test.describe('a pull at the top always pulls', () => {
+  test.use({ hasTouch: true });
+
+  /** One finger from a point of the area through each offset in turn, then up. */
+  async function finger(page: Page, area: Locator, fromY: number, offsets: number[]): Promise<void> {
+    const box = (await area.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + fromY);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (const dy of offsets) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  const steps = (to: number) => Array.from({ length: 12 }, (_, i) => Math.round((to * (i + 1)) / 12));
+
+  for (const kind of ['failure', 'empty'] as const) {
+    test(`the ${kind} view fits its box; after a swipe up the next finger pull sends the request`, async ({ page, stack, api }) => {
+      if (kind === 'failure') await api.setOffline(true);
+      else await api.fault({ prefix: 'prod', path: 'msgs/list', status: 200, body: JSON.stringify({ code: 0, data: [] }), times: 1 });
+      const host = new DevHost(page, stack);
+      await host.open('xelu://message?env=0');
+      const app = host.frame();
+      await expect(app.getByText(kind === 'failure' ? '网络不给力，点击重试' : '暂无消息')).toBeVisible();
+      const area = app.locator('.tk-ptr-scroll');
+      expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+
+      await finger(page, area, 400, steps(-150));
+      await page.waitForTimeout(300);
+      expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+
+      if (kind === 'failure') await api.setOffline(false);
+      const before = (await api.requests('prod', 'msgs/list')).length;
+      await finger(page, area, 40, steps(150));
+      await expect(app.getByTestId('message-cell').first()).toBeVisible();
+      expect(await api.requests('prod', 'msgs/list')).toHaveLength(before + 1);
+    });
+  }
+
+  test('a list shorter than its box: after a swipe up it rests at the top, and the next finger pull sends the request', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://aa_apply?id=6&proudct_id=12&total=0&ready_num=3', { env: 0 });
+    const app = host.frame();
+    await expect(app.getByTestId('aa-apply-cell')).toHaveCount(3);
+    const area = app.locator('.tk-ptr-scroll');
+    // Only the spare pixel that lets a short list be scrolled to its end.
+    expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(1);
+    await finger(page, area, 300, steps(-150));
+    await page.waitForTimeout(300);
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+    const before = (await api.requests('prod', 'aa/order/ordermember')).length;
+    await finger(page, area, 40, steps(150));
+    await expect.poll(async () => (await api.requests('prod', 'aa/order/ordermember')).length).toBe(before + 1);
+    await expect(app.getByTestId('aa-apply-cell')).toHaveCount(3);
+  });
+});
