@@ -24,10 +24,10 @@ export function userInfoForLog(text: string | undefined): string {
 
 /**
  * The signed-in user's data from the host, or undefined when the host fails, the text is no
- * JSON object, or a value is no text. Never fails.
+ * JSON object, or a value is no text (or the screen's `signal` aborts first). Never fails.
  */
-export async function getUserInfo(): Promise<UserInfoEntity | undefined> {
-  const text = await getUserInfoText();
+export async function getUserInfo(signal?: AbortSignal): Promise<UserInfoEntity | undefined> {
+  const text = await getUserInfoText(signal);
   debugLog('getUserInfo -> ' + userInfoForLog(text));
   try {
     return UserInfoEntity.fromJson(decodeObject(text));

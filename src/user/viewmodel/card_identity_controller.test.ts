@@ -19,8 +19,9 @@ function setup(answer: () => ApiAnswer | Promise<ApiAnswer>) {
   const host = fakeHost({ toast: null, card_identify: null });
   const api = fakeApi(() => answer());
   const dialog = { close: vi.fn(), isOpen: true };
-  const screen: CardIdentityHost = { redraw: vi.fn(), showBusy: vi.fn(() => dialog), toast: vi.fn(), closeAfterSuccess: vi.fn() };
+  const screen: CardIdentityHost & { redraw: () => void } = { redraw: vi.fn(), showBusy: vi.fn(() => dialog), toast: vi.fn(), closeAfterSuccess: vi.fn() };
   const c = new CardIdentityController(screen);
+  c.subscribe(screen.redraw);
   c.setName('李四');
   c.setNumber(NUMBER);
   return { host, api, dialog, screen, c };
