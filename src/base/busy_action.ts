@@ -40,7 +40,8 @@ export const busyTimeouts = { requestMs: 20000 };
 
 /** What the busy action needs of the screen. */
 export interface BusyUi {
-  showBusy(): DialogHandle;
+  /** Opens the busy dialog (none when the screen cannot show one). */
+  showBusy(): DialogHandle | undefined;
   toast(text: string): void;
 }
 
@@ -147,7 +148,12 @@ export class BusyAction {
     } catch (e) {
       console.log(`busy dialog failed: ${(e as Error)?.message ?? String(e)}`);
     }
-    const closeDialog = () => dialog?.close();
+    // Closed once, by its handle.
+    const closeDialog = () => {
+      const d = dialog;
+      dialog = undefined;
+      d?.close();
+    };
     try {
       await work({ signal, closeDialog, holdUntil: (p) => (held = p) });
     } catch (e) {
