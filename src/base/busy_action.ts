@@ -35,8 +35,11 @@ export const REQUEST_FAILED = '请求失败';
 /** What the deadline tells where a submission asks for it (`timeoutText`). */
 export const TIMED_OUT = '请求超时，请稍后查看结果';
 
-/** How long the dialog waits for a submission's answer. */
-export const busyTimeouts = { requestMs: 20000 };
+/**
+ * How long the dialog waits: for a submission's answer, and for a reload after a success
+ * (a screen that reloads under the dialog waits that long at most).
+ */
+export const busyTimeouts = { requestMs: 20000, reloadMs: 15000 };
 
 /** What the busy action needs of the screen. */
 export interface BusyUi {

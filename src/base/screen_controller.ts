@@ -39,7 +39,7 @@ export class ScreenController {
     return this.life.signal.aborted;
   }
 
-  /** The screen opened and drew once; a subclass starts its loads, timers and listeners here. */
+  /** The screen opened (right after its first commit); a subclass starts its loads, timers and listeners here. */
   start(): void {}
 
   subscribe(listener: () => void): () => void {
