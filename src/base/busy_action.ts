@@ -21,7 +21,9 @@ import { settleWithin } from './screen_controller';
  * - single flight: a call while one runs does nothing, and after the deadline the same
  *   submission stays blocked until its request has settled or been aborted;
  * - the busy dialog opens once and is closed by its handle, whatever happens;
- * - the deadline (`busyTimeouts.requestMs`), counted only while the screen is open;
+ * - the deadline (`busyTimeouts.requestMs`), counted only while the screen is open: the
+ *   dialog closes and `timeoutText` is told (the failure text, unless the submission gives
+ *   `TIMED_OUT`, "请求超时，请稍后查看结果");
  * - the answer is read with its HTTP status: a success outside 2xx is a failure, never a success;
  * - the failure toast: "请求失败" (or `failureText`), a refusal's "msg" (or `refusalText`);
  * - a success that comes after the deadline counts only while the screen is open, and then
