@@ -1,9 +1,8 @@
 import { decodeObject } from './json_reader';
 import { Lang } from '../common/utils2';
-import { isSuccessStatus, type PostAnswer } from '../services/business_request';
 import type { BuildContext } from '../toolkit/navigator';
 
-// Helpers of screens that send a request under a busy dialog (orders, sign-in, account, teams).
+// Helpers of screens that act on an answer or close themselves (the busy action itself is busy_action.ts).
 
 /**
  * The "code" of an action's answer as text, or undefined when the answer cannot be read
@@ -21,19 +20,6 @@ export function answerCode(body: unknown): string | undefined {
   }
 }
 
-/**
- * The "code" of an action's answer like answerCode, from the body and the HTTP status: an answer
- * outside 2xx is a failure whatever its body says, so its code never reads "0".
- */
-export function actionCode(answer: PostAnswer | undefined): string | undefined {
-  const code = answerCode(answer?.body);
-  if (code === '0' && !isSuccessStatus(answer?.status)) {
-    console.log(`action answer with status ${answer?.status ?? 'none'} and code 0 counts as failed`);
-    return undefined;
-  }
-  return code;
-}
-
 /** Whether a screen's route is still on the stack. */
 export function isRouteOpen(context: BuildContext): boolean {
   return context.navigator.stack.some((r) => r.key === context.routeKey);
@@ -45,30 +31,4 @@ export function closeScreen(context: BuildContext): void {
   if (!isRouteOpen(context)) return;
   if (stack[stack.length - 1].key === context.routeKey) context.navigator.pop();
   else context.navigator.remove(context.routeKey);
-}
-
-/**
- * How long a busy dialog waits: for an action's answer, and for the reload after a success.
- * The request layer has no deadline of its own, and a dialog must always close.
- */
-export const actionTimeouts = { requestMs: 20000, reloadMs: 15000 };
-
-export type Settled<T> = { late: false; value: T } | { late: true; pending: Promise<T> };
-
-/** The promise's value, or "late" (with the promise still running) after ms. */
-export function withTimeout<T>(p: Promise<T>, ms: number): Promise<Settled<T>> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ late: true, pending: p }), ms);
-    p.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve({ late: false, value });
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        console.log(`action failed: ${(e as Error)?.message ?? String(e)}`);
-        resolve({ late: false, value: undefined as T });
-      },
-    );
-  });
 }

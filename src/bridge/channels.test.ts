@@ -70,6 +70,15 @@ describe('methodChannel', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it('fire and forget with the signal of a screen that has closed: nothing is sent', () => {
+    const h = host({ toast: { ok: true, result: null } });
+    const screen = new AbortController();
+    methodChannel.fireAndForget('toast', '一', { signal: screen.signal });
+    screen.abort();
+    methodChannel.fireAndForget('toast', '二', { signal: screen.signal });
+    expect(h.sent.map((e) => e.arg)).toEqual(['一']);
+  });
+
   it('guarded: the error goes to the handler and the caller goes on', async () => {
     host({ refresh: { ok: true, result: 'done' } });
     const onError = vi.fn();

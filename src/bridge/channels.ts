@@ -33,14 +33,22 @@ export interface EventSubscription {
 export const methodChannel = {
   /**
    * Awaited: the caller handles (or passes on) the host's error. With `timeoutMs`, a call
-   * left unanswered that long fails as a host error with code "TIMEOUT".
+   * left unanswered that long fails as a host error with code "TIMEOUT". With `signal` (the
+   * screen's), nothing is sent once it is aborted, and a waiting call fails when it aborts.
    */
-  invokeMethod(method: string, arg?: unknown, options?: { timeoutMs?: number }): Promise<unknown> {
-    return currentBridge().invoke(method, arg, options?.timeoutMs);
+  invokeMethod(method: string, arg?: unknown, options?: { timeoutMs?: number; signal?: AbortSignal }): Promise<unknown> {
+    return currentBridge().invoke(method, arg, options?.timeoutMs, options?.signal);
   },
 
-  /** Fire and forget: the result is dropped and a failure only reaches the log. */
-  fireAndForget(method: string, arg?: unknown): void {
+  /**
+   * Fire and forget: the result is dropped and a failure only reaches the log. With `signal`,
+   * a call from a screen that has closed is not sent.
+   */
+  fireAndForget(method: string, arg?: unknown, options?: { signal?: AbortSignal }): void {
+    if (options?.signal?.aborted) {
+      console.log(`${method} not sent: its screen has closed`);
+      return;
+    }
     currentBridge()
       .invoke(method, arg)
       .catch((e: unknown) => console.error(`Unhandled host error from ${method}:`, describeError(e)));

@@ -203,6 +203,22 @@ describe('HostBridge calls never stall', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a closed screen\'s signal: a call is not sent; a waiting call fails when it aborts and its late answer is dropped quietly', async () => {
+    vi.useFakeTimers();
+    const h = fakeHost();
+    const screen = new AbortController();
+    const waiting = h.bridge.invoke('getUserInfo', undefined, 3000, screen.signal);
+    const call = h.lastCall();
+    screen.abort(new DOMException('The screen closed', 'AbortError'));
+    await expect(waiting).rejects.toMatchObject({ name: 'AbortError' });
+    expect([h.bridge.pendingCount, vi.getTimerCount()]).toEqual([0, 0]);
+    h.answer(call.id, '{"phone":"1"}');
+    expect(warn).not.toHaveBeenCalled();
+    await expect(h.bridge.invoke('getCacheSize', undefined, undefined, screen.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(h.calls()).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
   it('"ready" is the first envelope the host gets, and it is sent once', () => {
     const sent: Call[] = [];
     const bridge = new HostBridge({ kind: 'android', send: (t) => sent.push(JSON.parse(t) as Call), listen: () => {} }, { readyFirst: true });

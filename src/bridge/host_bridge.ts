@@ -27,7 +27,19 @@ export const BAD_RESULT = 'BAD_RESULT';
 /** Error code of a call that passed its deadline unanswered. */
 export const TIMEOUT = 'TIMEOUT';
 
-type Pending = { method: string; resolve: (v: unknown) => void; reject: (e: Error) => void; timer?: ReturnType<typeof setTimeout> };
+type Pending = {
+  method: string;
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+  timer?: ReturnType<typeof setTimeout>;
+  unlisten?: () => void;
+};
+
+/** What an aborted signal fails a call with: its own reason when that is an error. */
+export function abortReason(signal: AbortSignal): Error {
+  const r: unknown = signal.reason;
+  return r instanceof Error ? r : new DOMException('The screen closed', 'AbortError');
+}
 
 // Ids whose deadline passed, so their late answers are dropped without a second log line.
 const EXPIRED_KEPT = 100;
@@ -71,8 +83,13 @@ export class HostBridge {
     this.transport.send(JSON.stringify({ v: 1, kind: 'ready' } satisfies ModuleEnvelope));
   }
 
-  /** A call; with `timeoutMs`, one left unanswered that long fails as a host error "TIMEOUT". */
-  invoke(method: string, arg: unknown = null, timeoutMs?: number): Promise<unknown> {
+  /**
+   * A call; with `timeoutMs`, one left unanswered that long fails as a host error "TIMEOUT".
+   * With `signal` (a screen's), the call is not sent once it is aborted, and a call still
+   * waiting when it aborts fails with the signal's reason; its late answer is dropped quietly.
+   */
+  invoke(method: string, arg: unknown = null, timeoutMs?: number, signal?: AbortSignal): Promise<unknown> {
+    if (signal?.aborted) return Promise.reject(abortReason(signal));
     if (this.transport.kind === 'none') return Promise.reject(new HostNotImplementedError(method));
     const id = `${this.sessionPrefix}-${++this.counter}`;
     return new Promise((resolve, reject) => {
@@ -86,16 +103,27 @@ export class HostBridge {
         return;
       }
       if (timeoutMs !== undefined) pending.timer = setTimeout(() => this.expire(id, timeoutMs), timeoutMs);
+      if (signal) {
+        const onAbort = () => this.drop(id, abortReason(signal));
+        signal.addEventListener('abort', onAbort, { once: true });
+        pending.unlisten = () => signal.removeEventListener('abort', onAbort);
+      }
     });
   }
 
   private expire(id: string, timeoutMs: number): void {
     const p = this.pending.get(id);
     if (!p) return;
-    this.pending.delete(id);
+    this.drop(id, new HostError({ code: TIMEOUT, message: `no answer to ${p.method} within ${timeoutMs} ms`, details: null }));
+  }
+
+  /** Gives a waiting call up: it fails with `reason`, and its answer, should it come, is dropped quietly. */
+  private drop(id: string, reason: Error): void {
+    const p = this.settle(id);
+    if (!p) return;
     this.expired.add(id);
     if (this.expired.size > EXPIRED_KEPT) this.expired.delete(this.expired.values().next().value as string);
-    p.reject(new HostError({ code: TIMEOUT, message: `no answer to ${p.method} within ${timeoutMs} ms`, details: null }));
+    p.reject(reason);
   }
 
   /** Takes a call off the waiting list: its id is finished from now on. */
@@ -104,6 +132,7 @@ export class HostBridge {
     if (!p) return undefined;
     this.pending.delete(id);
     if (p.timer !== undefined) clearTimeout(p.timer);
+    p.unlisten?.();
     return p;
   }
 

@@ -4,9 +4,9 @@ import { debugLog } from '../log/debug_log';
 // Awaited calls that catch the host's error and go on with a fall-back value.
 
 /** "getCacheSize": the empty text when the host cannot answer. */
-export async function getCacheSize(): Promise<string> {
+export async function getCacheSize(signal?: AbortSignal): Promise<string> {
   try {
-    const r = await methodChannel.invokeMethod('getCacheSize');
+    const r = await methodChannel.invokeMethod('getCacheSize', undefined, { signal });
     return typeof r === 'string' ? r : '';
   } catch {
     return '';
@@ -33,9 +33,9 @@ export function readUserInfo(answer: unknown): HostUserInfo | undefined {
 }
 
 /** "getUserInfo": the host's answer as it came, or undefined (logged) when the call fails. Read it with readUserInfo. */
-export async function askUserInfo(): Promise<unknown> {
+export async function askUserInfo(signal?: AbortSignal): Promise<unknown> {
   try {
-    return await methodChannel.invokeMethod('getUserInfo');
+    return await methodChannel.invokeMethod('getUserInfo', undefined, { signal });
   } catch (e) {
     debugLog(`getUserInfo error ${describeError(e)}`);
     return undefined;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { ApplyMoneyReasonPage } from './apply_money_reason_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { PayInfo } from './models/order_detail_model';
-import { actionTimeouts } from '../base/request_outcome';
+import { busyTimeouts } from '../base/busy_action';
 import { NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 
 const PAID = new PayInfo('在线支付', '微信', 'W1', '1', '199.00');
@@ -131,8 +131,8 @@ describe('ApplyMoneyReasonPage', () => {
   });
 
   it('unanswered: the dialog closes with "请求失败", the reason stays; a late success closes it with no host notice', async () => {
-    const saved = actionTimeouts.requestMs;
-    actionTimeouts.requestMs = 40;
+    const saved = busyTimeouts.requestMs;
+    busyTimeouts.requestMs = 40;
     try {
       const late = deferred<ApiAnswer>();
       const { host, nav } = openRefund(late.promise);
@@ -153,7 +153,7 @@ describe('ApplyMoneyReasonPage', () => {
       expect(host.called('do_toast_refund')).toEqual([]);
       expect(toasts(host)).toEqual(['请求失败']);
     } finally {
-      actionTimeouts.requestMs = saved;
+      busyTimeouts.requestMs = saved;
     }
   });
 });

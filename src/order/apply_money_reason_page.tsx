@@ -1,68 +1,25 @@
-import { useRef, useState } from 'preact/hooks';
-import { methodChannel } from '../bridge/channels';
+import { useController } from '../base/use_controller';
 import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8, DISABLED_GREEN } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang } from '../common/utils2';
 import { showDialogKit, showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
-import { serviceUrl } from '../config/service_url';
-import { postRequestWithStatus } from '../services/business_request';
 import { useNavContext } from '../toolkit/navigator';
-import { OrderCenter, OrderCenterEnum } from './center/order_center';
+import { ApplyMoneyReasonController, REASON_MAX } from './apply_money_reason_controller';
 import type { PayInfo } from './models/order_detail_model';
-import { OrderStatus } from './models/order_status';
-import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
+import { closeScreen } from '../base/request_outcome';
 import { LimitedTextField } from '../toolkit/limited_text_field';
-import { signCount } from '../toolkit/signs';
 import { refundMethodText, refundNoteText } from './refund_method';
 import './order_pages.css';
-
-export const REASON_MIN = 5;
-export const REASON_MAX = 200;
 
 /** "申请退款": a reason of 5 to 200 signs; the refund goes back the way the order was paid. */
 export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: string | number; payInfo?: PayInfo }) {
   const context = useNavContext();
-  const orderId = Lang.toString2(rawId);
-  const [reason, setReason] = useState('');
-  const submitting = useRef(false);
-  const count = signCount(reason);
-
-  const submit = async () => {
-    // The "提交中" dialog can be tapped away; a second tap must not send twice.
-    if (submitting.current) return;
-    submitting.current = true;
-    const dialog = showDialogKit(context);
-    const filed = () => {
-      OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, OrderStatus.waitConsume);
-      closeScreen(context);
-    };
-    try {
-      const params = { order_id: orderId, refund_reason: reason };
-      const answer = await withTimeout(postRequestWithStatus(serviceUrl('getApplyRefund'), params), actionTimeouts.requestMs);
-      dialog.close();
-      if (answer.late) {
-        showToast2('请求失败');
-        // A late success still counts (a second application is refused by the service), but
-        // quietly: no host notice contradicting "请求失败"; the detail shows the new status.
-        void answer.pending.then((late) => {
-          if (actionCode(late) === '0') filed();
-        });
-        return;
-      }
-      const code = actionCode(answer.value);
-      if (code === '0') {
-        filed();
-        methodChannel.fireAndForget('do_toast_refund');
-      } else if (code === undefined) showToast2('请求失败');
-      // The screen stays with the reason typed, so the user can send it again.
-      else showToast2('提交失败');
-    } finally {
-      dialog.close();
-      submitting.current = false;
-    }
-  };
+  const c = useController(
+    () => new ApplyMoneyReasonController(Lang.toString2(rawId), { showBusy: () => showDialogKit(context), toast: showToast2, close: () => closeScreen(context) }),
+  );
+  const count = c.count;
 
   return (
     <div class="od-screen" data-testid="apply-refund">
@@ -74,11 +31,11 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
         </div>
         <div class="oc-text-box">
           <LimitedTextField
-            value={reason}
+            value={c.reason}
             maxSigns={REASON_MAX}
             hint="请输入退款原因..."
             fontSize={spPx(28)}
-            onChange={setReason}
+            onChange={(t) => c.setReason(t)}
           />
           <span class="oc-counter" data-testid="reason-counter" style={{ fontSize: spPx(24) }}>
             {'限5-200个字，' + count + '/200'}
@@ -109,7 +66,7 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
         </div>
       </div>
       <BottomBar class="oc-submit" gap={15}>
-        <MyRaisedButton8 text="提交" enabled={count >= REASON_MIN} disabledColors={[DISABLED_GREEN, DISABLED_GREEN]} onPressed={() => void submit()} />
+        <MyRaisedButton8 text="提交" enabled={c.canSubmit} disabledColors={[DISABLED_GREEN, DISABLED_GREEN]} onPressed={() => void c.submit()} />
       </BottomBar>
     </div>
   );

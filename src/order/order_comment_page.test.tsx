@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { OrderCommentPage, acceptPhotos, commentParams, times } from './order_comment_page';
+import { OrderCommentPage } from './order_comment_page';
+import { acceptPhotos, commentParams, times } from './order_comment_controller';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer, type HostAnswer } from '../test_kits/order_test_kit';
 import { imageBaseUrl } from '../config/service_url';
-import { actionTimeouts } from '../base/request_outcome';
+import { busyTimeouts } from '../base/busy_action';
 import { expectTappable, screensOpened } from '../test_kits/tappable';
 
 function openReview(hostAnswers: Record<string, unknown | HostAnswer> = {}, reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }) {
@@ -216,8 +217,8 @@ describe('OrderCommentPage', () => {
   });
 
   it('unanswered: the dialog closes with "请求失败" and the review stays; a late success closes it quietly', async () => {
-    const saved = actionTimeouts.requestMs;
-    actionTimeouts.requestMs = 40;
+    const saved = busyTimeouts.requestMs;
+    busyTimeouts.requestMs = 40;
     try {
       const late = deferred<ApiAnswer>();
       const { host, nav } = openReview({}, late.promise);
@@ -236,7 +237,7 @@ describe('OrderCommentPage', () => {
       }
       expect(toasts(host)).toEqual(['请求失败']);
     } finally {
-      actionTimeouts.requestMs = saved;
+      busyTimeouts.requestMs = saved;
     }
   });
 

@@ -1,80 +1,21 @@
-import { useRef, useState } from 'preact/hooks';
-import { methodChannel } from '../bridge/channels';
+import { closeScreen } from '../base/request_outcome';
+import { useController } from '../base/use_controller';
 import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { isSafePhotoName } from '../toolkit/safe_url';
 import { Lang } from '../common/utils2';
-import { debugLog } from '../log/debug_log';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
-import { imageBaseUrl, serviceUrl } from '../config/service_url';
-import { postRequestWithStatus, type PostAnswer } from '../services/business_request';
-import type { Params } from '../services/net_request';
+import { imageBaseUrl } from '../config/service_url';
 import { useNavContext } from '../toolkit/navigator';
 import { fadePush } from '../tools/tools';
 import { GalleryPage } from '../ui/gallery_route';
 import { showLoadingDialog } from '../ui/quv_dialog';
-import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { OrderStatus } from './models/order_status';
-import { actionCode, actionTimeouts, closeScreen, withTimeout } from '../base/request_outcome';
 import { LimitedTextField } from '../toolkit/limited_text_field';
 import { signCount } from '../toolkit/signs';
+import { MAX_PHOTOS, OrderCommentController, TEXT_MAX, photoLabel, starLabel } from './order_comment_controller';
 import '../toolkit/toolkit.css';
 import './order_pages.css';
-
-export const MAX_PHOTOS = 9;
-
-/** The text alternative of the i-th star: "1星" … "5星". */
-export function starLabel(i: number): string {
-  return `${i}星`;
-}
-
-/** Name of a picked photo's tile, counting from 1: "照片1". */
-export function photoLabel(i: number): string {
-  return `照片${i + 1}`;
-}
-export const TEXT_MAX = 200;
-
-/** A text of n spaces. */
-export function times(n: number): string {
-  return ' '.repeat(Math.max(0, n));
-}
-
-/** Adds the photos under "photo_list[]" plus i spaces: the service reads them as one list. */
-export function getPhotos(params: Params, photos: readonly string[]): Params {
-  photos.forEach((name, i) => {
-    params['photo_list[]' + times(i)] = name;
-  });
-  return params;
-}
-
-/** The submit form, in the order the service expects. */
-export function commentParams(orderId: string, photos: readonly string[], content: string, level: number, productId: string): Params {
-  const params: Params = { order_id: orderId };
-  getPhotos(params, photos);
-  params['content'] = content;
-  params['level'] = String(level);
-  params['product_id'] = productId;
-  return params;
-}
-
-/**
- * Of the host's answer, the names still allowed; anything that is not a list adds nothing.
- * A name is joined to the image base URL and sent to the API as it is, so one that could
- * leave that folder (a ".." segment, a scheme, a leading "/") is refused.
- */
-export function acceptPhotos(current: readonly string[], answer: unknown): string[] {
-  if (!Array.isArray(answer)) return [...current];
-  const room = Math.max(0, MAX_PHOTOS - current.length);
-  const names = answer.map((n) => Lang.toString2(n)).filter((n) => {
-    if (n === '') return false;
-    if (isSafePhotoName(n)) return true;
-    console.log(`get_photos: refused ${JSON.stringify(n.slice(0, 120))}`);
-    return false;
-  });
-  return [...current, ...names.slice(0, room)];
-}
 
 export interface OrderCommentPageProps {
   /** Texts; a number that slipped through is sent in its text form. */
@@ -87,10 +28,10 @@ export interface OrderCommentPageProps {
 /** "我要点评": stars, up to 200 signs and up to 9 photos picked through the host. */
 export function OrderCommentPage({ orderId, title, suitName, productId }: OrderCommentPageProps) {
   const context = useNavContext();
-  const [level, setLevel] = useState(3);
-  const [text, setText] = useState('');
-  const [photos, setPhotos] = useState<string[]>([]);
-  const submitting = useRef(false);
+  const c = useController(
+    () => new OrderCommentController(Lang.toString2(orderId), Lang.toString2(productId), { showBusy: () => showLoadingDialog(context), toast: showToast2, close: () => closeScreen(context) }),
+  );
+  const { level, text, photos } = c;
   const tile = Math.max(0, (Lang.getW() - 96) / 4);
 
   const _buildStar = (i: number) => (
@@ -101,64 +42,11 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
       data-testid={`star-${i}`}
       data-on={i <= level ? 'true' : 'false'}
       aria-pressed={i <= level}
-      onClick={() => setLevel(i)}
+      onClick={() => c.setLevel(i)}
     >
       <img src={i <= level ? 'images/star_on.png' : 'images/star_off.png'} alt={starLabel(i)} />
     </button>
   );
-
-  const _getImage = async () => {
-    let answer: unknown;
-    try {
-      answer = await methodChannel.invokeMethod('get_photos', MAX_PHOTOS - photos.length);
-    } catch (e) {
-      debugLog(`get_photos failed: ${(e as Error)?.message ?? String(e)}`);
-      return;
-    }
-    debugLog('images.size ' + (Array.isArray(answer) ? answer.length : 0));
-    // Against the photos as they are now: some may have been removed while the host picked.
-    setPhotos((current) => acceptPhotos(current, answer));
-  };
-
-  const _doRequest = async (): Promise<PostAnswer> => {
-    const params = commentParams(Lang.toString2(orderId), photos, text, level, Lang.toString2(productId));
-    return postRequestWithStatus(serviceUrl('getOrderComment'), params);
-  };
-
-  const submit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    const dialog = showLoadingDialog(context);
-    const reviewed = () => {
-      OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, OrderStatus.commented);
-      closeScreen(context);
-    };
-    try {
-      const answer = await withTimeout(_doRequest(), actionTimeouts.requestMs);
-      dialog.close();
-      if (answer.late) {
-        showToast2('请求失败');
-        // A late success still counts (a second review is refused by the service), but
-        // quietly: no "评价成功" after "请求失败"; the detail follows the new status.
-        void answer.pending.then((late) => {
-          debugLog(late?.body ?? 'null');
-          if (actionCode(late) === '0') reviewed();
-        });
-        return;
-      }
-      debugLog(answer.value?.body ?? 'null');
-      if (actionCode(answer.value) === '0') {
-        showToast2('评价成功');
-        reviewed();
-      } else {
-        // Stars, text and photos stay so the user can send again.
-        showToast2('请求失败');
-      }
-    } finally {
-      dialog.close();
-      submitting.current = false;
-    }
-  };
 
   const tileStyle = { width: `${tile}px`, height: `${tile}px` };
   return (
@@ -183,7 +71,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
             maxSigns={TEXT_MAX}
             hint="活动精彩吗？说说你的参与体验，分享给跟你有同样爱好的他们吧~"
             fontSize={spPx(28)}
-            onChange={setText}
+            onChange={(t) => c.setText(t)}
           />
           <span class="oc-counter" data-testid="comment-counter" style={{ fontSize: spPx(24) }}>
             {'限200个字，' + signCount(text) + '/200'}
@@ -209,7 +97,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
                 data-testid="comment-photo-close"
                 onClick={(e) => {
                   e.stopPropagation();
-                  setPhotos((current) => current.filter((_, j) => j !== i));
+                  c.removePhoto(i);
                 }}
               >
                 <img src="images/icon_close.png" alt="" />
@@ -217,7 +105,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
             </div>
           ))}
           {photos.length < MAX_PHOTOS ? (
-            <button type="button" class="oc-add" data-testid="comment-add-photo" style={tileStyle} onClick={() => void _getImage()}>
+            <button type="button" class="oc-add" data-testid="comment-add-photo" style={tileStyle} onClick={() => void c._getImage()}>
               <img src="images/icon_photo_setting.png" alt="" />
               <span style={{ fontSize: spPx(24) }}>照片</span>
             </button>
@@ -225,7 +113,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
         </div>
       </div>
       <BottomBar class="oc-submit" gap={15}>
-        <MyRaisedButton8 text="提交" enabled onPressed={() => void submit()} />
+        <MyRaisedButton8 text="提交" enabled onPressed={() => void c.submit()} />
       </BottomBar>
     </div>
   );

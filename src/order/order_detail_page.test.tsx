@@ -4,7 +4,7 @@ import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
-import { actionTimeouts } from '../base/request_outcome';
+import { busyTimeouts } from '../base/busy_action';
 import { getOrderText } from './models/order_status';
 import { expectTappable, screensOpened } from '../test_kits/tappable';
 
@@ -418,9 +418,9 @@ describe('OrderDetailPage actions', () => {
   });
 
   describe('busy dialogs never stay', () => {
-    const saved = { ...actionTimeouts };
-    const short = () => Object.assign(actionTimeouts, { requestMs: 40, reloadMs: 40 });
-    const restore = () => Object.assign(actionTimeouts, saved);
+    const saved = { ...busyTimeouts };
+    const short = () => Object.assign(busyTimeouts, { requestMs: 40, reloadMs: 40 });
+    const restore = () => Object.assign(busyTimeouts, saved);
 
     it.each(cases)('$name unanswered: the dialog closes with $failure; a late success reports and reloads without a second toast', async (c) => {
       short();

@@ -3,7 +3,7 @@ import type { Params } from '../services/net_request';
 import type { PostAnswer } from '../services/business_request';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderData } from './models/order_model';
-import { actionTimeouts } from '../base/request_outcome';
+import { busyTimeouts } from '../base/busy_action';
 import { OrderListController, isCodeZero, resetActingList, type OrderListHost } from './order_list_controller';
 
 const posts: { url: string; params: Params | undefined; answer: (b: string | undefined, status?: number) => void }[] = [];
@@ -27,7 +27,7 @@ function row(id: number | string, status: string) {
 
 function make(tabStatus: string, rows: OrderData[]) {
   const dialog = { close: vi.fn(), isOpen: true };
-  const h: OrderListHost & { dialogs: number } = {
+  const h: OrderListHost & { dialogs: number; redraw: () => void } = {
     tabStatus,
     rows: () => rows,
     redraw: vi.fn(),
@@ -39,6 +39,7 @@ function make(tabStatus: string, rows: OrderData[]) {
     dialogs: 0,
   };
   const c = new OrderListController(h);
+  c.subscribe(h.redraw);
   c.start();
   return { c, h, dialog, rows };
 }
@@ -86,7 +87,7 @@ describe('OrderListController', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0].params).toEqual({ order_id: '2' });
     expect(dialog.close).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(actionTimeouts.requestMs);
+    await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     expect(dialog.close).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['取消失败']);
     posts[0].answer('{"code":0}');

@@ -1,4 +1,6 @@
+import { BusyAction } from '../base/busy_action';
 import { CoalescedRun } from '../base/coalesced_run';
+import { ScreenController } from '../base/screen_controller';
 import { methodChannel, describeError } from '../bridge/channels';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { Lang } from '../common/utils2';
@@ -9,7 +11,7 @@ import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
 import { ANY_ORDER_STATUS, OrderStatus, statusCode } from './models/order_status';
-import { actionCode, actionTimeouts, answerCode, withTimeout } from '../base/request_outcome';
+import { answerCode } from '../base/request_outcome';
 
 /** A row tap this soon after a carried-out action of the same list is ignored. */
 export const ROW_TAP_GAP_MS = 100;
@@ -27,7 +29,6 @@ export interface OrderListHost {
   tabStatus: string;
   /** The shown rows: the view model's one list, changed in place. */
   rows(): OrderData[];
-  redraw(): void;
   /** Reloads the first page without the loading view; a failed or empty answer keeps the rows. Settles when the answer is applied. */
   refresh(): Promise<void> | void;
   /** Whether a first load is under way (nothing to follow yet). */
@@ -42,9 +43,9 @@ export interface OrderListHost {
 // reports. Other open lists have no row of their own to update and reload instead.
 const acting: { list: OrderListController | null } = { list: null };
 
-async function askHost(method: string, arg?: unknown): Promise<string | undefined> {
+async function askHost(method: string, arg: unknown, signal: AbortSignal): Promise<string | undefined> {
   try {
-    return Lang.toString2(await methodChannel.invokeMethod(method, arg));
+    return Lang.toString2(await methodChannel.invokeMethod(method, arg, { signal }));
   } catch (e) {
     console.log(`${method} failed: ${describeError(e)}`);
     return undefined;
@@ -57,20 +58,23 @@ export function isCodeZero(body: unknown): boolean {
 }
 
 /** Row actions of one order list and its hub listener. */
-export class OrderListController {
+export class OrderListController extends ScreenController {
   /** Index of the row last acted on. */
   remembered: number | null = null;
   private rememberedRow: OrderData | null = null;
   lastActionTime = 0;
-  private disposed = false;
   readonly listener: OrderCenterListener = (kind, status) => this.onCenter(kind, status);
   // Reports come in bursts (a host that floods events "0" at an open detail): reloads
   // coalesce to one running and at most one after it.
   private readonly reloads = new CoalescedRun(async () => {
-    if (!this.disposed) await this.host.refresh();
+    if (!this.closed) await this.host.refresh();
   });
+  private readonly cancelling: BusyAction;
 
-  constructor(private readonly host: OrderListHost) {}
+  constructor(private readonly host: OrderListHost) {
+    super();
+    this.cancelling = new BusyAction(this, { showBusy: () => host.showBusyDialog(), toast: showToast2 });
+  }
 
   private reload(): void {
     void this.reloads.run();
@@ -80,13 +84,12 @@ export class OrderListController {
     return this.host.now ? this.host.now() : Date.now();
   }
 
-  start(): void {
-    this.disposed = false;
+  override start(): void {
     OrderCenter.addCenterListener(this.listener);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     OrderCenter.removeCenterListener(this.listener);
     if (acting.list === this) acting.list = null;
   }
@@ -153,48 +156,39 @@ export class OrderListController {
   }
 
   async cancel(row: OrderData): Promise<void> {
-    const answer = await askHost('do_order_cancel');
-    if (answer !== '1' || this.disposed) return;
-    let dialog: DialogHandle | undefined;
-    try {
-      dialog = this.host.showBusyDialog();
-    } catch (e) {
-      console.log(`busy dialog failed: ${(e as Error)?.message ?? String(e)}`);
-    }
-    const request = postRequestWithStatus(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) });
-    const outcome = await withTimeout(request, actionTimeouts.requestMs);
-    dialog?.close();
-    if (outcome.late) {
-      showToast2('取消失败');
+    const answer = await askHost('do_order_cancel', undefined, this.signal);
+    if (answer !== '1' || this.closed) return;
+    await this.cancelling.submit({
+      send: (signal) => postRequestWithStatus(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) }, signal),
+      failureText: '取消失败',
+      refusalText: () => '取消失败',
+      succeeded: (_json, step) => {
+        step.closeDialog();
+        showToast2('取消成功');
+        this.cancelled(row);
+      },
       // The service may still have cancelled it: follow a late success, without a second
       // toast contradicting the first.
-      void outcome.pending.then((late) => {
-        if (actionCode(late) === '0') this.cancelled(row);
-      });
-      return;
-    }
-    if (actionCode(outcome.value) === '0') {
-      showToast2('取消成功');
-      this.cancelled(row);
-    } else showToast2('取消失败');
+      lateSuccess: () => this.cancelled(row),
+    });
   }
 
   private cancelled(row: OrderData): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     this.recall(row);
     OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, OrderStatus.closed);
   }
 
   async pay(row: OrderData): Promise<void> {
     // The host gets the id as the service sent it (text or number).
-    const answer = await askHost('do_order_pay2', row.order_id ?? null);
-    if (answer !== '0' || this.disposed) return;
+    const answer = await askHost('do_order_pay2', row.order_id ?? null, this.signal);
+    if (answer !== '0' || this.closed) return;
     this.recall(row);
     OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, OrderStatus.waitConsume);
   }
 
   onCenter(_kind: OrderCenterEnum, reported: string): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     try {
       // A sender that passes a number means the same status as its text.
       const status = Lang.toString2(reported);
@@ -217,7 +211,7 @@ export class OrderListController {
         this.rememberedRow = null;
       }
       // The changed rows show at once; an emptied list also asks for its first page again.
-      this.host.redraw();
+      this.changed();
       if (rows.length === 0) this.reload();
     } catch (e) {
       console.log(`order list listener failed: ${(e as Error)?.message ?? String(e)}`);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { apiBaseUrl, serviceUrl } from '../config/service_url';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderListPage } from './order_list_page';
@@ -265,6 +265,8 @@ describe('OrderListPage following OrderCenter', () => {
   it('on a filtered tab a report with the same status keeps the remembered row; another one removes it', async () => {
     const h = await openList('21', [orderRow(1, 21), orderRow(2, '21')]);
     fireEvent.click(cell(1));
+    // The detail opens in the next task; the user comes back from it (a pop before it would close the module).
+    await waitFor(() => expect(h.nav.depth).toBe(2));
     h.nav.pop();
     await settle();
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
@@ -316,6 +318,8 @@ describe('OrderListPage following OrderCenter', () => {
     const [allList, waitList] = Array.from(document.querySelectorAll<HTMLElement>('.order-list-page'));
     // "全部" remembers row 1 (index 0) from an earlier tap.
     fireEvent.click(allList.querySelector('.order-cell[data-order-id="1"]')!);
+    // The detail opens in the next task; the user comes back from it (a pop before it would close the module).
+    await waitFor(() => expect(h.nav.depth).toBe(2));
     h.nav.pop();
     await settle();
     press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="2"]')!, '去付款'));

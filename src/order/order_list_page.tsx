@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { showDialogLoading, showLoadingView } from '../base/control_view';
 import { showPagedBody } from '../base/paged_list_body';
 import { PagedListView } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
+import { useController } from '../base/use_controller';
 import { EmptyView } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
 import { LazyScreen, preloadScreenWhenIdle } from '../toolkit/lazy_screen';
@@ -30,42 +31,26 @@ const EMPTY_TEXT = '您还没有订单哦';
 /** One tab's paged order list, kept in step with order actions through OrderCenter. */
 export function OrderListPage({ url, status }: OrderListPageProps) {
   const context = useNavContext();
-  const [, setVersion] = useState(0);
   const tabStatus = status ?? '';
-  const mounted = useRef(false);
-  const redraw = () => {
-    if (mounted.current) setVersion((v) => v + 1);
-  };
   const list = usePagedList<OrderData, OrderViewModel>({
     createViewModel: (control) => new OrderViewModel(control),
     url: orderListUrl(url),
     firstPageParams: orderFirstPageParams(tabStatus),
     nextPageParams: (lastId) => orderNextPageParams(tabStatus, lastId),
   });
-  const controller = useRef<OrderListController | null>(null);
-  if (!controller.current) {
-    controller.current = new OrderListController({
-      tabStatus,
-      rows: () => list.viewModel.list,
-      redraw,
-      // Reloads nobody asked for: a failed or empty answer must not take the rows away.
-      refresh: () => list.reloadQuietly(),
-      isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
-      showBusyDialog: () => showDialogLoading(context),
-      openDetail: (orderId) => pushScreen(context, loadOrderDetailPage, { orderId }, orderDetailFirstRequest),
-      openComment: (args: OrderCommentArgs) => push(context, <LazyScreen load={loadCommentPage} props={{ ...args }} />),
-    });
-  }
-
-  useEffect(() => {
-    mounted.current = true;
-    const c = controller.current!;
-    c.start();
-    return () => {
-      mounted.current = false;
-      c.dispose();
-    };
-  }, []);
+  const controller = useController(
+    () =>
+      new OrderListController({
+        tabStatus,
+        rows: () => list.viewModel.list,
+        // Reloads nobody asked for: a failed or empty answer must not take the rows away.
+        refresh: () => list.reloadQuietly(),
+        isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
+        showBusyDialog: () => showDialogLoading(context),
+        openDetail: (orderId) => pushScreen(context, loadOrderDetailPage, { orderId }, orderDetailFirstRequest),
+        openComment: (args: OrderCommentArgs) => push(context, <LazyScreen load={loadCommentPage} props={{ ...args }} />),
+      }),
+  );
 
   const state = list.state;
   useEffect(() => {
@@ -82,7 +67,7 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
             onRefresh={list.refresh}
             onReachEnd={list.loadMore}
             renderItem={(row, index, isLast) => (
-              <OrderCell row={row} showDivider={!isLast} onAction={(action) => controller.current!.onAction(index, action)} />
+              <OrderCell row={row} showDivider={!isLast} onAction={(action) => controller.onAction(index, action)} />
             )}
           />
         ),

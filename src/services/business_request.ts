@@ -56,12 +56,15 @@ export function postRequestEarly(url: string, params?: Params): EarlyHandle {
   return sendEarly('POST', url, params, (answer) => sendPost(url, params, answer));
 }
 
-/** A POST's body as postRequest gives it, with the HTTP status of the answer beside it. */
-export interface PostAnswer {
+/** A request's body as getRequest or postRequest gives it, with the HTTP status of the answer beside it. */
+export interface AnswerWithStatus {
   body: string | undefined;
-  /** Absent when no answer came (network down, refused). */
+  /** Absent when no answer came (network down, refused, aborted). */
   status: number | undefined;
 }
+
+/** The answer of a POST with its status. */
+export type PostAnswer = AnswerWithStatus;
 
 /** Whether an HTTP status is a success (2xx). */
 export function isSuccessStatus(status: number | undefined): boolean {
@@ -70,11 +73,20 @@ export function isSuccessStatus(status: number | undefined): boolean {
 
 /**
  * postRequest for callers that must tell a refusal from a success: an answer outside 2xx is a
- * failure whatever its body says. Never throws; never takes an early answer.
+ * failure whatever its body says. Never throws; never takes an early answer. With `signal`
+ * (the screen's), the header call and the request end when it aborts.
  */
-export async function postRequestWithStatus(url: string, params?: Params): Promise<PostAnswer> {
-  const headers = await getHeader();
+export async function postRequestWithStatus(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
+  const headers = await getHeader(signal);
   const answer: AnswerStatus = {};
-  const body = await doPostRequest(url, headers, params, answer);
+  const body = await doPostRequest(url, headers, params, answer, signal);
+  return { body, status: answer.status };
+}
+
+/** getRequest with the HTTP status beside the body, like postRequestWithStatus. */
+export async function getRequestWithStatus(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
+  const headers = await getHeader(signal);
+  const answer: AnswerStatus = {};
+  const body = await doGetRequest(url, headers, params, answer, signal);
   return { body, status: answer.status };
 }

@@ -63,10 +63,13 @@ function asHeaderMap(value: unknown): Headers | undefined {
   return out;
 }
 
-/** Asks the host for the request headers; never fails, and waits at most HEADER_TIMEOUT_MS. */
-export async function getHeader(): Promise<Headers> {
+/**
+ * Asks the host for the request headers; never fails, and waits at most HEADER_TIMEOUT_MS (or
+ * until the screen's signal aborts: the request that follows then fails at once).
+ */
+export async function getHeader(signal?: AbortSignal): Promise<Headers> {
   try {
-    const result = await methodChannel.invokeMethod('getNativeRequestHeader', undefined, { timeoutMs: HEADER_TIMEOUT_MS });
+    const result = await methodChannel.invokeMethod('getNativeRequestHeader', undefined, { timeoutMs: HEADER_TIMEOUT_MS, signal });
     const map = asHeaderMap(result);
     if (map) return map;
     console.log('getNativeRequestHeader gave no header map; using the built-in header');
@@ -162,7 +165,8 @@ function statusError(status: number): Error {
   return new Error(`XX : 后端接口出现异常，请检测代码和服务器情况 ${status}`);
 }
 
-export async function doGetRequest(url: string, headers: Headers, params?: Params, answer?: AnswerStatus): Promise<string | undefined> {
+/** With `signal` (the screen's), the request is aborted when it aborts: no answer, as with no network. */
+export async function doGetRequest(url: string, headers: Headers, params?: Params, answer?: AnswerStatus, signal?: AbortSignal): Promise<string | undefined> {
   registerPersonalParams(params);
   console.log(`get url ${url}`);
   try {
@@ -172,7 +176,7 @@ export async function doGetRequest(url: string, headers: Headers, params?: Param
       Object.assign(requestHeaders, acceptedHeaders(headers, 'get'));
     }
     if (params) console.log(`get params ${names(params)}`);
-    const res = await send(params ? withQuery(url, params) : url, { method: 'GET', headers: requestHeaders }, answer);
+    const res = await send(params ? withQuery(url, params) : url, { method: 'GET', headers: requestHeaders, signal }, answer);
     console.log(`get response ${res.status}`);
     if (res.status !== 200) throw statusError(res.status);
     return await bodyAsJsonText(res);
@@ -182,7 +186,7 @@ export async function doGetRequest(url: string, headers: Headers, params?: Param
   }
 }
 
-export async function doPostRequest(url: string, headers: Headers, params?: Params, answer?: AnswerStatus): Promise<string | undefined> {
+export async function doPostRequest(url: string, headers: Headers, params?: Params, answer?: AnswerStatus, signal?: AbortSignal): Promise<string | undefined> {
   registerPersonalParams(params);
   console.log(`post url ${url}`);
   try {
@@ -195,7 +199,7 @@ export async function doPostRequest(url: string, headers: Headers, params?: Para
     if (params) console.log(`post params ${names(params)}`);
     let res: Response;
     try {
-      res = await send(url, { method: 'POST', headers: requestHeaders, body: encodeForm(params) }, answer);
+      res = await send(url, { method: 'POST', headers: requestHeaders, body: encodeForm(params), signal }, answer);
     } catch (e) {
       if (e instanceof RejectedAnswer) return e.bodyJson;
       console.log(`post failed: no answer: ${errorText(e)}`);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isSuccessStatus, postRequest, postRequestWithStatus } from './business_request';
+import { getRequestWithStatus, isSuccessStatus, postRequest, postRequestWithStatus } from './business_request';
 import { installBridge } from '../bridge/channels';
 
 // The status beside the body, against a real local server: the body stays what postRequest gives.
@@ -62,5 +62,19 @@ describe('postRequestWithStatus', () => {
     const answer = await postRequestWithStatus(gone);
     expect(answer).toEqual({ body: 'null', status: undefined });
     expect(isSuccessStatus(answer.status)).toBe(false);
+  });
+
+  it('a GET gives its status the same way: a success code outside 2xx is visible as such', async () => {
+    expect(await getRequestWithStatus(base + '/ok')).toEqual({ body: '{"code":0}', status: 200 });
+    const failed = await getRequestWithStatus(base + '/fail-says-ok');
+    // GET gives no body outside 2xx; the status says why.
+    expect(failed).toEqual({ body: undefined, status: 500 });
+  });
+
+  it('a screen that has closed: its request goes nowhere and has no status', async () => {
+    const screen = new AbortController();
+    screen.abort();
+    expect(await postRequestWithStatus(base + '/ok', { a: '1' }, screen.signal)).toEqual({ body: 'null', status: undefined });
+    expect(await getRequestWithStatus(base + '/ok', undefined, screen.signal)).toEqual({ body: undefined, status: undefined });
   });
 });

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { EndpointName } from '../config/service_url';
+import type { AnswerWithStatus } from '../services/business_request';
 import type { Params } from '../services/net_request';
 import type { SignInEnv } from '../user/login/sign_in_env';
 import type { SignInNav } from '../user/login/sign_in_nav';
@@ -10,7 +11,9 @@ export interface SentRequest {
   method: 'GET' | 'POST';
   name: EndpointName;
   params: Params;
-  answer(body: string | undefined): void;
+  /** The screen's signal the request went out with. */
+  signal: AbortSignal | undefined;
+  answer(body: string | undefined, status?: number): void;
 }
 
 export class FakeSignIn {
@@ -25,15 +28,41 @@ export class FakeSignIn {
   clock = 0;
 
   readonly env: SignInEnv = {
-    get: (name, params) => this.request('GET', name, params),
-    post: (name, params) => this.request('POST', name, params),
-    host: (method, arg) => {
+    get: (name, params, signal) => this.request('GET', name, params, signal),
+    post: (name, params, signal) => this.request('POST', name, params, signal),
+    host: (method, arg, signal) => {
+      // As the bridge does: a closed screen's call is not sent.
+      if (signal?.aborted) return;
       this.events.push(arg === undefined ? method : `${method}:${String(arg)}`);
     },
-    hostAwait: (method, arg) => {
+    hostAwait: (method, arg, { timeoutMs, signal }) => {
+      if (signal?.aborted) return Promise.reject(new Error('aborted'));
       this.events.push(arg === undefined ? method : `${method}:${String(arg)}`);
       const a = this.hostAnswers[method];
-      return a ? a() : Promise.resolve(null);
+      const answer = a ? a() : Promise.resolve(null);
+      // As the bridge does: the deadline and the screen's signal end the wait.
+      return new Promise((resolve, reject) => {
+        const timer = timeoutMs === undefined ? undefined : setTimeout(() => reject(new Error('TIMEOUT')), timeoutMs);
+        const stop = () => {
+          clearTimeout(timer);
+          signal?.removeEventListener('abort', onAbort);
+        };
+        const onAbort = () => {
+          stop();
+          reject(new Error('aborted'));
+        };
+        signal?.addEventListener('abort', onAbort, { once: true });
+        answer.then(
+          (v) => {
+            stop();
+            resolve(v);
+          },
+          (e: unknown) => {
+            stop();
+            reject(e instanceof Error ? e : new Error(String(e)));
+          },
+        );
+      });
     },
     toast: (t) => {
       this.toasts.push(t);
@@ -82,19 +111,23 @@ export class FakeSignIn {
     this.events.push(line);
   }
 
-  private request(method: 'GET' | 'POST', name: EndpointName, params: Params): Promise<string | undefined> {
+  private request(method: 'GET' | 'POST', name: EndpointName, params: Params, signal: AbortSignal | undefined): Promise<AnswerWithStatus> {
     return new Promise((resolve) => {
-      this.requests.push({ method, name, params, answer: resolve });
+      // No body and no status: the answer of a request that got none.
+      this.requests.push({ method, name, params, signal, answer: (body, status) => resolve({ body, status: body === undefined ? undefined : (status ?? 200) }) });
       this.events.push(`${method} ${name}`);
     });
   }
 
-  /** Answers the oldest unanswered request of an endpoint with a JSON value (or a raw text). */
-  async answer(name: EndpointName, body: unknown): Promise<void> {
+  /**
+   * Answers the oldest unanswered request of an endpoint with a JSON value (or a raw text),
+   * with HTTP status 200 unless another is given.
+   */
+  async answer(name: EndpointName, body: unknown, status?: number): Promise<void> {
     const r = this.requests.find((x) => x.name === name && !(x as { done?: boolean }).done);
     if (!r) throw new Error(`no pending ${name}`);
     (r as { done?: boolean }).done = true;
-    r.answer(typeof body === 'string' || body === undefined ? (body as string | undefined) : JSON.stringify(body));
+    r.answer(typeof body === 'string' || body === undefined ? (body as string | undefined) : JSON.stringify(body), status);
     await flush();
   }
 }

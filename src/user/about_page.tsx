@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { panReports } from '../common/touch_callback';
 import { spPx } from '../config/config';
@@ -23,12 +23,7 @@ function _buildItem(index: number, title: string, onTap: () => void) {
 
 /** The app's icon and version, the official account to copy, and the three legal pages. */
 export function AboutPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [c] = useState(() => new AboutController(() => redraw(undefined)));
-  useEffect(() => {
-    c.start();
-    return () => c.dispose();
-  }, [c]);
+  const c = useController(() => new AboutController());
   return (
     <div class="st-page" data-testid="about-page">
       <QUVPreferredSize title="关于Xelu" />

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { panReports } from '../common/touch_callback';
 import { spPx } from '../config/config';
@@ -21,19 +21,13 @@ function Arrow() {
 /** Account security: phone, WeChat, identity, password change and closing the account; the tappable rows are touch rows. */
 export function AccountSettingPage() {
   const context = useNavContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [c] = useState(
+  const c = useController(
     () =>
       new AccountSettingController({
-        redraw: () => redraw(undefined),
         openIdentity: (onVerified) => push(context, <CardIdentityPage isFirstScreen={false} onVerified={onVerified} />),
         openChangePassword: () => push(context, <LazyScreen load={loadResetPwd} props={{ purpose: CHANGE_PASSWORD }} />),
       }),
   );
-  useEffect(() => {
-    c.start();
-    return () => c.dispose();
-  }, [c]);
   const font = { fontSize: spPx(30) };
   return (
     <div class="st-page" data-testid="account-setting-page">

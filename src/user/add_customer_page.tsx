@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useReducer, useState } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { closeScreen } from '../base/request_outcome';
+import { useController } from '../base/use_controller';
 import { methodChannel } from '../bridge/channels';
 import { useHostEvents } from '../bridge/use_host_events';
 import { BottomBar } from '../common/bottom_bar';
@@ -75,13 +76,11 @@ function PickerButton({ id, label, value, hint, error, errorId, onTap }: { id: s
  */
 export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
   const context = useNavContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const base = useId();
-  const [c] = useState(
+  const c = useController(
     () =>
       new AddCustomerController(
         {
-          redraw: () => redraw(undefined),
           showBusy: () => showLoadingDialog(context),
           toast: showToast2,
           chooseCardType: (types, current) => showChoiceDialog(context, { title: '证件类型', options: types, selected: current }),
@@ -96,10 +95,6 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
       ),
   );
   useHostEvents((event) => c.onHostEvent(event));
-  useEffect(() => {
-    c.start();
-    return () => c.dispose();
-  }, [c]);
 
   const id = (f: CustomerField) => `${base}-${f}`;
   const errorId = (f: CustomerField) => `${base}-${f}-error`;

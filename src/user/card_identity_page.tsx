@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
 import { closeScreen } from '../base/request_outcome';
+import { useController } from '../base/use_controller';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { showToast2 } from '../common/xelu_ui_kit';
@@ -20,11 +20,9 @@ export interface CardIdentityPageProps {
 /** Identity verification by the name on the ID card and its 18-sign number. */
 export function CardIdentityPage({ isFirstScreen = false, onVerified }: CardIdentityPageProps) {
   const context = useNavContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [c] = useState(
+  const c = useController(
     () =>
       new CardIdentityController({
-        redraw: () => redraw(undefined),
         showBusy: () => showLoadingDialog(context),
         toast: showToast2,
         closeAfterSuccess: () => {
@@ -34,7 +32,6 @@ export function CardIdentityPage({ isFirstScreen = false, onVerified }: CardIden
         },
       }),
   );
-  useEffect(() => () => c.dispose(), [c]);
   const font = { fontSize: spPx(28) };
   // No copy and paste menu on the fields.
   const noMenu = (e: Event) => e.preventDefault();

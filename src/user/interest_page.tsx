@@ -1,4 +1,5 @@
-import { useCallback, useEffect } from 'preact/hooks';
+import { useController } from '../base/use_controller';
+import { useCallback } from 'preact/hooks';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { TouchCallBack } from '../common/touch_callback';
@@ -8,7 +9,7 @@ import { NetState } from '../services/net_state_enum';
 import { useBackGuard, useNavContext } from '../toolkit/navigator';
 import { InterestViewModel, interestPictureSize, type SystemInfoDataInterestLable } from './login/interest_view_model';
 import { signInEnv } from './login/sign_in_runtime';
-import { SignInHeading, useController } from './login/sign_in_widgets';
+import { SignInHeading } from './login/sign_in_widgets';
 
 /** One tile: the picture, its caption, the check mark while selected. */
 export function InterestCell({ size, item, onChanged }: { size: number; item: SystemInfoDataInterestLable; onChanged: () => void }) {
@@ -29,9 +30,6 @@ export function InterestCell({ size, item, onChanged }: { size: number; item: Sy
 export function InterestPage({ backAllowed }: { backAllowed: boolean }) {
   const context = useNavContext();
   const vm = useController(() => new InterestViewModel(signInEnv(context)));
-  useEffect(() => {
-    void vm.doRequest();
-  }, [vm]);
   useBackGuard(useCallback(() => backAllowed, [backAllowed]));
   let body;
   if (vm.state === NetState.waiting) body = <LoadingKit />;

@@ -1,10 +1,11 @@
+import { useController } from '../base/use_controller';
 import { useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { ConsentBlock, PhoneEntryForm, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+import { ConsentBlock, PhoneEntryForm, SignInBody, SignInHeading } from './login/sign_in_widgets';
 
 /** Phone number entry: asks for the SMS code of a sign-in (a new number registers). */
 export function LoginPage() {

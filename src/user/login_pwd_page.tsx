@@ -1,3 +1,4 @@
+import { useController } from '../base/use_controller';
 import { useId, useState } from 'preact/hooks';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
@@ -7,7 +8,7 @@ import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { PwdLoginController } from './login/pwd_login_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { ConsentBlock, PasswordField, SignInBody, SignInForm, SignInHeading, useController } from './login/sign_in_widgets';
+import { ConsentBlock, PasswordField, SignInBody, SignInForm, SignInHeading } from './login/sign_in_widgets';
 
 /** Password sign-in: "common" (mobile number) or "thrid_xelu" (legacy user name or e-mail). */
 export function LoginPwdPage({ mode }: { mode: string }) {

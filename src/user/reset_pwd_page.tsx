@@ -1,9 +1,10 @@
+import { useController } from '../base/use_controller';
 import { useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { PhoneEntryForm, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+import { PhoneEntryForm, SignInBody, SignInHeading } from './login/sign_in_widgets';
 
 /** Step 1 of a password reset (purpose 1, forgotten) or change (purpose 2): the number gets a code. */
 export function ResetPwdPage({ purpose }: { purpose: number }) {

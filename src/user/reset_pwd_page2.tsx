@@ -1,10 +1,11 @@
+import { useController } from '../base/use_controller';
 import { useState } from 'preact/hooks';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { useNavContext } from '../toolkit/navigator';
 import { ResetPwd2Controller } from './login/reset_pwd2_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { PasswordField, SignInBody, SignInForm, SignInHeading, useController } from './login/sign_in_widgets';
+import { PasswordField, SignInBody, SignInForm, SignInHeading } from './login/sign_in_widgets';
 
 /** Step 3 of a password reset or change: the new password, sent with the code. */
 export function ResetPwdPage2({ code, purpose }: { code: string; purpose: number }) {

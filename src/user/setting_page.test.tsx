@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/preact';
-import { HOST_ERROR, fakeApi, fakeHost, mountScreen, toasts } from '../test_kits/order_test_kit';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { busyTimeouts } from '../base/busy_action';
+import { CLOSE_HOLD_MS } from '../toolkit/navigator_controller';
+import { HOST_ERROR, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from '../test_kits/order_test_kit';
 import type { VNode } from 'preact';
 import { expectTappable } from '../test_kits/tappable';
 import { SettingPage } from './setting_page';
@@ -109,6 +111,32 @@ describe('CardIdentityPage', () => {
     fireEvent.click(button('提交认证资料'));
     await waitFor(() => expect(closeModule).toHaveBeenCalledTimes(1));
     expect(host.called('card_identify').map((c) => c.arg)).toEqual(['1']);
+  });
+
+  it('a success that comes after the deadline, once back has closed the module, does nothing at all: no toast, no "card_identify", no second close', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = fakeHost({ toast: null, card_identify: null });
+      const reply = deferred<ApiAnswer>();
+      fakeApi(() => reply.promise);
+      const { closeModule } = mountScreen(<CardIdentityPage isFirstScreen />);
+      fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: '李四' } });
+      fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: NUMBER } });
+      fireEvent.click(button('提交认证资料'));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs)));
+      expect(toasts(host)).toEqual(['认证失败']);
+      fireEvent.click(button('返回'));
+      expect(closeModule).toHaveBeenCalledTimes(1);
+      // Past the hold that swallows a repeated close.
+      await act(async () => void (await vi.advanceTimersByTimeAsync(CLOSE_HOLD_MS + 10)));
+      reply.resolve({ code: 0 });
+      await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+      expect(toasts(host)).toEqual(['认证失败']);
+      expect(host.called('card_identify')).toEqual([]);
+      expect(closeModule).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('pushed over another screen, its back control still closes the whole module', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
+import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { panReports } from '../common/touch_callback';
 import { spPx } from '../config/config';
@@ -33,20 +34,11 @@ export function _buildItem(index: number, title: string, onTap: () => void, { pa
 /** The signed-in user's menu; its back control hands control back to the host. */
 export function SettingPage() {
   const context = useNavContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(
-    () =>
-      new SettingController({
-        redraw: () => redraw(undefined),
-        open: (screen) => push(context, <LazyScreen load={SCREENS[screen]} props={{}} />),
-      }),
-  );
+  const controller = useController(() => new SettingController({ open: (screen) => push(context, <LazyScreen load={SCREENS[screen]} props={{}} />) }));
   useEffect(() => {
-    controller.start();
     // Once the menu is shown, account security's code comes while the page is idle.
     preloadScreenWhenIdle(SCREENS.account, 3000);
-    return () => controller.dispose();
-  }, [controller]);
+  }, []);
   return (
     <div class="st-page" data-testid="setting-page">
       <QUVPreferredSize title="设置" elevation={1} isSystemPop />

@@ -1,3 +1,4 @@
+import { useController } from '../base/use_controller';
 import { useCallback, useState } from 'preact/hooks';
 import { useHostEvents } from '../bridge/use_host_events';
 import { MyRaisedButton } from '../common/my_raised_button';
@@ -8,7 +9,7 @@ import { spPx } from '../config/config';
 import { useBackGuard, useNavContext } from '../toolkit/navigator';
 import { SexController } from './login/sex_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+import { SignInBody, SignInHeading } from './login/sign_in_widgets';
 
 function GenderChoice({ value, text, chosen, onPick }: { value: number; text: string; chosen: boolean; onPick: (v: number) => void }) {
   return (

@@ -284,11 +284,14 @@ describe('everything tappable works without a pointer', () => {
   });
 
   it('interests: "网络出错,点击刷新" asks the host again on a click, Enter and Space', async () => {
-    mount(<InterestPage backAllowed={false} />);
+    const nav = mount(<InterestPage backAllowed={false} />);
     const asked = sent('getInterest')().effects;
-    // The host answers nothing usable: the error view.
+    // The host answers nothing usable: the error view, and the sign-in ends (the module
+    // closes). A host that shows the module again gets a screen that works again.
     const retry = () => screen.findByRole('button', { name: '网络出错,点击刷新' });
     expect((await retry()).tabIndex).toBe(0);
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+    act(() => nav.reopen());
     const ways: ((el: HTMLElement) => void)[] = [(el) => fireEvent.click(el), (el) => fireEvent.keyDown(el, { key: 'Enter' }), (el) => fireEvent.keyDown(el, { key: ' ' })];
     for (const [i, activate] of ways.entries()) {
       activate(await retry());

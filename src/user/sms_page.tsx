@@ -1,3 +1,4 @@
+import { useController } from '../base/use_controller';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { TouchCallBack } from '../common/touch_callback';
@@ -5,7 +6,7 @@ import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { CODE_LENGTH, SmsController } from './login/sms_controller';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+import { SignInBody, SignInHeading } from './login/sign_in_widgets';
 
 export interface SmsPageProps {
   phone: string;
@@ -23,7 +24,6 @@ export function SmsPage({ phone, purpose, openId, mode }: SmsPageProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
   useEffect(() => {
-    c.start();
     boxes.current[0]?.focus();
     // A WebView paused in the background comes back with the right time left.
     const onVisible = () => {

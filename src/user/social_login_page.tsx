@@ -1,3 +1,4 @@
+import { useController } from '../base/use_controller';
 import { useCallback, useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { spPx } from '../config/config';
@@ -5,7 +6,7 @@ import { useBackGuard, useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
 import { isThirdXelu } from './login/sign_in_nav';
 import { signInEnv, signInNav } from './login/sign_in_runtime';
-import { ConsentBlock, PhoneEntryForm, SignInBody, SignInHeading, useController } from './login/sign_in_widgets';
+import { ConsentBlock, PhoneEntryForm, SignInBody, SignInHeading } from './login/sign_in_widgets';
 
 /** Phone binding after a WeChat sign-in (no way back) or a password sign-in without a phone. */
 export function SocialLoginPage({ openId, mode, backAllowed }: { openId?: string; mode?: string; backAllowed: boolean }) {

@@ -26,10 +26,10 @@ export function userInfoForLog(answer: unknown): string {
 
 /**
  * The signed-in user's data from the host, or undefined when the host fails, gives no user
- * info (readUserInfo), or a value is no text. Never fails. The phone is kept out of every later log line.
+ * info (readUserInfo), or a value is no text (or the screen's `signal` aborts first). Never fails. The phone is kept out of every later log line.
  */
-export async function getUserInfo(): Promise<UserInfoEntity | undefined> {
-  const answer = await askUserInfo();
+export async function getUserInfo(signal?: AbortSignal): Promise<UserInfoEntity | undefined> {
+  const answer = await askUserInfo(signal);
   const map = readUserInfo(answer);
   let info: UserInfoEntity | undefined;
   let failure: unknown;

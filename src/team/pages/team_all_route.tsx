@@ -1,25 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { closeScreen } from '../../base/request_outcome';
-import { describeError, methodChannel } from '../../bridge/channels';
+import { useController } from '../../base/use_controller';
 import { useHostEvents } from '../../bridge/use_host_events';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { doRouter } from '../../common/quv_router_path';
 import { Lang } from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
-import { LoadingKit } from '../../common/xelu_ui_kit';
-import { servicePath } from '../../config/service_url';
+import { LoadingKit, showToast2 } from '../../common/xelu_ui_kit';
 import { NetState } from '../../services/net_state_enum';
 import { useNavContext } from '../../toolkit/navigator';
 import { pop } from '../../tools/tools';
-import type { TeamCategoryData } from '../models/team_category_entity';
-import { anyFollowed, chosenIdsText, gridCellSize, selectedTeams, TeamScrollSync } from '../viewmodel/team_picker_logic';
-import { ViewModel } from '../viewmodel/view_model';
-import { takeTeamAllOpening } from '../team_all_first_request';
+import { anyFollowed, gridCellSize, TeamScrollSync } from '../viewmodel/team_picker_logic';
+import { TeamAllController } from '../viewmodel/team_all_controller';
 import { TeamCategoryRoute, type JumpNotice } from './team_category_route';
-import { awaitRequestHeader, showSubmitting } from './team_submit';
+import { showSubmitting } from './team_submit';
 import './team_pages.css';
-
-export const LOGIN_CLOSE_EVENT = 'login_close';
 
 export interface TeamAllRouteProps {
   flag1?: boolean;
@@ -27,87 +22,29 @@ export interface TeamAllRouteProps {
   flag3?: boolean;
 }
 
-interface Loaded {
-  net: NetState;
-  categories: TeamCategoryData[] | undefined;
-  displayList: TeamCategoryData[];
-}
-
 /** The full picker: categories on the left, every category's teams on the right, kept in step. */
 export function TeamAllRoute(_props: TeamAllRouteProps) {
   const context = useNavContext();
-  const open = useRef(true);
-  const [loaded, setLoaded] = useState<Loaded>({ net: NetState.waiting, categories: undefined, displayList: [] });
+  const c = useController(
+    () =>
+      new TeamAllController({
+        showBusy: () => showSubmitting(context),
+        toast: showToast2,
+        closeHeld: () => context.navigator.closeHeld,
+        closeModule: () => pop(context, true),
+        close: () => closeScreen(context),
+      }),
+  );
   const [, setVersion] = useState(0);
   const [followVersion, setFollowVersion] = useState(0);
   const [jumpSeq, setJumpSeq] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
-
-  const vm = useRef<ViewModel | undefined>(undefined);
-  if (!vm.current)
-    vm.current = new ViewModel(
-      (net, categories, displayList) => {
-        if (open.current) setLoaded({ net, categories, displayList: displayList ?? [] });
-      },
-      (e) => {
-        console.log('team catalogue request failed', e);
-        if (open.current) setLoaded({ net: NetState.error, categories: undefined, displayList: [] });
-      },
-    );
-  const viewModel = vm.current;
+  const viewModel = c.viewModel;
+  const loaded = c;
   const sync = useRef(new TeamScrollSync([], 0)).current;
   const jumpNotice = useRef<JumpNotice>({ value: false }).current;
-  const submitting = useRef(false);
 
-  // A flood of events asks the host once at a time: one more read after the one under way.
-  const userInfo = useRef({ running: false, again: false }).current;
-  const refreshUserInfo = () => {
-    if (userInfo.running) {
-      userInfo.again = true;
-      return;
-    }
-    userInfo.running = true;
-    void viewModel.getUserInfo().then(() => {
-      userInfo.running = false;
-      if (open.current) redraw();
-      if (userInfo.again && open.current) {
-        userInfo.again = false;
-        refreshUserInfo();
-      }
-    });
-  };
-
-  useHostEvents(
-    (event) => {
-      if (event === LOGIN_CLOSE_EVENT) {
-        // The same event again right after the close it caused: no second refresh either.
-        if (context.navigator.closeHeld) return;
-        void methodChannel.guarded('refresh', undefined, (e) => console.log(`refresh error ${describeError(e)}`));
-        pop(context, true);
-        return;
-      }
-      refreshUserInfo();
-    },
-    { log: false },
-  );
-
-  useEffect(() => {
-    open.current = true;
-    // As the launch route, the calls went out at start-up, before the catalogue request.
-    const opening = takeTeamAllOpening();
-    void (async () => {
-      try {
-        await opening.unableBack;
-        debugLog('unableBack inito');
-      } catch (e) {
-        debugLog(`unableBack error ${describeError(e)}`);
-      }
-    })();
-    void viewModel.doRequest(servicePath()['getTeams'], { userLocal: false, userInfo: opening.userInfo });
-    return () => {
-      open.current = false;
-    };
-  }, [viewModel]);
+  useHostEvents((event) => c.onHostEvent(event), { log: false });
 
   const categories = loaded.categories;
   if (sync.categories !== (categories ?? [])) {
@@ -135,25 +72,6 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
     sync.jump = false;
   }, [sync]);
 
-  const submit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    const dialog = showSubmitting(context);
-    try {
-      const ids = chosenIdsText(selectedTeams(categories));
-      if (ids !== undefined) {
-        await awaitRequestHeader();
-        debugLog(`url >> ${servicePath()['getTeamFollow']}`);
-      }
-      debugLog(`data>> ${ids}`);
-      methodChannel.fireAndForget('updateHostTeam', ids);
-    } finally {
-      dialog.close();
-      submitting.current = false;
-    }
-    closeScreen(context);
-  };
-
   let body;
   if (loaded.net === NetState.waiting) {
     body = (
@@ -164,7 +82,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   } else if (loaded.net === NetState.error) {
     body = (
       <div class="team-center-text">
-        <button type="button" class="team-tap-text" onClick={() => void viewModel.doRequest(servicePath()['getFollowd'])}>
+        <button type="button" class="team-tap-text" onClick={() => c.retry()}>
           网络出错,点击刷新
         </button>
       </div>
@@ -186,9 +104,9 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
         ) : null}
         <div class="team-panes">
           <nav class="team-left" aria-label="球队分类">
-            {categories.map((c, i) => (
-              <button type="button" key={`${c.id}-${i}`} class="team-left-row" aria-current={c.selected ? 'true' : undefined} onClick={() => onSelect(i)}>
-                {c.name ?? ''}
+            {categories.map((k, i) => (
+              <button type="button" key={`${k.id}-${i}`} class="team-left-row" aria-current={k.selected ? 'true' : undefined} onClick={() => onSelect(i)}>
+                {k.name ?? ''}
               </button>
             ))}
           </nav>
@@ -204,7 +122,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
             followVersion={followVersion}
           />
         </div>
-        <button type="button" class="team-green-button team-float-button" disabled={!anyFollowed(categories)} onClick={() => void submit()}>
+        <button type="button" class="team-green-button team-float-button" disabled={!anyFollowed(categories)} onClick={() => void c.submit()}>
           选好了
         </button>
       </div>

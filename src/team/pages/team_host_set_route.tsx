@@ -1,12 +1,12 @@
-import { useCallback, useRef, useState } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
+import { useController } from '../../base/use_controller';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { debugLog } from '../../log/debug_log';
+import { showToast2 } from '../../common/xelu_ui_kit';
 import { useNavContext } from '../../toolkit/navigator';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
-import { HostTeamChoice } from '../viewmodel/team_picker_logic';
-import { messageText } from '../viewmodel/team_message';
+import { TeamHostSetController } from '../viewmodel/team_host_set_controller';
 import { TeamHostSelectCell } from './team_host_select_cell';
-import { awaitRequestHeader, invokeWithDeadline, showSubmitting } from './team_submit';
+import { showSubmitting } from './team_submit';
 import './team_pages.css';
 
 export interface TeamHostSetRouteProps {
@@ -18,33 +18,9 @@ export interface TeamHostSetRouteProps {
 /** The home team picker: one of the chosen teams, or "还没想好"; "完成" hands it to the host. */
 export function TeamHostSetRoute({ teams }: TeamHostSetRouteProps) {
   const context = useNavContext();
-  const [choice] = useState(() => new HostTeamChoice(teams));
-  const [, setVersion] = useState(0);
-  const submitting = useRef(false);
-
-  const onTeamTap = useCallback(
-    (team: TeamCategoryDataGroup) => {
-      choice._dealSelect(team);
-      setVersion((v) => v + 1);
-    },
-    [choice],
-  );
-
-  const submit = async () => {
-    const hostId = choice.hostIdText();
-    if (submitting.current || hostId === undefined) return;
-    submitting.current = true;
-    const dialog = showSubmitting(context);
-    try {
-      await awaitRequestHeader();
-      debugLog(`set host result ${hostId}`);
-      const r = await invokeWithDeadline('setTeamHostData', hostId);
-      debugLog(`set host result callback  ${r ? messageText(r.answer) : 'none'}`);
-    } finally {
-      dialog.close();
-      submitting.current = false;
-    }
-  };
+  const c = useController(() => new TeamHostSetController(teams, { showBusy: () => showSubmitting(context), toast: showToast2 }));
+  const choice = c.choice;
+  const onTeamTap = useCallback((team: TeamCategoryDataGroup) => c.tap(team), [c]);
 
   return (
     <div class="team-page">
@@ -63,7 +39,7 @@ export function TeamHostSetRoute({ teams }: TeamHostSetRouteProps) {
             ))}
           </div>
         </div>
-        <button type="button" class="team-green-button team-float-button" disabled={choice.chosen === undefined} onClick={() => void submit()}>
+        <button type="button" class="team-green-button team-float-button" disabled={choice.chosen === undefined} onClick={() => void c.submit()}>
           完成
         </button>
       </div>

@@ -14,14 +14,22 @@ export function showSubmitting(context: BuildContext): DialogHandle {
 }
 
 /** Waits for "getNativeRequestHeader"; the answer is not used and a failure is passed over. */
-export async function awaitRequestHeader(): Promise<void> {
-  await invokeWithDeadline('getNativeRequestHeader', undefined, teamSubmitTimeouts.headerMs);
+export async function awaitRequestHeader(signal?: AbortSignal): Promise<void> {
+  await invokeWithDeadline('getNativeRequestHeader', undefined, teamSubmitTimeouts.headerMs, signal);
 }
 
-/** An awaited host call with a deadline: { answer } or undefined when it failed or came late. */
-export async function invokeWithDeadline(method: string, arg: unknown, timeoutMs = teamSubmitTimeouts.hostMs): Promise<{ answer: unknown } | undefined> {
+/**
+ * An awaited host call with a deadline and the screen's signal: { answer } or undefined when
+ * it failed, came late or its screen closed first.
+ */
+export async function invokeWithDeadline(
+  method: string,
+  arg: unknown,
+  timeoutMs = teamSubmitTimeouts.hostMs,
+  signal?: AbortSignal,
+): Promise<{ answer: unknown } | undefined> {
   try {
-    return { answer: await methodChannel.invokeMethod(method, arg, { timeoutMs }) };
+    return { answer: await methodChannel.invokeMethod(method, arg, { timeoutMs, signal }) };
   } catch (e) {
     // A host error, or no answer in time (the bridge's own deadline).
     console.log(`${method} error ${describeError(e)}`);

@@ -1,8 +1,7 @@
 import { asObject, readText, type JsonObject } from '../../base/json_reader';
-import { withTimeout } from '../../base/request_outcome';
 import { isLoadableImageUrl } from '../../toolkit/safe_url';
 import { NetState } from '../../services/net_state_enum';
-import { SignInController, refusalText, signInTimeouts } from './sign_in_env';
+import { SignInController, codeRule, signInTimeouts } from './sign_in_env';
 
 /** One interest the host offers. */
 export class SystemInfoDataInterestLable {
@@ -62,21 +61,22 @@ export class InterestViewModel extends SignInController {
   state: NetState = NetState.waiting;
   list: SystemInfoDataInterestLable[] | undefined;
   private finished = false;
-  private loadSeq = 0;
+
+  /** The screen opened: the host's list loads. */
+  override start(): void {
+    void this.doRequest();
+  }
 
   async doRequest(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.latest('interests');
     this.report(NetState.waiting, undefined);
     let text: unknown;
-    const outcome = await withTimeout(
-      this.env.hostAwait('getInterest').catch((e: unknown) => {
-        console.log(`getInterest failed: ${String(e)}`);
-        return undefined;
-      }),
-      signInTimeouts.interestMs,
-    );
-    if (seq !== this.loadSeq || this.closed) return;
-    if (!outcome.late) text = outcome.value;
+    try {
+      text = await this.env.hostAwait('getInterest', undefined, { timeoutMs: signInTimeouts.interestMs, signal: this.signal });
+    } catch (e) {
+      console.log(`getInterest failed: ${String(e)}`);
+    }
+    if (!current()) return;
     const list = readInterests(text);
     if (!list) {
       this.report(NetState.error, undefined);
@@ -120,12 +120,13 @@ export class InterestViewModel extends SignInController {
 
   async submit(): Promise<void> {
     if (!this.canSubmit || this.isBusy || this.closed) return;
-    await this.busy(async (closeDialog) => {
-      const json = await this.ask(this.env.post('updateUserInfo', likesParams(this.getSelectList())));
-      closeDialog();
-      if (!json) return;
-      if (json.code === 0) this._systemPop();
-      else this.env.toast(refusalText(json));
+    await this.request({
+      send: (signal) => this.env.post('updateUserInfo', likesParams(this.getSelectList()), signal),
+      read: codeRule((json) => json.code === 0),
+      succeeded: (_json, step) => {
+        step.closeDialog();
+        this._systemPop();
+      },
     });
   }
 
@@ -133,7 +134,7 @@ export class InterestViewModel extends SignInController {
   _systemPop(): void {
     if (this.finished || this.closed) return;
     this.finished = true;
-    this.env.host('setUserInfo');
+    this.call('setUserInfo');
     this.env.closeModule();
   }
 }

@@ -1,5 +1,5 @@
 import type { EndpointName } from '../../config/service_url';
-import { SignInController, refusalText, type SignInEnv } from './sign_in_env';
+import { SignInController, codeRule, isCodeZeroInt, type SignInEnv } from './sign_in_env';
 import { cutPhone, isChinaPhoneLegal, PHONE_MAX } from './validators';
 
 export interface PhoneEntryOptions {
@@ -50,7 +50,7 @@ export class PhoneEntryController extends SignInController {
   }
 
   async send(): Promise<void> {
-    if (!this.canSend || this.isBusy) return;
+    if (!this.canSend || this.isBusy || this.closed) return;
     if (this.options.consent && !this.agreed) {
       this.env.toast('请同意Xelu用户协议');
       return;
@@ -62,16 +62,14 @@ export class PhoneEntryController extends SignInController {
       return;
     }
     this.env.log('获取验证码');
-    await this.busy(async (closeDialog) => {
-      const json = await this.ask(this.env.get(this.options.endpoint, { phone }));
-      closeDialog();
-      if (!json) return;
-      if (!this.isCodeZeroInt(json)) {
-        this.env.log(String(json.msg ?? ''));
-        this.env.toast(refusalText(json));
-        return;
-      }
-      this.options.next(phone);
+    await this.request({
+      send: (signal) => this.env.get(this.options.endpoint, { phone }, signal),
+      read: codeRule(isCodeZeroInt),
+      refused: (json) => this.env.log(String(json.msg ?? '')),
+      succeeded: (_json, step) => {
+        step.closeDialog();
+        this.options.next(phone);
+      },
     });
   }
 }

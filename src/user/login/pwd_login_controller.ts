@@ -1,4 +1,4 @@
-import { SignInController, REQUEST_FAILED, refusalText, usableToken, type SignInEnv } from './sign_in_env';
+import { SignInController, REQUEST_FAILED, codeRule, usableToken, type SignInEnv } from './sign_in_env';
 import { isThirdXelu, type SignInNav } from './sign_in_nav';
 import { UserCodeEntity } from './user_code_entity';
 import { validatePassWord, validateUserName } from './validators';
@@ -78,41 +78,40 @@ export class PwdLoginController extends SignInController {
     // Saved as typed: the password goes out with its blanks and never into a log.
     const account = this.account;
     const passwd = this.password;
-    const request = this.legacy ? this.env.post('userLoginFromXelu', { username: account, passwd }) : this.env.post('userLogin', { phone: account, passwd });
-    await this.busy(async (closeDialog) => {
-      const json = await this.ask(request);
-      if (!json) return;
-      const entity = UserCodeEntity.fromJson(json);
-      if (entity.code !== 0) {
-        this.env.log(String(entity.msg ?? ''));
-        this.env.toast(refusalText(json));
-        return;
-      }
-      const data = entity.data;
-      const token = usableToken(data?.token);
-      if (!data || token === undefined) {
-        this.env.toast(REQUEST_FAILED);
-        return;
-      }
-      await this.handToken(token);
-      if (this.closed) return;
-      this.env.host('bind_phone_status', 'bind');
-      closeDialog();
-      switch (data.is_reg) {
-        case 11:
-          this.nav.openSocial({ openId: undefined, mode: this.mode, backAllowed: true });
-          this.env.host('bind_phone_status', 'un_bind');
+    const endpoint = this.legacy ? 'userLoginFromXelu' : 'userLogin';
+    const params: Record<string, string> = this.legacy ? { username: account, passwd } : { phone: account, passwd };
+    await this.request({
+      send: (signal) => this.env.post(endpoint, params, signal),
+      read: codeRule((json) => UserCodeEntity.fromJson(json).code === 0),
+      refused: (json) => this.env.log(String(UserCodeEntity.fromJson(json).msg ?? '')),
+      succeeded: async (json, step) => {
+        const data = UserCodeEntity.fromJson(json).data;
+        const token = usableToken(data?.token);
+        if (!data || token === undefined) {
+          step.closeDialog();
+          this.env.toast(REQUEST_FAILED);
           return;
-        case 12:
-          this.nav.openSex();
-          return;
-        case 13:
-          this.nav.openInterest(false);
-          return;
-        default:
-          this.env.host('setUserInfo');
-          this.env.closeModule();
-      }
+        }
+        await this.handToken(token);
+        if (this.closed) return;
+        this.call('bind_phone_status', 'bind');
+        step.closeDialog();
+        switch (data.is_reg) {
+          case 11:
+            this.nav.openSocial({ openId: undefined, mode: this.mode, backAllowed: true });
+            this.call('bind_phone_status', 'un_bind');
+            return;
+          case 12:
+            this.nav.openSex();
+            return;
+          case 13:
+            this.nav.openInterest(false);
+            return;
+          default:
+            this.call('setUserInfo');
+            this.env.closeModule();
+        }
+      },
     });
   }
 }

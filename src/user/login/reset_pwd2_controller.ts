@@ -1,4 +1,4 @@
-import { SignInController, refusalText, type SignInEnv } from './sign_in_env';
+import { SignInController, codeRule, isCodeZeroInt, type SignInEnv } from './sign_in_env';
 import type { SignInNav } from './sign_in_nav';
 import { validateNewPassWord } from './validators';
 
@@ -35,18 +35,15 @@ export class ResetPwd2Controller extends SignInController {
     this.changed();
     if (this.error) return;
     const passwd = this.password;
-    await this.busy(async (closeDialog) => {
-      const json = await this.ask(this.env.post('resetPwd', { code: this.code, passwd }));
-      if (!json) return;
-      if (!this.isCodeZeroInt(json)) {
-        closeDialog();
-        this.env.toast(refusalText(json));
-        return;
-      }
-      this.env.host('toast', '修改密码成功');
-      closeDialog();
-      this.env.closeModule();
-      if (this.purpose === 1) this.nav.openPwdLogin('common');
+    await this.request({
+      send: (signal) => this.env.post('resetPwd', { code: this.code, passwd }, signal),
+      read: codeRule(isCodeZeroInt),
+      succeeded: (_json, step) => {
+        this.call('toast', '修改密码成功');
+        step.closeDialog();
+        this.env.closeModule();
+        if (this.purpose === 1) this.nav.openPwdLogin('common');
+      },
     });
   }
 }

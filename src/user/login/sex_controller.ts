@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../base/json_reader';
 import { isDateText } from '../../common/date_utils2';
-import { SignInController, refusalText, type SignInEnv } from './sign_in_env';
+import { SignInController, codeRule, type SignInEnv } from './sign_in_env';
 import type { SignInNav } from './sign_in_nav';
 
 export const DATE_EVENT = 'date_yyy-mm-dd';
@@ -24,7 +24,7 @@ export class SexController extends SignInController {
   }
 
   openDatePicker(): void {
-    this.env.host('openDateDialog');
+    this.call('openDateDialog');
   }
 
   /**
@@ -54,12 +54,15 @@ export class SexController extends SignInController {
       this.env.toast('请设置出生日期');
       return;
     }
-    await this.busy(async (closeDialog) => {
-      const json = await this.ask(this.env.post('updateUserInfo', { gender: String(this.gender), birthdate }));
-      closeDialog();
-      if (!json) return;
-      if (json.code === 0) this.nav.openInterest(true);
-      else this.env.toast(refusalText(json));
+    const gender = String(this.gender);
+    await this.request({
+      send: (signal) => this.env.post('updateUserInfo', { gender, birthdate }, signal),
+      // Only the number 0 is a success; the text "0" is a refusal.
+      read: codeRule((json) => json.code === 0),
+      succeeded: (_json, step) => {
+        step.closeDialog();
+        this.nav.openInterest(true);
+      },
     });
   }
 }

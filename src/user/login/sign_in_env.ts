@@ -1,20 +1,23 @@
-import { decodeObject, isJsonObject, type JsonObject } from '../../base/json_reader';
+import { isJsonObject, type JsonObject } from '../../base/json_reader';
+import { BusyAction, REQUEST_FAILED, busyTimeouts, msgOr, type AnswerKind, type Submission } from '../../base/busy_action';
+import { ScreenController } from '../../base/screen_controller';
 import { registerSensitiveValue } from '../../log/sensitive_values';
 import { Lang } from '../../common/utils2';
 import type { EndpointName } from '../../config/service_url';
+import type { AnswerWithStatus } from '../../services/business_request';
 import type { Params } from '../../services/net_request';
-import { actionTimeouts, withTimeout } from '../../base/request_outcome';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
 
 // What the sign-in controllers need from the outside world, so they run without rendering.
 
 export interface SignInEnv {
-  get(name: EndpointName, params: Params): Promise<string | undefined>;
-  post(name: EndpointName, params: Params): Promise<string | undefined>;
-  /** Host call, not awaited; failures are only logged. */
-  host(method: string, arg?: unknown): void;
-  /** Host call whose answer is awaited; rejects with the host's error. */
-  hostAwait(method: string, arg?: unknown): Promise<unknown>;
+  /** Requests, answered with their HTTP status; `signal` is the screen's. */
+  get(name: EndpointName, params: Params, signal?: AbortSignal): Promise<AnswerWithStatus>;
+  post(name: EndpointName, params: Params, signal?: AbortSignal): Promise<AnswerWithStatus>;
+  /** Host call, not awaited; failures are only logged, and nothing is sent once `signal` is aborted. */
+  host(method: string, arg?: unknown, signal?: AbortSignal): void;
+  /** Host call whose answer is awaited; rejects with the host's error, at the deadline or when `signal` aborts. */
+  hostAwait(method: string, arg: unknown, options: { timeoutMs?: number; signal?: AbortSignal }): Promise<unknown>;
   toast(text: string): void;
   showBusy(): DialogHandle;
   log(text: string): void;
@@ -25,14 +28,14 @@ export interface SignInEnv {
 
 export const signInTimeouts = {
   /** A request under the busy dialog. */
-  requestMs: actionTimeouts.requestMs,
+  requestMs: busyTimeouts.requestMs,
   /** The host's answer to "token" before a request that needs the new token. */
   tokenMs: 3000,
   /** The host's interest list. */
   interestMs: 20000,
 };
 
-export const REQUEST_FAILED = '请求失败';
+export { REQUEST_FAILED };
 
 /** An answer text for the debug log: the token and any code in "data" masked; a "data" of another shape (a list, a text) masked whole. */
 export function maskAnswer(text: string | undefined): string {
@@ -76,107 +79,52 @@ export function usableToken(token: string | undefined): string | undefined {
 
 /** The refusal's "msg", or the general failure text when it has none. */
 export function refusalText(json: JsonObject, fallback = REQUEST_FAILED): string {
-  const msg = json.msg;
-  return typeof msg === 'string' && msg !== '' ? msg : fallback;
+  return msgOr(json, fallback);
+}
+
+/** A sign-in answer's rule: no "code" is a failure; `success` tells a success from a refusal. */
+export function codeRule(success: (json: JsonObject) => boolean): (json: JsonObject) => AnswerKind {
+  return (json) => (json.code === undefined || json.code === null ? 'failure' : success(json) ? 'success' : 'refusal');
+}
+
+/** "code" 0 as `Lang.toInt` reads it (the number or the text). */
+export function isCodeZeroInt(json: JsonObject): boolean {
+  return Lang.toInt(json.code) === 0;
 }
 
 /**
- * Base of the sign-in controllers: one request at a time under the busy dialog, which
- * always closes; nothing happens any more once the screen has closed.
+ * Base of the sign-in controllers: one submission at a time under the busy dialog (the one
+ * busy action), which always closes; nothing happens any more once the screen has closed.
  */
-export class SignInController {
-  protected closed = false;
-  private running = false;
-  private listeners = new Set<() => void>();
+export class SignInController extends ScreenController {
+  private readonly action: BusyAction;
 
-  constructor(protected readonly env: SignInEnv) {}
+  constructor(protected readonly env: SignInEnv) {
+    super();
+    this.action = new BusyAction(this, { showBusy: () => env.showBusy(), toast: (t) => env.toast(t) });
+  }
 
   get isBusy(): boolean {
-    return this.running;
+    return this.action.running;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
+  /** Sends a submission under the busy dialog; its answer is logged masked. */
+  protected request(s: Submission): Promise<void> {
+    return this.action.submit({ log: (body) => this.env.log(maskAnswer(body)), ...s });
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  protected changed(): void {
-    if (this.closed) return;
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** The screen has closed. */
-  dispose(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
-  /**
-   * Runs work under the busy dialog; a second call while one runs does nothing. The work
-   * may close the dialog early (before it navigates) with the function it gets.
-   */
-  protected async busy(work: (closeDialog: () => void) => Promise<void>): Promise<void> {
-    if (this.running || this.closed) return;
-    this.running = true;
-    let dialog: DialogHandle | undefined;
-    try {
-      dialog = this.env.showBusy();
-    } catch (e) {
-      console.log(`busy dialog failed: ${(e as Error)?.message ?? String(e)}`);
-    }
-    const close = () => dialog?.close();
-    try {
-      await work(close);
-    } catch (e) {
-      console.error('sign-in step failed', e);
-      if (!this.closed) this.env.toast(REQUEST_FAILED);
-    } finally {
-      close();
-      this.running = false;
-    }
-  }
-
-  /**
-   * Sends a request and reads its answer as a JSON object with a "code". Undefined (the
-   * failure toast shown) when it cannot be read or takes longer than the deadline; undefined
-   * without a toast when the screen closed meanwhile.
-   */
-  protected async ask(send: Promise<string | undefined>): Promise<JsonObject | undefined> {
-    const outcome = await withTimeout(send, signInTimeouts.requestMs);
-    if (this.closed) return undefined;
-    if (outcome.late) {
-      this.env.log('request timed out');
-      this.env.toast(REQUEST_FAILED);
-      return undefined;
-    }
-    this.env.log(maskAnswer(outcome.value));
-    let json: JsonObject;
-    try {
-      json = decodeObject(outcome.value);
-    } catch (e) {
-      console.log(`answer not readable: ${(e as Error).message}`);
-      this.env.toast(REQUEST_FAILED);
-      return undefined;
-    }
-    if (json.code === undefined || json.code === null) {
-      this.env.toast(REQUEST_FAILED);
-      return undefined;
-    }
-    return json;
+  /** A host call of this screen: none once it has closed. */
+  protected call(method: string, arg?: unknown): void {
+    this.env.host(method, arg, this.signal);
   }
 
   /** Hands the token to the host and waits for its answer (an error or silence is passed over). */
   protected async handToken(token: string): Promise<void> {
     registerSensitiveValue(token);
-    const call = this.env.hostAwait('token', token).catch((e: unknown) => console.log(`token: host error ${String(e)}`));
-    await withTimeout(call, signInTimeouts.tokenMs);
-  }
-
-  protected isCodeZeroInt(json: JsonObject): boolean {
-    return Lang.toInt(json.code) === 0;
+    try {
+      await this.env.hostAwait('token', token, { timeoutMs: signInTimeouts.tokenMs, signal: this.signal });
+    } catch (e) {
+      console.log(`token: host error ${String(e)}`);
+    }
   }
 }

@@ -28,7 +28,7 @@ describe('sign-in logging', () => {
     const env = signInEnv(context);
     const got = await env.get('regesterLogin', { phone: '13912345678', code: '4821' });
     await env.post('userLogin', { phone: '13912345678', passwd: 'pa55word!' });
-    env.log(maskAnswer(got));
+    env.log(maskAnswer(got.body));
     expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toContain('code=4821');
     const all = lines.join('\n');
     expect(all).not.toMatch(/4821|pa55word!|tok-abcdef123456/);

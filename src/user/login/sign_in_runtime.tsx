@@ -2,7 +2,7 @@ import { methodChannel } from '../../bridge/channels';
 import { debugLog } from '../../log/debug_log';
 import { showToast2 } from '../../common/xelu_ui_kit';
 import { serviceUrl } from '../../config/service_url';
-import { getRequest, postRequest } from '../../services/business_request';
+import { getRequestWithStatus, postRequestWithStatus } from '../../services/business_request';
 import type { BuildContext } from '../../toolkit/navigator';
 import { pop, push } from '../../tools/tools';
 import { showLoadingDialog } from '../../ui/quv_dialog';
@@ -13,10 +13,10 @@ import type { SignInNav, SmsArgs, SocialArgs } from './sign_in_nav';
 /** The real outside world of a sign-in screen. */
 export function signInEnv(context: BuildContext): SignInEnv {
   return {
-    get: (name, params) => getRequest(serviceUrl(name), params),
-    post: (name, params) => postRequest(serviceUrl(name), params),
-    host: (method, arg) => (arg === undefined ? methodChannel.fireAndForget(method) : methodChannel.fireAndForget(method, arg)),
-    hostAwait: (method, arg) => (arg === undefined ? methodChannel.invokeMethod(method) : methodChannel.invokeMethod(method, arg)),
+    get: (name, params, signal) => getRequestWithStatus(serviceUrl(name), params, signal),
+    post: (name, params, signal) => postRequestWithStatus(serviceUrl(name), params, signal),
+    host: (method, arg, signal) => methodChannel.fireAndForget(method, arg, { signal }),
+    hostAwait: (method, arg, options) => methodChannel.invokeMethod(method, arg, options),
     toast: showToast2,
     showBusy: () => showLoadingDialog(context),
     log: debugLog,

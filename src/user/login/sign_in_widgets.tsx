@@ -4,23 +4,8 @@ import { methodChannel } from '../../bridge/channels';
 import { MyRaisedButton } from '../../common/my_raised_button';
 import { spPx } from '../../config/config';
 import type { PhoneEntryController } from './phone_entry_controller';
-import type { SignInController } from './sign_in_env';
 import { PHONE_MAX } from './validators';
 import './sign_in.css';
-
-/** The controller of a screen for as long as it is open; every change redraws, closing disposes it. */
-export function useController<T extends SignInController>(make: () => T): T {
-  const [controller] = useState(make);
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const off = controller.subscribe(() => setVersion((v) => v + 1));
-    return () => {
-      off();
-      controller.dispose();
-    };
-  }, [controller]);
-  return controller;
-}
 
 /** How much of the layout viewport the on-screen keyboard covers (visual viewport), 0 without one. */
 export function useKeyboardInset(): number {

@@ -1,8 +1,9 @@
 import { decodeObject } from '../../base/json_reader';
+import { settleWithin } from '../../base/screen_controller';
 import { Lang } from '../../common/utils2';
-import { withTimeout } from '../../base/request_outcome';
+import { isSuccessStatus } from '../../services/business_request';
 import { limitEdit } from '../../toolkit/limited_text_field';
-import { SignInController, REQUEST_FAILED, refusalText, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
+import { SignInController, REQUEST_FAILED, codeRule, isCodeZeroInt, refusalText, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
 import { isThirdXelu, type SignInNav, type SmsArgs } from './sign_in_nav';
 import { UserCodeEntity } from './user_code_entity';
 
@@ -42,7 +43,7 @@ export class SmsController extends SignInController {
   }
 
   /** The screen opened: the countdown starts. */
-  start(): void {
+  override start(): void {
     this.startTimer();
   }
 
@@ -151,17 +152,18 @@ export class SmsController extends SignInController {
     if (this.countdown >= 1 || this.isBusy || this.closed) return;
     this.env.log('获取验证码');
     this.startTimer();
-    await this.busy(async (closeDialog) => {
-      const json = await this.ask(this.env.get(this.legacy ? 'getSmsCodeFromXelu' : 'getSmsCode', { phone: this.args.phone }));
-      closeDialog();
-      if (!json) return;
-      if (!this.isCodeZeroInt(json)) {
+    await this.request({
+      send: (signal) => this.env.get(this.legacy ? 'getSmsCodeFromXelu' : 'getSmsCode', { phone: this.args.phone }, signal),
+      read: codeRule(isCodeZeroInt),
+      refused: (json) => {
         this.env.log(String(json.msg ?? ''));
-        this.env.toast(refusalText(json));
+        // The user waits another full minute.
         this.startTimer();
-        return;
-      }
-      this.env.log('获取验证码成功');
+      },
+      succeeded: (_json, step) => {
+        step.closeDialog();
+        this.env.log('获取验证码成功');
+      },
     });
   }
 
@@ -169,37 +171,36 @@ export class SmsController extends SignInController {
     if (this.isBusy || this.closed) return;
     this.env.log('需要请求网络');
     const code = this.getCode();
-    await this.busy(async () => {
-      const json = await this.ask(this.env.get(this.legacy ? 'regesterLoginFromXelu' : 'regesterLogin', { phone: this.args.phone, code }));
-      if (!json) return;
-      const entity = UserCodeEntity.fromJson(json);
-      if (entity.code !== 0) {
-        this.env.toast(refusalText(json));
-        return;
-      }
-      const token = usableToken(entity.data?.token);
-      if (token === undefined) {
-        this.env.toast(REQUEST_FAILED);
-        return;
-      }
-      await this.handToken(token);
-      if (this.closed) return;
-      this.env.host('bind_phone_status', 'bind');
-      if (Lang.isNotEmpty(this.args.openId)) await this.bindWeChat(this.args.openId!);
-      if (this.closed) return;
-      this.env.host('setUserInfo');
-      this.env.closeModule();
+    await this.request({
+      send: (signal) => this.env.get(this.legacy ? 'regesterLoginFromXelu' : 'regesterLogin', { phone: this.args.phone, code }, signal),
+      read: codeRule((json) => UserCodeEntity.fromJson(json).code === 0),
+      succeeded: async (json) => {
+        const token = usableToken(UserCodeEntity.fromJson(json).data?.token);
+        if (token === undefined) {
+          this.env.toast(REQUEST_FAILED);
+          return;
+        }
+        await this.handToken(token);
+        if (this.closed) return;
+        this.call('bind_phone_status', 'bind');
+        if (Lang.isNotEmpty(this.args.openId)) await this.bindWeChat(this.args.openId!);
+        if (this.closed) return;
+        this.call('setUserInfo');
+        this.env.closeModule();
+      },
     });
   }
 
   /** Binds the WeChat account; a refusal is told, and the sign-in ends all the same. */
   private async bindWeChat(openId: string): Promise<void> {
-    const outcome = await withTimeout(this.env.post('bindweChat', { openid: openId }), signInTimeouts.requestMs);
+    const waited = await settleWithin(this.env.post('bindweChat', { openid: openId }, this.signal), signInTimeouts.requestMs, this.signal);
+    if (waited.state === 'closed') return;
     let failure: string | undefined = '微信绑定失败';
-    if (!outcome.late) {
+    if (waited.state === 'answered') {
       try {
-        const json = decodeObject(outcome.value);
-        if (Lang.toInt(json.code) === 0) failure = undefined;
+        const json = decodeObject(waited.value?.body);
+        // A success outside 2xx is no success.
+        if (Lang.toInt(json.code) === 0) failure = isSuccessStatus(waited.value?.status) ? undefined : '微信绑定失败';
         else failure = refusalText(json, '微信绑定失败');
       } catch {
         /* unreadable: told as a failed binding */

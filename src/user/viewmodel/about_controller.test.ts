@@ -21,7 +21,7 @@ describe('AboutController', () => {
     ['no answer yet', NEVER, '0.0.0'],
   ])('the version for %s is %s', async (_n, answer, version) => {
     fakeHost({ getVersionName: answer });
-    const c = new AboutController(() => {});
+    const c = new AboutController();
     c.start();
     await settle();
     expect(c.version).toBe(version);
@@ -29,7 +29,7 @@ describe('AboutController', () => {
 
   it('keeps "0.0.0" when the host does not implement it', async () => {
     fakeHost({});
-    const c = new AboutController(() => {});
+    const c = new AboutController();
     c.start();
     await settle();
     expect(c.version).toBe('0.0.0');
@@ -39,7 +39,8 @@ describe('AboutController', () => {
     const v = deferred<string>();
     fakeHost({ getVersionName: () => v.promise });
     const redraw = vi.fn();
-    const c = new AboutController(redraw);
+    const c = new AboutController();
+    c.subscribe(redraw);
     c.start();
     c.dispose();
     v.resolve('9.9.9');
@@ -50,7 +51,7 @@ describe('AboutController', () => {
 
   it('copies the account name through the host; the rows open the three legal pages', () => {
     const host = fakeHost({});
-    const c = new AboutController(() => {});
+    const c = new AboutController();
     c.copyAccount();
     for (const row of ABOUT_ROWS) c.open(row.method);
     expect(host.calls.map((x) => [x.method, x.arg])).toEqual([

@@ -1,3 +1,4 @@
+import { ScreenController } from '../../base/screen_controller';
 import { describeError, methodChannel } from '../../bridge/channels';
 import { Lang } from '../../common/utils2';
 
@@ -21,18 +22,16 @@ export function versionFromAnswer(answer: unknown, current = INITIAL_VERSION): s
 }
 
 /** The about screen: the host's version, the copy line and the legal pages. */
-export class AboutController {
+export class AboutController extends ScreenController {
   version = INITIAL_VERSION;
-  private closed = false;
 
-  constructor(private readonly redraw: () => void) {}
-
-  start(): void {
-    methodChannel.invokeMethod('getVersionName').then(
+  override start(): void {
+    const current = this.latest('version');
+    methodChannel.invokeMethod('getVersionName', undefined, { signal: this.signal }).then(
       (answer) => {
-        if (this.closed) return;
+        if (!current()) return;
         this.version = versionFromAnswer(answer, this.version);
-        this.redraw();
+        this.changed();
       },
       (e: unknown) => console.log(`getVersionName failed: ${describeError(e)}`),
     );
@@ -40,14 +39,10 @@ export class AboutController {
 
   copyAccount(): void {
     console.log('copyText is ing');
-    methodChannel.fireAndForget('copyText', OFFICIAL_ACCOUNT);
+    methodChannel.fireAndForget('copyText', OFFICIAL_ACCOUNT, { signal: this.signal });
   }
 
   open(method: AboutAction): void {
-    methodChannel.fireAndForget(method);
-  }
-
-  dispose(): void {
-    this.closed = true;
+    methodChannel.fireAndForget(method, undefined, { signal: this.signal });
   }
 }

@@ -13,8 +13,9 @@ beforeEach(() => {
 
 function setup(answers: Record<string, unknown> = {}, now = () => 0) {
   const host = fakeHost(answers);
-  const screen: AccountSettingHost = { redraw: vi.fn(), openIdentity: vi.fn(), openChangePassword: vi.fn() };
+  const screen: AccountSettingHost & { redraw: () => void } = { redraw: vi.fn(), openIdentity: vi.fn(), openChangePassword: vi.fn() };
   const c = new AccountSettingController(screen, now);
+  c.subscribe(screen.redraw);
   return { host, screen, c };
 }
 

@@ -1,4 +1,5 @@
 import { decodeObject, readText } from '../../base/json_reader';
+import { ScreenController } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
 import { HostEventListener } from '../../bridge/use_host_events';
 import { showToast2 } from '../../common/xelu_ui_kit';
@@ -15,7 +16,6 @@ export const IDENTITY_UNVERIFIED = '未认证';
 export const IDENTITY_VERIFIED = '已认证';
 
 export interface AccountSettingHost {
-  redraw(): void;
   /** Opens identity verification; onVerified runs when it succeeds. */
   openIdentity(onVerified: () => void): void;
   /** Opens the password change (the reset with purpose 2). */
@@ -23,14 +23,13 @@ export interface AccountSettingHost {
 }
 
 /** Account security: the phone, WeChat and identity rows, fed by the host's user info and events. */
-export class AccountSettingController {
+export class AccountSettingController extends ScreenController {
   phoneText = PHONE_UNKNOWN;
   weChatStatus = WECHAT_UNBOUND;
   identityStatus = IDENTITY_UNVERIFIED;
   // What this screen learnt itself outlives an older user info answer that arrives later.
   private bindSucceeded = false;
   private verifiedHere = false;
-  private closed = false;
   private readonly listener = new HostEventListener((event) => this.onEvent(event));
   private readonly deleteGate: TapGate;
 
@@ -38,6 +37,7 @@ export class AccountSettingController {
     private readonly host: AccountSettingHost,
     now?: () => number,
   ) {
+    super();
     this.deleteGate = new TapGate(1000, now);
   }
 
@@ -45,10 +45,12 @@ export class AccountSettingController {
     return this.listener.isSubscribed;
   }
 
-  start(): void {
-    this.closed = false;
+  override start(): void {
     this.listener._enableMessage();
-    void getUserInfo().then((info) => this.applyUserInfo(info));
+    const current = this.latest('userInfo');
+    void getUserInfo(this.signal).then((info) => {
+      if (current()) this.applyUserInfo(info);
+    });
   }
 
   applyUserInfo(info: UserInfoEntity | undefined): void {
@@ -57,7 +59,7 @@ export class AccountSettingController {
     this.phoneText = info.phone ?? '';
     this.weChatStatus = this.bindSucceeded || Lang.isNotEmpty(info.weixinId) ? WECHAT_BOUND : WECHAT_UNBOUND;
     this.identityStatus = this.verifiedHere || Lang.toString2(info.idCardStatus) === '1' ? IDENTITY_VERIFIED : IDENTITY_UNVERIFIED;
-    this.host.redraw();
+    this.changed();
   }
 
   /** A JSON text event; only "bind_success" changes anything. Unreadable events throw to the listener's log. */
@@ -66,7 +68,7 @@ export class AccountSettingController {
     if (type !== 'bind_success' || this.closed) return;
     this.bindSucceeded = true;
     this.weChatStatus = WECHAT_BOUND;
-    this.host.redraw();
+    this.changed();
   }
 
   /** The event handler, as the host's events reach it. */
@@ -76,12 +78,12 @@ export class AccountSettingController {
 
   /** The status text and arrow of the WeChat row: bind while unbound. */
   tapWeChatStatus(): void {
-    if (this.weChatStatus === WECHAT_UNBOUND) methodChannel.fireAndForget('bindWeChat');
+    if (this.weChatStatus === WECHAT_UNBOUND) methodChannel.fireAndForget('bindWeChat', undefined, { signal: this.signal });
   }
 
   /** The rest of the WeChat row. */
   tapWeChatRow(): void {
-    methodChannel.fireAndForget('we_chat_bound');
+    methodChannel.fireAndForget('we_chat_bound', undefined, { signal: this.signal });
   }
 
   tapIdentity(): void {
@@ -93,7 +95,7 @@ export class AccountSettingController {
   identityVerified(): void {
     this.verifiedHere = true;
     this.identityStatus = IDENTITY_VERIFIED;
-    if (!this.closed) this.host.redraw();
+    this.changed();
   }
 
   tapChangePassword(): void {
@@ -103,11 +105,11 @@ export class AccountSettingController {
   /** "logout_account", once per tap; a second tap within a second asks nothing more. */
   tapDeleteAccount(): void {
     if (!this.deleteGate.pass()) return;
-    methodChannel.fireAndForget('logout_account');
+    methodChannel.fireAndForget('logout_account', undefined, { signal: this.signal });
   }
 
-  dispose(): void {
-    this.closed = true;
+  override dispose(): void {
     this.listener._disableMessage();
+    super.dispose();
   }
 }

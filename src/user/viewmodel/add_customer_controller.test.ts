@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { actionTimeouts } from '../../base/request_outcome';
+import { busyTimeouts } from '../../base/busy_action';
 import { serviceUrl } from '../../config/service_url';
 import { NEVER, deferred, fakeApi, fakeHost, withStatus, type ApiAnswer } from '../../test_kits/order_test_kit';
 import { Customer2Data } from '../model/customer2_model';
-import { AddCustomerController, cardTypesOf, changeOutcome, type AddCustomerHost } from './add_customer_controller';
+import { AddCustomerController, cardTypesOf, type AddCustomerHost } from './add_customer_controller';
 import { fieldProblem, normaliseDate, type CustomerField } from './customer_form_checks';
 
 const settle = async () => {
@@ -49,7 +49,6 @@ function setup(answers: Answers = {}, record?: Customer2Data, choice: { pick?: s
   });
   const dialog = { close: vi.fn(), isOpen: true };
   const screen = {
-    redraw: vi.fn(),
     showBusy: vi.fn(() => dialog),
     toast: vi.fn(),
     chooseCardType: vi.fn(async (_types: readonly string[], _current: string | undefined) => choice.pick),
@@ -148,15 +147,22 @@ describe('traveller form checks', () => {
 });
 
 describe('traveller form answers', () => {
-  it.each<[string, Parameters<typeof changeOutcome>[0], ReturnType<typeof changeOutcome>]>([
-    ['code 0', { status: 200, body: '{"code":0,"msg":"ok"}' }, { ok: true }],
-    ['a refusal with "msg"', { status: 200, body: '{"code":409,"msg":"该证件号码的旅客已存在"}' }, { ok: false, message: '该证件号码的旅客已存在' }],
-    ['a refusal with a blank "msg"', { status: 200, body: '{"code":1,"msg":" "}' }, { ok: false, message: '请求失败' }],
-    ['code 0 with HTTP 500', { status: 500, body: '{"code":0,"msg":"服务器内部错误"}' }, { ok: false, message: '服务器内部错误' }],
-    ['no JSON', { status: 200, body: '<html>' }, { ok: false, message: '请求失败' }],
-    ['no answer', { status: undefined, body: undefined }, { ok: false, message: '请求失败' }],
-  ])('save or delete answered with %s', (_what, answer, outcome) => {
-    expect(changeOutcome(answer)).toEqual(outcome);
+  it.each<[string, () => ApiAnswer, string, boolean]>([
+    ['code 0', () => ({ code: 0, msg: 'ok' }), '添加成功', true],
+    ['a refusal with "msg"', () => ({ code: 409, msg: '该证件号码的旅客已存在' }), '该证件号码的旅客已存在', false],
+    ['a refusal with a blank "msg"', () => ({ code: 1, msg: ' ' }), '请求失败', false],
+    ['code 0 with HTTP 500', () => withStatus(500, { code: 0, msg: '服务器内部错误' }), '请求失败', false],
+    ['no JSON', () => '<html>', '请求失败', false],
+    ['no answer', () => null, '请求失败', false],
+  ])('a save answered with %s tells %j', async (_what, answer, toast, finished) => {
+    const { screen, c } = setup({ save: answer });
+    fillNew(c);
+    await c.save();
+    await settle();
+    expect(screen.toast.mock.calls).toEqual([[toast]]);
+    expect(screen.finished).toHaveBeenCalledTimes(finished ? 1 : 0);
+    // A failure keeps what was typed.
+    if (!finished) expect(c.values.linkman).toBe('钱多多');
   });
 
   it.each<[string, string, ReturnType<typeof cardTypesOf>]>([
@@ -272,7 +278,7 @@ describe('AddCustomerController.save', () => {
     const { dialog, screen, c } = setup({ save: () => answer.promise });
     fillNew(c);
     const done = c.save();
-    await vi.advanceTimersByTimeAsync(actionTimeouts.requestMs - 1);
+    await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs - 1);
     expect(dialog.close).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
@@ -366,7 +372,7 @@ describe('AddCustomerController: document type and birth date', () => {
     vi.useFakeTimers();
     const { dialog, screen, c } = setup({ types: () => NEVER });
     const done = c.chooseCardType();
-    await vi.advanceTimersByTimeAsync(actionTimeouts.requestMs);
+    await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     await done;
     expect(dialog.close).toHaveBeenCalled();
     expect(screen.toast).toHaveBeenCalledWith('请求失败');

@@ -1,8 +1,10 @@
 import { decodeObject, isJsonObject } from '../../base/json_reader';
-import { actionCode, actionTimeouts, withTimeout } from '../../base/request_outcome';
+import { BusyAction, REQUEST_FAILED, busyTimeouts } from '../../base/busy_action';
+import { answerCode } from '../../base/request_outcome';
+import { ScreenController, settleWithin } from '../../base/screen_controller';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { serviceUrl } from '../../config/service_url';
-import { postRequestWithStatus, type PostAnswer } from '../../services/business_request';
+import { isSuccessStatus, postRequestWithStatus, type PostAnswer } from '../../services/business_request';
 import type { Params } from '../../services/net_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
 import { DATE_EVENT } from '../login/sex_controller';
@@ -10,7 +12,7 @@ import { CardTypeModel } from '../model/card_type_model';
 import type { Customer2Data } from '../model/customer2_model';
 import { CUSTOMER_FIELDS, DOCUMENT_MAX, fieldProblem, MOBILE_MAX, normaliseDate, type CustomerField } from './customer_form_checks';
 
-export const REQUEST_FAILED = '请求失败';
+export { REQUEST_FAILED };
 
 export type Outcome = { ok: true } | { ok: false; message: string };
 
@@ -25,16 +27,12 @@ function refusal(body: unknown): string {
   return REQUEST_FAILED;
 }
 
-/** What a save or delete answer means: "code" 0 with a 2xx status, else why not. */
-export function changeOutcome(answer: PostAnswer | undefined): Outcome {
-  return actionCode(answer) === '0' ? { ok: true } : { ok: false, message: refusal(answer?.body) };
-}
-
 export type CardTypes = { ok: true; types: string[] } | { ok: false; message: string };
 
 /** The document types of a "getCardTypeList" answer; an empty list is a failure too. */
 export function cardTypesOf(answer: PostAnswer | undefined): CardTypes {
-  if (actionCode(answer) !== '0') return { ok: false, message: refusal(answer?.body) };
+  // A success outside 2xx is a failure whatever its body says.
+  if (answerCode(answer?.body) !== '0' || !isSuccessStatus(answer?.status)) return { ok: false, message: refusal(answer?.body) };
   try {
     const types = (CardTypeModel.fromJson(decodeObject(answer?.body)).data ?? []).filter((t) => t.trim() !== '');
     return types.length > 0 ? { ok: true, types } : { ok: false, message: '暂无可选的证件类型' };
@@ -46,8 +44,7 @@ export function cardTypesOf(answer: PostAnswer | undefined): CardTypes {
 
 /** What the form lends its controller. */
 export interface AddCustomerHost {
-  redraw(): void;
-  showBusy(): DialogHandle;
+  showBusy(): DialogHandle | undefined;
   toast(text: string): void;
   /** The in-page choice of a document type: the chosen one, or undefined when dismissed. */
   chooseCardType(types: readonly string[], current: string | undefined): Promise<string | undefined>;
@@ -77,7 +74,7 @@ function valuesOf(record: Customer2Data | undefined): Record<CustomerField, stri
  * and the save and delete requests. Editing starts from the traveller's record and sends its
  * "id"; the record's other keys go back as they came.
  */
-export class AddCustomerController {
+export class AddCustomerController extends ScreenController {
   readonly values: Record<CustomerField, string>;
   /** The values the service holds for an edited traveller. */
   private readonly kept: Readonly<Record<CustomerField, string>> | undefined;
@@ -85,14 +82,17 @@ export class AddCustomerController {
   errors: Partial<Record<CustomerField, string>> = {};
   private cardTypes: string[] | undefined;
   private cardTypesLoad: Promise<CardTypes> | undefined;
-  private busy = false;
-  private closed = false;
+  /** Waiting for the user to confirm a delete. */
+  private confirming = false;
   private awaitingDate = false;
+  private readonly action: BusyAction;
 
   constructor(
     private readonly host: AddCustomerHost,
     readonly record?: Customer2Data,
   ) {
+    super();
+    this.action = new BusyAction(this, { showBusy: () => host.showBusy(), toast: (t) => host.toast(t) });
     this.values = valuesOf(record);
     this.kept = record ? { ...this.values } : undefined;
   }
@@ -103,7 +103,7 @@ export class AddCustomerController {
   }
 
   get isBusy(): boolean {
-    return this.busy;
+    return this.confirming || this.action.running;
   }
 
   /** The first field with a problem shown, in the form's order. */
@@ -112,12 +112,8 @@ export class AddCustomerController {
   }
 
   /** Asks for the document types once the form opens, so the choice is ready at a tap. */
-  start(): void {
+  override start(): void {
     void this.loadCardTypes();
-  }
-
-  dispose(): void {
-    this.closed = true;
   }
 
   set(field: CustomerField, value: string): void {
@@ -129,7 +125,7 @@ export class AddCustomerController {
     this.recheck(field);
     // The number's rule follows the document type.
     if (field === 'cardtype') this.recheck('idcard');
-    this.host.redraw();
+    this.changed();
   }
 
   private recheck(field: CustomerField): void {
@@ -172,7 +168,7 @@ export class AddCustomerController {
 
   private loadCardTypes(): Promise<CardTypes> {
     if (!this.cardTypesLoad) {
-      this.cardTypesLoad = postRequestWithStatus(serviceUrl('getCardTypeList')).then(cardTypesOf, (): CardTypes => ({ ok: false, message: REQUEST_FAILED }));
+      this.cardTypesLoad = postRequestWithStatus(serviceUrl('getCardTypeList'), undefined, this.signal).then(cardTypesOf, (): CardTypes => ({ ok: false, message: REQUEST_FAILED }));
       void this.cardTypesLoad.then((r) => {
         if (r.ok) this.cardTypes = r.types;
         // A failed load is asked for again at the next tap.
@@ -184,20 +180,16 @@ export class AddCustomerController {
 
   /** "证件类型": the choice of the service's document types, loaded under the busy dialog if not there yet. */
   async chooseCardType(): Promise<void> {
-    if (this.busy || this.closed) return;
+    if (this.isBusy || this.closed) return;
     let types = this.cardTypes;
     if (!types) {
-      this.busy = true;
-      const dialog = this.host.showBusy();
-      let loaded: CardTypes;
-      try {
-        const answer = await withTimeout(this.loadCardTypes(), actionTimeouts.requestMs);
-        loaded = answer.late ? { ok: false, message: REQUEST_FAILED } : answer.value;
-      } finally {
-        dialog.close();
-        this.busy = false;
-      }
-      if (this.closed) return;
+      let loaded: CardTypes | undefined;
+      await this.action.run(async (step) => {
+        const waited = await settleWithin(this.loadCardTypes(), busyTimeouts.requestMs, step.signal);
+        if (waited.state === 'closed') return;
+        loaded = waited.state === 'answered' && waited.value ? waited.value : { ok: false, message: REQUEST_FAILED };
+      });
+      if (this.closed || loaded === undefined) return;
       if (!loaded.ok) {
         this.host.toast(loaded.message);
         return;
@@ -209,7 +201,7 @@ export class AddCustomerController {
   }
 
   openDatePicker(): void {
-    if (this.busy || this.closed) return;
+    if (this.isBusy || this.closed) return;
     this.awaitingDate = true;
     this.host.openDatePicker();
   }
@@ -228,7 +220,7 @@ export class AddCustomerController {
     const date = normaliseDate(Lang.toString2(json.message));
     if (date === undefined || date > DateUtils2.getCurrentDate()) {
       this.errors = { ...this.errors, birth: '出生日期不正确' };
-      this.host.redraw();
+      this.changed();
       return;
     }
     this.set('birth', date);
@@ -236,58 +228,44 @@ export class AddCustomerController {
 
   /** "保存": every check first; then "addCustomer" under the busy dialog. */
   async save(): Promise<void> {
-    if (this.busy || this.closed) return;
+    if (this.isBusy || this.closed) return;
     this.errors = this.validate();
-    this.host.redraw();
+    this.changed();
     if (this.firstProblem !== undefined) return;
     await this.send('addCustomer', this.saveParams(), this.isEditing ? '保存成功' : '添加成功');
   }
 
   /** The delete action of an edited traveller, once the user confirms it. */
   async remove(): Promise<void> {
-    if (!this.isEditing || this.busy || this.closed) return;
-    this.busy = true;
+    if (!this.isEditing || this.isBusy || this.closed) return;
+    this.confirming = true;
     let confirmed = false;
     try {
       confirmed = await this.host.confirmDelete(this.record?.linkman ?? '');
     } catch (e) {
       console.log(`delete confirmation failed: ${(e as Error)?.message ?? String(e)}`);
     } finally {
-      this.busy = false;
+      this.confirming = false;
     }
     if (!confirmed || this.closed) return;
     await this.send('delCustomer', { id: this.record!.id! }, '删除成功');
   }
 
-  private async send(endpoint: 'addCustomer' | 'delCustomer', params: Params, successToast: string): Promise<void> {
-    this.busy = true;
-    const dialog = this.host.showBusy();
-    try {
-      const answer = await withTimeout(postRequestWithStatus(serviceUrl(endpoint), params), actionTimeouts.requestMs);
-      dialog.close();
-      if (this.closed) return;
-      if (answer.late) {
-        this.host.toast(REQUEST_FAILED);
-        // The service may still have done it: the list follows, without a toast that
-        // contradicts the first; the form stays as typed unless it went through.
-        void answer.pending.then((late) => {
-          if (!this.closed && !this.busy && changeOutcome(late).ok) this.finish();
-        });
-        return;
-      }
-      const outcome = changeOutcome(answer.value);
-      if (outcome.ok) {
+  private send(endpoint: 'addCustomer' | 'delCustomer', params: Params, successToast: string): Promise<void> {
+    return this.action.submit({
+      send: (signal) => postRequestWithStatus(serviceUrl(endpoint), params, signal),
+      succeeded: () => {
         this.host.toast(successToast);
         this.finish();
-      } else this.host.toast(outcome.message);
-    } finally {
-      dialog.close();
-      this.busy = false;
-    }
+      },
+      // The service may still have done it: the list follows, without a toast that
+      // contradicts the first.
+      lateSuccess: () => this.finish(),
+    });
   }
 
   private finish(): void {
-    this.closed = true;
     this.host.finished();
+    this.dispose();
   }
 }

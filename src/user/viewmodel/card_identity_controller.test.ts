@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { actionTimeouts } from '../../base/request_outcome';
+import { busyTimeouts } from '../../base/busy_action';
 import { serviceUrl } from '../../config/service_url';
 import { NEVER, deferred, fakeApi, fakeHost, toasts, type ApiAnswer } from '../../test_kits/order_test_kit';
 import { CardIdentityController, canSubmitIdentity, identityOutcome, limitIdNumber, type CardIdentityHost } from './card_identity_controller';
@@ -19,8 +19,9 @@ function setup(answer: () => ApiAnswer | Promise<ApiAnswer>) {
   const host = fakeHost({ toast: null, card_identify: null });
   const api = fakeApi(() => answer());
   const dialog = { close: vi.fn(), isOpen: true };
-  const screen: CardIdentityHost = { redraw: vi.fn(), showBusy: vi.fn(() => dialog), toast: vi.fn(), closeAfterSuccess: vi.fn() };
+  const screen: CardIdentityHost & { redraw: () => void } = { redraw: vi.fn(), showBusy: vi.fn(() => dialog), toast: vi.fn(), closeAfterSuccess: vi.fn() };
   const c = new CardIdentityController(screen);
+  c.subscribe(screen.redraw);
   c.setName('李四');
   c.setNumber(NUMBER);
   return { host, api, dialog, screen, c };
@@ -93,7 +94,7 @@ describe('CardIdentityController.submit', () => {
     vi.useFakeTimers();
     const { dialog, screen, c } = setup(() => NEVER);
     const done = c.submit();
-    await vi.advanceTimersByTimeAsync(actionTimeouts.requestMs - 1);
+    await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs - 1);
     expect(dialog.close).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
@@ -107,7 +108,7 @@ describe('CardIdentityController.submit', () => {
     const answer = deferred<ApiAnswer>();
     const { host, screen, c } = setup(() => answer.promise);
     const done = c.submit();
-    await vi.advanceTimersByTimeAsync(actionTimeouts.requestMs);
+    await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     await done;
     expect(screen.toast).toHaveBeenCalledWith('认证失败');
     answer.resolve({ code: 0 });

@@ -1,10 +1,11 @@
-import { decodeObject } from '../../base/json_reader';
-import { actionTimeouts, withTimeout } from '../../base/request_outcome';
+import { BusyAction, type AnswerKind } from '../../base/busy_action';
+import { decodeObject, type JsonObject } from '../../base/json_reader';
+import { ScreenController } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
 import { Lang } from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
 import { serviceUrl } from '../../config/service_url';
-import { postRequest } from '../../services/business_request';
+import { postRequestWithStatus } from '../../services/business_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
 
 export const ID_NUMBER_LENGTH = 18;
@@ -27,19 +28,30 @@ export function canSubmitIdentity(name: string, number: string): boolean {
 
 export type IdentityOutcome = { ok: true } | { ok: false; message: string };
 
+export const IDENTITY_FAILED = '认证失败';
+
+/** "code" 0 (number or text) is a success; anything else a refusal. */
+export function readIdentity(json: JsonObject): AnswerKind {
+  return Lang.toString2(json['code']) === '0' ? 'success' : 'refusal';
+}
+
+/** A refusal's toast: the service's "msg", or "认证失败" when there is none. */
+export function identityRefusal(json: JsonObject): string {
+  const msg = json['msg'];
+  return Lang.isNotEmpty(msg) && Lang.toString2(msg) !== '' ? Lang.toString2(msg) : IDENTITY_FAILED;
+}
+
 /**
- * What an answer of "identityCard" means: "code" 0 (number or text) is success; otherwise
- * the service's "msg", or "认证失败" when there is none or the answer cannot be read.
+ * What a body of "identityCard" means, by the rules above; "认证失败" when it cannot be read.
+ * (The submission reads it with its HTTP status as well: a success outside 2xx is a failure.)
  */
 export function identityOutcome(body: unknown): IdentityOutcome {
   try {
     const json = decodeObject(body);
-    if (Lang.toString2(json['code']) === '0') return { ok: true };
-    const msg = json['msg'];
-    return { ok: false, message: Lang.isNotEmpty(msg) && Lang.toString2(msg) !== '' ? Lang.toString2(msg) : '认证失败' };
+    return readIdentity(json) === 'success' ? { ok: true } : { ok: false, message: identityRefusal(json) };
   } catch (e) {
     console.log(`identityCard answer not readable: ${(e as Error).message}`);
-    return { ok: false, message: '认证失败' };
+    return { ok: false, message: IDENTITY_FAILED };
   }
 }
 
@@ -53,7 +65,6 @@ export function identityAnswerForLog(body: string | undefined, name: string, num
 }
 
 export interface CardIdentityHost {
-  redraw(): void;
   showBusy(): DialogHandle;
   toast(text: string): void;
   /** Closes after a success: the whole module when the launch route opened the screen. */
@@ -61,75 +72,63 @@ export interface CardIdentityHost {
 }
 
 /** The identity form: its two values, the enabling rule and the submission. */
-export class CardIdentityController {
+export class CardIdentityController extends ScreenController {
   name = '';
   number = '';
-  private submitting = false;
-  private closed = false;
+  private readonly sending: BusyAction;
 
-  constructor(private readonly host: CardIdentityHost) {}
+  constructor(private readonly host: CardIdentityHost) {
+    super();
+    this.sending = new BusyAction(this, host);
+  }
 
   get canSubmit(): boolean {
     return canSubmitIdentity(this.name, this.number);
   }
 
   get isSubmitting(): boolean {
-    return this.submitting;
+    return this.sending.running;
   }
 
   setName(value: string): void {
     this.name = value;
-    this.host.redraw();
+    this.changed();
   }
 
   setNumber(value: string): void {
     this.number = limitIdNumber(value);
-    this.host.redraw();
+    this.changed();
   }
 
   async submit(): Promise<void> {
     // A second tap while the request runs sends nothing.
-    if (this.submitting || this.closed) return;
+    if (this.sending.running || this.closed) return;
     if (charCount(this.number) !== ID_NUMBER_LENGTH) {
       console.log('身份证号码必须18位');
       this.host.toast('身份证号码必须18位');
       return;
     }
-    this.submitting = true;
     const name = this.name;
     const number = this.number;
-    const dialog = this.host.showBusy();
-    try {
-      const params = { identity_name: name, identity_no: number };
-      const answer = await withTimeout(postRequest(serviceUrl('identityCard'), params), actionTimeouts.requestMs);
-      dialog.close();
-      if (this.closed) return;
-      if (answer.late) {
-        this.host.toast('认证失败');
-        // The service may still accept it; a success that comes while the screen is open counts.
-        void answer.pending.then((body) => {
-          if (!this.closed && !this.submitting && identityOutcome(body).ok) this.succeeded();
-        });
-        return;
-      }
-      debugLog(identityAnswerForLog(answer.value, name, number));
-      const outcome = identityOutcome(answer.value);
-      if (outcome.ok) this.succeeded();
-      else this.host.toast(outcome.message);
-    } finally {
-      dialog.close();
-      this.submitting = false;
-    }
+    const params = { identity_name: name, identity_no: number };
+    await this.sending.submit({
+      send: (signal) => postRequestWithStatus(serviceUrl('identityCard'), params, signal),
+      log: (body) => debugLog(identityAnswerForLog(body, name, number)),
+      read: readIdentity,
+      refusalText: identityRefusal,
+      failureText: IDENTITY_FAILED,
+      succeeded: (_json, step) => {
+        step.closeDialog();
+        this.succeeded();
+      },
+      // The service may still accept it after the deadline: a success while the screen is open counts.
+      lateSuccess: () => this.succeeded(),
+    });
   }
 
   private succeeded(): void {
-    this.closed = true;
     this.host.toast('认证成功');
-    methodChannel.fireAndForget('card_identify', '1');
+    methodChannel.fireAndForget('card_identify', '1', { signal: this.signal });
     this.host.closeAfterSuccess();
-  }
-
-  dispose(): void {
-    this.closed = true;
   }
 }

@@ -13,8 +13,9 @@ beforeEach(() => {
 
 function setup(answers: Record<string, unknown> = {}, now = () => 0) {
   const host = fakeHost({ getCacheSize: '1MB', ...answers });
-  const screen: SettingHost = { redraw: vi.fn(), open: vi.fn() };
+  const screen: SettingHost & { redraw: () => void } = { redraw: vi.fn(), open: vi.fn() };
   const c = new SettingController(screen, now);
+  c.subscribe(screen.redraw);
   return { host, screen, c };
 }
 

@@ -1,3 +1,4 @@
+import { ScreenController } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
 import { getCacheSize } from '../../bridge/host_calls';
 import { debugLog } from '../../log/debug_log';
@@ -29,34 +30,32 @@ export const SETTING_ROWS: readonly SettingRow[] = [
 export const SIGN_OUT_TITLE = '退出登录';
 
 export interface SettingHost {
-  redraw(): void;
   open(screen: SettingScreen): void;
 }
 
 /** The settings menu: reads the user info once, sends the rows' host calls. */
-export class SettingController {
+export class SettingController extends ScreenController {
   userInfo: UserInfoEntity | undefined;
-  private closed = false;
   private readonly signOutGate: TapGate;
 
   constructor(
     private readonly host: SettingHost,
     now?: () => number,
   ) {
+    super();
     this.signOutGate = new TapGate(1000, now);
   }
 
   /** The two host requests of the opening; neither waits for the other. */
-  start(): void {
-    void getUserInfo().then((info) => {
+  override start(): void {
+    const current = this.latest('userInfo');
+    void getUserInfo(this.signal).then((info) => {
       debugLog('getUserInfo ->  weixinId ' + (info?.weixinId ?? 'null'));
-      if (this.closed) return;
+      if (!current()) return;
       this.userInfo = info;
-      this.host.redraw();
+      this.changed();
     });
-    void getCacheSize().then(() => {
-      if (!this.closed) this.host.redraw();
-    });
+    void getCacheSize(this.signal).then(() => this.changed());
   }
 
   /** The avatar of row 1, once the user info has one. */
@@ -65,17 +64,13 @@ export class SettingController {
   }
 
   tap(row: SettingRow): void {
-    if ('host' in row.action) methodChannel.fireAndForget(row.action.host);
+    if ('host' in row.action) methodChannel.fireAndForget(row.action.host, undefined, { signal: this.signal });
     else this.host.open(row.action.open);
   }
 
   /** "logout", once per tap; a second tap within a second sends nothing. */
   signOut(): void {
     if (!this.signOutGate.pass()) return;
-    methodChannel.fireAndForget('logout');
-  }
-
-  dispose(): void {
-    this.closed = true;
+    methodChannel.fireAndForget('logout', undefined, { signal: this.signal });
   }
 }
