@@ -106,6 +106,14 @@ export class WebDriverSession {
     return this.call('POST', '/execute/sync', { script, args }) as Promise<T>;
   }
 
+  /**
+   * Runs a function in the page, sent as its source text (so it may use nothing from outside its
+   * own body), with these arguments; element references arrive as elements.
+   */
+  run<A extends unknown[], T>(fn: (...args: A) => T | Promise<T>, ...args: { [K in keyof A]: A[K] extends Element ? ElementRef : A[K] }): Promise<Awaited<T>> {
+    return this.execute<Awaited<T>>(`return (${fn.toString()}).apply(null, arguments);`, ...args);
+  }
+
   /** Every element the query matches now. */
   findAll(q: Query): Promise<ElementRef[]> {
     return this.execute<ElementRef[]>(`${FIND} return found;`, q);
