@@ -119,7 +119,7 @@ export function expectLinesShown(visible: LineBox[], columns: number[][]): void 
   expect(shown, JSON.stringify(visible.map((l) => l.top))).toEqual(visible.map(() => true));
 }
 
-// ---- hit areas of the account and team screens ----
+// ---- hit areas ----
 
 export interface Drawn {
   width?: number;
@@ -140,10 +140,27 @@ export const ACCOUNT_CONTROLS = {
   teamsChosen: { name: '选好了', drawn: { width: 128, height: 40 } },
 } as const;
 
-/** A control answers to 44 × 44 and is drawn as before (to within `widthTolerance` across). */
-export function expectHitArea(span: HitSpan, drawn: Drawn, widthTolerance = 0.5): void {
+/** The order tabs and the row buttons of the order list. */
+export const ORDER_CONTROLS = {
+  /** The tab strip is drawn 40 high, the line right under it. */
+  tabStrip: { height: 40 },
+  tab: { name: '待消费' },
+  rowButtons: { names: ['取消订单', '去付款'], drawn: { width: 72, height: 34 } },
+} as const;
+
+/** The review's stars (6 apart, so they answer only as wide as their neighbours leave) and photo delete control. */
+export const REVIEW_CONTROLS = {
+  star: { name: (i: number) => `${i}星`, drawn: { width: 22, height: 22 }, reach: { width: 28, height: 44 } },
+  deletePhoto: { name: (i: number) => `删除照片${i}`, drawn: { width: 20, height: 20 } },
+} as const;
+
+/**
+ * A control answers at least as far as `reach` (44 × 44 unless told) and is drawn as before, to
+ * within `widthTolerance` across.
+ */
+export function expectHitArea(span: HitSpan, drawn: Drawn, { widthTolerance = 0.5, reach = { width: 44, height: 44 } }: { widthTolerance?: number; reach?: { width: number; height: number } } = {}): void {
   expect(span.drawn.height).toBeCloseTo(drawn.height, 0);
   if (drawn.width !== undefined) expect(Math.abs(span.drawn.width - drawn.width), `drawn ${span.drawn.width} wide, not ${drawn.width}`).toBeLessThan(widthTolerance);
-  expect(span.height).toBeGreaterThanOrEqual(atLeast(44));
-  expect(span.width).toBeGreaterThanOrEqual(atLeast(44));
+  expect(span.height).toBeGreaterThanOrEqual(atLeast(reach.height));
+  expect(span.width).toBeGreaterThanOrEqual(atLeast(reach.width));
 }
