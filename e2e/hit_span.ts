@@ -10,22 +10,31 @@ export const atLeast = (n: number) => n - 2 * HIT_STEP;
  * test: along both axes, the span where the element at the point is the control or inside it,
  * to within HIT_STEP on each side.
  */
-export async function hitSpan(control: Locator): Promise<{ width: number; height: number; drawn: { width: number; height: number } }> {
-  return control.evaluate((el, step) => {
-    const r = el.getBoundingClientRect();
-    const cx = r.left + r.width / 2;
-    const cy = r.top + r.height / 2;
-    const inside = (x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === el || el.contains(hit));
-    };
-    const reach = (dx: number, dy: number) => {
-      let d = 0;
-      while (d < 100 && inside(cx + dx * (d + step), cy + dy * (d + step))) d += step;
-      return d;
-    };
-    return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1), drawn: { width: r.width, height: r.height } };
-  }, HIT_STEP);
+export function hitSpan(control: Locator): Promise<HitSpan> {
+  return control.evaluate(hitSpanOf, HIT_STEP);
+}
+
+export interface HitSpan {
+  width: number;
+  height: number;
+  drawn: { width: number; height: number };
+}
+
+/** In the page: `hitSpan` of an element (sent to the page as source: it uses nothing outside). */
+export function hitSpanOf(el: Element, step: number): HitSpan {
+  const r = el.getBoundingClientRect();
+  const cx = r.left + r.width / 2;
+  const cy = r.top + r.height / 2;
+  const inside = (x: number, y: number) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
+  const reach = (dx: number, dy: number) => {
+    let d = 0;
+    while (d < 100 && inside(cx + dx * (d + step), cy + dy * (d + step))) d += step;
+    return d;
+  };
+  return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1), drawn: { width: r.width, height: r.height } };
 }
 
 /**

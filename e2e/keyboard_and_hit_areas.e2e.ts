@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { atLeast, hitSpan } from './hit_span';
+import { ORDER_CONTROLS as O, REVIEW_CONTROLS as R } from './layout_checks';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -33,22 +34,21 @@ test.describe('hit areas', () => {
     const list = app.locator('.order-list-page[data-status="11"]');
     await expect(list.locator('.order-cell').first()).toBeVisible();
 
-    const tab = app.getByRole('tab', { name: '待消费' });
+    const tab = app.getByRole('tab', { name: O.tab.name });
     const strip = app.getByRole('tablist');
     const stripBox = (await strip.boundingBox())!;
     const divider = (await app.locator('.order-main-divider').boundingBox())!;
     // Drawn as before: a 40-high strip, the divider right under it.
-    expect(divider.y - stripBox.y).toBeCloseTo(40, 1);
+    expect(divider.y - stripBox.y).toBeCloseTo(O.tabStrip.height, 1);
     const tabSpan = await hitSpan(tab);
-    expect((await tab.locator('.tk-tab-label').boundingBox())!.height).toBeCloseTo(40, 1);
+    expect((await tab.locator('.tk-tab-label').boundingBox())!.height).toBeCloseTo(O.tabStrip.height, 1);
     expect(tabSpan.height).toBeGreaterThanOrEqual(atLeast(44));
     expect(tabSpan.width).toBeGreaterThanOrEqual(atLeast(44));
 
-    const cancel = list.locator('.my-listener').filter({ hasText: '取消订单' }).first();
-    const pay = list.locator('.my-listener').filter({ hasText: '去付款' }).first();
+    const [cancel, pay] = O.rowButtons.names.map((name) => list.locator('.my-listener').filter({ hasText: name }).first());
     for (const control of [cancel, pay]) {
       const span = await hitSpan(control);
-      expect([span.drawn.width, span.drawn.height]).toEqual([72, 34]);
+      expect([span.drawn.width, span.drawn.height]).toEqual([O.rowButtons.drawn.width, O.rowButtons.drawn.height]);
       expect(span.height).toBeGreaterThanOrEqual(atLeast(44));
       expect(span.width).toBeGreaterThanOrEqual(atLeast(44));
     }
@@ -62,7 +62,7 @@ test.describe('hit areas', () => {
 
     // 4 below the strip, under the "待消费" label: the tab is chosen.
     const t = (await tab.boundingBox())!;
-    await page.mouse.click(t.x + t.width / 2, stripBox.y + 40 + 3);
+    await page.mouse.click(t.x + t.width / 2, stripBox.y + O.tabStrip.height + 3);
     await expect(tab).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -80,18 +80,18 @@ test.describe('hit areas', () => {
 
     // Stars stand 6 apart: 44 high, and as wide as their neighbours leave (22 + 6).
     for (let i = 1; i <= 5; i++) {
-      const span = await hitSpan(app.getByRole('button', { name: `${i}星` }));
-      expect([span.drawn.width, span.drawn.height]).toEqual([22, 22]);
-      expect(span.height).toBeGreaterThanOrEqual(atLeast(44));
-      expect(span.width).toBeGreaterThanOrEqual(atLeast(28));
+      const span = await hitSpan(app.getByRole('button', { name: R.star.name(i) }));
+      expect([span.drawn.width, span.drawn.height]).toEqual([R.star.drawn.width, R.star.drawn.height]);
+      expect(span.height).toBeGreaterThanOrEqual(atLeast(R.star.reach.height));
+      expect(span.width).toBeGreaterThanOrEqual(atLeast(R.star.reach.width));
     }
-    const star5 = (await app.getByRole('button', { name: '5星' }).boundingBox())!;
+    const star5 = (await app.getByRole('button', { name: R.star.name(5) }).boundingBox())!;
     await page.mouse.click(star5.x + star5.width / 2, star5.y - 9);
-    await expect(app.getByRole('button', { name: '5星' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(app.getByRole('button', { name: R.star.name(5) })).toHaveAttribute('aria-pressed', 'true');
 
-    const close = app.getByRole('button', { name: '删除照片2' });
+    const close = app.getByRole('button', { name: R.deletePhoto.name(2) });
     const span = await hitSpan(close);
-    expect([span.drawn.width, span.drawn.height]).toEqual([20, 20]);
+    expect([span.drawn.width, span.drawn.height]).toEqual([R.deletePhoto.drawn.width, R.deletePhoto.drawn.height]);
     expect(span.height).toBeGreaterThanOrEqual(atLeast(44));
     expect(span.width).toBeGreaterThanOrEqual(atLeast(44));
     const x = (await close.boundingBox())!;

@@ -3,6 +3,7 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
 import { meanDifference, redColumns } from './pixels';
+import { DIVIDERS, DIVIDER_ROUTE, LONG_REFUND_REASON, MESSAGE_BREAKS, dividerColumns, expectLinesShown, expectRefundLine, lineBoxes, measureRefundLine, onFractionalPixel, textLines, visibleLines } from './layout_checks';
 
 // A small PNG (1 × 1), enough for the host's uploader.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -13,69 +14,31 @@ for (const scale of [1, 2, 2.625, 3]) {
 
     test('every order-list divider and the tab strip line show, also on fractional positions', async ({ page, stack }) => {
       const host = new DevHost(page, stack);
-      await host.open('xelu://orders/list?status=0&env=0');
+      await host.open(DIVIDER_ROUTE);
       const app = host.frame();
       const tab = app.locator('.order-list-page[data-status="0"]');
       await expect(tab.locator('.order-cell').nth(6)).toBeVisible();
-      const lines = await app
-        .locator('.order-list-page[data-status="0"] .order-cell-divider, .order-main-divider')
-        .evaluateAll((els) =>
-          els.map((e) => {
-            const r = e.getBoundingClientRect();
-            return { top: r.top, bottom: r.bottom, left: r.left };
-          }),
-        );
+      const lines = await app.locator('body').evaluate(lineBoxes, DIVIDERS);
       const box = (await page.getByTestId('module-frame').boundingBox())!;
-      const visible = lines.filter((l) => l.bottom < box.height - 2);
-      expect(visible.length).toBeGreaterThanOrEqual(6);
+      const visible = visibleLines(lines, box.height);
       // Some of them sit on fractional positions: that is where a half-pixel box vanished.
-      expect(visible.some((l) => Math.abs(l.top * scale - Math.round(l.top * scale)) > 0.05)).toBe(true);
+      expect(visible.some((l) => onFractionalPixel(l, scale))).toBe(true);
       await page.waitForTimeout(300);
       const shot = await page.screenshot({ clip: box, scale: 'device' });
-      const columns = await redColumns(
-        page,
-        shot,
-        visible.map((l) => ({ x: Math.round((l.left + 40) * scale), y0: Math.floor(l.top * scale) - 2, y1: Math.ceil(l.bottom * scale) + 2 })),
-      );
-      // The line colour (#eeeeee) on white: some pixel of each column is darker than white.
-      const shown = columns.map((c) => Math.min(...c) < 250);
-      expect(shown, JSON.stringify(visible.map((l) => l.top))).toEqual(visible.map(() => true));
+      expectLinesShown(visible, await redColumns(page, shot, dividerColumns(visible, scale)));
     });
   });
 }
 
 test.describe('line breaks', () => {
-  // Full-width punctuation keeps its full width, as in WebKit: squeezed pairs like "」，" would
-  // let one sign more onto the line than an iPhone shows.
   test('message rows break where WebKit breaks them: after "」，消", not "」，消费"', async ({ page, stack }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://message', { env: 3 });
     const app = host.frame();
-    const cases = [
-      ['您已成功支付「千岛湖环湖骑行两日游」，消', '费码已生成，出发前请留意短信通知。'],
-      ['李雨桐 报名了你发起的「周末香山徒步」，当', '前已报名 23 人。'],
-    ];
-    for (const [first, rest] of cases) {
+    for (const [first, rest] of MESSAGE_BREAKS) {
       const content = app.locator('.msg-cell-content').filter({ hasText: first + rest });
       await expect(content).toHaveCount(1);
-      const lines = await content.evaluate((el) => {
-        // A new line starts where a sign's left edge jumps back (WebKit gives the first sign of
-        // a wrapped line the previous line's top, so tops would not tell).
-        const text = el.firstChild!;
-        const range = document.createRange();
-        const out = [''];
-        let left = -Infinity;
-        for (let i = 0; i < text.textContent!.length; i++) {
-          range.setStart(text, i);
-          range.setEnd(text, i + 1);
-          const x = range.getBoundingClientRect().left;
-          if (x < left - 4) out.push('');
-          out[out.length - 1] += text.textContent![i];
-          left = x;
-        }
-        return out;
-      });
-      expect(lines).toEqual([first, rest]);
+      expect(await content.evaluate(textLines)).toEqual([first, rest]);
     }
   });
 });
@@ -87,31 +50,13 @@ test.describe('refund details', () => {
     const app = host.frame();
     const detail = app.getByTestId('order-detail');
     await detail.getByRole('button', { name: '申请退款' }).click();
-    const reason = '行程临时有变，公司安排出差到外地，无法按时参加本次活动，非常抱歉，希望尽快退款到原支付账户，谢谢处理';
-    await app.getByTestId('apply-refund').getByRole('textbox').fill(reason);
+    await app.getByTestId('apply-refund').getByRole('textbox').fill(LONG_REFUND_REASON);
     await app.getByTestId('apply-refund').getByRole('button', { name: '提交' }).click();
     await expect(detail.getByTestId('od-head-status')).toHaveText('待审核');
     await detail.getByText('退款信息').click();
     const line = app.getByTestId('od-quick').filter({ hasText: '退款原因' });
     await expect(line).toBeVisible();
-    const m = await line.evaluate((el) => {
-      const key = el.querySelector('.od-quick-key')!;
-      const value = el.querySelector('.od-quick-value')!;
-      const range = document.createRange();
-      range.selectNodeContents(value);
-      const lineStarts = [...new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.left)))];
-      const k = key.getBoundingClientRect();
-      const v = value.getBoundingClientRect();
-      const lineHeight = parseFloat(getComputedStyle(key).lineHeight) || parseFloat(getComputedStyle(key).fontSize) * 1.5;
-      return { keyWidth: k.width, keyHeight: k.height, lineHeight, keyRight: k.right, valueLeft: v.left, valueHeight: v.height, lineStarts, rowRight: el.getBoundingClientRect().right };
-    });
-    // "退款原因" is four signs wide on one line.
-    expect(m.keyHeight).toBeLessThan(m.lineHeight * 1.5);
-    expect(m.keyWidth).toBeGreaterThan(50);
-    // The value sits beside the label and takes several lines, each starting at its left edge.
-    expect(m.valueLeft).toBeGreaterThan(m.keyRight);
-    expect(m.valueHeight).toBeGreaterThan(m.keyHeight * 1.8);
-    expect(m.lineStarts.every((x) => Math.abs(x - Math.round(m.valueLeft)) <= 1), JSON.stringify(m)).toBe(true);
+    expectRefundLine(await line.evaluate(measureRefundLine));
     await page.screenshot({ path: 'test-results/refund_details_long_reason.png' });
   });
 });

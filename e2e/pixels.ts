@@ -1,28 +1,30 @@
 // Reads the pixels of a screenshot in the browser (no image library needed): the PNG is
-// decoded by an <img> and read back through a canvas of the page that is open.
+// decoded in the page that is open and read back through a canvas.
 import type { Page } from '@playwright/test';
 
+/**
+ * In the page: the red channel of the pixel columns at the given device-pixel points of a PNG
+ * (base64). Decoded from a blob, which no image policy of the page refuses.
+ */
+export async function redColumnsOf({ b64, columns }: { b64: string; columns: { x: number; y0: number; y1: number }[] }): Promise<number[][]> {
+  const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+  const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+  const canvas = document.createElement('canvas');
+  canvas.width = img.width;
+  canvas.height = img.height;
+  const g = canvas.getContext('2d', { willReadFrequently: true })!;
+  g.drawImage(img, 0, 0);
+  return columns.map(({ x, y0, y1 }) => {
+    const data = g.getImageData(x, y0, 1, Math.max(1, y1 - y0)).data;
+    const out: number[] = [];
+    for (let i = 0; i < data.length; i += 4) out.push(data[i]);
+    return out;
+  });
+}
+
 /** The red channel of the pixel columns at the given device-pixel points of a PNG. */
-export async function redColumns(page: Page, png: Buffer, columns: { x: number; y0: number; y1: number }[]): Promise<number[][]> {
-  return page.evaluate(
-    async ({ b64, columns }) => {
-      const img = new Image();
-      img.src = 'data:image/png;base64,' + b64;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const g = canvas.getContext('2d', { willReadFrequently: true })!;
-      g.drawImage(img, 0, 0);
-      return columns.map(({ x, y0, y1 }) => {
-        const data = g.getImageData(x, y0, 1, Math.max(1, y1 - y0)).data;
-        const out: number[] = [];
-        for (let i = 0; i < data.length; i += 4) out.push(data[i]);
-        return out;
-      });
-    },
-    { b64: png.toString('base64'), columns },
-  );
+export function redColumns(page: Page, png: Buffer, columns: { x: number; y0: number; y1: number }[]): Promise<number[][]> {
+  return page.evaluate(redColumnsOf, { b64: png.toString('base64'), columns });
 }
 
 export interface Region {

@@ -29,6 +29,7 @@ const USAGE = `usage: gjs -m webkit_host/main.js [options]
   --dist DIR          the built module (default: dist/ beside this folder)
   --route ROUTE       launch route (default: xelu://setting?env=1)
   --text-scale X      the textScale parameter (default: none)
+  --device-scale N    device pixels per CSS pixel, a whole number as on iPhones (default: the display's)
   --api ORIGIN        the development API, for payments and photo uploads (default: http://127.0.0.1:8787)
   --log FILE          also append every envelope to FILE, one JSON object a line
   --control-port N    serve the control routes on 127.0.0.1:N (0: any free port)
@@ -37,7 +38,7 @@ const USAGE = `usage: gjs -m webkit_host/main.js [options]
 
 function parseArgs(argv) {
   const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-  const o = { dist: GLib.build_filenamev([here, '..', 'dist']), route: 'xelu://setting?env=1', textScale: undefined, api: 'http://127.0.0.1:8787', log: undefined, controlPort: undefined, controlFile: undefined, automation: false };
+  const o = { dist: GLib.build_filenamev([here, '..', 'dist']), route: 'xelu://setting?env=1', textScale: undefined, deviceScale: undefined, api: 'http://127.0.0.1:8787', log: undefined, controlPort: undefined, controlFile: undefined, automation: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = () => {
@@ -47,6 +48,10 @@ function parseArgs(argv) {
     if (a === '--dist') o.dist = value();
     else if (a === '--route') o.route = value();
     else if (a === '--text-scale') o.textScale = Number(value());
+    else if (a === '--device-scale') {
+      o.deviceScale = Number(value());
+      if (!Number.isInteger(o.deviceScale) || o.deviceScale < 1) throw new Error('--device-scale takes a whole number from 1');
+    }
     else if (a === '--api') o.api = value().replace(/\/+$/, '');
     else if (a === '--log') o.log = value();
     else if (a === '--control-port') o.controlPort = Number(value());
@@ -94,6 +99,8 @@ function addLog(entry) {
 
 // ---- window ----
 
+// GTK 3 on X11 scales windows by whole numbers only, read from GDK_SCALE when GTK starts.
+if (options.deviceScale !== undefined) GLib.setenv('GDK_SCALE', String(options.deviceScale), true);
 Gtk.init(null);
 const win = new Gtk.Window({ title: 'Xelu WebKit host', default_width: 375, default_height: 812 });
 win.connect('destroy', () => Gtk.main_quit());

@@ -34,6 +34,8 @@ interface Engine {
 
 export interface LaunchOptions {
   textScale?: number;
+  /** Device pixels per CSS pixel: 1, 2 or 3, as iPhones have them (GTK 3 on X11 takes whole numbers only). */
+  deviceScale?: number;
   /** Wait for the module's "ready" (default true). */
   waitReady?: boolean;
 }
@@ -56,9 +58,12 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Xvfb on the first free display, which it names itself (-displayfd): no guessing, no race. */
+/**
+ * Xvfb on the first free display, which it names itself (-displayfd): no guessing, no race. Its
+ * screen is tall enough for the host's 375 × 812 window at three device pixels per CSS pixel.
+ */
 function startXvfb(xvfb: string): Promise<{ display: string; child: ChildProcess }> {
-  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x2560x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
@@ -168,6 +173,7 @@ export const test = base.extend<{ api: DevApiClient; launch: (route: string, opt
       const args = ['-m', HOST_MAIN, '--automation', '--dist', setting('XELU_WEBKIT_DIST'), '--route', route, '--api', setting('XELU_WEBKIT_API_URL').replace(/\/$/, '')];
       args.push('--control-file', controlFile, '--log', testInfo.outputPath(`host_envelopes_${n}.jsonl`));
       if (options.textScale !== undefined) args.push('--text-scale', String(options.textScale));
+      if (options.deviceScale !== undefined) args.push('--device-scale', String(options.deviceScale));
       const page = await WebDriverSession.create(engine.driverUrl, { 'webkitgtk:browserOptions': { binary: engine.gjs, args } });
       const session = { page, pid: undefined as number | undefined };
       sessions.push(session);

@@ -22,7 +22,7 @@ export class WebDriverError extends Error {
 /** What to look for: a CSS selector, optionally narrowed to an exact accessible name or text. */
 export interface Query {
   css: string;
-  /** Exact accessible name (aria-label, aria-labelledby, a label, else the text), blanks collapsed. */
+  /** Exact accessible name (aria-label, aria-labelledby, a label, else the text or its pictures' alt texts), blanks collapsed. */
   name?: string;
   /** Exact text content, blanks collapsed (the innermost element that has it). */
   text?: string;
@@ -55,7 +55,8 @@ const nameOf = (e) => {
   const by = e.getAttribute('aria-labelledby');
   if (by) return squash(by.split(/\\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' '));
   if (e.labels && e.labels.length > 0) return squash([...e.labels].map((l) => l.textContent).join(' '));
-  return squash(e.textContent);
+  // A control that shows only pictures is named by their alt texts.
+  return squash(e.textContent) || squash([...e.querySelectorAll('img[alt]')].map((i) => i.alt).join(' '));
 };
 const root = q.within ? document.querySelector(q.within) : document;
 const found = root ? [...root.querySelectorAll(q.css)].filter((e) => {
@@ -104,6 +105,14 @@ export class WebDriverSession {
   /** Runs a function body in the page with `arguments`; element references come back as such. */
   execute<T>(script: string, ...args: unknown[]): Promise<T> {
     return this.call('POST', '/execute/sync', { script, args }) as Promise<T>;
+  }
+
+  /**
+   * Runs a function in the page, sent as its source text (so it may use nothing from outside its
+   * own body), with these arguments; element references arrive as elements.
+   */
+  run<A extends unknown[], T>(fn: (...args: A) => T | Promise<T>, ...args: { [K in keyof A]: A[K] extends Element ? ElementRef : A[K] }): Promise<Awaited<T>> {
+    return this.execute<Awaited<T>>(`return (${fn.toString()}).apply(null, arguments);`, ...args);
   }
 
   /** Every element the query matches now. */
