@@ -1,23 +1,10 @@
 // Finds a Chromium to drive: CHROMIUM_PATH, else one on the PATH, else the binary that
 // the @sparticuz/chromium package ships. Never downloads a browser.
-import { existsSync, accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { onPath } from './on_path.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const file = join(dir, name);
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      /* not here */
-    }
-  }
-  return undefined;
-}
 
 /** @returns {Promise<{ executablePath: string, args: string[], source: string }>} */
 export async function findChromium() {

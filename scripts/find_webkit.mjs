@@ -1,8 +1,8 @@
 // Finds what the WebKit tier of the browser tests needs: gjs with GTK 3 and WebKitGTK 4.1
 // (the WebKit host runs on them), WebKitWebDriver, and Xvfb for a display of its own.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { onPath } from './on_path.mjs';
 
 /** The Debian / Ubuntu packages that bring all of it. */
 export const DEBIAN_PACKAGES = ['gjs', 'gir1.2-webkit2-4.1', 'xvfb', 'webkit2gtk-driver'];
@@ -14,19 +14,6 @@ const WHAT = {
   Xvfb: 'Xvfb (virtual X display)',
 };
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const file = join(dir, name);
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      /* not here */
-    }
-  }
-  return undefined;
-}
 
 /**
  * @returns {{ ok: true, gjs: string, driver: string, xvfb: string } | { ok: false, missing: string[] }}
