@@ -39,11 +39,18 @@ export const methodChannel = {
     return currentBridge().invoke(method, arg, options?.timeoutMs);
   },
 
-  /** Fire and forget: the result is dropped and a failure only reaches the log. */
-  fireAndForget(method: string, arg?: unknown): void {
-    currentBridge()
+  /**
+   * Fire and forget: the result is dropped and a failure only reaches the log. The promise
+   * never fails; it settles when the host has answered, so a control can wait for it before
+   * it calls again.
+   */
+  fireAndForget(method: string, arg?: unknown): Promise<void> {
+    return currentBridge()
       .invoke(method, arg)
-      .catch((e: unknown) => console.error(`Unhandled host error from ${method}:`, describeError(e)));
+      .then(
+        () => undefined,
+        (e: unknown) => console.error(`Unhandled host error from ${method}:`, describeError(e)),
+      );
   },
 
   /** Guarded: a failure is handed to the handler (or ignored) and the caller goes on. */

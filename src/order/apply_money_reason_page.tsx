@@ -108,7 +108,7 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
         </div>
       </div>
       <BottomBar class="oc-submit" gap={15}>
-        <MyRaisedButton8 text="提交" enabled={count >= REASON_MIN} disabledColors={[DISABLED_GREEN, DISABLED_GREEN]} onPressed={() => void submit()} />
+        <MyRaisedButton8 text="提交" enabled={count >= REASON_MIN} disabledColors={[DISABLED_GREEN, DISABLED_GREEN]} onPressed={submit} />
       </BottomBar>
     </div>
   );

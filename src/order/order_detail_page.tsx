@@ -166,7 +166,8 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
 
   const buttons = detailButtons(view.status);
   const bar = buttons.length > 0;
-  const onPressed: Record<OrderAction, () => void> = {
+  // Each returns what it waits for, so the button stays quiet until the action is over.
+  const onPressed: Record<OrderAction, () => unknown> = {
     order_cancel: actions.cancel,
     order_pay: actions.pay,
     apply_refund: () => actions.refund(getPayInfo(view.items)),
@@ -261,7 +262,7 @@ function detailActions(context: BuildContext, orderId: string, reload: () => Pro
     },
     pay() {
       // The outcome comes back as the host event "0".
-      methodChannel.fireAndForget('do_order_pay', orderId);
+      return methodChannel.fireAndForget('do_order_pay', orderId);
     },
     refund(payInfo: PayInfo | undefined) {
       push(context, <ApplyMoneyReasonPage orderId={orderId} payInfo={payInfo} />);

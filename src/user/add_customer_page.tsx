@@ -6,6 +6,7 @@ import { useHostEvents } from '../bridge/use_host_events';
 import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { tapHandler } from '../common/touch_callback';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
@@ -60,7 +61,7 @@ function PickerButton({ id, label, value, hint, error, errorId, onTap }: { id: s
       aria-label={`${label} ${value || hint}`}
       aria-invalid={error ? 'true' : undefined}
       aria-describedby={error ? errorId : undefined}
-      onClick={onTap}
+      onClick={tapHandler(onTap)}
     >
       <span class={value ? undefined : 'add-customer-hint'}>{value || hint}</span>
       <img src="images/icon_arrow_right.png" alt="" />

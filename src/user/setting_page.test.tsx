@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { HOST_ERROR, fakeApi, fakeHost, mountScreen, toasts } from '../test_kits/order_test_kit';
 import type { VNode } from 'preact';
-import { expectTappable } from '../test_kits/tappable';
+import { expectTappable, passGesture } from '../test_kits/tappable';
 import { SettingPage } from './setting_page';
 import { CardIdentityPage } from './card_identity_page';
 import { AccountSettingPage } from './account_setting_page';
@@ -65,6 +65,7 @@ describe('SettingPage', () => {
     expect(closeModule).not.toHaveBeenCalled();
     expect(screen.getByTestId('identity-row').textContent).toContain('已认证');
     expect(toasts(host)).toContain('认证成功');
+    passGesture();
     fireEvent.click(screen.getByTestId('identity-row'));
     await waitFor(() => expect(toasts(host)).toContain('已经认证'));
   });
@@ -160,7 +161,7 @@ describe('everything tappable works without a pointer', () => {
       const host = fakeHost({ getUserInfo: '{"phone":"13800138000"}', getVersionName: '1.0.0' });
       const { nav } = mountScreen(page());
       await screen.findByRole('button', { name }, LOAD);
-      expectTappable({
+      await expectTappable({
         role: 'button',
         name,
         effects: effect === 'opens' ? () => nav.depth - 1 : () => host.called(effect.host).length,

@@ -258,12 +258,12 @@ describe('everything tappable works without a pointer', () => {
       const nav = mount(page());
       // Host calls go out after the bridge's own start-up.
       await new Promise((r) => setTimeout(r, 0));
-      expectTappable({ ...row, ...row.effects(nav) });
+      await expectTappable({ ...row, ...row.effects(nav) });
     });
   }
 
   it('SMS code: "重新发送" is a focusable button; once the minute is over Enter sends again, and only once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date', 'performance'] });
     try {
       mount(<SmsPage phone="13912345678" purpose={1} />);
       const resend = screen.getByRole('button', { name: '60秒后可点此重新发送' });

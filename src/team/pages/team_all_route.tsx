@@ -3,6 +3,7 @@ import { closeScreen } from '../../base/request_outcome';
 import { describeError, methodChannel } from '../../bridge/channels';
 import { useHostEvents } from '../../bridge/use_host_events';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
+import { tapHandler } from '../../common/touch_callback';
 import { doRouter } from '../../common/quv_router_path';
 import { debugLog, Lang } from '../../common/utils2';
 import { LoadingKit } from '../../common/xelu_ui_kit';
@@ -163,7 +164,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   } else if (loaded.net === NetState.error) {
     body = (
       <div class="team-center-text">
-        <button type="button" class="team-tap-text" onClick={() => void viewModel.doRequest(servicePath()['getFollowd'])}>
+        <button type="button" class="team-tap-text" onClick={tapHandler(() => viewModel.doRequest(servicePath()['getFollowd']))}>
           网络出错,点击刷新
         </button>
       </div>
@@ -178,7 +179,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
         {banner ? (
           <div class="team-banner">
             <span>已经有关注的球队?</span>
-            <button type="button" class="team-banner-button" onClick={doRouter}>
+            <button type="button" class="team-banner-button" onClick={tapHandler(doRouter)}>
               登录同步
             </button>
           </div>
@@ -203,7 +204,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
             followVersion={followVersion}
           />
         </div>
-        <button type="button" class="team-green-button team-float-button" disabled={!anyFollowed(categories)} onClick={() => void submit()}>
+        <button type="button" class="team-green-button team-float-button" disabled={!anyFollowed(categories)} onClick={tapHandler(() => submit())}>
           选好了
         </button>
       </div>

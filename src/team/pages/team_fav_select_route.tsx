@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { isRouteOpen } from '../../base/request_outcome';
 import { messageChannel, methodChannel } from '../../bridge/channels';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
+import { tapHandler } from '../../common/touch_callback';
 import { debugLog } from '../../common/utils2';
 import { LazyScreen } from '../../toolkit/lazy_screen';
 import { useNavContext } from '../../toolkit/navigator';
@@ -85,14 +86,14 @@ export function TeamFavSelectRoute(_props: { flag?: boolean }) {
             <button
               type="button"
               class="team-link"
-              onClick={() => pushReplacement(context, <LazyScreen load={loadTeamAll} props={{ flag1: false, flag2: false, flag3: false }} />)}
+              onClick={tapHandler(() => pushReplacement(context, <LazyScreen load={loadTeamAll} props={{ flag1: false, flag2: false, flag3: false }} />))}
             >
               全部球队&gt;&gt;
             </button>
           </div>
         </div>
         <div class="team-fav-bottom">
-          <button type="button" class="team-green-button tk-hit" disabled={!enabled} onClick={() => void submit()}>
+          <button type="button" class="team-green-button tk-hit" disabled={!enabled} onClick={tapHandler(() => submit())}>
             选好了
           </button>
         </div>

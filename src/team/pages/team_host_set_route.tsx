@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
+import { tapHandler } from '../../common/touch_callback';
 import { debugLog } from '../../common/utils2';
 import { useNavContext } from '../../toolkit/navigator';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
@@ -63,7 +64,7 @@ export function TeamHostSetRoute({ teams }: TeamHostSetRouteProps) {
             ))}
           </div>
         </div>
-        <button type="button" class="team-green-button team-float-button" disabled={choice.chosen === undefined} onClick={() => void submit()}>
+        <button type="button" class="team-green-button team-float-button" disabled={choice.chosen === undefined} onClick={tapHandler(() => submit())}>
           完成
         </button>
       </div>

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../../bridge/channels';
 import { MyRaisedButton } from '../../common/my_raised_button';
+import { tapHandler } from '../../common/touch_callback';
 import { spPx } from '../../config/config';
 import type { PhoneEntryController } from './phone_entry_controller';
 import type { SignInController } from './sign_in_env';
@@ -171,7 +172,7 @@ export function PasswordField(props: {
 
 function DocLink({ text, method }: { text: string; method: string }) {
   return (
-    <button type="button" class="sign-in-link" onClick={() => methodChannel.fireAndForget(method)}>
+    <button type="button" class="sign-in-link" onClick={tapHandler(() => methodChannel.fireAndForget(method))}>
       {text}
     </button>
   );

@@ -38,13 +38,13 @@ export class AboutController {
     );
   }
 
-  copyAccount(): void {
+  copyAccount(): Promise<void> {
     console.log('copyText is ing');
-    methodChannel.fireAndForget('copyText', OFFICIAL_ACCOUNT);
+    return methodChannel.fireAndForget('copyText', OFFICIAL_ACCOUNT);
   }
 
-  open(method: AboutAction): void {
-    methodChannel.fireAndForget(method);
+  open(method: AboutAction): Promise<void> {
+    return methodChannel.fireAndForget(method);
   }
 
   dispose(): void {

@@ -74,13 +74,13 @@ export class AccountSettingController {
   }
 
   /** The status text and arrow of the WeChat row: bind while unbound. */
-  tapWeChatStatus(): void {
-    if (this.weChatStatus === WECHAT_UNBOUND) methodChannel.fireAndForget('bindWeChat');
+  tapWeChatStatus(): Promise<void> | void {
+    if (this.weChatStatus === WECHAT_UNBOUND) return methodChannel.fireAndForget('bindWeChat');
   }
 
   /** The rest of the WeChat row. */
-  tapWeChatRow(): void {
-    methodChannel.fireAndForget('we_chat_bound');
+  tapWeChatRow(): Promise<void> {
+    return methodChannel.fireAndForget('we_chat_bound');
   }
 
   tapIdentity(): void {

@@ -64,9 +64,10 @@ export class SettingController {
     return this.userInfo?.profilePic;
   }
 
-  tap(row: SettingRow): void {
-    if ('host' in row.action) methodChannel.fireAndForget(row.action.host);
-    else this.host.open(row.action.open);
+  /** A host row's call settles when the host has answered. */
+  tap(row: SettingRow): Promise<void> | void {
+    if ('host' in row.action) return methodChannel.fireAndForget(row.action.host);
+    this.host.open(row.action.open);
   }
 
   /** "logout", once per tap; a second tap within a second sends nothing. */
