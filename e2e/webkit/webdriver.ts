@@ -3,6 +3,8 @@
 // an inert or hidden page holds), then clicked and typed into by the driver's own input, which
 // WebKit turns into real mouse and key events.
 
+import { GESTURE_MS } from '../../src/common/tap_guard';
+
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 
 export interface ElementRef {
@@ -104,6 +106,19 @@ export class WebDriverSession {
   /** Runs a function body in the page with `arguments`; element references come back as such. */
   execute<T>(script: string, ...args: unknown[]): Promise<T> {
     return this.call('POST', '/execute/sync', { script, args }) as Promise<T>;
+  }
+
+  /** The module's tap clock (its `performance.now`). */
+  tapClock(): Promise<number> {
+    return this.execute<number>('return performance.now();');
+  }
+
+  /**
+   * Waits until a tap made before `since` (the module's clock) is a gesture of the past: taps
+   * on one control closer together than that count as one, and a person is slower than the driver.
+   */
+  async pastGesture(since: number): Promise<void> {
+    await until(async () => (await this.tapClock()) > since + GESTURE_MS, 5_000, () => 'the tap clock stood still');
   }
 
   /** Every element the query matches now. */
