@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { pastGesture, tapClock } from './gesture';
 import { atLeast, hitSpan, restingBox } from './hit_span';
 import { PEOPLE } from '../devapi/fixtures/people';
 
@@ -74,9 +75,11 @@ test.describe('frequent travellers', () => {
     // A refusal keeps what was typed and shows the service's "msg".
     await api.fault({ prefix: 'test', path: ADD, status: 200, contentType: 'application/json', body: JSON.stringify({ code: 409, msg: '该证件号码的旅客已存在' }), times: 1 });
     await app.getByRole('button', { name: '保存' }).click();
+    const tapped = await tapClock(app);
     await expect(host.toast()).toContainText('该证件号码的旅客已存在');
     await expect(app.getByLabel('手机号')).toHaveValue('13912340000');
 
+    await pastGesture(app, tapped);
     await app.getByRole('button', { name: '保存' }).click();
     await expect(host.toast()).toContainText('添加成功');
     await expect(app.getByRole('heading', { name: '常用旅客' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { pastGesture, tapClock } from './gesture';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { atLeast, hitSpan } from './hit_span';
 import { ORDER_CONTROLS as O, REVIEW_CONTROLS as R } from './layout_checks';
@@ -132,6 +133,7 @@ test.describe('keyboard only', () => {
     await page.locator('[data-testid=module-frame]').focus();
     await tabTo(page, rowButton);
     await page.keyboard.press('Enter');
+    const tapped = await tapClock(app);
     const detail = app.getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toHaveText('待消费');
     await expect.poll(() => focused(app)).toEqual({ tag: 'H1', text: '我的订单', route: await topRoute(app) });
@@ -142,6 +144,7 @@ test.describe('keyboard only', () => {
     await expect(detail).toHaveCount(0);
     await expect.poll(() => rowButton.evaluate((el) => el === document.activeElement)).toBe(true);
 
+    await pastGesture(app, tapped);
     await page.keyboard.press('Space');
     await expect(detail.getByTestId('od-head-status')).toHaveText('待消费');
     await tabTo(page, detail.getByRole('button', { name: '申请退款' }));

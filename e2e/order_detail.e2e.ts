@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { pastGesture, tapClock } from './gesture';
 
 // A small PNG (1 × 1), enough for the host's uploader.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -82,9 +83,11 @@ test.describe('order detail', () => {
     const detail = host.frame().getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toHaveText('待付款');
     await detail.getByRole('button', { name: '取消订单' }).click();
+    const tapped = await tapClock(host.frame());
     await host.confirm(false);
     await expect(host.sheet('confirm')).toHaveCount(0);
     expect(await api.requests('prod', 'orders/cancel')).toEqual([]);
+    await pastGesture(host.frame(), tapped);
     await detail.getByRole('button', { name: '取消订单' }).click();
     await host.confirm(true);
     await expect(detail.getByTestId('od-head-status')).toHaveText('已关闭');

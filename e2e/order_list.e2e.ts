@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { pastGesture, tapClock } from './gesture';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 function tabPage(app: FrameLocator, status: string): Locator {
@@ -129,11 +130,13 @@ test.describe('order list', () => {
 
     // 取消 on the sheet: nothing is sent.
     await same.getByRole('button', { name: '取消订单' }).click();
+    const tapped = await tapClock(app);
     await expect(host.sheet('confirm')).toBeVisible();
     await host.confirm(false);
     await expect(host.sheet('confirm')).toHaveCount(0);
     expect(await api.requests('prod', 'orders/cancel')).toHaveLength(0);
 
+    await pastGesture(app, tapped);
     await same.getByRole('button', { name: '取消订单' }).click();
     await host.confirm(true);
     await expect(same.locator('.order-cell-status')).toHaveText('已关闭');
@@ -153,12 +156,14 @@ test.describe('order list', () => {
     await expect(first).toBeVisible();
     await api.fault({ prefix: 'prod', path: 'orders/cancel', notJson: true });
     await first.getByRole('button', { name: '取消订单' }).click();
+    const cancelTapped = await tapClock(app);
     await host.confirm(true);
     await expect(host.toast()).toContainText('取消失败');
     await expect(app.locator('.loading-dialog')).toHaveCount(0);
     await expect(first.locator('.order-cell-status')).toHaveText('待付款');
 
     await host.setAnswer('do_order_cancel', 'error');
+    await pastGesture(app, cancelTapped);
     await first.getByRole('button', { name: '取消订单' }).click();
     await host.waitForResult('do_order_cancel', 2);
     await expect(app.locator('.loading-dialog')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { pastGesture, tapClock } from './gesture';
 
 const IDENTITY = 'users/infos/modifyidentity';
 const NUMBER = '11010519491231002X';
@@ -88,8 +89,10 @@ test.describe('settings', () => {
     await app.getByRole('button', { name: '账号安全与设置' }).click();
     const status = app.getByRole('button', { name: '微信账号未绑定' });
     await status.click();
+    const tapped = await tapClock(app);
     await host.bindWeChat(false);
     await expect(app.getByTestId('wechat-row')).toContainText('未绑定');
+    await pastGesture(app, tapped);
     await status.click();
     await host.bindWeChat(true);
     await expect(app.getByTestId('wechat-row')).toContainText('已绑定');

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { pastGesture, tapClock } from './gesture';
 import { codeSentTo } from './sms_codes';
 
 // The sign-in roads in the development host, with the codes the development API "sent".
@@ -29,8 +30,10 @@ test.describe('sign-in', () => {
     await expect(send).toBeDisabled();
     await phone.press('1');
     await send.click();
+    const tapped = await tapClock(app);
     await expect(host.toast()).toHaveText('请同意Xelu用户协议');
     await app.getByRole('checkbox', { name: '同意用户协议' }).check();
+    await pastGesture(app, tapped);
     await send.click();
 
     await expect(app.getByText('已发送至13500001111')).toBeVisible();
@@ -134,11 +137,13 @@ test.describe('sign-in', () => {
 
     await expect(app.getByRole('heading', { name: '你的性别?' })).toBeVisible();
     await app.getByRole('button', { name: '下一步' }).click();
+    const tapped = await tapClock(app);
     await expect(host.toast()).toHaveText('请设置出生日期');
     await app.getByRole('button', { name: '女' }).click();
     await app.getByRole('button', { name: /^出生日期/ }).click();
     await host.pickDate('1990-05-01');
     await expect(app.getByText('1990-05-01')).toBeVisible();
+    await pastGesture(app, tapped);
     await app.getByRole('button', { name: '下一步' }).click();
 
     await expect(app.getByRole('heading', { name: '你对什么感兴趣?' })).toBeVisible();
@@ -170,8 +175,10 @@ test.describe('sign-in', () => {
     await expect(app.getByRole('heading', { name: '忘记密码' })).toBeVisible();
     await app.getByRole('textbox', { name: '手机号' }).fill('12345678901');
     await app.getByRole('button', { name: '下一步' }).click();
+    const tapped = await tapClock(app);
     await expect(host.toast()).toHaveText('请正确填写手机号');
     await app.getByRole('textbox', { name: '手机号' }).fill('13912345678');
+    await pastGesture(app, tapped);
     await app.getByRole('button', { name: '下一步' }).click();
     const code = await codeSentTo(stack, '13912345678');
     await app.getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code);
@@ -181,10 +188,12 @@ test.describe('sign-in', () => {
     await expect(pwd).toHaveAttribute('autocomplete', 'new-password');
     await pwd.fill('abcdefgh');
     await app.getByRole('button', { name: '确定密码' }).click();
+    const confirmTapped = await tapClock(app);
     await expect(app.getByText('密码需含数字及字母')).toBeVisible();
     await pwd.fill('abcd1234');
     await app.getByRole('button', { name: '显示密码' }).click();
     await expect(pwd).toHaveAttribute('type', 'text');
+    await pastGesture(app, confirmTapped);
     await app.getByRole('button', { name: '确定密码' }).click();
     await expect(host.toast()).toHaveText('修改密码成功');
     expect((await host.log({ dir: 'in', kind: 'system' })).map((e) => e.method)).toContain('close');

@@ -55,7 +55,8 @@ const probe = {
   route,
   apiBaseUrl: () => apiBaseUrl(),
   invoke,
-  fire: (method: string, arg?: unknown) => methodChannel.fireAndForget(method, arg),
+  // Returns at once, as the call form says; a test that waits for the answer reads the host's log.
+  fire: (method: string, arg?: unknown): void => void methodChannel.fireAndForget(method, arg),
   events: () => [...events],
   /** postRequest to a named endpoint: the JSON text, the text null, or undefined. */
   request: (name: EndpointName, params?: Record<string, string>) => postRequest(serviceUrl(name), params),

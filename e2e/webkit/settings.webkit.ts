@@ -17,6 +17,7 @@ test.describe('settings in WebKit', () => {
     await expect.poll(() => page.text({ css: '[data-testid=phone-row]' })).toContain('13800138000');
     await expect.poll(() => page.text(identity)).toContain('未认证');
     await page.click(identity);
+    const opened = await page.tapClock();
     await expect.poll(() => page.count(role('heading', '信息认证'))).toBe(1);
     const submit = role('button', '提交认证资料');
     expect(await page.property(submit, 'disabled')).toBe(true);
@@ -40,6 +41,7 @@ test.describe('settings in WebKit', () => {
     expect(JSON.parse((await host.state()).userInfo)).toMatchObject({ id_card_status: '1' });
 
     // Opened again, the account screen reads the host's user info anew: still verified.
+    await page.pastGesture(opened);
     await page.click(identity);
     expect((await host.waitForCall('toast', 2)).arg).toBe('已经认证');
     await page.click(role('button', '返回'));

@@ -3,6 +3,8 @@
 // an inert or hidden page holds), then clicked and typed into by the driver's own input, which
 // WebKit turns into real mouse and key events.
 
+import { GESTURE_MS } from '../../src/common/tap_guard';
+
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 
 export interface ElementRef {
@@ -113,6 +115,19 @@ export class WebDriverSession {
    */
   run<A extends unknown[], T>(fn: (...args: A) => T | Promise<T>, ...args: { [K in keyof A]: A[K] extends Element ? ElementRef : A[K] }): Promise<Awaited<T>> {
     return this.execute<Awaited<T>>(`return (${fn.toString()}).apply(null, arguments);`, ...args);
+  }
+
+  /** The module's tap clock (its `performance.now`). */
+  tapClock(): Promise<number> {
+    return this.execute<number>('return performance.now();');
+  }
+
+  /**
+   * Waits until a tap made before `since` (the module's clock) is a gesture of the past: taps
+   * on one control closer together than that count as one, and a person is slower than the driver.
+   */
+  async pastGesture(since: number): Promise<void> {
+    await until(async () => (await this.tapClock()) > since + GESTURE_MS, 5_000, () => 'the tap clock stood still');
   }
 
   /** Every element the query matches now. */

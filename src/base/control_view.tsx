@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import type { TapAction } from '../common/touch_callback';
 import { EmptyView, FrameAnimationLoadingKit, LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
 import type { BuildContext } from '../toolkit/navigator';
@@ -42,7 +43,7 @@ export function showEmpty(text = '暂无数据'): VNode {
 }
 
 /** The failure view: drawn like the empty view, saying what happened, with a retry button when given one. */
-export function showFailure(failure: LoadFailure | undefined, onRetry?: () => void, align: 'center' | 'top' = 'center'): VNode {
+export function showFailure(failure: LoadFailure | undefined, onRetry?: TapAction, align: 'center' | 'top' = 'center'): VNode {
   return <FailureView failure={failure} onRetry={onRetry} align={align} />;
 }
 

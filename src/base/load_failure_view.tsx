@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'preact/hooks';
+import { tapHandler, type TapAction } from '../common/touch_callback';
 import { spPx } from '../config/config';
 import { REFRESH_FAILED_TEXT, RETRY_TEXT, loadFailureText, type LoadFailure } from './load_failure';
 import './load_failure_view.css';
 
 export interface FailureViewProps {
   failure: LoadFailure | undefined;
-  /** Loads again with the loading view; without it the view has no button. */
-  onRetry?: () => void;
+  /** Loads again with the loading view; without it the view has no button. Its promise keeps
+   * further taps quiet until the load is over. */
+  onRetry?: TapAction;
   /** As the screen's empty view: "center" (default) or "top". */
   align?: 'center' | 'top';
 }
@@ -24,7 +26,7 @@ export function FailureView({ failure, onRetry, align = 'center' }: FailureViewP
           {loadFailureText(failure)}
         </div>
         {onRetry ? (
-          <button type="button" class="load-failure-retry" style={{ fontSize: spPx(28) }} onClick={() => onRetry()}>
+          <button type="button" class="load-failure-retry" style={{ fontSize: spPx(28) }} onClick={tapHandler(onRetry)}>
             {RETRY_TEXT}
           </button>
         ) : null}

@@ -31,6 +31,6 @@ export function showPagedBody<T, VM extends PagedListViewModel<T>>(paged: PagedL
     loading: views.loading,
     data: () => (state.list.length === 0 ? empty() : views.data()),
     empty,
-    error: () => <RefreshableFailure failure={state.failure} onRefresh={paged.refresh} onRetry={() => void paged.retry()} align={views.align} />,
+    error: () => <RefreshableFailure failure={state.failure} onRefresh={paged.refresh} onRetry={() => paged.retry()} align={views.align} />,
   });
 }

@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren, type Ref, type VNode } from 'preact';
 import { useRef } from 'preact/hooks';
+import type { TapAction } from '../common/touch_callback';
 import { LoadingMoreKit } from '../common/xelu_ui_kit';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { isAtScrollEnd } from '../toolkit/scroll_end';
@@ -148,7 +149,7 @@ export interface RefreshableFailureProps {
   /** A pull: the first page again without the loading view. */
   onRefresh: () => Promise<void>;
   /** The retry button: the first page again with the loading view. */
-  onRetry: () => void;
+  onRetry: TapAction;
   align?: 'center' | 'top';
 }
 

@@ -48,8 +48,9 @@ describe('methodChannel', () => {
 
   it('fire and forget: a host without "toast" only produces a log entry, nothing rejects', async () => {
     const h = host({});
-    expect(methodChannel.fireAndForget('toast', '取消成功')).toBeUndefined();
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    // It settles once the host has answered, and never fails.
+    await expect(methodChannel.fireAndForget('toast', '取消成功')).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalled();
     const line = error.mock.calls[0].map(String).join(' ');
     expect(line).toContain('toast');
     expect(line).toContain('MissingPluginException');

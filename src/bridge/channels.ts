@@ -41,17 +41,21 @@ export const methodChannel = {
   },
 
   /**
-   * Fire and forget: the result is dropped and a failure only reaches the log. With `signal`,
-   * a call from a screen that has closed is not sent.
+   * Fire and forget: the result is dropped and a failure only reaches the log. The promise
+   * never fails; it settles when the host has answered, so a control can wait for it before
+   * it calls again. With `signal`, a call from a screen that has closed is not sent.
    */
-  fireAndForget(method: string, arg?: unknown, options?: { signal?: AbortSignal }): void {
+  fireAndForget(method: string, arg?: unknown, options?: { signal?: AbortSignal }): Promise<void> {
     if (options?.signal?.aborted) {
       console.log(`${method} not sent: its screen has closed`);
-      return;
+      return Promise.resolve();
     }
-    currentBridge()
+    return currentBridge()
       .invoke(method, arg)
-      .catch((e: unknown) => console.error(`Unhandled host error from ${method}:`, describeError(e)));
+      .then(
+        () => undefined,
+        (e: unknown) => console.error(`Unhandled host error from ${method}:`, describeError(e)),
+      );
   },
 
   /** Guarded: a failure is handed to the handler (or ignored) and the caller goes on. */

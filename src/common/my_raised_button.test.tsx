@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
-import { MyRaisedButton, MyRaisedButton2, MyRaisedButton3, MyRaisedButton6, MyRaisedButton8 } from './my_raised_button';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GradientButton, MyRaisedButton, MyRaisedButton2, MyRaisedButton3, MyRaisedButton6, MyRaisedButton8 } from './my_raised_button';
 
 const bg = (el: HTMLElement) => el.style.backgroundImage || el.style.background;
 
@@ -47,5 +47,34 @@ describe('button family', () => {
     render(make(onPressed));
     fireEvent.click(screen.getByRole('button', { name }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one action per gesture, in every button of the family', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['MyRaisedButton', (p: () => unknown) => <MyRaisedButton text="提交" onPressed={p} />],
+    ['MyRaisedButton2', (p: () => unknown) => <MyRaisedButton2 text="提交" borderColor="#000" textColor="#000" onPressed={p} />],
+    ['MyRaisedButton3', (p: () => unknown) => <MyRaisedButton3 text="提交" onPressed={p} />],
+    ['MyRaisedButton6', (p: () => unknown) => <MyRaisedButton6 onPressed={p} />],
+    ['MyRaisedButton8', (p: () => unknown) => <MyRaisedButton8 text="提交" onPressed={p} />],
+    ['GradientButton', (p: () => unknown) => <GradientButton height={40} onPressed={p} label="提交" />],
+  ])('%s: a double tap acts once; while its action waits no tap acts; afterwards one does', async (_name, draw) => {
+    vi.useFakeTimers();
+    let settle = () => {};
+    const onPressed = vi.fn(() => new Promise<void>((r) => (settle = r)));
+    render(draw(onPressed));
+    const b = screen.getByRole('button');
+    fireEvent.click(b);
+    vi.advanceTimersByTime(20);
+    fireEvent.click(b);
+    vi.advanceTimersByTime(5000);
+    fireEvent.click(b);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    fireEvent.click(b);
+    expect(onPressed).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,14 +2,17 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { spPx } from '../config/config';
 import '../toolkit/widgets.css';
+import { tapHandler, type TapAction } from './touch_callback';
 
 export const DISABLED_GREEN = '#95D695';
 export const GRADIENT_GREEN: readonly [string, string] = ['#6FDB6F', '#3CB43C'];
+// A button drawn without an action of its own stays enabled: a wrapper (MyListener) acts for it.
+const noAction = () => undefined;
 const THEME_GRADIENT: readonly [string, string] = ['var(--color-primary)', 'var(--color-primary-dark)'];
 
 export interface MyRaisedButtonProps {
   text: string;
-  onPressed?: () => void;
+  onPressed?: TapAction;
   enabled?: boolean;
   textColor?: string;
   color?: string;
@@ -26,9 +29,7 @@ export function MyRaisedButton({ text, onPressed, enabled = true, textColor = '#
       class="xl-button xl-raised"
       disabled={!enabled}
       style={{ background: enabled ? color : DISABLED_GREEN, color: textColor, fontSize: fontSize ?? spPx(32) }}
-      onClick={() => {
-        if (enabled) onPressed?.();
-      }}
+      onClick={tapHandler(enabled ? onPressed : undefined)}
     >
       {icon ? <img src={icon} alt="" /> : null}
       {text}
@@ -38,7 +39,7 @@ export function MyRaisedButton({ text, onPressed, enabled = true, textColor = '#
 
 export interface MyRaisedButton2Props {
   text: string;
-  onPressed?: () => void;
+  onPressed?: TapAction;
   borderColor: string;
   textColor: string;
 }
@@ -46,17 +47,17 @@ export interface MyRaisedButton2Props {
 /** Small outlined button, 72 × 34 ("取消订单", "去评价"). */
 export function MyRaisedButton2({ text, onPressed, borderColor, textColor }: MyRaisedButton2Props) {
   return (
-    <button type="button" class="xl-button xl-outlined" style={{ borderColor, color: textColor, fontSize: spPx(26) }} onClick={() => onPressed?.()}>
+    <button type="button" class="xl-button xl-outlined" style={{ borderColor, color: textColor, fontSize: spPx(26) }} onClick={tapHandler(onPressed)}>
       {text}
     </button>
   );
 }
 
 /** Flat grey button, 32 high, centred in its row. */
-export function MyRaisedButton3({ text, onPressed }: { text: string; onPressed?: () => void }) {
+export function MyRaisedButton3({ text, onPressed }: { text: string; onPressed?: TapAction }) {
   return (
     <div class="xl-flat-grey-row">
-      <button type="button" class="xl-button xl-flat-grey" style={{ fontSize: spPx(28) }} onClick={() => onPressed?.()}>
+      <button type="button" class="xl-button xl-flat-grey" style={{ fontSize: spPx(28) }} onClick={tapHandler(onPressed)}>
         {text}
       </button>
     </div>
@@ -64,9 +65,9 @@ export function MyRaisedButton3({ text, onPressed }: { text: string; onPressed?:
 }
 
 /** The green "去付款" gradient button, 72 × 34. */
-export function MyRaisedButton6({ onPressed }: { onPressed?: () => void }) {
+export function MyRaisedButton6({ onPressed }: { onPressed?: TapAction }) {
   return (
-    <GradientButton colors={GRADIENT_GREEN} width={72} height={34} borderRadius={2} onPressed={() => onPressed?.()}>
+    <GradientButton colors={GRADIENT_GREEN} width={72} height={34} borderRadius={2} onPressed={onPressed ?? noAction}>
       <span style={{ color: '#ffffff', fontSize: spPx(26) }}>去付款</span>
     </GradientButton>
   );
@@ -74,7 +75,7 @@ export function MyRaisedButton6({ onPressed }: { onPressed?: () => void }) {
 
 export interface MyRaisedButton8Props {
   text: string;
-  onPressed?: () => void;
+  onPressed?: TapAction;
   enabled?: boolean;
   /** Gradient while disabled. */
   disabledColors?: readonly [string, string];
@@ -89,7 +90,7 @@ export function MyRaisedButton8({ text, onPressed, enabled = true, disabledColor
       borderRadius={2}
       fill
       hit
-      onPressed={enabled ? () => onPressed?.() : undefined}
+      onPressed={enabled ? (onPressed ?? noAction) : undefined}
     >
       <span style={{ color: '#ffffff', fontSize: spPx(28) }}>{text}</span>
     </GradientButton>
@@ -103,7 +104,7 @@ export interface GradientButtonProps {
   height: number;
   borderRadius?: number;
   /** Enabled only when given. */
-  onPressed?: () => void;
+  onPressed?: TapAction;
   children?: ComponentChildren;
   /** Fill the row's width (when no width is given). */
   fill?: boolean;
@@ -153,9 +154,7 @@ export function GradientButton({ colors = THEME_GRADIENT, width, height, borderR
         borderRadius: `${borderRadius}px`,
       }}
       onPointerDown={onPointerDown}
-      onClick={() => {
-        if (enabled) onPressed?.();
-      }}
+      onClick={tapHandler(enabled ? onPressed : undefined)}
     >
       {/* The ripple is clipped here, not by the button, so a hit area may reach past its edge. */}
       <span class="xl-ripple-clip">

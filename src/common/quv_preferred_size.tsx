@@ -3,6 +3,7 @@ import { spPx } from '../config/config';
 import { toolkitText } from '../toolkit/i18n';
 import { useNavContext } from '../toolkit/navigator';
 import { pop } from '../tools/tools';
+import { tapHandler, type TapAction } from './touch_callback';
 import '../toolkit/toolkit.css';
 import '../toolkit/widgets.css';
 
@@ -20,7 +21,7 @@ export interface QUVPreferredSizeProps {
   rightText?: string;
   /** Colour of rightText; the bar's text colour unless told. */
   rightTextColor?: string;
-  callback?: () => void;
+  callback?: TapAction;
   /** A ready-made control on the right; wins over rightText. */
   rightView?: ComponentChildren;
 }
@@ -48,7 +49,7 @@ export function QUVPreferredSize({
   if (rightView !== undefined && rightView !== null && rightView !== false) right = rightView;
   else if (rightText !== undefined && rightText !== null)
     right = (
-      <button type="button" class="quv-bar-right-text tk-hit" style={{ fontSize: spPx(30), color: rightTextColor }} onClick={() => callback?.()}>
+      <button type="button" class="quv-bar-right-text tk-hit" style={{ fontSize: spPx(30), color: rightTextColor }} onClick={tapHandler(callback)}>
         {rightText}
       </button>
     );

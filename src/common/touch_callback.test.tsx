@@ -84,6 +84,7 @@ describe('TouchCallBack', () => {
 
 describe('without a pointer', () => {
   it('MyListener: a click that no press made acts; the click that ends a press is left to the distance rule', () => {
+    vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const onAction = vi.fn();
     const onRow = vi.fn();
@@ -97,6 +98,8 @@ describe('without a pointer', () => {
     const button = screen.getByRole('button', { name: '去付款' });
     fireEvent.click(button);
     expect(onAction).toHaveBeenCalledTimes(1);
+    // Past the first tap's gesture.
+    vi.advanceTimersByTime(600);
     fireEvent.pointerDown(button, { clientX: 0, clientY: 0, pointerId: 1 });
     fireEvent.pointerUp(button, { clientX: 20, clientY: 0, pointerId: 1 });
     fireEvent.click(button);
@@ -107,9 +110,10 @@ describe('without a pointer', () => {
     expect(onAction).toHaveBeenCalledTimes(2);
     // Its clicks are its own: the enclosing row never sees them.
     expect(onRow).not.toHaveBeenCalled();
+    vi.useRealTimers();
   });
 
-  it.each(['button', 'link'] as const)('TouchCallBack as a %s: named, focusable, click, Enter and Space act', (role) => {
+  it.each(['button', 'link'] as const)('TouchCallBack as a %s: named, focusable, click, Enter and Space act', async (role) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const onTap = vi.fn();
     render(
@@ -117,6 +121,6 @@ describe('without a pointer', () => {
         <img src="x.png" alt="" />
       </TouchCallBack>,
     );
-    expectTappable({ role, name: '重新编辑', effects: () => onTap.mock.calls.length });
+    await expectTappable({ role, name: '重新编辑', effects: () => onTap.mock.calls.length });
   });
 });

@@ -2,6 +2,35 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
 import '../toolkit/toolkit.css';
 import '../toolkit/widgets.css';
+import { TapGuard, type TapAction } from './tap_guard';
+
+export type { TapAction } from './tap_guard';
+
+// Each control's guard lives with its element: it lasts as long as the control is drawn and
+// goes with it, and a plain function can reach it without a hook.
+const guards = new WeakMap<EventTarget, TapGuard>();
+
+/**
+ * Every tappable control's one way to act: one action per gesture on that control (see
+ * `TapGuard`). Pointer, keyboard and screen reader all come here. Another control's tap is a
+ * gesture of its own.
+ */
+export function runTap(control: EventTarget | null, action: TapAction | undefined): boolean {
+  if (!action || !control) return false;
+  let guard = guards.get(control);
+  if (!guard) {
+    guard = new TapGuard();
+    guards.set(control, guard);
+  }
+  return guard.run(action);
+}
+
+/** A click handler for a native button or link that acts through `runTap`. */
+export function tapHandler(action: TapAction | undefined): (e: Event) => void {
+  return (e) => {
+    runTap(e.currentTarget, action);
+  };
+}
 
 export type TapRole = 'button' | 'link';
 
@@ -9,22 +38,22 @@ export interface TapProps {
   role: TapRole;
   tabIndex: number;
   'aria-label'?: string;
-  onClick: (e: MouseEvent) => void;
+  onClick: (e: Event) => void;
   onKeyDown: (e: KeyboardEvent) => void;
 }
 
 /**
  * What makes a plain element tappable for everyone: a role, the focus, and Enter or Space
  * turning into a click, so keyboard, screen reader and pointer all reach the one click
- * handler. Without an action the element still takes the keys: its click bubbles to an
- * enclosing handler (an order row's main part).
+ * handler, which acts once per gesture (`runTap`). Without an action the element still
+ * takes the keys: its click bubbles to an enclosing handler (an order row's main part).
  */
-export function tapProps(onTap: (() => void) | undefined, options: { role?: TapRole; label?: string } = {}): TapProps {
+export function tapProps(onTap: TapAction | undefined, options: { role?: TapRole; label?: string } = {}): TapProps {
   return {
     role: options.role ?? 'button',
     tabIndex: 0,
     'aria-label': options.label,
-    onClick: () => onTap?.(),
+    onClick: tapHandler(onTap),
     onKeyDown: (e) => {
       if (e.target !== e.currentTarget) return;
       if (e.key === 'Enter' || e.key === ' ') {
@@ -38,7 +67,7 @@ export function tapProps(onTap: (() => void) | undefined, options: { role?: TapR
 
 export interface TouchCallBackProps {
   children?: ComponentChildren;
-  onTap?: () => void;
+  onTap?: TapAction;
   /** Runs with "onPanDown" when a press starts. */
   onPress?: (what: string) => void;
   class?: string;
@@ -99,7 +128,7 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 
 export interface MyListenerProps {
   children?: ComponentChildren;
-  onAction?: () => void;
+  onAction?: TapAction;
   class?: string;
   style?: CSSProperties;
 }
@@ -108,8 +137,8 @@ export interface MyListenerProps {
  * Tap detector on raw pointer events, for views inside scrolling lists: the release must
  * land within 5 pixels of the press on both axes, so a scroll never counts as a tap. A
  * click that no pointer press made (Enter or Space on the button inside, a screen reader's
- * activation) runs the action too. Its clicks stay its own: they never reach the row.
- * The view inside brings the role, name and focus (a button).
+ * activation) runs the action too; either way through `runTap`. Its clicks stay its own:
+ * they never reach the row. The view inside brings the role, name and focus (a button).
  */
 export function MyListener({ children, onAction, class: cls, style }: MyListenerProps) {
   const down = useRef<{ x: number; y: number } | null>(null);
@@ -130,7 +159,7 @@ export function MyListener({ children, onAction, class: cls, style }: MyListener
         down.current = null;
         if (Math.abs(e.clientX - start.x) < TAP_SLOP && Math.abs(e.clientY - start.y) < TAP_SLOP) {
           console.log(`>>>> up (${e.clientX}, ${e.clientY})`);
-          onAction?.();
+          runTap(e.currentTarget, onAction);
         }
       }}
       onPointerCancel={() => {
@@ -140,7 +169,7 @@ export function MyListener({ children, onAction, class: cls, style }: MyListener
       onClick={(e) => {
         e.stopPropagation();
         if (now() - lastPointer.current < POINTER_CLICK_WINDOW_MS) return;
-        onAction?.();
+        runTap(e.currentTarget, onAction);
       }}
     >
       {children}

@@ -66,7 +66,7 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
         </div>
       </div>
       <BottomBar class="oc-submit" gap={15}>
-        <MyRaisedButton8 text="提交" enabled={c.canSubmit} disabledColors={[DISABLED_GREEN, DISABLED_GREEN]} onPressed={() => void c.submit()} />
+        <MyRaisedButton8 text="提交" enabled={c.canSubmit} disabledColors={[DISABLED_GREEN, DISABLED_GREEN]} onPressed={() => c.submit()} />
       </BottomBar>
     </div>
   );

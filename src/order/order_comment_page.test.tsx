@@ -6,7 +6,7 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer, type HostAnswer } from '../test_kits/order_test_kit';
 import { imageBaseUrl } from '../config/service_url';
 import { busyTimeouts } from '../base/busy_action';
-import { expectTappable, screensOpened } from '../test_kits/tappable';
+import { expectTappable, passGesture, screensOpened } from '../test_kits/tappable';
 
 function openReview(hostAnswers: Record<string, unknown | HostAnswer> = {}, reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }) {
   const host = fakeHost(hostAnswers);
@@ -24,6 +24,8 @@ const sentFields = (api: ReturnType<typeof fakeApi>) => api.to('orders/comment')
 async function addPhotos(host: ReturnType<typeof fakeHost>, names: string[]) {
   host.answers['get_photos'] = names;
   const before = host.called('get_photos').length;
+  // Each call is a tap of its own on the same tile.
+  passGesture();
   fireEvent.click(screen.getByTestId('comment-add-photo'));
   await waitFor(() => expect(host.called('get_photos')).toHaveLength(before + 1));
   await new Promise((r) => setTimeout(r, 5));
@@ -194,6 +196,7 @@ describe('OrderCommentPage', () => {
     expect(starsOn()).toEqual([true, true, true, true, true]);
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('风景很美');
     expect(photoSrcs()).toHaveLength(2);
+    passGesture();
     submit();
     await waitFor(() => expect(sentFields(api)).toHaveLength(2));
     expect(sentFields(api)[1]).toEqual(sentFields(api)[0]);
@@ -269,9 +272,9 @@ describe('OrderCommentPage without a pointer', () => {
       expect(star.getAttribute('aria-pressed')).toBe('true');
     }
     expect(screen.getByRole('button', { name: '5星' }).getAttribute('aria-pressed')).toBe('false');
-    expectTappable({ role: 'button', name: '照片2', ...screensOpened(nav) });
-    expectTappable({ role: 'button', name: '删除照片1', effects: () => 2 - photoSrcs().length });
+    await expectTappable({ role: 'button', name: '照片2', ...screensOpened(nav) });
+    await expectTappable({ role: 'button', name: '删除照片1', effects: () => 2 - photoSrcs().length });
     expect(photoSrcs()).toEqual([imageBaseUrl() + 'b.png']);
-    expectTappable({ role: 'button', name: '照片', effects: () => host.called('get_photos').length });
+    await expectTappable({ role: 'button', name: '照片', effects: () => host.called('get_photos').length });
   });
 });

@@ -3,6 +3,7 @@ import { useController } from '../base/use_controller';
 import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { tapHandler } from '../common/touch_callback';
 import { Lang } from '../common/utils2';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
@@ -86,7 +87,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
                 type="button"
                 class="oc-photo-view"
                 data-testid="comment-photo-view"
-                onClick={() => fadePush(context, <GalleryPage images={photos} index={i} />)}
+                onClick={tapHandler(() => fadePush(context, <GalleryPage images={photos} index={i} />))}
               >
                 <img class="oc-photo-img" src={imageBaseUrl() + name} alt={photoLabel(i)} />
               </button>
@@ -105,7 +106,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
             </div>
           ))}
           {photos.length < MAX_PHOTOS ? (
-            <button type="button" class="oc-add" data-testid="comment-add-photo" style={tileStyle} onClick={() => void c._getImage()}>
+            <button type="button" class="oc-add" data-testid="comment-add-photo" style={tileStyle} onClick={tapHandler(() => c._getImage())}>
               <img src="images/icon_photo_setting.png" alt="" />
               <span style={{ fontSize: spPx(24) }}>照片</span>
             </button>
@@ -113,7 +114,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
         </div>
       </div>
       <BottomBar class="oc-submit" gap={15}>
-        <MyRaisedButton8 text="提交" enabled onPressed={() => void c.submit()} />
+        <MyRaisedButton8 text="提交" enabled onPressed={() => c.submit()} />
       </BottomBar>
     </div>
   );

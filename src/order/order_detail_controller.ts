@@ -156,9 +156,10 @@ export class OrderDetailController extends ScreenController {
     return this.act(CANCEL_REFUND, this.submitting);
   }
 
-  pay(): void {
+  /** Settles when the host has answered, so the button waits for it. */
+  pay(): Promise<void> {
     // The outcome comes back as the host event "0".
-    methodChannel.fireAndForget('do_order_pay', this.orderId, { signal: this.signal });
+    return methodChannel.fireAndForget('do_order_pay', this.orderId, { signal: this.signal });
   }
 
   refund(payInfo: PayInfo | undefined): void {

@@ -475,7 +475,7 @@ describe('OrderDetailPage without a pointer', () => {
     ['71', 'button', /^退款信息\s*详情/, 'screen'],
   ] as const)('status %s: the %s "%s" acts (%s)', async (status, role, name, effect) => {
     const { host, nav } = await openDetail(status, { jump_url: 'https://x.test/a' });
-    expectTappable({ role, name, ...(effect === 'screen' ? screensOpened(nav) : { effects: () => host.called(effect).length }) });
+    await expectTappable({ role, name, ...(effect === 'screen' ? screensOpened(nav) : { effects: () => host.called(effect).length }) });
   });
 
   it('an unusable code is a picture named "消费码二维码", not a button', async () => {

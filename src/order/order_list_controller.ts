@@ -114,7 +114,8 @@ export class OrderListController extends ScreenController {
     }
   }
 
-  onAction(index: number, action: OrderCellAction | string): void {
+  /** Returns what the action waits for (the host's answer, the request), for the tapped button. */
+  onAction(index: number, action: OrderCellAction | string): Promise<void> | void {
     const row = this.host.rows()[index];
     this.remember(index, row ?? null);
     if (!row) return;
@@ -128,12 +129,10 @@ export class OrderListController extends ScreenController {
       }
       case 'order_cancel':
         this.lastActionTime = this.now();
-        void this.cancel(row);
-        return;
+        return this.cancel(row);
       case 'order_pay':
         this.lastActionTime = this.now();
-        void this.pay(row);
-        return;
+        return this.pay(row);
       case 'do_comment': {
         this.lastActionTime = this.now();
         // Ids sent as numbers open the review with their text forms.

@@ -7,6 +7,7 @@ import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { resetActingList } from './order_list_controller';
 import { pullToRefresh } from '../test_kits/paged_page_test_kit';
 import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls, type OrderHarness } from '../test_kits/order_list_test_kit';
+import { passGesture } from '../test_kits/tappable';
 
 vi.mock('./order_detail_page', () => ({
   OrderDetailPage: ({ orderId }: { orderId: string }) => <div data-testid="detail">detail:{orderId}</div>,
@@ -131,9 +132,10 @@ describe('OrderListPage row actions', () => {
     await settle();
     expect(h.nav.depth).toBe(2);
     expect((await screen.findByTestId('detail')).textContent).toBe('detail:7001');
-    // Once the detail is closed, a tap after the 100 ms opens it again.
+    // Once the detail is closed, a later tap opens it again.
     act(() => h.nav.pop());
     now.mockReturnValue(1_000_199);
+    passGesture();
     fireEvent.click(cell(7001));
     await settle();
     expect(h.nav.depth).toBe(2);
@@ -231,6 +233,8 @@ describe('OrderListPage row actions', () => {
     await settle();
     expect(h.hostCalls.find((c) => c.method === 'do_order_pay2')?.arg).toBe(31);
     expect(cells().map((c) => c.dataset.orderId)).toEqual(['32']);
+    // The next row has moved under the finger: a tap there within the gesture would count as the first one's.
+    passGesture();
     press(button(cell(32), '去付款'));
     await settle();
     expect(h.hostCalls.filter((c) => c.method === 'do_order_pay2').map((c) => c.arg)).toEqual([31, '32']);
@@ -357,6 +361,7 @@ describe('OrderListPage following OrderCenter', () => {
     expect(Array.from(allList.querySelectorAll<HTMLElement>('.order-cell')).map((c) => c.dataset.orderId)).toEqual(['1', '3']);
     expect(allList.textContent).not.toContain('您还没有订单哦');
     // A later reload with rows replaces them.
+    passGesture();
     press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="4"]')!, '去付款'));
     await settle();
     const next = h.calls.slice(3).find((c) => c.form.status === '0')!;

@@ -1,6 +1,6 @@
 import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { panReports } from '../common/touch_callback';
+import { panReports, tapHandler, type TapAction } from '../common/touch_callback';
 import { spPx } from '../config/config';
 import { ABOUT_ROWS, AboutController, OFFICIAL_ACCOUNT } from './viewmodel/about_controller';
 import './account_pages.css';
@@ -9,10 +9,10 @@ export const ABOUT_TEXT =
   'Xelu是面向户外爱好者的活动与旅行服务平台，在这里可以发现徒步、露营、骑行、登山等精彩活动，结识志同道合的伙伴，一起走进山川湖海，记录每一次出发的美好旅途时光...';
 
 /** A legal-text row (a touch row): the title, the arrow and a thin line below. */
-function _buildItem(index: number, title: string, onTap: () => void) {
+function _buildItem(index: number, title: string, onTap: TapAction) {
   return (
     <div key={title} data-row={index}>
-      <button type="button" class="st-row" style={{ fontSize: spPx(30) }} onClick={onTap} {...panReports()}>
+      <button type="button" class="st-row" style={{ fontSize: spPx(30) }} onClick={tapHandler(onTap)} {...panReports()}>
         <span class="st-row-title">{title}</span>
         <img class="st-arrow" src="images/icon_arrow_right.png" alt="" />
       </button>
@@ -37,7 +37,7 @@ export function AboutPage() {
         </p>
         <div class="ab-account">
           <img src="images/icon_we_chat.png" alt="" />
-          <button type="button" class="st-copy tk-hit" style={{ fontSize: spPx(28) }} onClick={() => c.copyAccount()}>
+          <button type="button" class="st-copy tk-hit" style={{ fontSize: spPx(28) }} onClick={tapHandler(() => c.copyAccount())}>
             {'官方公众号: ' + OFFICIAL_ACCOUNT}
           </button>
         </div>

@@ -1,6 +1,6 @@
 import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { panReports } from '../common/touch_callback';
+import { panReports, tapHandler } from '../common/touch_callback';
 import { spPx } from '../config/config';
 import { LazyScreen } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';
@@ -39,27 +39,27 @@ export function AccountSettingPage() {
         </div>
         <div class="st-line" />
         <div class="st-split" style={font} data-testid="wechat-row">
-          <button type="button" class="st-row" onClick={() => c.tapWeChatRow()} {...panReports()}>
+          <button type="button" class="st-row" onClick={tapHandler(() => c.tapWeChatRow())} {...panReports()}>
             <span class="st-row-title">微信账号</span>
           </button>
-          <button type="button" class="st-inner" aria-label={`微信账号${c.weChatStatus}`} onClick={() => c.tapWeChatStatus()} {...panReports()}>
+          <button type="button" class="st-inner" aria-label={`微信账号${c.weChatStatus}`} onClick={tapHandler(() => c.tapWeChatStatus())} {...panReports()}>
             <span class="st-row-value">{c.weChatStatus}</span>
             <Arrow />
           </button>
         </div>
         <div class="st-line" />
-        <button type="button" class="st-row" style={font} data-testid="identity-row" onClick={() => c.tapIdentity()} {...panReports()}>
+        <button type="button" class="st-row" style={font} data-testid="identity-row" onClick={tapHandler(() => c.tapIdentity())} {...panReports()}>
           <span class="st-row-title">身份认证信息</span>
           <span class="st-row-value">{c.identityStatus}</span>
           <Arrow />
         </button>
         <div class="st-band" style={{ height: '10px' }} />
-        <button type="button" class="st-row" style={font} onClick={() => c.tapChangePassword()} {...panReports()}>
+        <button type="button" class="st-row" style={font} onClick={tapHandler(() => c.tapChangePassword())} {...panReports()}>
           <span class="st-row-title">修改密码</span>
           <Arrow />
         </button>
         <div class="st-line" />
-        <button type="button" class="st-row" style={font} onClick={() => c.tapDeleteAccount()} {...panReports()}>
+        <button type="button" class="st-row" style={font} onClick={tapHandler(() => c.tapDeleteAccount())} {...panReports()}>
           <span class="st-row-title">注销账号</span>
         </button>
         <div class="st-line" />

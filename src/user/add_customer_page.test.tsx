@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from '../test_kits/order_test_kit';
+import { passGesture } from '../test_kits/tappable';
 import { AddCustomerPage } from './add_customer_page';
 import { Customer2Data } from './model/customer2_model';
 
@@ -102,6 +103,7 @@ describe('AddCustomerPage', () => {
     fireEvent.click(within(ask).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(api.to('users/linkman/del')).toHaveLength(0);
+    passGesture();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     ask = await screen.findByRole('alertdialog');
     fireEvent.click(within(ask).getByRole('button', { name: '删除' }));

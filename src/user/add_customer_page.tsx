@@ -7,6 +7,7 @@ import { useHostEvents } from '../bridge/use_host_events';
 import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { tapHandler, type TapAction } from '../common/touch_callback';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
@@ -52,7 +53,7 @@ function Row({ label, labelFor, error, errorId, children }: { label: string; lab
 }
 
 /** A row's value that opens a choice: the chosen text, or the hint in grey, and an arrow. */
-function PickerButton({ id, label, value, hint, error, errorId, onTap }: { id: string; label: string; value: string; hint: string; error?: string; errorId: string; onTap: () => void }) {
+function PickerButton({ id, label, value, hint, error, errorId, onTap }: { id: string; label: string; value: string; hint: string; error?: string; errorId: string; onTap: TapAction }) {
   return (
     <button
       id={id}
@@ -61,7 +62,7 @@ function PickerButton({ id, label, value, hint, error, errorId, onTap }: { id: s
       aria-label={`${label} ${value || hint}`}
       aria-invalid={error ? 'true' : undefined}
       aria-describedby={error ? errorId : undefined}
-      onClick={onTap}
+      onClick={tapHandler(onTap)}
     >
       <span class={value ? undefined : 'add-customer-hint'}>{value || hint}</span>
       <img src="images/icon_arrow_right.png" alt="" />
@@ -114,7 +115,7 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
         elevation={0.5}
         rightText={c.isEditing ? '删除' : undefined}
         rightTextColor={DELETE_RED}
-        callback={() => void c.remove()}
+        callback={() => c.remove()}
       />
       <div class="add-customer-form" style={font}>
         <Row label="姓名" labelFor={id('linkman')} error={c.errors.linkman} errorId={errorId('linkman')}>
@@ -158,7 +159,7 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
           />
         </Row>
         <Row label="证件类型" error={c.errors.cardtype} errorId={errorId('cardtype')}>
-          <PickerButton id={id('cardtype')} label="证件类型" value={v.cardtype} hint="请选择证件类型" error={c.errors.cardtype} errorId={errorId('cardtype')} onTap={() => void c.chooseCardType()} />
+          <PickerButton id={id('cardtype')} label="证件类型" value={v.cardtype} hint="请选择证件类型" error={c.errors.cardtype} errorId={errorId('cardtype')} onTap={() => c.chooseCardType()} />
         </Row>
         <Row label="证件号码" labelFor={id('idcard')} error={c.errors.idcard} errorId={errorId('idcard')}>
           <input
@@ -183,7 +184,7 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
         </Row>
       </div>
       <BottomBar class="add-customer-submit" gap={15}>
-        <MyRaisedButton8 text="保存" onPressed={() => void save()} />
+        <MyRaisedButton8 text="保存" onPressed={save} />
       </BottomBar>
     </div>
   );

@@ -76,7 +76,7 @@ export function CardIdentityPage({ isFirstScreen = false, onVerified }: CardIden
         />
       </div>
       <div class="ci-submit">
-        <MyRaisedButton8 text="提交认证资料" enabled={c.canSubmit} onPressed={() => void c.submit()} />
+        <MyRaisedButton8 text="提交认证资料" enabled={c.canSubmit} onPressed={() => c.submit()} />
       </div>
     </div>
   );

@@ -35,7 +35,7 @@ export function InterestPage({ backAllowed }: { backAllowed: boolean }) {
   if (vm.state === NetState.waiting) body = <LoadingKit />;
   else if (vm.state === NetState.error)
     body = (
-      <TouchCallBack class="interest-error" label="网络出错,点击刷新" onTap={() => void vm.doRequest()}>
+      <TouchCallBack class="interest-error" label="网络出错,点击刷新" onTap={() => vm.doRequest()}>
         网络出错,点击刷新
       </TouchCallBack>
     );
@@ -53,7 +53,7 @@ export function InterestPage({ backAllowed }: { backAllowed: boolean }) {
           ))}
         </div>
         <div class="sign-in-action interest-action">
-          <MyRaisedButton text={vm.buttonText} enabled={vm.canSubmit} onPressed={() => void vm.submit()} />
+          <MyRaisedButton text={vm.buttonText} enabled={vm.canSubmit} onPressed={() => vm.submit()} />
         </div>
       </div>
     );

@@ -1,6 +1,7 @@
 import { useController } from '../base/use_controller';
 import { useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
+import { tapHandler } from '../common/touch_callback';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
@@ -18,7 +19,7 @@ export function LoginPage() {
         title=""
         rightView={
           // The hidden way into the password sign-in: a blank area at the right end.
-          <button type="button" class="sign-in-hidden-entry" aria-label="密码登录" onClick={() => nav.openPwdLogin('common')} />
+          <button type="button" class="sign-in-hidden-entry" aria-label="密码登录" onClick={tapHandler(() => nav.openPwdLogin('common'))} />
         }
       />
       <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="用户服务协议" />}>

@@ -19,14 +19,14 @@ export function LoginPwdPage({ mode }: { mode: string }) {
   const errorId = useId();
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void c.login();
+    return c.login();
   };
   return (
     <>
       <QUVPreferredSize title="" rightText={legacy ? undefined : '验证码登录'} callback={() => nav.openLogin()} />
       <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="Xelu用户协议" />}>
         <SignInHeading text={legacy ? 'Xelu账号登录' : '密码登录'} />
-        <SignInForm onSubmit={() => submit()}>
+        <SignInForm onSubmit={() => void submit()}>
           <div class="sign-in-field">
             <div class="sign-in-row sign-in-underline">
               <input

@@ -28,7 +28,7 @@ export function ResetPwdPage2({ code, purpose }: { code: string; purpose: number
             error={c.error}
           />
           <div class="sign-in-action">
-            <MyRaisedButton text="确定密码" onPressed={() => void c.confirm()} />
+            <MyRaisedButton text="确定密码" onPressed={() => c.confirm()} />
           </div>
         </SignInForm>
       </SignInBody>

@@ -4,7 +4,7 @@ import { busyTimeouts } from '../base/busy_action';
 import { CLOSE_HOLD_MS } from '../toolkit/navigator_controller';
 import { HOST_ERROR, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from '../test_kits/order_test_kit';
 import type { VNode } from 'preact';
-import { expectTappable } from '../test_kits/tappable';
+import { expectTappable, passGesture } from '../test_kits/tappable';
 import { SettingPage } from './setting_page';
 import { CardIdentityPage } from './card_identity_page';
 import { AccountSettingPage } from './account_setting_page';
@@ -67,6 +67,7 @@ describe('SettingPage', () => {
     expect(closeModule).not.toHaveBeenCalled();
     expect(screen.getByTestId('identity-row').textContent).toContain('已认证');
     expect(toasts(host)).toContain('认证成功');
+    passGesture();
     fireEvent.click(screen.getByTestId('identity-row'));
     await waitFor(() => expect(toasts(host)).toContain('已经认证'));
   });
@@ -188,7 +189,7 @@ describe('everything tappable works without a pointer', () => {
       const host = fakeHost({ getUserInfo: '{"phone":"13800138000"}', getVersionName: '1.0.0' });
       const { nav } = mountScreen(page());
       await screen.findByRole('button', { name }, LOAD);
-      expectTappable({
+      await expectTappable({
         role: 'button',
         name,
         effects: effect === 'opens' ? () => nav.depth - 1 : () => host.called(effect.host).length,

@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { panReports } from '../common/touch_callback';
+import { panReports, tapHandler, type TapAction } from '../common/touch_callback';
 import { spPx } from '../config/config';
 import { LazyScreen, preloadScreenWhenIdle, type ScreenLoader } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';
@@ -18,10 +18,10 @@ const SCREENS: Record<SettingScreen, ScreenLoader> = {
 };
 
 /** A menu row (a touch row): the title, an optional round avatar, the arrow, and a grey band below. */
-export function _buildItem(index: number, title: string, onTap: () => void, { paddingBottom = 1, portrait }: { paddingBottom?: number; portrait?: string } = {}) {
+export function _buildItem(index: number, title: string, onTap: TapAction, { paddingBottom = 1, portrait }: { paddingBottom?: number; portrait?: string } = {}) {
   return (
     <div key={title} data-row={index}>
-      <button type="button" class="st-row" style={{ fontSize: spPx(30) }} onClick={onTap} {...panReports()}>
+      <button type="button" class="st-row" style={{ fontSize: spPx(30) }} onClick={tapHandler(onTap)} {...panReports()}>
         <span class="st-row-title">{title}</span>
         {portrait ? <NetImage class="st-avatar" src={portrait} width={32} height={32} round /> : null}
         <img class="st-arrow" src="images/icon_arrow_right.png" alt="" />
@@ -47,7 +47,7 @@ export function SettingPage() {
           _buildItem(i, row.title, () => controller.tap(row), { paddingBottom: row.band, portrait: i === 0 ? controller.portrait : undefined }),
         )}
         <div class="st-band" style={{ height: '20px' }} />
-        <button type="button" class="st-row st-signout" style={{ fontSize: spPx(30) }} onClick={() => controller.signOut()} {...panReports()}>
+        <button type="button" class="st-row st-signout" style={{ fontSize: spPx(30) }} onClick={tapHandler(() => controller.signOut())} {...panReports()}>
           {SIGN_OUT_TITLE}
         </button>
         <div class="st-band" style={{ height: '1px' }} />

@@ -42,7 +42,7 @@ export function SexPage() {
         </TouchCallBack>
         <div class="sex-divider" />
         <div class="sign-in-action">
-          <MyRaisedButton text="下一步" color={chosen ? '#16B13A' : '#95D695'} onPressed={() => void c.next()} />
+          <MyRaisedButton text="下一步" color={chosen ? '#16B13A' : '#95D695'} onPressed={() => c.next()} />
         </div>
       </SignInBody>
     </>

@@ -258,18 +258,20 @@ describe('everything tappable works without a pointer', () => {
       const nav = mount(page());
       // Host calls go out after the bridge's own start-up.
       await new Promise((r) => setTimeout(r, 0));
-      expectTappable({ ...row, ...row.effects(nav) });
+      await expectTappable({ ...row, ...row.effects(nav) });
     });
   }
 
   it('SMS code: "重新发送" is a focusable button; once the minute is over Enter sends again, and only once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date', 'performance'] });
     try {
       mount(<SmsPage phone="13912345678" purpose={1} />);
       const resend = screen.getByRole('button', { name: '60秒后可点此重新发送' });
       expect(resend.tabIndex).toBe(0);
       fireEvent.keyDown(resend, { key: 'Enter' });
       expect(fetchMock).toHaveBeenCalledTimes(0);
+      // The refused tap's action settles before the next key, as between two real key presses.
+      await act(async () => undefined);
       act(() => void vi.advanceTimersByTime(61_000));
       const again = screen.getByRole('button', { name: /重新发送|重新获取/ });
       fireEvent.keyDown(again, { key: ' ' });

@@ -83,7 +83,7 @@ export function SmsPage({ phone, purpose, openId, mode }: SmsPageProps) {
             />
           ))}
         </div>
-        <TouchCallBack class="sms-resend tk-hit" label={c.resendText} onTap={() => void c.resend()}>
+        <TouchCallBack class="sms-resend tk-hit" label={c.resendText} onTap={() => c.resend()}>
           <span style={{ fontSize: spPx(26) }}>
             {c.resendText}
           </span>

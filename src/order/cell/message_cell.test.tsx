@@ -5,15 +5,21 @@ import { MessageData } from '../models/message_model';
 import { MessageCell, isAAEditScheme } from './message_cell';
 import { expectTappable } from '../../test_kits/tappable';
 
+/** The host's calls; each is answered at once (a row whose call waits takes no second tap). */
 function hostCalls() {
   const sent: { method: string; arg: unknown }[] = [];
+  let receive: (text: string) => void = () => {};
   installBridge({
     kind: 'frame',
     send: (text) => {
-      const env = JSON.parse(text) as { kind: string; method: string; arg: unknown };
-      if (env.kind === 'call') sent.push({ method: env.method, arg: env.arg });
+      const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
+      if (env.kind !== 'call') return;
+      sent.push({ method: env.method, arg: env.arg });
+      queueMicrotask(() => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: true, result: null })));
     },
-    listen: () => {},
+    listen: (r) => {
+      receive = r;
+    },
   });
   return sent;
 }
@@ -86,10 +92,10 @@ describe('MessageCell', () => {
 });
 
 describe('MessageCell without a pointer', () => {
-  it('the row is a link named by its texts; click, Enter and Space open it', () => {
+  it('the row is a link named by its texts; click, Enter and Space open it', async () => {
     const sent = hostCalls();
     render(<MessageCell data={new MessageData('a.png', '活动通知', '明天出发', '1', 'xelu://activity/9')} notLast />);
-    expectTappable({ role: 'link', name: /活动通知.*明天出发/, effects: () => sent.length });
+    await expectTappable({ role: 'link', name: /活动通知.*明天出发/, effects: () => sent.length });
     expect(sent.every((c) => c.method === 'router' && c.arg === 'xelu://activity/9')).toBe(true);
     // The picture only decorates the row.
     expect(screen.queryByRole('img')).toBeNull();

@@ -19,7 +19,7 @@ export function MessageCell({ data, notLast }: { data: MessageData; notLast: boo
   const onTap = () => {
     // Only links the app opens safely; a refused one is logged and the tap does nothing.
     const link = hostUrl('router', data.scheme);
-    if (link !== undefined) methodChannel.fireAndForget('router', link);
+    return link !== undefined ? methodChannel.fireAndForget('router', link) : undefined;
   };
   return (
     <div class="msg-cell" data-testid="message-cell" {...tapProps(onTap, { role: 'link' })}>

@@ -63,10 +63,10 @@ describe('OrderCell without a pointer', () => {
     ['11', 'button', '取消订单', 'order_cancel'],
     ['11', 'button', '去付款', 'order_pay'],
     ['51', 'button', '去评价', 'do_comment'],
-  ] as const)('status %s: the %s "%s" runs %s', (status, role, name, action) => {
+  ] as const)('status %s: the %s "%s" runs %s', async (status, role, name, action) => {
     const onAction = vi.fn();
     render(<OrderCell row={OrderData.fromJson({ status, order_id: 1, title: '雪山徒步' })} onAction={onAction} showDivider />);
-    expectTappable({ role, name, effects: () => onAction.mock.calls.length });
+    await expectTappable({ role, name, effects: () => onAction.mock.calls.length });
     expect(onAction.mock.calls.every(([a]) => a === action)).toBe(true);
   });
 });

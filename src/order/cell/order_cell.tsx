@@ -1,4 +1,4 @@
-import { MyListener, tapProps } from '../../common/touch_callback';
+import { MyListener, tapHandler, tapProps } from '../../common/touch_callback';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -17,7 +17,8 @@ export function getSubText(row: OrderData): string {
 
 export interface OrderCellProps {
   row: OrderData;
-  onAction: (action: OrderCellAction) => void;
+  /** What the action waits for, if anything: the row's control takes no second tap meanwhile. */
+  onAction: (action: OrderCellAction) => unknown;
   showDivider: boolean;
 }
 
@@ -28,7 +29,7 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
     <div
       class="order-cell"
       data-order-id={Lang.toString2(row.order_id)}
-      onClick={() => onAction('enter_detail')}
+      onClick={tapHandler(() => onAction('enter_detail'))}
     >
       {/* The row's button for keyboard and screen reader: its click bubbles to the row. The
           row itself holds the action buttons, so it cannot be a button of its own. */}

@@ -32,7 +32,7 @@ export function OrderDetailCodeInfoCell({ data }: { data: OrderDetailData }) {
   const save = () => {
     if (unusable) return;
     const url = hostUrl('download_photo', image);
-    if (url !== undefined) methodChannel.fireAndForget('download_photo', url);
+    return url !== undefined ? methodChannel.fireAndForget('download_photo', url) : undefined;
   };
   return (
     <div class="od-cell" data-testid="od-code">

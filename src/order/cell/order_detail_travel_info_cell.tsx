@@ -26,9 +26,7 @@ export function activityRoute(jumpUrl: string | undefined): string | null {
 /** The activity: thumbnail, title, package and departure date; a tap opens its page. */
 export function OrderDetailTravelInfoCell({ data }: { data: OrderDetailData }) {
   const route = activityRoute(data.jump_url);
-  const onTap = () => {
-    if (route !== null) methodChannel.fireAndForget('router', route);
-  };
+  const onTap = () => (route !== null ? methodChannel.fireAndForget('router', route) : undefined);
   return (
     <div class="od-cell od-travel" data-testid="od-activity" {...(route !== null ? tapProps(onTap, { role: 'link' }) : {})}>
       <div class="od-section-title" style={{ fontSize: spPx(30) }}>

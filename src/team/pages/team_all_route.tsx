@@ -3,6 +3,7 @@ import { closeScreen } from '../../base/request_outcome';
 import { useController } from '../../base/use_controller';
 import { useHostEvents } from '../../bridge/use_host_events';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
+import { tapHandler } from '../../common/touch_callback';
 import { doRouter } from '../../common/quv_router_path';
 import { Lang } from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
@@ -82,7 +83,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   } else if (loaded.net === NetState.error) {
     body = (
       <div class="team-center-text">
-        <button type="button" class="team-tap-text" onClick={() => c.retry()}>
+        <button type="button" class="team-tap-text" onClick={tapHandler(() => c.retry())}>
           网络出错,点击刷新
         </button>
       </div>
@@ -97,7 +98,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
         {banner ? (
           <div class="team-banner">
             <span>已经有关注的球队?</span>
-            <button type="button" class="team-banner-button" onClick={doRouter}>
+            <button type="button" class="team-banner-button" onClick={tapHandler(doRouter)}>
               登录同步
             </button>
           </div>
@@ -122,7 +123,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
             followVersion={followVersion}
           />
         </div>
-        <button type="button" class="team-green-button team-float-button" disabled={!anyFollowed(categories)} onClick={() => void c.submit()}>
+        <button type="button" class="team-green-button team-float-button" disabled={!anyFollowed(categories)} onClick={tapHandler(() => c.submit())}>
           选好了
         </button>
       </div>

@@ -3,6 +3,7 @@ import { useController } from '../../base/use_controller';
 import { messageChannel } from '../../bridge/channels';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { showToast2 } from '../../common/xelu_ui_kit';
+import { tapHandler } from '../../common/touch_callback';
 import { LazyScreen } from '../../toolkit/lazy_screen';
 import { useNavContext } from '../../toolkit/navigator';
 import { push, pushReplacement } from '../../tools/tools';
@@ -51,14 +52,14 @@ export function TeamFavSelectRoute(_props: { flag?: boolean }) {
             <button
               type="button"
               class="team-link"
-              onClick={() => pushReplacement(context, <LazyScreen load={loadTeamAll} props={{ flag1: false, flag2: false, flag3: false }} />)}
+              onClick={tapHandler(() => pushReplacement(context, <LazyScreen load={loadTeamAll} props={{ flag1: false, flag2: false, flag3: false }} />))}
             >
               全部球队&gt;&gt;
             </button>
           </div>
         </div>
         <div class="team-fav-bottom">
-          <button type="button" class="team-green-button tk-hit" disabled={!enabled} onClick={() => void c.submit()}>
+          <button type="button" class="team-green-button tk-hit" disabled={!enabled} onClick={tapHandler(() => c.submit())}>
             选好了
           </button>
         </div>

@@ -2,6 +2,7 @@ import { useCallback } from 'preact/hooks';
 import { useController } from '../../base/use_controller';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { showToast2 } from '../../common/xelu_ui_kit';
+import { tapHandler } from '../../common/touch_callback';
 import { useNavContext } from '../../toolkit/navigator';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
 import { TeamHostSetController } from '../viewmodel/team_host_set_controller';
@@ -39,7 +40,7 @@ export function TeamHostSetRoute({ teams }: TeamHostSetRouteProps) {
             ))}
           </div>
         </div>
-        <button type="button" class="team-green-button team-float-button" disabled={choice.chosen === undefined} onClick={() => void c.submit()}>
+        <button type="button" class="team-green-button team-float-button" disabled={choice.chosen === undefined} onClick={tapHandler(() => c.submit())}>
           完成
         </button>
       </div>

@@ -66,8 +66,8 @@ export class TeamAllController extends ScreenController {
   }
 
   /** "网络出错,点击刷新". */
-  retry(): void {
-    void this.viewModel.doRequest(servicePath()['getFollowd']);
+  retry(): Promise<void> {
+    return this.viewModel.doRequest(servicePath()['getFollowd']);
   }
 
   onHostEvent(event: unknown): void {

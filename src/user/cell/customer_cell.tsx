@@ -1,3 +1,4 @@
+import { tapHandler } from '../../common/touch_callback';
 import { spPx } from '../../config/config';
 import type { Customer2Data } from '../model/customer2_model';
 import '../../toolkit/toolkit.css';
@@ -37,7 +38,7 @@ export function CustomerCell({ data, onEdit }: { data: Customer2Data; onEdit: ()
             </div>
           </div>
         </div>
-        <button type="button" class="customer-cell-edit tk-hit" aria-label="编辑" onClick={onEdit}>
+        <button type="button" class="customer-cell-edit tk-hit" aria-label="编辑" onClick={tapHandler(onEdit)}>
           <img src="images/icon_edit.png" alt="" />
         </button>
       </div>

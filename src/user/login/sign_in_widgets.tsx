@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../../bridge/channels';
 import { MyRaisedButton } from '../../common/my_raised_button';
+import { tapHandler } from '../../common/touch_callback';
 import { spPx } from '../../config/config';
 import type { PhoneEntryController } from './phone_entry_controller';
 import { PHONE_MAX } from './validators';
@@ -156,7 +157,7 @@ export function PasswordField(props: {
 
 function DocLink({ text, method }: { text: string; method: string }) {
   return (
-    <button type="button" class="sign-in-link" onClick={() => methodChannel.fireAndForget(method)}>
+    <button type="button" class="sign-in-link" onClick={tapHandler(() => methodChannel.fireAndForget(method))}>
       {text}
     </button>
   );
@@ -191,7 +192,7 @@ export function PhoneEntryForm({ c, action, children }: { c: PhoneEntryControlle
       <PhoneRow value={c.text} onInput={(t) => c.setText(t)} onClear={() => c.clear()} />
       {children}
       <div class="sign-in-action">
-        <MyRaisedButton text={action} enabled={c.canSend} onPressed={() => void c.send()} />
+        <MyRaisedButton text={action} enabled={c.canSend} onPressed={() => c.send()} />
       </div>
     </SignInForm>
   );

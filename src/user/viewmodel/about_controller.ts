@@ -37,12 +37,12 @@ export class AboutController extends ScreenController {
     );
   }
 
-  copyAccount(): void {
+  copyAccount(): Promise<void> {
     console.log('copyText is ing');
-    methodChannel.fireAndForget('copyText', OFFICIAL_ACCOUNT, { signal: this.signal });
+    return methodChannel.fireAndForget('copyText', OFFICIAL_ACCOUNT, { signal: this.signal });
   }
 
-  open(method: AboutAction): void {
-    methodChannel.fireAndForget(method, undefined, { signal: this.signal });
+  open(method: AboutAction): Promise<void> {
+    return methodChannel.fireAndForget(method, undefined, { signal: this.signal });
   }
 }

@@ -77,13 +77,13 @@ export class AccountSettingController extends ScreenController {
   }
 
   /** The status text and arrow of the WeChat row: bind while unbound. */
-  tapWeChatStatus(): void {
-    if (this.weChatStatus === WECHAT_UNBOUND) methodChannel.fireAndForget('bindWeChat', undefined, { signal: this.signal });
+  tapWeChatStatus(): Promise<void> | void {
+    if (this.weChatStatus === WECHAT_UNBOUND) return methodChannel.fireAndForget('bindWeChat', undefined, { signal: this.signal });
   }
 
   /** The rest of the WeChat row. */
-  tapWeChatRow(): void {
-    methodChannel.fireAndForget('we_chat_bound', undefined, { signal: this.signal });
+  tapWeChatRow(): Promise<void> {
+    return methodChannel.fireAndForget('we_chat_bound', undefined, { signal: this.signal });
   }
 
   tapIdentity(): void {

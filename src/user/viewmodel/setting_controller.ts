@@ -63,9 +63,10 @@ export class SettingController extends ScreenController {
     return this.userInfo?.profilePic;
   }
 
-  tap(row: SettingRow): void {
-    if ('host' in row.action) methodChannel.fireAndForget(row.action.host, undefined, { signal: this.signal });
-    else this.host.open(row.action.open);
+  /** A host row's call settles when the host has answered. */
+  tap(row: SettingRow): Promise<void> | void {
+    if ('host' in row.action) return methodChannel.fireAndForget(row.action.host, undefined, { signal: this.signal });
+    this.host.open(row.action.open);
   }
 
   /** "logout", once per tap; a second tap within a second sends nothing. */

@@ -1,0 +1,204 @@
+// One action per gesture, through the screens: quick repeated taps on a control that calls
+// the host or opens a screen act once, whatever the host's answer time; a tap after the
+// gesture and after the answer acts again.
+import type { VNode } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { NEVER, fakeApi, fakeHost, mountScreen, type FakeHost } from './test_kits/order_test_kit';
+import { answer, fullOrder } from './test_kits/order_detail_fixtures';
+import { orderPage, orderRow } from './test_kits/order_list_test_kit';
+import { OrderDetailPage } from './order/order_detail_page';
+import { OrderListPage } from './order/order_list_page';
+import { resetActingList } from './order/order_list_controller';
+import { MessageCell } from './order/cell/message_cell';
+import { MessageData } from './order/models/message_model';
+import { AccountSettingPage } from './user/account_setting_page';
+import { SettingPage } from './user/setting_page';
+import type { NavigatorController } from './toolkit/navigator_controller';
+
+const LOAD = { timeout: 3000 };
+
+/** A tap as a touch screen sends it: press, release on the spot, then the click. */
+function tap(el: HTMLElement): void {
+  fireEvent.pointerDown(el, { clientX: 10, clientY: 10, pointerId: 1 });
+  fireEvent.pointerUp(el, { clientX: 10, clientY: 10, pointerId: 1 });
+  fireEvent.click(el);
+}
+
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+interface Mounted {
+  /** The control under test, found once: later taps land on it even while a screen covers it. */
+  control: HTMLElement;
+  nav: NavigatorController;
+}
+
+function byRole(role: 'button' | 'link', name: string | RegExp): Promise<HTMLElement> {
+  return screen.findByRole(role, { name }, LOAD);
+}
+
+async function orderDetail(status: string, button: string): Promise<Mounted> {
+  fakeApi((path) => (path.endsWith('orders/detail') ? answer(fullOrder(status)) : { code: 1, msg: 'x' }));
+  const { nav } = mountScreen(<OrderDetailPage orderId="1001" />);
+  await screen.findByTestId('od-head', {}, LOAD);
+  return { control: await byRole('button', button), nav };
+}
+
+async function orderList(status: string, button?: string): Promise<Mounted> {
+  fakeApi((path) => (path.endsWith('orders/list') ? orderPage([orderRow(7, status)], '') : { code: 1, msg: 'x' }));
+  const { nav } = mountScreen(<OrderListPage url="orders/list" status={status} />);
+  const row = (await screen.findByText('订单7', {}, LOAD)).closest<HTMLElement>('.order-cell')!;
+  if (button === undefined) return { control: row, nav };
+  return { control: Array.from(row.querySelectorAll('button')).find((b) => b.textContent === button)!, nav };
+}
+
+async function messageRow(): Promise<Mounted> {
+  const { nav } = mountScreen(<MessageCell data={new MessageData('a.png', '活动通知', '明天出发', '1', 'xelu://activity/9')} notLast />);
+  return { control: await byRole('link', /活动通知/), nav };
+}
+
+async function menu(page: VNode, name: string | RegExp): Promise<Mounted> {
+  const { nav } = mountScreen(page);
+  return { control: await byRole('button', name), nav };
+}
+
+type HostControl = [name: string, mount: () => Promise<Mounted>, method: string, answer: unknown];
+
+const HOST_CONTROLS: HostControl[] = [
+  ['order detail "去付款"', () => orderDetail('11', '去付款'), 'do_order_pay', null],
+  ['order detail "取消订单"', () => orderDetail('11', '取消订单'), 'do_order_cancel', '0'],
+  ['order detail "确认消费"', () => orderDetail('21', '确认消费'), 'do_confirm_custom', '0'],
+  ['order detail "取消退款"', () => orderDetail('71', '取消退款'), 'do_confirm_refund', '0'],
+  ['order list "取消订单"', () => orderList('11', '取消订单'), 'do_order_cancel', '0'],
+  ['order list "去付款"', () => orderList('11', '去付款'), 'do_order_pay2', '1'],
+  ['a message row', messageRow, 'router', null],
+  ['account security "未绑定"', () => menu(<AccountSettingPage />, '微信账号未绑定'), 'bindWeChat', null],
+  ['settings "推荐给好友"', () => menu(<SettingPage />, '推荐给好友'), 'share_app', null],
+];
+
+type AnswerTime = 'at once' | 'after 100 ms' | 'never';
+
+/** The host's answer to the method under test, at the given time. */
+function answerAt(time: AnswerTime, value: unknown): unknown {
+  if (time === 'never') return NEVER;
+  if (time === 'at once') return value;
+  return () => new Promise((r) => setTimeout(() => r(value), 100));
+}
+
+type Taps = '3 taps 20 ms apart' | '2 taps 600 ms apart';
+
+async function tapTimes(control: HTMLElement, taps: Taps, between?: () => void): Promise<void> {
+  if (taps === '3 taps 20 ms apart') {
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await wait(20);
+      tap(control);
+    }
+  } else {
+    tap(control);
+    // Long enough for the 100 ms answer to have come as well.
+    await wait(600);
+    between?.();
+    tap(control);
+  }
+  await wait(1000);
+}
+
+function startHost(method: string, time: AnswerTime, value: unknown): FakeHost {
+  return fakeHost({
+    getUserInfo: '{"phone":"13800138000"}',
+    getCacheSize: '1M',
+    toast: null,
+    [method]: answerAt(time, value),
+  });
+}
+
+beforeEach(() => {
+  resetActingList();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a control that calls the host acts once per gesture', () => {
+  const EXPECTED: Record<Taps, Record<AnswerTime, number>> = {
+    '3 taps 20 ms apart': { 'at once': 1, 'after 100 ms': 1, never: 1 },
+    // The second tap is a gesture of its own, but not while the first call still waits.
+    '2 taps 600 ms apart': { 'at once': 2, 'after 100 ms': 2, never: 1 },
+  };
+  const cases = HOST_CONTROLS.flatMap(([name, mount, method, value]) =>
+    (['at once', 'after 100 ms', 'never'] as const).flatMap((time) =>
+      (['3 taps 20 ms apart', '2 taps 600 ms apart'] as const).map((taps) => [name, time, taps, EXPECTED[taps][time], mount, method, value] as const),
+    ),
+  );
+
+  it.each(cases)('%s, the host answering %s: %s make %i call(s)', async (_name, time, taps, calls, mount, method, value) => {
+    const host = startHost(method, time, value);
+    const { control } = await mount();
+    vi.useFakeTimers();
+    await tapTimes(control, taps);
+    expect(host.called(method)).toHaveLength(calls);
+  });
+});
+
+describe('a control that opens a screen acts once per gesture', () => {
+  const SCREEN_CONTROLS: [string, () => Promise<Mounted>][] = [
+    ['settings "账号安全与设置"', () => menu(<SettingPage />, '账号安全与设置')],
+    ['settings "常用旅客"', () => menu(<SettingPage />, '常用旅客')],
+    ['settings "关于Xelu"', () => menu(<SettingPage />, '关于Xelu')],
+    ['order detail "申请退款"', () => orderDetail('21', '申请退款')],
+    ['order detail "去评价"', () => orderDetail('51', '去评价')],
+    ['an order row', () => orderList('21')],
+  ];
+  const cases = SCREEN_CONTROLS.flatMap(([name, mount]) =>
+    [
+      ['3 taps 20 ms apart', 1],
+      ['2 taps 600 ms apart', 2],
+    ].map(([taps, screens]) => [name, taps as Taps, screens as number, mount] as const),
+  );
+
+  it.each(cases)('%s: %s open %i screen(s)', async (_name, taps, screens, mount) => {
+    startHost('none', 'at once', null);
+    const { control, nav } = await mount();
+    const pushes = vi.spyOn(nav, 'push');
+    vi.useFakeTimers();
+    // Between the two gestures the user comes back from the screen the first one opened.
+    await tapTimes(control, taps, () => act(() => nav.pop()));
+    expect(pushes).toHaveBeenCalledTimes(screens);
+  });
+});
+
+describe('every way of activating a control keeps to the rule', () => {
+  it.each([
+    ['Enter', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'Enter' })],
+    ['Space', (el: HTMLElement) => fireEvent.keyDown(el, { key: ' ' })],
+    ['a screen reader (a click without a press)', (el: HTMLElement) => fireEvent.click(el)],
+  ])('%s three times 20 ms apart on a message row asks the host once', async (_how, activate) => {
+    const host = startHost('router', 'at once', null);
+    const { control } = await messageRow();
+    vi.useFakeTimers();
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await wait(20);
+      activate(control);
+    }
+    await wait(1000);
+    expect(host.called('router')).toHaveLength(1);
+  });
+
+  it('a tap on another control is a gesture of its own: "取消订单" then "去付款" 20 ms later both act', async () => {
+    const host = startHost('do_order_cancel', 'never', '0');
+    host.answers['do_order_pay'] = null;
+    const { control: cancel } = await orderDetail('11', '取消订单');
+    const pay = screen.getByRole('button', { name: '去付款' });
+    vi.useFakeTimers();
+    tap(cancel);
+    await wait(20);
+    tap(pay);
+    await wait(1000);
+    expect([host.called('do_order_cancel').length, host.called('do_order_pay').length]).toEqual([1, 1]);
+  });
+});
