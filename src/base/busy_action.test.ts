@@ -115,7 +115,7 @@ describe('BusyAction: single flight, the deadline and a closed screen', () => {
     expect(r.dialogs.open).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect([r.dialogs.open, r.toasts]).toEqual([0, ['请求失败']]);
+    expect([r.dialogs.open, r.toasts]).toEqual([0, ['请求超时，请稍后查看结果']]);
     await r.action.submit(r.submission());
     expect([r.sent.length, r.dialogs.opened, r.action.running]).toEqual([1, 1, true]);
     await r.answer(200, '{"code":7}', 0);
@@ -127,11 +127,11 @@ describe('BusyAction: single flight, the deadline and a closed screen', () => {
 
   it('a success after the deadline is followed quietly while the screen is open; a failure after it does nothing', async () => {
     const r = rig();
-    void r.action.submit(r.submission({ timeoutText: TIMED_OUT }));
+    void r.action.submit(r.submission());
     await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     await r.answer(200, '{"code":0}');
     expect(r.events).toEqual(['late {"code":0}']);
-    expect(r.toasts).toEqual(['请求超时，请稍后查看结果']);
+    expect(r.toasts).toEqual([TIMED_OUT]);
     void r.action.submit(r.submission());
     await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     await r.answer(500, '{"code":0}');

@@ -22,8 +22,8 @@ import { settleWithin } from './screen_controller';
  *   submission stays blocked until its request has settled or been aborted;
  * - the busy dialog opens once and is closed by its handle, whatever happens;
  * - the deadline (`busyTimeouts.requestMs`), counted only while the screen is open: the
- *   dialog closes and `timeoutText` is told (the failure text, unless the submission gives
- *   `TIMED_OUT`, "请求超时，请稍后查看结果");
+ *   dialog closes and "请求超时，请稍后查看结果" is told (`TIMED_OUT`), never a failure: the
+ *   request may still go through, and a retry would be swallowed by the hold anyway;
  * - the answer is read with its HTTP status: a success outside 2xx is a failure, never a success;
  * - the failure toast: "请求失败" (or `failureText`), a refusal's "msg" (or `refusalText`);
  * - a success that comes after the deadline counts only while the screen is open, and then
@@ -34,7 +34,7 @@ import { settleWithin } from './screen_controller';
  */
 
 export const REQUEST_FAILED = '请求失败';
-/** What the deadline tells where a submission asks for it (`timeoutText`). */
+/** What the deadline tells, for every submission. */
 export const TIMED_OUT = '请求超时，请稍后查看结果';
 
 /**
@@ -78,8 +78,6 @@ export interface Submission {
   failureText?: string;
   /** The toast of a refusal; by default its "msg", else the failure text. */
   refusalText?(json: JsonObject): string;
-  /** The toast when the deadline passes first; by default the failure text. */
-  timeoutText?: string;
   /** A success, while the screen is open; the dialog stays until it returns. */
   succeeded(json: JsonObject, step: BusyStep): void | Promise<void>;
   /** After a refusal's toast. */
@@ -182,7 +180,7 @@ export class BusyAction {
       if (waited.state === 'closed') return;
       if (waited.state === 'late') {
         step.closeDialog();
-        this.ui.toast(s.timeoutText ?? failure);
+        this.ui.toast(TIMED_OUT);
         const settled = waited.pending.then((late) => {
           if (signal.aborted) return;
           s.log?.(late?.body);

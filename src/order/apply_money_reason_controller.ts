@@ -58,7 +58,7 @@ export class ApplyMoneyReasonController extends ScreenController {
         methodChannel.fireAndForget('do_toast_refund', undefined, { signal: this.signal });
       },
       // A late success still counts (a second application is refused by the service), but
-      // quietly: no host notice contradicting "请求失败"; the detail shows the new status.
+      // quietly: no host notice after the deadline's toast; the detail shows the new status.
       lateSuccess: () => this.filed(),
     });
   }

@@ -130,7 +130,7 @@ describe('ApplyMoneyReasonPage', () => {
     expect(screen.getByTestId('reason-counter').textContent).toBe('限5-200个字，200/200');
   });
 
-  it('unanswered: the dialog closes with "请求失败", the reason stays; a late success closes it with no host notice', async () => {
+  it('unanswered: the dialog closes with "请求超时，请稍后查看结果", the reason stays; a late success closes it with no host notice', async () => {
     const saved = busyTimeouts.requestMs;
     busyTimeouts.requestMs = 40;
     try {
@@ -138,7 +138,7 @@ describe('ApplyMoneyReasonPage', () => {
       const { host, nav } = openRefund(late.promise);
       type('临时有事去不了');
       fireEvent.click(submitButton());
-      await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
+      await waitFor(() => expect(toasts(host)).toEqual(['请求超时，请稍后查看结果']));
       expect(nav.depth).toBe(2);
       expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('临时有事去不了');
       const h = hub();
@@ -151,7 +151,7 @@ describe('ApplyMoneyReasonPage', () => {
       }
       await new Promise((r) => setTimeout(r, 10));
       expect(host.called('do_toast_refund')).toEqual([]);
-      expect(toasts(host)).toEqual(['请求失败']);
+      expect(toasts(host)).toEqual(['请求超时，请稍后查看结果']);
     } finally {
       busyTimeouts.requestMs = saved;
     }

@@ -129,7 +129,7 @@ export class OrderCommentController extends ScreenController {
         this.reviewed();
       },
       // A late success still counts (a second review is refused by the service), but
-      // quietly: no "评价成功" after "请求失败"; the detail follows the new status.
+      // quietly: no "评价成功" after the deadline's toast; the detail follows the new status.
       lateSuccess: () => this.reviewed(),
     });
   }

@@ -219,7 +219,7 @@ describe('OrderCommentPage', () => {
     expect(Object.keys(commentParams('1', ['a', 'b'], 't', 4, 'p'))).toEqual(['order_id', 'photo_list[]', 'photo_list[] ', 'content', 'level', 'product_id']);
   });
 
-  it('unanswered: the dialog closes with "请求失败" and the review stays; a late success closes it quietly', async () => {
+  it('unanswered: the dialog closes with "请求超时，请稍后查看结果" and the review stays; a late success closes it quietly', async () => {
     const saved = busyTimeouts.requestMs;
     busyTimeouts.requestMs = 40;
     try {
@@ -227,7 +227,7 @@ describe('OrderCommentPage', () => {
       const { host, nav } = openReview({}, late.promise);
       fireEvent.click(screen.getByTestId('star-2'));
       submit();
-      await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
+      await waitFor(() => expect(toasts(host)).toEqual(['请求超时，请稍后查看结果']));
       expect(nav.depth).toBe(2);
       expect(starsOn()).toEqual([true, true, false, false, false]);
       const h = hub();
@@ -238,7 +238,7 @@ describe('OrderCommentPage', () => {
       } finally {
         h.stop();
       }
-      expect(toasts(host)).toEqual(['请求失败']);
+      expect(toasts(host)).toEqual(['请求超时，请稍后查看结果']);
     } finally {
       busyTimeouts.requestMs = saved;
     }

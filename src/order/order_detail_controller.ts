@@ -186,6 +186,8 @@ export class OrderDetailController extends ScreenController {
    * closes. A success reports the new status and reloads before the dialog goes.
    */
   private async act(spec: ActionSpec, action: BusyAction): Promise<void> {
+    // Held past its deadline until the first request settles: no confirmation that leads nowhere.
+    if (action.running) return;
     if (!(await this.hostConfirms(spec.confirm)) || this.closed) return;
     await action.submit({
       send: (signal) => postRequestWithStatus(serviceUrl(spec.endpoint), { order_id: this.orderId }, signal),
@@ -197,8 +199,8 @@ export class OrderDetailController extends ScreenController {
         OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, spec.newStatus);
         await settleWithin(this.reload(), busyTimeouts.reloadMs, step.signal);
       },
-      // No answer in time: the user was told it failed, so a late success shows no second
-      // toast: the screen and the lists just follow the real state.
+      // No answer in time: the user was told to look later, so a late success shows no
+      // toast of its own: the screen and the lists just follow the real state.
       lateSuccess: () => {
         OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, spec.newStatus);
         void this.reload();

@@ -4,7 +4,7 @@ import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
 import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
-import { busyTimeouts } from '../base/busy_action';
+import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { getOrderText } from './models/order_status';
 import { expectTappable, screensOpened } from '../test_kits/tappable';
 
@@ -422,7 +422,7 @@ describe('OrderDetailPage actions', () => {
     const short = () => Object.assign(busyTimeouts, { requestMs: 40, reloadMs: 40 });
     const restore = () => Object.assign(busyTimeouts, saved);
 
-    it.each(cases)('$name unanswered: the dialog closes with $failure; a late success reports and reloads without a second toast', async (c) => {
+    it.each(cases)('$name unanswered: the dialog closes with "请求超时，请稍后查看结果"; a late success reports and reloads without a second toast', async (c) => {
       short();
       try {
         const { host, actions, nav, api, order } = await openDetail(c.status, {}, { [c.host]: '1' });
@@ -431,7 +431,7 @@ describe('OrderDetailPage actions', () => {
         const hub = listKinds();
         try {
           fireEvent.click(screen.getByText(c.button));
-          await waitFor(() => expect(toasts(host)).toEqual([c.failure]));
+          await waitFor(() => expect(toasts(host)).toEqual([TIMED_OUT]));
           expect(nav.depth).toBe(1);
           expect(hub.seen).toEqual([]);
           order.current = fullOrder(c.newStatus);
@@ -439,7 +439,7 @@ describe('OrderDetailPage actions', () => {
           await waitFor(() => expect(detailLoads(api)).toBe(2));
           expect(hub.seen[0]).toEqual([OrderCenterEnum.order_list_refresh, c.newStatus]);
           await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(getOrderText(c.newStatus)));
-          expect(toasts(host)).toEqual([c.failure]);
+          expect(toasts(host)).toEqual([TIMED_OUT]);
         } finally {
           hub.stop();
         }

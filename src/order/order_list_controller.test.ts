@@ -3,7 +3,7 @@ import type { Params } from '../services/net_request';
 import type { PostAnswer } from '../services/business_request';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderData } from './models/order_model';
-import { busyTimeouts } from '../base/busy_action';
+import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { OrderListController, isCodeZero, resetActingList, type OrderListHost } from './order_list_controller';
 
 const posts: { url: string; params: Params | undefined; answer: (b: string | undefined, status?: number) => void }[] = [];
@@ -77,7 +77,7 @@ describe('isCodeZero', () => {
 });
 
 describe('OrderListController', () => {
-  it('a cancellation request that never answers closes the dialog with "取消失败"; a late success follows without a second toast', async () => {
+  it('a cancellation request that never answers closes the dialog with "请求超时，请稍后查看结果"; a late success follows without a second toast', async () => {
     vi.useFakeTimers();
     host.do_order_cancel = () => Promise.resolve('1');
     const { c, dialog, rows } = make('11', [row(1, '11'), row(2, '11')]);
@@ -89,10 +89,10 @@ describe('OrderListController', () => {
     expect(dialog.close).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     expect(dialog.close).toHaveBeenCalledOnce();
-    expect(toasts).toEqual(['取消失败']);
+    expect(toasts).toEqual([TIMED_OUT]);
     posts[0].answer('{"code":0}');
     await flush();
-    expect(toasts).toEqual(['取消失败']);
+    expect(toasts).toEqual([TIMED_OUT]);
     expect(rows.map((r) => r.order_id)).toEqual([1]);
   });
 

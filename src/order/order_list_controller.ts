@@ -155,6 +155,8 @@ export class OrderListController extends ScreenController {
   }
 
   async cancel(row: OrderData): Promise<void> {
+    // Held past its deadline until the first request settles: no confirmation that leads nowhere.
+    if (this.cancelling.running) return;
     const answer = await askHost('do_order_cancel', undefined, this.signal);
     if (answer !== '1' || this.closed) return;
     await this.cancelling.submit({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { busyTimeouts } from '../base/busy_action';
+import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { CLOSE_HOLD_MS } from '../toolkit/navigator_controller';
 import { HOST_ERROR, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from '../test_kits/order_test_kit';
 import type { VNode } from 'preact';
@@ -125,14 +125,14 @@ describe('CardIdentityPage', () => {
       fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: NUMBER } });
       fireEvent.click(button('提交认证资料'));
       await act(async () => void (await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs)));
-      expect(toasts(host)).toEqual(['认证失败']);
+      expect(toasts(host)).toEqual([TIMED_OUT]);
       fireEvent.click(button('返回'));
       expect(closeModule).toHaveBeenCalledTimes(1);
       // Past the hold that swallows a repeated close.
       await act(async () => void (await vi.advanceTimersByTimeAsync(CLOSE_HOLD_MS + 10)));
       reply.resolve({ code: 0 });
       await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
-      expect(toasts(host)).toEqual(['认证失败']);
+      expect(toasts(host)).toEqual([TIMED_OUT]);
       expect(host.called('card_identify')).toEqual([]);
       expect(closeModule).toHaveBeenCalledTimes(1);
     } finally {

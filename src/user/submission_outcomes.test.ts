@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { busyTimeouts } from '../base/busy_action';
+import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { deferred, fakeApi, fakeHost, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 import { FakeSignIn, ok } from '../test_kits/sign_in_test_kit';
 import type { EndpointName } from '../config/service_url';
@@ -99,12 +99,12 @@ const table: [string, number, object, Timing, string[], () => Rig][] = [
   ['identity', 200, { code: 0 }, 'in time', SUCCESS.identity, identity],
   ['identity', 500, { code: 0 }, 'in time', ['toast 认证失败'], identity],
   ['identity', 401, { code: 0, msg: '成功' }, 'in time', ['toast 认证失败'], identity],
-  ['identity', 200, { code: 0 }, 'after the deadline', ['toast 认证失败', ...SUCCESS.identity], identity],
-  ['identity', 200, { code: 0 }, 'after the deadline and back', ['toast 认证失败'], identity],
+  ['identity', 200, { code: 0 }, 'after the deadline', [`toast ${TIMED_OUT}`, ...SUCCESS.identity], identity],
+  ['identity', 200, { code: 0 }, 'after the deadline and back', [`toast ${TIMED_OUT}`], identity],
   ['password, common', 200, signedIn, 'in time', SUCCESS.pwd, pwd('common')],
   ['password, common', 401, signedIn, 'in time', ['toast 请求失败'], pwd('common')],
   ['password, common', 500, signedIn, 'in time', ['toast 请求失败'], pwd('common')],
-  ['password, common', 200, signedIn, 'after the deadline and back', ['toast 请求失败'], pwd('common')],
+  ['password, common', 200, signedIn, 'after the deadline and back', [`toast ${TIMED_OUT}`], pwd('common')],
   ['password, legacy', 200, signedIn, 'in time', SUCCESS.pwd, pwd('thrid_xelu')],
   ['password, legacy', 401, signedIn, 'in time', ['toast 请求失败'], pwd('thrid_xelu')],
   ['password, legacy', 500, signedIn, 'in time', ['toast 请求失败'], pwd('thrid_xelu')],
@@ -115,7 +115,7 @@ const table: [string, number, object, Timing, string[], () => Rig][] = [
   ['gender and birth date', 200, ok(), 'in time', SUCCESS.sex, sex],
   ['gender and birth date', 401, ok(), 'in time', ['toast 请求失败'], sex],
   ['gender and birth date', 500, ok(), 'in time', ['toast 请求失败'], sex],
-  ['gender and birth date', 200, ok(), 'after the deadline and back', ['toast 请求失败'], sex],
+  ['gender and birth date', 200, ok(), 'after the deadline and back', [`toast ${TIMED_OUT}`], sex],
 ];
 
 beforeEach(() => {

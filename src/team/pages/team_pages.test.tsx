@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { NEVER, teamFakeHost, mountTeamScreen, type TeamFakeHost } from '../../test_kits/team_fake_host';
-import { mountScreen } from '../../test_kits/order_test_kit';
+import { TIMED_OUT } from '../../base/busy_action';
+import { HOST_ERROR, NEVER, teamFakeHost, mountTeamScreen, type TeamFakeHost } from '../../test_kits/team_fake_host';
+import { mountScreen, toasts } from '../../test_kits/order_test_kit';
 import { TeamAllRoute } from './team_all_route';
 import { TeamFavSelectRoute } from './team_fav_select_route';
 import { TeamHostSetRoute } from './team_host_set_route';
@@ -100,9 +101,12 @@ describe('home team picker', () => {
     expect((screen.getByRole('button', { name: '完成' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('closes its dialog when the host never answers, and "还没想好" sends the empty text', async () => {
+  it.each<[string, unknown, string[]]>([
+    ['never answers: its deadline is told', NEVER, [TIMED_OUT]],
+    ['answers with an error: only logged', HOST_ERROR, []],
+  ])('closes its dialog when the host %s; "还没想好" sends the empty text', async (_n, answer, told) => {
     teamSubmitTimeouts.hostMs = 30;
-    host.answers.setTeamHostData = NEVER;
+    host.answers.setTeamHostData = answer;
     const { TeamCategoryDataGroup } = await import('../models/team_category_entity');
     mountTeamScreen(<TeamHostSetRoute teams={[new TeamCategoryDataGroup(7, 7, '阿森纳', true, 'team_7.png', '#ff000000', 'team')]} />);
     fireEvent.click(tile('阿森纳'));
@@ -111,6 +115,8 @@ describe('home team picker', () => {
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(host.called('setTeamHostData')).toEqual([{ method: 'setTeamHostData', arg: '' }]));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(toasts(host)).toEqual(told);
   });
 });
 

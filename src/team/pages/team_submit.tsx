@@ -1,4 +1,5 @@
 import { describeError, methodChannel } from '../../bridge/channels';
+import { HostError, TIMEOUT } from '../../bridge/host_bridge';
 import type { BuildContext } from '../../toolkit/navigator';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
 import { showDialog } from '../../tools/tools';
@@ -18,21 +19,23 @@ export async function awaitRequestHeader(signal?: AbortSignal): Promise<void> {
   await invokeWithDeadline('getNativeRequestHeader', undefined, teamSubmitTimeouts.headerMs, signal);
 }
 
+/** What an awaited host call came to: its answer, or none (and whether its deadline passed). */
+export type HostOutcome = { answer: unknown } | { timedOut: boolean };
+
 /**
- * An awaited host call with a deadline and the screen's signal: { answer } or undefined when
- * it failed, came late or its screen closed first.
+ * An awaited host call with a deadline and the screen's signal: { answer }, or { timedOut }
+ * when it failed (a host error, the screen closed first) or came late (the bridge's deadline).
  */
 export async function invokeWithDeadline(
   method: string,
   arg: unknown,
   timeoutMs = teamSubmitTimeouts.hostMs,
   signal?: AbortSignal,
-): Promise<{ answer: unknown } | undefined> {
+): Promise<HostOutcome> {
   try {
     return { answer: await methodChannel.invokeMethod(method, arg, { timeoutMs, signal }) };
   } catch (e) {
-    // A host error, or no answer in time (the bridge's own deadline).
     console.log(`${method} error ${describeError(e)}`);
-    return undefined;
+    return { timedOut: e instanceof HostError && e.code === TIMEOUT };
   }
 }

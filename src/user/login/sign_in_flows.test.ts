@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TIMED_OUT } from '../../base/busy_action';
 import { FakeSignIn, flush, ok } from '../../test_kits/sign_in_test_kit';
 import { PhoneEntryController } from './phone_entry_controller';
 import { PwdLoginController } from './pwd_login_controller';
@@ -173,14 +174,14 @@ describe('answers that cannot be read, refusals and silence', () => {
     expect(f.events.filter((e) => !e.startsWith('GET') && !e.startsWith('POST'))).toEqual([]);
   });
 
-  it.each(starts)('%s: a request that never answers closes its dialog after 20 s as "请求失败"', async (_screen, start) => {
+  it.each(starts)('%s: a request that never answers closes its dialog after 20 s as "请求超时，请稍后查看结果"', async (_screen, start) => {
     vi.useFakeTimers();
     void start();
     await flush();
     expect(f.dialogs.open).toBe(1);
     await vi.advanceTimersByTimeAsync(signInTimeouts.requestMs);
     expect(f.dialogs.open).toBe(0);
-    expect(f.toasts).toEqual(['请求失败']);
+    expect(f.toasts).toEqual([TIMED_OUT]);
   });
 
   const roads: [string, () => Promise<void>, 'userLogin' | 'userLoginFromXelu' | 'regesterLogin'][] = [
@@ -331,6 +332,17 @@ describe('SMS code screen', () => {
     await f.answer('bindweChat', body);
     expect(f.toasts).toEqual([toast]);
     expect(f.events.slice(-2)).toEqual(['setUserInfo', 'closeModule']);
+  });
+
+  it('bindweChat past its deadline: told as timed out, not failed, and the sign-in still ends', async () => {
+    vi.useFakeTimers();
+    typeCode(sms({ openId: 'o-1' }), '1234');
+    await flush();
+    await f.answer('regesterLogin', signedIn());
+    await vi.advanceTimersByTimeAsync(signInTimeouts.requestMs);
+    expect(f.toasts).toEqual([TIMED_OUT]);
+    expect(f.events.slice(-2)).toEqual(['setUserInfo', 'closeModule']);
+    expect(f.dialogs.open).toBe(0);
   });
 
   it('bindweChat waits for the host to take the token', async () => {

@@ -1,3 +1,4 @@
+import { TIMED_OUT } from '../../base/busy_action';
 import { decodeObject } from '../../base/json_reader';
 import { settleWithin } from '../../base/screen_controller';
 import { Lang } from '../../common/utils2';
@@ -195,7 +196,8 @@ export class SmsController extends SignInController {
   private async bindWeChat(openId: string): Promise<void> {
     const waited = await settleWithin(this.env.post('bindweChat', { openid: openId }, this.signal), signInTimeouts.requestMs, this.signal);
     if (waited.state === 'closed') return;
-    let failure: string | undefined = '微信绑定失败';
+    // Past its deadline the binding may still go through: told as such, not as a failure.
+    let failure: string | undefined = waited.state === 'late' ? TIMED_OUT : '微信绑定失败';
     if (waited.state === 'answered') {
       try {
         const json = decodeObject(waited.value?.body);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { busyTimeouts } from '../../base/busy_action';
+import { TIMED_OUT, busyTimeouts } from '../../base/busy_action';
 import { serviceUrl } from '../../config/service_url';
 import { NEVER, deferred, fakeApi, fakeHost, withStatus, type ApiAnswer } from '../../test_kits/order_test_kit';
 import { Customer2Data } from '../model/customer2_model';
@@ -271,7 +271,7 @@ describe('AddCustomerController.save', () => {
     expect(api.requests).toHaveLength(2);
   });
 
-  it('no answer in 20 seconds: "请求失败" and the form stays; a success after that finishes quietly', async () => {
+  it('no answer in 20 seconds: "请求超时，请稍后查看结果" and the form stays; a success after that finishes quietly', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
     const answer = deferred<ApiAnswer>();
@@ -283,12 +283,12 @@ describe('AddCustomerController.save', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(dialog.close).toHaveBeenCalled();
-    expect(screen.toast.mock.calls).toEqual([['请求失败']]);
+    expect(screen.toast.mock.calls).toEqual([[TIMED_OUT]]);
     expect(screen.finished).not.toHaveBeenCalled();
     answer.resolve({ code: 0 });
     await vi.advanceTimersByTimeAsync(10);
     expect(screen.finished).toHaveBeenCalledTimes(1);
-    expect(screen.toast.mock.calls).toEqual([['请求失败']]);
+    expect(screen.toast.mock.calls).toEqual([[TIMED_OUT]]);
   });
 
   it('an answer after the form closed does nothing', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { busyTimeouts } from '../../base/busy_action';
+import { TIMED_OUT, busyTimeouts } from '../../base/busy_action';
 import { serviceUrl } from '../../config/service_url';
 import { NEVER, deferred, fakeApi, fakeHost, toasts, type ApiAnswer } from '../../test_kits/order_test_kit';
 import { CardIdentityController, canSubmitIdentity, identityOutcome, limitIdNumber, type CardIdentityHost } from './card_identity_controller';
@@ -90,7 +90,7 @@ describe('CardIdentityController.submit', () => {
     expect([c.name, c.number]).toEqual(['李四', NUMBER]);
   });
 
-  it('a request that never answers closes the dialog after 20 seconds with "认证失败"', async () => {
+  it('a request that never answers closes the dialog after 20 seconds with "请求超时，请稍后查看结果"', async () => {
     vi.useFakeTimers();
     const { dialog, screen, c } = setup(() => NEVER);
     const done = c.submit();
@@ -99,7 +99,7 @@ describe('CardIdentityController.submit', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(dialog.close).toHaveBeenCalled();
-    expect(screen.toast).toHaveBeenCalledWith('认证失败');
+    expect(screen.toast).toHaveBeenCalledWith(TIMED_OUT);
     expect(screen.closeAfterSuccess).not.toHaveBeenCalled();
   });
 
@@ -110,7 +110,7 @@ describe('CardIdentityController.submit', () => {
     const done = c.submit();
     await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     await done;
-    expect(screen.toast).toHaveBeenCalledWith('认证失败');
+    expect(screen.toast).toHaveBeenCalledWith(TIMED_OUT);
     answer.resolve({ code: 0 });
     await vi.advanceTimersByTimeAsync(10);
     expect(screen.closeAfterSuccess).toHaveBeenCalledTimes(1);
