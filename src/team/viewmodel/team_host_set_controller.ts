@@ -1,4 +1,4 @@
-import { BusyAction, type BusyUi } from '../../base/busy_action';
+import { BusyAction, REQUEST_FAILED, type BusyUi } from '../../base/busy_action';
 import { ScreenController } from '../../base/screen_controller';
 import { debugLog } from '../../log/debug_log';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
@@ -11,7 +11,10 @@ export class TeamHostSetController extends ScreenController {
   readonly choice: HostTeamChoice;
   private readonly sending: BusyAction;
 
-  constructor(teams: readonly TeamCategoryDataGroup[] | undefined, ui: BusyUi) {
+  constructor(
+    teams: readonly TeamCategoryDataGroup[] | undefined,
+    private readonly ui: BusyUi,
+  ) {
     super();
     this.choice = new HostTeamChoice(teams);
     this.sending = new BusyAction(this, ui);
@@ -22,15 +25,21 @@ export class TeamHostSetController extends ScreenController {
     this.changed();
   }
 
-  /** Under "提交中...": the header, then "setTeamHostData"; a host that never answers lets the dialog go at its deadline. */
+  /**
+   * Under "提交中...": the header, then "setTeamHostData". A host that errors, or never answers
+   * by the deadline, lets the dialog go and is told as "请求失败", so the tap never ends silently.
+   */
   submit(): Promise<void> {
     const hostId = this.choice.hostIdText();
     if (hostId === undefined) return Promise.resolve();
-    return this.sending.run(async ({ signal }) => {
+    return this.sending.run(async ({ signal, closeDialog }) => {
       await awaitRequestHeader(signal);
       debugLog(`set host result ${hostId}`);
       const r = await invokeWithDeadline('setTeamHostData', hostId, undefined, signal);
       debugLog(`set host result callback  ${r ? messageText(r.answer) : 'none'}`);
+      if (r !== undefined || signal.aborted) return;
+      closeDialog();
+      this.ui.toast(REQUEST_FAILED);
     });
   }
 }
