@@ -97,8 +97,8 @@ const SUCCESS = {
 
 const table: [string, number, object, Timing, string[], () => Rig][] = [
   ['identity', 200, { code: 0 }, 'in time', SUCCESS.identity, identity],
-  ['identity', 500, { code: 0 }, 'in time', ['toast 认证失败'], identity],
-  ['identity', 401, { code: 0, msg: '成功' }, 'in time', ['toast 认证失败'], identity],
+  ['identity', 500, { code: 0 }, 'in time', ['toast 请求失败'], identity],
+  ['identity', 401, { code: 0, msg: '成功' }, 'in time', ['toast 请求失败'], identity],
   ['identity', 200, { code: 0 }, 'after the deadline', [`toast ${TIMED_OUT}`, ...SUCCESS.identity], identity],
   ['identity', 200, { code: 0 }, 'after the deadline and back', [`toast ${TIMED_OUT}`], identity],
   ['password, common', 200, signedIn, 'in time', SUCCESS.pwd, pwd('common')],

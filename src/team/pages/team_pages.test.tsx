@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { TIMED_OUT } from '../../base/busy_action';
+import { REQUEST_FAILED, TIMED_OUT } from '../../base/busy_action';
 import { HOST_ERROR, NEVER, teamFakeHost, mountTeamScreen, type TeamFakeHost } from '../../test_kits/team_fake_host';
 import { mountScreen, toasts } from '../../test_kits/order_test_kit';
 import { TeamAllRoute } from './team_all_route';
@@ -103,7 +103,7 @@ describe('home team picker', () => {
 
   it.each<[string, unknown, string[]]>([
     ['never answers: its deadline is told', NEVER, [TIMED_OUT]],
-    ['answers with an error: only logged', HOST_ERROR, []],
+    ['answers with an error: told as a failed request', HOST_ERROR, [REQUEST_FAILED]],
   ])('closes its dialog when the host %s; "还没想好" sends the empty text', async (_n, answer, told) => {
     teamSubmitTimeouts.hostMs = 30;
     host.answers.setTeamHostData = answer;

@@ -1,4 +1,4 @@
-import { BusyAction, TIMED_OUT, type BusyUi } from '../../base/busy_action';
+import { BusyAction, REQUEST_FAILED, TIMED_OUT, type BusyUi } from '../../base/busy_action';
 import { ScreenController } from '../../base/screen_controller';
 import { debugLog } from '../../log/debug_log';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
@@ -27,7 +27,8 @@ export class TeamHostSetController extends ScreenController {
 
   /**
    * Under "提交中...": the header, then "setTeamHostData". A host that never answers lets the
-   * dialog go at its deadline, which is told (the host may still set it); a host's error is only logged.
+   * dialog go at its deadline, which is told (the host may still set it); a host's error is
+   * told as "请求失败", so the tap never ends silently.
    */
   submit(): Promise<void> {
     const hostId = this.choice.hostIdText();
@@ -37,10 +38,9 @@ export class TeamHostSetController extends ScreenController {
       debugLog(`set host result ${hostId}`);
       const r = await invokeWithDeadline('setTeamHostData', hostId, undefined, signal);
       debugLog(`set host result callback  ${'answer' in r ? messageText(r.answer) : 'none'}`);
-      if ('timedOut' in r && r.timedOut && !signal.aborted) {
-        closeDialog();
-        this.ui.toast(TIMED_OUT);
-      }
+      if ('answer' in r || signal.aborted) return;
+      closeDialog();
+      this.ui.toast(r.timedOut ? TIMED_OUT : REQUEST_FAILED);
     });
   }
 }

@@ -78,8 +78,8 @@ describe('CardIdentityController.submit', () => {
 
   it.each<[string, ApiAnswer, string]>([
     ['a refusal shows its "msg"', { code: 409, msg: '该身份证号码已认证' }, '该身份证号码已认证'],
-    ['an unreadable answer', '<html>', '认证失败'],
-    ['a network failure', null, '认证失败'],
+    ['an unreadable answer', '<html>', '请求失败'],
+    ['a network failure', null, '请求失败'],
   ])('%s; the dialog closes and the screen stays', async (_n, answer, toast) => {
     const { host, dialog, screen, c } = setup(() => answer);
     await c.submit();

@@ -115,8 +115,9 @@ export class CardIdentityController extends ScreenController {
       send: (signal) => postRequestWithStatus(serviceUrl('identityCard'), params, signal),
       log: (body) => debugLog(identityAnswerForLog(body, name, number)),
       read: readIdentity,
+      // A refusal without "msg" is "认证失败"; a request that failed is no verdict on the
+      // identity, so it is told as the failed request it is ("请求失败", the default).
       refusalText: identityRefusal,
-      failureText: IDENTITY_FAILED,
       succeeded: (_json, step) => {
         step.closeDialog();
         this.succeeded();
