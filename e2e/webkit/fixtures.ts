@@ -30,7 +30,14 @@ interface Engine {
   /** WebKitWebDriver's address, e.g. "http://127.0.0.1:41234". */
   driverUrl: string;
   workDir: string;
+  /** A driver of its own again (the old one is stopped); driverUrl changes. */
+  restartDriver(): Promise<void>;
 }
+
+// Under a heavily loaded machine the driver now and then never answers a new session (the host
+// it should start never starts). That is the engine's start, not the test: a fresh driver gets
+// one more try, said in the log.
+const SESSION_START_MS = 20_000;
 
 export interface LaunchOptions {
   textScale?: number;
@@ -143,8 +150,21 @@ export const test = base.extend<{ api: DevApiClient; launch: (route: string, opt
         const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: xvfb.display, GDK_BACKEND: 'x11', NO_AT_BRIDGE: '1' };
         // The test font, as the Chromium tier has it: the host draws Chinese text on a machine without a CJK font.
         env.FONTCONFIG_FILE = writeTestFontConfig();
-        driver = await startDriver(found.driver, env, join(workDir, 'webkit_webdriver.log'));
-        await use({ gjs: found.gjs, driverUrl: driver.url, workDir });
+        let starts = 0;
+        const start = () => startDriver(found.driver, env, join(workDir, `webkit_webdriver_${++starts}.log`));
+        driver = await start();
+        const engine: Engine = {
+          gjs: found.gjs,
+          driverUrl: driver.url,
+          workDir,
+          restartDriver: async () => {
+            if (driver) await stop(driver.child);
+            driver = undefined;
+            driver = await start();
+            engine.driverUrl = driver.url;
+          },
+        };
+        await use(engine);
       } finally {
         if (driver) await stop(driver.child);
         await stop(xvfb.child);
@@ -174,7 +194,15 @@ export const test = base.extend<{ api: DevApiClient; launch: (route: string, opt
       args.push('--control-file', controlFile, '--log', testInfo.outputPath(`host_envelopes_${n}.jsonl`));
       if (options.textScale !== undefined) args.push('--text-scale', String(options.textScale));
       if (options.deviceScale !== undefined) args.push('--device-scale', String(options.deviceScale));
-      const page = await WebDriverSession.create(engine.driverUrl, { 'webkitgtk:browserOptions': { binary: engine.gjs, args } });
+      const capabilities = { 'webkitgtk:browserOptions': { binary: engine.gjs, args } };
+      let page: WebDriverSession;
+      try {
+        page = await WebDriverSession.create(engine.driverUrl, capabilities, SESSION_START_MS);
+      } catch (e) {
+        console.log(`WebKitWebDriver started no session (${(e as Error).message}): trying once more with a fresh driver`);
+        await engine.restartDriver();
+        page = await WebDriverSession.create(engine.driverUrl, capabilities, SESSION_START_MS);
+      }
       const session = { page, pid: undefined as number | undefined };
       sessions.push(session);
       let control: { port: number; pid: number } | undefined;

@@ -87,8 +87,8 @@ export class WebDriverSession {
     readonly id: string,
   ) {}
 
-  static async create(base: string, capabilities: Record<string, unknown>): Promise<WebDriverSession> {
-    const value = (await command(base, 'POST', '/session', { capabilities: { alwaysMatch: capabilities } })) as { sessionId: string };
+  static async create(base: string, capabilities: Record<string, unknown>, timeoutMs?: number): Promise<WebDriverSession> {
+    const value = (await command(base, 'POST', '/session', { capabilities: { alwaysMatch: capabilities } }, timeoutMs)) as { sessionId: string };
     return new WebDriverSession(base, value.sessionId);
   }
 
