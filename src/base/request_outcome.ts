@@ -20,15 +20,14 @@ export function answerCode(body: unknown): string | undefined {
   }
 }
 
-/** Whether a screen's route is still on the stack. */
-export function isRouteOpen(context: BuildContext): boolean {
-  return context.navigator.stack.some((r) => r.key === context.routeKey);
-}
-
-/** Closes exactly this screen, wherever it stands; one already closed stays closed. */
+/**
+ * Closes exactly this screen, wherever it stands; one already closed stays closed. Whether a
+ * screen may still act is its controller's `closed`; this only finds its route to take it off.
+ */
 export function closeScreen(context: BuildContext): void {
   const stack = context.navigator.stack;
-  if (!isRouteOpen(context)) return;
-  if (stack[stack.length - 1].key === context.routeKey) context.navigator.pop();
+  const at = stack.findIndex((r) => r.key === context.routeKey);
+  if (at < 0) return;
+  if (at === stack.length - 1) context.navigator.pop();
   else context.navigator.remove(context.routeKey);
 }

@@ -27,7 +27,7 @@ export class ScreenController {
   private life = new AbortController();
   private disposed = false;
   private readonly listeners = new Set<() => void>();
-  private readonly newest = new Map<string, number>();
+  private readonly newest = new Newest();
 
   /** Aborted when the screen closes. */
   get signal(): AbortSignal {
@@ -58,10 +58,7 @@ export class ScreenController {
    * as it was when the answer was asked for, and no later `latest` of the kind has begun.
    */
   protected latest(kind = ''): () => boolean {
-    const ticket = (this.newest.get(kind) ?? 0) + 1;
-    this.newest.set(kind, ticket);
-    const signal = this.signal;
-    return () => !signal.aborted && this.newest.get(kind) === ticket;
+    return this.newest.begin(kind, this.signal);
   }
 
   /** The whole module closed with this screen on it: the signal aborts; the host may show it again. */
@@ -81,6 +78,21 @@ export class ScreenController {
     this.disposed = true;
     this.close();
     this.listeners.clear();
+  }
+}
+
+/**
+ * The one stale-answer check, behind `latest`: the controller's own, or that of logic a
+ * controller owns and hands its signal (a view model). `begin` gives a check that is true
+ * while `signal` (if any) is open and no later `begin` of the kind has come.
+ */
+export class Newest {
+  private readonly tickets = new Map<string, number>();
+
+  begin(kind = '', signal?: AbortSignal): () => boolean {
+    const ticket = (this.tickets.get(kind) ?? 0) + 1;
+    this.tickets.set(kind, ticket);
+    return () => !signal?.aborted && this.tickets.get(kind) === ticket;
   }
 }
 

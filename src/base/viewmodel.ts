@@ -46,7 +46,11 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
   /** Reads the response envelope into the page's items and paging record. */
   protected abstract decodePage(json: JsonObject): DecodedPage<T>;
 
-  async doRequest(url: string, params?: Params, loadMore = false, showLoading = false): Promise<void> {
+  /**
+   * With `signal` (the screen's), the request ends when the screen closes, and an answer that
+   * comes after that changes nothing.
+   */
+  async doRequest(url: string, params?: Params, loadMore = false, showLoading = false, signal?: AbortSignal): Promise<void> {
     // A second end-of-list trigger for the same cursor while the first is running sends nothing.
     const cursorKey = loadMore ? `${url} ${JSON.stringify(params ?? null)}` : '';
     if (loadMore) {
@@ -55,8 +59,9 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     }
     try {
       if (showLoading) this.control.showLoading();
-      const body = await postRequest(url, params);
-      this._handleData(body, loadMore, showLoading);
+      const body = await postRequest(url, params, signal);
+      if (signal?.aborted) return;
+      this.applyPage(body, showLoading ? 'first' : loadMore ? 'next' : 'refresh');
     } finally {
       if (loadMore) this.nextPagesInFlight.delete(cursorKey);
     }
@@ -67,13 +72,10 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
    * that brings no items leaves the shown list and state as they are, whatever this list's
    * own refresh does with such answers; one that fails keeps them too and says so once.
    */
-  async reloadQuietly(url: string, params?: Params): Promise<void> {
-    const body = await postRequest(url, params);
+  async reloadQuietly(url: string, params?: Params, signal?: AbortSignal): Promise<void> {
+    const body = await postRequest(url, params, signal);
+    if (signal?.aborted) return;
     this.applyPage(body, 'quiet');
-  }
-
-  _handleData(body: unknown, loadMore: boolean, showLoading: boolean): void {
-    this.applyPage(body, showLoading ? 'first' : loadMore ? 'next' : 'refresh');
   }
 
   protected applyPage(body: unknown, load: PageLoad): void {

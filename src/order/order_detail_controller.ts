@@ -131,7 +131,7 @@ export class OrderDetailController extends ScreenController {
 
   private refresh(showLoading = false): Promise<void> {
     if (this.orderId === '') return Promise.resolve();
-    return this.viewModel.doRequest(serviceUrl('getOrderDetail'), { order_id: this.orderId }, showLoading);
+    return this.viewModel.doRequest(serviceUrl('getOrderDetail'), { order_id: this.orderId }, showLoading, this.signal);
   }
 
   /** A quiet reload (pull, host event, hub report, after an action). */

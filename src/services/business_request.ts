@@ -3,9 +3,9 @@ import { startEarly, takeEarly, type EarlyAnswer, type EarlyHandle, type EarlyMe
 
 type Send = (answer: AnswerStatus) => Promise<string | undefined>;
 
-/** GET with the host's headers: a JSON text, or absent. Never throws. */
-export function getRequest(url: string, params?: Params): Promise<string | undefined> {
-  return earlyOrSend('GET', url, params, (answer) => sendGet(url, params, answer));
+/** GET with the host's headers: a JSON text, or absent. Never throws. With `signal` (the screen's), the request ends when it aborts. */
+export function getRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
+  return earlyOrSend('GET', url, params, (answer) => sendGet(url, params, answer, signal));
 }
 
 /**
@@ -31,9 +31,9 @@ function sendEarly(method: EarlyMethod, url: string, params: Params | undefined,
   });
 }
 
-async function sendGet(url: string, params: Params | undefined, answer: AnswerStatus): Promise<string | undefined> {
-  const headers = await getHeader();
-  return doGetRequest(url, headers, params, answer);
+async function sendGet(url: string, params: Params | undefined, answer: AnswerStatus, signal?: AbortSignal): Promise<string | undefined> {
+  const headers = await getHeader(signal);
+  return doGetRequest(url, headers, params, answer, signal);
 }
 
 /** Starts a GET that a screen about to open will make, as postRequestEarly does for a POST. */
@@ -41,14 +41,17 @@ export function getRequestEarly(url: string, params?: Params): EarlyHandle {
   return sendEarly('GET', url, params, (answer) => sendGet(url, params, answer));
 }
 
-async function sendPost(url: string, params: Params | undefined, answer: AnswerStatus): Promise<string | undefined> {
-  const headers = await getHeader();
-  return doPostRequest(url, headers, params, answer);
+async function sendPost(url: string, params: Params | undefined, answer: AnswerStatus, signal?: AbortSignal): Promise<string | undefined> {
+  const headers = await getHeader(signal);
+  return doPostRequest(url, headers, params, answer, signal);
 }
 
-/** POST a form with the host's headers: a JSON text, the text null, or absent. Never throws. */
-export function postRequest(url: string, params?: Params): Promise<string | undefined> {
-  return earlyOrSend('POST', url, params, (answer) => sendPost(url, params, answer));
+/**
+ * POST a form with the host's headers: a JSON text, the text null, or absent. Never throws.
+ * With `signal` (the screen's), the request ends when it aborts.
+ */
+export function postRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
+  return earlyOrSend('POST', url, params, (answer) => sendPost(url, params, answer, signal));
 }
 
 /** Starts a POST that a screen about to open will make, so its answer is on its way sooner. */

@@ -5,9 +5,9 @@ import type { FirstRequest } from '../services/first_request';
 /** A host that never answers "getUserInfo" must not hold the catalogue back. */
 export const USER_INFO_TIMEOUT_MS = 5000;
 
-/** The host's answer to "getUserInfo", as the full picker's view model reads it. */
-export function askTeamUserInfo(): Promise<unknown> {
-  return methodChannel.invokeMethod('getUserInfo', undefined, { timeoutMs: USER_INFO_TIMEOUT_MS });
+/** The host's answer to "getUserInfo", as the full picker's view model reads it; `signal` is the screen's. */
+export function askTeamUserInfo(signal?: AbortSignal): Promise<unknown> {
+  return methodChannel.invokeMethod('getUserInfo', undefined, { timeoutMs: USER_INFO_TIMEOUT_MS, signal });
 }
 
 /** The two host calls the full picker makes on opening, before it asks for its catalogue. */

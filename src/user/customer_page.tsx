@@ -25,7 +25,7 @@ export function CustomerPage() {
   const { state } = paged;
   // A save or delete shows in the list without the loading view; a failed reload keeps the rows.
   const reload = () => {
-    paged.viewModel.reloadAfterChange(serviceUrl('getCustomerList')).catch((e: unknown) => console.log('reload failed:', e instanceof Error ? e.message : String(e)));
+    paged.viewModel.reloadAfterChange(serviceUrl('getCustomerList'), paged.signal).catch((e: unknown) => console.log('reload failed:', e instanceof Error ? e.message : String(e)));
   };
   const openForm = (record?: Customer2Data) => push(context, <AddCustomerPage record={record} onChanged={reload} />);
   return (

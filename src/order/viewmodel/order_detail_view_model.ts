@@ -26,13 +26,18 @@ const T = OrderViewType;
 export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
   /** The last complete item list handed to the screen. */
   items: OrderDetailData[] = [];
+  // Unlike a list's "newest asked wins", an answer here is dropped only once a later one has
+  // been shown: a quiet reload that overlaps the first load must not leave the loading view
+  // up when it brings nothing or fails.
   private sent = 0;
   private applied = 0;
 
-  async doRequest(url: string, params?: Params, showLoading = false): Promise<void> {
+  /** With `signal` (the screen's), the request ends when the screen closes and a later answer changes nothing. */
+  async doRequest(url: string, params?: Params, showLoading = false, signal?: AbortSignal): Promise<void> {
     const ticket = ++this.sent;
     if (showLoading) this.control.showLoading();
-    const response = await postRequest(url, params);
+    const response = await postRequest(url, params, signal);
+    if (signal?.aborted) return;
     // An answer overtaken by a later one that is already shown is dropped.
     if (ticket < this.applied) return;
     if (this._handleData(response, showLoading)) this.applied = ticket;

@@ -1,4 +1,5 @@
 import { BusyAction, type BusyUi } from '../../base/busy_action';
+import { CoalescedRun } from '../../base/coalesced_run';
 import { ScreenController } from '../../base/screen_controller';
 import { describeError, methodChannel } from '../../bridge/channels';
 import { debugLog } from '../../log/debug_log';
@@ -29,7 +30,11 @@ export class TeamAllController extends ScreenController {
   readonly viewModel: ViewModel;
   private readonly sending: BusyAction;
   // A flood of events asks the host once at a time: one more read after the one under way.
-  private readonly userInfo = { running: false, again: false };
+  private readonly userInfoReads = new CoalescedRun(async () => {
+    if (this.closed) return;
+    await this.viewModel.getUserInfo(undefined, this.signal);
+    this.changed();
+  });
 
   constructor(private readonly host: TeamAllHost) {
     super();
@@ -62,12 +67,12 @@ export class TeamAllController extends ScreenController {
         debugLog(`unableBack error ${describeError(e)}`);
       }
     })();
-    void this.viewModel.doRequest(servicePath()['getTeams'], { userLocal: false, userInfo: opening.userInfo });
+    void this.viewModel.doRequest(servicePath()['getTeams'], { userLocal: false, userInfo: opening.userInfo, signal: this.signal });
   }
 
   /** "网络出错,点击刷新". */
   retry(): Promise<void> {
-    return this.viewModel.doRequest(servicePath()['getFollowd']);
+    return this.viewModel.doRequest(servicePath()['getFollowd'], { signal: this.signal });
   }
 
   onHostEvent(event: unknown): void {
@@ -83,19 +88,7 @@ export class TeamAllController extends ScreenController {
   }
 
   private refreshUserInfo(): void {
-    if (this.userInfo.running) {
-      this.userInfo.again = true;
-      return;
-    }
-    this.userInfo.running = true;
-    void this.viewModel.getUserInfo().then(() => {
-      this.userInfo.running = false;
-      this.changed();
-      if (this.userInfo.again && !this.closed) {
-        this.userInfo.again = false;
-        this.refreshUserInfo();
-      }
-    });
+    void this.userInfoReads.run();
   }
 
   /** Under "提交中...": the header (only with teams chosen), then "updateHostTeam"; the screen closes. */

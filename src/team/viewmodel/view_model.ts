@@ -1,4 +1,5 @@
 import { decodeObject } from '../../base/json_reader';
+import { Newest } from '../../base/screen_controller';
 import { readUserInfo } from '../../bridge/host_calls';
 import { debugLog } from '../../log/debug_log';
 import { getRequest } from '../../services/business_request';
@@ -25,18 +26,18 @@ export class ViewModel {
   isLogin = true;
   hasFollowed = true;
   /** Only the latest load reports; an earlier one answering late is dropped. */
-  private generation = 0;
+  private readonly loads = new Newest();
 
   constructor(
     private readonly onResult: TeamResultCallback,
     private readonly onError: TeamErrorCallback,
   ) {}
 
-  /** Reads the sign-in state from the host's answer: one already asked for, or asked now. */
-  async getUserInfo(asked?: Promise<unknown>): Promise<void> {
+  /** Reads the sign-in state from the host's answer: one already asked for, or asked now (with the screen's `signal`). */
+  async getUserInfo(asked?: Promise<unknown>, signal?: AbortSignal): Promise<void> {
     let answer: unknown;
     try {
-      answer = await (asked ?? askTeamUserInfo());
+      answer = await (asked ?? askTeamUserInfo(signal));
     } catch (e) {
       // An error or no answer in time: the flag stays as it was.
       console.log('getUserInfo error', e);
@@ -48,11 +49,15 @@ export class ViewModel {
   /**
    * Loads the catalogue: the built-in sample with userLocal (the default), else a GET to url.
    * `userInfo`: the host's "getUserInfo" answer when the caller already asked for it.
+   * `signal`: the screen's; once it aborts, the load's host call and request end and nothing reports.
    */
-  async doRequest(url: string | undefined, { userLocal = true, userInfo }: { userLocal?: boolean; userInfo?: Promise<unknown> } = {}): Promise<void> {
-    const generation = ++this.generation;
-    await this.getUserInfo(userInfo);
-    if (generation !== this.generation) return;
+  async doRequest(
+    url: string | undefined,
+    { userLocal = true, userInfo, signal }: { userLocal?: boolean; userInfo?: Promise<unknown>; signal?: AbortSignal } = {},
+  ): Promise<void> {
+    const current = this.loads.begin('catalogue', signal);
+    await this.getUserInfo(userInfo, signal);
+    if (!current()) return;
     if (userLocal) {
       let sample: string | undefined;
       try {
@@ -60,13 +65,13 @@ export class ViewModel {
       } catch (e) {
         console.log('team sample catalogue not loaded', e);
       }
-      if (generation === this.generation) this._dealData(sample);
+      if (current()) this._dealData(sample);
       return;
     }
     this.onResult(NetState.waiting, undefined, undefined);
     debugLog(`login ${this.isLogin ? true : this.hasFollowed}`);
-    const body = url === undefined ? undefined : await getRequest(url);
-    if (generation !== this.generation) return;
+    const body = url === undefined ? undefined : await getRequest(url, undefined, signal);
+    if (!current()) return;
     if (body === undefined) this.onError(new Error(url === undefined ? 'no catalogue endpoint' : 'no answer'));
     else this._dealData(body);
   }

@@ -18,14 +18,15 @@ export class CustomerViewModel extends PagedListViewModel<Customer2Data> {
    * view. A failed answer keeps the rows shown; an answer without travellers is the truth
    * now (the last one was deleted) and shows the empty view.
    */
-  async reloadAfterChange(url: string): Promise<void> {
-    const body = await postRequest(url);
+  async reloadAfterChange(url: string, signal?: AbortSignal): Promise<void> {
+    const body = await postRequest(url, undefined, signal);
+    if (signal?.aborted) return;
     if (this.isEmptyPage(body)) {
       this.list.length = 0;
       this.control.onSuccess(NetState.empty, this.list, undefined);
       return;
     }
-    PagedListViewModel.prototype._handleData.call(this, body, false, false);
+    this.applyPage(body, 'refresh');
   }
 
   private isEmptyPage(body: unknown): boolean {
