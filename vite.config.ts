@@ -140,14 +140,14 @@ function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
 
 // What most first screens share, in two chunks instead of a dozen small ones that each cost a
 // request: the busy dialog, feedback and button widgets, and the paged list machinery. The
-// request layer's readers and the image widget stay apart: the settings screen needs only those.
+// request layer's readers, the host calls and the image widget stay apart: the settings screen
+// needs only those (and the rows' press reports, a module of their own for it).
 const SCREEN_CHUNKS = [
   {
     name: 'screen_widgets',
     files: [
       'src/toolkit/spinner.tsx',
       'src/ui/quv_dialog.tsx',
-      'src/bridge/host_calls.ts',
       'src/toolkit/signs.ts',
       'src/common/xelu_ui_kit.tsx',
       'src/services/net_state_enum.ts',

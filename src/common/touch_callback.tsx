@@ -1,7 +1,11 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
+import { panReports } from './pan_reports';
 import '../toolkit/toolkit.css';
 import '../toolkit/widgets.css';
+
+// The press reports live apart, so that a screen with plain rows takes them without the widgets.
+export { panReports, type PanReports } from './pan_reports';
 
 export type TapRole = 'button' | 'link';
 
@@ -47,25 +51,6 @@ export interface TouchCallBackProps {
   label?: string;
   /** "link" for a tap that leaves for another page; a button unless told. */
   role?: TapRole;
-}
-
-export interface PanReports {
-  onPointerDown: () => void;
-  onPointerCancel: () => void;
-}
-
-/**
- * A touch row's press reports, for any element: "onPanDown" to the log when a finger goes
- * down (and to `onPress`), "onPanCancel" when the press is cancelled (a scroll takes it over).
- */
-export function panReports(onPress?: (what: string) => void): PanReports {
-  return {
-    onPointerDown: () => {
-      console.log('onPanDown');
-      onPress?.('onPanDown');
-    },
-    onPointerCancel: () => console.log('onPanCancel'),
-  };
 }
 
 /** Makes any view tappable (and reachable by keyboard) without drawing a highlight. */

@@ -1,6 +1,6 @@
 import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { panReports } from '../common/touch_callback';
+import { panReports } from '../common/pan_reports';
 import { spPx } from '../config/config';
 import { ABOUT_ROWS, AboutController, OFFICIAL_ACCOUNT } from './viewmodel/about_controller';
 import './account_pages.css';

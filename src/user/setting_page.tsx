@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { panReports } from '../common/touch_callback';
+import { panReports } from '../common/pan_reports';
 import { spPx } from '../config/config';
 import { LazyScreen, preloadScreenWhenIdle, type ScreenLoader } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';
