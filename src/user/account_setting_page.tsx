@@ -9,7 +9,7 @@ import { CardIdentityPage } from './card_identity_page';
 import { AccountSettingController } from './viewmodel/account_setting_controller';
 import './account_pages.css';
 
-const loadResetPwd = () => import('./sign_in_screens').then((m) => m.ResetPwdPage);
+const loadResetPwd = () => import('./sign_in_screens').then((m) => m.loadResetPwdPage());
 
 /** Password change: the reset screen with purpose 2. */
 export const CHANGE_PASSWORD = 2;

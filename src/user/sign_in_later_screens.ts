@@ -1,0 +1,8 @@
+// The sign-in screens after the first one, registered by src/user/sign_in_screens.ts as they come.
+export { InterestPage } from './interest_page';
+export { LoginPwdPage } from './login_pwd_page';
+export { ResetPwdPage } from './reset_pwd_page';
+export { ResetPwdPage2 } from './reset_pwd_page2';
+export { SexPage } from './sex_page';
+export { SmsPage } from './sms_page';
+export { SocialLoginPage } from './social_login_page';
