@@ -60,6 +60,23 @@ function notRegistered(): Error {
   return new Error('sign-in screens not registered: import src/user/sign_in_screens.ts');
 }
 
+let later: Promise<void> | undefined;
+
+/** The later pages' module, fetched once (again after a failure) and registered as it comes. */
+function laterPages(): Promise<void> {
+  if (!loadLater) return Promise.reject(notRegistered());
+  if (!later) {
+    const fetching = loadLater().then((more) => {
+      registered = { ...more, ...registered };
+    });
+    later = fetching;
+    fetching.catch(() => {
+      if (later === fetching) later = undefined;
+    });
+  }
+  return later;
+}
+
 /** A sign-in page's code, the later pages' module fetched (once) when it is one of them. */
 export function signInPageLoader(name: SignInPageName): ScreenLoader {
   let load = loaders.get(name);
@@ -67,10 +84,8 @@ export function signInPageLoader(name: SignInPageName): ScreenLoader {
     load = async () => {
       const now = registered?.[name];
       if (now) return now;
-      if (!loadLater) throw notRegistered();
-      const more = await loadLater();
-      registered = { ...more, ...registered };
-      const page = registered[name];
+      await laterPages();
+      const page = registered?.[name];
       if (!page) throw notRegistered();
       return page;
     };
