@@ -138,16 +138,17 @@ function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
   return seen;
 }
 
-// What most first screens share, in two chunks instead of a dozen small ones that each cost a
-// request: the busy dialog, feedback and button widgets, and the paged list machinery. The
-// request layer's readers and the image widget stay apart: the settings screen needs only those.
+// What most first screens share, in a few chunks instead of a dozen small ones that each cost a
+// request: the busy dialog, feedback and button widgets (with the value helpers and the
+// screens' request layer), the paged list machinery, and what every screen takes (the JSON
+// readers, the title bar, the navigation helpers, the debug log, the rows' press reports). The
+// host calls and the image widget stay apart: the settings screen needs them without the widgets.
 const SCREEN_CHUNKS = [
   {
     name: 'screen_widgets',
     files: [
       'src/toolkit/spinner.tsx',
       'src/ui/quv_dialog.tsx',
-      'src/bridge/host_calls.ts',
       'src/toolkit/signs.ts',
       'src/common/xelu_ui_kit.tsx',
       'src/services/net_state_enum.ts',
@@ -156,7 +157,13 @@ const SCREEN_CHUNKS = [
       'src/common/my_raised_button.tsx',
       'src/base/request_outcome.ts',
       'src/bridge/use_host_events.ts',
+      'src/common/utils2.ts',
+      'src/services/business_request.ts',
     ],
+  },
+  {
+    name: 'screen_base',
+    files: ['src/base/json_reader.ts', 'src/common/quv_preferred_size.tsx', 'src/tools/tools.ts', 'src/log/debug_log.ts', 'src/common/pan_reports.ts'],
   },
   {
     name: 'paged_lists',

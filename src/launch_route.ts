@@ -1,5 +1,5 @@
 import { parseUri, queryParameters } from './common/uri';
-import { Lang } from './common/utils2';
+import { intOfText } from './common/lang_basics';
 import { setType } from './config/service_url';
 import { FIRST_REQUESTS, type ScreenName } from './screen_registry';
 import { startFirstRequest, type FirstRequest } from './services/first_request';
@@ -80,7 +80,7 @@ export function resolveLaunchRoute(route: string): LaunchPlan {
   if (!uri) return plan(false, 1, SETTINGS, [`>>> route does not parse as a URI: ${route}`]);
   const query = queryParameters(uri.query);
   const env = query['env'];
-  return plan(false, (env === undefined ? undefined : Lang.intOfText(env)) ?? 1, screenForHost(uri.host, uri.path, query), [`>>> path ${uri.host}`]);
+  return plan(false, (env === undefined ? undefined : intOfText(env)) ?? 1, screenForHost(uri.host, uri.path, query), [`>>> path ${uri.host}`]);
 }
 
 let launchRequestStarted = false;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { tapHandler, type TapAction } from '../common/touch_callback';
+import { tapHandler, type TapAction } from '../common/run_tap';
 import { spPx } from '../config/config';
 import { REFRESH_FAILED_TEXT, RETRY_TEXT, loadFailureText, type LoadFailure } from './load_failure';
 import './load_failure_view.css';

@@ -3,7 +3,7 @@ import { spPx } from '../config/config';
 import { toolkitText } from '../toolkit/i18n';
 import { useNavContext } from '../toolkit/navigator';
 import { pop } from '../tools/tools';
-import { tapHandler, type TapAction } from './touch_callback';
+import { tapHandler, type TapAction } from './run_tap';
 import '../toolkit/toolkit.css';
 import '../toolkit/widgets.css';
 

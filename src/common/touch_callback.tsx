@@ -1,36 +1,15 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
+import { panReports } from './pan_reports';
 import '../toolkit/toolkit.css';
 import '../toolkit/widgets.css';
-import { TapGuard, type TapAction } from './tap_guard';
+import { runTap, tapHandler, type TapAction } from './run_tap';
 
-export type { TapAction } from './tap_guard';
+// The tap's rule lives apart (run_tap), so that a screen of plain rows takes it without the widgets' styles.
+export { runTap, tapHandler, type TapAction } from './run_tap';
 
-// Each control's guard lives with its element: it lasts as long as the control is drawn and
-// goes with it, and a plain function can reach it without a hook.
-const guards = new WeakMap<EventTarget, TapGuard>();
-
-/**
- * Every tappable control's one way to act: one action per gesture on that control (see
- * `TapGuard`). Pointer, keyboard and screen reader all come here. Another control's tap is a
- * gesture of its own.
- */
-export function runTap(control: EventTarget | null, action: TapAction | undefined): boolean {
-  if (!action || !control) return false;
-  let guard = guards.get(control);
-  if (!guard) {
-    guard = new TapGuard();
-    guards.set(control, guard);
-  }
-  return guard.run(action);
-}
-
-/** A click handler for a native button or link that acts through `runTap`. */
-export function tapHandler(action: TapAction | undefined): (e: Event) => void {
-  return (e) => {
-    runTap(e.currentTarget, action);
-  };
-}
+// The press reports live apart, so that a screen with plain rows takes them without the widgets.
+export { panReports, type PanReports } from './pan_reports';
 
 export type TapRole = 'button' | 'link';
 
@@ -76,25 +55,6 @@ export interface TouchCallBackProps {
   label?: string;
   /** "link" for a tap that leaves for another page; a button unless told. */
   role?: TapRole;
-}
-
-export interface PanReports {
-  onPointerDown: () => void;
-  onPointerCancel: () => void;
-}
-
-/**
- * A touch row's press reports, for any element: "onPanDown" to the log when a finger goes
- * down (and to `onPress`), "onPanCancel" when the press is cancelled (a scroll takes it over).
- */
-export function panReports(onPress?: (what: string) => void): PanReports {
-  return {
-    onPointerDown: () => {
-      console.log('onPanDown');
-      onPress?.('onPanDown');
-    },
-    onPointerCancel: () => console.log('onPanCancel'),
-  };
 }
 
 /** Makes any view tappable (and reachable by keyboard) without drawing a highlight. */

@@ -1,8 +1,8 @@
+import { intOfText, textOf } from './lang_basics';
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-const INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 
 /**
  * Loose value coercions for API and host values. JavaScript cannot tell 3 from 3.0 once
@@ -38,18 +38,9 @@ export const Lang = {
   },
 
   /** The integer a text spells (decimal or 0x hex, blanks around allowed), else undefined; logs nothing. */
-  intOfText(text: string): number | undefined {
-    const m = INT_TEXT.exec(text.trim());
-    if (!m) return undefined;
-    const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3], 10);
-    return m[1] === '-' ? -magnitude : magnitude;
-  },
+  intOfText,
 
-  toString2(value: unknown): string {
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number') return String(value);
-    return '';
-  },
+  toString2: textOf,
 
   getW(): number {
     return window.innerWidth;

@@ -3,7 +3,7 @@ import { useController } from '../base/use_controller';
 import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { tapHandler } from '../common/touch_callback';
+import { tapHandler } from '../common/run_tap';
 import { Lang } from '../common/utils2';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';

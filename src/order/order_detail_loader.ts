@@ -1,4 +1,4 @@
-import { Lang } from '../common/utils2';
+import { textOf } from '../common/lang_basics';
 import { serviceUrl } from '../config/service_url';
 import type { FirstRequest } from '../services/first_request';
 
@@ -8,6 +8,6 @@ export const loadOrderDetailPage = () => import('./order_detail_page').then((m) 
 
 /** The detail's first request, so an opener can start it with the tap: "getOrderDetail" for the order id's text. */
 export const orderDetailFirstRequest: FirstRequest = (props) => {
-  const orderId = Lang.toString2(props.orderId);
+  const orderId = textOf(props.orderId);
   return orderId === '' ? undefined : { url: serviceUrl('getOrderDetail'), params: { order_id: orderId } };
 };

@@ -1,7 +1,8 @@
+import { sendGet, sendPost, type Send } from './early_request';
 import { doGetRequest, doPostRequest, getHeader, type AnswerStatus, type Params } from './net_request';
-import { startEarly, takeEarly, type EarlyAnswer, type EarlyHandle, type EarlyMethod } from './request_prefetch';
+import { takeEarly, type EarlyMethod } from './request_prefetch';
 
-type Send = (answer: AnswerStatus) => Promise<string | undefined>;
+export { getRequestEarly, postRequestEarly } from './early_request';
 
 /** GET with the host's headers: a JSON text, or absent. Never throws. With `signal` (the screen's), the request ends when it aborts. */
 export function getRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
@@ -22,41 +23,12 @@ async function earlyOrSend(method: EarlyMethod, url: string, params: Params | un
   return send({});
 }
 
-/** Sends a request early, keeping whether any answer came. */
-function sendEarly(method: EarlyMethod, url: string, params: Params | undefined, send: Send): EarlyHandle {
-  return startEarly(method, url, params, async (): Promise<EarlyAnswer> => {
-    const answer: AnswerStatus = {};
-    const body = await send(answer);
-    return { body, answered: answer.status !== undefined };
-  });
-}
-
-async function sendGet(url: string, params: Params | undefined, answer: AnswerStatus, signal?: AbortSignal): Promise<string | undefined> {
-  const headers = await getHeader(signal);
-  return doGetRequest(url, headers, params, answer, signal);
-}
-
-/** Starts a GET that a screen about to open will make, as postRequestEarly does for a POST. */
-export function getRequestEarly(url: string, params?: Params): EarlyHandle {
-  return sendEarly('GET', url, params, (answer) => sendGet(url, params, answer));
-}
-
-async function sendPost(url: string, params: Params | undefined, answer: AnswerStatus, signal?: AbortSignal): Promise<string | undefined> {
-  const headers = await getHeader(signal);
-  return doPostRequest(url, headers, params, answer, signal);
-}
-
 /**
  * POST a form with the host's headers: a JSON text, the text null, or absent. Never throws.
  * With `signal` (the screen's), the request ends when it aborts.
  */
 export function postRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
   return earlyOrSend('POST', url, params, (answer) => sendPost(url, params, answer, signal));
-}
-
-/** Starts a POST that a screen about to open will make, so its answer is on its way sooner. */
-export function postRequestEarly(url: string, params?: Params): EarlyHandle {
-  return sendEarly('POST', url, params, (answer) => sendPost(url, params, answer));
 }
 
 /** A request's body as getRequest or postRequest gives it, with the HTTP status of the answer beside it. */

@@ -1,4 +1,4 @@
-import { getRequestEarly, postRequestEarly } from './business_request';
+import { getRequestEarly, postRequestEarly } from './early_request';
 import type { Params } from './net_request';
 import type { EarlyHandle } from './request_prefetch';
 

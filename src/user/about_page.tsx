@@ -1,6 +1,7 @@
 import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { panReports, tapHandler, type TapAction } from '../common/touch_callback';
+import { panReports } from '../common/pan_reports';
+import { tapHandler, type TapAction } from '../common/run_tap';
 import { spPx } from '../config/config';
 import { ABOUT_ROWS, AboutController, OFFICIAL_ACCOUNT } from './viewmodel/about_controller';
 import './account_pages.css';

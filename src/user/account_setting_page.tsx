@@ -1,6 +1,7 @@
 import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { panReports, tapHandler } from '../common/touch_callback';
+import { panReports } from '../common/pan_reports';
+import { tapHandler } from '../common/run_tap';
 import { spPx } from '../config/config';
 import { LazyScreen } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';
@@ -9,7 +10,7 @@ import { CardIdentityPage } from './card_identity_page';
 import { AccountSettingController } from './viewmodel/account_setting_controller';
 import './account_pages.css';
 
-const loadResetPwd = () => import('./sign_in_screens').then((m) => m.ResetPwdPage);
+const loadResetPwd = () => import('./sign_in_screens').then((m) => m.loadResetPwdPage());
 
 /** Password change: the reset screen with purpose 2. */
 export const CHANGE_PASSWORD = 2;

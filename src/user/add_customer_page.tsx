@@ -7,7 +7,7 @@ import { useHostEvents } from '../bridge/use_host_events';
 import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8 } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { tapHandler, type TapAction } from '../common/touch_callback';
+import { tapHandler, type TapAction } from '../common/run_tap';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';

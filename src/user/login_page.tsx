@@ -1,11 +1,11 @@
 import { useController } from '../base/use_controller';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { tapHandler } from '../common/touch_callback';
+import { tapHandler } from '../common/run_tap';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
-import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { preloadLaterSignInPages, signInEnv, signInNav } from './login/sign_in_runtime';
 import { ConsentBlock, PhoneEntryForm, SignInBody, SignInHeading } from './login/sign_in_widgets';
 
 /** Phone number entry: asks for the SMS code of a sign-in (a new number registers). */
@@ -13,6 +13,8 @@ export function LoginPage() {
   const context = useNavContext();
   const [nav] = useState(() => signInNav(context));
   const c = useController(() => new PhoneEntryController(signInEnv(context), { endpoint: 'getSmsCode', consent: true, next: (phone) => nav.openSms({ phone, purpose: 0 }) }));
+  // Once the entry is shown, the code screen (and the others) come while the page is idle.
+  useEffect(() => preloadLaterSignInPages(), []);
   return (
     <>
       <QUVPreferredSize

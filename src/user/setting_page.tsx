@@ -1,7 +1,8 @@
 import { useEffect } from 'preact/hooks';
 import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { panReports, tapHandler, type TapAction } from '../common/touch_callback';
+import { panReports } from '../common/pan_reports';
+import { tapHandler, type TapAction } from '../common/run_tap';
 import { spPx } from '../config/config';
 import { LazyScreen, preloadScreenWhenIdle, type ScreenLoader } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';

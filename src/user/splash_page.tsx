@@ -5,9 +5,9 @@ import { MyRaisedButton } from '../common/my_raised_button';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { SplashController } from './login/splash_controller';
-import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { preloadLaterSignInPages, signInEnv, signInNav } from './login/sign_in_runtime';
 // The door opens the sign-in screens: they register themselves with the runtime there.
-import './sign_in_screens';
+import './sign_in_door_screens';
 import './login/sign_in.css';
 
 /** The service's slogan, three blanks between its signs. */
@@ -19,6 +19,8 @@ export function SplashPage() {
   const [controller] = useState(() => new SplashController(signInEnv(context), signInNav(context)));
   useEffect(() => {
     void methodChannel.guarded('forbidSlide');
+    // Once the door is shown, the sign-in screens behind it come while the page is idle.
+    preloadLaterSignInPages();
   }, []);
   useHostEvents((event) => controller.onEvent(event));
   const nav = signInNav(context);

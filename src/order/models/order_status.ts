@@ -1,21 +1,8 @@
 import { Lang } from '../../common/utils2';
+import { OrderStatus, type OrderStatusCode } from './order_status_codes';
 
-/** The order status codes the service sends, compared as text (21 and "21" are the same). */
-export const OrderStatus = {
-  waitPay: '11',
-  waitConsume: '21',
-  closed: '31',
-  refunded: '41',
-  complete: '51',
-  commented: '52',
-  waitConfirm: '61',
-  refundReview: '71',
-} as const;
-
-export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
-
-/** The status filter of the "全部" tab: orders of every status. Not a status an order has. */
-export const ANY_ORDER_STATUS = '0';
+// The codes live apart, so that the order tabs (loaded on every launch) take them without this table.
+export { ANY_ORDER_STATUS, OrderStatus, type OrderStatusCode } from './order_status_codes';
 
 /** What an order's buttons do, on its list row or on the detail's bar. */
 export type OrderAction = 'order_cancel' | 'order_pay' | 'apply_refund' | 'confirm_consume' | 'do_comment' | 'cancel_refund';

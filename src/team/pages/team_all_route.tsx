@@ -3,7 +3,7 @@ import { closeScreen } from '../../base/request_outcome';
 import { useController } from '../../base/use_controller';
 import { useHostEvents } from '../../bridge/use_host_events';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { tapHandler } from '../../common/touch_callback';
+import { tapHandler } from '../../common/run_tap';
 import { doRouter } from '../../common/quv_router_path';
 import { Lang } from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';

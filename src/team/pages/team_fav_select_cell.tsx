@@ -1,5 +1,5 @@
 import { memo } from 'preact/compat';
-import { panReports } from '../../common/touch_callback';
+import { panReports } from '../../common/pan_reports';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
 import { TeamLogo } from './team_logo';
 import './team_cells.css';

@@ -3,7 +3,7 @@ import { useController } from '../../base/use_controller';
 import { messageChannel } from '../../bridge/channels';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { showToast2 } from '../../common/xelu_ui_kit';
-import { tapHandler } from '../../common/touch_callback';
+import { tapHandler } from '../../common/run_tap';
 import { LazyScreen } from '../../toolkit/lazy_screen';
 import { useNavContext } from '../../toolkit/navigator';
 import { push, pushReplacement } from '../../tools/tools';

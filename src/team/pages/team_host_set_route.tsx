@@ -2,7 +2,7 @@ import { useCallback } from 'preact/hooks';
 import { useController } from '../../base/use_controller';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { showToast2 } from '../../common/xelu_ui_kit';
-import { tapHandler } from '../../common/touch_callback';
+import { tapHandler } from '../../common/run_tap';
 import { useNavContext } from '../../toolkit/navigator';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
 import { TeamHostSetController } from '../viewmodel/team_host_set_controller';

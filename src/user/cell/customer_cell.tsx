@@ -1,4 +1,4 @@
-import { tapHandler } from '../../common/touch_callback';
+import { tapHandler } from '../../common/run_tap';
 import { spPx } from '../../config/config';
 import type { Customer2Data } from '../model/customer2_model';
 import '../../toolkit/toolkit.css';

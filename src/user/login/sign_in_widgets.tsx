@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { methodChannel } from '../../bridge/channels';
 import { MyRaisedButton } from '../../common/my_raised_button';
-import { tapHandler } from '../../common/touch_callback';
+import { tapHandler } from '../../common/run_tap';
 import { spPx } from '../../config/config';
 import type { PhoneEntryController } from './phone_entry_controller';
 import { PHONE_MAX } from './validators';

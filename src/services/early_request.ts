@@ -1,0 +1,36 @@
+import { doGetRequest, doPostRequest, getHeader, type AnswerStatus, type Params } from './net_request';
+import { startEarly, type EarlyAnswer, type EarlyHandle, type EarlyMethod } from './request_prefetch';
+
+// The requests a launch starts before its first screen's code has come: apart from the rest of
+// the request layer (src/services/business_request.ts), which only the screens use.
+
+export type Send = (answer: AnswerStatus) => Promise<string | undefined>;
+
+/** Sends a request early, keeping whether any answer came. */
+function sendEarly(method: EarlyMethod, url: string, params: Params | undefined, send: Send): EarlyHandle {
+  return startEarly(method, url, params, async (): Promise<EarlyAnswer> => {
+    const answer: AnswerStatus = {};
+    const body = await send(answer);
+    return { body, answered: answer.status !== undefined };
+  });
+}
+
+export async function sendGet(url: string, params: Params | undefined, answer: AnswerStatus, signal?: AbortSignal): Promise<string | undefined> {
+  const headers = await getHeader(signal);
+  return doGetRequest(url, headers, params, answer, signal);
+}
+
+/** Starts a GET that a screen about to open will make, as postRequestEarly does for a POST. */
+export function getRequestEarly(url: string, params?: Params): EarlyHandle {
+  return sendEarly('GET', url, params, (answer) => sendGet(url, params, answer));
+}
+
+export async function sendPost(url: string, params: Params | undefined, answer: AnswerStatus, signal?: AbortSignal): Promise<string | undefined> {
+  const headers = await getHeader(signal);
+  return doPostRequest(url, headers, params, answer, signal);
+}
+
+/** Starts a POST that a screen about to open will make, so its answer is on its way sooner. */
+export function postRequestEarly(url: string, params?: Params): EarlyHandle {
+  return sendEarly('POST', url, params, (answer) => sendPost(url, params, answer));
+}
