@@ -4,9 +4,7 @@
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { NEVER, fakeApi, fakeHost, mountScreen, type FakeHost } from './test_kits/order_test_kit';
 import { answer, fullOrder } from './test_kits/order_detail_fixtures';
-import { orderPage, orderRow } from './test_kits/order_list_test_kit';
 import { OrderDetailPage } from './order/order_detail_page';
 import { OrderListPage } from './order/order_list_page';
 import { resetActingList } from './order/order_list_controller';
@@ -15,6 +13,10 @@ import { MessageData } from './order/models/message_model';
 import { AccountSettingPage } from './user/account_setting_page';
 import { SettingPage } from './user/setting_page';
 import type { NavigatorController } from './toolkit/navigator_controller';
+import { NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
+import { scriptedApi } from './test_kits/scripted_api';
+import { mountScreen } from './test_kits/mount_screen';
+import { orderRow, page } from './test_kits/list_fixtures';
 
 const LOAD = { timeout: 3000 };
 
@@ -42,14 +44,14 @@ function byRole(role: 'button' | 'link', name: string | RegExp): Promise<HTMLEle
 }
 
 async function orderDetail(status: string, button: string): Promise<Mounted> {
-  fakeApi((path) => (path.endsWith('orders/detail') ? answer(fullOrder(status)) : { code: 1, msg: 'x' }));
+  scriptedApi((path) => (path.endsWith('orders/detail') ? answer(fullOrder(status)) : { code: 1, msg: 'x' }));
   const { nav } = mountScreen(<OrderDetailPage orderId="1001" />);
   await screen.findByTestId('od-head', {}, LOAD);
   return { control: await byRole('button', button), nav };
 }
 
 async function orderList(status: string, button?: string): Promise<Mounted> {
-  fakeApi((path) => (path.endsWith('orders/list') ? orderPage([orderRow(7, status)], '') : { code: 1, msg: 'x' }));
+  scriptedApi((path) => (path.endsWith('orders/list') ? page([orderRow(7, status)], '') : { code: 1, msg: 'x' }));
   const { nav } = mountScreen(<OrderListPage url="orders/list" status={status} />);
   const row = (await screen.findByText('订单7', {}, LOAD)).closest<HTMLElement>('.order-cell')!;
   if (button === undefined) return { control: row, nav };
@@ -107,8 +109,8 @@ async function tapTimes(control: HTMLElement, taps: Taps, between?: () => void):
   await wait(1000);
 }
 
-function startHost(method: string, time: AnswerTime, value: unknown): FakeHost {
-  return fakeHost({
+function startHost(method: string, time: AnswerTime, value: unknown): ScriptedHost {
+  return scriptedHost({
     getUserInfo: '{"phone":"13800138000"}',
     getCacheSize: '1M',
     toast: null,

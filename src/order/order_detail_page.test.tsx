@@ -3,16 +3,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
-import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { getOrderText } from './models/order_status';
 import { expectTappable, screensOpened } from '../test_kits/tappable';
+import { HOST_ERROR, NEVER, scriptedHost } from '../test_kits/scripted_host';
+import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
+import { mountScreen } from '../test_kits/mount_screen';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
   const order = { current: fullOrder(status, extra) as Record<string, unknown>, reload: undefined as Promise<ApiAnswer> | undefined };
   const actions: Record<string, ApiAnswer | Promise<ApiAnswer>> = {};
-  const api = fakeApi((path) => {
+  const api = scriptedApi((path) => {
     if (path.endsWith('orders/detail')) return order.reload && api.requests.length > 1 ? order.reload : answer(order.current);
     for (const [end, a] of Object.entries(actions)) if (path.endsWith(end)) return a;
     return { code: 1, msg: 'unknown' };
@@ -21,14 +23,14 @@ function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
 }
 
 async function openDetail(status: unknown, extra: Record<string, unknown> = {}, hostAnswers: Record<string, unknown> = {}) {
-  const host = fakeHost(hostAnswers);
+  const host = scriptedHost(hostAnswers);
   const { api, order, actions } = orderApi(status, extra);
   const mounted = mountScreen(<OrderDetailPage orderId="1001" />);
   await screen.findByTestId('od-head');
   return { host, api, order, actions, ...mounted };
 }
 
-const detailLoads = (api: ReturnType<typeof fakeApi>) => api.to('orders/detail').length;
+const detailLoads = (api: ReturnType<typeof scriptedApi>) => api.to('orders/detail').length;
 const barTexts = () => Array.from(document.querySelectorAll('[data-testid="od-action-bar"] button')).map((b) => b.textContent);
 
 describe('OrderDetailPage screen', () => {
@@ -202,7 +204,7 @@ describe('OrderDetailPage screen', () => {
   });
 
   it.each([[undefined], ['']])('opened without an order id (%j) shows the empty view and asks nothing', async (id) => {
-    fakeHost();
+    scriptedHost();
     const { api } = orderApi('21');
     mountScreen(<OrderDetailPage orderId={id} />);
     expect(screen.getByText('您还没有订单哦')).toBeTruthy();
@@ -214,7 +216,7 @@ describe('OrderDetailPage screen', () => {
     ['a numeric "order_id"', { order_id: 1001 }],
     ['"pay_info" missing for "21"', { pay_info: undefined }],
   ])('a first load with %s shows the failure view, never "您还没有订单哦"', async (_what, extra) => {
-    fakeHost();
+    scriptedHost();
     orderApi('21', extra);
     mountScreen(<OrderDetailPage orderId="1001" />);
     expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
@@ -236,9 +238,9 @@ describe('OrderDetailPage screen', () => {
   });
 
   it('offline at the first load: "网络不给力，点击重试"; the retry button shows the loading view and then the order', async () => {
-    fakeHost();
+    scriptedHost();
     const online = { current: false };
-    const api = fakeApi((path) => (!online.current ? null : path.endsWith('orders/detail') ? answer(fullOrder('21')) : { code: 1 }));
+    const api = scriptedApi((path) => (!online.current ? null : path.endsWith('orders/detail') ? answer(fullOrder('21')) : { code: 1 }));
     mountScreen(<OrderDetailPage orderId="1001" />);
     expect(await screen.findByText('网络不给力，点击重试')).toBeTruthy();
     expect(screen.queryByText('您还没有订单哦')).toBeNull();
@@ -250,8 +252,8 @@ describe('OrderDetailPage screen', () => {
   });
 
   it('a refusal at the first load shows its "msg" in the failure view', async () => {
-    fakeHost();
-    fakeApi(() => ({ code: 404, msg: '订单不存在' }));
+    scriptedHost();
+    scriptedApi(() => ({ code: 404, msg: '订单不存在' }));
     mountScreen(<OrderDetailPage orderId="1001" />);
     expect(await screen.findByText('订单不存在')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
@@ -313,7 +315,7 @@ describe('OrderDetailPage actions', () => {
     try {
       order.current = fullOrder(c.newStatus);
       fireEvent.click(screen.getByText(c.button));
-      await waitFor(() => expect(toasts(host)).toEqual([c.success]));
+      await waitFor(() => expect(host.toasts()).toEqual([c.success]));
       await waitFor(() => expect(nav.depth).toBe(1));
       expect(api.to(c.endpoint).map((r) => r.fields)).toEqual([[['order_id', '1001']]]);
       expect(hub.seen).toEqual([[OrderCenterEnum.order_list_refresh, c.newStatus]]);
@@ -343,7 +345,7 @@ describe('OrderDetailPage actions', () => {
       await new Promise((r) => setTimeout(r, 20));
       expect(api.to(c.endpoint)).toEqual([]);
       expect(nav.depth).toBe(1);
-      expect(toasts(host)).toEqual([]);
+      expect(host.toasts()).toEqual([]);
     },
   );
 
@@ -363,7 +365,7 @@ describe('OrderDetailPage actions', () => {
     try {
       const before = screen.getByTestId('od-list').textContent;
       fireEvent.click(screen.getByText(c.button));
-      await waitFor(() => expect(toasts(host)).toEqual([c.toast]));
+      await waitFor(() => expect(host.toasts()).toEqual([c.toast]));
       expect(nav.depth).toBe(1);
       expect(hub.seen).toEqual([]);
       expect(detailLoads(api)).toBe(1);
@@ -412,7 +414,7 @@ describe('OrderDetailPage actions', () => {
     await waitFor(() => expect(nav.depth).toBe(2));
     nav.push(<div>over</div>);
     release({ code: 1 });
-    await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
+    await waitFor(() => expect(host.toasts()).toEqual(['请求失败']));
     expect(nav.depth).toBe(2);
     expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
   });
@@ -431,7 +433,7 @@ describe('OrderDetailPage actions', () => {
         const hub = listKinds();
         try {
           fireEvent.click(screen.getByText(c.button));
-          await waitFor(() => expect(toasts(host)).toEqual([TIMED_OUT]));
+          await waitFor(() => expect(host.toasts()).toEqual([TIMED_OUT]));
           expect(nav.depth).toBe(1);
           expect(hub.seen).toEqual([]);
           order.current = fullOrder(c.newStatus);
@@ -439,7 +441,7 @@ describe('OrderDetailPage actions', () => {
           await waitFor(() => expect(detailLoads(api)).toBe(2));
           expect(hub.seen[0]).toEqual([OrderCenterEnum.order_list_refresh, c.newStatus]);
           await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(getOrderText(c.newStatus)));
-          expect(toasts(host)).toEqual([TIMED_OUT]);
+          expect(host.toasts()).toEqual([TIMED_OUT]);
         } finally {
           hub.stop();
         }
@@ -455,7 +457,7 @@ describe('OrderDetailPage actions', () => {
         actions['orders/spend'] = { code: 0 };
         order.reload = new Promise<ApiAnswer>(() => {});
         fireEvent.click(screen.getByText('确认消费'));
-        await waitFor(() => expect(toasts(host)).toEqual(['提交成功']));
+        await waitFor(() => expect(host.toasts()).toEqual(['提交成功']));
         await waitFor(() => expect(nav.depth).toBe(1));
         // The detail shown stays as it was.
         expect(screen.getByTestId('od-head-status').textContent).toBe('待消费');

@@ -3,8 +3,9 @@ import { screen, within } from '@testing-library/preact';
 import { FIRST_REQUESTS } from '../screen_registry';
 import { startFirstRequest } from '../services/first_request';
 import { clearEarly } from '../services/request_prefetch';
-import { mountTeamScreen, teamFakeHost } from '../test_kits/team_fake_host';
 import { TeamAllRoute } from './pages/team_all_route';
+import { mountScreen } from '../test_kits/mount_screen';
+import { teamHost } from '../test_kits/team_fixtures';
 
 // The full picker as the launch route: its catalogue request starts at start-up, before the
 // screen's code has loaded, and the screen takes what was started instead of asking again.
@@ -27,7 +28,7 @@ beforeEach(() => {
     sent.push(method);
     return answer;
   };
-  teamFakeHost({
+  teamHost({
     unableBack: record('unableBack', null),
     getUserInfo: record('getUserInfo', '{"user_id":"10001"}'),
     getNativeRequestHeader: record('getNativeRequestHeader', { token: 't' }),
@@ -54,14 +55,14 @@ describe('the full picker as the launch route', () => {
   it('sends "unableBack" and asks "getUserInfo" before its catalogue request, and neither again when it opens', async () => {
     launch();
     expect(sent).toEqual(['unableBack', 'getUserInfo', 'getNativeRequestHeader']);
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     const nav = await screen.findByRole('navigation', { name: '球队分类' });
     expect(within(nav).getByRole('button', { name: '热门' })).toBeTruthy();
     expect(sent).toEqual(['unableBack', 'getUserInfo', 'getNativeRequestHeader', 'GET teams/list']);
   });
 
   it('opened later by a tap, it makes its own calls in the same order', async () => {
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     await screen.findByRole('navigation', { name: '球队分类' });
     expect(sent).toEqual(['unableBack', 'getUserInfo', 'getNativeRequestHeader', 'GET teams/list']);
   });
@@ -78,7 +79,7 @@ describe('the full picker as the launch route', () => {
   ])('%s: shows "%s" after %i catalogue request(s)', async (_name, shown, requests, answer) => {
     fetchAnswer = answer;
     launch();
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     // A request sent again goes out before the outcome shows.
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(sent.filter((s) => s === 'GET teams/list')).toHaveLength(requests);

@@ -5,10 +5,11 @@ import { installLogGuard } from '../log/log_line';
 import { forgetSensitiveValues } from '../log/sensitive_values';
 import { serviceUrl } from '../config/service_url';
 import { getRequest } from '../services/business_request';
-import { fakeApi, mountScreen, type ApiAnswer } from '../test_kits/order_test_kit';
 import { CardIdentityPage } from './card_identity_page';
 import { LoginPwdPage } from './login_pwd_page';
 import { SplashPage } from './splash_page';
+import { type ApiAnswer, scriptedApi } from '../test_kits/scripted_api';
+import { mountScreen } from '../test_kits/mount_screen';
 
 // The sign-in and identity screens with the real request layer and the console guarded as at
 // start: whatever the service or the host echoes, no line shows the values the user typed, the
@@ -88,7 +89,7 @@ describe('the password sign-in logs nothing personal', () => {
     ['the account echoed with +86 and dashes', '用户+86 138-1234-5678密码错误', '用户+86 ***密码错误'],
     ['the password echoed', `密码${PASSWORD}不正确`, '密码***不正确'],
   ])('a refusal with %s', async (_n, msg, logged) => {
-    fakeApi((path) => (path.endsWith('users/login') ? { code: 1, msg } : null));
+    scriptedApi((path) => (path.endsWith('users/login') ? { code: 1, msg } : null));
     signInByPassword();
     await waitFor(() => expect(toasts()).toEqual([msg]));
     expect(lines).toContain(`wl> Tag > ${logged}`);
@@ -96,7 +97,7 @@ describe('the password sign-in logs nothing personal', () => {
   });
 
   it('the token received: in the answer, in a host error about it, and in a later header error', async () => {
-    fakeApi((path): ApiAnswer => (path.endsWith('users/login') ? { code: 0, msg: '成功', data: { token: TOKEN, is_reg: 0 } } : { code: 0 }));
+    scriptedApi((path): ApiAnswer => (path.endsWith('users/login') ? { code: 0, msg: '成功', data: { token: TOKEN, is_reg: 0 } } : { code: 0 }));
     hostErrors.token = `token ${TOKEN} not stored`;
     signInByPassword();
     await waitFor(() => expect(calls.map((c) => c.method)).toContain('setUserInfo'));
@@ -109,7 +110,7 @@ describe('the password sign-in logs nothing personal', () => {
 
 describe('the WeChat sign-in logs nothing personal', () => {
   it('the open id: in the event line, and echoed by the binding refusal after the SMS sign-in', async () => {
-    const api = fakeApi((path): ApiAnswer => {
+    const api = scriptedApi((path): ApiAnswer => {
       if (path.endsWith('users/code/get')) return { code: 0, msg: '成功' };
       if (path.endsWith('users/code/verify')) return { code: 0, msg: '成功', data: { token: TOKEN, is_reg: 0 } };
       if (path.endsWith('users/infos/openidphone')) return { code: 1, msg: `微信${OPEN_ID}已绑定手机${PHONE}` };
@@ -134,7 +135,7 @@ describe('identity verification logs nothing personal', () => {
     ['the name and number echoed in the refusal', `${NAME}与${ID}不符`, '***与***不符'],
     ['the number echoed in lower case', `证件${ID.toLowerCase()}已被使用`, '证件***已被使用'],
   ])('%s, through the toast line too', async (_n, msg, logged) => {
-    fakeApi((path) => (path.endsWith('users/infos/modifyidentity') ? { code: 1, msg, data: { idno: ID, who: NAME } } : null));
+    scriptedApi((path) => (path.endsWith('users/infos/modifyidentity') ? { code: 1, msg, data: { idno: ID, who: NAME } } : null));
     mountScreen(<CardIdentityPage />);
     fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: NAME } });
     fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: ID } });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_ERROR, NEVER, deferred, fakeHost } from '../../test_kits/order_test_kit';
 import { ABOUT_ROWS, AboutController } from './about_controller';
+import { HOST_ERROR, NEVER, scriptedHost } from '../../test_kits/scripted_host';
+import { deferred } from '../../test_kits/scripted_api';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -20,7 +21,7 @@ describe('AboutController', () => {
     ['a host error', HOST_ERROR, '0.0.0'],
     ['no answer yet', NEVER, '0.0.0'],
   ])('the version for %s is %s', async (_n, answer, version) => {
-    fakeHost({ getVersionName: answer });
+    scriptedHost({ getVersionName: answer });
     const c = new AboutController();
     c.start();
     await settle();
@@ -28,7 +29,7 @@ describe('AboutController', () => {
   });
 
   it('keeps "0.0.0" when the host does not implement it', async () => {
-    fakeHost({});
+    scriptedHost({});
     const c = new AboutController();
     c.start();
     await settle();
@@ -37,7 +38,7 @@ describe('AboutController', () => {
 
   it('an answer after closing is ignored', async () => {
     const v = deferred<string>();
-    fakeHost({ getVersionName: () => v.promise });
+    scriptedHost({ getVersionName: () => v.promise });
     const redraw = vi.fn();
     const c = new AboutController();
     c.subscribe(redraw);
@@ -50,7 +51,7 @@ describe('AboutController', () => {
   });
 
   it('copies the account name through the host; the rows open the three legal pages', () => {
-    const host = fakeHost({});
+    const host = scriptedHost({});
     const c = new AboutController();
     c.copyAccount();
     for (const row of ABOUT_ROWS) c.open(row.method);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_ERROR, deferred, fakeHost, toasts } from '../../test_kits/order_test_kit';
 import { AccountSettingController, type AccountSettingHost } from './account_setting_controller';
+import { HOST_ERROR, scriptedHost } from '../../test_kits/scripted_host';
+import { deferred } from '../../test_kits/scripted_api';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -12,7 +13,7 @@ beforeEach(() => {
 });
 
 function setup(answers: Record<string, unknown> = {}, now = () => 0) {
-  const host = fakeHost(answers);
+  const host = scriptedHost(answers);
   const screen: AccountSettingHost & { redraw: () => void } = { redraw: vi.fn(), openIdentity: vi.fn(), openChangePassword: vi.fn() };
   const c = new AccountSettingController(screen, now);
   c.subscribe(screen.redraw);
@@ -94,7 +95,7 @@ describe('AccountSettingController', () => {
     expect(c.identityStatus).toBe('已认证');
     c.tapIdentity();
     expect(screen.openIdentity).toHaveBeenCalledTimes(1);
-    expect(toasts(host)).toEqual(['已经认证']);
+    expect(host.toasts()).toEqual(['已经认证']);
   });
 
   it('"注销账号" asks the host once per tap, and nothing more for a second tap within a second', () => {

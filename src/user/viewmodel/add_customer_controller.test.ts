@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT, busyTimeouts } from '../../base/busy_action';
 import { serviceUrl } from '../../config/service_url';
-import { NEVER, deferred, fakeApi, fakeHost, withStatus, type ApiAnswer } from '../../test_kits/order_test_kit';
 import { Customer2Data } from '../model/customer2_model';
 import { AddCustomerController, cardTypesOf, type AddCustomerHost } from './add_customer_controller';
 import { fieldProblem, normaliseDate, type CustomerField } from './customer_form_checks';
+import { NEVER, scriptedHost } from '../../test_kits/scripted_host';
+import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../../test_kits/scripted_api';
 
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
@@ -41,8 +42,8 @@ interface Answers {
 }
 
 function setup(answers: Answers = {}, record?: Customer2Data, choice: { pick?: string; confirm?: boolean } = {}) {
-  const host = fakeHost({ openDateDialog: null });
-  const api = fakeApi((p) => {
+  const host = scriptedHost({ openDateDialog: null });
+  const api = scriptedApi((p) => {
     if (p === path('getCardTypeList')) return (answers.types ?? (() => TYPES))();
     if (p === path('delCustomer')) return (answers.del ?? (() => ({ code: 0, msg: '删除成功' })))();
     return (answers.save ?? (() => ({ code: 0, msg: '添加成功' })))();

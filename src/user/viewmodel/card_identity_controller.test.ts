@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT, busyTimeouts } from '../../base/busy_action';
 import { serviceUrl } from '../../config/service_url';
-import { NEVER, deferred, fakeApi, fakeHost, toasts, type ApiAnswer } from '../../test_kits/order_test_kit';
 import { CardIdentityController, canSubmitIdentity, identityOutcome, limitIdNumber, type CardIdentityHost } from './card_identity_controller';
+import { NEVER, scriptedHost } from '../../test_kits/scripted_host';
+import { type ApiAnswer, deferred, scriptedApi } from '../../test_kits/scripted_api';
 
 const NUMBER = '11010519491231002X';
 const settle = async () => {
@@ -16,8 +17,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function setup(answer: () => ApiAnswer | Promise<ApiAnswer>) {
-  const host = fakeHost({ toast: null, card_identify: null });
-  const api = fakeApi(() => answer());
+  const host = scriptedHost({ toast: null, card_identify: null });
+  const api = scriptedApi(() => answer());
   const dialog = { close: vi.fn(), isOpen: true };
   const screen: CardIdentityHost & { redraw: () => void } = { redraw: vi.fn(), showBusy: vi.fn(() => dialog), toast: vi.fn(), closeAfterSuccess: vi.fn() };
   const c = new CardIdentityController(screen);
@@ -144,7 +145,7 @@ describe('CardIdentityController.submit', () => {
     expect(screen.toast).not.toHaveBeenCalled();
     expect(screen.closeAfterSuccess).not.toHaveBeenCalled();
     expect(host.called('card_identify')).toHaveLength(0);
-    expect(toasts(host)).toEqual([]);
+    expect(host.toasts()).toEqual([]);
   });
 
   it('a number that is not 18 signs long sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_ERROR, NEVER, deferred, fakeHost } from '../../test_kits/order_test_kit';
 import { SETTING_ROWS, SettingController, type SettingHost } from './setting_controller';
+import { HOST_ERROR, NEVER, scriptedHost } from '../../test_kits/scripted_host';
+import { deferred } from '../../test_kits/scripted_api';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -12,7 +13,7 @@ beforeEach(() => {
 });
 
 function setup(answers: Record<string, unknown> = {}, now = () => 0) {
-  const host = fakeHost({ getCacheSize: '1MB', ...answers });
+  const host = scriptedHost({ getCacheSize: '1MB', ...answers });
   const screen: SettingHost & { redraw: () => void } = { redraw: vi.fn(), open: vi.fn() };
   const c = new SettingController(screen, now);
   c.subscribe(screen.redraw);

@@ -1,0 +1,112 @@
+// The scripted host: a frame transport speaking the wire protocol's own envelopes. Each method
+// is answered with a value, a function of its argument, a host error, or never; every call and
+// reply the module sends is recorded, and the test pushes events, messages and back presses.
+import { installBridge } from '../bridge/channels';
+import { EVENT_CHANNEL, MESSAGE_CHANNEL, PROTOCOL_VERSION, type HostEnvelope, type HostErrorBody, type ModuleEnvelope } from '../bridge/protocol';
+
+/** A host answer that never comes. */
+export const NEVER = Symbol('never');
+/** A host answer that fails with the host error `HOST_ERROR`. */
+export const HOST_ERROR = Symbol('host error');
+
+/** A host answer that fails with a code and message of its own. */
+export class HostFailure {
+  constructor(
+    readonly code: string,
+    readonly message: string,
+  ) {}
+}
+export const hostError = (code: string, message = 'x') => new HostFailure(code, message);
+
+/** How the host answers one method: a value, or a function of the call's argument giving one. */
+export type HostAnswer = unknown;
+export type HostAnswerFn = (arg: unknown) => unknown;
+
+export interface HostCall {
+  method: string;
+  arg: unknown;
+}
+
+export interface ScriptedHostOptions {
+  /**
+   * What a method without an answer gets: `'not implemented'` (the host lacks it, as a real
+   * host answers) or `'null'` (an ok result of null).
+   */
+  unscripted?: 'not implemented' | 'null';
+}
+
+export interface ScriptedHost {
+  /** The calls the module made, in order. */
+  calls: HostCall[];
+  /** Answers by method; a test may change them at any time. */
+  answers: Record<string, HostAnswer>;
+  /** The module's replies to host messages. */
+  replies: { id: string; data: unknown }[];
+  /** Every envelope the module sent, as sent. */
+  sent: ModuleEnvelope[];
+  /** An event on the event channel. */
+  emit(data: unknown): void;
+  /** A host message on the message channel, which the module answers with a reply. */
+  message(id: string, data: unknown): void;
+  /** The host's back button. */
+  back(): void;
+  /** Sends one host envelope as the host would. */
+  push(envelope: HostEnvelope): void;
+  called(method: string): HostCall[];
+  /** The texts of the toasts the host was asked to show. */
+  toasts(): unknown[];
+}
+
+/** The wire text of a host envelope: the version, and the channel its kind travels on. */
+export function hostWireText(env: HostEnvelope): string {
+  if (env.kind === 'event') return JSON.stringify({ v: PROTOCOL_VERSION, channel: EVENT_CHANNEL, ...env });
+  if (env.kind === 'message') return JSON.stringify({ v: PROTOCOL_VERSION, channel: MESSAGE_CHANNEL, ...env });
+  return JSON.stringify({ v: PROTOCOL_VERSION, ...env });
+}
+
+/** Installs a scripted host as the bridge's transport. The header call is answered unless told otherwise. */
+export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: ScriptedHostOptions = {}): ScriptedHost {
+  const unscripted = options.unscripted ?? 'not implemented';
+  let receive: (text: unknown) => void = () => {};
+  const push = (env: HostEnvelope) => receive(hostWireText(env));
+  const fail = (id: string, error: HostErrorBody) => push({ kind: 'result', id, ok: false, error });
+  const answer = (id: string, value: unknown) => {
+    if (value === NEVER) return;
+    if (value === HOST_ERROR) return fail(id, { code: 'HOST_ERROR', message: 'x', details: null });
+    if (value instanceof HostFailure) return fail(id, { code: value.code, message: value.message, details: null });
+    push({ kind: 'result', id, ok: true, result: value ?? null });
+  };
+  const host: ScriptedHost = {
+    calls: [],
+    replies: [],
+    sent: [],
+    answers: { getNativeRequestHeader: {}, ...answers },
+    emit: (data) => push({ kind: 'event', data }),
+    message: (id, data) => push({ kind: 'message', id, data }),
+    back: () => push({ kind: 'system', name: 'back' }),
+    push,
+    called: (method) => host.calls.filter((c) => c.method === method),
+    toasts: () => host.called('toast').map((c) => c.arg),
+  };
+  installBridge({
+    kind: 'frame',
+    send: (text) => {
+      const env = JSON.parse(text) as ModuleEnvelope;
+      host.sent.push(env);
+      if (env.kind === 'reply') host.replies.push({ id: env.id, data: env.data });
+      if (env.kind !== 'call') return;
+      host.calls.push({ method: env.method, arg: env.arg });
+      if (!(env.method in host.answers)) {
+        if (unscripted === 'null') return void queueMicrotask(() => answer(env.id, null));
+        return void queueMicrotask(() => fail(env.id, { code: 'NOT_IMPLEMENTED', message: 'x', details: null }));
+      }
+      const a = host.answers[env.method];
+      if (a === NEVER) return;
+      void Promise.resolve(typeof a === 'function' ? (a as HostAnswerFn)(env.arg) : a).then((r) => answer(env.id, r));
+    },
+    listen: (r) => {
+      receive = r;
+    },
+  });
+  return host;
+}
