@@ -17,6 +17,7 @@ import { NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_hos
 import { scriptedApi } from './test_kits/scripted_api';
 import { mountScreen } from './test_kits/mount_screen';
 import { orderRow, page } from './test_kits/list_fixtures';
+import { advanceClock } from './test_kits/flush';
 
 const LOAD = { timeout: 3000 };
 
@@ -25,12 +26,6 @@ function tap(el: HTMLElement): void {
   fireEvent.pointerDown(el, { clientX: 10, clientY: 10, pointerId: 1 });
   fireEvent.pointerUp(el, { clientX: 10, clientY: 10, pointerId: 1 });
   fireEvent.click(el);
-}
-
-async function wait(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 interface Mounted {
@@ -96,17 +91,17 @@ type Taps = '3 taps 20 ms apart' | '2 taps 600 ms apart';
 async function tapTimes(control: HTMLElement, taps: Taps, between?: () => void): Promise<void> {
   if (taps === '3 taps 20 ms apart') {
     for (let i = 0; i < 3; i++) {
-      if (i > 0) await wait(20);
+      if (i > 0) await advanceClock(20);
       tap(control);
     }
   } else {
     tap(control);
     // Long enough for the 100 ms answer to have come as well.
-    await wait(600);
+    await advanceClock(600);
     between?.();
     tap(control);
   }
-  await wait(1000);
+  await advanceClock(1000);
 }
 
 function startHost(method: string, time: AnswerTime, value: unknown): ScriptedHost {
@@ -184,10 +179,10 @@ describe('every way of activating a control keeps to the rule', () => {
     const { control } = await messageRow();
     vi.useFakeTimers();
     for (let i = 0; i < 3; i++) {
-      if (i > 0) await wait(20);
+      if (i > 0) await advanceClock(20);
       activate(control);
     }
-    await wait(1000);
+    await advanceClock(1000);
     expect(host.called('router')).toHaveLength(1);
   });
 
@@ -198,9 +193,9 @@ describe('every way of activating a control keeps to the rule', () => {
     const pay = screen.getByRole('button', { name: '去付款' });
     vi.useFakeTimers();
     tap(cancel);
-    await wait(20);
+    await advanceClock(20);
     tap(pay);
-    await wait(1000);
+    await advanceClock(1000);
     expect([host.called('do_order_cancel').length, host.called('do_order_pay').length]).toEqual([1, 1]);
   });
 });

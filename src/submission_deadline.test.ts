@@ -20,6 +20,7 @@ import type { EndpointName } from './config/service_url';
 import { FakeSignIn, ok } from './test_kits/sign_in_test_kit';
 import { type ApiAnswer, scriptedApi } from './test_kits/scripted_api';
 import { scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
+import { flushAll } from './test_kits/flush';
 
 // Every submission that changes something, past its deadline: told as timed out, never sent
 // twice while its first request is out, sendable again once that one has settled, and a late
@@ -39,7 +40,6 @@ interface Rig {
   followed(): string[];
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 let host: ScriptedHost;
 const hubSeen: string[] = [];
@@ -77,7 +77,7 @@ function api(endpoint: string) {
     sent: () => pending.length,
     answer: async (i: number, body: Record<string, unknown>) => {
       pending[i](body);
-      await flush();
+      await flushAll();
     },
     others,
   };
@@ -209,7 +209,7 @@ function signIn(endpoint: EndpointName, make: (f: FakeSignIn) => { tap(): unknow
       sent: () => mine().length,
       answer: async (i, body) => {
         mine()[i].answer(JSON.stringify(body));
-        await flush();
+        await flushAll();
       },
       told: () => f.toasts,
       dialogsOpen: () => f.dialogs.open,
@@ -298,14 +298,14 @@ afterEach(() => {
 /** Taps, and lets the request go out (host confirmations included). */
 async function tap(rig: Rig): Promise<void> {
   void rig.tap();
-  await flush();
-  await flush();
+  await flushAll();
+  await flushAll();
 }
 
 describe('a submission past its deadline', () => {
   it.each(table)('%s: tapped again before its request settles, nothing more is sent; once it settled, it can be sent', async (_n, make) => {
     const rig = make();
-    await flush();
+    await flushAll();
     await tap(rig);
     expect([rig.sent(), rig.dialogsOpen()]).toEqual([1, 1]);
     await tap(rig);
@@ -326,7 +326,7 @@ describe('a submission past its deadline', () => {
 
   it.each(table)('%s: a success after the deadline is followed quietly', async (name, make, success, followed) => {
     const rig = make();
-    await flush();
+    await flushAll();
     await tap(rig);
     await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     await tap(rig);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentBridge, describeError, eventChannel, installBridge, messageChannel, methodChannel } from './channels';
 import { HostError, HostNotImplementedError } from './host_bridge';
+import { flushAll } from '../test_kits/flush';
 
 type Answer = { ok: true; result: unknown } | { ok: false; code: string; message?: string };
 
@@ -67,7 +68,7 @@ describe('methodChannel', () => {
   it('fire and forget: a success logs nothing', async () => {
     host({ token: { ok: true, result: null } });
     methodChannel.fireAndForget('token', 'abc');
-    await new Promise((r) => setTimeout(r, 0));
+    await flushAll();
     expect(error).not.toHaveBeenCalled();
   });
 

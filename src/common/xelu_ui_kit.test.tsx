@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../bridge/channels';
 import { LOG_LINE_MAX } from '../log/log_line';
 import { EmptyView, FrameAnimationLoadingKit, LoadingKit, LoadingMoreKit, frameAt, frameIndex, frameValue, showToast2 } from './xelu_ui_kit';
+import { flushAll } from '../test_kits/flush';
 
 describe('LoadingMoreKit', () => {
   it.each([
@@ -105,7 +106,7 @@ describe('showToast2', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => showToast2('x')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushAll();
     const lines = [...err.mock.calls, ...vi.mocked(console.log).mock.calls].map((c) => c.join(' '));
     expect(lines.some((l) => l.includes('toast') && !l.startsWith('wl> Tag'))).toBe(true);
   });

@@ -7,6 +7,7 @@ import { busyTimeouts } from '../base/busy_action';
 import { NEVER, scriptedHost } from '../test_kits/scripted_host';
 import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
 import { mountScreen } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
 const PAID = new PayInfo('在线支付', '微信', 'W1', '1', '199.00');
 
@@ -60,7 +61,7 @@ describe('ApplyMoneyReasonPage', () => {
     expect(submitButton().disabled).toBe(true);
     expect(submitButton().style.backgroundImage).toContain('rgb(149, 214, 149)');
     fireEvent.click(submitButton());
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(api.requests).toEqual([]);
     type('行程有变了');
     expect(submitButton().disabled).toBe(false);
@@ -121,7 +122,7 @@ describe('ApplyMoneyReasonPage', () => {
     expect(screen.getByText('提交中')).toBeTruthy();
     act(() => nav.remove(nav.stack[2].key));
     fireEvent.click(submitButton());
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(api.to('orders/applyrefund')).toHaveLength(1);
   });
 
@@ -151,7 +152,7 @@ describe('ApplyMoneyReasonPage', () => {
       } finally {
         h.stop();
       }
-      await new Promise((r) => setTimeout(r, 10));
+      await flushAll();
       expect(host.called('do_toast_refund')).toEqual([]);
       expect(host.toasts()).toEqual(['请求超时，请稍后查看结果']);
     } finally {

@@ -6,6 +6,7 @@ import { serviceUrl } from '../config/service_url';
 import { MessagePage } from './message_page';
 import { page } from '../test_kits/list_fixtures';
 import { mountListScreen, pullToRefresh, scrollElement, waitForCalls } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
 const msg = (i: number, scheme = `xelu://activity/${i}`) => ({
   image_url: `http://img.test/${i}.png`,
@@ -38,7 +39,7 @@ describe('MessagePage', () => {
     expect(screen.getAllByTestId('message-cell')).toHaveLength(30);
     expect(screen.getByText('-哎呀，已经到底啦-')).toBeTruthy();
     fireEvent.scroll(scrollElement());
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(h.calls).toHaveLength(2);
   });
 

@@ -9,6 +9,7 @@ import { expectTappable, passGesture, screensOpened } from '../test_kits/tappabl
 import { HOST_ERROR, type HostAnswerFn, NEVER, scriptedHost } from '../test_kits/scripted_host';
 import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
 import { mountScreen } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
 function openReview(hostAnswers: Record<string, unknown | HostAnswerFn> = {}, reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }) {
   const host = scriptedHost(hostAnswers);
@@ -30,7 +31,7 @@ async function addPhotos(host: ReturnType<typeof scriptedHost>, names: string[])
   passGesture();
   fireEvent.click(screen.getByTestId('comment-add-photo'));
   await waitFor(() => expect(host.called('get_photos')).toHaveLength(before + 1));
-  await new Promise((r) => setTimeout(r, 5));
+  await flushAll();
 }
 
 function hub() {
@@ -211,7 +212,7 @@ describe('OrderCommentPage', () => {
     expect(nav.stack[2].kind).toBe('dialog');
     expect(nav.stack[2].barrierDismissible).toBe(false);
     submit();
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(api.to('orders/comment')).toHaveLength(1);
   });
 

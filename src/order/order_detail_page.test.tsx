@@ -9,6 +9,7 @@ import { expectTappable, screensOpened } from '../test_kits/tappable';
 import { HOST_ERROR, NEVER, scriptedHost } from '../test_kits/scripted_host';
 import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
 import { mountScreen } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
@@ -108,7 +109,7 @@ describe('OrderDetailPage screen', () => {
     fireEvent.click(screen.getByTestId('od-activity'));
     fireEvent.click(screen.getByTestId('od-code-image'));
     fireEvent.click(screen.getByText('点击保存二维码'));
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(host.called(method)).toEqual([]);
   });
 
@@ -122,7 +123,7 @@ describe('OrderDetailPage screen', () => {
     it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere and is no link', async (jump) => {
     const { host } = await openDetail('21', { jump_url: jump });
     fireEvent.click(screen.getByTestId('od-activity'));
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(host.called('router')).toEqual([]);
     expect(screen.queryByRole('link')).toBeNull();
   });
@@ -141,7 +142,7 @@ describe('OrderDetailPage screen', () => {
     OrderCenter.addCenterListener(spy);
     try {
       host.emit(event);
-      await new Promise((r) => setTimeout(r, 20));
+      await flushAll();
       expect(detailLoads(api)).toBe(reloads ? 2 : 1);
       expect(seen).toEqual(reloads ? [[OrderCenterEnum.order_detail_refresh, '21']] : []);
       // A reload never shows the loading view again.
@@ -157,12 +158,12 @@ describe('OrderDetailPage screen', () => {
     order.reload = held.promise;
     for (let i = 0; i < 10000; i++) host.emit('0');
     await waitFor(() => expect(detailLoads(api)).toBe(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(detailLoads(api)).toBe(2);
     held.resolve(answer(fullOrder('21')));
     await waitFor(() => expect(detailLoads(api)).toBe(3));
     await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(getOrderText('21')));
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(detailLoads(api)).toBe(3);
   });
 
@@ -170,7 +171,7 @@ describe('OrderDetailPage screen', () => {
     const { api, order, unmount } = await openDetail('21');
     order.current = fullOrder('71');
     OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '21');
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(detailLoads(api)).toBe(1);
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '71');
     await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe('待审核'));
@@ -179,7 +180,7 @@ describe('OrderDetailPage screen', () => {
     act(() => unmount());
     expect(OrderCenter.listenerCount).toBe(listening - 1);
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '71');
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(detailLoads(api)).toBe(2);
   });
 
@@ -208,7 +209,7 @@ describe('OrderDetailPage screen', () => {
     const { api } = orderApi('21');
     mountScreen(<OrderDetailPage orderId={id} />);
     expect(screen.getByText('您还没有订单哦')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(api.requests).toEqual([]);
   });
 
@@ -231,7 +232,7 @@ describe('OrderDetailPage screen', () => {
     order.current = fullOrder('21', { title: '另一个活动', pay_info: null });
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
     await waitFor(() => expect(detailLoads(api)).toBe(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(screen.getByTestId('od-list').textContent).toBe(before);
     expect(barTexts()).toEqual(['申请退款', '确认消费']);
     expect(screen.getAllByText('刷新失败')).toHaveLength(1);
@@ -342,7 +343,7 @@ describe('OrderDetailPage actions', () => {
       const { host, api, nav } = await openDetail(c.status, {}, { [c.host]: c.answer });
       fireEvent.click(screen.getByText(c.button));
       await waitFor(() => expect(host.called(c.host)).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 20));
+      await flushAll();
       expect(api.to(c.endpoint)).toEqual([]);
       expect(nav.depth).toBe(1);
       expect(host.toasts()).toEqual([]);

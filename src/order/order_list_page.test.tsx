@@ -4,7 +4,7 @@ import { apiBaseUrl, serviceUrl } from '../config/service_url';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderListPage } from './order_list_page';
 import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
-import { resetActingList } from './order_list_controller';
+import { ROW_TAP_GAP_MS, resetActingList } from './order_list_controller';
 import { passGesture } from '../test_kits/tappable';
 import { type ListHarness, mountListScreen, pullToRefresh, waitForCalls } from '../test_kits/mount_screen';
 import { orderRow, page } from '../test_kits/list_fixtures';
@@ -17,6 +17,12 @@ vi.mock('./order_detail_page', () => ({
 vi.mock('./order_comment_page', () => ({
   OrderCommentPage: (p: Record<string, string>) => <div data-testid="comment">{JSON.stringify(p)}</div>,
 }));
+
+/** Moves the clock the row taps are spaced by past their gap, instead of waiting it out. */
+function passRowTapGap(): void {
+  const later = Date.now() + ROW_TAP_GAP_MS;
+  vi.spyOn(Date, 'now').mockReturnValue(later);
+}
 
 const LIST_URL = () => apiBaseUrl() + 'orders/list';
 
@@ -223,7 +229,7 @@ describe('OrderListPage row actions', () => {
     await flushAll();
     expect(h.calls).toHaveLength(1);
     expect(dialogOpen()).toBe(false);
-    await new Promise((r) => setTimeout(r, 110));
+    passRowTapGap();
     fireEvent.click(cell(6));
     await flushAll();
     expect(h.nav.depth).toBe(2);
@@ -260,7 +266,7 @@ describe('OrderListPage row actions', () => {
     await flushAll();
     expect(cells()).toHaveLength(1);
     expect(cell(31).querySelector('.order-cell-status')?.textContent).toBe('待付款');
-    await new Promise((r) => setTimeout(r, 110));
+    passRowTapGap();
     fireEvent.click(cell(31));
     await flushAll();
     expect(h.nav.depth).toBe(2);

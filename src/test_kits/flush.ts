@@ -14,3 +14,10 @@ export async function flushAll(rounds = ROUNDS): Promise<void> {
     });
   }
 }
+
+/** Moves the fake clock on, running the timers that fall due and what they cause. */
+export async function advanceClock(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}

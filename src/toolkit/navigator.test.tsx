@@ -6,6 +6,7 @@ import { Navigator, useBackGuard, useNavContext, type BuildContext } from './nav
 import { CLOSE_HOLD_MS, NavigatorController, ROUTE_TRANSITION_MS, type DialogHandle } from './navigator_controller';
 import { fadePush, pop, push, pushReplacement, showDialog } from '../tools/tools';
 import { toolkitText, SUPPORTED_LOCALES, LOCALE } from './i18n';
+import { flushAll } from '../test_kits/flush';
 
 // Passive effect cleanups run after paint: unmount inside act between tests.
 afterEach(() => {
@@ -520,7 +521,7 @@ describe('focus without a title', () => {
     act(() => push(ctx('first'), <Later />));
     expect(document.activeElement?.classList.contains('nav-route')).toBe(true);
     await screen.findByRole('heading', { name: '已加载' });
-    await new Promise((r) => setTimeout(r, 0));
+    await flushAll();
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: '已加载' }));
   });
 });

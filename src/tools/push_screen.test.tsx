@@ -9,6 +9,7 @@ import { clearEarly } from '../services/request_prefetch';
 import { Navigator, useNavContext, type BuildContext } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
 import { pushScreen } from './push_screen';
+import { flushAll } from '../test_kits/flush';
 
 // A pushed screen's first request goes out with the tap, before the screen's code is there
 // and before the screen is built; the screen's own request then takes that answer.
@@ -76,23 +77,17 @@ function setup() {
   return { fetches, load, nav, giveCode };
 }
 
-// Screen code, effects (run after paint) and answers each take a turn or two.
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 20));
-  });
-
 describe('pushScreen', () => {
   it('sends the first request at the tap, and the screen takes its answer without asking again', async () => {
     const { fetches, load, giveCode } = setup();
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     // Out before the screen's code has come.
     expect(fetches.map((f) => f.body)).toEqual(['order_id=7']);
     giveCode(Detail);
-    await flush();
+    await flushAll();
     fetches[0].answer('{"code":0,"id":7}');
-    await flush();
+    await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"id":7}');
     expect(fetches).toHaveLength(1);
   });
@@ -100,14 +95,14 @@ describe('pushScreen', () => {
   it('a request that fails is sent again by the screen itself', async () => {
     const { fetches, load, giveCode } = setup();
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     fetches[0].answer(new TypeError('network down'));
     giveCode(Detail);
-    await flush();
-    await flush();
+    await flushAll();
+    await flushAll();
     expect(fetches).toHaveLength(2);
     fetches[1].answer('{"code":0}');
-    await flush();
+    await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0}');
   });
 
@@ -115,18 +110,18 @@ describe('pushScreen', () => {
     const { fetches, load, nav, giveCode } = setup();
     giveCode(Detail);
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     act(() => nav.pop());
-    await flush();
+    await flushAll();
     fetches[0].answer('{"code":0,"late":true}');
-    await flush();
+    await flushAll();
     expect(shown).toEqual([]);
     // Opened again: a request of its own, not the answer of the closed one.
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     expect(fetches).toHaveLength(2);
     fetches[1].answer('{"code":0,"fresh":true}');
-    await flush();
+    await flushAll();
     expect(shown).toEqual(['{"code":0,"fresh":true}']);
   });
 
@@ -138,7 +133,7 @@ describe('pushScreen', () => {
       pushScreen(ctx, load, { orderId: '7' }, request);
     });
     expect(nav.depth).toBe(1);
-    await flush();
+    await flushAll();
     expect(nav.depth).toBe(2);
     expect(fetches).toHaveLength(1);
   });
@@ -156,11 +151,11 @@ describe('pushScreen', () => {
       pushScreen(openerCtx, load, { orderId: '7' }, request);
       nav.pop();
     });
-    await flush();
+    await flushAll();
     expect(nav.depth).toBe(1);
     fetches[0].answer('{"code":0,"late":true}');
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     expect(fetches).toHaveLength(2);
     expect(shown).toEqual([]);
   });
@@ -170,15 +165,15 @@ describe('pushScreen', () => {
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     fetches[0].answer('{"code":0,"old":true}');
     clock.mockReturnValue(now + 60_000);
     giveCode(Detail);
-    await flush();
-    await flush();
+    await flushAll();
+    await flushAll();
     expect(fetches).toHaveLength(2);
     fetches[1].answer('{"code":0,"new":true}');
-    await flush();
+    await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"new":true}');
   });
 });

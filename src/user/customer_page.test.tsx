@@ -4,6 +4,7 @@ import { serviceUrl } from '../config/service_url';
 import { CustomerPage } from './customer_page';
 import { page } from '../test_kits/list_fixtures';
 import { mountListScreen, pullToRefresh, scrollElement, waitForCalls } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
 const traveller = (i: number, extra: Record<string, unknown> = {}) => ({ id: String(i), linkman: `旅客${i}`, mobile: `1390000000${i}`, idcard: `ID${i}`, sex: '男', ...extra });
 
@@ -43,7 +44,7 @@ describe('CustomerPage', () => {
     expect(screen.getAllByTestId('customer-cell')).toHaveLength(2);
     expect(screen.getByText('-哎呀，已经到底啦-')).toBeTruthy();
     fireEvent.scroll(scrollElement());
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(h.calls).toHaveLength(1);
   });
 

@@ -11,6 +11,7 @@ import { LoginPwdPage } from './login_pwd_page';
 import { SexPage } from './sex_page';
 import { SmsPage } from './sms_page';
 import { SplashPage } from './splash_page';
+import { flushAll } from '../test_kits/flush';
 
 // The screens' DOM side: what the controllers cannot show (keyboards, autofill, focus, forms).
 
@@ -132,7 +133,7 @@ describe('SmsPage', () => {
     last.setSelectionRange(1, 1);
     fireEvent.input(last);
     expect([last.value, last.selectionStart]).toEqual(['1', 0]);
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     // Typed over the selected digit: the new code goes out.
     last.value = '2';
@@ -257,7 +258,7 @@ describe('everything tappable works without a pointer', () => {
     it.each(rows)(`${screenName}: %s`, async (_, row) => {
       const nav = mount(page());
       // Host calls go out after the bridge's own start-up.
-      await new Promise((r) => setTimeout(r, 0));
+      await flushAll();
       await expectTappable({ ...row, ...row.effects(nav) });
     });
   }
@@ -281,7 +282,7 @@ describe('everything tappable works without a pointer', () => {
     }
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(String(fetchMock.mock.calls[0][0])).toMatch(/phone=13912345678/);
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 

@@ -9,6 +9,7 @@ import { TEAM_SAMPLE_CATALOGUE } from '../models/team_sample_catalogue';
 import { HOST_ERROR, NEVER, type ScriptedHost } from '../../test_kits/scripted_host';
 import { teamHost } from '../../test_kits/team_fixtures';
 import { mountScreen } from '../../test_kits/mount_screen';
+import { flushAll } from '../../test_kits/flush';
 
 /** The sample's id of a team of "热门". */
 function hotId(name: string): number {
@@ -116,7 +117,7 @@ describe('home team picker', () => {
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(host.called('setTeamHostData')).toEqual([{ method: 'setTeamHostData', arg: '' }]));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(host.toasts()).toEqual(told);
   });
 });
@@ -189,7 +190,7 @@ describe('full picker', () => {
     answer({ user_id: '1' });
     await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(3));
     answer({ user_id: '1' });
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(host.called('getUserInfo')).toHaveLength(3);
   });
 

@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ABOUT_ROWS, AboutController } from './about_controller';
 import { HOST_ERROR, NEVER, scriptedHost } from '../../test_kits/scripted_host';
 import { deferred } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -24,7 +22,7 @@ describe('AboutController', () => {
     scriptedHost({ getVersionName: answer });
     const c = new AboutController();
     c.start();
-    await settle();
+    await flushAll();
     expect(c.version).toBe(version);
   });
 
@@ -32,7 +30,7 @@ describe('AboutController', () => {
     scriptedHost({});
     const c = new AboutController();
     c.start();
-    await settle();
+    await flushAll();
     expect(c.version).toBe('0.0.0');
   });
 
@@ -45,7 +43,7 @@ describe('AboutController', () => {
     c.start();
     c.dispose();
     v.resolve('9.9.9');
-    await settle();
+    await flushAll();
     expect(c.version).toBe('0.0.0');
     expect(redraw).not.toHaveBeenCalled();
   });

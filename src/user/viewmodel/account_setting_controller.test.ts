@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountSettingController, type AccountSettingHost } from './account_setting_controller';
 import { HOST_ERROR, scriptedHost } from '../../test_kits/scripted_host';
 import { deferred } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -34,7 +32,7 @@ describe('AccountSettingController rows', () => {
   ])('%s', async (_n, answer, expected) => {
     const { c } = setup(answer === undefined ? {} : { getUserInfo: answer });
     c.start();
-    await settle();
+    await flushAll();
     expect(rows(c)).toEqual(expected);
   });
 });
@@ -44,7 +42,7 @@ describe('AccountSettingController', () => {
     const { host, c, screen } = setup({ getUserInfo: '{"weixin_id":""}' });
     c.start();
     expect(c.isSubscribed).toBe(true);
-    await settle();
+    await flushAll();
     host.emit('{"type":"login_success"}');
     host.emit('not json');
     host.emit({ type: 'bind_success' });
@@ -63,14 +61,14 @@ describe('AccountSettingController', () => {
     c.start();
     host.emit('{"type":"bind_success"}');
     info.resolve('{"phone":"13800138000"}');
-    await settle();
+    await flushAll();
     expect(rows(c)).toEqual(['13800138000', '已绑定', '未认证']);
   });
 
   it('WeChat row: the status binds only while unbound; the rest of the row sends "we_chat_bound"', async () => {
     const { host, c } = setup({ getUserInfo: '{"weixin_id":""}' });
     c.start();
-    await settle();
+    await flushAll();
     c.tapWeChatStatus();
     expect(host.called('bindWeChat')).toHaveLength(1);
     host.emit('{"type":"bind_success"}');
@@ -91,7 +89,7 @@ describe('AccountSettingController', () => {
     expect(c.identityStatus).toBe('已认证');
     // An older user info that still says "0" comes afterwards.
     info.resolve('{"id_card_status":"0"}');
-    await settle();
+    await flushAll();
     expect(c.identityStatus).toBe('已认证');
     c.tapIdentity();
     expect(screen.openIdentity).toHaveBeenCalledTimes(1);
@@ -118,7 +116,7 @@ describe('AccountSettingController', () => {
     c.start();
     c.dispose();
     info.resolve('{"phone":"13800138000","id_card_status":"1"}');
-    await settle();
+    await flushAll();
     expect(rows(c)).toEqual(['未知', '未绑定', '未认证']);
     expect(screen.redraw).not.toHaveBeenCalled();
   });

@@ -6,10 +6,8 @@ import { AddCustomerController, cardTypesOf, type AddCustomerHost } from './add_
 import { fieldProblem, normaliseDate, type CustomerField } from './customer_form_checks';
 import { NEVER, scriptedHost } from '../../test_kits/scripted_host';
 import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const path = (name: Parameters<typeof serviceUrl>[0]) => new URL(serviceUrl(name)).pathname;
 
 const TYPES = { code: 0, msg: '成功', data: ['身份证', '护照', '港澳通行证'] };
@@ -159,7 +157,7 @@ describe('traveller form answers', () => {
     const { screen, c } = setup({ save: answer });
     fillNew(c);
     await c.save();
-    await settle();
+    await flushAll();
     expect(screen.toast.mock.calls).toEqual([[toast]]);
     expect(screen.finished).toHaveBeenCalledTimes(finished ? 1 : 0);
     // A failure keeps what was typed.
@@ -261,7 +259,7 @@ describe('AddCustomerController.save', () => {
     const { api, screen, c } = setup({ save: () => answer.promise });
     fillNew(c);
     const first = c.save();
-    await settle();
+    await flushAll();
     await c.save();
     await c.remove();
     expect(api.requests).toHaveLength(1);
@@ -297,7 +295,7 @@ describe('AddCustomerController.save', () => {
     const { screen, c } = setup({ save: () => answer.promise });
     fillNew(c);
     const done = c.save();
-    await settle();
+    await flushAll();
     c.dispose();
     answer.resolve({ code: 0 });
     await done;
@@ -338,7 +336,7 @@ describe('AddCustomerController: document type and birth date', () => {
   it('the types asked for at the start are offered at once; the choice sets "cardtype"', async () => {
     const { api, screen, c } = setup({}, undefined, { pick: '护照' });
     c.start();
-    await settle();
+    await flushAll();
     await c.chooseCardType();
     expect(api.to('users/linkman/cardtypelist')).toHaveLength(1);
     expect(screen.showBusy).not.toHaveBeenCalled();
@@ -350,7 +348,7 @@ describe('AddCustomerController: document type and birth date', () => {
     let answer: ApiAnswer = null;
     const { api, dialog, screen, c } = setup({ types: () => answer }, KEPT, { pick: '港澳通行证' });
     c.start();
-    await settle();
+    await flushAll();
     answer = { code: 500, msg: '服务器繁忙' };
     await c.chooseCardType();
     expect(screen.toast).toHaveBeenCalledWith('服务器繁忙');

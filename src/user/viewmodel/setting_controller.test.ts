@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTING_ROWS, SettingController, type SettingHost } from './setting_controller';
 import { HOST_ERROR, NEVER, scriptedHost } from '../../test_kits/scripted_host';
 import { deferred } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -49,7 +47,7 @@ describe('SettingController', () => {
     const { host, c, screen } = setup({ getUserInfo: '{"profile_pic":"http://a/p.png","weixin_id":"wx1"}' });
     c.start();
     expect(host.calls.map((x) => x.method)).toEqual(['getUserInfo', 'getCacheSize']);
-    await settle();
+    await flushAll();
     expect(c.portrait).toBe('http://a/p.png');
     expect(screen.redraw).toHaveBeenCalledTimes(2);
     expect(log).toHaveBeenCalledWith('wl> getUserInfo ->  weixinId wx1');
@@ -62,7 +60,7 @@ describe('SettingController', () => {
   ])('no avatar for %s; the weixin id logs as null; the cache size errors count as empty', async (_n, answer) => {
     const { c, screen } = setup({ getUserInfo: answer, getCacheSize: HOST_ERROR });
     c.start();
-    await settle();
+    await flushAll();
     expect(c.portrait).toBeUndefined();
     expect(screen.redraw).toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('wl> getUserInfo ->  weixinId null');
@@ -76,7 +74,7 @@ describe('SettingController', () => {
     c.start();
     c.dispose();
     info.resolve('{"profile_pic":"p"}');
-    await settle();
+    await flushAll();
     expect(c.portrait).toBeUndefined();
     expect(screen.redraw).not.toHaveBeenCalled();
   });
