@@ -4,6 +4,7 @@ import { installBridge } from '../bridge/channels';
 import { LOG_LINE_MAX } from '../log/log_line';
 import { EmptyView, FrameAnimationLoadingKit, LoadingKit, LoadingMoreKit, frameAt, frameIndex, frameValue, showToast2 } from './xelu_ui_kit';
 import { flushAll } from '../test_kits/flush';
+import { scriptedHost } from '../test_kits/scripted_host';
 
 describe('LoadingMoreKit', () => {
   it.each([
@@ -70,8 +71,7 @@ describe('showToast2', () => {
   afterEach(() => installBridge({ kind: 'none', send: () => {}, listen: () => {} }));
 
   it.each(['', '保存成功'])('logs and asks the host to toast %j', (text) => {
-    const sent: unknown[] = [];
-    installBridge({ kind: 'frame', send: (t) => sent.push(JSON.parse(t)), listen: () => {} });
+    const { sent } = scriptedHost();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     showToast2(text);
     expect(log).toHaveBeenCalledWith(`wl> Tag > ${text}`);
@@ -87,11 +87,10 @@ describe('showToast2', () => {
     ['200 emoji, each two UTF-16 units: as it is', long(200, '😀'), long(200, '😀')],
     ['201 flags, each four units: 199 and "…"', long(201, '🇨🇳'), long(199, '🇨🇳') + '…'],
   ])('%s goes to the host and to the log line', (_n, text, shown) => {
-    const sent: { arg?: unknown }[] = [];
-    installBridge({ kind: 'frame', send: (t) => sent.push(JSON.parse(t) as { arg?: unknown }), listen: () => {} });
+    const { sent } = scriptedHost();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     showToast2(text);
-    expect(sent.map((e) => e.arg)).toEqual([shown]);
+    expect(sent.map((e) => (e.kind === 'call' ? e.arg : e))).toEqual([shown]);
     expect(String(log.mock.calls[0][0]).length).toBeLessThanOrEqual(LOG_LINE_MAX);
   });
 

@@ -27,6 +27,8 @@ export type ApiAnswer = Record<string, unknown> | string | HttpAnswer | typeof N
 export interface ApiRequest {
   url: string;
   path: string;
+  /** The body as sent ('' without one). */
+  body: string;
   /** Form fields in the order sent, keys exactly as sent. */
   fields: [string, string][];
   /** The same fields as one record (the last of a repeated key). */
@@ -69,7 +71,8 @@ export function scriptedApi(route: (path: string, fields: [string, string][]) =>
     'fetch',
     vi.fn(async (url: string, init: RequestInit = {}) => {
       const path = new URL(url).pathname;
-      const fields = formFields(typeof init.body === 'string' ? init.body : '');
+      const body = typeof init.body === 'string' ? init.body : '';
+      const fields = formFields(body);
       let resolve: (r: Response) => void = () => {};
       let reject: (e: unknown) => void = () => {};
       const held = new Promise<Response>((res, rej) => {
@@ -83,6 +86,7 @@ export function scriptedApi(route: (path: string, fields: [string, string][]) =>
       api.requests.push({
         url,
         path,
+        body,
         fields,
         form: Object.fromEntries(fields),
         reply: (json) => settle(() => resolve(response(JSON.stringify(json)))),
@@ -95,8 +99,8 @@ export function scriptedApi(route: (path: string, fields: [string, string][]) =>
       if (answer === NEVER) return new Promise<Response>(() => {});
       if (answer === null) throw new TypeError('Failed to fetch');
       const status = answer instanceof HttpAnswer ? answer.status : 200;
-      const body = answer instanceof HttpAnswer ? answer.body : answer;
-      return response(typeof body === 'string' ? body : JSON.stringify(body), status);
+      const content = answer instanceof HttpAnswer ? answer.body : answer;
+      return response(typeof content === 'string' ? content : JSON.stringify(content), status);
     }),
   );
   return api;

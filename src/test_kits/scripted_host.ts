@@ -2,6 +2,7 @@
 // is answered with a value, a function of its argument, a host error, or never; every call and
 // reply the module sends is recorded, and the test pushes events, messages and back presses.
 import { installBridge } from '../bridge/channels';
+import type { TransportKind } from '../bridge/transport';
 import { EVENT_CHANNEL, MESSAGE_CHANNEL, PROTOCOL_VERSION, type HostEnvelope, type HostErrorBody, type ModuleEnvelope } from '../bridge/protocol';
 
 /** A host answer that never comes. */
@@ -18,6 +19,11 @@ export class HostFailure {
 }
 export const hostError = (code: string, message = 'x') => new HostFailure(code, message);
 
+/** A host answer sent as a result envelope with exactly these fields, well formed or not. */
+export class RawResult {
+  constructor(readonly fields: Record<string, unknown>) {}
+}
+
 /** How the host answers one method: a value, or a function of the call's argument giving one. */
 export type HostAnswer = unknown;
 export type HostAnswerFn = (arg: unknown) => unknown;
@@ -30,9 +36,11 @@ export interface HostCall {
 export interface ScriptedHostOptions {
   /**
    * What a method without an answer gets: `'not implemented'` (the host lacks it, as a real
-   * host answers) or `'null'` (an ok result of null).
+   * host answers), `'null'` (an ok result of null) or `'never'` (a host that answers nothing).
    */
-  unscripted?: 'not implemented' | 'null';
+  unscripted?: 'not implemented' | 'null' | 'never';
+  /** The transport the bridge believes it has (a frame unless told). */
+  transport?: TransportKind;
 }
 
 export interface ScriptedHost {
@@ -74,6 +82,7 @@ export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: 
     if (value === NEVER) return;
     if (value === HOST_ERROR) return fail(id, { code: 'HOST_ERROR', message: 'x', details: null });
     if (value instanceof HostFailure) return fail(id, { code: value.code, message: value.message, details: null });
+    if (value instanceof RawResult) return receive(JSON.stringify({ v: PROTOCOL_VERSION, kind: 'result', id, ...value.fields }));
     push({ kind: 'result', id, ok: true, result: value ?? null });
   };
   const host: ScriptedHost = {
@@ -89,7 +98,7 @@ export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: 
     toasts: () => host.called('toast').map((c) => c.arg),
   };
   installBridge({
-    kind: 'frame',
+    kind: options.transport ?? 'frame',
     send: (text) => {
       const env = JSON.parse(text) as ModuleEnvelope;
       host.sent.push(env);
@@ -97,6 +106,7 @@ export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: 
       if (env.kind !== 'call') return;
       host.calls.push({ method: env.method, arg: env.arg });
       if (!(env.method in host.answers)) {
+        if (unscripted === 'never') return;
         if (unscripted === 'null') return void queueMicrotask(() => answer(env.id, null));
         return void queueMicrotask(() => fail(env.id, { code: 'NOT_IMPLEMENTED', message: 'x', details: null }));
       }

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from '../bridge/channels';
 import { installLogGuard } from '../log/log_line';
 import { forgetSensitiveValues } from '../log/sensitive_values';
 import { serviceUrl } from '../config/service_url';
@@ -10,6 +9,7 @@ import { LoginPwdPage } from './login_pwd_page';
 import { SplashPage } from './splash_page';
 import { type ApiAnswer, scriptedApi } from '../test_kits/scripted_api';
 import { mountScreen } from '../test_kits/mount_screen';
+import { hostError, scriptedHost, type ScriptedHost } from '../test_kits/scripted_host';
 
 // The sign-in and identity screens with the real request layer and the console guarded as at
 // start: whatever the service or the host echoes, no line shows the values the user typed, the
@@ -25,36 +25,17 @@ const ID = '11010119900101777X';
 
 let lines: string[];
 let calls: { method: string; arg: unknown }[];
-/** Host methods that fail, with the message of their error. */
-let hostErrors: Record<string, string>;
+let host: ScriptedHost;
 let emit: (data: unknown) => void;
 
 beforeEach(() => {
   lines = [];
-  calls = [];
-  hostErrors = {};
   const keep = (...a: unknown[]) => void lines.push(a.map(String).join(' '));
   for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, m).mockImplementation(keep);
   installLogGuard();
-  let receive: (t: string) => void = () => {};
-  emit = (data) => receive(JSON.stringify({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data }));
-  installBridge({
-    kind: 'frame',
-    send: (text) => {
-      const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
-      if (env.kind !== 'call') return;
-      calls.push({ method: env.method, arg: env.arg });
-      const error = hostErrors[env.method];
-      const answer =
-        error !== undefined
-          ? { v: 1, kind: 'result', id: env.id, ok: false, error: { code: 'HOST_ERROR', message: error } }
-          : { v: 1, kind: 'result', id: env.id, ok: true, result: env.method === 'getNativeRequestHeader' ? {} : null };
-      queueMicrotask(() => receive(JSON.stringify(answer)));
-    },
-    listen: (r) => {
-      receive = r;
-    },
-  });
+  host = scriptedHost({}, { unscripted: 'null' });
+  calls = host.calls;
+  emit = host.emit;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -98,10 +79,10 @@ describe('the password sign-in logs nothing personal', () => {
 
   it('the token received: in the answer, in a host error about it, and in a later header error', async () => {
     scriptedApi((path): ApiAnswer => (path.endsWith('users/login') ? { code: 0, msg: '成功', data: { token: TOKEN, is_reg: 0 } } : { code: 0 }));
-    hostErrors.token = `token ${TOKEN} not stored`;
+    host.answers.token = hostError('HOST_ERROR', `token ${TOKEN} not stored`);
     signInByPassword();
     await waitFor(() => expect(calls.map((c) => c.method)).toContain('setUserInfo'));
-    hostErrors.getNativeRequestHeader = `header: ${TOKEN} expired`;
+    host.answers.getNativeRequestHeader = hostError('HOST_ERROR', `header: ${TOKEN} expired`);
     await getRequest(serviceUrl('getSmsCode'), { phone: '13912345678' });
     expect(lines.some((l) => l.startsWith('getNativeRequestHeader error'))).toBe(true);
     expectNoneLogged([PHONE, PASSWORD, TOKEN, '13912345678']);
