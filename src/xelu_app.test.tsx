@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/preact';
 import { XeluApp, pageWithRoute, APP_TITLE } from './xelu_app';
 import type { TransportKind } from './bridge/transport';
 import { getType, setType } from './config/service_url';
-import { scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
+import { NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
 
 // Stand-in first screens: each shows its name and the props it got, whatever the real
 // screens become. The registry keeps its real names.
@@ -21,7 +21,7 @@ vi.mock('./screen_registry', async (importOriginal) => {
 
 /** A host that answers no call, over the given transport. */
 function host(kind: TransportKind): ScriptedHost {
-  return scriptedHost({}, { transport: kind, unscripted: 'never' });
+  return scriptedHost({}, { transport: kind, otherwise: NEVER });
 }
 
 const STATUS_BAR = { v: 1, kind: 'system', name: 'status_bar', data: { transparent: true, icons: 'dark' } };

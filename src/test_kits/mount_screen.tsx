@@ -30,7 +30,7 @@ export interface ListHarness {
 }
 
 export function mountListScreen(screen: VNode, answers: Record<string, HostAnswer> = {}): ListHarness {
-  const host = scriptedHost({ getNativeRequestHeader: { token: 't' }, ...answers }, { unscripted: 'null' });
+  const host = scriptedHost({ getNativeRequestHeader: { token: 't' }, ...answers }, { otherwise: null });
   const api = scriptedApi();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const { nav, closed, unmount } = mountScreen(screen);

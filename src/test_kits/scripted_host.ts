@@ -2,6 +2,7 @@
 // is answered with a value, a function of its argument, a host error, or never; every call and
 // reply the module sends is recorded, and the test pushes events, messages and back presses.
 import { installBridge } from '../bridge/channels';
+import type { HostBridge } from '../bridge/host_bridge';
 import type { TransportKind } from '../bridge/transport';
 import { EVENT_CHANNEL, MESSAGE_CHANNEL, PROTOCOL_VERSION, type HostEnvelope, type HostErrorBody, type ModuleEnvelope } from '../bridge/protocol';
 
@@ -14,10 +15,10 @@ export const HOST_ERROR = Symbol('host error');
 export class HostFailure {
   constructor(
     readonly code: string,
-    readonly message: string,
+    readonly message: string | null,
   ) {}
 }
-export const hostError = (code: string, message = 'x') => new HostFailure(code, message);
+export const hostError = (code: string, message: string | null = 'x') => new HostFailure(code, message);
 
 /** A host answer sent as a result envelope with exactly these fields, well formed or not. */
 export class RawResult {
@@ -35,10 +36,10 @@ export interface HostCall {
 
 export interface ScriptedHostOptions {
   /**
-   * What a method without an answer gets: `'not implemented'` (the host lacks it, as a real
-   * host answers), `'null'` (an ok result of null) or `'never'` (a host that answers nothing).
+   * The answer of a method without one of its own: by default the host lacks it
+   * (`NOT_IMPLEMENTED`, as a real host answers); null answers everything, NEVER nothing.
    */
-  unscripted?: 'not implemented' | 'null' | 'never';
+  otherwise?: HostAnswer;
   /** The transport the bridge believes it has (a frame unless told). */
   transport?: TransportKind;
 }
@@ -52,6 +53,8 @@ export interface ScriptedHost {
   replies: { id: string; data: unknown }[];
   /** Every envelope the module sent, as sent. */
   sent: ModuleEnvelope[];
+  /** The bridge the scripted host is installed under. */
+  bridge: HostBridge;
   /** An event on the event channel. */
   emit(data: unknown): void;
   /** A host message on the message channel, which the module answers with a reply. */
@@ -74,7 +77,7 @@ export function hostWireText(env: HostEnvelope): string {
 
 /** Installs a scripted host as the bridge's transport. The header call is answered unless told otherwise. */
 export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: ScriptedHostOptions = {}): ScriptedHost {
-  const unscripted = options.unscripted ?? 'not implemented';
+  const otherwise = 'otherwise' in options ? options.otherwise : hostError('NOT_IMPLEMENTED');
   let receive: (text: unknown) => void = () => {};
   const push = (env: HostEnvelope) => receive(hostWireText(env));
   const fail = (id: string, error: HostErrorBody) => push({ kind: 'result', id, ok: false, error });
@@ -85,7 +88,7 @@ export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: 
     if (value instanceof RawResult) return receive(JSON.stringify({ v: PROTOCOL_VERSION, kind: 'result', id, ...value.fields }));
     push({ kind: 'result', id, ok: true, result: value ?? null });
   };
-  const host: ScriptedHost = {
+  const host: Omit<ScriptedHost, 'bridge'> = {
     calls: [],
     replies: [],
     sent: [],
@@ -97,7 +100,7 @@ export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: 
     called: (method) => host.calls.filter((c) => c.method === method),
     toasts: () => host.called('toast').map((c) => c.arg),
   };
-  installBridge({
+  const bridge = installBridge({
     kind: options.transport ?? 'frame',
     send: (text) => {
       const env = JSON.parse(text) as ModuleEnvelope;
@@ -105,12 +108,7 @@ export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: 
       if (env.kind === 'reply') host.replies.push({ id: env.id, data: env.data });
       if (env.kind !== 'call') return;
       host.calls.push({ method: env.method, arg: env.arg });
-      if (!(env.method in host.answers)) {
-        if (unscripted === 'never') return;
-        if (unscripted === 'null') return void queueMicrotask(() => answer(env.id, null));
-        return void queueMicrotask(() => fail(env.id, { code: 'NOT_IMPLEMENTED', message: 'x', details: null }));
-      }
-      const a = host.answers[env.method];
+      const a = env.method in host.answers ? host.answers[env.method] : otherwise;
       if (a === NEVER) return;
       void Promise.resolve(typeof a === 'function' ? (a as HostAnswerFn)(env.arg) : a).then((r) => answer(env.id, r));
     },
@@ -118,5 +116,5 @@ export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: 
       receive = r;
     },
   });
-  return host;
+  return Object.assign(host, { bridge });
 }

@@ -10,6 +10,7 @@ import { Navigator, useNavContext, type BuildContext } from '../toolkit/navigato
 import { NavigatorController } from '../toolkit/navigator_controller';
 import { pushScreen } from './push_screen';
 import { flushAll } from '../test_kits/flush';
+import { scriptedApi } from '../test_kits/scripted_api';
 
 // A pushed screen's first request goes out with the tap, before the screen's code is there
 // and before the screen is built; the screen's own request then takes that answer.
@@ -22,24 +23,6 @@ afterEach(() => {
 
 const URL_ = 'http://api.test/orders/detail';
 const request: FirstRequest = (props) => ({ url: URL_, params: { order_id: String(props.orderId) } });
-
-/** A fetch whose answers the test gives, one per request, in order. */
-function heldFetch() {
-  const pending: { body: string; answer: (text: string | Error) => void }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (_url: string, init: RequestInit) =>
-        new Promise<Response>((resolve, reject) => {
-          pending.push({
-            body: String(init.body),
-            answer: (t) => (t instanceof Error ? reject(t) : resolve(new Response(t, { status: 200, headers: { 'content-type': 'application/json' } }))),
-          });
-        }),
-    ),
-  );
-  return pending;
-}
 
 let shown: string[] = [];
 
@@ -68,7 +51,7 @@ function Home() {
 function setup() {
   installBridge({ kind: 'none', send: () => {}, listen: () => {} });
   shown = [];
-  const fetches = heldFetch();
+  const fetches = scriptedApi().requests;
   let giveCode: (c: ComponentType<{ orderId: string }>) => void = () => {};
   const code = new Promise<ComponentType<{ orderId: string }>>((r) => (giveCode = r));
   const load = () => code;
@@ -86,7 +69,7 @@ describe('pushScreen', () => {
     expect(fetches.map((f) => f.body)).toEqual(['order_id=7']);
     giveCode(Detail);
     await flushAll();
-    fetches[0].answer('{"code":0,"id":7}');
+    void fetches[0].replyText('{"code":0,"id":7}');
     await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"id":7}');
     expect(fetches).toHaveLength(1);
@@ -96,12 +79,12 @@ describe('pushScreen', () => {
     const { fetches, load, giveCode } = setup();
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
     await flushAll();
-    fetches[0].answer(new TypeError('network down'));
+    void fetches[0].fail();
     giveCode(Detail);
     await flushAll();
     await flushAll();
     expect(fetches).toHaveLength(2);
-    fetches[1].answer('{"code":0}');
+    void fetches[1].replyText('{"code":0}');
     await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0}');
   });
@@ -113,14 +96,14 @@ describe('pushScreen', () => {
     await flushAll();
     act(() => nav.pop());
     await flushAll();
-    fetches[0].answer('{"code":0,"late":true}');
+    void fetches[0].replyText('{"code":0,"late":true}');
     await flushAll();
     expect(shown).toEqual([]);
     // Opened again: a request of its own, not the answer of the closed one.
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
     await flushAll();
     expect(fetches).toHaveLength(2);
-    fetches[1].answer('{"code":0,"fresh":true}');
+    void fetches[1].replyText('{"code":0,"fresh":true}');
     await flushAll();
     expect(shown).toEqual(['{"code":0,"fresh":true}']);
   });
@@ -153,7 +136,7 @@ describe('pushScreen', () => {
     });
     await flushAll();
     expect(nav.depth).toBe(1);
-    fetches[0].answer('{"code":0,"late":true}');
+    void fetches[0].replyText('{"code":0,"late":true}');
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
     await flushAll();
     expect(fetches).toHaveLength(2);
@@ -166,13 +149,13 @@ describe('pushScreen', () => {
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
     await flushAll();
-    fetches[0].answer('{"code":0,"old":true}');
+    void fetches[0].replyText('{"code":0,"old":true}');
     clock.mockReturnValue(now + 60_000);
     giveCode(Detail);
     await flushAll();
     await flushAll();
     expect(fetches).toHaveLength(2);
-    fetches[1].answer('{"code":0,"new":true}');
+    void fetches[1].replyText('{"code":0,"new":true}');
     await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"new":true}');
   });

@@ -33,7 +33,7 @@ beforeEach(() => {
   const keep = (...a: unknown[]) => void lines.push(a.map(String).join(' '));
   for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, m).mockImplementation(keep);
   installLogGuard();
-  host = scriptedHost({}, { unscripted: 'null' });
+  host = scriptedHost({}, { otherwise: null });
   calls = host.calls;
   emit = host.emit;
 });

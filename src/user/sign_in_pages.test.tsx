@@ -25,7 +25,7 @@ let api: ScriptedApi;
 let host: ScriptedHost;
 
 beforeEach(() => {
-  host = scriptedHost({}, { unscripted: 'null' });
+  host = scriptedHost({}, { otherwise: null });
   calls = host.calls;
   emit = host.emit;
   api = scriptedApi(() => NEVER);

@@ -7,7 +7,7 @@ import { scriptedHost } from '../../test_kits/scripted_host';
 
 /** The host's calls; each is answered at once (a row whose call waits takes no second tap). */
 function hostCalls() {
-  return scriptedHost({}, { unscripted: 'null' }).calls;
+  return scriptedHost({}, { otherwise: null }).calls;
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
