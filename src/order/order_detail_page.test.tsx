@@ -405,12 +405,8 @@ describe('OrderDetailPage actions', () => {
     const { nav, actions, host } = await openDetail('21', {}, { do_confirm_custom: '1' });
     let release: (v: ApiAnswer) => void = () => {};
     const pending = new Promise<ApiAnswer>((r) => (release = r));
-    actions['orders/spend'] = NEVER;
     // Hold the answer, then push a screen over the dialog before it arrives.
-    vi.mocked(fetch).mockImplementationOnce(async () => {
-      const a = await pending;
-      return new Response(JSON.stringify(a), { headers: { 'content-type': 'application/json' } });
-    });
+    actions['orders/spend'] = pending;
     fireEvent.click(screen.getByText('确认消费'));
     await waitFor(() => expect(nav.depth).toBe(2));
     nav.push(<div>over</div>);
