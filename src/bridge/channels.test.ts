@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentBridge, describeError, eventChannel, installBridge, messageChannel, methodChannel } from './channels';
+import { currentBridge, describeError, eventChannel, messageChannel, methodChannel } from './channels';
 import { HostError, HostNotImplementedError } from './host_bridge';
 import { flushAll } from '../test_kits/flush';
-import { hostError, scriptedHost } from '../test_kits/scripted_host';
+import { hostError, noHost, scriptedHost } from '../test_kits/scripted_host';
 
 type Answer = { ok: true; result: unknown } | { ok: false; code: string; message?: string };
 
@@ -76,7 +76,7 @@ describe('methodChannel', () => {
   });
 
   it('with no host at all, calls fail as not implemented', async () => {
-    installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+    noHost();
     await expect(methodChannel.invokeMethod('getUserInfo')).rejects.toBeInstanceOf(HostNotImplementedError);
     const onError = vi.fn();
     await methodChannel.guarded('refresh', undefined, onError);

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from './channels';
 import { askUserInfo, getCacheSize, readUserInfo } from './host_calls';
-import { hostError, scriptedHost } from '../test_kits/scripted_host';
+import { hostError, noHost, scriptedHost } from '../test_kits/scripted_host';
 
 type Answer = { ok: true; result: unknown } | { ok: false; code: string } | 'no transport';
 
 /** A host over iOS that answers every method the same way. */
 function host(answer: Answer) {
   if (answer === 'no transport') {
-    installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+    noHost();
     return;
   }
   scriptedHost({}, { transport: 'ios', otherwise: answer.ok ? answer.result : hostError(answer.code, 'm') });

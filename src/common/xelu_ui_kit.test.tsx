@@ -4,7 +4,7 @@ import { installBridge } from '../bridge/channels';
 import { LOG_LINE_MAX } from '../log/log_line';
 import { EmptyView, FrameAnimationLoadingKit, LoadingKit, LoadingMoreKit, frameAt, frameIndex, frameValue, showToast2 } from './xelu_ui_kit';
 import { flushAll } from '../test_kits/flush';
-import { scriptedHost } from '../test_kits/scripted_host';
+import { noHost, scriptedHost } from '../test_kits/scripted_host';
 
 describe('LoadingMoreKit', () => {
   it.each([
@@ -68,7 +68,7 @@ describe('loading frames', () => {
 });
 
 describe('showToast2', () => {
-  afterEach(() => installBridge({ kind: 'none', send: () => {}, listen: () => {} }));
+  afterEach(() => noHost());
 
   it.each(['', '保存成功'])('logs and asks the host to toast %j', (text) => {
     const { sent } = scriptedHost();

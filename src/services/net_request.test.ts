@@ -3,11 +3,10 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { doGetRequest, doPostRequest, encodeForm, getHeader } from './net_request';
 import { getRequest, postRequest } from './business_request';
-import { installBridge } from '../bridge/channels';
 import { overrideSettings } from '../config/settings';
 import { forgetSensitiveValues } from '../log/sensitive_values';
 import { debugLog } from '../log/debug_log';
-import { NEVER, RawResult, hostError, scriptedHost } from '../test_kits/scripted_host';
+import { hostError, NEVER, noHost, RawResult, scriptedHost } from '../test_kits/scripted_host';
 
 // The request layer against a real local HTTP server that records what it received.
 
@@ -201,7 +200,7 @@ describe('business_request', () => {
   ])('a host without headers (%s): the request carries the fall-back token', async (_name, answer) => {
     overrideSettings({ fallbackToken: FALLBACK });
     if (answer) hostAnswering(answer);
-    else installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+    else noHost();
     expect(await postRequest(`${base}/json`)).toBe('{"code":0,"data":[1,"二"]}');
     expect(await getRequest(`${base}/json`)).toBe('{"code":0,"data":[1,"二"]}');
     for (const r of received) {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from '../bridge/channels';
 import { getRequest, getRequestEarly, postRequest, postRequestEarly } from './business_request';
 import { clearEarly, startEarly, takeEarly } from './request_prefetch';
 import { scriptedApi, withStatus, type ApiAnswer, type ApiRequest } from '../test_kits/scripted_api';
+import { noHost } from '../test_kits/scripted_host';
 
 // A first request started before its screen opens is sent once and answers the screen's own.
 
@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 describe('early first requests', () => {
-  installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+  noHost();
 
   it('the identical request takes the early answer, and the request goes out once', async () => {
     const sent = stubFetch();

@@ -118,3 +118,8 @@ export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: 
   });
   return Object.assign(host, { bridge });
 }
+
+/** No host at all, as on a page without a native bridge: nothing is delivered, every call fails as not implemented. */
+export function noHost(): HostBridge {
+  return installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+}

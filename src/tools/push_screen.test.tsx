@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { ComponentType } from 'preact';
-import { installBridge } from '../bridge/channels';
 import { postRequest } from '../services/business_request';
 import type { FirstRequest } from '../services/first_request';
 import { clearEarly } from '../services/request_prefetch';
@@ -11,6 +10,7 @@ import { NavigatorController } from '../toolkit/navigator_controller';
 import { pushScreen } from './push_screen';
 import { flushAll } from '../test_kits/flush';
 import { scriptedApi } from '../test_kits/scripted_api';
+import { noHost } from '../test_kits/scripted_host';
 
 // A pushed screen's first request goes out with the tap, before the screen's code is there
 // and before the screen is built; the screen's own request then takes that answer.
@@ -49,7 +49,7 @@ function Home() {
 }
 
 function setup() {
-  installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+  noHost();
   shown = [];
   const fetches = scriptedApi().requests;
   let giveCode: (c: ComponentType<{ orderId: string }>) => void = () => {};
