@@ -6,11 +6,15 @@ import { vi } from 'vitest';
 
 const ROUNDS = 6;
 
+// A task turn without the 1 ms floor of a real zero-delay timer; the last turn is such a timer,
+// so the module's own zero-delay timers, queued before it, have run.
+const turn = (last: boolean) => new Promise<void>((r) => (last ? setTimeout(r, 0) : setImmediate(r)));
+
 export async function flushAll(rounds = ROUNDS): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-      else await new Promise<void>((r) => setTimeout(r, 0));
+      else await turn(i === rounds - 1);
     });
   }
 }
