@@ -1,12 +1,12 @@
 import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { REFRESH_NOTICE_MS } from '../base/load_failure_view';
 import { serviceUrl } from '../config/service_url';
 import { MessagePage } from './message_page';
 import { page } from '../test_kits/list_fixtures';
 import { mountListScreen, pullToRefresh, scrollElement, waitForCalls } from '../test_kits/mount_screen';
-import { flushAll } from '../test_kits/flush';
+import { advanceClock, flushAll } from '../test_kits/flush';
 
 const msg = (i: number, scheme = `xelu://activity/${i}`) => ({
   image_url: `http://img.test/${i}.png`,
@@ -17,13 +17,19 @@ const msg = (i: number, scheme = `xelu://activity/${i}`) => ({
 });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => msg(from + i));
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('MessagePage', () => {
   it('title bar without back; loading view, then 20 rows and the loading footer; the end asks for id "abc"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = mountListScreen(<MessagePage />);
     expect(screen.getByText('消息')).toBeTruthy();
     expect(document.querySelector('.quv-bar-back')).toBeNull();
     await waitForCalls(h, 1);
-    expect(await screen.findByText('加载中...', undefined, { timeout: LOADING_VIEW_DELAY_MS + 500 })).toBeTruthy();
+    await advanceClock(LOADING_VIEW_DELAY_MS);
+    expect(screen.getByText('加载中...')).toBeTruthy();
     expect(h.calls[0].url).toBe(serviceUrl('getMessage'));
     expect(h.calls[0].form).toEqual({});
     await h.calls[0].reply(page(range(0, 20), 'abc'));

@@ -8,7 +8,7 @@ import { ROW_TAP_GAP_MS, resetActingList } from './order_list_controller';
 import { passGesture } from '../test_kits/tappable';
 import { type ListHarness, mountListScreen, pullToRefresh, waitForCalls } from '../test_kits/mount_screen';
 import { orderRow, page } from '../test_kits/list_fixtures';
-import { flushAll } from '../test_kits/flush';
+import { advanceClock, flushAll } from '../test_kits/flush';
 import { NEVER, hostError } from '../test_kits/scripted_host';
 
 vi.mock('./order_detail_page', () => ({
@@ -120,10 +120,13 @@ describe('OrderListPage loading', () => {
   });
 
   it('the loading view shows once the first page takes longer than the grace period', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = mountListScreen(<OrderListPage url="orders/list" status="0" />);
     await waitForCalls(h, 1);
+    await advanceClock(LOADING_VIEW_DELAY_MS - 1);
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(await screen.findByText('加载中...', undefined, { timeout: LOADING_VIEW_DELAY_MS + 500 })).toBeTruthy();
+    await advanceClock(1);
+    expect(screen.getByText('加载中...')).toBeTruthy();
     await h.calls[0].reply(page([orderRow(1, '11')], ''));
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(cells()).toHaveLength(1);
