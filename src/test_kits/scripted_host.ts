@@ -1,6 +1,6 @@
-// The scripted host: a frame transport speaking the wire protocol's own envelopes. Each method
-// is answered with a value, a function of its argument, a host error, or never; every call and
-// reply the module sends is recorded, and the test pushes events, messages and back presses.
+// The scripted host: the bridge's transport, speaking the wire protocol's own envelopes. Each
+// method is answered with a value, a function of its argument, a host error, or never; every
+// envelope the module sends is recorded, and the test pushes events, messages and back presses.
 import { installBridge } from '../bridge/channels';
 import type { HostBridge } from '../bridge/host_bridge';
 import type { TransportKind } from '../bridge/transport';
@@ -25,7 +25,10 @@ export class RawResult {
   constructor(readonly fields: Record<string, unknown>) {}
 }
 
-/** How the host answers one method: a value, or a function of the call's argument giving one. */
+/**
+ * How the host answers one method: a value (its result), a function of the call's argument
+ * giving one (or a promise of one), NEVER, HOST_ERROR, `hostError(...)` or a `RawResult`.
+ */
 export type HostAnswer = unknown;
 export type HostAnswerFn = (arg: unknown) => unknown;
 
