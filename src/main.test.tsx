@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/preact';
 import { render as preactRender } from 'preact';
+import { NEVER, scriptedApi } from './test_kits/scripted_api';
 
 // Stand-in first screens: each shows its name and the props it got, whatever the real
 // screens become. The registry keeps its real names.
@@ -66,7 +67,7 @@ describe('main', () => {
   it.each(['xelu://message?env=3', 'xelu://orders/list?status=21&env=3', 'xelu://aa_apply?id=5&proudct_id=9&env=3', 'teamAll', 'xelu://login'])(
     '"ready" is the first envelope the host gets: %s',
     async (route) => {
-      vi.stubGlobal('fetch', () => new Promise(() => {}));
+      scriptedApi(() => NEVER);
       await start(`?route=${encodeURIComponent(route)}`);
       await waitFor(() => expect(document.querySelector('[data-screen]')).toBeTruthy());
       expect(sent[0]).toEqual({ v: 1, kind: 'ready' });

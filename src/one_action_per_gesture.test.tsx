@@ -4,9 +4,7 @@
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { NEVER, fakeApi, fakeHost, mountScreen, type FakeHost } from './test_kits/order_test_kit';
 import { answer, fullOrder } from './test_kits/order_detail_fixtures';
-import { orderPage, orderRow } from './test_kits/order_list_test_kit';
 import { OrderDetailPage } from './order/order_detail_page';
 import { OrderListPage } from './order/order_list_page';
 import { resetActingList } from './order/order_list_controller';
@@ -15,6 +13,11 @@ import { MessageData } from './order/models/message_model';
 import { AccountSettingPage } from './user/account_setting_page';
 import { SettingPage } from './user/setting_page';
 import type { NavigatorController } from './toolkit/navigator_controller';
+import { NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
+import { scriptedApi } from './test_kits/scripted_api';
+import { mountScreen } from './test_kits/mount_screen';
+import { orderRow, page } from './test_kits/list_fixtures';
+import { advanceClock } from './test_kits/flush';
 
 const LOAD = { timeout: 3000 };
 
@@ -23,12 +26,6 @@ function tap(el: HTMLElement): void {
   fireEvent.pointerDown(el, { clientX: 10, clientY: 10, pointerId: 1 });
   fireEvent.pointerUp(el, { clientX: 10, clientY: 10, pointerId: 1 });
   fireEvent.click(el);
-}
-
-async function wait(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 interface Mounted {
@@ -42,14 +39,14 @@ function byRole(role: 'button' | 'link', name: string | RegExp): Promise<HTMLEle
 }
 
 async function orderDetail(status: string, button: string): Promise<Mounted> {
-  fakeApi((path) => (path.endsWith('orders/detail') ? answer(fullOrder(status)) : { code: 1, msg: 'x' }));
+  scriptedApi((path) => (path.endsWith('orders/detail') ? answer(fullOrder(status)) : { code: 1, msg: 'x' }));
   const { nav } = mountScreen(<OrderDetailPage orderId="1001" />);
   await screen.findByTestId('od-head', {}, LOAD);
   return { control: await byRole('button', button), nav };
 }
 
 async function orderList(status: string, button?: string): Promise<Mounted> {
-  fakeApi((path) => (path.endsWith('orders/list') ? orderPage([orderRow(7, status)], '') : { code: 1, msg: 'x' }));
+  scriptedApi((path) => (path.endsWith('orders/list') ? page([orderRow(7, status)], '') : { code: 1, msg: 'x' }));
   const { nav } = mountScreen(<OrderListPage url="orders/list" status={status} />);
   const row = (await screen.findByText('订单7', {}, LOAD)).closest<HTMLElement>('.order-cell')!;
   if (button === undefined) return { control: row, nav };
@@ -94,21 +91,21 @@ type Taps = '3 taps 20 ms apart' | '2 taps 600 ms apart';
 async function tapTimes(control: HTMLElement, taps: Taps, between?: () => void): Promise<void> {
   if (taps === '3 taps 20 ms apart') {
     for (let i = 0; i < 3; i++) {
-      if (i > 0) await wait(20);
+      if (i > 0) await advanceClock(20);
       tap(control);
     }
   } else {
     tap(control);
     // Long enough for the 100 ms answer to have come as well.
-    await wait(600);
+    await advanceClock(600);
     between?.();
     tap(control);
   }
-  await wait(1000);
+  await advanceClock(1000);
 }
 
-function startHost(method: string, time: AnswerTime, value: unknown): FakeHost {
-  return fakeHost({
+function startHost(method: string, time: AnswerTime, value: unknown): ScriptedHost {
+  return scriptedHost({
     getUserInfo: '{"phone":"13800138000"}',
     getCacheSize: '1M',
     toast: null,
@@ -182,10 +179,10 @@ describe('every way of activating a control keeps to the rule', () => {
     const { control } = await messageRow();
     vi.useFakeTimers();
     for (let i = 0; i < 3; i++) {
-      if (i > 0) await wait(20);
+      if (i > 0) await advanceClock(20);
       activate(control);
     }
-    await wait(1000);
+    await advanceClock(1000);
     expect(host.called('router')).toHaveLength(1);
   });
 
@@ -196,9 +193,9 @@ describe('every way of activating a control keeps to the rule', () => {
     const pay = screen.getByRole('button', { name: '去付款' });
     vi.useFakeTimers();
     tap(cancel);
-    await wait(20);
+    await advanceClock(20);
     tap(pay);
-    await wait(1000);
+    await advanceClock(1000);
     expect([host.called('do_order_cancel').length, host.called('do_order_pay').length]).toEqual([1, 1]);
   });
 });

@@ -17,8 +17,10 @@ import { SexController } from './user/login/sex_controller';
 import { SmsController } from './user/login/sms_controller';
 import { InterestViewModel } from './user/login/interest_view_model';
 import type { EndpointName } from './config/service_url';
-import { fakeApi, fakeHost, toasts, type ApiAnswer, type FakeHost } from './test_kits/order_test_kit';
 import { FakeSignIn, ok } from './test_kits/sign_in_test_kit';
+import { type ApiAnswer, scriptedApi } from './test_kits/scripted_api';
+import { scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
+import { flushAll } from './test_kits/flush';
 
 // Every submission that changes something, past its deadline: told as timed out, never sent
 // twice while its first request is out, sendable again once that one has settled, and a late
@@ -38,9 +40,8 @@ interface Rig {
   followed(): string[];
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
-let host: FakeHost;
+let host: ScriptedHost;
 const hubSeen: string[] = [];
 const hub: OrderCenterListener = (kind, status) => void hubSeen.push(`${kind} ${status}`);
 const disposers: (() => void)[] = [];
@@ -67,7 +68,7 @@ function dialogs() {
 function api(endpoint: string) {
   const pending: ((a: ApiAnswer) => void)[] = [];
   const others: string[] = [];
-  fakeApi((path) => {
+  scriptedApi((path) => {
     if (path.endsWith(endpoint)) return new Promise<ApiAnswer>((r) => pending.push(r));
     others.push(path);
     return null;
@@ -76,7 +77,7 @@ function api(endpoint: string) {
     sent: () => pending.length,
     answer: async (i: number, body: Record<string, unknown>) => {
       pending[i](body);
-      await flush();
+      await flushAll();
     },
     others,
   };
@@ -143,7 +144,7 @@ function listCancel(): Rig {
   return {
     tap: () => c.onAction(0, 'order_cancel'),
     ...a,
-    told: () => toasts(host) as string[],
+    told: () => host.toasts() as string[],
     dialogsOpen: () => d.open,
     followed: () => [...hostCalls('do_order_cancel'), ...hubSeen, `rows ${rows.length}`],
   };
@@ -208,7 +209,7 @@ function signIn(endpoint: EndpointName, make: (f: FakeSignIn) => { tap(): unknow
       sent: () => mine().length,
       answer: async (i, body) => {
         mine()[i].answer(JSON.stringify(body));
-        await flush();
+        await flushAll();
       },
       told: () => f.toasts,
       dialogsOpen: () => f.dialogs.open,
@@ -281,7 +282,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  host = fakeHost({ toast: null, card_identify: null, do_toast_refund: null });
+  host = scriptedHost({ toast: null, card_identify: null, do_toast_refund: null });
   hubSeen.length = 0;
   OrderCenter.addCenterListener(hub);
   resetActingList();
@@ -297,14 +298,14 @@ afterEach(() => {
 /** Taps, and lets the request go out (host confirmations included). */
 async function tap(rig: Rig): Promise<void> {
   void rig.tap();
-  await flush();
-  await flush();
+  await flushAll();
+  await flushAll();
 }
 
 describe('a submission past its deadline', () => {
   it.each(table)('%s: tapped again before its request settles, nothing more is sent; once it settled, it can be sent', async (_n, make) => {
     const rig = make();
-    await flush();
+    await flushAll();
     await tap(rig);
     expect([rig.sent(), rig.dialogsOpen()]).toEqual([1, 1]);
     await tap(rig);
@@ -325,7 +326,7 @@ describe('a submission past its deadline', () => {
 
   it.each(table)('%s: a success after the deadline is followed quietly', async (name, make, success, followed) => {
     const rig = make();
-    await flush();
+    await flushAll();
     await tap(rig);
     await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     await tap(rig);

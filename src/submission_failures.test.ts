@@ -6,9 +6,10 @@ import { teamSubmitTimeouts } from './team/pages/team_submit';
 import { TeamAllController } from './team/viewmodel/team_all_controller';
 import { TeamFavSelectController } from './team/viewmodel/team_fav_select_controller';
 import { TeamHostSetController } from './team/viewmodel/team_host_set_controller';
-import { fakeApi, fakeHost, NEVER, withStatus, type ApiAnswer, type FakeHost } from './test_kits/order_test_kit';
+import { scriptedApi, withStatus, type ApiAnswer } from './test_kits/scripted_api';
+import { HOST_ERROR, NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
 import { FakeSignIn } from './test_kits/sign_in_test_kit';
-import { HOST_ERROR, teamFakeHost } from './test_kits/team_fake_host';
+import { teamHost as scriptedTeamHost } from './test_kits/team_fixtures';
 import { PhoneEntryController } from './user/login/phone_entry_controller';
 import { PwdLoginController } from './user/login/pwd_login_controller';
 import { ResetPwd2Controller } from './user/login/reset_pwd2_controller';
@@ -96,11 +97,11 @@ const genderAndBirth = signIn('updateUserInfo', (f) => {
 
 /** The identity form over the scripted API behind fetch and the scripted host. */
 function identity(): Started {
-  const host = fakeHost({ toast: null, card_identify: null });
+  const host = scriptedHost({ toast: null, card_identify: null });
   const dialogs = { opened: 0, open: 0 };
   const seen: string[] = [];
   let answer: (a: ApiAnswer) => void = () => {};
-  fakeApi(() => new Promise<ApiAnswer>((r) => (answer = r)));
+  scriptedApi(() => new Promise<ApiAnswer>((r) => (answer = r)));
   const c = new CardIdentityController({
     showBusy: () => {
       dialogs.opened++;
@@ -131,7 +132,7 @@ function identity(): Started {
   };
 }
 
-function hostCalls(host: FakeHost): string[] {
+function hostCalls(host: ScriptedHost): string[] {
   return host.calls.filter((x) => x.method !== 'getNativeRequestHeader').map((x) => `${x.method} ${String(x.arg)}`);
 }
 
@@ -249,10 +250,10 @@ const teamTable: [string, string, HostFailure, string[], () => TeamStarted][] = 
   ['home team picker "完成"', 'setTeamHostData', 'never answers', ['toast 请求超时，请稍后查看结果', 'setTeamHostData 7'], () => (hostWith('setTeamHostData', 'never answers'), homePicker())],
 ];
 
-let teamHost: FakeHost;
+let teamHost: ScriptedHost;
 
-function hostWith(method: string, how: HostFailure): FakeHost {
-  teamHost = teamFakeHost({ setTeamHostData: 'ok', [method]: how === 'errors' ? HOST_ERROR : NEVER });
+function hostWith(method: string, how: HostFailure): ScriptedHost {
+  teamHost = scriptedTeamHost({ setTeamHostData: 'ok', [method]: how === 'errors' ? HOST_ERROR : NEVER });
   return teamHost;
 }
 

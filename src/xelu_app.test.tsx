@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { XeluApp, pageWithRoute, APP_TITLE } from './xelu_app';
-import { installBridge } from './bridge/channels';
 import type { TransportKind } from './bridge/transport';
 import { getType, setType } from './config/service_url';
+import { NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
 
 // Stand-in first screens: each shows its name and the props it got, whatever the real
 // screens become. The registry keeps its real names.
@@ -19,21 +19,9 @@ vi.mock('./screen_registry', async (importOriginal) => {
 });
 
 
-interface FakeHost {
-  sent: unknown[];
-  receive: (text: unknown) => void;
-}
-
-function host(kind: TransportKind): FakeHost {
-  const h: FakeHost = { sent: [], receive: () => {} };
-  installBridge({
-    kind,
-    send: (text) => h.sent.push(JSON.parse(text)),
-    listen: (receive) => {
-      h.receive = receive;
-    },
-  });
-  return h;
+/** A host that answers no call, over the given transport. */
+function host(kind: TransportKind): ScriptedHost {
+  return scriptedHost({}, { transport: kind, otherwise: NEVER });
 }
 
 const STATUS_BAR = { v: 1, kind: 'system', name: 'status_bar', data: { transparent: true, icons: 'dark' } };
@@ -99,7 +87,7 @@ describe('XeluApp', () => {
     const h = host('android');
     render(<XeluApp route="xelu://message" />);
     await screen.findByRole('heading', { name: 'MessagePage' });
-    act(() => h.receive(JSON.stringify({ v: 1, kind: 'system', name: 'back' })));
+    act(() => h.back());
     expect(h.sent).toContainEqual({ v: 1, kind: 'system', name: 'close' });
   });
 
@@ -109,7 +97,7 @@ describe('XeluApp', () => {
       const h = host('ios');
       render(<XeluApp route="xelu://message" />);
       await screen.findByRole('heading', { name: 'MessagePage' });
-      const back = () => act(() => h.receive(JSON.stringify({ v: 1, kind: 'system', name: 'back' })));
+      const back = () => act(() => h.back());
       const closes = () => h.sent.filter((e) => (e as { name?: string }).name === 'close').length;
       back();
       vi.advanceTimersByTime(300);

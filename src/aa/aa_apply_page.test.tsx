@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
-import { page, pullToRefresh, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
 import { AAApplyPage, aaApplyHeaderText } from './aa_apply_page';
+import { page } from '../test_kits/list_fixtures';
+import { mountListScreen, pullToRefresh, scrollElement, waitForCalls } from '../test_kits/mount_screen';
 
 const person = (i: number, extra: Record<string, unknown> = {}) => ({ status: '1', username: `报名者${i}`, profile_pic: '', linkphone: '138', ...extra });
 
@@ -22,7 +23,7 @@ describe('AAApplyPage header', () => {
 
 describe('AAApplyPage', () => {
   it('asks with aa_id and product_uid, shows the fixed header over the rows, next page by aa_id = last id', async () => {
-    const h = renderListScreen(<AAApplyPage id="5" productId="9" total="20" readyNum="3" />);
+    const h = mountListScreen(<AAApplyPage id="5" productId="9" total="20" readyNum="3" />);
     expect(screen.getByText('报名列表')).toBeTruthy();
     await waitForCalls(h, 1);
     expect(h.calls[0].url).toBe(serviceUrl('getAAList'));
@@ -40,7 +41,7 @@ describe('AAApplyPage', () => {
   });
 
   it('a numeric status fails the page: the failure view at the top, where the empty view sits, never "暂时还没有人报名哟"', async () => {
-    const h = renderListScreen(<AAApplyPage id="5" productId="9" total="0" readyNum="3" />);
+    const h = mountListScreen(<AAApplyPage id="5" productId="9" total="0" readyNum="3" />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([person(1), person(2, { status: 2 })], ''));
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
@@ -56,7 +57,7 @@ describe('AAApplyPage', () => {
   });
 
   it('the back control closes the whole module', async () => {
-    const h = renderListScreen(<AAApplyPage id="5" />);
+    const h = mountListScreen(<AAApplyPage id="5" />);
     await waitForCalls(h, 1);
     expect(h.calls[0].form).toEqual({ aa_id: '5', product_uid: '' });
     fireEvent.click(document.querySelector('.quv-bar-back')!);

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CoalescedRun } from './coalesced_run';
+import { flushAll } from '../test_kits/flush';
 
 function gatedTask() {
   const gates: (() => void)[] = [];
   const task = vi.fn(() => new Promise<void>((r) => gates.push(r)));
   const release = async () => {
     gates.shift()?.();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await flushAll();
   };
   return { task, release, open: () => gates.length };
 }

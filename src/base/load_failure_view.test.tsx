@@ -1,15 +1,10 @@
 // The failure view's retry button keeps to one action per gesture: quick repeated taps start
 // one load, and a tap while the load still runs starts none.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { RETRY_TEXT } from './load_failure';
 import { FailureView } from './load_failure_view';
-
-async function wait(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+import { advanceClock } from '../test_kits/flush';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -26,7 +21,7 @@ describe('FailureView retry', () => {
     render(<FailureView failure={{ kind: 'offline' }} onRetry={onRetry} />);
     const button = screen.getByRole('button', { name: RETRY_TEXT });
     for (const gap of gaps) {
-      await wait(gap);
+      await advanceClock(gap);
       fireEvent.click(button);
     }
     expect(onRetry).toHaveBeenCalledTimes(loads);

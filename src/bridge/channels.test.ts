@@ -1,30 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentBridge, describeError, eventChannel, installBridge, messageChannel, methodChannel } from './channels';
+import { currentBridge, describeError, eventChannel, messageChannel, methodChannel } from './channels';
 import { HostError, HostNotImplementedError } from './host_bridge';
+import { flushAll } from '../test_kits/flush';
+import { hostError, noHost, scriptedHost } from '../test_kits/scripted_host';
 
 type Answer = { ok: true; result: unknown } | { ok: false; code: string; message?: string };
 
 /** A host that answers each method as told; methods it does not know are not implemented. */
 function host(answers: Record<string, Answer>) {
-  let receive: (text: unknown) => void = () => {};
-  const sent: { kind: string; id?: string; method?: string; arg?: unknown; data?: unknown }[] = [];
-  installBridge({
-    kind: 'frame',
-    listen: (r) => {
-      receive = r;
-    },
-    send: (text) => {
-      const env = JSON.parse(text);
-      sent.push(env);
-      if (env.kind !== 'call') return;
-      const a = answers[env.method] ?? { ok: false, code: 'NOT_IMPLEMENTED' };
-      const reply = a.ok
-        ? { v: 1, kind: 'result', id: env.id, ok: true, result: a.result }
-        : { v: 1, kind: 'result', id: env.id, ok: false, error: { code: a.code, message: a.message ?? null, details: null } };
-      queueMicrotask(() => receive(JSON.stringify(reply)));
-    },
-  });
-  return { sent, deliver: (env: unknown) => receive(JSON.stringify(env)) };
+  return scriptedHost(Object.fromEntries(Object.entries(answers).map(([m, a]) => [m, a.ok ? a.result : hostError(a.code, a.message ?? null)])));
 }
 
 let error: ReturnType<typeof vi.spyOn>;
@@ -39,7 +23,7 @@ describe('methodChannel', () => {
     await expect(methodChannel.invokeMethod('getVersionName')).resolves.toBe('1.0.3');
     await expect(methodChannel.invokeMethod('do_order_pay2', 7)).rejects.toBeInstanceOf(HostError);
     await expect(methodChannel.invokeMethod('nope')).rejects.toBeInstanceOf(HostNotImplementedError);
-    expect(h.sent.map((e) => [e.method, e.arg])).toEqual([
+    expect(h.sent.map((e) => (e.kind === 'call' ? [e.method, e.arg] : e))).toEqual([
       ['getVersionName', null],
       ['do_order_pay2', 7],
       ['nope', null],
@@ -67,7 +51,7 @@ describe('methodChannel', () => {
   it('fire and forget: a success logs nothing', async () => {
     host({ token: { ok: true, result: null } });
     methodChannel.fireAndForget('token', 'abc');
-    await new Promise((r) => setTimeout(r, 0));
+    await flushAll();
     expect(error).not.toHaveBeenCalled();
   });
 
@@ -77,7 +61,7 @@ describe('methodChannel', () => {
     methodChannel.fireAndForget('toast', '一', { signal: screen.signal });
     screen.abort();
     methodChannel.fireAndForget('toast', '二', { signal: screen.signal });
-    expect(h.sent.map((e) => e.arg)).toEqual(['一']);
+    expect(h.sent.map((e) => (e.kind === 'call' ? e.arg : e))).toEqual(['一']);
   });
 
   it('guarded: the error goes to the handler and the caller goes on', async () => {
@@ -92,7 +76,7 @@ describe('methodChannel', () => {
   });
 
   it('with no host at all, calls fail as not implemented', async () => {
-    installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+    noHost();
     await expect(methodChannel.invokeMethod('getUserInfo')).rejects.toBeInstanceOf(HostNotImplementedError);
     const onError = vi.fn();
     await methodChannel.guarded('refresh', undefined, onError);
@@ -107,9 +91,9 @@ describe('eventChannel', () => {
     const b = vi.fn();
     const subA = eventChannel.listen(a);
     eventChannel.listen(b);
-    h.deliver({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data: 'login_close' });
+    h.emit('login_close');
     subA.cancel();
-    h.deliver({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data: '{"type":"bind_success"}' });
+    h.emit('{"type":"bind_success"}');
     expect(a.mock.calls).toEqual([['login_close']]);
     expect(b.mock.calls).toEqual([['login_close'], ['{"type":"bind_success"}']]);
   });
@@ -121,7 +105,7 @@ describe('messageChannel', () => {
     expect(currentBridge().hasMessageHandler()).toBe(false);
     messageChannel.setMessageHandler((m) => `收到Native的消息：${String(m)}`);
     messageChannel.setMessageHandler((m) => `second ${String(m)}`);
-    h.deliver({ v: 1, kind: 'message', channel: 'BasicMessageChannelPlugin', id: 'm-9', data: 'hello' });
+    h.message('m-9', 'hello');
     await vi.waitFor(() => expect(h.sent.filter((e) => e.kind === 'reply')).toHaveLength(1));
     expect(h.sent.find((e) => e.kind === 'reply')).toEqual({ v: 1, kind: 'reply', channel: 'BasicMessageChannelPlugin', id: 'm-9', data: 'second hello' });
   });

@@ -1,29 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from './channels';
 import { askUserInfo, getCacheSize, readUserInfo } from './host_calls';
+import { hostError, noHost, scriptedHost } from '../test_kits/scripted_host';
 
 type Answer = { ok: true; result: unknown } | { ok: false; code: string } | 'no transport';
 
+/** A host over iOS that answers every method the same way. */
 function host(answer: Answer) {
   if (answer === 'no transport') {
-    installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+    noHost();
     return;
   }
-  let receive: (text: unknown) => void = () => {};
-  installBridge({
-    kind: 'ios',
-    listen: (r) => {
-      receive = r;
-    },
-    send: (text) => {
-      const env = JSON.parse(text) as { kind: string; id: string };
-      if (env.kind !== 'call') return;
-      const reply = answer.ok
-        ? { v: 1, kind: 'result', id: env.id, ok: true, result: answer.result }
-        : { v: 1, kind: 'result', id: env.id, ok: false, error: { code: answer.code, message: 'm', details: null } };
-      queueMicrotask(() => receive(JSON.stringify(reply)));
-    },
-  });
+  scriptedHost({}, { transport: 'ios', otherwise: answer.ok ? answer.result : hostError(answer.code, 'm') });
 }
 
 let log: ReturnType<typeof vi.spyOn>;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { installBridge } from './channels';
 import type { HostBridge } from './host_bridge';
 import { HostEventListener, useHostEvents } from './use_host_events';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
+import { scriptedHost } from '../test_kits/scripted_host';
 
 // Passive effect cleanups run after paint: unmount inside act so that a test's
 // subscriptions are gone before the next test starts.
@@ -16,15 +16,9 @@ let deliver: (data: unknown) => void;
 let live: number;
 
 beforeEach(() => {
-  let receive: (text: unknown) => void = () => {};
-  bridge = installBridge({
-    kind: 'frame',
-    send: () => {},
-    listen: (r) => {
-      receive = r;
-    },
-  });
-  deliver = (data) => receive(JSON.stringify({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data }));
+  const host = scriptedHost();
+  bridge = host.bridge;
+  deliver = host.emit;
   // Count the subscriptions that are alive right now.
   live = 0;
   const subscribe = bridge.subscribe.bind(bridge);

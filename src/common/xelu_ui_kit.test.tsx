@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBridge } from '../bridge/channels';
 import { LOG_LINE_MAX } from '../log/log_line';
 import { EmptyView, FrameAnimationLoadingKit, LoadingKit, LoadingMoreKit, frameAt, frameIndex, frameValue, showToast2 } from './xelu_ui_kit';
+import { flushAll } from '../test_kits/flush';
+import { noHost, scriptedHost } from '../test_kits/scripted_host';
 
 describe('LoadingMoreKit', () => {
   it.each([
@@ -66,11 +68,10 @@ describe('loading frames', () => {
 });
 
 describe('showToast2', () => {
-  afterEach(() => installBridge({ kind: 'none', send: () => {}, listen: () => {} }));
+  afterEach(() => noHost());
 
   it.each(['', '保存成功'])('logs and asks the host to toast %j', (text) => {
-    const sent: unknown[] = [];
-    installBridge({ kind: 'frame', send: (t) => sent.push(JSON.parse(t)), listen: () => {} });
+    const { sent } = scriptedHost();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     showToast2(text);
     expect(log).toHaveBeenCalledWith(`wl> Tag > ${text}`);
@@ -86,11 +87,10 @@ describe('showToast2', () => {
     ['200 emoji, each two UTF-16 units: as it is', long(200, '😀'), long(200, '😀')],
     ['201 flags, each four units: 199 and "…"', long(201, '🇨🇳'), long(199, '🇨🇳') + '…'],
   ])('%s goes to the host and to the log line', (_n, text, shown) => {
-    const sent: { arg?: unknown }[] = [];
-    installBridge({ kind: 'frame', send: (t) => sent.push(JSON.parse(t) as { arg?: unknown }), listen: () => {} });
+    const { sent } = scriptedHost();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     showToast2(text);
-    expect(sent.map((e) => e.arg)).toEqual([shown]);
+    expect(sent.map((e) => (e.kind === 'call' ? e.arg : e))).toEqual([shown]);
     expect(String(log.mock.calls[0][0]).length).toBeLessThanOrEqual(LOG_LINE_MAX);
   });
 
@@ -105,7 +105,7 @@ describe('showToast2', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => showToast2('x')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushAll();
     const lines = [...err.mock.calls, ...vi.mocked(console.log).mock.calls].map((c) => c.join(' '));
     expect(lines.some((l) => l.includes('toast') && !l.startsWith('wl> Tag'))).toBe(true);
   });

@@ -4,13 +4,16 @@ import { ApplyMoneyReasonPage } from './apply_money_reason_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { PayInfo } from './models/order_detail_model';
 import { busyTimeouts } from '../base/busy_action';
-import { NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
+import { NEVER, scriptedHost } from '../test_kits/scripted_host';
+import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
+import { mountScreen } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
 const PAID = new PayInfo('在线支付', '微信', 'W1', '1', '199.00');
 
 function openRefund(reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }, payInfo: PayInfo | 'none' = PAID) {
-  const host = fakeHost({ do_toast_refund: null });
-  const api = fakeApi(() => reply);
+  const host = scriptedHost({ do_toast_refund: null });
+  const api = scriptedApi(() => reply);
   const { nav } = mountScreen(<div>detail</div>);
   act(() => void nav.push(<ApplyMoneyReasonPage orderId="1001" payInfo={payInfo === 'none' ? undefined : payInfo} />));
   return { host, api, nav };
@@ -58,7 +61,7 @@ describe('ApplyMoneyReasonPage', () => {
     expect(submitButton().disabled).toBe(true);
     expect(submitButton().style.backgroundImage).toContain('rgb(149, 214, 149)');
     fireEvent.click(submitButton());
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(api.requests).toEqual([]);
     type('行程有变了');
     expect(submitButton().disabled).toBe(false);
@@ -80,7 +83,7 @@ describe('ApplyMoneyReasonPage', () => {
       ]);
       expect(h.seen).toEqual([[OrderCenterEnum.order_detail_refresh, '21']]);
       await waitFor(() => expect(host.called('do_toast_refund')).toHaveLength(1));
-      expect(toasts(host)).toEqual([]);
+      expect(host.toasts()).toEqual([]);
     } finally {
       h.stop();
     }
@@ -101,7 +104,7 @@ describe('ApplyMoneyReasonPage', () => {
     try {
       type('临时有事去不了');
       fireEvent.click(submitButton());
-      await waitFor(() => expect(toasts(host)).toEqual([toast]));
+      await waitFor(() => expect(host.toasts()).toEqual([toast]));
       expect(nav.depth).toBe(2);
       expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('临时有事去不了');
       expect(h.seen).toEqual([]);
@@ -119,7 +122,7 @@ describe('ApplyMoneyReasonPage', () => {
     expect(screen.getByText('提交中')).toBeTruthy();
     act(() => nav.remove(nav.stack[2].key));
     fireEvent.click(submitButton());
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(api.to('orders/applyrefund')).toHaveLength(1);
   });
 
@@ -138,7 +141,7 @@ describe('ApplyMoneyReasonPage', () => {
       const { host, nav } = openRefund(late.promise);
       type('临时有事去不了');
       fireEvent.click(submitButton());
-      await waitFor(() => expect(toasts(host)).toEqual(['请求超时，请稍后查看结果']));
+      await waitFor(() => expect(host.toasts()).toEqual(['请求超时，请稍后查看结果']));
       expect(nav.depth).toBe(2);
       expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('临时有事去不了');
       const h = hub();
@@ -149,9 +152,9 @@ describe('ApplyMoneyReasonPage', () => {
       } finally {
         h.stop();
       }
-      await new Promise((r) => setTimeout(r, 10));
+      await flushAll();
       expect(host.called('do_toast_refund')).toEqual([]);
-      expect(toasts(host)).toEqual(['请求超时，请稍后查看结果']);
+      expect(host.toasts()).toEqual(['请求超时，请稍后查看结果']);
     } finally {
       busyTimeouts.requestMs = saved;
     }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/preact';
 import { CustomerInfoPage, customerBlocks } from './customer_info_page';
 import { TravelInfo } from './models/order_detail_model';
-import { fakeHost, mountScreen } from '../test_kits/order_test_kit';
+import { scriptedHost } from '../test_kits/scripted_host';
+import { mountScreen } from '../test_kits/mount_screen';
 
 const blocks = (list: TravelInfo[] | undefined) => customerBlocks(list).map((b) => [b.title, b.kvs.map((kv) => `${kv.key}=${kv.value}`)]);
 
@@ -49,7 +50,7 @@ describe('CustomerInfoPage', () => {
   });
 
   it('draws the blocks under "游客信息"', () => {
-    fakeHost();
+    scriptedHost();
     mountScreen(<CustomerInfoPage travelInfo={[new TravelInfo({ username: '王五' }), new TravelInfo({ mobile: '137' })]} />);
     expect(screen.getByText('游客信息')).toBeTruthy();
     expect(screen.getAllByTestId('od-customer').map((c) => c.textContent)).toEqual(['游客 1姓名:王五', '游客 2手机号码:137']);

@@ -1,10 +1,12 @@
 import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { REFRESH_NOTICE_MS } from '../base/load_failure_view';
 import { serviceUrl } from '../config/service_url';
 import { MessagePage } from './message_page';
-import { page, pullToRefresh, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
+import { page } from '../test_kits/list_fixtures';
+import { mountListScreen, pullToRefresh, scrollElement, waitForCalls } from '../test_kits/mount_screen';
+import { advanceClock, flushAll } from '../test_kits/flush';
 
 const msg = (i: number, scheme = `xelu://activity/${i}`) => ({
   image_url: `http://img.test/${i}.png`,
@@ -15,13 +17,19 @@ const msg = (i: number, scheme = `xelu://activity/${i}`) => ({
 });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => msg(from + i));
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('MessagePage', () => {
   it('title bar without back; loading view, then 20 rows and the loading footer; the end asks for id "abc"', async () => {
-    const h = renderListScreen(<MessagePage />);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const h = mountListScreen(<MessagePage />);
     expect(screen.getByText('消息')).toBeTruthy();
     expect(document.querySelector('.quv-bar-back')).toBeNull();
     await waitForCalls(h, 1);
-    expect(await screen.findByText('加载中...', undefined, { timeout: LOADING_VIEW_DELAY_MS + 500 })).toBeTruthy();
+    await advanceClock(LOADING_VIEW_DELAY_MS);
+    expect(screen.getByText('加载中...')).toBeTruthy();
     expect(h.calls[0].url).toBe(serviceUrl('getMessage'));
     expect(h.calls[0].form).toEqual({});
     await h.calls[0].reply(page(range(0, 20), 'abc'));
@@ -37,12 +45,12 @@ describe('MessagePage', () => {
     expect(screen.getAllByTestId('message-cell')).toHaveLength(30);
     expect(screen.getByText('-哎呀，已经到底啦-')).toBeTruthy();
     fireEvent.scroll(scrollElement());
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(h.calls).toHaveLength(2);
   });
 
   it('two pages of 10, the second with an empty last id: 20 rows, the last divider hidden', async () => {
-    const h = renderListScreen(<MessagePage />);
+    const h = mountListScreen(<MessagePage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page(range(0, 10), 'p2'));
     fireEvent.scroll(scrollElement());
@@ -61,7 +69,7 @@ describe('MessagePage', () => {
     ['no JSON object', 'nothing', '加载失败，点击重试'],
     ['a refusal', { code: 401, msg: '请先登录' }, '请先登录'],
   ])('%s on the first load shows "%s"', async (_what, body, text) => {
-    const h = renderListScreen(<MessagePage />);
+    const h = mountListScreen(<MessagePage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(body);
     expect(screen.getByText(text)).toBeTruthy();
@@ -77,7 +85,7 @@ describe('MessagePage', () => {
   });
 
   it('no answer on the first load: "网络不给力，点击重试" and its retry button loads again with the loading view', async () => {
-    const h = renderListScreen(<MessagePage />);
+    const h = mountListScreen(<MessagePage />);
     await waitForCalls(h, 1);
     await h.calls[0].fail();
     expect(screen.getByText('网络不给力，点击重试')).toBeTruthy();
@@ -93,7 +101,7 @@ describe('MessagePage', () => {
   it('a pull that fails keeps the rows and says "刷新失败" once, for a moment', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
-      const h = renderListScreen(<MessagePage />);
+      const h = mountListScreen(<MessagePage />);
       await waitForCalls(h, 1);
       await h.calls[0].reply(page(range(0, 4), ''));
       pullToRefresh();
@@ -113,7 +121,7 @@ describe('MessagePage', () => {
   });
 
   it('a failed next page shows "加载失败"; the same page asked again brings rows and the loading footer back', async () => {
-    const h = renderListScreen(<MessagePage />);
+    const h = mountListScreen(<MessagePage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page(range(0, 10), 'c1'));
     fireEvent.scroll(scrollElement());
@@ -129,7 +137,7 @@ describe('MessagePage', () => {
   });
 
   it('a tap on a row sends "router" with its scheme', async () => {
-    const h = renderListScreen(<MessagePage />);
+    const h = mountListScreen(<MessagePage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([msg(1), msg(2, 'xelu://aa/edit?id=2')], ''));
     fireEvent.click(screen.getByText('重新编辑'));

@@ -3,14 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { OrderCommentPage } from './order_comment_page';
 import { acceptPhotos, commentParams, times } from './order_comment_controller';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer, type HostAnswer } from '../test_kits/order_test_kit';
 import { imageBaseUrl } from '../config/service_url';
 import { busyTimeouts } from '../base/busy_action';
 import { expectTappable, passGesture, screensOpened } from '../test_kits/tappable';
+import { HOST_ERROR, type HostAnswerFn, NEVER, scriptedHost } from '../test_kits/scripted_host';
+import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
+import { mountScreen } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
-function openReview(hostAnswers: Record<string, unknown | HostAnswer> = {}, reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }) {
-  const host = fakeHost(hostAnswers);
-  const api = fakeApi(() => reply);
+function openReview(hostAnswers: Record<string, unknown | HostAnswerFn> = {}, reply: ApiAnswer | Promise<ApiAnswer> = { code: 0, msg: 'ok' }) {
+  const host = scriptedHost(hostAnswers);
+  const api = scriptedApi(() => reply);
   const { nav } = mountScreen(<div>below</div>);
   act(() => void nav.push(<OrderCommentPage orderId="1001" title="雪山徒步" suitName={7} productId="P9" />));
   return { host, api, nav };
@@ -19,16 +22,16 @@ function openReview(hostAnswers: Record<string, unknown | HostAnswer> = {}, repl
 const starsOn = () => Array.from(document.querySelectorAll('[data-testid^="star-"]')).map((s) => (s as HTMLElement).dataset.on === 'true');
 const photoSrcs = () => Array.from(document.querySelectorAll('[data-testid="comment-photo"] img.oc-photo-img')).map((i) => i.getAttribute('src'));
 const submit = () => fireEvent.click(screen.getByText('提交'));
-const sentFields = (api: ReturnType<typeof fakeApi>) => api.to('orders/comment').map((r) => r.fields);
+const sentFields = (api: ReturnType<typeof scriptedApi>) => api.to('orders/comment').map((r) => r.fields);
 
-async function addPhotos(host: ReturnType<typeof fakeHost>, names: string[]) {
+async function addPhotos(host: ReturnType<typeof scriptedHost>, names: string[]) {
   host.answers['get_photos'] = names;
   const before = host.called('get_photos').length;
   // Each call is a tap of its own on the same tile.
   passGesture();
   fireEvent.click(screen.getByTestId('comment-add-photo'));
   await waitFor(() => expect(host.called('get_photos')).toHaveLength(before + 1));
-  await new Promise((r) => setTimeout(r, 5));
+  await flushAll();
 }
 
 function hub() {
@@ -170,7 +173,7 @@ describe('OrderCommentPage', () => {
       const { host, nav } = openReview();
       submit();
       await waitFor(() => expect(nav.depth).toBe(1));
-      expect(toasts(host)).toEqual(['评价成功']);
+      expect(host.toasts()).toEqual(['评价成功']);
       expect(seen).toEqual([[OrderCenterEnum.order_detail_refresh, '52']]);
     } finally {
       OrderCenter.removeCenterListener(spy);
@@ -191,7 +194,7 @@ describe('OrderCommentPage', () => {
     fireEvent.input(screen.getByRole('textbox'), { target: { value: '风景很美' } });
     await addPhotos(host, ['a', 'b']);
     submit();
-    await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
+    await waitFor(() => expect(host.toasts()).toEqual(['请求失败']));
     expect(nav.depth).toBe(2);
     expect(starsOn()).toEqual([true, true, true, true, true]);
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('风景很美');
@@ -209,7 +212,7 @@ describe('OrderCommentPage', () => {
     expect(nav.stack[2].kind).toBe('dialog');
     expect(nav.stack[2].barrierDismissible).toBe(false);
     submit();
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(api.to('orders/comment')).toHaveLength(1);
   });
 
@@ -227,7 +230,7 @@ describe('OrderCommentPage', () => {
       const { host, nav } = openReview({}, late.promise);
       fireEvent.click(screen.getByTestId('star-2'));
       submit();
-      await waitFor(() => expect(toasts(host)).toEqual(['请求超时，请稍后查看结果']));
+      await waitFor(() => expect(host.toasts()).toEqual(['请求超时，请稍后查看结果']));
       expect(nav.depth).toBe(2);
       expect(starsOn()).toEqual([true, true, false, false, false]);
       const h = hub();
@@ -238,15 +241,15 @@ describe('OrderCommentPage', () => {
       } finally {
         h.stop();
       }
-      expect(toasts(host)).toEqual(['请求超时，请稍后查看结果']);
+      expect(host.toasts()).toEqual(['请求超时，请稍后查看结果']);
     } finally {
       busyTimeouts.requestMs = saved;
     }
   });
 
   it('numeric order and product ids are sent in their text forms', async () => {
-    fakeHost();
-    const api = fakeApi(() => ({ code: 0 }));
+    scriptedHost();
+    const api = scriptedApi(() => ({ code: 0 }));
     const { nav } = mountScreen(<div>below</div>);
     act(() => void nav.push(<OrderCommentPage orderId={1001} title="t" suitName="s" productId={9} />));
     submit();

@@ -3,16 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
-import { HOST_ERROR, NEVER, deferred, fakeApi, fakeHost, mountScreen, toasts, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { getOrderText } from './models/order_status';
 import { expectTappable, screensOpened } from '../test_kits/tappable';
+import { HOST_ERROR, NEVER, scriptedHost } from '../test_kits/scripted_host';
+import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
+import { mountScreen } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
   const order = { current: fullOrder(status, extra) as Record<string, unknown>, reload: undefined as Promise<ApiAnswer> | undefined };
   const actions: Record<string, ApiAnswer | Promise<ApiAnswer>> = {};
-  const api = fakeApi((path) => {
+  const api = scriptedApi((path) => {
     if (path.endsWith('orders/detail')) return order.reload && api.requests.length > 1 ? order.reload : answer(order.current);
     for (const [end, a] of Object.entries(actions)) if (path.endsWith(end)) return a;
     return { code: 1, msg: 'unknown' };
@@ -21,14 +24,14 @@ function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
 }
 
 async function openDetail(status: unknown, extra: Record<string, unknown> = {}, hostAnswers: Record<string, unknown> = {}) {
-  const host = fakeHost(hostAnswers);
+  const host = scriptedHost(hostAnswers);
   const { api, order, actions } = orderApi(status, extra);
   const mounted = mountScreen(<OrderDetailPage orderId="1001" />);
   await screen.findByTestId('od-head');
   return { host, api, order, actions, ...mounted };
 }
 
-const detailLoads = (api: ReturnType<typeof fakeApi>) => api.to('orders/detail').length;
+const detailLoads = (api: ReturnType<typeof scriptedApi>) => api.to('orders/detail').length;
 const barTexts = () => Array.from(document.querySelectorAll('[data-testid="od-action-bar"] button')).map((b) => b.textContent);
 
 describe('OrderDetailPage screen', () => {
@@ -106,7 +109,7 @@ describe('OrderDetailPage screen', () => {
     fireEvent.click(screen.getByTestId('od-activity'));
     fireEvent.click(screen.getByTestId('od-code-image'));
     fireEvent.click(screen.getByText('点击保存二维码'));
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(host.called(method)).toEqual([]);
   });
 
@@ -120,7 +123,7 @@ describe('OrderDetailPage screen', () => {
     it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere and is no link', async (jump) => {
     const { host } = await openDetail('21', { jump_url: jump });
     fireEvent.click(screen.getByTestId('od-activity'));
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(host.called('router')).toEqual([]);
     expect(screen.queryByRole('link')).toBeNull();
   });
@@ -139,7 +142,7 @@ describe('OrderDetailPage screen', () => {
     OrderCenter.addCenterListener(spy);
     try {
       host.emit(event);
-      await new Promise((r) => setTimeout(r, 20));
+      await flushAll();
       expect(detailLoads(api)).toBe(reloads ? 2 : 1);
       expect(seen).toEqual(reloads ? [[OrderCenterEnum.order_detail_refresh, '21']] : []);
       // A reload never shows the loading view again.
@@ -155,12 +158,12 @@ describe('OrderDetailPage screen', () => {
     order.reload = held.promise;
     for (let i = 0; i < 10000; i++) host.emit('0');
     await waitFor(() => expect(detailLoads(api)).toBe(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(detailLoads(api)).toBe(2);
     held.resolve(answer(fullOrder('21')));
     await waitFor(() => expect(detailLoads(api)).toBe(3));
     await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(getOrderText('21')));
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(detailLoads(api)).toBe(3);
   });
 
@@ -168,7 +171,7 @@ describe('OrderDetailPage screen', () => {
     const { api, order, unmount } = await openDetail('21');
     order.current = fullOrder('71');
     OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '21');
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(detailLoads(api)).toBe(1);
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '71');
     await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe('待审核'));
@@ -177,7 +180,7 @@ describe('OrderDetailPage screen', () => {
     act(() => unmount());
     expect(OrderCenter.listenerCount).toBe(listening - 1);
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '71');
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(detailLoads(api)).toBe(2);
   });
 
@@ -202,11 +205,11 @@ describe('OrderDetailPage screen', () => {
   });
 
   it.each([[undefined], ['']])('opened without an order id (%j) shows the empty view and asks nothing', async (id) => {
-    fakeHost();
+    scriptedHost();
     const { api } = orderApi('21');
     mountScreen(<OrderDetailPage orderId={id} />);
     expect(screen.getByText('您还没有订单哦')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(api.requests).toEqual([]);
   });
 
@@ -214,7 +217,7 @@ describe('OrderDetailPage screen', () => {
     ['a numeric "order_id"', { order_id: 1001 }],
     ['"pay_info" missing for "21"', { pay_info: undefined }],
   ])('a first load with %s shows the failure view, never "您还没有订单哦"', async (_what, extra) => {
-    fakeHost();
+    scriptedHost();
     orderApi('21', extra);
     mountScreen(<OrderDetailPage orderId="1001" />);
     expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
@@ -229,16 +232,16 @@ describe('OrderDetailPage screen', () => {
     order.current = fullOrder('21', { title: '另一个活动', pay_info: null });
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
     await waitFor(() => expect(detailLoads(api)).toBe(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(screen.getByTestId('od-list').textContent).toBe(before);
     expect(barTexts()).toEqual(['申请退款', '确认消费']);
     expect(screen.getAllByText('刷新失败')).toHaveLength(1);
   });
 
   it('offline at the first load: "网络不给力，点击重试"; the retry button shows the loading view and then the order', async () => {
-    fakeHost();
+    scriptedHost();
     const online = { current: false };
-    const api = fakeApi((path) => (!online.current ? null : path.endsWith('orders/detail') ? answer(fullOrder('21')) : { code: 1 }));
+    const api = scriptedApi((path) => (!online.current ? null : path.endsWith('orders/detail') ? answer(fullOrder('21')) : { code: 1 }));
     mountScreen(<OrderDetailPage orderId="1001" />);
     expect(await screen.findByText('网络不给力，点击重试')).toBeTruthy();
     expect(screen.queryByText('您还没有订单哦')).toBeNull();
@@ -250,8 +253,8 @@ describe('OrderDetailPage screen', () => {
   });
 
   it('a refusal at the first load shows its "msg" in the failure view', async () => {
-    fakeHost();
-    fakeApi(() => ({ code: 404, msg: '订单不存在' }));
+    scriptedHost();
+    scriptedApi(() => ({ code: 404, msg: '订单不存在' }));
     mountScreen(<OrderDetailPage orderId="1001" />);
     expect(await screen.findByText('订单不存在')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
@@ -313,7 +316,7 @@ describe('OrderDetailPage actions', () => {
     try {
       order.current = fullOrder(c.newStatus);
       fireEvent.click(screen.getByText(c.button));
-      await waitFor(() => expect(toasts(host)).toEqual([c.success]));
+      await waitFor(() => expect(host.toasts()).toEqual([c.success]));
       await waitFor(() => expect(nav.depth).toBe(1));
       expect(api.to(c.endpoint).map((r) => r.fields)).toEqual([[['order_id', '1001']]]);
       expect(hub.seen).toEqual([[OrderCenterEnum.order_list_refresh, c.newStatus]]);
@@ -340,10 +343,10 @@ describe('OrderDetailPage actions', () => {
       const { host, api, nav } = await openDetail(c.status, {}, { [c.host]: c.answer });
       fireEvent.click(screen.getByText(c.button));
       await waitFor(() => expect(host.called(c.host)).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 20));
+      await flushAll();
       expect(api.to(c.endpoint)).toEqual([]);
       expect(nav.depth).toBe(1);
-      expect(toasts(host)).toEqual([]);
+      expect(host.toasts()).toEqual([]);
     },
   );
 
@@ -363,7 +366,7 @@ describe('OrderDetailPage actions', () => {
     try {
       const before = screen.getByTestId('od-list').textContent;
       fireEvent.click(screen.getByText(c.button));
-      await waitFor(() => expect(toasts(host)).toEqual([c.toast]));
+      await waitFor(() => expect(host.toasts()).toEqual([c.toast]));
       expect(nav.depth).toBe(1);
       expect(hub.seen).toEqual([]);
       expect(detailLoads(api)).toBe(1);
@@ -402,17 +405,13 @@ describe('OrderDetailPage actions', () => {
     const { nav, actions, host } = await openDetail('21', {}, { do_confirm_custom: '1' });
     let release: (v: ApiAnswer) => void = () => {};
     const pending = new Promise<ApiAnswer>((r) => (release = r));
-    actions['orders/spend'] = NEVER;
     // Hold the answer, then push a screen over the dialog before it arrives.
-    vi.mocked(fetch).mockImplementationOnce(async () => {
-      const a = await pending;
-      return new Response(JSON.stringify(a), { headers: { 'content-type': 'application/json' } });
-    });
+    actions['orders/spend'] = pending;
     fireEvent.click(screen.getByText('确认消费'));
     await waitFor(() => expect(nav.depth).toBe(2));
     nav.push(<div>over</div>);
     release({ code: 1 });
-    await waitFor(() => expect(toasts(host)).toEqual(['请求失败']));
+    await waitFor(() => expect(host.toasts()).toEqual(['请求失败']));
     expect(nav.depth).toBe(2);
     expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
   });
@@ -431,7 +430,7 @@ describe('OrderDetailPage actions', () => {
         const hub = listKinds();
         try {
           fireEvent.click(screen.getByText(c.button));
-          await waitFor(() => expect(toasts(host)).toEqual([TIMED_OUT]));
+          await waitFor(() => expect(host.toasts()).toEqual([TIMED_OUT]));
           expect(nav.depth).toBe(1);
           expect(hub.seen).toEqual([]);
           order.current = fullOrder(c.newStatus);
@@ -439,7 +438,7 @@ describe('OrderDetailPage actions', () => {
           await waitFor(() => expect(detailLoads(api)).toBe(2));
           expect(hub.seen[0]).toEqual([OrderCenterEnum.order_list_refresh, c.newStatus]);
           await waitFor(() => expect(screen.getByTestId('od-head-status').textContent).toBe(getOrderText(c.newStatus)));
-          expect(toasts(host)).toEqual([TIMED_OUT]);
+          expect(host.toasts()).toEqual([TIMED_OUT]);
         } finally {
           hub.stop();
         }
@@ -455,7 +454,7 @@ describe('OrderDetailPage actions', () => {
         actions['orders/spend'] = { code: 0 };
         order.reload = new Promise<ApiAnswer>(() => {});
         fireEvent.click(screen.getByText('确认消费'));
-        await waitFor(() => expect(toasts(host)).toEqual(['提交成功']));
+        await waitFor(() => expect(host.toasts()).toEqual(['提交成功']));
         await waitFor(() => expect(nav.depth).toBe(1));
         // The detail shown stays as it was.
         expect(screen.getByTestId('od-head-status').textContent).toBe('待消费');

@@ -5,6 +5,7 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderData } from './models/order_model';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { OrderListController, isCodeZero, resetActingList, type OrderListHost } from './order_list_controller';
+import { flushAll } from '../test_kits/flush';
 
 const posts: { url: string; params: Params | undefined; answer: (b: string | undefined, status?: number) => void }[] = [];
 const host: Record<string, () => Promise<unknown>> = {};
@@ -44,10 +45,6 @@ function make(tabStatus: string, rows: OrderData[]) {
   return { c, h, dialog, rows };
 }
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 const made: OrderListController[] = [];
 beforeEach(() => {
   posts.length = 0;
@@ -83,7 +80,7 @@ describe('OrderListController', () => {
     const { c, dialog, rows } = make('11', [row(1, '11'), row(2, '11')]);
     made.push(c);
     c.onAction(1, 'order_cancel');
-    await flush();
+    await flushAll();
     expect(posts).toHaveLength(1);
     expect(posts[0].params).toEqual({ order_id: '2' });
     expect(dialog.close).not.toHaveBeenCalled();
@@ -91,7 +88,7 @@ describe('OrderListController', () => {
     expect(dialog.close).toHaveBeenCalledOnce();
     expect(toasts).toEqual([TIMED_OUT]);
     posts[0].answer('{"code":0}');
-    await flush();
+    await flushAll();
     expect(toasts).toEqual([TIMED_OUT]);
     expect(rows.map((r) => r.order_id)).toEqual([1]);
   });
@@ -107,9 +104,9 @@ describe('OrderListController', () => {
     const { c, dialog, rows } = make('11', [row(1, '11'), row(2, '11')]);
     made.push(c);
     c.onAction(1, 'order_cancel');
-    await flush();
+    await flushAll();
     posts[0].answer(body, status);
-    await flush();
+    await flushAll();
     expect(dialog.close).toHaveBeenCalled();
     expect(toasts).toEqual([toast]);
     expect(rows.map((r) => r.order_id)).toEqual(left);
@@ -122,11 +119,11 @@ describe('OrderListController', () => {
     const { c } = make('0', rows);
     made.push(c);
     c.onAction(2, 'order_pay');
-    await flush();
+    await flushAll();
     // The first row goes away (another report) before the host answers.
     rows.splice(0, 1);
     pay('0');
-    await flush();
+    await flushAll();
     expect(rows.map((r) => [r.order_id, r.status])).toEqual([
       [2, '11'],
       [3, '21'],
@@ -154,10 +151,10 @@ describe('OrderListController', () => {
     for (let i = 0; i < 10000; i++) OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
     expect(other.h.refresh).toHaveBeenCalledTimes(1);
     done();
-    await flush();
+    await flushAll();
     expect(other.h.refresh).toHaveBeenCalledTimes(2);
     done();
-    await flush();
+    await flushAll();
     expect(other.h.refresh).toHaveBeenCalledTimes(2);
     // The acted list followed every report on its own row, without reloading.
     expect(acted.rows[0].status).toBe('21');
@@ -195,10 +192,10 @@ describe('OrderListController', () => {
     host.do_order_cancel = () => new Promise((r) => (answer = r));
     const { c, h } = make('11', [row(1, '11')]);
     c.onAction(0, 'order_cancel');
-    await flush();
+    await flushAll();
     c.dispose();
     answer('1');
-    await flush();
+    await flushAll();
     expect(h.showBusyDialog).not.toHaveBeenCalled();
     expect(posts).toHaveLength(0);
   });

@@ -4,10 +4,12 @@ import { apiBaseUrl, serviceUrl } from '../config/service_url';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderListPage } from './order_list_page';
 import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
-import { resetActingList } from './order_list_controller';
-import { pullToRefresh } from '../test_kits/paged_page_test_kit';
-import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls, type OrderHarness } from '../test_kits/order_list_test_kit';
+import { ROW_TAP_GAP_MS, resetActingList } from './order_list_controller';
 import { passGesture } from '../test_kits/tappable';
+import { type ListHarness, mountListScreen, pullToRefresh, waitForCalls } from '../test_kits/mount_screen';
+import { orderRow, page } from '../test_kits/list_fixtures';
+import { advanceClock, flushAll } from '../test_kits/flush';
+import { NEVER, hostError } from '../test_kits/scripted_host';
 
 vi.mock('./order_detail_page', () => ({
   OrderDetailPage: ({ orderId }: { orderId: string }) => <div data-testid="detail">detail:{orderId}</div>,
@@ -15,6 +17,12 @@ vi.mock('./order_detail_page', () => ({
 vi.mock('./order_comment_page', () => ({
   OrderCommentPage: (p: Record<string, string>) => <div data-testid="comment">{JSON.stringify(p)}</div>,
 }));
+
+/** Moves the clock the row taps are spaced by past their gap, instead of waiting it out. */
+function passRowTapGap(): void {
+  const later = Date.now() + ROW_TAP_GAP_MS;
+  vi.spyOn(Date, 'now').mockReturnValue(later);
+}
 
 const LIST_URL = () => apiBaseUrl() + 'orders/list';
 
@@ -37,10 +45,10 @@ function button(row: HTMLElement, text: string): HTMLElement {
 }
 const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
 
-async function openList(status: string, rows: unknown[], answers = {}, lastId: string | null = ''): Promise<OrderHarness> {
-  const h = renderOrderScreen(<OrderListPage url="orders/list" status={status} />, answers);
+async function openList(status: string, rows: unknown[], answers = {}, lastId: string | null = ''): Promise<ListHarness> {
+  const h = mountListScreen(<OrderListPage url="orders/list" status={status} />, answers);
   await waitForCalls(h, 1);
-  await h.calls[0].reply(orderPage(rows, lastId));
+  await h.calls[0].reply(page(rows, lastId));
   return h;
 }
 
@@ -51,11 +59,11 @@ afterEach(() => {
 
 describe('OrderListPage loading', () => {
   it('"全部" posts "status" "0" to the base URL plus the tab url and shows its rows', async () => {
-    const h = renderOrderScreen(<OrderListPage url="orders/list" status="0" />);
+    const h = mountListScreen(<OrderListPage url="orders/list" status="0" />);
     await waitForCalls(h, 1);
     expect(h.calls[0].url).toBe(LIST_URL());
     expect(h.calls[0].form).toEqual({ status: '0' });
-    await h.calls[0].reply(orderPage([orderRow(1, '11'), orderRow(2, 51), orderRow(3, '21', { money: 88.5, total_person: '3' })], ''));
+    await h.calls[0].reply(page([orderRow(1, '11'), orderRow(2, 51), orderRow(3, '21', { money: 88.5, total_person: '3' })], ''));
     expect(cells()).toHaveLength(3);
     const first = cell(1);
     expect(first.querySelector('.order-cell-title')?.textContent).toBe('订单1');
@@ -75,13 +83,13 @@ describe('OrderListPage loading', () => {
   });
 
   it.each([
-    ['"data": []', (h: OrderHarness) => h.calls[0].reply(orderPage([], '')), '您还没有订单哦'],
-    ['"data": null', (h: OrderHarness) => h.calls[0].reply({ code: 0, data: null }), '您还没有订单哦'],
-    ['no answer', (h: OrderHarness) => h.calls[0].fail(), '网络不给力，点击重试'],
-    ['a text key holding a number', (h: OrderHarness) => h.calls[0].reply(orderPage([orderRow(1, '11', { title: 5 })], '')), '加载失败，点击重试'],
-    ['rows without "ext"', (h: OrderHarness) => h.calls[0].reply(orderPage([orderRow(1, '11')], undefined)), '加载失败，点击重试'],
+    ['"data": []', (h: ListHarness) => h.calls[0].reply(page([], '')), '您还没有订单哦'],
+    ['"data": null', (h: ListHarness) => h.calls[0].reply({ code: 0, data: null }), '您还没有订单哦'],
+    ['no answer', (h: ListHarness) => h.calls[0].fail(), '网络不给力，点击重试'],
+    ['a text key holding a number', (h: ListHarness) => h.calls[0].reply(page([orderRow(1, '11', { title: 5 })], '')), '加载失败，点击重试'],
+    ['rows without "ext"', (h: ListHarness) => h.calls[0].reply(page([orderRow(1, '11')], undefined)), '加载失败，点击重试'],
   ])('a first page with %s shows "%s"', async (_n, answer, text) => {
-    const h = renderOrderScreen(<OrderListPage url="orders/list" status="11" />);
+    const h = mountListScreen(<OrderListPage url="orders/list" status="11" />);
     await waitForCalls(h, 1);
     await answer(h);
     expect(screen.getByText(text)).toBeTruthy();
@@ -93,7 +101,7 @@ describe('OrderListPage loading', () => {
     pullToRefresh();
     await waitForCalls(h, 2);
     expect(h.calls[1].form).toEqual({ status: '11' });
-    await h.calls[1].reply(orderPage([orderRow(1, '11')], ''));
+    await h.calls[1].reply(page([orderRow(1, '11')], ''));
     expect(cells()).toHaveLength(1);
   });
 
@@ -103,20 +111,23 @@ describe('OrderListPage loading', () => {
     fireEvent.scroll(document.querySelector('.tk-ptr-scroll')!);
     await waitForCalls(h, 2);
     expect(h.calls[1].form).toEqual({ status: '21', order_id: 'c2' });
-    await h.calls[1].reply(orderPage([orderRow(3, '21')], ''));
+    await h.calls[1].reply(page([orderRow(3, '21')], ''));
     expect(cells().map((c) => c.dataset.orderId)).toEqual(['1', '2', '3']);
     expect(screen.getByText('-哎呀，已经到底啦-')).toBeTruthy();
     fireEvent.scroll(document.querySelector('.tk-ptr-scroll')!);
-    await settle();
+    await flushAll();
     expect(h.calls).toHaveLength(2);
   });
 
   it('the loading view shows once the first page takes longer than the grace period', async () => {
-    const h = renderOrderScreen(<OrderListPage url="orders/list" status="0" />);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const h = mountListScreen(<OrderListPage url="orders/list" status="0" />);
     await waitForCalls(h, 1);
+    await advanceClock(LOADING_VIEW_DELAY_MS - 1);
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(await screen.findByText('加载中...', undefined, { timeout: LOADING_VIEW_DELAY_MS + 500 })).toBeTruthy();
-    await h.calls[0].reply(orderPage([orderRow(1, '11')], ''));
+    await advanceClock(1);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await h.calls[0].reply(page([orderRow(1, '11')], ''));
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(cells()).toHaveLength(1);
   });
@@ -129,7 +140,7 @@ describe('OrderListPage row actions', () => {
     fireEvent.click(cell(7001));
     now.mockReturnValue(1_000_099);
     fireEvent.click(cell(7001));
-    await settle();
+    await flushAll();
     expect(h.nav.depth).toBe(2);
     expect((await screen.findByTestId('detail')).textContent).toBe('detail:7001');
     // Once the detail is closed, a later tap opens it again.
@@ -137,16 +148,16 @@ describe('OrderListPage row actions', () => {
     now.mockReturnValue(1_000_199);
     passGesture();
     fireEvent.click(cell(7001));
-    await settle();
+    await flushAll();
     expect(h.nav.depth).toBe(2);
   });
 
   it('a tap on a button does not open the detail', async () => {
-    const h = await openList('11', [orderRow(1, '11')], { do_order_cancel: { result: '0' } });
+    const h = await openList('11', [orderRow(1, '11')], { do_order_cancel: '0' });
     const b = button(cell(1), '取消订单');
     press(b);
     fireEvent.click(b);
-    await settle();
+    await flushAll();
     expect(h.nav.depth).toBe(1);
     expect(h.hostCalls.filter((c) => c.method === 'do_order_cancel')).toHaveLength(1);
   });
@@ -154,13 +165,13 @@ describe('OrderListPage row actions', () => {
   it('"去评价" opens the review with text forms of numeric ids', async () => {
     const h = await openList('51', [orderRow(42, 51, { product_id: 9, title: '山野', suit_name: '双人' })]);
     press(button(cell(42), '去评价'));
-    await settle();
+    await flushAll();
     expect(h.nav.depth).toBe(2);
     expect(JSON.parse((await screen.findByTestId('comment')).textContent!)).toEqual({ orderId: '42', title: '山野', suitName: '双人', productId: '9' });
   });
 
   it('cancel: host "1" → busy dialog → "getOrderCancel" with the id → "取消成功"; on "全部" the row turns "已关闭" without buttons', async () => {
-    const h = await openList('0', [orderRow(5, '11'), orderRow(6, '11')], { do_order_cancel: { result: '1' } });
+    const h = await openList('0', [orderRow(5, '11'), orderRow(6, '11')], { do_order_cancel: '1' });
     press(button(cell(6), '取消订单'));
     await waitForCalls(h, 2);
     expect(dialogOpen()).toBe(true);
@@ -175,7 +186,7 @@ describe('OrderListPage row actions', () => {
   });
 
   it('cancel on "待付款": the row goes; when it was the last row the list reloads', async () => {
-    const h = await openList('11', [orderRow(5, '11')], { do_order_cancel: { result: 1 } });
+    const h = await openList('11', [orderRow(5, '11')], { do_order_cancel: 1 });
     press(button(cell(5), '取消订单'));
     await waitForCalls(h, 2);
     await h.calls[1].reply({ code: '0' });
@@ -185,18 +196,18 @@ describe('OrderListPage row actions', () => {
     expect(h.calls[2].form).toEqual({ status: '11' });
     // No loading view in between: the reload goes on behind the empty list.
     expect(screen.queryByText('加载中...')).toBeNull();
-    await h.calls[2].reply(orderPage([orderRow(8, '11')], ''));
+    await h.calls[2].reply(page([orderRow(8, '11')], ''));
     expect(cells().map((c) => c.dataset.orderId)).toEqual(['8']);
   });
 
   it.each([
-    ['code 1', (h: OrderHarness) => h.calls[1].reply({ code: 1, msg: '不可取消' })],
-    ['no answer', (h: OrderHarness) => h.calls[1].fail()],
-    ['the text null', (h: OrderHarness) => h.calls[1].replyText('null')],
-    ['not JSON', (h: OrderHarness) => h.calls[1].replyText('<html>oops</html>', 'text/html')],
-    ['no "code"', (h: OrderHarness) => h.calls[1].reply({ msg: 'ok' })],
+    ['code 1', (h: ListHarness) => h.calls[1].reply({ code: 1, msg: '不可取消' })],
+    ['no answer', (h: ListHarness) => h.calls[1].fail()],
+    ['the text null', (h: ListHarness) => h.calls[1].replyText('null')],
+    ['not JSON', (h: ListHarness) => h.calls[1].replyText('<html>oops</html>', 'text/html')],
+    ['no "code"', (h: ListHarness) => h.calls[1].reply({ msg: 'ok' })],
   ])('cancel answered with %s closes the dialog, shows "取消失败" and keeps the row', async (_n, answer) => {
-    const h = await openList('11', [orderRow(5, '11')], { do_order_cancel: { result: '1' } });
+    const h = await openList('11', [orderRow(5, '11')], { do_order_cancel: '1' });
     const listener = vi.fn();
     OrderCenter.addCenterListener(listener);
     press(button(cell(5), '取消订单'));
@@ -211,56 +222,56 @@ describe('OrderListPage row actions', () => {
   });
 
   it.each([
-    ['declines', { result: '0' }],
-    ['answers nothing', { result: null }],
-    ['errors', { error: 'boom' }],
-    ['never answers', 'never' as const],
+    ['declines', '0'],
+    ['answers nothing', null],
+    ['errors', hostError('ERR', 'boom')],
+    ['never answers', NEVER],
   ])('cancel: a host that %s sends nothing and leaves the list usable', async (_n, answer) => {
     const h = await openList('11', [orderRow(5, '11'), orderRow(6, '11')], { do_order_cancel: answer });
     press(button(cell(5), '取消订单'));
-    await settle();
+    await flushAll();
     expect(h.calls).toHaveLength(1);
     expect(dialogOpen()).toBe(false);
-    await new Promise((r) => setTimeout(r, 110));
+    passRowTapGap();
     fireEvent.click(cell(6));
-    await settle();
+    await flushAll();
     expect(h.nav.depth).toBe(2);
   });
 
   it('pay: the host gets the id as it came; "0" removes the row on "待付款"', async () => {
-    const h = await openList('11', [orderRow(31, '11'), orderRow('32', '11')], { do_order_pay2: { result: '0' } });
+    const h = await openList('11', [orderRow(31, '11'), orderRow('32', '11')], { do_order_pay2: '0' });
     press(button(cell(31), '去付款'));
-    await settle();
+    await flushAll();
     expect(h.hostCalls.find((c) => c.method === 'do_order_pay2')?.arg).toBe(31);
     expect(cells().map((c) => c.dataset.orderId)).toEqual(['32']);
     // The next row has moved under the finger: a tap there within the gesture would count as the first one's.
     passGesture();
     press(button(cell(32), '去付款'));
-    await settle();
+    await flushAll();
     expect(h.hostCalls.filter((c) => c.method === 'do_order_pay2').map((c) => c.arg)).toEqual([31, '32']);
   });
 
   it('pay on "全部": the row stays and turns "待消费" without buttons', async () => {
-    await openList('0', [orderRow(31, '11')], { do_order_pay2: { result: 0 } });
+    await openList('0', [orderRow(31, '11')], { do_order_pay2: 0 });
     press(button(cell(31), '去付款'));
-    await settle();
+    await flushAll();
     expect(cell(31).querySelector('.order-cell-status')?.textContent).toBe('待消费');
     expect(cell(31).querySelectorAll('button')).toHaveLength(0);
   });
 
   it.each([
-    ['"1"', { result: '1' }],
-    ['an error', { error: 'no wallet' }],
-    ['never', 'never' as const],
+    ['"1"', '1'],
+    ['an error', hostError('ERR', 'no wallet')],
+    ['never', NEVER],
   ])('pay answered %s changes nothing and the list stays usable', async (_n, answer) => {
     const h = await openList('11', [orderRow(31, '11')], { do_order_pay2: answer });
     press(button(cell(31), '去付款'));
-    await settle();
+    await flushAll();
     expect(cells()).toHaveLength(1);
     expect(cell(31).querySelector('.order-cell-status')?.textContent).toBe('待付款');
-    await new Promise((r) => setTimeout(r, 110));
+    passRowTapGap();
     fireEvent.click(cell(31));
-    await settle();
+    await flushAll();
     expect(h.nav.depth).toBe(2);
   });
 });
@@ -272,16 +283,16 @@ describe('OrderListPage following OrderCenter', () => {
     // The detail opens in the next task; the user comes back from it (a pop before it would close the module).
     await waitFor(() => expect(h.nav.depth).toBe(2));
     h.nav.pop();
-    await settle();
+    await flushAll();
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
-    await settle();
+    await flushAll();
     expect(cells()).toHaveLength(2);
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '71');
-    await settle();
+    await flushAll();
     expect(cells().map((c) => c.dataset.orderId)).toEqual(['2']);
     // The remembered row is gone: a later report does not take the next row with it.
     OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '51');
-    await settle();
+    await flushAll();
     expect(cells().map((c) => c.dataset.orderId)).toEqual(['2']);
   });
 
@@ -289,7 +300,7 @@ describe('OrderListPage following OrderCenter', () => {
     await openList('0', [orderRow(1, '51'), orderRow(2, '51')]);
     fireEvent.click(cell(2));
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '52');
-    await settle();
+    await flushAll();
     expect(cell(2).querySelector('.order-cell-status')?.textContent).toBe('已完成');
     expect(cell(2).querySelectorAll('button')).toHaveLength(0);
     expect(Array.from(cell(1).querySelectorAll('button')).map((b) => b.textContent)).toEqual(['去评价']);
@@ -299,7 +310,7 @@ describe('OrderListPage following OrderCenter', () => {
     const h = await openList('11', [orderRow(1, '11')]);
     const before = OrderCenter.listenerCount;
     OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, '31');
-    await settle();
+    await flushAll();
     expect(cells()).toHaveLength(1);
     expect(h.calls).toHaveLength(1);
     act(() => h.unmount());
@@ -307,27 +318,27 @@ describe('OrderListPage following OrderCenter', () => {
   });
 
   it('a report for a row of another list leaves this list\'s rows alone and reloads it quietly', async () => {
-    const h = renderOrderScreen(
+    const h = mountListScreen(
       <div>
         <OrderListPage url="orders/list" status="0" />
         <OrderListPage url="orders/list" status="11" />
       </div>,
-      { do_order_pay2: { result: '0' } },
+      { do_order_pay2: '0' },
     );
     await waitForCalls(h, 2);
     const all = h.calls.find((c) => c.form.status === '0')!;
     const waiting = h.calls.find((c) => c.form.status === '11')!;
-    await all.reply(orderPage([orderRow(1, '11'), orderRow(2, '11')], ''));
-    await waiting.reply(orderPage([orderRow(2, '11')], ''));
+    await all.reply(page([orderRow(1, '11'), orderRow(2, '11')], ''));
+    await waiting.reply(page([orderRow(2, '11')], ''));
     const [allList, waitList] = Array.from(document.querySelectorAll<HTMLElement>('.order-list-page'));
     // "全部" remembers row 1 (index 0) from an earlier tap.
     fireEvent.click(allList.querySelector('.order-cell[data-order-id="1"]')!);
     // The detail opens in the next task; the user comes back from it (a pop before it would close the module).
     await waitFor(() => expect(h.nav.depth).toBe(2));
     h.nav.pop();
-    await settle();
+    await flushAll();
     press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="2"]')!, '去付款'));
-    await settle();
+    await flushAll();
     expect(waitList.querySelectorAll('.order-cell')).toHaveLength(0);
     // "全部" keeps its row 1 as it was and asks for its first page again.
     expect(allList.querySelector('.order-cell[data-order-id="1"] .order-cell-status')?.textContent).toBe('待付款');
@@ -337,36 +348,36 @@ describe('OrderListPage following OrderCenter', () => {
   });
 
   it.each([
-    ['fails', (c: OrderHarness['calls'][number]) => c.fail()],
-    ['comes back empty', (c: OrderHarness['calls'][number]) => c.reply(orderPage([], ''))],
-    ['comes back unreadable', (c: OrderHarness['calls'][number]) => c.reply({ code: 0, data: 'rows' })],
+    ['fails', (c: ListHarness['calls'][number]) => c.fail()],
+    ['comes back empty', (c: ListHarness['calls'][number]) => c.reply(page([], ''))],
+    ['comes back unreadable', (c: ListHarness['calls'][number]) => c.reply({ code: 0, data: 'rows' })],
   ])('a quiet reload that %s keeps the rows shown', async (_name, answer) => {
-    const h = renderOrderScreen(
+    const h = mountListScreen(
       <div>
         <OrderListPage url="orders/list" status="0" />
         <OrderListPage url="orders/list" status="11" />
       </div>,
-      { do_order_pay2: { result: '0' } },
+      { do_order_pay2: '0' },
     );
     await waitForCalls(h, 2);
-    await h.calls.find((c) => c.form.status === '0')!.reply(orderPage([orderRow(1, '11'), orderRow(3, '21')], ''));
-    await h.calls.find((c) => c.form.status === '11')!.reply(orderPage([orderRow(2, '11'), orderRow(4, '11')], ''));
+    await h.calls.find((c) => c.form.status === '0')!.reply(page([orderRow(1, '11'), orderRow(3, '21')], ''));
+    await h.calls.find((c) => c.form.status === '11')!.reply(page([orderRow(2, '11'), orderRow(4, '11')], ''));
     const [allList, waitList] = Array.from(document.querySelectorAll<HTMLElement>('.order-list-page'));
     press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="2"]')!, '去付款'));
-    await settle();
+    await flushAll();
     await waitForCalls(h, 3);
     const reload = h.calls.slice(2).find((c) => c.form.status === '0')!;
     await answer(reload);
-    await settle();
+    await flushAll();
     expect(Array.from(allList.querySelectorAll<HTMLElement>('.order-cell')).map((c) => c.dataset.orderId)).toEqual(['1', '3']);
     expect(allList.textContent).not.toContain('您还没有订单哦');
     // A later reload with rows replaces them.
     passGesture();
     press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="4"]')!, '去付款'));
-    await settle();
+    await flushAll();
     const next = h.calls.slice(3).find((c) => c.form.status === '0')!;
-    await next.reply(orderPage([orderRow(5, '21')], ''));
-    await settle();
+    await next.reply(page([orderRow(5, '21')], ''));
+    await flushAll();
     expect(Array.from(allList.querySelectorAll<HTMLElement>('.order-cell')).map((c) => c.dataset.orderId)).toEqual(['5']);
   });
 });

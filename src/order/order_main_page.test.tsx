@@ -3,7 +3,9 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { apiBaseUrl } from '../config/service_url';
 import { OrderMainPage, setTabsLabel } from './order_main_page';
 import { OrderTabModel } from './models/order_model';
-import { orderPage, orderRow, renderOrderScreen, settle, waitForCalls } from '../test_kits/order_list_test_kit';
+import { orderRow, page } from '../test_kits/list_fixtures';
+import { mountListScreen, waitForCalls } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
 vi.mock('./order_detail_page', () => ({ OrderDetailPage: () => <div>detail</div> }));
 
@@ -20,33 +22,33 @@ describe('OrderMainPage', () => {
     ['31', '取消/退团', '31'],
     ['41', '全部', '0'],
   ])('launch status %j opens on %s, whose list posts "status" %s', async (status, tab, posted) => {
-    const h = renderOrderScreen(<OrderMainPage status={status} />);
+    const h = mountListScreen(<OrderMainPage status={status} />);
     expect(screen.getByRole('heading', { name: '我的订单' })).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '待付款', '待消费', '待评价', '取消/退团']);
     expect(selectedTab()).toBe(tab);
     await waitForCalls(h, 1);
-    await settle();
+    await flushAll();
     // Only the shown tab's list loads.
     expect(h.calls.map((c) => [c.url, c.form])).toEqual([[apiBaseUrl() + 'orders/list', { status: posted }]]);
   });
 
   it('a tap on a tab selects it and loads its list once; a visited list is kept', async () => {
-    const h = renderOrderScreen(<OrderMainPage status="21" />);
+    const h = mountListScreen(<OrderMainPage status="21" />);
     await waitForCalls(h, 1);
-    await h.calls[0].reply(orderPage([orderRow(1, '21')], ''));
+    await h.calls[0].reply(page([orderRow(1, '21')], ''));
     fireEvent.click(screen.getByRole('tab', { name: '待付款' }));
     expect(selectedTab()).toBe('待付款');
     await waitForCalls(h, 2);
     expect(h.calls[1].form).toEqual({ status: '11' });
-    await h.calls[1].reply(orderPage([orderRow(2, '11')], ''));
+    await h.calls[1].reply(page([orderRow(2, '11')], ''));
     fireEvent.click(screen.getByRole('tab', { name: '待消费' }));
-    await settle();
+    await flushAll();
     expect(h.calls).toHaveLength(2);
     expect(document.querySelectorAll('.order-cell')).toHaveLength(2);
   });
 
   it('the back control closes the whole module', async () => {
-    const h = renderOrderScreen(<OrderMainPage status="0" />);
+    const h = mountListScreen(<OrderMainPage status="0" />);
     fireEvent.click(document.querySelector('.quv-bar-back')!);
     expect(h.closed()).toBe(true);
   });

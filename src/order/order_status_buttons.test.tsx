@@ -5,7 +5,9 @@ import { OrderData } from './models/order_model';
 import { ORDER_STATUS_TABLE } from './models/order_status';
 import { OrderDetailPage } from './order_detail_page';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
-import { fakeApi, fakeHost, mountScreen } from '../test_kits/order_test_kit';
+import { scriptedApi } from '../test_kits/scripted_api';
+import { scriptedHost } from '../test_kits/scripted_host';
+import { mountScreen } from '../test_kits/mount_screen';
 
 // How a drawn button looks, read back from the page.
 const NEUTRAL = 'outlined var(--color-text) on var(--color-text-grey)';
@@ -65,8 +67,8 @@ describe('the buttons each status draws', () => {
     expect(onAction.mock.calls.map(([a]) => a)).toEqual(row.map(([, action]) => action));
     cell.unmount();
 
-    fakeHost();
-    fakeApi((path) => (path.endsWith('orders/detail') ? answer(fullOrder(status)) : { code: 1, msg: 'unknown' }));
+    scriptedHost();
+    scriptedApi((path) => (path.endsWith('orders/detail') ? answer(fullOrder(status)) : { code: 1, msg: 'unknown' }));
     mountScreen(<OrderDetailPage orderId="1001" />);
     const list = await screen.findByTestId('od-list');
     const actionBar = screen.queryByTestId('od-action-bar');

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/preact';
 import { RefundInfoPage, refundLines } from './refund_info_page';
 import { PayInfo, RefundInfo } from './models/order_detail_model';
-import { fakeHost, mountScreen } from '../test_kits/order_test_kit';
+import { scriptedHost } from '../test_kits/scripted_host';
+import { mountScreen } from '../test_kits/mount_screen';
 
 const lines = (r: RefundInfo | undefined, p?: PayInfo) => refundLines(r, p).map((kv) => [kv.key, kv.value]);
 const paidBy = (source: string | undefined) => new PayInfo('在线支付', source, 'T1', '1', '100');
@@ -37,7 +38,7 @@ describe('RefundInfoPage', () => {
   });
 
   it('draws one line per value under "退款详情"; "platform" is not shown', () => {
-    fakeHost();
+    scriptedHost();
     mountScreen(<RefundInfoPage refundInfo={RefundInfo.fromJson({ refund_fee: '100', platform: 'wxpay', status: '已退款' })} payInfo={paidBy('微信')} />);
     expect(screen.getByText('退款详情')).toBeTruthy();
     expect(screen.getAllByTestId('od-quick').map((c) => c.textContent)).toEqual(['退款金额￥100', '退款方式微信', '退款状态已退款']);

@@ -3,10 +3,10 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { doGetRequest, doPostRequest, encodeForm, getHeader } from './net_request';
 import { getRequest, postRequest } from './business_request';
-import { installBridge } from '../bridge/channels';
 import { overrideSettings } from '../config/settings';
 import { forgetSensitiveValues } from '../log/sensitive_values';
 import { debugLog } from '../log/debug_log';
+import { hostError, NEVER, noHost, RawResult, scriptedHost } from '../test_kits/scripted_host';
 
 // The request layer against a real local HTTP server that records what it received.
 
@@ -169,30 +169,10 @@ describe('what the server receives, and the log lines', () => {
   });
 });
 
-/** A host over a fake frame transport that answers "getNativeRequestHeader" as told. */
+/** The scripted host answering "getNativeRequestHeader" as told. */
 function hostAnswering(answer: { ok: true; result: unknown } | { ok: false; code: string } | { never: true } | { envelope: Record<string, unknown> }) {
-  let receive: (text: unknown) => void = () => {};
-  const calls: string[] = [];
-  installBridge({
-    kind: 'frame',
-    listen: (r) => {
-      receive = r;
-    },
-    send: (text) => {
-      const env = JSON.parse(text) as { kind: string; id: string; method: string };
-      if (env.kind !== 'call') return;
-      calls.push(env.method);
-      if ('never' in answer) return;
-      const reply =
-        'envelope' in answer
-          ? { v: 1, kind: 'result', id: env.id, ...answer.envelope }
-          : answer.ok
-            ? { v: 1, kind: 'result', id: env.id, ok: true, result: answer.result }
-            : { v: 1, kind: 'result', id: env.id, ok: false, error: { code: answer.code, message: 'no', details: null } };
-      queueMicrotask(() => receive(JSON.stringify(reply)));
-    },
-  });
-  return calls;
+  const header = 'never' in answer ? NEVER : 'envelope' in answer ? new RawResult(answer.envelope) : answer.ok ? answer.result : hostError(answer.code, 'no');
+  return scriptedHost({ getNativeRequestHeader: header });
 }
 
 describe('business_request', () => {
@@ -200,10 +180,10 @@ describe('business_request', () => {
 
   it('asks the host for headers and sends them', async () => {
     overrideSettings({ fallbackToken: FALLBACK });
-    const calls = hostAnswering({ ok: true, result: { token: 'host-token', 'X-Uid': '9' } });
+    const host = hostAnswering({ ok: true, result: { token: 'host-token', 'X-Uid': '9' } });
     expect(await getRequest(`${base}/json`, { phone: '1' })).toBe('{"code":0,"data":[1,"二"]}');
     expect(await postRequest(`${base}/json`, { a: 'b' })).toBe('{"code":0,"data":[1,"二"]}');
-    expect(calls).toEqual(['getNativeRequestHeader', 'getNativeRequestHeader']);
+    expect(host.calls.map((c) => c.method)).toEqual(['getNativeRequestHeader', 'getNativeRequestHeader']);
     for (const r of received) {
       expect(r.headers['token']).toBe('host-token');
       expect(r.headers['x-uid']).toBe('9');
@@ -220,7 +200,7 @@ describe('business_request', () => {
   ])('a host without headers (%s): the request carries the fall-back token', async (_name, answer) => {
     overrideSettings({ fallbackToken: FALLBACK });
     if (answer) hostAnswering(answer);
-    else installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+    else noHost();
     expect(await postRequest(`${base}/json`)).toBe('{"code":0,"data":[1,"二"]}');
     expect(await getRequest(`${base}/json`)).toBe('{"code":0,"data":[1,"二"]}');
     for (const r of received) {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getRequestWithStatus, isSuccessStatus, postRequest, postRequestWithStatus } from './business_request';
-import { installBridge } from '../bridge/channels';
+import { noHost } from '../test_kits/scripted_host';
 
 // The status beside the body, against a real local server: the body stays what postRequest gives.
 
@@ -41,7 +41,7 @@ afterAll(async () => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+  noHost();
 });
 
 describe('postRequestWithStatus', () => {

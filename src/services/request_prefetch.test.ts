@@ -1,20 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from '../bridge/channels';
 import { getRequest, getRequestEarly, postRequest, postRequestEarly } from './business_request';
 import { clearEarly, startEarly, takeEarly } from './request_prefetch';
+import { scriptedApi, withStatus, type ApiAnswer, type ApiRequest } from '../test_kits/scripted_api';
+import { noHost } from '../test_kits/scripted_host';
 
 // A first request started before its screen opens is sent once and answers the screen's own.
 
-function stubFetch() {
-  const sent: { url: string; body: string }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, body: String(init.body) });
-      return new Response(JSON.stringify({ code: 0, n: sent.length }), { status: 200, headers: { 'content-type': 'application/json' } });
-    }),
-  );
-  return sent;
+/** Answers each request with its number in `n`; the requests sent. */
+function stubFetch(): ApiRequest[] {
+  const api = scriptedApi(() => ({ code: 0, n: api.requests.length }));
+  return api.requests;
 }
 
 afterEach(() => {
@@ -23,13 +18,13 @@ afterEach(() => {
 });
 
 describe('early first requests', () => {
-  installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+  noHost();
 
   it('the identical request takes the early answer, and the request goes out once', async () => {
     const sent = stubFetch();
     postRequestEarly('http://api.test/orders/list', { status: '21' });
     expect(await postRequest('http://api.test/orders/list', { status: '21' })).toBe('{"code":0,"n":1}');
-    expect(sent).toEqual([{ url: 'http://api.test/orders/list', body: 'status=21' }]);
+    expect(sent.map(({ url, body }) => ({ url, body }))).toEqual([{ url: 'http://api.test/orders/list', body: 'status=21' }]);
   });
 
   it('a GET started early answers the identical GET only, not a POST to the same address', async () => {
@@ -65,41 +60,29 @@ describe('early first requests', () => {
   });
 
   // Only no answer at all is asked again, and only once; any answer the service gave is the answer.
-  const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-  const down = (): Response => {
-    throw new TypeError('network down');
-  };
-  it.each<[string, 'GET' | 'POST', () => Response, string | undefined, number]>([
-    ['GET, no answer', 'GET', down, undefined, 2],
-    ['GET, HTTP 500', 'GET', () => json(500, { code: 500 }), undefined, 1],
-    ['GET, a refusal ("code" not 0)', 'GET', () => json(200, { code: 1, msg: '拒绝' }), '{"code":1,"msg":"拒绝"}', 1],
-    ['GET, success', 'GET', () => json(200, { code: 0 }), '{"code":0}', 1],
-    ['POST, no answer', 'POST', down, 'null', 2],
-    ['POST, HTTP 500', 'POST', () => json(500, { code: 500, msg: '坏了' }), '{"code":500,"msg":"坏了"}', 1],
-    ['POST, a refusal', 'POST', () => json(200, { code: 1, msg: '拒绝' }), '{"code":1,"msg":"拒绝"}', 1],
+  it.each<[string, 'GET' | 'POST', ApiAnswer, string | undefined, number]>([
+    ['GET, no answer', 'GET', null, undefined, 2],
+    ['GET, HTTP 500', 'GET', withStatus(500, { code: 500 }), undefined, 1],
+    ['GET, a refusal ("code" not 0)', 'GET', { code: 1, msg: '拒绝' }, '{"code":1,"msg":"拒绝"}', 1],
+    ['GET, success', 'GET', { code: 0 }, '{"code":0}', 1],
+    ['POST, no answer', 'POST', null, 'null', 2],
+    ['POST, HTTP 500', 'POST', withStatus(500, { code: 500, msg: '坏了' }), '{"code":500,"msg":"坏了"}', 1],
+    ['POST, a refusal', 'POST', { code: 1, msg: '拒绝' }, '{"code":1,"msg":"拒绝"}', 1],
   ])('%s: the screen gets %j, after %i request(s) in all', async (_name, method, answer, expected, requests) => {
     // Every request answers the same way: a request sent again that also gets nothing stops there.
-    const fetch = vi.fn(async () => answer());
-    vi.stubGlobal('fetch', fetch);
+    const api = scriptedApi(() => answer);
     if (method === 'GET') getRequestEarly('http://api.test/teams/list');
     else postRequestEarly('http://api.test/orders/detail', { order_id: '7' });
     const got = method === 'GET' ? await getRequest('http://api.test/teams/list') : await postRequest('http://api.test/orders/detail', { order_id: '7' });
     expect(got).toBe(expected);
-    expect(fetch).toHaveBeenCalledTimes(requests);
+    expect(api.requests).toHaveLength(requests);
   });
 
   it('an early request that got no answer is sent again by the screen, whose answer counts', async () => {
-    let n = 0;
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => {
-        if (++n === 1) throw new TypeError('network down');
-        return new Response('{"code":0}', { status: 200, headers: { 'content-type': 'application/json' } });
-      }),
-    );
+    const api = scriptedApi(() => (api.requests.length === 1 ? null : { code: 0 }));
     getRequestEarly('http://api.test/teams/list');
     expect(await getRequest('http://api.test/teams/list')).toBe('{"code":0}');
-    expect(n).toBe(2);
+    expect(api.requests).toHaveLength(2);
   });
 
   it('a dropped early answer is not used; dropping after it was taken changes nothing', async () => {

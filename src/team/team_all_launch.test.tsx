@@ -3,17 +3,19 @@ import { screen, within } from '@testing-library/preact';
 import { FIRST_REQUESTS } from '../screen_registry';
 import { startFirstRequest } from '../services/first_request';
 import { clearEarly } from '../services/request_prefetch';
-import { mountTeamScreen, teamFakeHost } from '../test_kits/team_fake_host';
 import { TeamAllRoute } from './pages/team_all_route';
+import { mountScreen } from '../test_kits/mount_screen';
+import { teamHost } from '../test_kits/team_fixtures';
+import { scriptedApi, withStatus, type ApiAnswer } from '../test_kits/scripted_api';
 
 // The full picker as the launch route: its catalogue request starts at start-up, before the
 // screen's code has loaded, and the screen takes what was started instead of asking again.
 
 /** Host calls and API requests, in the order they went out. */
 let sent: string[];
-let fetchAnswer: () => Response;
+/** What the API answers the catalogue request. */
+let catalogueAnswer: ApiAnswer;
 
-const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 const CATALOGUE = {
   code: 0,
   msg: '',
@@ -27,19 +29,16 @@ beforeEach(() => {
     sent.push(method);
     return answer;
   };
-  teamFakeHost({
+  teamHost({
     unableBack: record('unableBack', null),
     getUserInfo: record('getUserInfo', '{"user_id":"10001"}'),
     getNativeRequestHeader: record('getNativeRequestHeader', { token: 't' }),
   });
-  fetchAnswer = () => json(200, CATALOGUE);
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      sent.push(`GET ${new URL(url).pathname.split('/').slice(-2).join('/')}`);
-      return fetchAnswer();
-    }),
-  );
+  catalogueAnswer = CATALOGUE;
+  scriptedApi((path) => {
+    sent.push(`GET ${path.split('/').slice(-2).join('/')}`);
+    return catalogueAnswer;
+  });
 });
 afterEach(() => {
   clearEarly();
@@ -54,31 +53,28 @@ describe('the full picker as the launch route', () => {
   it('sends "unableBack" and asks "getUserInfo" before its catalogue request, and neither again when it opens', async () => {
     launch();
     expect(sent).toEqual(['unableBack', 'getUserInfo', 'getNativeRequestHeader']);
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     const nav = await screen.findByRole('navigation', { name: '球队分类' });
     expect(within(nav).getByRole('button', { name: '热门' })).toBeTruthy();
     expect(sent).toEqual(['unableBack', 'getUserInfo', 'getNativeRequestHeader', 'GET teams/list']);
   });
 
   it('opened later by a tap, it makes its own calls in the same order', async () => {
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     await screen.findByRole('navigation', { name: '球队分类' });
     expect(sent).toEqual(['unableBack', 'getUserInfo', 'getNativeRequestHeader', 'GET teams/list']);
   });
 
   // Only no answer at all is asked again, once; an HTTP error or a refusal is the answer.
-  const down = (): Response => {
-    throw new TypeError('network down');
-  };
-  it.each<[string, string, number, () => Response]>([
-    ['no answer', '网络出错,点击刷新', 2, down],
-    ['HTTP 500', '网络出错,点击刷新', 1, () => json(500, { code: 500, msg: '坏了' })],
-    ['a refusal ("code" not 0)', '暂无数据', 1, () => json(200, { code: 1, msg: '请先登录', data: null })],
-    ['success', '选好了', 1, () => json(200, CATALOGUE)],
+  it.each<[string, string, number, ApiAnswer]>([
+    ['no answer', '网络出错,点击刷新', 2, null],
+    ['HTTP 500', '网络出错,点击刷新', 1, withStatus(500, { code: 500, msg: '坏了' })],
+    ['a refusal ("code" not 0)', '暂无数据', 1, { code: 1, msg: '请先登录', data: null }],
+    ['success', '选好了', 1, CATALOGUE],
   ])('%s: shows "%s" after %i catalogue request(s)', async (_name, shown, requests, answer) => {
-    fetchAnswer = answer;
+    catalogueAnswer = answer;
     launch();
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     // A request sent again goes out before the outcome shows.
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(sent.filter((s) => s === 'GET teams/list')).toHaveLength(requests);

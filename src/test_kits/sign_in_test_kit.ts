@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { flushAll } from './flush';
 import type { EndpointName } from '../config/service_url';
 import type { AnswerWithStatus } from '../services/business_request';
 import type { Params } from '../services/net_request';
@@ -128,12 +129,8 @@ export class FakeSignIn {
     if (!r) throw new Error(`no pending ${name}`);
     (r as { done?: boolean }).done = true;
     r.answer(typeof body === 'string' || body === undefined ? (body as string | undefined) : JSON.stringify(body), status);
-    await flush();
+    await flushAll();
   }
-}
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 export const ok = (data?: unknown) => (data === undefined ? { code: 0, msg: '成功' } : { code: 0, msg: '成功', data });

@@ -6,6 +6,7 @@ import { Navigator, useBackGuard, useNavContext, type BuildContext } from './nav
 import { CLOSE_HOLD_MS, NavigatorController, ROUTE_TRANSITION_MS, type DialogHandle } from './navigator_controller';
 import { fadePush, pop, push, pushReplacement, showDialog } from '../tools/tools';
 import { toolkitText, SUPPORTED_LOCALES, LOCALE } from './i18n';
+import { advanceClock, flushAll } from '../test_kits/flush';
 
 // Passive effect cleanups run after paint: unmount inside act between tests.
 afterEach(() => {
@@ -517,10 +518,15 @@ describe('focus without a title', () => {
       useEffect(() => void setTimeout(() => setReady(true), 20), []);
       return ready ? <h1>已加载</h1> : <p>加载中</p>;
     }
-    act(() => push(ctx('first'), <Later />));
-    expect(document.activeElement?.classList.contains('nav-route')).toBe(true);
-    await screen.findByRole('heading', { name: '已加载' });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '已加载' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => push(ctx('first'), <Later />));
+      expect(document.activeElement?.classList.contains('nav-route')).toBe(true);
+      await advanceClock(20);
+      await flushAll();
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: '已加载' }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

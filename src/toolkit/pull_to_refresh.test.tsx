@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { PULL_THRESHOLD, PullToRefresh } from './pull_to_refresh';
+import { flushAll } from '../test_kits/flush';
 
 function setup(scrollTop = 0) {
   let resolve!: () => void;
@@ -140,7 +141,7 @@ describe('PullToRefresh', () => {
     drag(scroller, 120);
     expect(indicator()).toBeTruthy();
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      await flushAll();
     });
     expect(indicator()).toBeNull();
   });

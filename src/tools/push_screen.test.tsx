@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { ComponentType } from 'preact';
-import { installBridge } from '../bridge/channels';
 import { postRequest } from '../services/business_request';
 import type { FirstRequest } from '../services/first_request';
 import { clearEarly } from '../services/request_prefetch';
 import { Navigator, useNavContext, type BuildContext } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
 import { pushScreen } from './push_screen';
+import { flushAll } from '../test_kits/flush';
+import { scriptedApi } from '../test_kits/scripted_api';
+import { noHost } from '../test_kits/scripted_host';
 
 // A pushed screen's first request goes out with the tap, before the screen's code is there
 // and before the screen is built; the screen's own request then takes that answer.
@@ -21,24 +23,6 @@ afterEach(() => {
 
 const URL_ = 'http://api.test/orders/detail';
 const request: FirstRequest = (props) => ({ url: URL_, params: { order_id: String(props.orderId) } });
-
-/** A fetch whose answers the test gives, one per request, in order. */
-function heldFetch() {
-  const pending: { body: string; answer: (text: string | Error) => void }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (_url: string, init: RequestInit) =>
-        new Promise<Response>((resolve, reject) => {
-          pending.push({
-            body: String(init.body),
-            answer: (t) => (t instanceof Error ? reject(t) : resolve(new Response(t, { status: 200, headers: { 'content-type': 'application/json' } }))),
-          });
-        }),
-    ),
-  );
-  return pending;
-}
 
 let shown: string[] = [];
 
@@ -65,9 +49,9 @@ function Home() {
 }
 
 function setup() {
-  installBridge({ kind: 'none', send: () => {}, listen: () => {} });
+  noHost();
   shown = [];
-  const fetches = heldFetch();
+  const fetches = scriptedApi().requests;
   let giveCode: (c: ComponentType<{ orderId: string }>) => void = () => {};
   const code = new Promise<ComponentType<{ orderId: string }>>((r) => (giveCode = r));
   const load = () => code;
@@ -76,23 +60,17 @@ function setup() {
   return { fetches, load, nav, giveCode };
 }
 
-// Screen code, effects (run after paint) and answers each take a turn or two.
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 20));
-  });
-
 describe('pushScreen', () => {
   it('sends the first request at the tap, and the screen takes its answer without asking again', async () => {
     const { fetches, load, giveCode } = setup();
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     // Out before the screen's code has come.
     expect(fetches.map((f) => f.body)).toEqual(['order_id=7']);
     giveCode(Detail);
-    await flush();
-    fetches[0].answer('{"code":0,"id":7}');
-    await flush();
+    await flushAll();
+    void fetches[0].replyText('{"code":0,"id":7}');
+    await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"id":7}');
     expect(fetches).toHaveLength(1);
   });
@@ -100,14 +78,14 @@ describe('pushScreen', () => {
   it('a request that fails is sent again by the screen itself', async () => {
     const { fetches, load, giveCode } = setup();
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
-    fetches[0].answer(new TypeError('network down'));
+    await flushAll();
+    void fetches[0].fail();
     giveCode(Detail);
-    await flush();
-    await flush();
+    await flushAll();
+    await flushAll();
     expect(fetches).toHaveLength(2);
-    fetches[1].answer('{"code":0}');
-    await flush();
+    void fetches[1].replyText('{"code":0}');
+    await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0}');
   });
 
@@ -115,18 +93,18 @@ describe('pushScreen', () => {
     const { fetches, load, nav, giveCode } = setup();
     giveCode(Detail);
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     act(() => nav.pop());
-    await flush();
-    fetches[0].answer('{"code":0,"late":true}');
-    await flush();
+    await flushAll();
+    void fetches[0].replyText('{"code":0,"late":true}');
+    await flushAll();
     expect(shown).toEqual([]);
     // Opened again: a request of its own, not the answer of the closed one.
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     expect(fetches).toHaveLength(2);
-    fetches[1].answer('{"code":0,"fresh":true}');
-    await flush();
+    void fetches[1].replyText('{"code":0,"fresh":true}');
+    await flushAll();
     expect(shown).toEqual(['{"code":0,"fresh":true}']);
   });
 
@@ -138,7 +116,7 @@ describe('pushScreen', () => {
       pushScreen(ctx, load, { orderId: '7' }, request);
     });
     expect(nav.depth).toBe(1);
-    await flush();
+    await flushAll();
     expect(nav.depth).toBe(2);
     expect(fetches).toHaveLength(1);
   });
@@ -156,11 +134,11 @@ describe('pushScreen', () => {
       pushScreen(openerCtx, load, { orderId: '7' }, request);
       nav.pop();
     });
-    await flush();
+    await flushAll();
     expect(nav.depth).toBe(1);
-    fetches[0].answer('{"code":0,"late":true}');
+    void fetches[0].replyText('{"code":0,"late":true}');
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
+    await flushAll();
     expect(fetches).toHaveLength(2);
     expect(shown).toEqual([]);
   });
@@ -170,15 +148,15 @@ describe('pushScreen', () => {
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flush();
-    fetches[0].answer('{"code":0,"old":true}');
+    await flushAll();
+    void fetches[0].replyText('{"code":0,"old":true}');
     clock.mockReturnValue(now + 60_000);
     giveCode(Detail);
-    await flush();
-    await flush();
+    await flushAll();
+    await flushAll();
     expect(fetches).toHaveLength(2);
-    fetches[1].answer('{"code":0,"new":true}');
-    await flush();
+    void fetches[1].replyText('{"code":0,"new":true}');
+    await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"new":true}');
   });
 });

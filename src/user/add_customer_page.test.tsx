@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from '../test_kits/order_test_kit';
 import { passGesture } from '../test_kits/tappable';
 import { AddCustomerPage } from './add_customer_page';
 import { Customer2Data } from './model/customer2_model';
+import { type ApiAnswer, scriptedApi } from '../test_kits/scripted_api';
+import { scriptedHost } from '../test_kits/scripted_host';
+import { mountScreen } from '../test_kits/mount_screen';
 
 const TYPES = { code: 0, msg: '成功', data: ['身份证', '护照'] };
 const KEPT = new Customer2Data({ id: '314', linkman: '张晓峰', mobile: '13800138001', idcard: '110105199003074512', cardtype: '身份证', sex: '男', nationality: '中国', birth: '1990-03-07' });
@@ -16,8 +18,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function open(record?: Customer2Data, save: () => ApiAnswer = () => ({ code: 0, msg: '添加成功' })) {
-  const host = fakeHost({ toast: null, openDateDialog: null });
-  const api = fakeApi((path) => {
+  const host = scriptedHost({ toast: null, openDateDialog: null });
+  const api = scriptedApi((path) => {
     if (path.endsWith('users/linkman/cardtypelist')) return TYPES;
     if (path.endsWith('users/linkman/del')) return { code: 0, msg: '删除成功' };
     return save();
@@ -62,7 +64,7 @@ describe('AddCustomerPage', () => {
       ],
     ]);
     expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(toasts(host)).toEqual(['添加成功']);
+    expect(host.toasts()).toEqual(['添加成功']);
   });
 
   it('a save with problems marks each field for the screen reader and moves the focus to the first', async () => {
@@ -84,7 +86,7 @@ describe('AddCustomerPage', () => {
     const { host, nav, onChanged } = open(KEPT, () => ({ code: 409, msg: '该证件号码的旅客已存在' }));
     type('手机号', '13800138999');
     fireEvent.click(screen.getByText('保存'));
-    await waitFor(() => expect(toasts(host)).toEqual(['该证件号码的旅客已存在']));
+    await waitFor(() => expect(host.toasts()).toEqual(['该证件号码的旅客已存在']));
     expect(nav.depth).toBe(2);
     expect(field('手机号').value).toBe('13800138999');
     expect(onChanged).not.toHaveBeenCalled();
@@ -110,7 +112,7 @@ describe('AddCustomerPage', () => {
     await waitFor(() => expect(nav.depth).toBe(1));
     expect(api.to('users/linkman/del').map((r) => r.fields)).toEqual([[['id', '314']]]);
     expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(toasts(host)).toEqual(['删除成功']);
+    expect(host.toasts()).toEqual(['删除成功']);
   });
 
   it('the type choice closes with nothing chosen by "取消"', async () => {

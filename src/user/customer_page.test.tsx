@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { serviceUrl } from '../config/service_url';
-import { page, pullToRefresh, renderListScreen, scrollElement, waitForCalls } from '../test_kits/paged_page_test_kit';
 import { CustomerPage } from './customer_page';
+import { page } from '../test_kits/list_fixtures';
+import { mountListScreen, pullToRefresh, scrollElement, waitForCalls } from '../test_kits/mount_screen';
+import { flushAll } from '../test_kits/flush';
 
 const traveller = (i: number, extra: Record<string, unknown> = {}) => ({ id: String(i), linkman: `旅客${i}`, mobile: `1390000000${i}`, idcard: `ID${i}`, sex: '男', ...extra });
 
 describe('CustomerPage', () => {
   it('an empty first page shows "暂无旅客信息哟～" at the top', async () => {
-    const h = renderListScreen(<CustomerPage />);
+    const h = mountListScreen(<CustomerPage />);
     expect(screen.getByText('常用旅客')).toBeTruthy();
     await waitForCalls(h, 1);
     expect(h.calls[0].url).toBe(serviceUrl('getCustomerList'));
@@ -23,7 +25,7 @@ describe('CustomerPage', () => {
   });
 
   it('a traveller with a numeric id fails the page: the failure view at the top, never "暂无旅客信息哟～"', async () => {
-    const h = renderListScreen(<CustomerPage />);
+    const h = mountListScreen(<CustomerPage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([traveller(1), { ...traveller(2), id: 2 }], 'x'));
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
@@ -36,18 +38,18 @@ describe('CustomerPage', () => {
   });
 
   it('two travellers with an empty last id: two rows, the end footer, and no request at the end', async () => {
-    const h = renderListScreen(<CustomerPage />);
+    const h = mountListScreen(<CustomerPage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([traveller(1), traveller(2, { sex: '女' })], ''));
     expect(screen.getAllByTestId('customer-cell')).toHaveLength(2);
     expect(screen.getByText('-哎呀，已经到底啦-')).toBeTruthy();
     fireEvent.scroll(scrollElement());
-    await new Promise((r) => setTimeout(r, 10));
+    await flushAll();
     expect(h.calls).toHaveLength(1);
   });
 
   it('next page by "id" = last id is appended below; a failed one shows "加载失败"', async () => {
-    const h = renderListScreen(<CustomerPage />);
+    const h = mountListScreen(<CustomerPage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([traveller(1)], 'L1'));
     fireEvent.scroll(scrollElement());
@@ -63,7 +65,7 @@ describe('CustomerPage', () => {
   });
 
   it('"添加" opens the empty form; the edit icon opens it filled in with that traveller', async () => {
-    const h = renderListScreen(<CustomerPage />);
+    const h = mountListScreen(<CustomerPage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([traveller(1), traveller(2, { linkman: '李雨桐', mobile: '13900139002', sex: '女' })], ''));
     fireEvent.click(screen.getByText('添加'));
@@ -90,7 +92,7 @@ describe('CustomerPage', () => {
   });
 
   it('deleting the last traveller reloads the list quietly, which then shows the empty view', async () => {
-    const h = renderListScreen(<CustomerPage />);
+    const h = mountListScreen(<CustomerPage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([traveller(1)], ''));
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
@@ -113,7 +115,7 @@ describe('CustomerPage', () => {
   });
 
   it('a reload that fails after a delete keeps the rows shown', async () => {
-    const h = renderListScreen(<CustomerPage />);
+    const h = mountListScreen(<CustomerPage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([traveller(1), traveller(2)], ''));
     fireEvent.click(screen.getAllByRole('button', { name: '编辑' })[0]);

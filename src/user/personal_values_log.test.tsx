@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from '../bridge/channels';
 import { installLogGuard } from '../log/log_line';
 import { forgetSensitiveValues } from '../log/sensitive_values';
 import { serviceUrl } from '../config/service_url';
 import { getRequest } from '../services/business_request';
-import { fakeApi, mountScreen, type ApiAnswer } from '../test_kits/order_test_kit';
 import { CardIdentityPage } from './card_identity_page';
 import { LoginPwdPage } from './login_pwd_page';
 import { SplashPage } from './splash_page';
+import { type ApiAnswer, scriptedApi } from '../test_kits/scripted_api';
+import { mountScreen } from '../test_kits/mount_screen';
+import { hostError, scriptedHost, type ScriptedHost } from '../test_kits/scripted_host';
 
 // The sign-in and identity screens with the real request layer and the console guarded as at
 // start: whatever the service or the host echoes, no line shows the values the user typed, the
@@ -24,36 +25,17 @@ const ID = '11010119900101777X';
 
 let lines: string[];
 let calls: { method: string; arg: unknown }[];
-/** Host methods that fail, with the message of their error. */
-let hostErrors: Record<string, string>;
+let host: ScriptedHost;
 let emit: (data: unknown) => void;
 
 beforeEach(() => {
   lines = [];
-  calls = [];
-  hostErrors = {};
   const keep = (...a: unknown[]) => void lines.push(a.map(String).join(' '));
   for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, m).mockImplementation(keep);
   installLogGuard();
-  let receive: (t: string) => void = () => {};
-  emit = (data) => receive(JSON.stringify({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data }));
-  installBridge({
-    kind: 'frame',
-    send: (text) => {
-      const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
-      if (env.kind !== 'call') return;
-      calls.push({ method: env.method, arg: env.arg });
-      const error = hostErrors[env.method];
-      const answer =
-        error !== undefined
-          ? { v: 1, kind: 'result', id: env.id, ok: false, error: { code: 'HOST_ERROR', message: error } }
-          : { v: 1, kind: 'result', id: env.id, ok: true, result: env.method === 'getNativeRequestHeader' ? {} : null };
-      queueMicrotask(() => receive(JSON.stringify(answer)));
-    },
-    listen: (r) => {
-      receive = r;
-    },
-  });
+  host = scriptedHost({}, { otherwise: null });
+  calls = host.calls;
+  emit = host.emit;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -88,7 +70,7 @@ describe('the password sign-in logs nothing personal', () => {
     ['the account echoed with +86 and dashes', '用户+86 138-1234-5678密码错误', '用户+86 ***密码错误'],
     ['the password echoed', `密码${PASSWORD}不正确`, '密码***不正确'],
   ])('a refusal with %s', async (_n, msg, logged) => {
-    fakeApi((path) => (path.endsWith('users/login') ? { code: 1, msg } : null));
+    scriptedApi((path) => (path.endsWith('users/login') ? { code: 1, msg } : null));
     signInByPassword();
     await waitFor(() => expect(toasts()).toEqual([msg]));
     expect(lines).toContain(`wl> Tag > ${logged}`);
@@ -96,11 +78,11 @@ describe('the password sign-in logs nothing personal', () => {
   });
 
   it('the token received: in the answer, in a host error about it, and in a later header error', async () => {
-    fakeApi((path): ApiAnswer => (path.endsWith('users/login') ? { code: 0, msg: '成功', data: { token: TOKEN, is_reg: 0 } } : { code: 0 }));
-    hostErrors.token = `token ${TOKEN} not stored`;
+    scriptedApi((path): ApiAnswer => (path.endsWith('users/login') ? { code: 0, msg: '成功', data: { token: TOKEN, is_reg: 0 } } : { code: 0 }));
+    host.answers.token = hostError('HOST_ERROR', `token ${TOKEN} not stored`);
     signInByPassword();
     await waitFor(() => expect(calls.map((c) => c.method)).toContain('setUserInfo'));
-    hostErrors.getNativeRequestHeader = `header: ${TOKEN} expired`;
+    host.answers.getNativeRequestHeader = hostError('HOST_ERROR', `header: ${TOKEN} expired`);
     await getRequest(serviceUrl('getSmsCode'), { phone: '13912345678' });
     expect(lines.some((l) => l.startsWith('getNativeRequestHeader error'))).toBe(true);
     expectNoneLogged([PHONE, PASSWORD, TOKEN, '13912345678']);
@@ -109,7 +91,7 @@ describe('the password sign-in logs nothing personal', () => {
 
 describe('the WeChat sign-in logs nothing personal', () => {
   it('the open id: in the event line, and echoed by the binding refusal after the SMS sign-in', async () => {
-    const api = fakeApi((path): ApiAnswer => {
+    const api = scriptedApi((path): ApiAnswer => {
       if (path.endsWith('users/code/get')) return { code: 0, msg: '成功' };
       if (path.endsWith('users/code/verify')) return { code: 0, msg: '成功', data: { token: TOKEN, is_reg: 0 } };
       if (path.endsWith('users/infos/openidphone')) return { code: 1, msg: `微信${OPEN_ID}已绑定手机${PHONE}` };
@@ -134,7 +116,7 @@ describe('identity verification logs nothing personal', () => {
     ['the name and number echoed in the refusal', `${NAME}与${ID}不符`, '***与***不符'],
     ['the number echoed in lower case', `证件${ID.toLowerCase()}已被使用`, '证件***已被使用'],
   ])('%s, through the toast line too', async (_n, msg, logged) => {
-    fakeApi((path) => (path.endsWith('users/infos/modifyidentity') ? { code: 1, msg, data: { idno: ID, who: NAME } } : null));
+    scriptedApi((path) => (path.endsWith('users/infos/modifyidentity') ? { code: 1, msg, data: { idno: ID, who: NAME } } : null));
     mountScreen(<CardIdentityPage />);
     fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: NAME } });
     fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: ID } });

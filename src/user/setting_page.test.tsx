@@ -2,13 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { CLOSE_HOLD_MS } from '../toolkit/navigator_controller';
-import { HOST_ERROR, deferred, fakeApi, fakeHost, mountScreen, toasts, type ApiAnswer } from '../test_kits/order_test_kit';
 import type { VNode } from 'preact';
 import { expectTappable, passGesture } from '../test_kits/tappable';
 import { SettingPage } from './setting_page';
 import { CardIdentityPage } from './card_identity_page';
 import { AccountSettingPage } from './account_setting_page';
 import { AboutPage } from './about_page';
+import { HOST_ERROR, scriptedHost } from '../test_kits/scripted_host';
+import { type ApiAnswer, deferred, scriptedApi } from '../test_kits/scripted_api';
+import { mountScreen } from '../test_kits/mount_screen';
 
 const NUMBER = '11010519491231002X';
 
@@ -28,7 +30,7 @@ const LOAD = { timeout: 5000 };
 
 describe('SettingPage', () => {
   it('seven rows with their bands; the avatar once the user info has one', async () => {
-    fakeHost({ getUserInfo: '{"profile_pic":"http://127.0.0.1:8787/images/avatar_1.svg"}', getCacheSize: '1MB' });
+    scriptedHost({ getUserInfo: '{"profile_pic":"http://127.0.0.1:8787/images/avatar_1.svg"}', getCacheSize: '1MB' });
     mountScreen(<SettingPage />);
     expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
     const bands = [...document.querySelectorAll('[data-row]')].map((r) => [r.textContent, (r.querySelector('.st-band') as HTMLElement).style.height]);
@@ -46,15 +48,15 @@ describe('SettingPage', () => {
   });
 
   it('the back control closes the whole module', async () => {
-    fakeHost({ getUserInfo: HOST_ERROR });
+    scriptedHost({ getUserInfo: HOST_ERROR });
     const { closeModule } = mountScreen(<SettingPage />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(closeModule).toHaveBeenCalledTimes(1);
   });
 
   it('without user info, account security still opens; a verification there comes back as "已认证"', async () => {
-    const host = fakeHost({ getUserInfo: HOST_ERROR, toast: null, card_identify: null });
-    fakeApi(() => ({ code: 0, msg: '成功' }));
+    const host = scriptedHost({ getUserInfo: HOST_ERROR, toast: null, card_identify: null });
+    scriptedApi(() => ({ code: 0, msg: '成功' }));
     const { nav, closeModule } = mountScreen(<SettingPage />);
     fireEvent.click(button('账号安全与设置'));
     await screen.findByRole('heading', { name: '账号安全与设置' }, LOAD);
@@ -66,14 +68,14 @@ describe('SettingPage', () => {
     await waitFor(() => expect(nav.depth).toBe(2), LOAD);
     expect(closeModule).not.toHaveBeenCalled();
     expect(screen.getByTestId('identity-row').textContent).toContain('已认证');
-    expect(toasts(host)).toContain('认证成功');
+    expect(host.toasts()).toContain('认证成功');
     passGesture();
     fireEvent.click(screen.getByTestId('identity-row'));
-    await waitFor(() => expect(toasts(host)).toContain('已经认证'));
+    await waitFor(() => expect(host.toasts()).toContain('已经认证'));
   });
 
   it('"修改密码" opens the password reset with purpose 2', async () => {
-    fakeHost({ getUserInfo: HOST_ERROR });
+    scriptedHost({ getUserInfo: HOST_ERROR });
     mountScreen(<SettingPage />);
     fireEvent.click(button('账号安全与设置'));
     fireEvent.click(await screen.findByRole('button', { name: '修改密码' }, LOAD));
@@ -81,8 +83,8 @@ describe('SettingPage', () => {
   });
 
   it('"常用旅客" opens the travellers list', async () => {
-    fakeHost({ getUserInfo: HOST_ERROR });
-    fakeApi(() => ({ code: 0, msg: '', data: [], ext: { last_id: '' } }));
+    scriptedHost({ getUserInfo: HOST_ERROR });
+    scriptedApi(() => ({ code: 0, msg: '', data: [], ext: { last_id: '' } }));
     mountScreen(<SettingPage />);
     fireEvent.click(button('常用旅客'));
     expect(await screen.findByRole('heading', { name: '常用旅客' }, LOAD)).toBeTruthy();
@@ -91,7 +93,7 @@ describe('SettingPage', () => {
 
 describe('CardIdentityPage', () => {
   it('the number field takes 18 signs; the button is enabled with a name and 18 signs', async () => {
-    fakeHost({});
+    scriptedHost({});
     mountScreen(<CardIdentityPage isFirstScreen />);
     const submit = button('提交认证资料') as HTMLButtonElement;
     expect(submit.disabled).toBe(true);
@@ -104,8 +106,8 @@ describe('CardIdentityPage', () => {
   });
 
   it('opened by the launch route: a success closes the whole module; back always does', async () => {
-    const host = fakeHost({ toast: null, card_identify: null });
-    fakeApi(() => ({ code: '0' }));
+    const host = scriptedHost({ toast: null, card_identify: null });
+    scriptedApi(() => ({ code: '0' }));
     const { closeModule } = mountScreen(<CardIdentityPage isFirstScreen />);
     fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: '李四' } });
     fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: NUMBER } });
@@ -117,22 +119,22 @@ describe('CardIdentityPage', () => {
   it('a success that comes after the deadline, once back has closed the module, does nothing at all: no toast, no "card_identify", no second close', async () => {
     vi.useFakeTimers();
     try {
-      const host = fakeHost({ toast: null, card_identify: null });
+      const host = scriptedHost({ toast: null, card_identify: null });
       const reply = deferred<ApiAnswer>();
-      fakeApi(() => reply.promise);
+      scriptedApi(() => reply.promise);
       const { closeModule } = mountScreen(<CardIdentityPage isFirstScreen />);
       fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: '李四' } });
       fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: NUMBER } });
       fireEvent.click(button('提交认证资料'));
       await act(async () => void (await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs)));
-      expect(toasts(host)).toEqual([TIMED_OUT]);
+      expect(host.toasts()).toEqual([TIMED_OUT]);
       fireEvent.click(button('返回'));
       expect(closeModule).toHaveBeenCalledTimes(1);
       // Past the hold that swallows a repeated close.
       await act(async () => void (await vi.advanceTimersByTimeAsync(CLOSE_HOLD_MS + 10)));
       reply.resolve({ code: 0 });
       await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
-      expect(toasts(host)).toEqual([TIMED_OUT]);
+      expect(host.toasts()).toEqual([TIMED_OUT]);
       expect(host.called('card_identify')).toEqual([]);
       expect(closeModule).toHaveBeenCalledTimes(1);
     } finally {
@@ -141,7 +143,7 @@ describe('CardIdentityPage', () => {
   });
 
   it('pushed over another screen, its back control still closes the whole module', async () => {
-    fakeHost({});
+    scriptedHost({});
     const { nav, closeModule } = mountScreen(<div>below</div>);
     nav.push(<CardIdentityPage />);
     fireEvent.click((await screen.findAllByRole('button', { name: '返回' }, LOAD)).at(-1)!);
@@ -186,7 +188,7 @@ describe('everything tappable works without a pointer', () => {
   ];
   for (const [screenName, page, rows] of SCREENS) {
     it.each(rows)(`${screenName}: %s`, async (name, effect) => {
-      const host = fakeHost({ getUserInfo: '{"phone":"13800138000"}', getVersionName: '1.0.0' });
+      const host = scriptedHost({ getUserInfo: '{"phone":"13800138000"}', getVersionName: '1.0.0' });
       const { nav } = mountScreen(page());
       await screen.findByRole('button', { name }, LOAD);
       await expectTappable({
@@ -205,7 +207,7 @@ describe('the rows are touch rows: a press and a cancelled press reach the log',
     ['about', () => <AboutPage />, ['Xelu用户协议', 'Xelu用户隐私政策', 'Xelu社区规范']],
   ];
   it.each(ROWS)('%s', async (_screen, page, names) => {
-    fakeHost({ getUserInfo: '{"phone":"13800138000"}', getVersionName: '1.0.0' });
+    scriptedHost({ getUserInfo: '{"phone":"13800138000"}', getVersionName: '1.0.0' });
     mountScreen(page());
     const log = vi.mocked(console.log);
     for (const name of names) {

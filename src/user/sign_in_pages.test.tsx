@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBridge } from '../bridge/channels';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
 import { expectTappable, screensOpened, type TappableCase } from '../test_kits/tappable';
@@ -11,36 +10,25 @@ import { LoginPwdPage } from './login_pwd_page';
 import { SexPage } from './sex_page';
 import { SmsPage } from './sms_page';
 import { SplashPage } from './splash_page';
+import { flushAll } from '../test_kits/flush';
+import { NEVER, scriptedHost, type ScriptedHost } from '../test_kits/scripted_host';
+import { scriptedApi, type ScriptedApi } from '../test_kits/scripted_api';
 
 // The screens' DOM side: what the controllers cannot show (keyboards, autofill, focus, forms).
 
 let calls: { method: string; arg: unknown }[];
 let emit: (data: unknown) => void;
 let closed: ReturnType<typeof vi.fn<() => void>>;
-let fetchMock: ReturnType<typeof vi.fn>;
-/** What the host answers, by method (null for any other). */
-let hostResults: Record<string, unknown>;
+/** Requests never answered. */
+let api: ScriptedApi;
+/** The scripted host: the header call answered {}, any other null unless a test says otherwise. */
+let host: ScriptedHost;
 
 beforeEach(() => {
-  calls = [];
-  hostResults = {};
-  let receive: (t: string) => void = () => {};
-  emit = (data) => receive(JSON.stringify({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data }));
-  installBridge({
-    kind: 'frame',
-    send: (text) => {
-      const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
-      if (env.kind !== 'call') return;
-      calls.push({ method: env.method, arg: env.arg });
-      const result = env.method === 'getNativeRequestHeader' ? {} : (hostResults[env.method] ?? null);
-      queueMicrotask(() => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: true, result })));
-    },
-    listen: (r) => {
-      receive = r;
-    },
-  });
-  fetchMock = vi.fn(() => new Promise<Response>(() => {}));
-  vi.stubGlobal('fetch', fetchMock);
+  host = scriptedHost({}, { otherwise: null });
+  calls = host.calls;
+  emit = host.emit;
+  api = scriptedApi(() => NEVER);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -116,12 +104,12 @@ describe('SmsPage', () => {
     expect(document.activeElement).toBe(boxes[0]);
     fireEvent.input(boxes[0], { target: { value: '4821' } });
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['4', '8', '2', '1']);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    expect(String(fetchMock.mock.calls[0][0])).toMatch(/users\/code\/verify\?phone=13912345678&code=4821$/);
+    await waitFor(() => expect(api.requests).toHaveLength(1));
+    expect(api.requests[0].url).toMatch(/users\/code\/verify\?phone=13912345678&code=4821$/);
   });
 
   it('after a refused code, a digit typed before a box\'s digit is refused: the box keeps it and nothing goes out', async () => {
-    fetchMock.mockImplementation(() => Promise.resolve(new Response('{"code":403,"msg":"验证码错误"}', { headers: { 'content-type': 'application/json' } })));
+    api = scriptedApi(() => ({ code: 403, msg: '验证码错误' }));
     mount(<SmsPage phone="13912345678" purpose={0} />);
     const boxes = screen.getAllByRole('textbox') as HTMLInputElement[];
     '1111'.split('').forEach((d, i) => fireEvent.input(boxes[i], { target: { value: d } }));
@@ -132,13 +120,13 @@ describe('SmsPage', () => {
     last.setSelectionRange(1, 1);
     fireEvent.input(last);
     expect([last.value, last.selectionStart]).toEqual(['1', 0]);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await flushAll();
+    expect(api.requests).toHaveLength(1);
     // Typed over the selected digit: the new code goes out.
     last.value = '2';
     fireEvent.input(last);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
-    expect(String(fetchMock.mock.calls[1][0])).toMatch(/code=1112$/);
+    await waitFor(() => expect(api.requests).toHaveLength(2));
+    expect(api.requests[1].url).toMatch(/code=1112$/);
   });
 
   it('typing moves on, backspace on an empty box goes back a box', () => {
@@ -156,7 +144,7 @@ describe('InterestPage', () => {
   it('shows only the pictures an image address from the API could have, sized from the screen width also above 600', async () => {
     vi.stubGlobal('innerWidth', 800);
     const icons = ['https://img.example/a.png', 'javascript:alert(1)', 'data:image/png;base64,AAAA', 'https://img.example/d.png'];
-    hostResults.getInterest = JSON.stringify(icons.map((icon, i) => ({ icon, title: `T${i}`, key: `k${i}` })));
+    host.answers.getInterest = JSON.stringify(icons.map((icon, i) => ({ icon, title: `T${i}`, key: `k${i}` })));
     mount(<InterestPage backAllowed />);
     await screen.findByRole('button', { name: 'T0' });
     const pictures = document.querySelectorAll<HTMLImageElement>('.interest-image');
@@ -257,7 +245,7 @@ describe('everything tappable works without a pointer', () => {
     it.each(rows)(`${screenName}: %s`, async (_, row) => {
       const nav = mount(page());
       // Host calls go out after the bridge's own start-up.
-      await new Promise((r) => setTimeout(r, 0));
+      await flushAll();
       await expectTappable({ ...row, ...row.effects(nav) });
     });
   }
@@ -269,7 +257,7 @@ describe('everything tappable works without a pointer', () => {
       const resend = screen.getByRole('button', { name: '60秒后可点此重新发送' });
       expect(resend.tabIndex).toBe(0);
       fireEvent.keyDown(resend, { key: 'Enter' });
-      expect(fetchMock).toHaveBeenCalledTimes(0);
+      expect(api.requests).toHaveLength(0);
       // The refused tap's action settles before the next key, as between two real key presses.
       await act(async () => undefined);
       act(() => void vi.advanceTimersByTime(61_000));
@@ -279,10 +267,10 @@ describe('everything tappable works without a pointer', () => {
     } finally {
       vi.useRealTimers();
     }
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    expect(String(fetchMock.mock.calls[0][0])).toMatch(/phone=13912345678/);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.requests).toHaveLength(1));
+    expect(api.requests[0].url).toMatch(/phone=13912345678/);
+    await flushAll();
+    expect(api.requests).toHaveLength(1);
   });
 
   it('interests: "网络出错,点击刷新" asks the host again on a click, Enter and Space', async () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
-import { deferred, fakeApi, fakeHost, withStatus, type ApiAnswer } from '../test_kits/order_test_kit';
 import { FakeSignIn, ok } from '../test_kits/sign_in_test_kit';
 import type { EndpointName } from '../config/service_url';
 import { PwdLoginController } from './login/pwd_login_controller';
@@ -8,6 +7,8 @@ import { ResetPwd2Controller } from './login/reset_pwd2_controller';
 import { SexController } from './login/sex_controller';
 import { SmsController } from './login/sms_controller';
 import { CardIdentityController } from './viewmodel/card_identity_controller';
+import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
+import { scriptedHost } from '../test_kits/scripted_host';
 
 // The user area's submissions, each answered by status and body at a time, with what the user
 // and the host get: a success code outside 2xx is never a success, and a screen the user has
@@ -65,9 +66,9 @@ const sms = signIn((f) => {
 }, 'regesterLogin');
 
 function identity(): Rig {
-  const host = fakeHost({ toast: null, card_identify: null });
+  const host = scriptedHost({ toast: null, card_identify: null });
   const reply = deferred<ApiAnswer>();
-  fakeApi(() => reply.promise);
+  scriptedApi(() => reply.promise);
   const closes: string[] = [];
   const c = new CardIdentityController({
     showBusy: () => ({ close: () => {}, isOpen: true }),

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetSensitiveValues } from '../log/sensitive_values';
 import { debugLog } from '../log/debug_log';
-import { HOST_ERROR, fakeHost } from '../test_kits/order_test_kit';
 import { UserInfoEntity } from './model/user_info_entity';
 import { getUserInfo, maskPhone, userInfoForLog } from './tools';
+import { HOST_ERROR, scriptedHost } from '../test_kits/scripted_host';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -25,19 +25,19 @@ describe('getUserInfo', () => {
     ['a number', 7, undefined],
     ['a host error', HOST_ERROR, undefined],
   ])('%s', async (_name, answer, expected) => {
-    fakeHost({ getUserInfo: answer });
+    scriptedHost({ getUserInfo: answer });
     const info = await getUserInfo();
     if (expected === undefined) expect(info).toBeUndefined();
     else expect(info).toMatchObject(expected);
   });
 
   it('is undefined when the host does not implement it', async () => {
-    fakeHost({});
+    scriptedHost({});
     await expect(getUserInfo()).resolves.toBeUndefined();
   });
 
   it('logs the answer without the phone number\'s middle digits', async () => {
-    fakeHost({ getUserInfo: '{"phone":"13800138000","weixin_id":"wx"}' });
+    scriptedHost({ getUserInfo: '{"phone":"13800138000","weixin_id":"wx"}' });
     await getUserInfo();
     expect(logged()).toContain('wl> getUserInfo -> {"phone":"138****8000","weixin_id":"wx"}');
     expect(logged()).not.toContain('13800138000');
@@ -70,7 +70,7 @@ describe('getUserInfo', () => {
     ['with a country code', '+86 138 1234 5678'],
     ['as no mobile number', '12345678901'],
   ])('the phone %s never reaches the log, in the answer or in any later line', async (_n, phone) => {
-    fakeHost({ getUserInfo: JSON.stringify({ phone, uid: '7' }) });
+    scriptedHost({ getUserInfo: JSON.stringify({ phone, uid: '7' }) });
     await getUserInfo();
     const digits = phone.replace(/\D/g, '').slice(-11);
     debugLog(`host said: ${digits} is bound`);

@@ -1,27 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { installBridge } from '../../bridge/channels';
 import { MessageData } from '../models/message_model';
 import { MessageCell, isAAEditScheme } from './message_cell';
 import { expectTappable } from '../../test_kits/tappable';
+import { scriptedHost } from '../../test_kits/scripted_host';
 
 /** The host's calls; each is answered at once (a row whose call waits takes no second tap). */
 function hostCalls() {
-  const sent: { method: string; arg: unknown }[] = [];
-  let receive: (text: string) => void = () => {};
-  installBridge({
-    kind: 'frame',
-    send: (text) => {
-      const env = JSON.parse(text) as { kind: string; id: string; method: string; arg: unknown };
-      if (env.kind !== 'call') return;
-      sent.push({ method: env.method, arg: env.arg });
-      queueMicrotask(() => receive(JSON.stringify({ v: 1, kind: 'result', id: env.id, ok: true, result: null })));
-    },
-    listen: (r) => {
-      receive = r;
-    },
-  });
-  return sent;
+  return scriptedHost({}, { otherwise: null }).calls;
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);

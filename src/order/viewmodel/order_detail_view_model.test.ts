@@ -6,6 +6,7 @@ import type { BaseControl } from '../../base/control';
 import type { LoadFailure } from '../../base/load_failure';
 import { DateUtils2 } from '../../common/utils2';
 import { answer, fullOrder } from '../../test_kits/order_detail_fixtures';
+import { scriptedApi } from '../../test_kits/scripted_api';
 
 const T = OrderViewType;
 
@@ -217,28 +218,19 @@ describe('OrderDetailViewModel failures', () => {
 
 describe('OrderDetailViewModel.doRequest', () => {
   it('posts the params and drops an answer overtaken by a later shown one', async () => {
-    const bodies: string[] = [];
-    const releases: ((v: Response) => void)[] = [];
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((_url: string, init: RequestInit) => {
-        bodies.push(String(init.body));
-        return new Promise<Response>((resolve) => releases.push(resolve));
-      }),
-    );
+    const held = scriptedApi().requests;
     const { control, calls } = recorder();
     const vm = new OrderDetailViewModel(control);
     const first = vm.doRequest('http://api/orders/detail', { order_id: '1001' }, true);
-    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
     const second = vm.doRequest('http://api/orders/detail', { order_id: '1001' });
-    await vi.waitFor(() => expect(releases).toHaveLength(2));
-    const json = (s: string) => new Response(answer(fullOrder(s)), { headers: { 'content-type': 'application/json' } });
-    releases[1](json('71'));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    void held[1].replyText(answer(fullOrder('71')));
     await second;
-    releases[0](json('21'));
+    void held[0].replyText(answer(fullOrder('21')));
     await first;
     expect(control.showLoading).toHaveBeenCalledTimes(1);
-    expect(bodies).toEqual(['order_id=1001', 'order_id=1001']);
+    expect(held.map((r) => r.body)).toEqual(['order_id=1001', 'order_id=1001']);
     expect(calls.map((c) => c.status)).toEqual(['71']);
   });
 });

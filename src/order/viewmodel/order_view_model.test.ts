@@ -8,6 +8,7 @@ import { overrideSettings } from '../../config/settings';
 import type { OrderData } from '../models/order_model';
 import { OrderViewModel, orderFirstPageParams, orderListUrl, orderNextPageParams } from './order_view_model';
 import { OrderTabsViewModel, decodeOrderTabs, initialTabIndex, ORDER_TABS_JSON } from './order_tabs_view_model';
+import { flushAll } from '../../test_kits/flush';
 
 const calls: { url: string; params: Params | undefined; answer: (b: string | undefined) => void }[] = [];
 
@@ -25,10 +26,6 @@ function page(ids: (number | string)[], lastId?: string | null): string {
   return JSON.stringify(body);
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 function open() {
   const state = new PagedListState<OrderData>(() => {});
   const vm = new OrderViewModel(state, state.list);
@@ -37,7 +34,7 @@ function open() {
 
 async function answerLast(body: string | undefined) {
   calls[calls.length - 1].answer(body);
-  await settle();
+  await flushAll();
 }
 
 beforeEach(() => {
@@ -50,7 +47,7 @@ describe('OrderViewModel', () => {
     const { state, vm } = open();
     void vm.doRequest('u', orderFirstPageParams('0'), false, true);
     expect(state.state).toBe(NetState.waiting);
-    await settle();
+    await flushAll();
     await answerLast(page([1, 2], 'abc'));
     expect(state.state).toBe(NetState.done);
     expect(state.list.map((r) => r.order_id)).toEqual([1, 2]);
@@ -71,7 +68,7 @@ describe('OrderViewModel', () => {
   ])('first page with %s reports %s', async (_n, body, expected) => {
     const { state, vm } = open();
     void vm.doRequest('u', orderFirstPageParams('0'), false, true);
-    await settle();
+    await flushAll();
     await answerLast(body);
     expect(state.state).toBe(expected);
   });
@@ -82,10 +79,10 @@ describe('OrderViewModel', () => {
   ])('a refresh that is %s shows %s (an empty one unlike the plain lists)', async (_n, body, expected, rowsLeft, notices) => {
     const { state, vm } = open();
     void vm.doRequest('u', orderFirstPageParams('0'), false, true);
-    await settle();
+    await flushAll();
     await answerLast(page([1, 2], 'x'));
     void vm.doRequest('u', orderFirstPageParams('0'));
-    await settle();
+    await flushAll();
     await answerLast(body);
     expect(state.state).toBe(expected);
     // A failing answer is decoded before the rows are touched; the rows stay and "刷新失败" says so.
@@ -96,10 +93,10 @@ describe('OrderViewModel', () => {
   it('a refresh with rows replaces the rows', async () => {
     const { state, vm } = open();
     void vm.doRequest('u', orderFirstPageParams('0'), false, true);
-    await settle();
+    await flushAll();
     await answerLast(page([1, 2], 'x'));
     void vm.doRequest('u', orderFirstPageParams('0'));
-    await settle();
+    await flushAll();
     await answerLast(page([9], ''));
     expect(state.list.map((r) => r.order_id)).toEqual([9]);
     expect(state.footerCode).toBe(FOOTER_NO_MORE);
@@ -115,10 +112,10 @@ describe('OrderViewModel', () => {
   ])('a next page with %s', async (_n, body, footer, ids, st) => {
     const { state, vm } = open();
     void vm.doRequest('u', orderFirstPageParams('21'), false, true);
-    await settle();
+    await flushAll();
     await answerLast(page([1, 2], 'x'));
     void vm.doRequest('u', orderNextPageParams('21', 'x'), true);
-    await settle();
+    await flushAll();
     expect(calls[1].params).toEqual({ status: '21', order_id: 'x' });
     await answerLast(body);
     expect(state.footerCode).toBe(footer);
@@ -130,11 +127,11 @@ describe('OrderViewModel', () => {
     const { vm } = open();
     void vm.doRequest('u', orderNextPageParams('0', 'x'), true);
     void vm.doRequest('u', orderNextPageParams('0', 'x'), true);
-    await settle();
+    await flushAll();
     expect(calls).toHaveLength(1);
     await answerLast(page([], ''));
     void vm.doRequest('u', orderNextPageParams('0', 'x'), true);
-    await settle();
+    await flushAll();
     expect(calls).toHaveLength(2);
   });
 

@@ -10,6 +10,7 @@ import { AAApplyViewModel, aaApplyFirstPageParams, aaApplyNextPageParams } from 
 import { CustomerViewModel, customerNextPageParams } from '../../user/viewmodel/customer_view_model';
 import { OrderViewModel, orderFirstPageParams, orderNextPageParams } from './order_view_model';
 import type { LoadFailure } from '../../base/load_failure';
+import { flushAll } from '../../test_kits/flush';
 
 // Every list view model runs through the same edge cases of the paged-list life.
 
@@ -118,7 +119,7 @@ function open(s: Subject) {
 async function answerLast(body: string | undefined) {
   calls[calls.length - 1].answer(body);
   await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
+  await flushAll();
 }
 
 beforeEach(() => {
@@ -329,7 +330,7 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     expect(t.state.state).toBe(NetState.waiting);
     expect(t.state.failedRefreshes).toBe(0);
     calls[0].answer(page(s, 0, 2, ''));
-    await new Promise((r) => setTimeout(r, 0));
+    await flushAll();
     expect(t.state.state).toBe(NetState.done);
   });
 

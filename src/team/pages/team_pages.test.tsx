@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { REQUEST_FAILED, TIMED_OUT } from '../../base/busy_action';
-import { HOST_ERROR, NEVER, teamFakeHost, mountTeamScreen, type TeamFakeHost } from '../../test_kits/team_fake_host';
-import { mountScreen, toasts } from '../../test_kits/order_test_kit';
 import { TeamAllRoute } from './team_all_route';
 import { TeamFavSelectRoute } from './team_fav_select_route';
 import { TeamHostSetRoute } from './team_host_set_route';
 import { teamSubmitTimeouts } from './team_submit';
 import { TEAM_SAMPLE_CATALOGUE } from '../models/team_sample_catalogue';
+import { HOST_ERROR, NEVER, type ScriptedHost } from '../../test_kits/scripted_host';
+import { teamHost } from '../../test_kits/team_fixtures';
+import { mountScreen } from '../../test_kits/mount_screen';
+import { flushAll } from '../../test_kits/flush';
 
 /** The sample's id of a team of "热门". */
 function hotId(name: string): number {
@@ -20,11 +22,11 @@ vi.mock('../../services/business_request', () => ({
   getRequest: (url: string) => new Promise<string | undefined>((resolve) => gets.push({ url, answer: resolve })),
 }));
 
-let host: TeamFakeHost;
+let host: ScriptedHost;
 beforeEach(() => {
   gets.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  host = teamFakeHost({ getUserInfo: '{"user_id":"10001"}', setTeamHostData: 'ok', quvRouter: null });
+  host = teamHost({ getUserInfo: '{"user_id":"10001"}', setTeamHostData: 'ok', quvRouter: null });
 });
 afterEach(() => {
   teamSubmitTimeouts.hostMs = 20000;
@@ -46,7 +48,7 @@ const catalogue = (followedIds: number[], followedList?: unknown[]) =>
 
 describe('quick picker', () => {
   it('follows three teams, hands their ids to the host, and opens the home team picker with them', async () => {
-    mountTeamScreen(<TeamFavSelectRoute flag={false} />);
+    mountScreen(<TeamFavSelectRoute flag={false} />);
     expect(screen.getByRole('heading', { name: '我选择关注的球队' })).toBeTruthy();
     const grid = document.querySelector('.team-fav-grid') as HTMLElement;
     expect(await within(grid).findAllByRole('button')).toHaveLength(21);
@@ -75,7 +77,7 @@ describe('quick picker', () => {
   });
 
   it('answers the host messages, also after it has closed', async () => {
-    const { unmount } = mountTeamScreen(<TeamFavSelectRoute />);
+    const { unmount } = mountScreen(<TeamFavSelectRoute />);
     await act(() => host.message('m-1', 'hi'));
     unmount();
     await act(() => host.message('m-2', { a: 1 }));
@@ -87,7 +89,7 @@ describe('quick picker', () => {
   });
 
   it('replaces itself with the full picker on "全部球队>>"', async () => {
-    const { nav } = mountTeamScreen(<TeamFavSelectRoute />);
+    const { nav } = mountScreen(<TeamFavSelectRoute />);
     fireEvent.click(screen.getByRole('button', { name: '全部球队>>' }));
     expect(await screen.findByRole('heading', { name: '选择你关注的球队' })).toBeTruthy();
     expect(nav.depth).toBe(1);
@@ -96,7 +98,7 @@ describe('quick picker', () => {
 
 describe('home team picker', () => {
   it('opened by its named route has no candidates and "完成" stays disabled', () => {
-    mountTeamScreen(<TeamHostSetRoute flag={false} />);
+    mountScreen(<TeamHostSetRoute flag={false} />);
     expect(screen.getByText('主队的新闻和比赛会在首页优先展示')).toBeTruthy();
     expect((screen.getByRole('button', { name: '完成' }) as HTMLButtonElement).disabled).toBe(true);
   });
@@ -108,28 +110,28 @@ describe('home team picker', () => {
     teamSubmitTimeouts.hostMs = 30;
     host.answers.setTeamHostData = answer;
     const { TeamCategoryDataGroup } = await import('../models/team_category_entity');
-    mountTeamScreen(<TeamHostSetRoute teams={[new TeamCategoryDataGroup(7, 7, '阿森纳', true, 'team_7.png', '#ff000000', 'team')]} />);
+    mountScreen(<TeamHostSetRoute teams={[new TeamCategoryDataGroup(7, 7, '阿森纳', true, 'team_7.png', '#ff000000', 'team')]} />);
     fireEvent.click(tile('阿森纳'));
     fireEvent.click(tile('还没想好'));
     expect(tile('阿森纳').getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(host.called('setTeamHostData')).toEqual([{ method: 'setTeamHostData', arg: '' }]));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    await new Promise((r) => setTimeout(r, 10));
-    expect(toasts(host)).toEqual(told);
+    await flushAll();
+    expect(host.toasts()).toEqual(told);
   });
 });
 
 describe('full picker', () => {
   it('calls "unableBack" with "false" and loads the catalogue from "teams/list"', async () => {
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     await waitFor(() => expect(gets).toHaveLength(1));
     expect(gets[0].url).toMatch(/\/teams\/list$/);
     expect(host.called('unableBack')).toEqual([{ method: 'unableBack', arg: 'false' }]);
   });
 
   it('shows a network error, whose tap shows the built-in catalogue', async () => {
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     await waitFor(() => expect(gets).toHaveLength(1));
     await act(async () => gets[0].answer(undefined));
     fireEvent.click(await screen.findByRole('button', { name: '网络出错,点击刷新' }));
@@ -140,7 +142,7 @@ describe('full picker', () => {
   });
 
   it('shows "暂无数据" for a catalogue it cannot use, and nothing happens after it closed', async () => {
-    const { unmount } = mountTeamScreen(<TeamAllRoute />);
+    const { unmount } = mountScreen(<TeamAllRoute />);
     await waitFor(() => expect(gets).toHaveLength(1));
     await act(async () => gets[0].answer('{"code":0,"data":{"common_list":[]}}'));
     expect(await screen.findByText('暂无数据')).toBeTruthy();
@@ -148,7 +150,7 @@ describe('full picker', () => {
   });
 
   it('follows a team in every category it is in, and "选好了" hands the ids over and closes', async () => {
-    const { closed } = mountTeamScreen(<TeamAllRoute />);
+    const { closed } = mountScreen(<TeamAllRoute />);
     await waitFor(() => expect(gets).toHaveLength(1));
     await act(async () => gets[0].answer(catalogue([], [])));
     const done = (await screen.findByRole('button', { name: '选好了' })) as HTMLButtonElement;
@@ -163,7 +165,7 @@ describe('full picker', () => {
 
   it('shows the sign-in banner only when nobody is signed in and nothing is followed; events bring it up to date', async () => {
     host.answers.getUserInfo = null;
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     await waitFor(() => expect(gets).toHaveLength(1));
     await act(async () => gets[0].answer(catalogue([])));
     fireEvent.click(await screen.findByRole('button', { name: '登录同步' }));
@@ -177,7 +179,7 @@ describe('full picker', () => {
   it('reads the sign-in state once at a time when events flood in', async () => {
     let answer: (v: unknown) => void = () => {};
     host.answers.getUserInfo = () => new Promise((r) => (answer = r));
-    mountTeamScreen(<TeamAllRoute />);
+    mountScreen(<TeamAllRoute />);
     await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(1));
     answer({ user_id: '1' });
     await waitFor(() => expect(gets).toHaveLength(1));
@@ -188,7 +190,7 @@ describe('full picker', () => {
     answer({ user_id: '1' });
     await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(3));
     answer({ user_id: '1' });
-    await new Promise((r) => setTimeout(r, 20));
+    await flushAll();
     expect(host.called('getUserInfo')).toHaveLength(3);
   });
 

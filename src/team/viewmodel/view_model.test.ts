@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetState } from '../../services/net_state_enum';
-import { HOST_ERROR, NEVER, teamFakeHost } from '../../test_kits/team_fake_host';
 import type { TeamCategoryData } from '../models/team_category_entity';
 import { signedInFromUserInfo, USER_INFO_TIMEOUT_MS, ViewModel } from './view_model';
+import { HOST_ERROR, NEVER } from '../../test_kits/scripted_host';
+import { teamHost } from '../../test_kits/team_fixtures';
 
 const gets: { url: string; answer: (b: string | undefined) => void }[] = [];
 vi.mock('../../services/business_request', () => ({
@@ -31,7 +32,7 @@ const catalogue = (data: Record<string, unknown>) =>
 beforeEach(() => {
   gets.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  teamFakeHost({ getUserInfo: '{"user_id":"10001"}' });
+  teamHost({ getUserInfo: '{"user_id":"10001"}' });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -153,7 +154,7 @@ describe('ViewModel.getUserInfo', () => {
     ['a JSON text of a list', '[{"user_id":"10001"}]', false],
     ['a number', 7, false],
   ])('reads %s', async (_n, answer, signedIn) => {
-    teamFakeHost({ getUserInfo: answer });
+    teamHost({ getUserInfo: answer });
     const { vm } = open();
     vm.isLogin = !signedIn;
     await vm.getUserInfo();
@@ -161,7 +162,7 @@ describe('ViewModel.getUserInfo', () => {
   });
 
   it.each<[string, unknown]>([['a host error', HOST_ERROR]])('keeps the flag on %s', async (_n, answer) => {
-    teamFakeHost({ getUserInfo: answer });
+    teamHost({ getUserInfo: answer });
     for (const before of [true, false]) {
       const { vm } = open();
       vm.isLogin = before;
@@ -172,7 +173,7 @@ describe('ViewModel.getUserInfo', () => {
 
   it('keeps the flag and goes on loading when the host never answers', async () => {
     vi.useFakeTimers();
-    teamFakeHost({ getUserInfo: NEVER });
+    teamHost({ getUserInfo: NEVER });
     const { vm, reports } = open();
     vm.isLogin = false;
     const done = vm.doRequest(undefined);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSignIn, flush, ok } from '../../test_kits/sign_in_test_kit';
+import { FakeSignIn, ok } from '../../test_kits/sign_in_test_kit';
+import { flushAll } from '../../test_kits/flush';
 import { NetState } from '../../services/net_state_enum';
 import { InterestViewModel, interestPictureSize, likesParams, readInterests } from './interest_view_model';
 import { signInTimeouts } from './sign_in_env';
@@ -75,7 +76,7 @@ describe('gender and birth date', () => {
     c.setGender(2);
     c.setGender(1);
     void c.next();
-    await flush();
+    await flushAll();
     expect(f.requests.map((r) => [r.method, r.name, r.params])).toEqual([['POST', 'updateUserInfo', { gender: '1', birthdate: '1990-05-01' }]]);
     await f.answer('updateUserInfo', ok());
     expect(f.events.at(-1)).toBe('open InterestPage true');
@@ -85,7 +86,7 @@ describe('gender and birth date', () => {
     const c = new SexController(f.env, f.nav);
     c.onEvent(date('1990-05-01'));
     void c.next();
-    await flush();
+    await flushAll();
     await f.answer('updateUserInfo', '{"code":"0","msg":"资料格式不对"}');
     expect(f.toasts).toEqual(['资料格式不对']);
     expect(f.events.filter((e) => e.startsWith('open'))).toEqual([]);
@@ -119,7 +120,7 @@ describe('interests', () => {
     vm.toggle(1);
     void vm.submit();
     void vm.submit();
-    await flush();
+    await flushAll();
     expect(f.requests.map((r) => r.params)).toEqual([{ 'likes[]': 'A', 'likes[] ': 'B', 'likes[]  ': 'D' }]);
     await f.answer('updateUserInfo', ok());
     vm._systemPop();
@@ -164,7 +165,7 @@ describe('interests', () => {
     const vm = await loaded();
     [0, 1, 2].forEach((i) => vm.toggle(i));
     void vm.submit();
-    await flush();
+    await flushAll();
     await f.answer('updateUserInfo', '{"code":"0","msg":"保存失败"}');
     expect(f.toasts).toEqual(['保存失败']);
     expect(vm.getSelectList()).toEqual(['A', 'B', 'C']);
@@ -173,7 +174,7 @@ describe('interests', () => {
     void vm.doRequest();
     vm.dispose();
     resolve('[]');
-    await flush();
+    await flushAll();
     expect(f.events).not.toContain('setUserInfo');
   });
 

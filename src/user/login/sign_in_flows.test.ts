@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT } from '../../base/busy_action';
-import { FakeSignIn, flush, ok } from '../../test_kits/sign_in_test_kit';
+import { FakeSignIn, ok } from '../../test_kits/sign_in_test_kit';
+import { flushAll } from '../../test_kits/flush';
 import { PhoneEntryController } from './phone_entry_controller';
 import { PwdLoginController } from './pwd_login_controller';
 import { ResetPwd2Controller } from './reset_pwd2_controller';
@@ -52,7 +53,7 @@ describe('password sign-in: host calls and screens by is_reg', () => {
   ])('mode %s, is_reg %s', async (mode, isReg, after) => {
     const c = pwdLogin(mode, mode === 'common' ? '13912345678' : 'old@xelu.example');
     void c.login();
-    await flush();
+    await flushAll();
     const endpoint = mode === 'common' ? 'userLogin' : 'userLoginFromXelu';
     expect(f.requests.map((r) => [r.method, r.name, r.params])).toEqual([
       ['POST', endpoint, mode === 'common' ? { phone: '13912345678', passwd: 'secret1' } : { username: 'old@xelu.example', passwd: 'secret1' }],
@@ -102,7 +103,7 @@ describe('password sign-in: host calls and screens by is_reg', () => {
 
   it('the password goes out with its end blanks', async () => {
     void pwdLogin('common', '13912345678', '  abcdef  ').login();
-    await flush();
+    await flushAll();
     expect(f.requests[0].params.passwd).toBe('  abcdef  ');
   });
 
@@ -110,7 +111,7 @@ describe('password sign-in: host calls and screens by is_reg', () => {
     const c = pwdLogin('common');
     void c.login();
     void c.login();
-    await flush();
+    await flushAll();
     expect(f.requests).toHaveLength(1);
     expect(f.dialogs.opened).toBe(1);
   });
@@ -120,11 +121,11 @@ describe('password sign-in: host calls and screens by is_reg', () => {
     f.hostAnswers.token = () => new Promise((_r, reject) => (fail = reject));
     const c = pwdLogin('common');
     void c.login();
-    await flush();
+    await flushAll();
     await f.answer('userLogin', signedIn(12));
     expect(f.events.slice(1)).toEqual(['token:' + TOKEN]);
     fail(new Error('host error'));
-    await flush();
+    await flushAll();
     expect(f.events.slice(1)).toEqual(['token:' + TOKEN, 'bind_phone_status:bind', 'open SexPage']);
   });
 
@@ -150,7 +151,7 @@ describe('answers that cannot be read, refusals and silence', () => {
       'SMS code',
       async () => {
         typeCode(sms(), '1234');
-        await flush();
+        await flushAll();
       },
       'regesterLogin',
     ],
@@ -167,7 +168,7 @@ describe('answers that cannot be read, refusals and silence', () => {
     ].map(([what, body, toast]) => [screen, what, start, endpoint, body, toast] as const),
   ))('%s, %s: the dialog closes and the user is told', async (_screen, _what, start, endpoint, body, toast) => {
     void start();
-    await flush();
+    await flushAll();
     await f.answer(endpoint as Parameters<FakeSignIn['answer']>[0], body);
     expect(f.dialogs).toEqual({ opened: 1, open: 0 });
     expect(f.toasts).toEqual([toast]);
@@ -177,7 +178,7 @@ describe('answers that cannot be read, refusals and silence', () => {
   it.each(starts)('%s: a request that never answers closes its dialog after 20 s as "请求超时，请稍后查看结果"', async (_screen, start) => {
     vi.useFakeTimers();
     void start();
-    await flush();
+    await flushAll();
     expect(f.dialogs.open).toBe(1);
     await vi.advanceTimersByTimeAsync(signInTimeouts.requestMs);
     expect(f.dialogs.open).toBe(0);
@@ -205,7 +206,7 @@ describe('answers that cannot be read, refusals and silence', () => {
     '%s, a token of %s: a failed sign-in, nothing handed to the host',
     async (_road, _what, start, endpoint, token) => {
       void start();
-      await flush();
+      await flushAll();
       await f.answer(endpoint, ok({ token, is_reg: 0 }));
       expect(f.toasts).toEqual(['请求失败']);
       expect(f.events.filter((e) => !e.startsWith('GET') && !e.startsWith('POST'))).toEqual([]);
@@ -215,11 +216,11 @@ describe('answers that cannot be read, refusals and silence', () => {
 
   it.each(roads)('%s: a token with blanks around it is handed on trimmed; 4,096 signs are taken', async (_road, start, endpoint) => {
     void start();
-    await flush();
+    await flushAll();
     await f.answer(endpoint, ok({ token: ' tk-1.a_b ', is_reg: 0 }));
     const long = 'a'.repeat(4096);
     void start();
-    await flush();
+    await flushAll();
     await f.answer(endpoint, ok({ token: long, is_reg: 0 }));
     expect(f.events.filter((e) => e.startsWith('token:'))).toEqual(['token:tk-1.a_b', `token:${long}`]);
   });
@@ -227,7 +228,7 @@ describe('answers that cannot be read, refusals and silence', () => {
   it('code 0 without a token signs nobody in', async () => {
     const c = pwdLogin('common');
     void c.login();
-    await flush();
+    await flushAll();
     await f.answer('userLogin', { code: 0, msg: '成功', data: { token: 5 } });
     expect(f.toasts).toEqual(['请求失败']);
     expect(f.events.slice(1)).toEqual([]);
@@ -268,7 +269,7 @@ describe('phone number entry', () => {
   it('a sent code opens the SMS screen with the number; the reset step needs no consent', async () => {
     const c = phoneEntry();
     void c.send();
-    await flush();
+    await flushAll();
     expect(f.requests.map((r) => [r.method, r.name, r.params])).toEqual([['GET', 'getSmsCode', { phone: '13912345678' }]]);
     await f.answer('getSmsCode', ok());
     expect(f.events.at(-1)).toBe('open SmsPage {"phone":"13912345678","purpose":0}');
@@ -276,7 +277,7 @@ describe('phone number entry', () => {
     const step1 = new PhoneEntryController(f.env, { endpoint: 'getSmsCode', consent: false, next: (phone) => f.nav.openSms({ phone, purpose: 1 }) });
     step1.setText('13912345678');
     void step1.send();
-    await flush();
+    await flushAll();
     await f.answer('getSmsCode', ok());
     expect(f.events.at(-1)).toBe('open SmsPage {"phone":"13912345678","purpose":1}');
   });
@@ -284,12 +285,12 @@ describe('phone number entry', () => {
   it('an answer after the screen closed neither navigates nor toasts', async () => {
     const c = phoneEntry();
     void c.send();
-    await flush();
+    await flushAll();
     c.dispose();
     await f.answer('getSmsCode', ok());
     const d = phoneEntry();
     void d.send();
-    await flush();
+    await flushAll();
     d.dispose();
     await f.answer('getSmsCode', '{"code":1,"msg":"太频繁"}');
     expect(f.events.filter((e) => e.startsWith('open'))).toEqual([]);
@@ -309,7 +310,7 @@ describe('SMS code screen', () => {
     c.setBox(1, '1');
     c.setBox(2, '2');
     c.setBox(3, '3');
-    await flush();
+    await flushAll();
     expect(f.requests[0]).toMatchObject({ method: 'GET', name: endpoint, params: { phone: '13912345678', code: '0123' } });
     await f.answer(endpoint as 'regesterLogin', signedIn(12));
     if (args.openId) {
@@ -327,7 +328,7 @@ describe('SMS code screen', () => {
     ['unreadable', 'oops', '微信绑定失败'],
   ])('bindweChat %s: told, and the sign-in still ends', async (_n, body, toast) => {
     typeCode(sms({ openId: 'o-1' }), '1234');
-    await flush();
+    await flushAll();
     await f.answer('regesterLogin', signedIn());
     await f.answer('bindweChat', body);
     expect(f.toasts).toEqual([toast]);
@@ -337,7 +338,7 @@ describe('SMS code screen', () => {
   it('bindweChat past its deadline: told as timed out, not failed, and the sign-in still ends', async () => {
     vi.useFakeTimers();
     typeCode(sms({ openId: 'o-1' }), '1234');
-    await flush();
+    await flushAll();
     await f.answer('regesterLogin', signedIn());
     await vi.advanceTimersByTimeAsync(signInTimeouts.requestMs);
     expect(f.toasts).toEqual([TIMED_OUT]);
@@ -349,11 +350,11 @@ describe('SMS code screen', () => {
     let taken!: () => void;
     f.hostAnswers.token = () => new Promise((r) => (taken = () => r(null)));
     typeCode(sms({ openId: 'o-1' }), '1234');
-    await flush();
+    await flushAll();
     await f.answer('regesterLogin', signedIn());
     expect(f.requests.map((r) => r.name)).toEqual(['regesterLogin']);
     taken();
-    await flush();
+    await flushAll();
     expect(f.requests.map((r) => r.name)).toEqual(['regesterLogin', 'bindweChat']);
   });
 
@@ -375,7 +376,7 @@ describe('SMS code screen', () => {
     expect(c.texts).toEqual(['4', '8', '2', '1']);
     c.setBox(3, '1');
     c.fill('4821');
-    await flush();
+    await flushAll();
     expect(f.requests.map((r) => r.params.code)).toEqual(['4821']);
     expect(c.fill('12')).toBe(false);
   });
@@ -388,10 +389,10 @@ describe('SMS code screen', () => {
   ])('a full box refuses %s: it keeps its text and caret and sends nothing', async (_n, value, caret, kept) => {
     const c = sms();
     typeCode(c, '1111');
-    await flush();
+    await flushAll();
     await f.answer('regesterLogin', '{"code":403,"msg":"验证码错误"}');
     expect(c.edit(3, value, caret)).toEqual({ ...kept, move: 'stay' });
-    await flush();
+    await flushAll();
     expect([c.texts, c.getCode()]).toEqual([['1', '1', '1', '1'], '1111']);
     expect(f.requests).toHaveLength(1);
   });
@@ -399,19 +400,19 @@ describe('SMS code screen', () => {
   it('after a refused code a digit is replaced by deleting it first, or by typing over it selected', async () => {
     const c = sms();
     typeCode(c, '1111');
-    await flush();
+    await flushAll();
     await f.answer('regesterLogin', '{"code":403,"msg":"验证码错误"}');
     // Tapped before its digit, a digit typed: refused.
     c.edit(3, '21', 1);
     expect(c.edit(3, '', 0).move).toBe('previous');
     expect(c.edit(3, '2', 1)).toEqual({ text: '2', caret: 1, move: 'stay' });
-    await flush();
+    await flushAll();
     await f.answer('regesterLogin', '{"code":403,"msg":"验证码错误"}');
     // Selected and typed over: the browser gives the new digit alone.
     c.edit(1, '3', 1);
     // The same digit over itself is no change.
     c.edit(1, '3', 1);
-    await flush();
+    await flushAll();
     expect(f.requests.map((r) => r.params.code)).toEqual(['1111', '1112', '1312']);
   });
 
@@ -419,7 +420,7 @@ describe('SMS code screen', () => {
     const c = sms();
     expect(c.edit(0, '47', 2)).toEqual({ text: '4', caret: 1, move: 'next' });
     expect(c.edit(1, '4821', 4).move).toBe('stay');
-    await flush();
+    await flushAll();
     expect(f.requests.map((r) => r.params.code)).toEqual(['4821']);
   });
 
@@ -432,7 +433,7 @@ describe('SMS code screen', () => {
   it('a refused code keeps the screen and its digits', async () => {
     const c = sms();
     typeCode(c, '1111');
-    await flush();
+    await flushAll();
     await f.answer('regesterLogin', '{"code":403,"msg":"验证码错误"}');
     expect(f.toasts).toEqual(['验证码错误']);
     expect(c.getCode()).toBe('1111');
@@ -458,7 +459,7 @@ describe('SMS countdown', () => {
     expect(c.resendText).toBe('点此重新发送');
     expect(vi.getTimerCount()).toBe(0);
     void c.resend();
-    await flush();
+    await flushAll();
     expect(f.requests.map((r) => [r.name, r.params])).toEqual([['getSmsCodeFromXelu', { phone: '13912345678' }]]);
     expect(c.resendText).toBe('60秒后可点此重新发送');
     await tickTo(10_000);
@@ -480,7 +481,7 @@ describe('SMS countdown', () => {
     const c = sms();
     await tickTo(60_000);
     void c.resend();
-    await flush();
+    await flushAll();
     c.dispose();
     await f.answer('getSmsCode', '{"code":403,"msg":"发送过于频繁"}');
     expect(vi.getTimerCount()).toBe(0);
@@ -490,7 +491,7 @@ describe('SMS countdown', () => {
   it('a late sign-in answer after the screen closed hands nothing to the host', async () => {
     const c = sms();
     typeCode(c, '1234');
-    await flush();
+    await flushAll();
     c.dispose();
     await f.answer('regesterLogin', signedIn());
     expect(f.events.slice(1)).toEqual([]);
@@ -504,7 +505,7 @@ describe('new password', () => {
   ])('purpose %i', async (purpose, events) => {
     const c = reset2(purpose);
     void c.confirm();
-    await flush();
+    await flushAll();
     expect(f.requests[0].params).toEqual({ code: '0123', passwd: 'abcd1234' });
     await f.answer('resetPwd', ok());
     expect(f.events).toEqual(events);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../toolkit/navigator';
 import { maskAnswer } from './sign_in_env';
 import { signInEnv } from './sign_in_runtime';
+import { scriptedApi } from '../../test_kits/scripted_api';
 
 // What the sign-in requests leave in the console: never the code, the password or the token.
 
@@ -23,13 +24,12 @@ const context = {} as BuildContext;
 describe('sign-in logging', () => {
   it('the code sent by GET and the password sent by POST stay out of the log; the answer is logged masked', async () => {
     const answer = '{"code":0,"msg":"成功","data":{"token":"tok-abcdef123456","code":"4821","is_reg":0}}';
-    const fetchMock = vi.fn(async () => new Response(answer, { status: 200, headers: { 'content-type': 'application/json' } }));
-    vi.stubGlobal('fetch', fetchMock);
+    const api = scriptedApi(() => answer);
     const env = signInEnv(context);
     const got = await env.get('regesterLogin', { phone: '13912345678', code: '4821' });
     await env.post('userLogin', { phone: '13912345678', passwd: 'pa55word!' });
     env.log(maskAnswer(got.body));
-    expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toContain('code=4821');
+    expect(api.requests[0].url).toContain('code=4821');
     const all = lines.join('\n');
     expect(all).not.toMatch(/4821|pa55word!|tok-abcdef123456/);
     expect(all).toContain('"is_reg":0');

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_ERROR, NEVER, deferred, fakeHost } from '../../test_kits/order_test_kit';
 import { ABOUT_ROWS, AboutController } from './about_controller';
+import { HOST_ERROR, NEVER, scriptedHost } from '../../test_kits/scripted_host';
+import { deferred } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -20,37 +19,37 @@ describe('AboutController', () => {
     ['a host error', HOST_ERROR, '0.0.0'],
     ['no answer yet', NEVER, '0.0.0'],
   ])('the version for %s is %s', async (_n, answer, version) => {
-    fakeHost({ getVersionName: answer });
+    scriptedHost({ getVersionName: answer });
     const c = new AboutController();
     c.start();
-    await settle();
+    await flushAll();
     expect(c.version).toBe(version);
   });
 
   it('keeps "0.0.0" when the host does not implement it', async () => {
-    fakeHost({});
+    scriptedHost({});
     const c = new AboutController();
     c.start();
-    await settle();
+    await flushAll();
     expect(c.version).toBe('0.0.0');
   });
 
   it('an answer after closing is ignored', async () => {
     const v = deferred<string>();
-    fakeHost({ getVersionName: () => v.promise });
+    scriptedHost({ getVersionName: () => v.promise });
     const redraw = vi.fn();
     const c = new AboutController();
     c.subscribe(redraw);
     c.start();
     c.dispose();
     v.resolve('9.9.9');
-    await settle();
+    await flushAll();
     expect(c.version).toBe('0.0.0');
     expect(redraw).not.toHaveBeenCalled();
   });
 
   it('copies the account name through the host; the rows open the three legal pages', () => {
-    const host = fakeHost({});
+    const host = scriptedHost({});
     const c = new AboutController();
     c.copyAccount();
     for (const row of ABOUT_ROWS) c.open(row.method);

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_ERROR, deferred, fakeHost, toasts } from '../../test_kits/order_test_kit';
 import { AccountSettingController, type AccountSettingHost } from './account_setting_controller';
+import { HOST_ERROR, scriptedHost } from '../../test_kits/scripted_host';
+import { deferred } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -12,7 +11,7 @@ beforeEach(() => {
 });
 
 function setup(answers: Record<string, unknown> = {}, now = () => 0) {
-  const host = fakeHost(answers);
+  const host = scriptedHost(answers);
   const screen: AccountSettingHost & { redraw: () => void } = { redraw: vi.fn(), openIdentity: vi.fn(), openChangePassword: vi.fn() };
   const c = new AccountSettingController(screen, now);
   c.subscribe(screen.redraw);
@@ -33,7 +32,7 @@ describe('AccountSettingController rows', () => {
   ])('%s', async (_n, answer, expected) => {
     const { c } = setup(answer === undefined ? {} : { getUserInfo: answer });
     c.start();
-    await settle();
+    await flushAll();
     expect(rows(c)).toEqual(expected);
   });
 });
@@ -43,7 +42,7 @@ describe('AccountSettingController', () => {
     const { host, c, screen } = setup({ getUserInfo: '{"weixin_id":""}' });
     c.start();
     expect(c.isSubscribed).toBe(true);
-    await settle();
+    await flushAll();
     host.emit('{"type":"login_success"}');
     host.emit('not json');
     host.emit({ type: 'bind_success' });
@@ -62,14 +61,14 @@ describe('AccountSettingController', () => {
     c.start();
     host.emit('{"type":"bind_success"}');
     info.resolve('{"phone":"13800138000"}');
-    await settle();
+    await flushAll();
     expect(rows(c)).toEqual(['13800138000', '已绑定', '未认证']);
   });
 
   it('WeChat row: the status binds only while unbound; the rest of the row sends "we_chat_bound"', async () => {
     const { host, c } = setup({ getUserInfo: '{"weixin_id":""}' });
     c.start();
-    await settle();
+    await flushAll();
     c.tapWeChatStatus();
     expect(host.called('bindWeChat')).toHaveLength(1);
     host.emit('{"type":"bind_success"}');
@@ -90,11 +89,11 @@ describe('AccountSettingController', () => {
     expect(c.identityStatus).toBe('已认证');
     // An older user info that still says "0" comes afterwards.
     info.resolve('{"id_card_status":"0"}');
-    await settle();
+    await flushAll();
     expect(c.identityStatus).toBe('已认证');
     c.tapIdentity();
     expect(screen.openIdentity).toHaveBeenCalledTimes(1);
-    expect(toasts(host)).toEqual(['已经认证']);
+    expect(host.toasts()).toEqual(['已经认证']);
   });
 
   it('"注销账号" asks the host once per tap, and nothing more for a second tap within a second', () => {
@@ -117,7 +116,7 @@ describe('AccountSettingController', () => {
     c.start();
     c.dispose();
     info.resolve('{"phone":"13800138000","id_card_status":"1"}');
-    await settle();
+    await flushAll();
     expect(rows(c)).toEqual(['未知', '未绑定', '未认证']);
     expect(screen.redraw).not.toHaveBeenCalled();
   });

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT, busyTimeouts } from '../../base/busy_action';
 import { serviceUrl } from '../../config/service_url';
-import { NEVER, deferred, fakeApi, fakeHost, withStatus, type ApiAnswer } from '../../test_kits/order_test_kit';
 import { Customer2Data } from '../model/customer2_model';
 import { AddCustomerController, cardTypesOf, type AddCustomerHost } from './add_customer_controller';
 import { fieldProblem, normaliseDate, type CustomerField } from './customer_form_checks';
+import { NEVER, scriptedHost } from '../../test_kits/scripted_host';
+import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const path = (name: Parameters<typeof serviceUrl>[0]) => new URL(serviceUrl(name)).pathname;
 
 const TYPES = { code: 0, msg: '成功', data: ['身份证', '护照', '港澳通行证'] };
@@ -41,8 +40,8 @@ interface Answers {
 }
 
 function setup(answers: Answers = {}, record?: Customer2Data, choice: { pick?: string; confirm?: boolean } = {}) {
-  const host = fakeHost({ openDateDialog: null });
-  const api = fakeApi((p) => {
+  const host = scriptedHost({ openDateDialog: null });
+  const api = scriptedApi((p) => {
     if (p === path('getCardTypeList')) return (answers.types ?? (() => TYPES))();
     if (p === path('delCustomer')) return (answers.del ?? (() => ({ code: 0, msg: '删除成功' })))();
     return (answers.save ?? (() => ({ code: 0, msg: '添加成功' })))();
@@ -158,7 +157,7 @@ describe('traveller form answers', () => {
     const { screen, c } = setup({ save: answer });
     fillNew(c);
     await c.save();
-    await settle();
+    await flushAll();
     expect(screen.toast.mock.calls).toEqual([[toast]]);
     expect(screen.finished).toHaveBeenCalledTimes(finished ? 1 : 0);
     // A failure keeps what was typed.
@@ -260,7 +259,7 @@ describe('AddCustomerController.save', () => {
     const { api, screen, c } = setup({ save: () => answer.promise });
     fillNew(c);
     const first = c.save();
-    await settle();
+    await flushAll();
     await c.save();
     await c.remove();
     expect(api.requests).toHaveLength(1);
@@ -296,7 +295,7 @@ describe('AddCustomerController.save', () => {
     const { screen, c } = setup({ save: () => answer.promise });
     fillNew(c);
     const done = c.save();
-    await settle();
+    await flushAll();
     c.dispose();
     answer.resolve({ code: 0 });
     await done;
@@ -337,7 +336,7 @@ describe('AddCustomerController: document type and birth date', () => {
   it('the types asked for at the start are offered at once; the choice sets "cardtype"', async () => {
     const { api, screen, c } = setup({}, undefined, { pick: '护照' });
     c.start();
-    await settle();
+    await flushAll();
     await c.chooseCardType();
     expect(api.to('users/linkman/cardtypelist')).toHaveLength(1);
     expect(screen.showBusy).not.toHaveBeenCalled();
@@ -349,7 +348,7 @@ describe('AddCustomerController: document type and birth date', () => {
     let answer: ApiAnswer = null;
     const { api, dialog, screen, c } = setup({ types: () => answer }, KEPT, { pick: '港澳通行证' });
     c.start();
-    await settle();
+    await flushAll();
     answer = { code: 500, msg: '服务器繁忙' };
     await c.chooseCardType();
     expect(screen.toast).toHaveBeenCalledWith('服务器繁忙');

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT, busyTimeouts } from '../../base/busy_action';
 import { serviceUrl } from '../../config/service_url';
-import { NEVER, deferred, fakeApi, fakeHost, toasts, type ApiAnswer } from '../../test_kits/order_test_kit';
 import { CardIdentityController, canSubmitIdentity, identityOutcome, limitIdNumber, type CardIdentityHost } from './card_identity_controller';
+import { NEVER, scriptedHost } from '../../test_kits/scripted_host';
+import { type ApiAnswer, deferred, scriptedApi } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
 const NUMBER = '11010519491231002X';
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -16,8 +15,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function setup(answer: () => ApiAnswer | Promise<ApiAnswer>) {
-  const host = fakeHost({ toast: null, card_identify: null });
-  const api = fakeApi(() => answer());
+  const host = scriptedHost({ toast: null, card_identify: null });
+  const api = scriptedApi(() => answer());
   const dialog = { close: vi.fn(), isOpen: true };
   const screen: CardIdentityHost & { redraw: () => void } = { redraw: vi.fn(), showBusy: vi.fn(() => dialog), toast: vi.fn(), closeAfterSuccess: vi.fn() };
   const c = new CardIdentityController(screen);
@@ -71,7 +70,7 @@ describe('CardIdentityController.submit', () => {
     ]);
     expect(dialog.close).toHaveBeenCalled();
     expect(screen.toast).toHaveBeenCalledWith('认证成功');
-    await settle();
+    await flushAll();
     expect(host.called('card_identify').map((x) => x.arg)).toEqual(['1']);
     expect(screen.closeAfterSuccess).toHaveBeenCalledTimes(1);
   });
@@ -121,14 +120,14 @@ describe('CardIdentityController.submit', () => {
     const answer = deferred<ApiAnswer>();
     const { api, screen, c } = setup(() => answer.promise);
     const first = c.submit();
-    await settle();
+    await flushAll();
     await c.submit();
     expect(api.requests).toHaveLength(1);
     expect(screen.showBusy).toHaveBeenCalledTimes(1);
     answer.resolve({ code: 1, msg: '不一致' });
     await first;
     await c.submit();
-    await settle();
+    await flushAll();
     expect(api.requests).toHaveLength(2);
   });
 
@@ -136,15 +135,15 @@ describe('CardIdentityController.submit', () => {
     const answer = deferred<ApiAnswer>();
     const { host, screen, c } = setup(() => answer.promise);
     const done = c.submit();
-    await settle();
+    await flushAll();
     c.dispose();
     answer.resolve({ code: 0 });
     await done;
-    await settle();
+    await flushAll();
     expect(screen.toast).not.toHaveBeenCalled();
     expect(screen.closeAfterSuccess).not.toHaveBeenCalled();
     expect(host.called('card_identify')).toHaveLength(0);
-    expect(toasts(host)).toEqual([]);
+    expect(host.toasts()).toEqual([]);
   });
 
   it('a number that is not 18 signs long sends nothing', async () => {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_ERROR, NEVER, deferred, fakeHost } from '../../test_kits/order_test_kit';
 import { SETTING_ROWS, SettingController, type SettingHost } from './setting_controller';
+import { HOST_ERROR, NEVER, scriptedHost } from '../../test_kits/scripted_host';
+import { deferred } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -12,7 +11,7 @@ beforeEach(() => {
 });
 
 function setup(answers: Record<string, unknown> = {}, now = () => 0) {
-  const host = fakeHost({ getCacheSize: '1MB', ...answers });
+  const host = scriptedHost({ getCacheSize: '1MB', ...answers });
   const screen: SettingHost & { redraw: () => void } = { redraw: vi.fn(), open: vi.fn() };
   const c = new SettingController(screen, now);
   c.subscribe(screen.redraw);
@@ -48,7 +47,7 @@ describe('SettingController', () => {
     const { host, c, screen } = setup({ getUserInfo: '{"profile_pic":"http://a/p.png","weixin_id":"wx1"}' });
     c.start();
     expect(host.calls.map((x) => x.method)).toEqual(['getUserInfo', 'getCacheSize']);
-    await settle();
+    await flushAll();
     expect(c.portrait).toBe('http://a/p.png');
     expect(screen.redraw).toHaveBeenCalledTimes(2);
     expect(log).toHaveBeenCalledWith('wl> getUserInfo ->  weixinId wx1');
@@ -61,7 +60,7 @@ describe('SettingController', () => {
   ])('no avatar for %s; the weixin id logs as null; the cache size errors count as empty', async (_n, answer) => {
     const { c, screen } = setup({ getUserInfo: answer, getCacheSize: HOST_ERROR });
     c.start();
-    await settle();
+    await flushAll();
     expect(c.portrait).toBeUndefined();
     expect(screen.redraw).toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('wl> getUserInfo ->  weixinId null');
@@ -75,7 +74,7 @@ describe('SettingController', () => {
     c.start();
     c.dispose();
     info.resolve('{"profile_pic":"p"}');
-    await settle();
+    await flushAll();
     expect(c.portrait).toBeUndefined();
     expect(screen.redraw).not.toHaveBeenCalled();
   });

@@ -1,12 +1,10 @@
-// Order list screens under test: the list harness, and order rows to answer with.
-export {
-  page as orderPage,
-  renderListScreen as renderOrderScreen,
-  settle,
-  waitForCalls,
-  type HostAnswer,
-  type ListHarness as OrderHarness,
-} from './paged_page_test_kit';
+// Pages of list answers, and order rows to fill them with.
+
+export function page(items: unknown[], lastId: string | null | undefined): Record<string, unknown> {
+  const body: Record<string, unknown> = { code: 0, msg: 'ok', data: items };
+  if (lastId !== undefined) body.ext = { last_id: lastId };
+  return body;
+}
 
 export function orderRow(id: number | string, status: string | number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
