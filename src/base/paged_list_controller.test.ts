@@ -4,6 +4,7 @@ import { NetState } from '../services/net_state_enum';
 import { PagedListController } from './paged_list_controller';
 import { PagedListViewModel, type DecodedPage } from './viewmodel';
 import type { JsonObject } from './json_reader';
+import { flushAll } from '../test_kits/flush';
 
 interface Call {
   params: Params | undefined;
@@ -38,7 +39,6 @@ function open() {
   return { c, redraws };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   calls.length = 0;
@@ -50,7 +50,7 @@ describe('PagedListController', () => {
     const { c, redraws } = open();
     expect(c.state.state).toBe(NetState.waiting);
     calls[0].answer(page('a', 'b'));
-    await settle();
+    await flushAll();
     expect(c.state.list).toEqual(['a', 'b']);
     c.loadMore();
     void c.refresh();
@@ -70,7 +70,7 @@ describe('PagedListController', () => {
     const { c, redraws } = open();
     if (ask) {
       calls[0].answer(page('a'));
-      await settle();
+      await flushAll();
       ask(c);
     }
     const shown = { state: c.state.state, list: [...c.state.list], failed: c.state.failedRefreshes, footer: c.state.footerCode };
@@ -78,7 +78,7 @@ describe('PagedListController', () => {
     c.dispose();
     expect(calls.at(-1)!.signal!.aborted).toBe(true);
     calls.at(-1)!.answer(page('late', 'x'));
-    await settle();
+    await flushAll();
     expect({ state: c.state.state, list: [...c.state.list], failed: c.state.failedRefreshes, footer: c.state.footerCode }).toEqual(shown);
     expect(redraws.mock.calls.length).toBe(before);
   });
