@@ -54,8 +54,8 @@ const ENDPOINTS = [
 
 export type EndpointName = (typeof ENDPOINTS)[number][0];
 
-/** Relative paths by endpoint name, for the development API server and tests. */
-export const ENDPOINT_PATHS: Readonly<Record<EndpointName, string>> = Object.fromEntries(ENDPOINTS) as Record<EndpointName, string>;
+/** Relative paths by endpoint name, for the development API server and tests (the build leaves it out). */
+export const ENDPOINT_PATHS: Readonly<Record<EndpointName, string>> = /* @__PURE__ */ Object.fromEntries(ENDPOINTS) as Record<EndpointName, string>;
 
 let table: Readonly<Record<string, string>> | undefined;
 

@@ -3,18 +3,21 @@
 // list or object as the value), in JSON texts nested as string values (any level of escaping),
 // single-quoted ('key': 'value'), and in "key: value" and key=value forms. In free text, a key
 // word followed by a blank and a credential-shaped word ("token tk-9f8e7d expired") masks that word.
+// Every line passes here, so the scanner is kept small: it loads with the shell.
 
 const SECRET_KEY = /token|passw|pwd|secret|authorization|open_?id|union_?id/i;
-/** A word that looks like a credential: 8 or more token signs, a digit among them. */
-const CREDENTIAL = /^[\w.~+/=-]{8,}/;
+/** A blank, then a word that looks like a credential: 8 or more token signs (a digit among them, checked apart). */
+const CREDENTIAL = / ([\w.~+/=-]{8,4096})/y;
+/** The ":" or "=" after a key, blanks around it (no line break before it). */
+const SEPARATOR = /[^\S\n]*([:=])[ \t]*/y;
 const MASK = '***';
 const WORD = /[\w.-]/;
-const BLANK = /\s/;
+const QUOTE = /["']/;
+/** Bare words that are no values of their own. */
+const NO_VALUE = new Set(['null', 'true', 'false', 'undefined', 'NaN', MASK]);
 
 /** Told every value masked by its key name, so that later lines can mask it wherever it stands. */
 let onMasked: ((value: string) => void) | undefined;
-/** Bare words that are no values of their own. */
-const NO_VALUE = new Set(['null', 'true', 'false', 'undefined', 'NaN', MASK]);
 
 export function redactSecrets(text: string, masked?: (value: string) => void): string {
   if (!SECRET_KEY.test(text)) return text;
@@ -26,25 +29,39 @@ export function redactSecrets(text: string, masked?: (value: string) => void): s
   }
 }
 
-/** Hands a masked value, its quotes and escapes taken off, to whoever asked for them. */
-function tell(raw: string, quote = ''): void {
-  if (!onMasked) return;
-  let value = raw;
-  if (quote !== '' && raw.startsWith(quote) && raw.endsWith(quote) && raw.length >= 2 * quote.length) {
-    value = raw.slice(quote.length, raw.length - quote.length).replace(/\\+(.)/g, '$1');
-  }
-  if (!NO_VALUE.has(value)) onMasked(value);
+function tell(value: string): void {
+  if (onMasked && !NO_VALUE.has(value)) onMasked(value);
 }
 
-/** Index just past the literal that opens at `start` (a ' or " quote), or -1 if it never closes. */
-function literalEnd(text: string, start: number): number {
-  const quote = text[start];
+/** The match of a sticky pattern at `at`. */
+function stickyAt(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
+  pattern.lastIndex = at;
+  return pattern.exec(text);
+}
+
+/**
+ * Index just past the literal that opens at `start` with `delim` (a quote, or an escaped quote
+ * in an escaped JSON text), or -1 if it never closes.
+ */
+function literalEnd(text: string, start: number, delim: string): number {
+  if (delim.length > 1) {
+    for (let j = text.indexOf(delim, start + delim.length); j >= 0; j = text.indexOf(delim, j + 1)) {
+      if (text[j - 1] !== '\\') return j + delim.length;
+    }
+    return -1;
+  }
   for (let i = start + 1; i < text.length; i++) {
-    const c = text[i];
-    if (c === '\\') i++;
-    else if (c === quote) return i + 1;
+    if (text[i] === '\\') i++;
+    else if (text[i] === delim) return i + 1;
   }
   return -1;
+}
+
+/** The quote, or run of backslashes and the quote after it, that opens a literal at `start`. */
+function delimAt(text: string, start: number): string | undefined {
+  let i = start;
+  while (text[i] === '\\') i++;
+  return QUOTE.test(text[i] ?? '') ? text.slice(start, i + 1) : undefined;
 }
 
 /** Index just past the bracketed value opening at `start`; an unclosed one runs to the end. */
@@ -52,78 +69,35 @@ function bracketEnd(text: string, start: number): number {
   let depth = 0;
   for (let i = start; i < text.length; i++) {
     const c = text[i];
-    if (c === '"' || c === "'") {
-      const end = literalEnd(text, i);
+    if (QUOTE.test(c)) {
+      const end = literalEnd(text, i, c);
       if (end > 0) i = end - 1;
     } else if (c === '[' || c === '{') depth++;
-    else if (c === ']' || c === '}') {
-      depth--;
-      if (depth === 0) return i + 1;
-    }
+    else if ((c === ']' || c === '}') && --depth === 0) return i + 1;
   }
   return text.length;
 }
 
-/** Where a bare value ends: JSON and key=value stop at a separator, "key: value" at the line end. */
-function bareEnd(text: string, start: number, headerStyle: boolean): number {
-  const stop = headerStyle ? /[\n\r,;&}\]]/ : /[\s,;&}\]]/;
-  let i = start;
-  while (i < text.length && !stop.test(text[i])) i++;
-  return i;
-}
-
-/** Where the value starts after the ":" or "=" (blanks around it allowed) that follows a key ending at `at`. */
-function afterSeparator(text: string, at: number): { index: number; sign: string } | undefined {
-  let i = at;
-  while (i < text.length && BLANK.test(text[i]) && text[i] !== '\n') i++;
-  const sign = text[i];
-  if (sign !== ':' && sign !== '=') return undefined;
-  i++;
-  while (i < text.length && (text[i] === ' ' || text[i] === '\t')) i++;
-  return { index: i, sign };
-}
-
-/** Index just past a credential-shaped word that follows the key ending at `at` after one blank, or undefined. */
-function credentialAfter(text: string, at: number): number | undefined {
-  if (text[at] !== ' ') return undefined;
-  const m = CREDENTIAL.exec(text.slice(at + 1, at + 1 + 4096));
-  return m && /\d/.test(m[0]) ? at + 1 + m[0].length : undefined;
-}
-
-/** A run of backslashes and the quote after it at `start` (a quote in an escaped JSON text), or undefined. */
-function escapedQuote(text: string, start: number): string | undefined {
-  let i = start;
-  while (text[i] === '\\') i++;
-  return i > start && (text[i] === '"' || text[i] === "'") ? text.slice(start, i + 1) : undefined;
-}
-
-/** Index just past the escaped literal opened by `delim` at `start`, or -1. */
-function escapedLiteralEnd(text: string, start: number, delim: string): number {
-  for (let j = text.indexOf(delim, start + delim.length); j >= 0; j = text.indexOf(delim, j + 1)) {
-    if (text[j - 1] !== '\\') return j + delim.length;
-  }
-  return -1;
-}
-
-/** The masked form of the value at `start` and where the value ends. */
-function maskValue(text: string, start: number, style: 'json' | 'header' | 'pair'): { masked: string; end: number } {
+/**
+ * The masked form of the value at `start` and where the value ends. A bare value ends at a
+ * separator, or (header style, "key: value") at the line end.
+ */
+function maskValue(text: string, start: number, style: 'json' | 'header' | 'pair'): [string, number] {
   const c = text[start];
-  if (c === '"' || c === "'") {
-    const end = literalEnd(text, start);
-    if (end > 0) tell(text.slice(start, end), c);
-    return { masked: `${c}${MASK}${c}`, end: end < 0 ? text.length : end };
-  }
-  const delim = escapedQuote(text, start);
+  const delim = delimAt(text, start);
   if (delim) {
-    const end = escapedLiteralEnd(text, start, delim);
-    if (end > 0) tell(text.slice(start, end), delim);
-    return { masked: `${delim}${MASK}${delim}`, end: end < 0 ? text.length : end };
+    const end = literalEnd(text, start, delim);
+    if (end > 0) tell(text.slice(start + delim.length, end - delim.length).replace(/\\+(.)/g, '$1'));
+    return [delim + MASK + delim, end < 0 ? text.length : end];
   }
-  if (c === '[' || c === '{') return { masked: style === 'json' ? `"${MASK}"` : MASK, end: bracketEnd(text, start) };
-  const end = bareEnd(text, start, style === 'header');
-  if (end === start) return { masked: '', end };
+  const masked = style === 'json' ? `"${MASK}"` : MASK;
+  if (c === '[' || c === '{') return [masked, bracketEnd(text, start)];
+  const stop = style === 'header' ? /[\n\r,;&}\]]/ : /[\s,;&}\]]/;
+  let end = start;
+  while (end < text.length && !stop.test(text[end])) end++;
+  if (end === start) return ['', end];
   tell(text.slice(start, end).trim());
-  return { masked: style === 'json' ? `"${MASK}"` : MASK, end };
+  return [masked, end];
 }
 
 /** A literal that is no key: a JSON text inside it is masked too (decoded, masked, encoded again). */
@@ -146,63 +120,36 @@ function scan(text: string): string {
   let i = 0;
   while (i < text.length) {
     const c = text[i];
-    if (c === '"' || c === "'") {
-      const end = literalEnd(text, i);
-      if (end < 0) {
-        out += c;
-        i++;
-        continue;
-      }
-      const literal = text.slice(i, end);
-      const sep = afterSeparator(text, end);
-      if (sep && SECRET_KEY.test(literal)) {
-        const { masked, end: valueEnd } = maskValue(text, sep.index, 'json');
-        out += text.slice(i, sep.index) + masked;
-        i = valueEnd;
-      } else {
-        out += nestedLiteral(literal);
-        i = end;
-      }
-      continue;
-    }
-    const delim = c === '\\' ? escapedQuote(text, i) : undefined;
-    if (delim) {
-      // An escaped JSON text outside any whole literal (a text cut short, or printed unquoted).
-      const end = escapedLiteralEnd(text, i, delim);
-      const sep = end < 0 ? undefined : afterSeparator(text, end);
-      if (sep && SECRET_KEY.test(text.slice(i, end))) {
-        const { masked, end: valueEnd } = maskValue(text, sep.index, 'json');
-        out += text.slice(i, sep.index) + masked;
-        i = valueEnd;
-      } else {
-        out += delim;
-        i += delim.length;
-      }
-      continue;
-    }
-    if (WORD.test(c) && (i === 0 || !WORD.test(text[i - 1]))) {
-      let end = i;
+    // A key: a literal (quoted, or escaped in a JSON text), or a word.
+    const delim = c === '\\' || QUOTE.test(c) ? delimAt(text, i) : undefined;
+    const word = !delim && WORD.test(c) && (i === 0 || !WORD.test(text[i - 1]));
+    let end = delim ? literalEnd(text, i, delim) : -1;
+    if (word) {
+      end = i;
       while (end < text.length && WORD.test(text[end])) end++;
-      const word = text.slice(i, end);
-      const secret = SECRET_KEY.test(word);
-      const sep = secret ? afterSeparator(text, end) : undefined;
-      const credentialEnd = secret && !sep ? credentialAfter(text, end) : undefined;
-      if (sep) {
-        const { masked, end: valueEnd } = maskValue(text, sep.index, sep.sign === ':' ? 'header' : 'pair');
-        out += text.slice(i, sep.index) + masked;
-        i = valueEnd;
-      } else if (credentialEnd !== undefined) {
-        tell(text.slice(end + 1, credentialEnd));
-        out += `${word} ${MASK}`;
-        i = credentialEnd;
-      } else {
-        out += word;
-        i = end;
-      }
-      continue;
     }
-    out += c;
-    i++;
+    const key = end > 0 ? text.slice(i, end) : '';
+    const secret = SECRET_KEY.test(key);
+    const sep = secret ? stickyAt(SEPARATOR, text, end) : null;
+    const credential = secret && word && !sep ? stickyAt(CREDENTIAL, text, end) : null;
+    if (sep) {
+      const valueAt = end + sep[0].length;
+      const [masked, valueEnd] = maskValue(text, valueAt, delim ? 'json' : sep[1] === ':' ? 'header' : 'pair');
+      out += text.slice(i, valueAt) + masked;
+      i = valueEnd;
+    } else if (credential && /\d/.test(credential[1])) {
+      tell(credential[1]);
+      out += `${key} ${MASK}`;
+      i = end + credential[0].length;
+    } else if (key && (word || delim === c)) {
+      // An escaped literal that is no key gives up its delimiter alone: what it holds is scanned.
+      out += word ? key : nestedLiteral(key);
+      i = end;
+    } else {
+      const sign = delim ?? c;
+      out += sign;
+      i += sign.length;
+    }
   }
   return out;
 }

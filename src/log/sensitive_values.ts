@@ -23,7 +23,8 @@ const SEP = '(?:[\\s\\-.()+\\u2010-\\u2015\\uFF0D]|%20|%2[dD]){0,3}';
 const NOT_DIGIT_AFTER = `(?!${DIGIT})`;
 // No look-behind: older WebViews cannot parse it. What may not come before a match is checked
 // where it is replaced.
-const DIGIT_SIGN = /[0-9\uFF10-\uFF19]/;
+const DIGIT_SIGN = new RegExp(DIGIT);
+const ALL_DIGITS = new RegExp(`^${DIGIT}+$`);
 
 const values: string[] = [];
 let pattern: RegExp | null | undefined;
@@ -34,8 +35,7 @@ function escapeRegExp(text: string): string {
 
 /** The class of one sign of a number: an ASCII digit matches its full-width form too, X in any case. */
 function signClass(sign: string): string {
-  if (/[0-9]/.test(sign)) return `[${sign}${String.fromCharCode(0xff10 + Number(sign))}]`;
-  return '[xX\\uFF38\\uFF58]';
+  return sign > '9' ? '[xX\\uFF38\\uFF58]' : `[${sign}${String.fromCharCode(0xff10 + +sign)}]`;
 }
 
 /** Numbers shorter than this (codes) are masked only as numbers of their own. */
@@ -58,18 +58,20 @@ function asciiEscaped(text: string): string {
   return text.replace(/[^\u0020-\u007e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-/** The forms in which a text value can appear in a line: as it is, escaped in JSON (once or twice), URL-encoded. */
+/**
+ * The forms in which a text value can appear in a line: as it is, escaped in JSON (once or
+ * twice), URL-encoded (a lone surrogate has no encoded form). A form twice is harmless.
+ */
 function textForms(value: string): string[] {
   const json = (t: string) => JSON.stringify(t).slice(1, -1);
-  let uri: string | undefined;
-  try {
-    uri = encodeURIComponent(value);
-  } catch {
-    /* a lone surrogate: no encoded form */
-  }
   const forms = [value, json(value), json(json(value)), asciiEscaped(json(value)), asciiEscaped(value)];
-  if (uri !== undefined) forms.push(uri, uri.replace(/%20/g, '+'));
-  return [...new Set(forms)];
+  try {
+    const uri = encodeURIComponent(value);
+    forms.push(uri, uri.replace(/%20/g, '+'));
+  } catch {
+    /* no encoded form */
+  }
+  return forms;
 }
 
 /** The pattern parts that find one value. */
@@ -143,7 +145,6 @@ export function maskPhoneNumbers(text: string, mask: (digits: string) => string 
 
 // A resident identity number: 17 digits and a check sign, not inside a longer word.
 const ID_SHAPE = /\d{17}[\dXx](?![0-9A-Za-z])/g;
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK = '10X98765432';
 
 /** Whether 18 signs are an identity number: a birth date in them and the right check sign. */
@@ -152,7 +153,9 @@ function isIdNumber(id: string): boolean {
   const month = Number(id.slice(10, 12));
   const day = Number(id.slice(12, 14));
   if (year < 1900 || year > 2100 || month < 1 || month > 12 || day < 1 || day > 31) return false;
-  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0);
+  // Sign i weighs 2^(17-i) mod 11.
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += (2 ** (17 - i) % 11) * +id[i];
   return ID_CHECK[sum % 11] === id[17].toUpperCase();
 }
 
@@ -166,7 +169,7 @@ function maskWhere(text: string, found: RegExp, masks: (match: string, before: s
 
 /** A short number found inside a longer one is no code: the digit before it tells. */
 function isWholeOrLong(match: string, before: string): boolean {
-  return !DIGIT_SIGN.test(before) || !/^[0-9\uFF10-\uFF19]+$/.test(match) || match.length >= SHORT_NUMBER;
+  return !DIGIT_SIGN.test(before) || !ALL_DIGITS.test(match) || match.length >= SHORT_NUMBER;
 }
 
 /** The line with every registered value, and every phone or identity number, masked. */
