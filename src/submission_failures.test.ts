@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { onFakeClockQuietly } from './test_kits/flush';
 import { TIMED_OUT, busyTimeouts } from './base/busy_action';
 import type { EndpointName } from './config/service_url';
 import { TeamCategoryData, TeamCategoryDataGroup } from './team/models/team_category_entity';
@@ -160,16 +161,7 @@ const requestTable: [string, Failure, string, () => Started][] = SUBMISSIONS.fla
   ]),
 );
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+onFakeClockQuietly();
 
 describe('a failed request ends with the dialog closed and a toast', () => {
   it.each(requestTable)('%s, %s: "%s"', async (_name, how, toast, start) => {

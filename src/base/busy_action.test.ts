@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { onFakeClockQuietly } from '../test_kits/flush';
 import type { AnswerWithStatus } from '../services/business_request';
 import { BusyAction, TIMED_OUT, busyTimeouts, type Submission } from './busy_action';
 import { ScreenController } from './screen_controller';
@@ -43,15 +44,7 @@ function rig() {
   return { screen, action, dialogs, toasts, sent, signals, events, submission, answer };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+onFakeClockQuietly();
 
 describe('BusyAction: the answer, read with its status', () => {
   it.each<[string, number | undefined, string | undefined, string[], string[]]>([

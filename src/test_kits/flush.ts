@@ -2,7 +2,7 @@
 // resolve, and the renders and effects they cause, round after round. Under fake timers only
 // the zero-delay timers run, so a deadline or a delay still waits for the test's clock.
 import { act } from '@testing-library/preact';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 const ROUNDS = 6;
 
@@ -23,5 +23,22 @@ export async function flushAll(rounds = ROUNDS): Promise<void> {
 export async function advanceClock(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * For a test file that runs on the fake clock: fake timers and a quiet console before each
+ * test (the module logs every step), and everything put back after it.
+ */
+export function onFakeClockQuietly(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { onFakeClockQuietly } from '../test_kits/flush';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { FakeSignIn, ok } from '../test_kits/sign_in_test_kit';
 import type { EndpointName } from '../config/service_url';
@@ -119,16 +120,7 @@ const table: [string, number, object, Timing, string[], () => Rig][] = [
   ['gender and birth date', 200, ok(), 'after the deadline and back', [`toast ${TIMED_OUT}`], sex],
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+onFakeClockQuietly();
 
 describe('submissions × answer (status, body) × timing', () => {
   it.each(table)('%s, HTTP %i %j, %s', async (_n, status, body, timing, seen, start) => {
