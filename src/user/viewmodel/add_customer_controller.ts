@@ -12,10 +12,6 @@ import { CardTypeModel } from '../model/card_type_model';
 import type { Customer2Data } from '../model/customer2_model';
 import { CUSTOMER_FIELDS, DOCUMENT_MAX, fieldProblem, MOBILE_MAX, normaliseDate, type CustomerField } from './customer_form_checks';
 
-export { REQUEST_FAILED };
-
-export type Outcome = { ok: true } | { ok: false; message: string };
-
 /** The service's "msg" when it has one, else "请求失败". */
 function refusal(body: unknown): string {
   try {
