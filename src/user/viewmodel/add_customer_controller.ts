@@ -1,5 +1,5 @@
 import { decodeObject, isJsonObject } from '../../base/json_reader';
-import { BusyAction, REQUEST_FAILED, busyTimeouts } from '../../base/busy_action';
+import { BusyAction, REQUEST_FAILED, busyTimeouts, msgOr } from '../../base/busy_action';
 import { answerCode } from '../../base/request_outcome';
 import { ScreenController, settleWithin } from '../../base/screen_controller';
 import { DateUtils2, Lang } from '../../common/utils2';
@@ -15,12 +15,11 @@ import { CUSTOMER_FIELDS, DOCUMENT_MAX, fieldProblem, MOBILE_MAX, normaliseDate,
 /** The service's "msg" when it has one, else "请求失败". */
 function refusal(body: unknown): string {
   try {
-    const msg = decodeObject(body)['msg'];
-    if (typeof msg === 'string' && msg.trim() !== '') return msg;
+    return msgOr(decodeObject(body), REQUEST_FAILED);
   } catch {
     // An unreadable answer says nothing more specific.
+    return REQUEST_FAILED;
   }
-  return REQUEST_FAILED;
 }
 
 export type CardTypes = { ok: true; types: string[] } | { ok: false; message: string };
