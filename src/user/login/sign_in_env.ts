@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../base/json_reader';
-import { BusyAction, REQUEST_FAILED, busyTimeouts, msgOr, type AnswerKind, type Submission } from '../../base/busy_action';
+import { BusyAction, REQUEST_FAILED, busyTimeouts, type AnswerKind, type Submission } from '../../base/busy_action';
 import { ScreenController } from '../../base/screen_controller';
 import { registerSensitiveValue } from '../../log/sensitive_values';
 import { Lang } from '../../common/utils2';
@@ -75,11 +75,6 @@ export function usableToken(token: string | undefined): string | undefined {
   if (problem === undefined) return t;
   console.log(`sign-in token refused: ${problem}`);
   return undefined;
-}
-
-/** The refusal's "msg", or the general failure text when it has none. */
-export function refusalText(json: JsonObject, fallback = REQUEST_FAILED): string {
-  return msgOr(json, fallback);
 }
 
 /** A sign-in answer's rule: no "code" is a failure; `success` tells a success from a refusal. */
