@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../base/json_reader';
-import { BusyAction, REQUEST_FAILED, busyTimeouts, type AnswerKind, type Submission } from '../../base/busy_action';
+import { BusyAction, busyTimeouts, type AnswerKind, type Submission } from '../../base/busy_action';
 import { ScreenController } from '../../base/screen_controller';
 import { registerSensitiveValue } from '../../log/sensitive_values';
 import { Lang } from '../../common/utils2';
@@ -34,8 +34,6 @@ export const signInTimeouts = {
   /** The host's interest list. */
   interestMs: 20000,
 };
-
-export { REQUEST_FAILED };
 
 /** An answer text for the debug log: the token and any code in "data" masked; a "data" of another shape (a list, a text) masked whole. */
 export function maskAnswer(text: string | undefined): string {

@@ -1,10 +1,10 @@
-import { TIMED_OUT, msgOr } from '../../base/busy_action';
+import { REQUEST_FAILED, TIMED_OUT, msgOr } from '../../base/busy_action';
 import { decodeObject } from '../../base/json_reader';
 import { settleWithin } from '../../base/screen_controller';
 import { Lang } from '../../common/utils2';
 import { isSuccessStatus } from '../../services/business_request';
 import { limitEdit } from '../../toolkit/limited_text_field';
-import { SignInController, REQUEST_FAILED, codeRule, isCodeZeroInt, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
+import { SignInController, codeRule, isCodeZeroInt, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
 import { isThirdXelu, type SignInNav, type SmsArgs } from './sign_in_nav';
 import { UserCodeEntity } from './user_code_entity';
 
