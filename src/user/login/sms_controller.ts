@@ -202,7 +202,7 @@ export class SmsController extends SignInController {
       try {
         const json = decodeObject(waited.value?.body);
         // A success outside 2xx is no success.
-        if (Lang.toInt(json.code) === 0) failure = isSuccessStatus(waited.value?.status) ? undefined : '微信绑定失败';
+        if (isCodeZeroInt(json)) failure = isSuccessStatus(waited.value?.status) ? undefined : '微信绑定失败';
         else failure = msgOr(json, '微信绑定失败');
       } catch {
         /* unreadable: told as a failed binding */
