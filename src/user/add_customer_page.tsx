@@ -100,6 +100,12 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
   const id = (f: CustomerField) => `${base}-${f}`;
   const errorId = (f: CustomerField) => `${base}-${f}-error`;
   const invalid = (f: CustomerField) => (c.errors[f] ? { 'aria-invalid': 'true' as const, 'aria-describedby': errorId(f) } : {});
+  // The controller cuts what was typed to its length (and writes a number in capitals): the field shows what it kept.
+  const setKept = (f: CustomerField) => (e: { currentTarget: HTMLInputElement }) => {
+    const el = e.currentTarget;
+    c.set(f, el.value);
+    if (el.value !== c.values[f]) el.value = c.values[f];
+  };
   const save = async () => {
     await c.save();
     // The first field that needs something gets the focus, so the user lands on it.
@@ -150,11 +156,7 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
             maxLength={MOBILE_MAX}
             placeholder="请填写11位手机号"
             value={v.mobile}
-            onInput={(e) => {
-              const el = e.currentTarget;
-              c.set('mobile', el.value);
-              if (el.value !== c.values.mobile) el.value = c.values.mobile;
-            }}
+            onInput={setKept('mobile')}
             {...invalid('mobile')}
           />
         </Row>
@@ -171,11 +173,7 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
             spellcheck={false}
             placeholder="请填写证件号码"
             value={v.idcard}
-            onInput={(e) => {
-              const el = e.currentTarget;
-              c.set('idcard', el.value);
-              if (el.value !== c.values.idcard) el.value = c.values.idcard;
-            }}
+            onInput={setKept('idcard')}
             {...invalid('idcard')}
           />
         </Row>
