@@ -52,21 +52,23 @@ function Row({ label, labelFor, error, errorId, children }: { label: string; lab
   );
 }
 
-/** A row's value that opens a choice: the chosen text, or the hint in grey, and an arrow. */
-function PickerButton({ id, label, value, hint, error, errorId, onTap }: { id: string; label: string; value: string; hint: string; error?: string; errorId: string; onTap: TapAction }) {
+/** A row whose value opens a choice: the chosen text, or the hint in grey, and an arrow. */
+function PickerRow({ id, label, value, hint, error, errorId, onTap }: { id: string; label: string; value: string; hint: string; error?: string; errorId: string; onTap: TapAction }) {
   return (
-    <button
-      id={id}
-      type="button"
-      class="add-customer-picker"
-      aria-label={`${label} ${value || hint}`}
-      aria-invalid={error ? 'true' : undefined}
-      aria-describedby={error ? errorId : undefined}
-      onClick={tapHandler(onTap)}
-    >
-      <span class={value ? undefined : 'add-customer-hint'}>{value || hint}</span>
-      <img src="images/icon_arrow_right.png" alt="" />
-    </button>
+    <Row label={label} error={error} errorId={errorId}>
+      <button
+        id={id}
+        type="button"
+        class="add-customer-picker"
+        aria-label={`${label} ${value || hint}`}
+        aria-invalid={error ? 'true' : undefined}
+        aria-describedby={error ? errorId : undefined}
+        onClick={tapHandler(onTap)}
+      >
+        <span class={value ? undefined : 'add-customer-hint'}>{value || hint}</span>
+        <img src="images/icon_arrow_right.png" alt="" />
+      </button>
+    </Row>
   );
 }
 
@@ -100,6 +102,12 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
   const id = (f: CustomerField) => `${base}-${f}`;
   const errorId = (f: CustomerField) => `${base}-${f}-error`;
   const invalid = (f: CustomerField) => (c.errors[f] ? { 'aria-invalid': 'true' as const, 'aria-describedby': errorId(f) } : {});
+  // The controller cuts what was typed to its length (and writes a number in capitals): the field shows what it kept.
+  const setKept = (f: CustomerField) => (e: { currentTarget: HTMLInputElement }) => {
+    const el = e.currentTarget;
+    c.set(f, el.value);
+    if (el.value !== c.values[f]) el.value = c.values[f];
+  };
   const save = async () => {
     await c.save();
     // The first field that needs something gets the focus, so the user lands on it.
@@ -150,17 +158,11 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
             maxLength={MOBILE_MAX}
             placeholder="请填写11位手机号"
             value={v.mobile}
-            onInput={(e) => {
-              const el = e.currentTarget;
-              c.set('mobile', el.value);
-              if (el.value !== c.values.mobile) el.value = c.values.mobile;
-            }}
+            onInput={setKept('mobile')}
             {...invalid('mobile')}
           />
         </Row>
-        <Row label="证件类型" error={c.errors.cardtype} errorId={errorId('cardtype')}>
-          <PickerButton id={id('cardtype')} label="证件类型" value={v.cardtype} hint="请选择证件类型" error={c.errors.cardtype} errorId={errorId('cardtype')} onTap={() => c.chooseCardType()} />
-        </Row>
+        <PickerRow id={id('cardtype')} label="证件类型" value={v.cardtype} hint="请选择证件类型" error={c.errors.cardtype} errorId={errorId('cardtype')} onTap={() => c.chooseCardType()} />
         <Row label="证件号码" labelFor={id('idcard')} error={c.errors.idcard} errorId={errorId('idcard')}>
           <input
             id={id('idcard')}
@@ -171,17 +173,11 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
             spellcheck={false}
             placeholder="请填写证件号码"
             value={v.idcard}
-            onInput={(e) => {
-              const el = e.currentTarget;
-              c.set('idcard', el.value);
-              if (el.value !== c.values.idcard) el.value = c.values.idcard;
-            }}
+            onInput={setKept('idcard')}
             {...invalid('idcard')}
           />
         </Row>
-        <Row label="出生日期" error={c.errors.birth} errorId={errorId('birth')}>
-          <PickerButton id={id('birth')} label="出生日期" value={v.birth} hint="请选择出生日期" error={c.errors.birth} errorId={errorId('birth')} onTap={() => c.openDatePicker()} />
-        </Row>
+        <PickerRow id={id('birth')} label="出生日期" value={v.birth} hint="请选择出生日期" error={c.errors.birth} errorId={errorId('birth')} onTap={() => c.openDatePicker()} />
       </div>
       <BottomBar class="add-customer-submit" gap={15}>
         <MyRaisedButton8 text="保存" onPressed={save} />

@@ -1,4 +1,5 @@
-import { SignInController, REQUEST_FAILED, codeRule, usableToken, type SignInEnv } from './sign_in_env';
+import { REQUEST_FAILED } from '../../base/busy_action';
+import { SignInController, codeRule, usableToken, type SignInEnv } from './sign_in_env';
 import { isThirdXelu, type SignInNav } from './sign_in_nav';
 import { UserCodeEntity } from './user_code_entity';
 import { validatePassWord, validateUserName } from './validators';

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../base/json_reader';
-import { BusyAction, REQUEST_FAILED, busyTimeouts, msgOr, type AnswerKind, type Submission } from '../../base/busy_action';
+import { BusyAction, busyTimeouts, type AnswerKind, type Submission } from '../../base/busy_action';
 import { ScreenController } from '../../base/screen_controller';
 import { registerSensitiveValue } from '../../log/sensitive_values';
 import { Lang } from '../../common/utils2';
@@ -34,8 +34,6 @@ export const signInTimeouts = {
   /** The host's interest list. */
   interestMs: 20000,
 };
-
-export { REQUEST_FAILED };
 
 /** An answer text for the debug log: the token and any code in "data" masked; a "data" of another shape (a list, a text) masked whole. */
 export function maskAnswer(text: string | undefined): string {
@@ -75,11 +73,6 @@ export function usableToken(token: string | undefined): string | undefined {
   if (problem === undefined) return t;
   console.log(`sign-in token refused: ${problem}`);
   return undefined;
-}
-
-/** The refusal's "msg", or the general failure text when it has none. */
-export function refusalText(json: JsonObject, fallback = REQUEST_FAILED): string {
-  return msgOr(json, fallback);
 }
 
 /** A sign-in answer's rule: no "code" is a failure; `success` tells a success from a refusal. */

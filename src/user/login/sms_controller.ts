@@ -1,10 +1,10 @@
-import { TIMED_OUT } from '../../base/busy_action';
+import { REQUEST_FAILED, TIMED_OUT, msgOr } from '../../base/busy_action';
 import { decodeObject } from '../../base/json_reader';
 import { settleWithin } from '../../base/screen_controller';
 import { Lang } from '../../common/utils2';
 import { isSuccessStatus } from '../../services/business_request';
 import { limitEdit } from '../../toolkit/limited_text_field';
-import { SignInController, REQUEST_FAILED, codeRule, isCodeZeroInt, refusalText, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
+import { SignInController, codeRule, isCodeZeroInt, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
 import { isThirdXelu, type SignInNav, type SmsArgs } from './sign_in_nav';
 import { UserCodeEntity } from './user_code_entity';
 
@@ -202,8 +202,8 @@ export class SmsController extends SignInController {
       try {
         const json = decodeObject(waited.value?.body);
         // A success outside 2xx is no success.
-        if (Lang.toInt(json.code) === 0) failure = isSuccessStatus(waited.value?.status) ? undefined : '微信绑定失败';
-        else failure = refusalText(json, '微信绑定失败');
+        if (isCodeZeroInt(json)) failure = isSuccessStatus(waited.value?.status) ? undefined : '微信绑定失败';
+        else failure = msgOr(json, '微信绑定失败');
       } catch {
         /* unreadable: told as a failed binding */
       }

@@ -1,5 +1,5 @@
 import { decodeObject, isJsonObject } from '../../base/json_reader';
-import { BusyAction, REQUEST_FAILED, busyTimeouts } from '../../base/busy_action';
+import { BusyAction, REQUEST_FAILED, busyTimeouts, msgOr } from '../../base/busy_action';
 import { answerCode } from '../../base/request_outcome';
 import { ScreenController, settleWithin } from '../../base/screen_controller';
 import { DateUtils2, Lang } from '../../common/utils2';
@@ -12,19 +12,14 @@ import { CardTypeModel } from '../model/card_type_model';
 import type { Customer2Data } from '../model/customer2_model';
 import { CUSTOMER_FIELDS, DOCUMENT_MAX, fieldProblem, MOBILE_MAX, normaliseDate, type CustomerField } from './customer_form_checks';
 
-export { REQUEST_FAILED };
-
-export type Outcome = { ok: true } | { ok: false; message: string };
-
 /** The service's "msg" when it has one, else "请求失败". */
 function refusal(body: unknown): string {
   try {
-    const msg = decodeObject(body)['msg'];
-    if (typeof msg === 'string' && msg.trim() !== '') return msg;
+    return msgOr(decodeObject(body), REQUEST_FAILED);
   } catch {
     // An unreadable answer says nothing more specific.
+    return REQUEST_FAILED;
   }
-  return REQUEST_FAILED;
 }
 
 export type CardTypes = { ok: true; types: string[] } | { ok: false; message: string };
