@@ -22,7 +22,7 @@ export interface OrderDetailHost {
   openReview(action: OrderDetailData | undefined): void;
 }
 
-interface ActionSpec {
+interface OrderActionRule {
   confirm: 'do_order_cancel' | 'do_confirm_custom' | 'do_confirm_refund';
   endpoint: 'getOrderCancel' | 'getOrderConfirm' | 'getCancelRefund';
   dialog: 'plain' | 'submitting';
@@ -31,9 +31,9 @@ interface ActionSpec {
   newStatus: OrderStatusCode;
 }
 
-const CANCEL: ActionSpec = { confirm: 'do_order_cancel', endpoint: 'getOrderCancel', dialog: 'plain', successToast: '取消成功', failureToast: '取消失败', newStatus: OrderStatus.closed };
-const CONFIRM: ActionSpec = { confirm: 'do_confirm_custom', endpoint: 'getOrderConfirm', dialog: 'plain', successToast: '提交成功', failureToast: '请求失败', newStatus: OrderStatus.complete };
-const CANCEL_REFUND: ActionSpec = { confirm: 'do_confirm_refund', endpoint: 'getCancelRefund', dialog: 'submitting', successToast: '取消成功', failureToast: '请求失败', newStatus: OrderStatus.waitConsume };
+const CANCEL: OrderActionRule = { confirm: 'do_order_cancel', endpoint: 'getOrderCancel', dialog: 'plain', successToast: '取消成功', failureToast: '取消失败', newStatus: OrderStatus.closed };
+const CONFIRM: OrderActionRule = { confirm: 'do_confirm_custom', endpoint: 'getOrderConfirm', dialog: 'plain', successToast: '提交成功', failureToast: '请求失败', newStatus: OrderStatus.complete };
+const CANCEL_REFUND: OrderActionRule = { confirm: 'do_confirm_refund', endpoint: 'getCancelRefund', dialog: 'submitting', successToast: '取消成功', failureToast: '请求失败', newStatus: OrderStatus.waitConsume };
 
 /** One order: its load and reloads, the hub's reports, and the actions of its bar. */
 export class OrderDetailController extends ScreenController {
@@ -185,24 +185,24 @@ export class OrderDetailController extends ScreenController {
    * One confirmed action: the dialog covers the screen while the request runs and always
    * closes. A success reports the new status and reloads before the dialog goes.
    */
-  private async act(spec: ActionSpec, action: BusyAction): Promise<void> {
+  private async act(rule: OrderActionRule, action: BusyAction): Promise<void> {
     // Held past its deadline until the first request settles: no confirmation that leads nowhere.
     if (action.running) return;
-    if (!(await this.hostConfirms(spec.confirm)) || this.closed) return;
+    if (!(await this.hostConfirms(rule.confirm)) || this.closed) return;
     await action.submit({
-      send: (signal) => postRequestWithStatus(serviceUrl(spec.endpoint), { order_id: this.orderId }, signal),
+      send: (signal) => postRequestWithStatus(serviceUrl(rule.endpoint), { order_id: this.orderId }, signal),
       // An unreadable answer is a failure like any other; the order stays as shown.
-      failureText: spec.failureToast,
-      refusalText: () => spec.failureToast,
+      failureText: rule.failureToast,
+      refusalText: () => rule.failureToast,
       succeeded: async (_json, step) => {
-        this.host.toast(spec.successToast);
-        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, spec.newStatus);
+        this.host.toast(rule.successToast);
+        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, rule.newStatus);
         await settleWithin(this.reload(), busyTimeouts.reloadMs, step.signal);
       },
       // No answer in time: the user was told to look later, so a late success shows no
       // toast of its own: the screen and the lists just follow the real state.
       lateSuccess: () => {
-        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, spec.newStatus);
+        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, rule.newStatus);
         void this.reload();
       },
     });
