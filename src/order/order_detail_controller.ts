@@ -25,6 +25,7 @@ export interface OrderDetailHost {
 interface OrderActionRule {
   confirm: 'do_order_cancel' | 'do_confirm_custom' | 'do_confirm_refund';
   endpoint: 'getOrderCancel' | 'getOrderConfirm' | 'getCancelRefund';
+  /** The busy dialog it runs under: without text, or "提交中". */
   dialog: 'plain' | 'submitting';
   successToast: string;
   failureToast: string;
@@ -145,15 +146,15 @@ export class OrderDetailController extends ScreenController {
   }
 
   cancel(): Promise<void> {
-    return this.act(CANCEL, this.acting);
+    return this.act(CANCEL);
   }
 
   confirm(): Promise<void> {
-    return this.act(CONFIRM, this.acting);
+    return this.act(CONFIRM);
   }
 
   cancelRefund(): Promise<void> {
-    return this.act(CANCEL_REFUND, this.submitting);
+    return this.act(CANCEL_REFUND);
   }
 
   /** Settles when the host has answered, so the button waits for it. */
@@ -185,7 +186,8 @@ export class OrderDetailController extends ScreenController {
    * One confirmed action: the dialog covers the screen while the request runs and always
    * closes. A success reports the new status and reloads before the dialog goes.
    */
-  private async act(rule: OrderActionRule, action: BusyAction): Promise<void> {
+  private async act(rule: OrderActionRule): Promise<void> {
+    const action = rule.dialog === 'submitting' ? this.submitting : this.acting;
     // Held past its deadline until the first request settles: no confirmation that leads nowhere.
     if (action.running) return;
     if (!(await this.hostConfirms(rule.confirm)) || this.closed) return;
