@@ -190,7 +190,8 @@ export class OrderDetailController extends ScreenController {
     const action = rule.dialog === 'submitting' ? this.submitting : this.acting;
     // Held past its deadline until the first request settles: no confirmation that leads nowhere.
     if (action.running) return;
-    if (!(await this.hostConfirms(rule.confirm)) || this.closed) return;
+    // A screen closed meanwhile: the busy action sends nothing.
+    if (!(await this.hostConfirms(rule.confirm))) return;
     await action.submit({
       send: (signal) => postRequestWithStatus(serviceUrl(rule.endpoint), { order_id: this.orderId }, signal),
       // An unreadable answer is a failure like any other; the order stays as shown.
