@@ -3,7 +3,7 @@ import { onFakeClockQuietly } from './test_kits/flush';
 import { TIMED_OUT, busyTimeouts } from './base/busy_action';
 import type { EndpointName } from './config/service_url';
 import { TeamCategoryData, TeamCategoryDataGroup } from './team/models/team_category_entity';
-import { teamSubmitTimeouts } from './team/pages/team_submit';
+import { teamSubmitTimeouts } from './team/viewmodel/team_submit_calls';
 import { TeamAllController } from './team/viewmodel/team_all_controller';
 import { TeamFavSelectController } from './team/viewmodel/team_fav_select_controller';
 import { TeamHostSetController } from './team/viewmodel/team_host_set_controller';

@@ -22,18 +22,19 @@ export interface OrderDetailHost {
   openReview(action: OrderDetailData | undefined): void;
 }
 
-interface ActionSpec {
+interface OrderActionRule {
   confirm: 'do_order_cancel' | 'do_confirm_custom' | 'do_confirm_refund';
   endpoint: 'getOrderCancel' | 'getOrderConfirm' | 'getCancelRefund';
+  /** The busy dialog it runs under: without text, or "提交中". */
   dialog: 'plain' | 'submitting';
   successToast: string;
   failureToast: string;
   newStatus: OrderStatusCode;
 }
 
-const CANCEL: ActionSpec = { confirm: 'do_order_cancel', endpoint: 'getOrderCancel', dialog: 'plain', successToast: '取消成功', failureToast: '取消失败', newStatus: OrderStatus.closed };
-const CONFIRM: ActionSpec = { confirm: 'do_confirm_custom', endpoint: 'getOrderConfirm', dialog: 'plain', successToast: '提交成功', failureToast: '请求失败', newStatus: OrderStatus.complete };
-const CANCEL_REFUND: ActionSpec = { confirm: 'do_confirm_refund', endpoint: 'getCancelRefund', dialog: 'submitting', successToast: '取消成功', failureToast: '请求失败', newStatus: OrderStatus.waitConsume };
+const CANCEL: OrderActionRule = { confirm: 'do_order_cancel', endpoint: 'getOrderCancel', dialog: 'plain', successToast: '取消成功', failureToast: '取消失败', newStatus: OrderStatus.closed };
+const CONFIRM: OrderActionRule = { confirm: 'do_confirm_custom', endpoint: 'getOrderConfirm', dialog: 'plain', successToast: '提交成功', failureToast: '请求失败', newStatus: OrderStatus.complete };
+const CANCEL_REFUND: OrderActionRule = { confirm: 'do_confirm_refund', endpoint: 'getCancelRefund', dialog: 'submitting', successToast: '取消成功', failureToast: '请求失败', newStatus: OrderStatus.waitConsume };
 
 /** One order: its load and reloads, the hub's reports, and the actions of its bar. */
 export class OrderDetailController extends ScreenController {
@@ -145,15 +146,15 @@ export class OrderDetailController extends ScreenController {
   }
 
   cancel(): Promise<void> {
-    return this.act(CANCEL, this.acting);
+    return this.act(CANCEL);
   }
 
   confirm(): Promise<void> {
-    return this.act(CONFIRM, this.acting);
+    return this.act(CONFIRM);
   }
 
   cancelRefund(): Promise<void> {
-    return this.act(CANCEL_REFUND, this.submitting);
+    return this.act(CANCEL_REFUND);
   }
 
   /** Settles when the host has answered, so the button waits for it. */
@@ -185,24 +186,26 @@ export class OrderDetailController extends ScreenController {
    * One confirmed action: the dialog covers the screen while the request runs and always
    * closes. A success reports the new status and reloads before the dialog goes.
    */
-  private async act(spec: ActionSpec, action: BusyAction): Promise<void> {
+  private async act(rule: OrderActionRule): Promise<void> {
+    const action = rule.dialog === 'submitting' ? this.submitting : this.acting;
     // Held past its deadline until the first request settles: no confirmation that leads nowhere.
     if (action.running) return;
-    if (!(await this.hostConfirms(spec.confirm)) || this.closed) return;
+    // A screen closed meanwhile: the busy action sends nothing.
+    if (!(await this.hostConfirms(rule.confirm))) return;
     await action.submit({
-      send: (signal) => postRequestWithStatus(serviceUrl(spec.endpoint), { order_id: this.orderId }, signal),
+      send: (signal) => postRequestWithStatus(serviceUrl(rule.endpoint), { order_id: this.orderId }, signal),
       // An unreadable answer is a failure like any other; the order stays as shown.
-      failureText: spec.failureToast,
-      refusalText: () => spec.failureToast,
+      failureText: rule.failureToast,
+      refusalText: () => rule.failureToast,
       succeeded: async (_json, step) => {
-        this.host.toast(spec.successToast);
-        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, spec.newStatus);
+        this.host.toast(rule.successToast);
+        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, rule.newStatus);
         await settleWithin(this.reload(), busyTimeouts.reloadMs, step.signal);
       },
       // No answer in time: the user was told to look later, so a late success shows no
       // toast of its own: the screen and the lists just follow the real state.
       lateSuccess: () => {
-        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, spec.newStatus);
+        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, rule.newStatus);
         void this.reload();
       },
     });

@@ -77,24 +77,23 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
       }),
   );
   useHostEvents((event) => c.onHostEvent(event));
-  const view = c;
 
-  const buttons = detailButtons(view.status);
+  const buttons = detailButtons(c.status);
   const bar = buttons.length > 0;
   // An action's promise tells the tap that it still runs.
   const onPressed: Record<OrderAction, () => unknown> = {
     order_cancel: () => c.cancel(),
     order_pay: () => c.pay(),
-    apply_refund: () => c.refund(getPayInfo(view.items)),
+    apply_refund: () => c.refund(getPayInfo(c.items)),
     confirm_consume: () => c.confirm(),
-    do_comment: () => c.review(getActionInfo(view.items)),
+    do_comment: () => c.review(getActionInfo(c.items)),
     cancel_refund: () => c.cancelRefund(),
   };
   const renderData = () => (
     <div class="od-body">
       <PullToRefresh onRefresh={() => c.reload()}>
         <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? bottomBarSpace(ACTION_BAR_HEIGHT) : undefined }}>
-          {view.items.map((item, i) => cellFor(item, i, view.items))}
+          {c.items.map((item, i) => cellFor(item, i, c.items))}
         </div>
       </PullToRefresh>
       {bar ? (
@@ -104,19 +103,19 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
           ))}
         </BottomBar>
       ) : null}
-      <RefreshFailedNotice failures={view.failedRefreshes} />
+      <RefreshFailedNotice failures={c.failedRefreshes} />
     </div>
   );
 
   return (
     <div class="od-screen" data-testid="order-detail">
       <QUVPreferredSize title="我的订单" elevation={0.5} />
-      {showBody(view.state, {
+      {showBody(c.state, {
         data: renderData,
         // No id, or no such order: the screen's own empty text.
         empty: () => <EmptyView text="您还没有订单哦" />,
         // A pull runs the quiet reload; the button shows the loading view again.
-        error: () => <RefreshableFailure failure={view.failure} onRefresh={() => c.reload()} onRetry={() => c.retry()} />,
+        error: () => <RefreshableFailure failure={c.failure} onRefresh={() => c.reload()} onRetry={() => c.retry()} />,
       })}
     </div>
   );

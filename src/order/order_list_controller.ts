@@ -158,7 +158,8 @@ export class OrderListController extends ScreenController {
     // Held past its deadline until the first request settles: no confirmation that leads nowhere.
     if (this.cancelling.running) return;
     const answer = await askHost('do_order_cancel', undefined, this.signal);
-    if (answer !== '1' || this.closed) return;
+    // A screen closed meanwhile: the busy action sends nothing.
+    if (answer !== '1') return;
     await this.cancelling.submit({
       send: (signal) => postRequestWithStatus(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) }, signal),
       failureText: '取消失败',

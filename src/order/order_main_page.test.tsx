@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { apiBaseUrl } from '../config/service_url';
-import { OrderMainPage, setTabsLabel } from './order_main_page';
+import { OrderMainPage } from './order_main_page';
+import { setTabsLabel } from './order_main_controller';
 import { OrderTabModel } from './models/order_model';
 import { orderRow, page } from '../test_kits/list_fixtures';
 import { mountListScreen, waitForCalls } from '../test_kits/mount_screen';

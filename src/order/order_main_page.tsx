@@ -9,8 +9,6 @@ import { OrderListPage } from './order_list_page';
 import '../toolkit/hairline.css';
 import './order_main_page.css';
 
-export { setTabsLabel } from './order_main_controller';
-
 /** "我的订单": the status tabs over one order list per tab. */
 export function OrderMainPage({ status }: { status?: string }) {
   const m = useController(() => new OrderMainController(status));

@@ -41,13 +41,12 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   const [jumpSeq, setJumpSeq] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
   const viewModel = c.viewModel;
-  const loaded = c;
   const sync = useRef(new TeamScrollSync([], 0)).current;
   const jumpNotice = useRef<JumpNotice>({ value: false }).current;
 
   useHostEvents((event) => c.onHostEvent(event), { log: false });
 
-  const categories = loaded.categories;
+  const categories = c.categories;
   if (sync.categories !== (categories ?? [])) {
     // A new catalogue starts at its first category.
     sync.categories = categories ?? [];
@@ -74,13 +73,13 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   }, [sync]);
 
   let body;
-  if (loaded.net === NetState.waiting) {
+  if (c.net === NetState.waiting) {
     body = (
       <div class="team-loading">
         <LoadingKit />
       </div>
     );
-  } else if (loaded.net === NetState.error) {
+  } else if (c.net === NetState.error) {
     body = (
       <div class="team-center-text">
         <button type="button" class="team-tap-text" onClick={tapHandler(() => c.retry())}>
@@ -88,7 +87,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
         </button>
       </div>
     );
-  } else if (loaded.net === NetState.done && categories && categories.length > 0) {
+  } else if (c.net === NetState.done && categories && categories.length > 0) {
     const target = sync._getNeedScrollHeight(sync.selectedIndex);
     jumpNotice.value = sync.jump;
     debugLog(`value>> ${target}`);
@@ -112,7 +111,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
             ))}
           </nav>
           <TeamCategoryRoute
-            displayList={loaded.displayList}
+            displayList={c.displayList}
             onChange={onFollowChange}
             onScroll={onScroll}
             targetOffset={target}

@@ -4,7 +4,7 @@ import { REQUEST_FAILED, TIMED_OUT } from '../../base/busy_action';
 import { TeamAllRoute } from './team_all_route';
 import { TeamFavSelectRoute } from './team_fav_select_route';
 import { TeamHostSetRoute } from './team_host_set_route';
-import { teamSubmitTimeouts } from './team_submit';
+import { teamSubmitTimeouts } from '../viewmodel/team_submit_calls';
 import { TEAM_SAMPLE_CATALOGUE } from '../models/team_sample_catalogue';
 import { HOST_ERROR, NEVER, type ScriptedHost } from '../../test_kits/scripted_host';
 import { teamHost } from '../../test_kits/team_fixtures';

@@ -1,3 +1,5 @@
+import { firstSigns } from '../../toolkit/signs';
+
 // The crest a team tile draws when its logo is missing or does not load: the team's first
 // sign on a tint of its colour ("color", "#" and eight hex digits, alpha first). A team
 // without a usable colour gets a stable one of its own, from its id or else its name.
@@ -67,15 +69,7 @@ function css([r, g, b]: Rgb): string {
 
 /** The first sign a reader sees: a whole character, also one made of several code points. */
 function firstSign(name: string | undefined): string {
-  const text = (name ?? '').trim();
-  if (text === '') return '';
-  let first: string;
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    first = new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next().value?.segment ?? '';
-  } else {
-    first = Array.from(text)[0];
-  }
-  return first.toUpperCase();
+  return (firstSigns((name ?? '').trim(), 1)[0] ?? '').toUpperCase();
 }
 
 export function teamCrest(team: { id?: number; name?: string; color?: string }): TeamCrest {

@@ -3,7 +3,7 @@ import { ScreenController } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
 import { debugLog } from '../../log/debug_log';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
-import { awaitRequestHeader } from '../pages/team_submit';
+import { awaitRequestHeader } from './team_submit_calls';
 import { chosenIdsText } from './team_picker_logic';
 import { sampleCategories } from './view_model';
 

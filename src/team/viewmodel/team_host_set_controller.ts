@@ -2,7 +2,7 @@ import { BusyAction, REQUEST_FAILED, TIMED_OUT, type BusyUi } from '../../base/b
 import { ScreenController } from '../../base/screen_controller';
 import { debugLog } from '../../log/debug_log';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
-import { awaitRequestHeader, invokeWithDeadline } from '../pages/team_submit';
+import { awaitRequestHeader, invokeWithDeadline } from './team_submit_calls';
 import { messageText } from './team_message';
 import { HostTeamChoice } from './team_picker_logic';
 

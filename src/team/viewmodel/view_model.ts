@@ -11,8 +11,6 @@ import { askTeamUserInfo } from '../team_all_first_request';
 export type TeamResultCallback = (state: NetState, categories: TeamCategoryData[] | undefined, displayList: TeamCategoryData[] | undefined) => void;
 export type TeamErrorCallback = (error: unknown) => void;
 
-export { USER_INFO_TIMEOUT_MS } from '../team_all_first_request';
-
 /** Whether a "getUserInfo" answer says someone is signed in: user info with "user_id" not null. */
 export function signedInFromUserInfo(answer: unknown): boolean {
   const id = readUserInfo(answer)?.['user_id'];
