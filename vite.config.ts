@@ -207,12 +207,15 @@ const shellChunks = {
   ],
 };
 
+// First screen name → its source module, read once from the registry's loaders.
+const FIRST_SCREEN_SOURCES = firstScreenModules();
+
 // The registry's loaders in the shell open the first screen alone, whose files the boot script
 // has already asked for (the list above): the shell does not name them again. The order detail
 // is the exception, as the order list pushes it through the same loader. Style sheets are not
 // passed here and stay in.
 const FIRST_SCREEN_CHUNK = new RegExp(
-  `^assets/(${Object.values(firstScreenModules())
+  `^assets/(${Object.values(FIRST_SCREEN_SOURCES)
     .filter((src) => !src.endsWith('/order_detail_page.tsx'))
     .map((src) => src.split('/').pop()!.replace(/\.tsx?$/, ''))
     .join('|')})-[\\w-]+\\.js$`,
@@ -247,7 +250,7 @@ function firstScreenFiles(): Plugin {
         const shell = new Set<string>();
         if (entry) filesOf(entry.fileName, shell);
         const list: Record<string, string[]> = {};
-        for (const [name, src] of Object.entries(firstScreenModules())) {
+        for (const [name, src] of Object.entries(FIRST_SCREEN_SOURCES)) {
           const id = join(import.meta.dirname, src);
           const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
           if (!chunk) throw new Error(`first screen ${name}: no chunk holds ${src}`);

@@ -64,25 +64,14 @@ export function withEnv(route: string, env: number | undefined): string {
 export function envKeyOf(route: string): string | undefined {
   if (isNamedRoute(route)) return undefined;
   const uri = parseUri(route);
-  if (!uri) return undefined;
-  try {
-    return queryParameters(uri.query)['env'];
-  } catch {
-    return undefined;
-  }
+  return uri ? queryParameters(uri.query)['env'] : undefined;
 }
 
 /** The environment number the module will pick for this route (missing or bad "env" is 1). */
 export function envOfRoute(route: string): number {
   if (isNamedRoute(route)) return 0;
-  const uri = parseUri(route);
   // A route that does not parse counts as one without "env", as in the module.
-  if (!uri) return 1;
-  try {
-    return Lang.toInt(queryParameters(uri.query)['env'], 1);
-  } catch {
-    return 0;
-  }
+  return Lang.toInt(envKeyOf(route), 1);
 }
 
 /** 1 and 2 are test, 3 is mock, anything else production. */

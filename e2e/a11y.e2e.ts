@@ -155,7 +155,7 @@ export const SCREENS: ScreenCase[] = [
       await openResetStep1(host);
       await host.frame().getByRole('textbox', { name: '手机号' }).fill('13912345678');
       await host.frame().getByRole('button', { name: '下一步' }).click();
-      const code = await codeSentTo(stack, '13912345678');
+      const code = await codeSentTo(stack.api, '13912345678');
       await host.frame().getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code);
       await expect(host.frame().getByRole('heading', { name: '重置密码' })).toBeVisible();
     },

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { DevApiClient } from '../devapi/dev_client';
 import { startApiServer } from '../devapi/server';
+import { pointModuleAtApi } from '../scripts/module_api_settings.mjs';
 
 export interface Stack {
   /** The API's base address, with a final slash: "http://127.0.0.1:PORT/". */
@@ -31,10 +32,7 @@ export interface Stack {
 
 async function startModuleServer(apiUrl: string, cacheDir: string): Promise<ViteDevServer> {
   // Read by the module's settings and the host's API address when Vite starts.
-  process.env.VITE_API_BASE_URL_PRODUCTION = `${apiUrl}prod/`;
-  process.env.VITE_API_BASE_URL_TEST = `${apiUrl}test/`;
-  process.env.VITE_API_BASE_URL_MOCK = `${apiUrl}mock/`;
-  process.env.VITE_IMAGE_BASE_URL = `${apiUrl}images/`;
+  pointModuleAtApi(apiUrl);
   const root = join(import.meta.dirname, '..');
   const server = await createServer({
     root,

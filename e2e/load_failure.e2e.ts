@@ -1,22 +1,12 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
 import { expectNoAxeViolations } from './axe';
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { pullDown, touchDrag } from './gesture';
+import type { FrameLocator, Locator } from '@playwright/test';
 
 // A failure is told as one, on the order tabs and the order detail: the failure view with a
 // retry button on a first load, "刷新失败" over the kept rows on a refresh. And a pull on the
 // empty or failure view always pulls.
-
-/** A mouse drag from near the top of a pull area down by `dy` pixels. */
-async function pullDown(page: Page, area: Locator, dy = 150): Promise<void> {
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
-  await page.mouse.up();
-}
 
 function tab(app: FrameLocator, status: string): Locator {
   return app.locator(`.order-list-page[data-status="${status}"]`);
@@ -113,20 +103,6 @@ test.describe('a failed load on the order screens', () => {
 test.describe('a pull at the top always pulls', () => {
   test.use({ hasTouch: true });
 
-  /** One finger from a point of the area through each offset in turn, then up. */
-  async function finger(page: Page, area: Locator, fromY: number, offsets: number[]): Promise<void> {
-    const box = (await area.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = Math.round(box.x + box.width / 2);
-    const y = Math.round(box.y + fromY);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (const dy of offsets) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
   const steps = (to: number) => Array.from({ length: 12 }, (_, i) => Math.round((to * (i + 1)) / 12));
 
   for (const kind of ['failure', 'empty'] as const) {
@@ -140,13 +116,13 @@ test.describe('a pull at the top always pulls', () => {
       const area = app.locator('.tk-ptr-scroll');
       expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
 
-      await finger(page, area, 400, steps(-150));
+      await touchDrag(page, area, 400, steps(-150));
       await page.waitForTimeout(300);
       expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
 
       if (kind === 'failure') await api.setOffline(false);
       const before = (await api.requests('prod', 'msgs/list')).length;
-      await finger(page, area, 40, steps(150));
+      await touchDrag(page, area, 40, steps(150));
       await expect(app.getByTestId('message-cell').first()).toBeVisible();
       expect(await api.requests('prod', 'msgs/list')).toHaveLength(before + 1);
     });
@@ -160,11 +136,11 @@ test.describe('a pull at the top always pulls', () => {
     const area = app.locator('.tk-ptr-scroll');
     // Only the spare pixel that lets a short list be scrolled to its end.
     expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(1);
-    await finger(page, area, 300, steps(-150));
+    await touchDrag(page, area, 300, steps(-150));
     await page.waitForTimeout(300);
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
     const before = (await api.requests('prod', 'aa/order/ordermember')).length;
-    await finger(page, area, 40, steps(150));
+    await touchDrag(page, area, 40, steps(150));
     await expect.poll(async () => (await api.requests('prod', 'aa/order/ordermember')).length).toBe(before + 1);
     await expect(app.getByTestId('aa-apply-cell')).toHaveCount(3);
   });

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type Stack } from './fixtures';
 import { DevHost } from './dev_host';
+import { pullDown, touchDrag } from './gesture';
 import { MESSAGES } from '../devapi/fixtures/messages';
 
 const ROUTE = 'xelu://message';
@@ -9,18 +10,6 @@ async function scrollToEnd(app: FrameLocator | Locator): Promise<void> {
   await app.locator('.tk-ptr-scroll').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-}
-
-/** A mouse drag from the list's top down by `dy` pixels, as a pull. */
-async function pullDown(page: Page, list: Locator, dy: number): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('list not visible');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
-  await page.mouse.up();
 }
 
 test.describe('message list', () => {
@@ -73,7 +62,7 @@ test.describe('message list', () => {
       el.scrollTop = 0;
     });
     await api.fault({ prefix: 'mock', path: 'msgs/list', delayMs: 800, times: 1 });
-    await pullDown(page, app.locator('.tk-ptr-scroll'), 150);
+    await pullDown(page, app.locator('.tk-ptr-scroll'));
     await expect(app.getByTestId('pull-to-refresh-indicator')).toBeVisible();
     await expect(app.getByTestId('pull-to-refresh-indicator')).toHaveCount(0, { timeout: 5000 });
     const afterRefresh = await api.requests('mock', 'msgs/list');
@@ -128,22 +117,6 @@ test.describe('message list', () => {
 test.describe('message list by touch', () => {
   test.use({ hasTouch: true });
 
-  /** One finger from a point near the list's top, through each offset in turn, then up. */
-  async function fingerOnList(page: Page, list: Locator) {
-    const box = (await list.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = Math.round(box.x + box.width / 2);
-    const y = Math.round(box.y + 160);
-    return async (offsets: number[]) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (const dy of offsets) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-        await page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
-  }
-
   /** Whether each touchmove the list saw was cancelled, from now on. */
   async function watchMoves(list: Locator): Promise<() => Promise<boolean[]>> {
     await list.evaluate((el) => {
@@ -155,16 +128,22 @@ test.describe('message list by touch', () => {
     return () => list.evaluate(() => [...(window as unknown as { movesSeen: boolean[] }).movesSeen]);
   }
 
-  const down = [2, 4, 8, 20, 40, 60, 80, 100, 120];
-
-  test('a finger pulling down at the top: its first move already stops the native scroll, and the release reloads the first page', async ({ page, stack, api }) => {
+  /** The first page on screen, the list's touchmoves watched, and a finger starting near its top. */
+  async function openByTouch(page: Page, stack: Stack) {
     const host = new DevHost(page, stack);
     await host.open(ROUTE, { env: 3 });
     const app = host.frame();
     const list = app.locator('.tk-ptr-scroll');
     await expect(app.locator('.msg-cell')).toHaveCount(10);
     const moves = await watchMoves(list);
-    const finger = await fingerOnList(page, list);
+    const finger = (offsets: number[]) => touchDrag(page, list, 160, offsets);
+    return { app, list, moves, finger };
+  }
+
+  const down = [2, 4, 8, 20, 40, 60, 80, 100, 120];
+
+  test('a finger pulling down at the top: its first move already stops the native scroll, and the release reloads the first page', async ({ page, stack, api }) => {
+    const { app, list, moves, finger } = await openByTouch(page, stack);
     await api.fault({ prefix: 'mock', path: 'msgs/list', delayMs: 800, times: 1 });
     await finger(down);
     await expect(app.getByTestId('pull-to-refresh-indicator')).toBeVisible();
@@ -182,13 +161,7 @@ test.describe('message list by touch', () => {
   });
 
   test('a finger moving up at the top, and down on a scrolled list, scrolls natively with no pull', async ({ page, stack, api }) => {
-    const host = new DevHost(page, stack);
-    await host.open(ROUTE, { env: 3 });
-    const app = host.frame();
-    const list = app.locator('.tk-ptr-scroll');
-    await expect(app.locator('.msg-cell')).toHaveCount(10);
-    const moves = await watchMoves(list);
-    const finger = await fingerOnList(page, list);
+    const { app, list, moves, finger } = await openByTouch(page, stack);
     const scrollTop = () => list.evaluate((el) => el.scrollTop);
 
     await finger(down.map((d) => -d));

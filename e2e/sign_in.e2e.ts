@@ -38,7 +38,7 @@ test.describe('sign-in', () => {
 
     await expect(app.getByText('已发送至13500001111')).toBeVisible();
     await expect(app.getByRole('button', { name: /秒后可点此重新发送$/ })).toBeVisible();
-    const code = await codeSentTo(stack, '13500001111');
+    const code = await codeSentTo(stack.api, '13500001111');
     await expect(page.getByTestId('sms-notice')).toContainText(code);
     await app.getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code);
 
@@ -59,7 +59,7 @@ test.describe('sign-in', () => {
     await app.getByRole('textbox', { name: '手机号' }).fill('13500001111');
     await app.getByRole('checkbox', { name: '同意用户协议' }).check();
     await app.getByRole('button', { name: '获取验证码' }).click();
-    const code = await codeSentTo(stack, '13500001111');
+    const code = await codeSentTo(stack.api, '13500001111');
     const wrongLast = String((Number(code[3]) + 1) % 10);
     await app.getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code.slice(0, 3) + wrongLast);
     await expect(host.toast()).toHaveText('验证码错误');
@@ -111,7 +111,7 @@ test.describe('sign-in', () => {
     await app.getByRole('textbox', { name: '手机号' }).fill('13500001111');
     await app.getByRole('checkbox', { name: '同意用户协议' }).check();
     await app.getByRole('button', { name: '获取验证码' }).click();
-    const code = await codeSentTo(stack, '13500001111');
+    const code = await codeSentTo(stack.api, '13500001111');
     await app.getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code);
     await expect(host.closedNotice()).toBeVisible();
 
@@ -180,7 +180,7 @@ test.describe('sign-in', () => {
     await app.getByRole('textbox', { name: '手机号' }).fill('13912345678');
     await pastGesture(app, tapped);
     await app.getByRole('button', { name: '下一步' }).click();
-    const code = await codeSentTo(stack, '13912345678');
+    const code = await codeSentTo(stack.api, '13912345678');
     await app.getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code);
 
     await expect(app.getByRole('heading', { name: '重置密码' })).toBeVisible();

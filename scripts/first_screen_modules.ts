@@ -13,10 +13,10 @@ function parse(root: string, file: string): ts.SourceFile {
   return ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
 }
 
-function resolveModule(root: string, from: string, spec: string): string {
-  const base = join(dirname(from), spec).split('\\').join('/');
+function resolveModule(root: string, from: string, specifier: string): string {
+  const base = join(dirname(from), specifier).split('\\').join('/');
   const found = [base, `${base}.ts`, `${base}.tsx`].find((c) => existsSync(join(root, c)) && /\.tsx?$/.test(c));
-  if (!found) throw new Error(`${from}: no module ${spec}`);
+  if (!found) throw new Error(`${from}: no module ${specifier}`);
   return relative(root, join(root, found)).split('\\').join('/');
 }
 
@@ -51,17 +51,17 @@ function importedFrom(source: ts.SourceFile, name: string): string | undefined {
 /** The one module a loader expression imports, found in `file`. */
 function loaderModule(root: string, file: string, source: ts.SourceFile, loader: ts.Expression, what: string): string {
   if (ts.isIdentifier(loader)) {
-    const spec = importedFrom(source, loader.text);
-    if (spec === undefined) throw new Error(`${what}: ${loader.text} is not imported by name in ${file}`);
-    const other = resolveModule(root, file, spec);
+    const specifier = importedFrom(source, loader.text);
+    if (specifier === undefined) throw new Error(`${what}: ${loader.text} is not imported by name in ${file}`);
+    const other = resolveModule(root, file, specifier);
     const otherSource = parse(root, other);
     const init = variable(otherSource, loader.text);
     if (!init) throw new Error(`${what}: ${other} declares no ${loader.text}`);
     return loaderModule(root, other, otherSource, init, what);
   }
-  const specs = dynamicImports(loader);
-  if (specs.length !== 1) throw new Error(`${what}: a loader imports exactly one module (found ${specs.length})`);
-  return resolveModule(root, file, specs[0]);
+  const specifiers = dynamicImports(loader);
+  if (specifiers.length !== 1) throw new Error(`${what}: a loader imports exactly one module (found ${specifiers.length})`);
+  return resolveModule(root, file, specifiers[0]);
 }
 
 /** First screen name → its source module, as the registry's loaders import them. */

@@ -42,15 +42,15 @@ export function staticImports(fileName: string, text: string): string[] {
 export function importGraph(root = ROOT): ImportGraph {
   const files = sourceFiles(root);
   const known = new Set(files);
-  const resolve = (from: string, spec: string): string | undefined => {
-    if (!spec.startsWith('.')) return undefined;
-    const base = join(dirname(from), spec).split('\\').join('/');
+  const resolve = (from: string, specifier: string): string | undefined => {
+    if (!specifier.startsWith('.')) return undefined;
+    const base = join(dirname(from), specifier).split('\\').join('/');
     return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find((c) => known.has(c));
   };
   const graph: ImportGraph = new Map();
   for (const file of files) {
     const targets = staticImports(file, readFileSync(join(root, file), 'utf8'))
-      .map((spec) => resolve(file, spec))
+      .map((specifier) => resolve(file, specifier))
       .filter((t): t is string => t !== undefined);
     graph.set(file, [...new Set(targets)]);
   }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import { tsImport } from 'tsx/esm/api';
+import { pointModuleAtApi } from './module_api_settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -41,10 +42,7 @@ try {
   const apiUrl = api.url.endsWith('/') ? api.url : `${api.url}/`;
 
   // The module (and the host, which reads the same settings) talk to the API just started.
-  process.env.VITE_API_BASE_URL_PRODUCTION = `${apiUrl}prod/`;
-  process.env.VITE_API_BASE_URL_TEST = `${apiUrl}test/`;
-  process.env.VITE_API_BASE_URL_MOCK = `${apiUrl}mock/`;
-  process.env.VITE_IMAGE_BASE_URL = `${apiUrl}images/`;
+  pointModuleAtApi(apiUrl);
 
   vite = await createServer({
     root,

@@ -9,6 +9,7 @@ export const ANSWER_MODES: readonly string[];
 export interface Choices {
   confirm: boolean;
   pay: boolean;
+  /** Image files to "pick" and upload. */
   photos: string[];
   date: string | null;
   wechat: 'login_success' | 'we_chat_register' | null;

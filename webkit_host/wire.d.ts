@@ -12,11 +12,14 @@ export type ModuleMessage =
 export type CallAnswer = { ok: true; result: unknown } | { ok: false; error: { code: string; message: string | null; details: unknown } };
 
 export interface LinkLogEntry {
+  /** "in": module → host; "out": host → module; "dropped"; "note". */
   dir: 'in' | 'out' | 'dropped' | 'note';
   text: string;
   kind: string;
+  /** A call's method (also on its result); "close", "back", "status_bar" for system envelopes. */
   method: string;
   id: string;
+  /** Sent by the host before the module's "ready", so held until then. */
   buffered: boolean;
 }
 

@@ -8,6 +8,7 @@ import { startApiServer } from '../../devapi/server';
 import { ALLOWED_ORIGINS_SETTING } from '../../devapi/allowed_origins';
 import { MODULE_ORIGIN } from '../../webkit_host/module_files.js';
 import { findWebKit, installHint } from '../../scripts/find_webkit.mjs';
+import { pointModuleAtApi } from '../../scripts/module_api_settings.mjs';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const engine = findWebKit();
@@ -20,10 +21,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     const root = join(import.meta.dirname, '..', '..');
     // Read by the build's settings (the module's base URLs and its security policy).
-    process.env.VITE_API_BASE_URL_PRODUCTION = `${api.url}prod/`;
-    process.env.VITE_API_BASE_URL_TEST = `${api.url}test/`;
-    process.env.VITE_API_BASE_URL_MOCK = `${api.url}mock/`;
-    process.env.VITE_IMAGE_BASE_URL = `${api.url}images/`;
+    pointModuleAtApi(api.url);
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
   } catch (e) {
     await api.close();

@@ -29,14 +29,9 @@ import { redColumnsOf } from '../pixels';
 // A small PNG (1 × 1), enough for the host's uploader.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-/** Waits until no screen slides: what is measured then is where it comes to rest. */
-async function settled(page: WebDriverSession): Promise<void> {
-  await expect.poll(() => page.execute<number>('return document.getAnimations().length;')).toBe(0);
-}
-
 async function expectHit(page: WebDriverSession, control: Query | ElementRef, drawn: Drawn, { widthTolerance, reach }: { widthTolerance?: number; reach?: { width: number; height: number } } = {}): Promise<void> {
   const el = 'css' in control ? await page.find(control) : control;
-  await settled(page);
+  await page.settled();
   expectHitArea(await page.run(hitSpanOf, el, HIT_STEP), drawn, { widthTolerance, reach });
 }
 
@@ -53,7 +48,7 @@ for (const scale of [1, 2, 3]) {
     const page = host.page;
     expect(await page.execute('return window.devicePixelRatio;')).toBe(scale);
     await expect.poll(() => page.count({ css: '.order-list-page[data-status="0"] .order-cell' })).toBeGreaterThanOrEqual(7);
-    await settled(page);
+    await page.settled();
     const height = await page.execute<number>('return window.innerHeight;');
     const body = await page.find({ css: 'body' });
     const look = async () => {
@@ -96,7 +91,7 @@ test('a long "退款原因" keeps its label on one line; the value wraps beside 
   await page.execute('arguments[0].scrollIntoView({ block: "center" });', await page.find({ css: '[data-testid=od-single]', hasText: '退款信息' }));
   await page.click({ css: '[data-testid=od-single]', hasText: '退款信息' });
   const line = await page.find({ css: '[data-testid=od-quick]', hasText: '退款原因' });
-  await settled(page);
+  await page.settled();
   expectRefundLine(await page.run(measureRefundLine, line));
 });
 
@@ -107,7 +102,7 @@ test.describe('hit areas of the account screens', () => {
     await page.click(role('button', '密码登录'));
     const box = role('checkbox', C.agreement.name);
     await page.find(box);
-    await settled(page);
+    await page.settled();
     const drawn = await page.box(box);
     expect([drawn.width, drawn.height]).toEqual([C.agreement.drawn.width, C.agreement.drawn.height]);
     const label = await page.execute<ElementRef>('return arguments[0].parentElement;', await page.find(box));
@@ -159,7 +154,7 @@ test.describe('hit areas of the orders', () => {
     const page = host.page;
     const list = '.order-list-page[data-status="11"]';
     await page.find({ css: `${list} .order-cell` });
-    await settled(page);
+    await page.settled();
     const tab = role('tab', O.tab.name);
     const strip = await page.box({ css: '[role=tablist]' });
     const divider = await page.box({ css: '.order-main-divider' });
@@ -194,7 +189,7 @@ test.describe('hit areas of the orders', () => {
     await page.click(role('button', '去评价'));
     // A click while the review still slides in lands where the control was a moment before.
     await page.find({ css: '[data-testid=comment-add-photo]' });
-    await settled(page);
+    await page.settled();
     await page.click({ css: '[data-testid=comment-add-photo]' });
     await expect.poll(() => page.count({ css: '[data-testid=comment-photo]' })).toBe(2);
 

@@ -8,7 +8,7 @@ test('a quick triple tap on "去付款" asks the host to pay once while it has n
   const page = host.page;
   const detail = '[data-testid=order-detail]';
   await expect.poll(() => page.text({ css: `${detail} [data-testid=od-head-status]` })).toBe('待付款');
-  await expect.poll(() => page.execute<number>('return document.getAnimations().length;')).toBe(0);
+  await page.settled();
   const pay = await page.box(role('button', '去付款', detail));
   const at = { x: pay.x + pay.width / 2, y: pay.y + pay.height / 2 };
   // Three taps 20 ms apart, as a user who thinks the phone is slow.

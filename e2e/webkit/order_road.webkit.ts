@@ -19,7 +19,7 @@ test.describe('orders in WebKit', () => {
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-head-status]` })).toBe('待消费');
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-code]` })).toContain('点击保存二维码');
     expect((await api.requests('prod', 'orders/detail')).map((r) => r.pairs)).toContainEqual([['order_id', orderId!]]);
-    await expect.poll(() => page.execute<number>('return document.getAnimations().length;')).toBe(0);
+    await page.settled();
     await writeFile(test.info().outputPath('order_detail_21.png'), await page.screenshot());
 
     await page.click(role('button', '申请退款', detail));
@@ -47,7 +47,7 @@ test.describe('orders in WebKit', () => {
     await expect.poll(() => page.texts({ css: `${detail} [data-testid=od-action-bar] button` })).toEqual(['取消退款']);
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-code]` })).toContain('退款审核中');
     // The refund page's slide-out has ended.
-    await expect.poll(() => page.execute<number>('return document.getAnimations().length;')).toBe(0);
+    await page.settled();
     await writeFile(test.info().outputPath('order_detail_71.png'), await page.screenshot());
 
     // Back on the tabs, the row has left "待消费".

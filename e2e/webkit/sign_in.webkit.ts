@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { role } from './webdriver';
+import { codeSentTo } from '../sms_codes';
 
 const ACCOUNT_CALLS = ['token', 'bind_phone_status', 'setUserInfo'];
 
@@ -27,14 +28,7 @@ test.describe('sign-in in WebKit', () => {
     await page.click(send);
 
     await expect.poll(() => page.count({ css: '*', text: '已发送至13500001111' })).toBe(1);
-    let code = '';
-    await expect
-      .poll(async () => {
-        const res = await fetch(`${process.env.XELU_WEBKIT_API_URL}__dev/sms?prefix=prod&phone=13500001111`);
-        code = res.ok ? String(((await res.json()) as { code?: unknown }).code ?? '') : '';
-        return code;
-      })
-      .toMatch(/^\d{4}$/);
+    const code = await codeSentTo(api, '13500001111');
     await page.type(role('textbox', '验证码第1位'), code);
 
     await host.waitForClose();

@@ -130,6 +130,11 @@ export class WebDriverSession {
     await until(async () => (await this.tapClock()) > since + GESTURE_MS, 5_000, () => 'the tap clock stood still');
   }
 
+  /** Waits until no screen slides: what is measured then is where it comes to rest. */
+  async settled(): Promise<void> {
+    await until(async () => (await this.execute<number>('return document.getAnimations().length;')) === 0, 10_000, () => 'animations still run');
+  }
+
   /** Every element the query matches now. */
   findAll(q: Query): Promise<ElementRef[]> {
     return this.execute<ElementRef[]>(`${FIND} return found;`, q);

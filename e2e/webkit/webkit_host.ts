@@ -7,20 +7,11 @@
 //   await host.choose({ confirm: false });                              // the sheets' answers
 import { expect } from '@playwright/test';
 import type { WebDriverSession } from './webdriver';
+import type { Choices as HostChoices } from '../../webkit_host/host_methods.js';
+import type { LinkLogEntry } from '../../webkit_host/wire.js';
 
-/** One line of the host's envelope log. */
-export interface LogEntry {
-  seq: number;
-  /** "in": module → host; "out": host → module; "dropped"; "note". */
-  dir: 'in' | 'out' | 'dropped' | 'note';
-  kind: string;
-  /** A call's method (also on its result); "close", "back", "status_bar" for system envelopes. */
-  method: string;
-  id: string;
-  text: string;
-  /** Sent by the host before the module's "ready", so held until then. */
-  buffered: boolean;
-}
+/** One line of the host's envelope log, numbered in order. */
+export type LogEntry = LinkLogEntry & { seq: number };
 
 export interface CallEnvelope {
   id: string;
@@ -30,16 +21,8 @@ export interface CallEnvelope {
 
 export type AnswerMode = 'normal' | 'error' | 'not_implemented' | 'never';
 
-/** The answers the host's sheets would get from a user (webkit_host/host_methods.js). */
-export interface Choices {
-  confirm?: boolean;
-  pay?: boolean;
-  /** Image files to "pick" and upload. */
-  photos?: string[];
-  date?: string | null;
-  wechat?: 'login_success' | 'we_chat_register' | null;
-  bind?: boolean;
-}
+/** The answers the host's sheets would get from a user; what is left out stays as it was. */
+export type Choices = Partial<HostChoices>;
 
 export interface HostState {
   route: string;

@@ -1,0 +1,1 @@
+export function pointModuleAtApi(apiUrl: string): void;
