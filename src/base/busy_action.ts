@@ -93,7 +93,7 @@ export function msgOr(json: JsonObject, fallback: string): string {
 }
 
 /** The default rule: "code" 0, as a number or a text, is a success. */
-export function readCode(json: JsonObject): AnswerKind {
+function readCode(json: JsonObject): AnswerKind {
   const code = json.code;
   if (code === undefined || code === null) return 'failure';
   return Lang.toString2(code) === '0' ? 'success' : 'refusal';
