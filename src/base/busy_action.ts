@@ -102,14 +102,9 @@ function readCode(json: JsonObject): AnswerKind {
 /** What an answer is, with its status: a JSON object, and what it means. */
 function classify(s: Submission, answer: AnswerWithStatus | undefined): { kind: AnswerKind; json?: JsonObject } {
   let json: JsonObject;
-  try {
-    json = decodeObject(answer?.body);
-  } catch (e) {
-    console.log(`answer not readable: ${(e as Error).message}`);
-    return { kind: 'failure' };
-  }
   let kind: AnswerKind;
   try {
+    json = decodeObject(answer?.body);
     kind = (s.read ?? readCode)(json);
   } catch (e) {
     console.log(`answer not readable: ${(e as Error).message}`);
