@@ -2,8 +2,6 @@ import { sendGet, sendPost, type Send } from './early_request';
 import type { AnswerStatus, Params } from './net_request';
 import { takeEarly, type EarlyMethod } from './request_prefetch';
 
-export { getRequestEarly, postRequestEarly } from './early_request';
-
 /** GET with the host's headers: a JSON text, or absent. Never throws. With `signal` (the screen's), the request ends when it aborts. */
 export function getRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
   return earlyOrSend('GET', url, params, (answer) => sendGet(url, params, answer, signal));
