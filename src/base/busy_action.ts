@@ -93,7 +93,7 @@ export function msgOr(json: JsonObject, fallback: string): string {
 }
 
 /** The default rule: "code" 0, as a number or a text, is a success. */
-export function readCode(json: JsonObject): AnswerKind {
+function readCode(json: JsonObject): AnswerKind {
   const code = json.code;
   if (code === undefined || code === null) return 'failure';
   return Lang.toString2(code) === '0' ? 'success' : 'refusal';
@@ -102,14 +102,9 @@ export function readCode(json: JsonObject): AnswerKind {
 /** What an answer is, with its status: a JSON object, and what it means. */
 function classify(s: Submission, answer: AnswerWithStatus | undefined): { kind: AnswerKind; json?: JsonObject } {
   let json: JsonObject;
-  try {
-    json = decodeObject(answer?.body);
-  } catch (e) {
-    console.log(`answer not readable: ${(e as Error).message}`);
-    return { kind: 'failure' };
-  }
   let kind: AnswerKind;
   try {
+    json = decodeObject(answer?.body);
     kind = (s.read ?? readCode)(json);
   } catch (e) {
     console.log(`answer not readable: ${(e as Error).message}`);

@@ -43,8 +43,8 @@ export function showEmpty(text = '暂无数据'): VNode {
 }
 
 /** The failure view: drawn like the empty view, saying what happened, with a retry button when given one. */
-export function showFailure(failure: LoadFailure | undefined, onRetry?: TapAction, align: 'center' | 'top' = 'center'): VNode {
-  return <FailureView failure={failure} onRetry={onRetry} align={align} />;
+export function showFailure(failure: LoadFailure | undefined, onRetry?: TapAction): VNode {
+  return <FailureView failure={failure} onRetry={onRetry} />;
 }
 
 /** The modal busy dialog over a screen whose data stays visible; close it with the handle. */

@@ -49,3 +49,25 @@ export function failedLoadOutcome(shown: NetState | undefined, firstLoad: boolea
   if (shown === NetState.done || shown === NetState.empty) return 'notice';
   return 'none';
 }
+
+/** What a screen shows that a failed load can change. */
+export interface LoadFailureShown {
+  state: NetState | undefined;
+  failure: LoadFailure | undefined;
+  failedRefreshes: number;
+}
+
+/** Applies a failed load to what `shown` holds (see failedLoadOutcome); false when nothing changed. */
+export function applyLoadFailure(shown: LoadFailureShown, failure: LoadFailure, firstLoad: boolean): boolean {
+  switch (failedLoadOutcome(shown.state, firstLoad)) {
+    case 'failure_view':
+      shown.state = NetState.error;
+      shown.failure = failure;
+      return true;
+    case 'notice':
+      shown.failedRefreshes++;
+      return true;
+    case 'none':
+      return false;
+  }
+}

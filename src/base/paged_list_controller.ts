@@ -55,14 +55,7 @@ export class PagedListController<T, VM extends PagedListViewModel<T> = PagedList
     void this.retry();
   }
 
-  readonly refresh = async (): Promise<void> => {
-    const o = this.options();
-    try {
-      await this.viewModel.doRequest(o.url, o.firstPageParams, false, false, this.signal);
-    } catch (e) {
-      logFailure('refresh', e);
-    }
-  };
+  readonly refresh = (): Promise<void> => this.firstPage(false, 'refresh');
 
   readonly loadMore = (): void => {
     const lastId = this.state.lastId;
@@ -88,12 +81,14 @@ export class PagedListController<T, VM extends PagedListViewModel<T> = PagedList
   };
 
   // The screen's opening and the failure view's retry button: the first page with the loading view.
-  readonly retry = async (): Promise<void> => {
+  readonly retry = (): Promise<void> => this.firstPage(true, 'first page');
+
+  private async firstPage(showLoading: boolean, what: string): Promise<void> {
     const o = this.options();
     try {
-      await this.viewModel.doRequest(o.url, o.firstPageParams, false, true, this.signal);
+      await this.viewModel.doRequest(o.url, o.firstPageParams, false, showLoading, this.signal);
     } catch (e) {
-      logFailure('first page', e);
+      logFailure(what, e);
     }
-  };
+  }
 }

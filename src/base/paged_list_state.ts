@@ -1,6 +1,6 @@
 import { NetState } from '../services/net_state_enum';
 import { FOOTER_NO_MORE, type BaseControl } from './control';
-import { failedLoadOutcome, type LoadFailure } from './load_failure';
+import { applyLoadFailure, type LoadFailure } from './load_failure';
 
 /**
  * What a paged list screen keeps: load state, the shown list, the last id and the footer
@@ -43,18 +43,7 @@ export class PagedListState<T> implements BaseControl<T> {
   }
 
   onLoadFailed(failure: LoadFailure, firstLoad: boolean): void {
-    switch (failedLoadOutcome(this.state, firstLoad)) {
-      case 'failure_view':
-        this.state = NetState.error;
-        this.failure = failure;
-        break;
-      case 'notice':
-        this.failedRefreshes++;
-        break;
-      case 'none':
-        return;
-    }
-    this.changed();
+    if (applyLoadFailure(this, failure, firstLoad)) this.changed();
   }
 
   /** Whether reaching the end of the list should ask for the next page. */

@@ -36,7 +36,7 @@ type Pending = {
 };
 
 /** What an aborted signal fails a call with: its own reason when that is an error. */
-export function abortReason(signal: AbortSignal): Error {
+function abortReason(signal: AbortSignal): Error {
   const r: unknown = signal.reason;
   return r instanceof Error ? r : new DOMException('The screen closed', 'AbortError');
 }

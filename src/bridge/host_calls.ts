@@ -17,10 +17,10 @@ export async function getCacheSize(signal?: AbortSignal): Promise<string> {
 export type HostUserInfo = Readonly<Record<string, unknown>>;
 
 /**
- * The one reading of a "getUserInfo" answer: a map, or a JSON text holding one, is the user
- * info; anything else (no answer, another text, a list, a number) is no user info.
+ * A host answer meant as a map: a map, or a JSON text holding one; anything else (no answer,
+ * another text, a list, a number) is none.
  */
-export function readUserInfo(answer: unknown): HostUserInfo | undefined {
+export function readHostMap(answer: unknown): Readonly<Record<string, unknown>> | undefined {
   let value = answer;
   if (typeof answer === 'string') {
     try {
@@ -29,7 +29,12 @@ export function readUserInfo(answer: unknown): HostUserInfo | undefined {
       return undefined;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as HostUserInfo) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** The one reading of a "getUserInfo" answer: the user info is the map the host gave (readHostMap). */
+export function readUserInfo(answer: unknown): HostUserInfo | undefined {
+  return readHostMap(answer);
 }
 
 /** "getUserInfo": the host's answer as it came, or undefined (logged) when the call fails. Read it with readUserInfo. */

@@ -6,10 +6,7 @@ import '../toolkit/widgets.css';
 import { runTap, tapHandler, type TapAction } from './run_tap';
 
 // The tap's rule lives apart (run_tap), so that a screen of plain rows takes it without the widgets' styles.
-export { runTap, tapHandler, type TapAction } from './run_tap';
-
-// The press reports live apart, so that a screen with plain rows takes them without the widgets.
-export { panReports, type PanReports } from './pan_reports';
+export { tapHandler, type TapAction } from './run_tap';
 
 export type TapRole = 'button' | 'link';
 

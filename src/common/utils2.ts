@@ -29,16 +29,13 @@ export const Lang = {
   toInt(value: unknown, defaultValue = -1): number {
     if (typeof value === 'number') return Number.isInteger(value) ? value : defaultValue;
     if (typeof value !== 'string') return defaultValue;
-    const n = Lang.intOfText(value);
+    const n = intOfText(value);
     if (n === undefined) {
       console.log(`toInt: cannot parse ${JSON.stringify(value)} as an integer`);
       return defaultValue;
     }
     return n;
   },
-
-  /** The integer a text spells (decimal or 0x hex, blanks around allowed), else undefined; logs nothing. */
-  intOfText,
 
   toString2: textOf,
 

@@ -11,7 +11,7 @@ import { firstSigns } from '../toolkit/signs';
 import '../toolkit/widgets.css';
 
 /** The longest toast, in signs, the ellipsis included: a service "msg" may be of any length. */
-export const TOAST_MAX_SIGNS = 200;
+const TOAST_MAX_SIGNS = 200;
 
 /** A toast's text, cut to TOAST_MAX_SIGNS signs with "…" as its last one when it is longer. */
 export function toastText(text: string): string {

@@ -1,7 +1,7 @@
 import { BusyAction, busyTimeouts } from '../base/busy_action';
 import { CoalescedRun } from '../base/coalesced_run';
 import type { BaseControl } from '../base/control';
-import { failedLoadOutcome, type LoadFailure } from '../base/load_failure';
+import { applyLoadFailure, type LoadFailure } from '../base/load_failure';
 import { ScreenController, settleWithin } from '../base/screen_controller';
 import { methodChannel } from '../bridge/channels';
 import { Lang } from '../common/utils2';
@@ -111,18 +111,7 @@ export class OrderDetailController extends ScreenController {
   }
 
   private loadFailed(failure: LoadFailure, firstLoad: boolean): void {
-    switch (failedLoadOutcome(this.state, firstLoad)) {
-      case 'failure_view':
-        this.state = NetState.error;
-        this.failure = failure;
-        break;
-      case 'notice':
-        this.failedRefreshes += 1;
-        break;
-      default:
-        return;
-    }
-    this.changed();
+    if (applyLoadFailure(this, failure, firstLoad)) this.changed();
   }
 
   /** The failure view's button: the first load again, with the loading view. */

@@ -1,8 +1,6 @@
 import { sendGet, sendPost, type Send } from './early_request';
-import { doGetRequest, doPostRequest, getHeader, type AnswerStatus, type Params } from './net_request';
+import type { AnswerStatus, Params } from './net_request';
 import { takeEarly, type EarlyMethod } from './request_prefetch';
-
-export { getRequestEarly, postRequestEarly } from './early_request';
 
 /** GET with the host's headers: a JSON text, or absent. Never throws. With `signal` (the screen's), the request ends when it aborts. */
 export function getRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
@@ -51,17 +49,17 @@ export function isSuccessStatus(status: number | undefined): boolean {
  * failure whatever its body says. Never throws; never takes an early answer. With `signal`
  * (the screen's), the header call and the request end when it aborts.
  */
-export async function postRequestWithStatus(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
-  const headers = await getHeader(signal);
-  const answer: AnswerStatus = {};
-  const body = await doPostRequest(url, headers, params, answer, signal);
-  return { body, status: answer.status };
+export function postRequestWithStatus(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
+  return withStatus((answer) => sendPost(url, params, answer, signal));
 }
 
 /** getRequest with the HTTP status beside the body, like postRequestWithStatus. */
-export async function getRequestWithStatus(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
-  const headers = await getHeader(signal);
+export function getRequestWithStatus(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
+  return withStatus((answer) => sendGet(url, params, answer, signal));
+}
+
+async function withStatus(send: Send): Promise<AnswerWithStatus> {
   const answer: AnswerStatus = {};
-  const body = await doGetRequest(url, headers, params, answer, signal);
+  const body = await send(answer);
   return { body, status: answer.status };
 }

@@ -1,4 +1,5 @@
 import { methodChannel, describeError } from '../bridge/channels';
+import { readHostMap } from '../bridge/host_calls';
 import { registerSensitiveValue } from '../log/sensitive_values';
 import { settings } from '../config/settings';
 
@@ -41,15 +42,8 @@ export const HEADER_TIMEOUT_MS = 3000;
  * and booleans are sent as their text forms, other values are left out with a log line.
  */
 function asHeaderMap(value: unknown): Headers | undefined {
-  let map = value;
-  if (typeof map === 'string') {
-    try {
-      map = JSON.parse(map);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
+  const map = readHostMap(value);
+  if (!map) return undefined;
   const out: Headers = {};
   const left: string[] = [];
   for (const [k, v] of Object.entries(map)) {

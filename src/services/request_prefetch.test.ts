@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getRequest, getRequestEarly, postRequest, postRequestEarly } from './business_request';
+import { getRequest, postRequest } from './business_request';
+import { getRequestEarly, postRequestEarly } from './early_request';
 import { clearEarly, startEarly, takeEarly } from './request_prefetch';
 import { scriptedApi, withStatus, type ApiAnswer, type ApiRequest } from '../test_kits/scripted_api';
 import { noHost } from '../test_kits/scripted_host';

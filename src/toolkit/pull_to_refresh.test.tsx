@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { PULL_THRESHOLD, PullToRefresh } from './pull_to_refresh';
+import { PULL_THRESHOLD } from './pull_gesture';
+import { PullToRefresh } from './pull_to_refresh';
 import { flushAll } from '../test_kits/flush';
 
 function setup(scrollTop = 0) {

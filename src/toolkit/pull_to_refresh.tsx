@@ -5,7 +5,6 @@ import { PULL_THRESHOLD, stepPull, type PullEvent, type PullGesture, type PullIn
 import { toolkitText } from './i18n';
 import './toolkit.css';
 
-export { PULL_THRESHOLD } from './pull_gesture';
 /** Where the indicator parks while the refresh runs. */
 const PARKED_OFFSET = 48;
 const MAX_OFFSET = 100;

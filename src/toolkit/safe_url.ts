@@ -6,12 +6,12 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** Schemes the app opens when the module hands it a URL. */
-export const HOST_URL_SCHEMES: readonly string[] = ['xelu', 'http', 'https'];
+const HOST_URL_SCHEMES: readonly string[] = ['xelu', 'http', 'https'];
 /** Schemes an image from the API may be loaded with (besides a relative path). */
 const IMAGE_SCHEMES: readonly string[] = ['http', 'https'];
 
 /** The scheme (lower case) of an absolute URL that parses, else undefined. */
-export function urlScheme(text: string): string | undefined {
+function urlScheme(text: string): string | undefined {
   return CONTROL.test(text) ? undefined : schemeAtStart(text);
 }
 
@@ -53,7 +53,7 @@ function decodeOnce(text: string): string {
  * The text with its percent escapes decoded until nothing changes: what a host that decodes
  * once, or again, ends up with. Undefined when it still changes after DECODE_ROUNDS rounds.
  */
-export function fullyDecoded(text: string): string | undefined {
+function fullyDecoded(text: string): string | undefined {
   let current = text;
   for (let round = 0; round < DECODE_ROUNDS; round++) {
     const next = decodeOnce(current);
