@@ -97,6 +97,7 @@ test.describe('frequent travellers', () => {
     ]);
 
     // The pencil opens the form filled in; a save sends the traveller's id.
+    const edited = await tapClock(app);
     await rows.first().getByRole('button', { name: '编辑' }).click();
     await expect(app.getByRole('heading', { name: '编辑常用旅客' })).toBeVisible();
     await expect(app.getByLabel('姓名')).toHaveValue('钱多多');
@@ -108,7 +109,9 @@ test.describe('frequent travellers', () => {
     const changed = (await api.requests('test', ADD)).at(-1)!;
     expect(changed.pairs[0]).toEqual(['id', String(301 + PEOPLE.length)]);
 
-    // Delete, confirmed in the page.
+    // Delete, confirmed in the page. The same pencil a moment later: a person's second tap,
+    // not the driver's (taps on one control within half a second count as one).
+    await pastGesture(app, edited);
     await rows.first().getByRole('button', { name: '编辑' }).click();
     await app.getByRole('button', { name: '删除' }).click();
     const ask = app.getByRole('alertdialog');
