@@ -24,3 +24,18 @@ describe('route focus: the title of a screen that opens', () => {
     expect(document.activeElement?.textContent).toBe(expected);
   });
 });
+
+describe('route focus: never lost to the page', () => {
+  it('a control whose page turns inert while it has the focus hands the focus to the top screen\'s title', async () => {
+    render(<Navigator controller={new NavigatorController(<First />, () => {})} />);
+    act(() => push(context!, <section><h1>申请退款</h1></section>));
+    // The focus is back on the covered page's control when that page turns inert.
+    const opener = screen.getByRole('button', { name: '开始', hidden: true });
+    opener.focus();
+    opener.closest('.nav-route')!.setAttribute('inert', '');
+    opener.blur();
+    expect(document.activeElement).toBe(document.body);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(document.activeElement?.textContent).toBe('申请退款');
+  });
+});

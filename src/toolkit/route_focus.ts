@@ -136,14 +136,16 @@ export class RouteFocus {
   }
 
   /**
-   * The focused control went away (a reload replaced it): the focus goes to the top
+   * The focused control went away (a reload replaced it) or its page turned inert (covered by
+   * a screen that opened before the focus could move into it): the focus goes to the top
    * route's title instead of falling out to the page.
    */
   onFocusOut(e: FocusEvent, stack: readonly RouteEntry[]): void {
     const gone = e.target;
     if (!(gone instanceof Element)) return;
     setTimeout(() => {
-      if (gone.isConnected || (document.activeElement !== document.body && document.activeElement !== null)) return;
+      if (document.activeElement !== document.body && document.activeElement !== null) return;
+      if (gone.isConnected && !gone.closest('[inert]')) return;
       const top = stack[stack.length - 1];
       const route = top ? this.routeEl(top.key) : null;
       if (route) focusOn(entryTarget(route, top.kind));
