@@ -25,6 +25,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { writeTestFontConfig } from '../scripts/test_fonts.mjs';
 import { heapUsed, openProbedPage, waitForFirstRows } from './lib/measure.mjs';
 import { captureApp, recordRequests, snapPage } from './lib/snapshot.mjs';
 import { startServers } from './lib/servers.mjs';
@@ -303,7 +304,7 @@ async function main() {
       });
     }
     const chrome = await findChromium();
-    browser = await chromium.launch({ executablePath: chrome.executablePath, args: [...chrome.args, '--disable-gpu', '--no-first-run'], headless: true });
+    browser = await chromium.launch({ executablePath: chrome.executablePath, args: [...chrome.args, '--disable-gpu', '--no-first-run'], headless: true, env: { ...process.env, FONTCONFIG_FILE: writeTestFontConfig() } });
     console.log(`Chromium ${browser.version()} (${chrome.source}); viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
     const ctx = { origin: server.origin, devApi, storePage: server.storePage };
     for (const s of scenarios) {

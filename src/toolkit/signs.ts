@@ -1,10 +1,18 @@
 // Signs as the user sees them (an emoji with its modifiers is one), apart from the text field
 // so that a toast can cut its text without loading the field.
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : undefined;
+// Made on first use: building one loads the engine's break rules, tens of milliseconds on a
+// slow phone, which the module's start-up would otherwise pay for every screen.
+let graphemes: Intl.Segmenter | null | undefined;
+
+function segmenterOf(): Intl.Segmenter | null {
+  if (graphemes === undefined) graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+  return graphemes;
+}
 
 /** The signs of a text as the user sees them (an emoji with its modifiers is one sign). */
 export function signsOf(text: string): string[] {
+  const segmenter = segmenterOf();
   if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
   return Array.from(text);
 }
@@ -13,6 +21,7 @@ export function signsOf(text: string): string[] {
 export function firstSigns(text: string, count: number): string[] {
   const out: string[] = [];
   if (count <= 0) return out;
+  const segmenter = segmenterOf();
   if (segmenter) {
     // Segments are found as the loop asks for them.
     for (const s of segmenter.segment(text)) {
@@ -34,6 +43,8 @@ export function signCount(text: string): number {
 
 /** The text cut to at most max signs. */
 export function cutToSigns(text: string, max: number): string {
+  // A sign is at least one code unit: a text this short needs no counting.
+  if (text.length <= max) return text;
   const signs = signsOf(text);
   return signs.length <= max ? text : signs.slice(0, max).join('');
 }
