@@ -7,6 +7,8 @@ import { detachedByKind, detachedDomNodes, readSnapshot, retainerPaths, takeHeap
 import { fmtMs, verdict } from '../lib/stats.mjs';
 
 const CYCLES = 50;
+/** The tap guard's gesture window (src/common/tap_guard.ts), plus a little. */
+const GESTURE_MS = 600;
 /** Cycles before the heap is first measured: code compiled, caches and pools filled once. */
 const WARM_UP = 10;
 const DETACHED_BUDGET = 0;
@@ -42,6 +44,8 @@ function animationsDone(page) {
 // Locators only: an element handle (page.waitForSelector's answer) is a DevTools handle that
 // keeps its element, and so its whole closed screen, from being collected.
 async function cycle(page, s) {
+  // A person's next tap on the same row comes after the gesture window, which drops repeats.
+  await page.waitForTimeout(GESTURE_MS);
   await s.open(page).click();
   await page.locator(s.opened).first().waitFor({ timeout: 20_000 });
   await animationsDone(page);
