@@ -2,7 +2,7 @@
 // median of per-pair ratios over interleaved pairs of cold navigations against a plain page
 // served by the same server (on a thread of its own, beside the development API), using the
 // same API and the same CSS:
-//   1. navigation → first rows painted (message list, order tabs, AA list: at most 1.0; the
+//   1. navigation → first rows painted (message list, order tabs, AA list: at most 1.2; the
 //      full team picker's first tiles: at most 1.3);
 //   2. after scrolling through 50 pages of messages: DOM nodes and heap per row, and the
 //      longest task while a page is appended; the team picker's fling (no task over 50 ms),

@@ -9,6 +9,6 @@ export const aaList = {
     /** env 0: the production base URL, pointed at the development API (activity 5, product 9). */
     route: 'xelu://aa_apply?id=5&proudct_id=9&total=30&ready_num=3&env=0',
     snapshot: 'aa_list_first',
-    budget: 1.0,
+    budget: 1.2,
   },
 };

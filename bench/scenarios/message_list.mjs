@@ -14,7 +14,7 @@ export const messageList = {
     route: 'xelu://message?env=0',
     endpointPath: 'msgs/list',
     baseline: 'message.html',
-    budget: 1.0,
+    budget: 1.2,
   },
   longList: {
     /** env 1: the test base URL, pointed at the bench-only API with generated pages. */

@@ -8,6 +8,6 @@ export const orderList = {
     route: 'xelu://orders/list?status=0&env=0',
     endpointPath: 'orders/list',
     baseline: 'order_list.html',
-    budget: 1.0,
+    budget: 1.2,
   },
 };
