@@ -74,7 +74,7 @@ function appUrl(origin, route) {
  */
 async function openAtFirstRows(browser, scenario, url, attempts = 3) {
   for (let attempt = 1; ; attempt++) {
-    const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, paintSelector: scenario.paintSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
+    const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
     const problems = [];
     page.on('console', (m) => {
       if (m.type() === 'error') problems.push(m.text());
@@ -99,8 +99,7 @@ async function openAtFirstRows(browser, scenario, url, attempts = 3) {
       }
       if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
       if (process.env.BENCH_VERBOSE) {
-        const frame = await page.evaluate(() => window.__bench.firstRowsFrame);
-        console.log(`    ${url.includes('/baseline/') ? 'baseline' : 'module'}: rows painted ${fmtMs(ms)}, frame callback message ${fmtMs(frame)}`);
+        console.log(`    ${url.includes('/baseline/') ? 'baseline' : 'module'}: rows in a frame ${fmtMs(ms)}`);
         if (process.env.BENCH_VERBOSE === 'trace') {
           const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ n: e.name.split('/').slice(-2).join('/').split('?')[0], s: e.startTime, r: e.responseEnd })));
           for (const e of entries) console.log(`      ${e.n.padEnd(44)} ${fmtMs(e.s)} → ${fmtMs(e.r)}`);
@@ -139,7 +138,7 @@ async function timeFirstRows(browser, scenario, url) {
 /** A baseline made from the module's first rows as painted, and the requests it made for them. */
 async function snapshotFirstRows(browser, scenario, ctx) {
   const fr = scenario.firstRows;
-  const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, paintSelector: scenario.paintSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
+  const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
   try {
     const stop = recordRequests(page, ctx.devApi.base);
     await page.goto(appUrl(ctx.origin, fr.route), { waitUntil: 'commit' });

@@ -1,54 +1,36 @@
 // What runs inside both pages before any of their own script: the time the first rows are
 // painted, and the long tasks. The same code measures the module and the baseline page.
 //
-// With a paintSelector (a text element of the row), the time is the element-timing render
-// time of those texts in the first rows: the probe marks them with "elementtiming" as soon
-// as they enter the document, before their first paint. Without one, it is the time of a
-// message posted from the frame callback after the rows appeared, which lands after that
-// frame's paint but may wait behind other tasks (image decoding, for one).
+// The time is taken in the frame that first holds the rows: a frame callback, registered as
+// soon as a row enters the document, lays the page out (at once, where the frame would have
+// a moment later) and stamps the time. So it counts the script, style and layout that the
+// rows' first paint waits for; the paint that follows in the same task is the same on both
+// pages. Element timing was dropped: Chromium stamped the rows' text of the plain page, in
+// about one run of three, earlier than the frame that first laid the rows out, and a task
+// posted from the frame waited behind image loads for up to 200 ms.
 
 /** Init script source; `rowSelector` names the first list row of the page under test. */
-export function probeScript(rowSelector, paintSelector) {
+export function probeScript(rowSelector) {
   return `(() => {
-    const probe = (window.__bench = { firstRows: undefined, firstRowsFrame: undefined, longTasks: [], marks: [] });
+    const probe = (window.__bench = { firstRows: undefined, longTasks: [], marks: [] });
     // Reported as a console line: waiting on the page from outside would run the driver's own
     // script in it while it loads, on one side's critical path and not the other's.
     const report = console.debug.bind(console);
-    const setFirstRows = (t) => {
-      if (probe.firstRows !== undefined) return;
-      probe.firstRows = t;
-      report('__bench_first_rows ' + t);
-    };
     try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     } catch (e) { probe.longTaskError = String(e); }
     const sel = ${JSON.stringify(rowSelector)};
-    const paintSel = ${JSON.stringify(paintSelector ?? null)};
-    if (paintSel) {
-      try {
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            if (e.identifier !== 'bench-first-rows' || probe.firstRows !== undefined) continue;
-            setFirstRows(e.renderTime || e.loadTime);
-          }
-        }).observe({ type: 'element', buffered: true });
-      } catch (e) { probe.elementTimingError = String(e); }
-    }
     let seenRows = false;
     const seen = () => {
       if (seenRows || !document.querySelector(sel)) return;
       seenRows = true;
       mo.disconnect();
-      if (paintSel) for (const el of document.querySelectorAll(paintSel)) el.setAttribute('elementtiming', 'bench-first-rows');
       requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          probe.firstRowsFrame = performance.now();
-          if (!paintSel || probe.elementTimingError) setFirstRows(probe.firstRowsFrame);
-        };
-        ch.port2.postMessage(0);
+        void document.documentElement.offsetHeight;
+        probe.firstRows = performance.now();
+        report('__bench_first_rows ' + probe.firstRows);
       });
     };
     const mo = new MutationObserver(seen);
@@ -57,9 +39,9 @@ export function probeScript(rowSelector, paintSelector) {
 }
 
 /** A fresh page with the CPU slowed down, and the probe installed. */
-export async function openProbedPage(browser, { rowSelector, paintSelector, cpuRate, viewport, initScript }) {
+export async function openProbedPage(browser, { rowSelector, cpuRate, viewport, initScript }) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
-  await context.addInitScript({ content: probeScript(rowSelector, paintSelector) });
+  await context.addInitScript({ content: probeScript(rowSelector) });
   if (initScript) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   const seen = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__bench_first_rows '), timeout: 0 }).then((m) => Number(m.text().split(' ')[1]));

@@ -4,7 +4,6 @@
 export const aaList = {
   name: 'AA list',
   rowSelector: '.aa-cell',
-  paintSelector: '.aa-cell-name',
   firstRows: {
     /** env 0: the production base URL, pointed at the development API (activity 5, product 9). */
     route: 'xelu://aa_apply?id=5&proudct_id=9&total=30&ready_num=3&env=0',

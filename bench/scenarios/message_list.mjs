@@ -7,8 +7,6 @@ export const messageList = {
   name: 'message list',
   /** The first row of the list, on both pages. */
   rowSelector: '.msg-cell',
-  /** The text whose paint counts as the rows painted (element timing), on both pages. */
-  paintSelector: '.msg-cell-title',
   firstRows: {
     /** env 0: the production base URL, pointed at the development API for the bench. */
     route: 'xelu://message?env=0',

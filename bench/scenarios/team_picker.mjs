@@ -11,7 +11,7 @@ const FLING_STEP = 90;
 async function teamPicker(browser, scenario, ctx, h) {
   const url = h.appUrl(ctx.origin, scenario.route);
   const open = async () => {
-    const { context, page, cdp } = await h.openProbedPage(browser, { rowSelector: scenario.rowSelector, paintSelector: scenario.paintSelector, cpuRate: h.cpuRate, viewport: h.viewport });
+    const { context, page, cdp } = await h.openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: h.cpuRate, viewport: h.viewport });
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await h.waitForFirstRows(page);
     return { context, page, cdp, ms };
@@ -73,9 +73,8 @@ async function teamPicker(browser, scenario, ctx, h) {
 
 export const teamPickerScenario = {
   name: 'team picker',
-  /** A tile of the right pane, and its name text whose paint counts. */
+  /** A tile of the right pane. */
   rowSelector: '.team-grid .team-cell',
-  paintSelector: '.team-grid .team-cell-name',
   /** The named route: production base URL, pointed at the development API ("teams/list"). */
   route: 'teamAll',
   firstRows: { route: 'teamAll', snapshot: 'team_all_first', budget: 1.3 },
