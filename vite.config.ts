@@ -139,10 +139,12 @@ function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
 }
 
 // What most first screens share, in a few chunks instead of a dozen small ones that each cost a
-// request: the busy dialog, feedback and button widgets (with the value helpers and the
-// screens' request layer), the paged list machinery, and what every screen takes (the JSON
-// readers, the title bar, the navigation helpers, the debug log, the rows' press reports). The
-// host calls and the image widget stay apart: the settings screen needs them without the widgets.
+// request, a compile and a module of their own before the first rows: the busy dialog, feedback
+// and button widgets (with the value helpers and the screens' request layer), the paged list
+// machinery with its controller and body, and what every screen takes (the JSON readers, the
+// title bar, the navigation helpers, the debug log, the rows' press reports, the screen
+// controller and tap rule, the image widget with its address check). The failure view stays
+// apart: the team pickers and the order detail take it without the paged lists.
 const SCREEN_CHUNKS = [
   {
     name: 'screen_widgets',
@@ -163,7 +165,21 @@ const SCREEN_CHUNKS = [
   },
   {
     name: 'screen_base',
-    files: ['src/base/json_reader.ts', 'src/common/quv_preferred_size.tsx', 'src/tools/tools.ts', 'src/log/debug_log.ts', 'src/common/pan_reports.ts'],
+    files: [
+      'src/base/json_reader.ts',
+      'src/common/quv_preferred_size.tsx',
+      'src/tools/tools.ts',
+      'src/log/debug_log.ts',
+      'src/common/pan_reports.ts',
+      'src/base/screen_controller.ts',
+      'src/base/use_controller.ts',
+      'src/common/tap_guard.ts',
+      'src/common/run_tap.ts',
+      'src/toolkit/toolkit.css',
+      'src/toolkit/widgets.css',
+      'src/toolkit/net_image.tsx',
+      'src/toolkit/safe_url.ts',
+    ],
   },
   {
     name: 'paged_lists',
@@ -178,6 +194,8 @@ const SCREEN_CHUNKS = [
       'src/base/paged_list_view.css',
       'src/base/paged_list_state.ts',
       'src/base/use_paged_list.ts',
+      'src/base/paged_list_controller.ts',
+      'src/base/paged_list_body.tsx',
     ],
   },
 ].map(({ name, files }) => {
