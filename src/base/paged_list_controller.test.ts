@@ -17,6 +17,7 @@ const calls: Call[] = [];
 vi.mock('../services/business_request', () => ({
   postRequest: (_url: string, params?: Params, signal?: AbortSignal) =>
     new Promise<string | undefined>((resolve) => calls.push({ params, signal, answer: resolve })),
+  postAnswerIfCame: () => undefined,
 }));
 
 class NamesViewModel extends PagedListViewModel<string> {

@@ -42,17 +42,21 @@ function logFailure(what: string, e: unknown): void {
 export class PagedListController<T, VM extends PagedListViewModel<T> = PagedListViewModel<T>> extends ScreenController implements PagedList<T, VM> {
   readonly state: PagedListState<T>;
   readonly viewModel: VM;
+  /** The first page came with the early answer, before the first draw. */
+  private readonly firstPageDrawn: boolean;
 
   /** `options` gives the screen's current options (they may change between draws). */
   constructor(private readonly options: () => PagedListOptions<T, VM>) {
     super();
     this.state = new PagedListState<T>(() => this.changed());
-    this.viewModel = options().createViewModel(this.state);
+    const o = options();
+    this.viewModel = o.createViewModel(this.state);
+    this.firstPageDrawn = this.viewModel.firstPageIfCame(o.url, o.firstPageParams);
   }
 
-  /** The first page, with the loading view. */
+  /** The first page, with the loading view, unless its early answer was already drawn. */
   override start(): void {
-    void this.retry();
+    if (!this.firstPageDrawn) void this.retry();
   }
 
   readonly refresh = (): Promise<void> => this.firstPage(false, 'refresh');

@@ -1,4 +1,4 @@
-import { postRequest } from '../services/business_request';
+import { postAnswerIfCame, postRequest } from '../services/business_request';
 import type { Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import { DecodeError, decodeObject, type JsonObject } from './json_reader';
@@ -65,6 +65,18 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     } finally {
       if (loadMore) this.nextPagesInFlight.delete(cursorKey);
     }
+  }
+
+  /**
+   * The first page drawn at once from an early answer that has already come (the screen's
+   * first frame then shows the rows, not the loading view); false when there is none, and
+   * the screen asks with doRequest as usual.
+   */
+  firstPageIfCame(url: string, params?: Params): boolean {
+    const came = postAnswerIfCame(url, params);
+    if (!came) return false;
+    this.applyPage(came.body, 'first');
+    return true;
   }
 
   /**

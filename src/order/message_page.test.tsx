@@ -5,7 +5,11 @@ import { REFRESH_NOTICE_MS } from '../base/load_failure_view';
 import { serviceUrl } from '../config/service_url';
 import { MessagePage } from './message_page';
 import { page } from '../test_kits/list_fixtures';
-import { mountListScreen, pullToRefresh, scrollElement, waitForCalls } from '../test_kits/mount_screen';
+import { mountListScreen, mountScreen, pullToRefresh, scrollElement, waitForCalls } from '../test_kits/mount_screen';
+import { scriptedApi } from '../test_kits/scripted_api';
+import { scriptedHost } from '../test_kits/scripted_host';
+import { postRequestEarly } from '../services/early_request';
+import { clearEarly } from '../services/request_prefetch';
 import { advanceClock, flushAll } from '../test_kits/flush';
 
 const msg = (i: number, scheme = `xelu://activity/${i}`) => ({
@@ -47,6 +51,27 @@ describe('MessagePage', () => {
     fireEvent.scroll(scrollElement());
     await flushAll();
     expect(h.calls).toHaveLength(2);
+  });
+
+  it('a first page whose early answer has come is drawn in the first frame, and asked for once', async () => {
+    scriptedHost({ getNativeRequestHeader: { token: 't' } }, { otherwise: null });
+    const api = scriptedApi();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    postRequestEarly(serviceUrl('getMessage'));
+    await waitForCalls({ calls: api.requests }, 1);
+    await api.requests[0].reply(page(range(0, 10), 'abc'));
+    try {
+      mountScreen(<MessagePage />);
+      expect(screen.getAllByTestId('message-cell')).toHaveLength(10);
+      expect(screen.queryByRole('status', { busy: true })).toBeNull();
+      await flushAll();
+      expect(api.requests).toHaveLength(1);
+      fireEvent.scroll(scrollElement());
+      await waitForCalls({ calls: api.requests }, 2);
+      expect(api.requests[1].form).toEqual({ id: 'abc' });
+    } finally {
+      clearEarly();
+    }
   });
 
   it('two pages of 10, the second with an empty last id: 20 rows, the last divider hidden', async () => {

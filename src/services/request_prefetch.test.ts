@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRequest, postRequest } from './business_request';
 import { getRequestEarly, postRequestEarly } from './early_request';
-import { clearEarly, startEarly, takeEarly } from './request_prefetch';
+import { clearEarly, startEarly, takeEarly, takeEarlyIfCame } from './request_prefetch';
 import { scriptedApi, withStatus, type ApiAnswer, type ApiRequest } from '../test_kits/scripted_api';
 import { noHost } from '../test_kits/scripted_host';
 
@@ -84,6 +84,28 @@ describe('early first requests', () => {
     getRequestEarly('http://api.test/teams/list');
     expect(await getRequest('http://api.test/teams/list')).toBe('{"code":0}');
     expect(api.requests).toHaveLength(2);
+  });
+
+  // For a screen's first frame: only an answer that has come, once; anything else waits for the usual way.
+  it('an answer that has come is handed out at once and once; one still out, with no answer, or stale is not', async () => {
+    const came = (answered: boolean) => async () => ({ body: answered ? 'rows' : undefined, answered });
+    let release!: (a: { body: string; answered: boolean }) => void;
+    startEarly('POST', 'http://api.test/out', undefined, () => new Promise((r) => (release = r)));
+    startEarly('POST', 'http://api.test/came', undefined, came(true));
+    startEarly('POST', 'http://api.test/none', undefined, came(false));
+    startEarly('POST', 'http://api.test/old', undefined, came(true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(takeEarlyIfCame('POST', 'http://api.test/out', undefined)).toBeUndefined();
+    expect(takeEarlyIfCame('POST', 'http://api.test/came', undefined)).toEqual({ body: 'rows' });
+    expect(takeEarlyIfCame('POST', 'http://api.test/came', undefined)).toBeUndefined();
+    expect(takeEarlyIfCame('GET', 'http://api.test/old', undefined)).toBeUndefined();
+    expect(takeEarlyIfCame('POST', 'http://api.test/none', undefined)).toBeUndefined();
+    expect(takeEarlyIfCame('POST', 'http://api.test/old', undefined, Date.now() + 60_000)).toBeUndefined();
+    // What was not handed out is still there for the usual way.
+    release({ body: 'late', answered: true });
+    expect((await takeEarly('POST', 'http://api.test/out', undefined))?.body).toBe('late');
+    expect(await takeEarly('POST', 'http://api.test/none', undefined)).toEqual({ body: undefined, answered: false });
   });
 
   it('a dropped early answer is not used; dropping after it was taken changes nothing', async () => {

@@ -16,6 +16,8 @@ export interface EarlyAnswer {
 interface Early {
   answer: Promise<EarlyAnswer>;
   at: number;
+  /** The answer once it has come, for a screen that draws it in its first frame. */
+  came?: EarlyAnswer;
 }
 
 const early = new Map<string, Early>();
@@ -34,8 +36,14 @@ export interface EarlyHandle {
 export function startEarly(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<EarlyAnswer>): EarlyHandle {
   const k = key(method, url, params);
   const existing = early.get(k);
-  const mine = existing ?? { answer: send(), at: Date.now() };
-  if (!existing) early.set(k, mine);
+  const mine: Early = existing ?? { answer: send(), at: Date.now() };
+  if (!existing) {
+    early.set(k, mine);
+    mine.answer.then(
+      (a) => void (mine.came = a),
+      () => undefined,
+    );
+  }
   return {
     drop: () => {
       if (early.get(k) === mine) early.delete(k);
@@ -50,6 +58,19 @@ export function takeEarly(method: EarlyMethod, url: string, params: Params | und
   if (!e) return undefined;
   early.delete(k);
   return now - e.at <= FRESH_MS ? e.answer : undefined;
+}
+
+/**
+ * The early answer for exactly this request if it has already come, handed out now (once);
+ * undefined when none is waiting, it is still out, stale, or it got no answer at all: the
+ * screen then asks as usual (takeEarly), and still finds one that is out.
+ */
+export function takeEarlyIfCame(method: EarlyMethod, url: string, params: Params | undefined, now = Date.now()): { body: string | undefined } | undefined {
+  const k = key(method, url, params);
+  const e = early.get(k);
+  if (!e?.came?.answered || now - e.at > FRESH_MS) return undefined;
+  early.delete(k);
+  return { body: e.came.body };
 }
 
 export function clearEarly(): void {
