@@ -12,10 +12,17 @@ vi.mock('./screen_registry', async (importOriginal) => {
     h('section', { 'data-screen': name }, h('h1', null, name), h('pre', null, JSON.stringify(props)));
   return {
     FIRST_REQUESTS: real.FIRST_REQUESTS,
-    FIRST_SCREENS: Object.fromEntries(Object.keys(real.FIRST_SCREENS).map((n) => [n, () => Promise.resolve(stub(n))])),
+    FIRST_SCREENS: Object.fromEntries(
+      Object.keys(real.FIRST_SCREENS).map((n) => [n, () => (n === 'SettingPage' ? (globalThis as CodeHold).settingCode : undefined) ?? Promise.resolve(stub(n))]),
+    ),
   };
 });
 
+
+/** A test may hold the settings screen's code back. */
+interface CodeHold {
+  settingCode?: Promise<unknown>;
+}
 
 // main() runs when the entry is imported, so each case loads a fresh copy of the module.
 
@@ -74,6 +81,25 @@ describe('main', () => {
       expect(sent.filter((e) => (e as { kind: string }).kind === 'ready')).toHaveLength(1);
     },
   );
+
+  it('draws the page once the first screen has come, or after a while without it; a system back before that leaves', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const hold = globalThis as CodeHold;
+      hold.settingCode = new Promise(() => {});
+      await start('?route=xelu%3A%2F%2Fsetting');
+      expect(document.querySelector('.nav-stack')).toBeNull();
+      (window as unknown as { XeluModule: { receive(t: string): void } }).XeluModule.receive(JSON.stringify({ v: 1, kind: 'system', name: 'back' }));
+      expect(sent).toContainEqual({ v: 1, kind: 'system', name: 'close' });
+      await vi.advanceTimersByTimeAsync(499);
+      expect(document.querySelector('.nav-stack')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(document.querySelector('.nav-stack .lazy-screen-pending')).toBeTruthy();
+      delete hold.settingCode;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('every console line from the start on is cut at 2,000 characters, secrets masked', async () => {
     const route = `xelu://message?env=3&x=${'a'.repeat(200_000)}`;
