@@ -118,6 +118,26 @@ function compileHints(): Plugin {
   };
 }
 
+// The bundler's import() helper, replaced by a smaller one of our own: it loads on every route
+// with the shell (see src/toolkit/module_preload.ts for what it keeps). Build only: the dev
+// server has no helper.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const MODULE_PRELOAD = join(import.meta.dirname, 'src/toolkit/module_preload.ts');
+
+function modulePreloadHelper(): Plugin {
+  return {
+    name: 'xelu-module-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === PRELOAD_HELPER ? id : undefined;
+    },
+    load(id) {
+      return id === PRELOAD_HELPER ? `export { preloadModule as __vitePreload } from ${JSON.stringify(MODULE_PRELOAD)};` : undefined;
+    },
+  };
+}
+
 interface ModuleGraph {
   getModuleInfo: (id: string) => { importedIds: readonly string[] } | null;
 }
@@ -273,7 +293,7 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [modulePreloadHelper(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {
