@@ -230,19 +230,45 @@ const shellChunks = {
 // First screen name → its source module, read once from the registry's loaders.
 const FIRST_SCREEN_SOURCES = firstScreenModules();
 
-// The registry's loaders in the shell open the first screen alone, whose files the boot script
-// has already asked for (the list above): the shell does not name them again. The order detail
-// is the exception, as the order list pushes it through the same loader. Style sheets are not
-// passed here and stay in.
-const FIRST_SCREEN_CHUNK = new RegExp(
-  `^assets/(${Object.values(FIRST_SCREEN_SOURCES)
-    .filter((src) => !src.endsWith('/order_detail_page.tsx'))
+// The registry's loaders in the shell open the first screen alone, whose files (its chunks and
+// style sheets) the boot script has already linked from the list above, or the entry where the
+// boot script did not run: the shell names none of them. The bundler marks each import() for
+// the list of files it will fill in; in the shell, the first screens' imports lose that mark,
+// blanked to the same length so that the source map still fits. A screen pushed later (the
+// order detail, from the order list) goes through a loader of the pushing screen's chunk,
+// which keeps its list.
+const FIRST_SCREEN_IMPORT = new RegExp(
+  `import\\("\\./(?:${Object.values(FIRST_SCREEN_SOURCES)
     .map((src) => src.split('/').pop()!.replace(/\.tsx?$/, ''))
-    .join('|')})-[\\w-]+\\.js$`,
+    .join('|')})-[^"]+\\.js"\\)`,
+  'g',
 );
+const PRELOAD_MARK = /__VITE_PRELOAD__[0-9a-f]*/y;
 
-function shellPreloads(file: string, deps: string[], { hostId }: { hostId: string }): string[] {
-  return /^assets\/shell-[\w-]+\.js$/.test(hostId) && FIRST_SCREEN_CHUNK.test(file) ? [] : deps;
+function bareFirstScreenImports(): Plugin {
+  return {
+    name: 'xelu-bare-first-screen-imports',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk(code, chunk) {
+      if (chunk.name !== 'shell') return null;
+      let out = code;
+      let found = 0;
+      for (const m of code.matchAll(FIRST_SCREEN_IMPORT)) {
+        const after = m.index + m[0].length;
+        const next = code.indexOf('import(', after);
+        const at = code.indexOf('__VITE_PRELOAD__', after);
+        if (at < 0 || (next >= 0 && next < at)) throw new Error(`shell: no preload mark after ${m[0]}`);
+        PRELOAD_MARK.lastIndex = at;
+        const mark = PRELOAD_MARK.exec(code)![0];
+        out = out.slice(0, at) + 'void 0'.padEnd(mark.length) + out.slice(at + mark.length);
+        found++;
+      }
+      const screens = new Set(Object.values(FIRST_SCREEN_SOURCES)).size;
+      if (found !== screens) throw new Error(`shell: ${found} first screen imports found, ${screens} expected`);
+      return { code: out, map: null };
+    },
+  };
 }
 
 // The built page lists each first screen's files (its chunk, the chunks it imports, their
@@ -293,14 +319,14 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [modulePreloadHelper(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2020',
     manifest: true,
     // Only the module page is built; the development host is served in dev only.
-    modulePreload: { polyfill: false, resolveDependencies: shellPreloads },
+    modulePreload: { polyfill: false },
     rollupOptions: { output: { codeSplitting: shellChunks }, input: { index: join(import.meta.dirname, 'index.html'), boot: join(import.meta.dirname, 'src/boot.ts') } },
   },
 });
