@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { join, extname } from 'node:path';
-import { readSettings } from './src/config/settings.ts';
+import { readBuildSettings, readSettings } from './src/config/settings.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from './scripts/content_security_policy.ts';
 import { firstScreenModules } from './scripts/first_screen_modules.ts';
 import { TEST_FONT_FAMILY, testFontFiles } from './scripts/test_fonts.mjs';
@@ -96,6 +96,21 @@ function contentSecurityPolicyTag(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'content-security-policy.txt', source: `${header}\n` });
+    },
+  };
+}
+
+// The build reads the settings once, here (a wrong one stops it), and puts the reading in the
+// code: the page neither reads nor checks the variables again (src/config/settings.ts). Build
+// only: the dev server's page reads them at start.
+function buildSettings(): Plugin {
+  return {
+    name: 'xelu-build-settings',
+    apply: 'build',
+    config(config, { mode }) {
+      const root = config.root ?? process.cwd();
+      const env = loadEnv(mode, typeof config.envDir === 'string' ? join(root, config.envDir) : root, 'VITE_');
+      return { define: { 'import.meta.env.XELU_BUILD_SETTINGS': JSON.stringify(JSON.stringify(readBuildSettings(env))) } };
     },
   };
 }
@@ -319,7 +334,7 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [buildSettings(), modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {
