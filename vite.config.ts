@@ -198,7 +198,14 @@ const SCREEN_CHUNKS = [
   },
   {
     name: 'screen_base',
-    files: ['src/base/json_reader.ts', 'src/common/quv_preferred_size.tsx', 'src/tools/tools.ts', 'src/log/debug_log.ts', 'src/common/pan_reports.ts'],
+    files: [
+      'src/base/json_reader.ts',
+      'src/common/quv_preferred_size.tsx',
+      'src/tools/tools.ts',
+      'src/log/debug_log.ts',
+      'src/bridge/host_calls.ts',
+      'src/common/pan_reports.ts',
+    ],
   },
   {
     name: 'paged_lists',
