@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { join, extname } from 'node:path';
-import { readSettings } from './src/config/settings.ts';
+import { readBuildSettings, readSettings } from './src/config/settings.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from './scripts/content_security_policy.ts';
 import { firstScreenModules } from './scripts/first_screen_modules.ts';
 import { TEST_FONT_FAMILY, testFontFiles } from './scripts/test_fonts.mjs';
@@ -100,6 +100,21 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+// The build reads the settings once, here (a wrong one stops it), and puts the reading in the
+// code: the page neither reads nor checks the variables again (src/config/settings.ts). Build
+// only: the dev server's page reads them at start.
+function buildSettings(): Plugin {
+  return {
+    name: 'xelu-build-settings',
+    apply: 'build',
+    config(config, { mode }) {
+      const root = config.root ?? process.cwd();
+      const env = loadEnv(mode, typeof config.envDir === 'string' ? join(root, config.envDir) : root, 'VITE_');
+      return { define: { 'import.meta.env.XELU_BUILD_SETTINGS': JSON.stringify(JSON.stringify(readBuildSettings(env))) } };
+    },
+  };
+}
+
 // Every chunk is fetched because its code is about to run (the first screen's, or the next
 // screen's in the background), so V8 is told to compile all of it as it arrives, off the main
 // thread where it can, instead of function by function on the first call: on a slow phone that
@@ -114,6 +129,26 @@ function compileHints(): Plugin {
         // The two entry files are a line each.
         for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
+    },
+  };
+}
+
+// The bundler's import() helper, replaced by a smaller one of our own: it loads on every route
+// with the shell (see src/toolkit/module_preload.ts for what it keeps). Build only: the dev
+// server has no helper.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const MODULE_PRELOAD = join(import.meta.dirname, 'src/toolkit/module_preload.ts');
+
+function modulePreloadHelper(): Plugin {
+  return {
+    name: 'xelu-module-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === PRELOAD_HELPER ? id : undefined;
+    },
+    load(id) {
+      return id === PRELOAD_HELPER ? `export { preloadModule as __vitePreload } from ${JSON.stringify(MODULE_PRELOAD)};` : undefined;
     },
   };
 }
@@ -170,6 +205,7 @@ const SCREEN_CHUNKS = [
       'src/common/quv_preferred_size.tsx',
       'src/tools/tools.ts',
       'src/log/debug_log.ts',
+      'src/bridge/host_calls.ts',
       'src/common/pan_reports.ts',
       'src/base/screen_controller.ts',
       'src/base/use_controller.ts',
@@ -228,19 +264,45 @@ const shellChunks = {
 // First screen name → its source module, read once from the registry's loaders.
 const FIRST_SCREEN_SOURCES = firstScreenModules();
 
-// The registry's loaders in the shell open the first screen alone, whose files the boot script
-// has already asked for (the list above): the shell does not name them again. The order detail
-// is the exception, as the order list pushes it through the same loader. Style sheets are not
-// passed here and stay in.
-const FIRST_SCREEN_CHUNK = new RegExp(
-  `^assets/(${Object.values(FIRST_SCREEN_SOURCES)
-    .filter((src) => !src.endsWith('/order_detail_page.tsx'))
+// The registry's loaders in the shell open the first screen alone, whose files (its chunks and
+// style sheets) the boot script has already linked from the list above, or the entry where the
+// boot script did not run: the shell names none of them. The bundler marks each import() for
+// the list of files it will fill in; in the shell, the first screens' imports lose that mark,
+// blanked to the same length so that the source map still fits. A screen pushed later (the
+// order detail, from the order list) goes through a loader of the pushing screen's chunk,
+// which keeps its list.
+const FIRST_SCREEN_IMPORT = new RegExp(
+  `import\\("\\./(?:${Object.values(FIRST_SCREEN_SOURCES)
     .map((src) => src.split('/').pop()!.replace(/\.tsx?$/, ''))
-    .join('|')})-[\\w-]+\\.js$`,
+    .join('|')})-[^"]+\\.js"\\)`,
+  'g',
 );
+const PRELOAD_MARK = /__VITE_PRELOAD__[0-9a-f]*/y;
 
-function shellPreloads(file: string, deps: string[], { hostId }: { hostId: string }): string[] {
-  return /^assets\/shell-[\w-]+\.js$/.test(hostId) && FIRST_SCREEN_CHUNK.test(file) ? [] : deps;
+function bareFirstScreenImports(): Plugin {
+  return {
+    name: 'xelu-bare-first-screen-imports',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk(code, chunk) {
+      if (chunk.name !== 'shell') return null;
+      let out = code;
+      let found = 0;
+      for (const m of code.matchAll(FIRST_SCREEN_IMPORT)) {
+        const after = m.index + m[0].length;
+        const next = code.indexOf('import(', after);
+        const at = code.indexOf('__VITE_PRELOAD__', after);
+        if (at < 0 || (next >= 0 && next < at)) throw new Error(`shell: no preload mark after ${m[0]}`);
+        PRELOAD_MARK.lastIndex = at;
+        const mark = PRELOAD_MARK.exec(code)![0];
+        out = out.slice(0, at) + 'void 0'.padEnd(mark.length) + out.slice(at + mark.length);
+        found++;
+      }
+      const screens = new Set(Object.values(FIRST_SCREEN_SOURCES)).size;
+      if (found !== screens) throw new Error(`shell: ${found} first screen imports found, ${screens} expected`);
+      return { code: out, map: null };
+    },
+  };
 }
 
 // The built page lists each first screen's files (its chunk, the chunks it imports, their
@@ -291,14 +353,14 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [buildSettings(), modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2020',
     manifest: true,
     // Only the module page is built; the development host is served in dev only.
-    modulePreload: { polyfill: false, resolveDependencies: shellPreloads },
+    modulePreload: { polyfill: false },
     rollupOptions: { output: { codeSplitting: shellChunks }, input: { index: join(import.meta.dirname, 'index.html'), boot: join(import.meta.dirname, 'src/boot.ts') } },
   },
 });

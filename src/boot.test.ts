@@ -44,6 +44,9 @@ describe('boot', () => {
     boot(document);
     const links = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${new URL(l.href).pathname}`);
     expect(links).toEqual(['modulepreload /assets/m.js', 'stylesheet /assets/m.css']);
+    // The entry asks again (in case the boot script did not run): nothing is linked twice.
+    boot(document);
+    expect(document.head.querySelectorAll('link')).toHaveLength(2);
     // A broken list fetches nothing and throws nothing.
     document.head.innerHTML = '';
     document.body.innerHTML = '<script type="application/json" id="xelu-first-screen-files">{not json</script>';

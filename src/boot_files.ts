@@ -2,7 +2,9 @@ import { resolveLaunchRoute } from './launch_route';
 
 // The first screen's code and style sheets start loading while the entry is still fetched
 // and run, instead of after it has drawn its shell. The build lists each screen's files in
-// the page; without the list (development server) this does nothing.
+// the page; without the list (development server) this does nothing. The boot script links
+// them, and the entry again (a file linked already is skipped) in case the boot script did
+// not run: the shell's loaders of first screens name no files of their own.
 
 export function firstScreenFiles(list: unknown, route: string): string[] {
   if (typeof list !== 'object' || list === null) return [];
@@ -21,8 +23,9 @@ export function preloadFirstScreenFiles(doc: Document): void {
   }
   const route = new URLSearchParams(doc.location.search).get('route') ?? '/';
   for (const file of firstScreenFiles(list, route)) {
-    // Absolute addresses: the bundler's own loader finds these links and does not add its own.
+    // Absolute addresses: the chunk loader finds these links and does not add its own.
     const href = new URL(file, doc.baseURI).href;
+    if ([...doc.head.querySelectorAll('link')].some((l) => l.href === href)) continue;
     const link = doc.createElement('link');
     if (file.endsWith('.css')) link.rel = 'stylesheet';
     else {

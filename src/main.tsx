@@ -5,6 +5,7 @@ import { currentBridge } from './bridge/channels';
 import { FIRST_SCREENS } from './screen_registry';
 import { resolveLaunchRoute } from './launch_route';
 import { preloadScreen } from './toolkit/lazy_screen';
+import { preloadFirstScreenFiles } from './boot_files';
 import './theme.css';
 
 /** The longest the first draw waits for the first screen's code. */
@@ -13,6 +14,8 @@ export const FIRST_DRAW_WAIT_MS = 500;
 /** The entry: the host passes the launch route as the query parameter "route". */
 export function main(): void {
   const root = document.getElementById('app')!;
+  // Done by the boot script already, unless it failed to load.
+  preloadFirstScreenFiles(document);
   const { route, error } = startUp(window);
   if (error !== undefined) {
     root.textContent = `启动失败：${error}`;

@@ -1,5 +1,6 @@
 import { methodChannel, describeError } from './channels';
 import { debugLog } from '../log/debug_log';
+import { readHostMap } from './host_map';
 
 // Awaited calls that catch the host's error and go on with a fall-back value.
 
@@ -15,22 +16,6 @@ export async function getCacheSize(signal?: AbortSignal): Promise<string> {
 
 /** The signed-in user's data as the host keeps it, by key. */
 export type HostUserInfo = Readonly<Record<string, unknown>>;
-
-/**
- * A host answer meant as a map: a map, or a JSON text holding one; anything else (no answer,
- * another text, a list, a number) is none.
- */
-export function readHostMap(answer: unknown): Readonly<Record<string, unknown>> | undefined {
-  let value = answer;
-  if (typeof answer === 'string') {
-    try {
-      value = JSON.parse(answer);
-    } catch {
-      return undefined;
-    }
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
 
 /** The one reading of a "getUserInfo" answer: the user info is the map the host gave (readHostMap). */
 export function readUserInfo(answer: unknown): HostUserInfo | undefined {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readSettings, SettingsError } from './settings';
+import { readBuildSettings, readSettings, SettingsError, withOwnOrigin } from './settings';
 
 const OWN = 'http://localhost:5173';
 
@@ -84,6 +84,30 @@ describe('settings()', () => {
     m.overrideSettings({ fallbackToken: undefined });
     expect(m.settings().fallbackToken).toBeUndefined();
     expect(m.settings().apiBaseUrlMock).toBe('http://mock.example/');
+  });
+});
+
+describe("the build's reading", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('is the page\'s reading but for the host origins, which default to the page\'s own origin only there', () => {
+    for (const env of [{}, { VITE_HOST_ORIGINS: 'https://a.example', VITE_FALLBACK_TOKEN: 'abc', VITE_IMAGE_ORIGINS: 'https://cdn.example' }]) {
+      const built = readBuildSettings(env);
+      // What the build puts in the code: a JSON text.
+      const shipped = JSON.parse(JSON.stringify(built));
+      expect(withOwnOrigin(shipped, OWN)).toEqual(readSettings(env, OWN));
+    }
+    expect(readBuildSettings({}).hostOrigins).toBeNull();
+    expect(() => readBuildSettings({ VITE_API_BASE_URL_TEST: 'https://t.example' })).toThrow('VITE_API_BASE_URL_TEST');
+  });
+
+  it('is what settings() gives in a build, the variables unread', async () => {
+    vi.resetModules();
+    vi.stubEnv('VITE_API_BASE_URL_MOCK', 'not read');
+    vi.stubEnv('XELU_BUILD_SETTINGS', JSON.stringify(readBuildSettings({ VITE_API_BASE_URL_MOCK: 'http://built.example/' })));
+    const m = await import('./settings');
+    expect(m.settings().apiBaseUrlMock).toBe('http://built.example/');
+    expect(m.settings().hostOrigins).toEqual([location.origin]);
   });
 });
 

@@ -58,30 +58,56 @@ function originList(env: Env, key: string): string[] | undefined {
   });
 }
 
-export function readSettings(env: Env, ownOrigin: string): ModuleSettings {
-  const origins = (text(env, 'VITE_HOST_ORIGINS') ?? ownOrigin)
+/**
+ * The settings as the build reads them, all but one: where no host origins are set, they are
+ * the page's own (null here), which only the page knows.
+ */
+export type BuildSettings = Omit<ModuleSettings, 'hostOrigins'> & { hostOrigins: string[] | null };
+
+function hostOriginList(list: string): string[] {
+  const origins = list
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
   // The frame transport posts only to a named origin; a wildcard would hand every message to any page.
   if (origins.includes('*')) throw new SettingsError('VITE_HOST_ORIGINS must name origins, not "*"');
+  return origins;
+}
+
+export function readBuildSettings(env: Env): BuildSettings {
+  const hosts = text(env, 'VITE_HOST_ORIGINS');
   return {
+    hostOrigins: hosts === undefined ? null : hostOriginList(hosts),
     apiBaseUrlProduction: baseUrl(env, 'VITE_API_BASE_URL_PRODUCTION', `${DEV_API}prod/`),
     apiBaseUrlTest: baseUrl(env, 'VITE_API_BASE_URL_TEST', `${DEV_API}test/`),
     apiBaseUrlMock: baseUrl(env, 'VITE_API_BASE_URL_MOCK', `${DEV_API}mock/`),
     imageBaseUrl: baseUrl(env, 'VITE_IMAGE_BASE_URL', `${DEV_API}images/`),
     fallbackToken: text(env, 'VITE_FALLBACK_TOKEN'),
-    hostOrigins: origins,
     imageOrigins: originList(env, 'VITE_IMAGE_ORIGINS'),
   };
 }
 
+/** The build's settings on a page: the host origins, where none are set, are the page's own. */
+export function withOwnOrigin(s: BuildSettings, ownOrigin: string): ModuleSettings {
+  return { ...s, hostOrigins: s.hostOrigins ?? hostOriginList(ownOrigin) };
+}
+
+export function readSettings(env: Env, ownOrigin: string): ModuleSettings {
+  return withOwnOrigin(readBuildSettings(env), ownOrigin);
+}
+
+// The build puts in its own reading as a JSON text (vite.config.ts), which has stopped the
+// build if it was wrong: the page does not read and check the variables again. The dev server
+// and the tests read them here.
 let current: ModuleSettings | undefined;
 
 export function settings(): ModuleSettings {
   if (!current) {
     const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
-    current = readSettings(import.meta.env as Env, origin);
+    // Spelled out twice, so that the build sees its branch taken and leaves the reading out.
+    current = import.meta.env.XELU_BUILD_SETTINGS
+      ? withOwnOrigin(JSON.parse(import.meta.env.XELU_BUILD_SETTINGS as string) as BuildSettings, origin)
+      : readSettings(import.meta.env as Env, origin);
   }
   return current;
 }

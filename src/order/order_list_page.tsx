@@ -11,13 +11,17 @@ import { useNavContext } from '../toolkit/navigator';
 import { push } from '../tools/tools';
 import { pushScreen } from '../tools/push_screen';
 import { OrderCell } from './cell/order_cell';
-import { loadOrderDetailPage, orderDetailFirstRequest } from './order_detail_loader';
+import { orderDetailFirstRequest } from './order_detail_loader';
 import type { OrderData } from './models/order_model';
 import { OrderListController, type OrderCommentArgs } from './order_list_controller';
 import './order_list_page.css';
 import { OrderViewModel, orderFirstPageParams, orderListUrl, orderNextPageParams } from './viewmodel/order_view_model';
 
 const loadCommentPage = () => import('./order_comment_page').then((m) => m.OrderCommentPage);
+// The detail's own loader here, not the launch-route registry's: an import from this chunk
+// asks for the detail's chunks along with it, where the registry's (in the shell) leaves them
+// to the boot script.
+const loadDetailPage = () => import('./order_detail_page').then((m) => m.OrderDetailPage);
 
 export interface OrderListPageProps {
   /** The tab's relative list path. */
@@ -47,14 +51,14 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
         refresh: () => list.reloadQuietly(),
         isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
         showBusyDialog: () => showDialogLoading(context),
-        openDetail: (orderId) => pushScreen(context, loadOrderDetailPage, { orderId }, orderDetailFirstRequest),
+        openDetail: (orderId) => pushScreen(context, loadDetailPage, { orderId }, orderDetailFirstRequest),
         openComment: (args: OrderCommentArgs) => push(context, <LazyScreen load={loadCommentPage} props={{ ...args }} />),
       }),
   );
 
   const state = list.state;
   useEffect(() => {
-    if (state.state === NetState.done) preloadScreenWhenIdle(loadOrderDetailPage);
+    if (state.state === NetState.done) preloadScreenWhenIdle(loadDetailPage);
   }, [state.state]);
   return (
     <div class="order-list-page" data-status={tabStatus}>

@@ -3,26 +3,26 @@ import type { FirstRequest } from '../services/first_request';
 import type { Params } from '../services/net_request';
 import { ANY_ORDER_STATUS, OrderStatus } from './models/order_status_codes';
 
-// The order screen's tabs and list requests, kept free of the screen's code so that the
+// The order screen's tab lists and list requests, kept free of the screen's code so that the
 // entry can start the opening tab's first page while that code is still loading.
 
 const LIST_URL = 'orders/list';
 
-/** The tabs in order, each with the status filter its list sends. */
-const ORDER_TABS = [
-  { id: 0, name: '全部', url: LIST_URL, status: ANY_ORDER_STATUS },
-  { id: 1, name: '待付款', url: LIST_URL, status: OrderStatus.waitPay },
-  { id: 2, name: '待消费', url: LIST_URL, status: OrderStatus.waitConsume },
-  { id: 3, name: '待评价', url: LIST_URL, status: OrderStatus.complete },
-  { id: 4, name: '取消/退团', url: LIST_URL, status: OrderStatus.closed },
+/**
+ * The tabs' lists in order: each tab's relative list path and the status filter it sends. Their
+ * names are the screen's (src/order/viewmodel/order_tabs_view_model.ts): the launch needs none.
+ */
+export const ORDER_TAB_LISTS = [
+  { url: LIST_URL, status: ANY_ORDER_STATUS },
+  { url: LIST_URL, status: OrderStatus.waitPay },
+  { url: LIST_URL, status: OrderStatus.waitConsume },
+  { url: LIST_URL, status: OrderStatus.complete },
+  { url: LIST_URL, status: OrderStatus.closed },
 ] as const;
 
-/** The tabs are built in, not fetched: the screen decodes them from this text like any answer. */
-export const ORDER_TABS_JSON = JSON.stringify(ORDER_TABS);
-
-/** Launch "status" → the index of the tab with that filter; anything else opens "全部". */
+/** Launch "status" → the index of the tab with that filter; anything else opens the first ("全部"). */
 export function initialTabIndex(status: unknown): number {
-  const i = ORDER_TABS.findIndex((tab) => tab.status === status);
+  const i = ORDER_TAB_LISTS.findIndex((tab) => tab.status === status);
   return i < 0 ? 0 : i;
 }
 
@@ -41,8 +41,6 @@ export function orderNextPageParams(status: string | undefined, lastId: string):
 
 /** The opening tab's first page. */
 export const orderMainFirstRequest: FirstRequest = (props) => {
-  const tabs: unknown = JSON.parse(ORDER_TABS_JSON);
-  const tab = Array.isArray(tabs) ? (tabs[initialTabIndex(props.status)] as { url?: unknown; status?: unknown } | undefined) : undefined;
-  if (typeof tab?.url !== 'string' || typeof tab.status !== 'string') return undefined;
+  const tab = ORDER_TAB_LISTS[initialTabIndex(props.status)];
   return { url: orderListUrl(tab.url), params: orderFirstPageParams(tab.status) };
 };

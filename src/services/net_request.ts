@@ -1,5 +1,5 @@
 import { methodChannel, describeError } from '../bridge/channels';
-import { readHostMap } from '../bridge/host_calls';
+import { readHostMap } from '../bridge/host_map';
 import { registerSensitiveValue } from '../log/sensitive_values';
 import { settings } from '../config/settings';
 

@@ -1,3 +1,7 @@
+import { LOCALE, SCREEN_LOAD_FAILED, type Locale } from './locale';
+
+export { LOCALE, SUPPORTED_LOCALES, type Locale } from './locale';
+
 // The toolkit's own texts (accessible labels of its controls). zh_CN is in force; en_US
 // is declared as supported.
 
@@ -8,7 +12,7 @@ const zh_CN = {
   refresh: '下拉刷新',
   image: '图片',
   moduleClosed: '已返回宿主应用',
-  screenLoadFailed: '页面加载失败',
+  screenLoadFailed: SCREEN_LOAD_FAILED.zh_CN,
 } as const;
 
 export type ToolkitText = keyof typeof zh_CN;
@@ -20,15 +24,10 @@ const en_US: Record<ToolkitText, string> = {
   refresh: 'Pull to refresh',
   image: 'Image',
   moduleClosed: 'Returned to the host app',
-  screenLoadFailed: 'The screen could not be loaded',
+  screenLoadFailed: SCREEN_LOAD_FAILED.en_US,
 };
 
-export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
-export type Locale = (typeof SUPPORTED_LOCALES)[number];
-
 const TABLES: Record<Locale, Record<ToolkitText, string>> = { zh_CN, en_US };
-
-export const LOCALE: Locale = 'zh_CN';
 
 export function toolkitText(key: ToolkitText, locale: Locale = LOCALE): string {
   return TABLES[locale][key];

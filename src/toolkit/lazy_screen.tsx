@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { toolkitText } from './i18n';
+import { LOCALE, SCREEN_LOAD_FAILED } from './locale';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenLoader = () => Promise<ComponentType<any>>;
@@ -66,7 +66,7 @@ export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props
   closeRef.current = onClose;
   useEffect(() => () => closeRef.current?.(), []);
   if (!screen) return <div class="lazy-screen-pending" />;
-  if ('failed' in screen) return <div class="lazy-screen-failed">{toolkitText('screenLoadFailed')}</div>;
+  if ('failed' in screen) return <div class="lazy-screen-failed">{SCREEN_LOAD_FAILED[LOCALE]}</div>;
   const { C } = screen;
   return <C {...props} />;
 }
