@@ -3,6 +3,7 @@
 // the longest task from navigation until the whole list is drawn. The screen must stay alive:
 // the 10,000-row first rows within the 1,000-row median, and no task over 200 ms.
 import { fmtMs, median, verdict } from '../lib/stats.mjs';
+import { TRACE_CATEGORIES, longTasksOf } from '../lib/trace_summary.mjs';
 
 const PATH = 'orders/list';
 const SIZES = [1000, 10000];
@@ -49,23 +50,26 @@ async function setTotal(ctx, total) {
   if (!res.ok) throw new Error(`the bench API did not take the list size (${res.status})`);
 }
 
-/** One cold run: { firstRows, longest, drawn } (ms, ms, rows drawn when measured). */
-async function run(browser, ctx, h, total) {
+/** One cold run: { firstRows, longest, drawn, drawnAt } (ms, ms, rows drawn when measured, ms to the whole list, within the polling). */
+async function run(browser, ctx, h, total, traced = false) {
   await setTotal(ctx, total);
   const { context, page } = await h.openProbedPage(browser, { rowSelector: ROW_SELECTOR, cpuRate: h.cpuRate, viewport: h.viewport });
   try {
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(h.appUrl(ctx.origin, 'xelu://orders/list?status=0&env=1'), { waitUntil: 'commit' });
     const firstRows = await h.waitForFirstRows(page, 60_000);
     // A live collection's length: a cheap look every 250 ms, which adds no long task of its own.
     await page
       .waitForFunction((n) => (window.__benchRows ??= document.getElementsByClassName('order-cell')).length >= n, total, { polling: 250, timeout: DRAWN_TIMEOUT_MS })
       .catch(() => undefined);
+    const drawnAt = await page.evaluate(() => performance.now());
     await page.waitForTimeout(SETTLE_MS);
     const { longest, drawn } = await page.evaluate(() => ({
       longest: window.__bench.longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
       drawn: document.getElementsByClassName('order-cell').length,
     }));
-    return { firstRows, longest, drawn };
+    if (traced) console.log(`  ${total} rows, tasks of 30 ms or more:\n${longTasksOf(await browser.stopTracing(), 30)}`);
+    return { firstRows, longest, drawn, drawnAt };
   } finally {
     await context.close();
   }
@@ -73,14 +77,15 @@ async function run(browser, ctx, h, total) {
 
 async function bigPageBench(browser, _scenario, ctx, h) {
   const runs = new Map(SIZES.map((n) => [n, []]));
-  // One of each first, not counted: warms the server and the browser's compile caches.
-  for (const n of SIZES) await run(browser, ctx, h, n);
+  // One of each first, not counted: warms the server and the browser's compile caches
+  // (traced with BENCH_VERBOSE=timeline).
+  for (const n of SIZES) await run(browser, ctx, h, n, process.env.BENCH_VERBOSE === 'timeline');
   for (let i = 0; i < RUNS; i++) {
     // Alternate the order, so neither size always runs on a warmer machine.
     for (const n of i % 2 === 0 ? SIZES : [...SIZES].reverse()) {
       const r = await run(browser, ctx, h, n);
       runs.get(n).push(r);
-      if (process.env.BENCH_VERBOSE) console.log(`  ${n} rows: first rows ${fmtMs(r.firstRows)}, longest task ${fmtMs(r.longest)}, ${r.drawn} rows drawn`);
+      if (process.env.BENCH_VERBOSE) console.log(`  ${n} rows: first rows ${fmtMs(r.firstRows)}, longest task ${fmtMs(r.longest)}, ${r.drawn} rows drawn after ${fmtMs(r.drawnAt)}`);
     }
   }
   console.log(`big page of orders: one answer of every order, CPU ${h.cpuRate}x slower, ${RUNS} cold runs each`);
@@ -89,7 +94,8 @@ async function bigPageBench(browser, _scenario, ctx, h) {
     const rs = runs.get(n);
     const f = { firstRows: median(rs.map((r) => r.firstRows)), longest: Math.max(...rs.map((r) => r.longest)), allDrawn: rs.every((r) => r.drawn === n) };
     figures.set(n, f);
-    console.log(`  ${String(n).padStart(5)} rows: first rows median ${fmtMs(f.firstRows)}, longest task ${fmtMs(f.longest)} (worst run), ${f.allDrawn ? 'every row drawn' : `rows drawn ${rs.map((r) => r.drawn).join(', ')}`}`);
+    const drawn = f.allDrawn ? `every row drawn, median ${fmtMs(median(rs.map((r) => r.drawnAt)))} after navigation` : `rows drawn ${rs.map((r) => r.drawn).join(', ')}`;
+    console.log(`  ${String(n).padStart(5)} rows: first rows median ${fmtMs(f.firstRows)}, longest task ${fmtMs(f.longest)} (worst run), ${drawn}`);
   }
   const small = figures.get(SIZES[0]);
   const big = figures.get(SIZES[SIZES.length - 1]);
