@@ -7,7 +7,8 @@ import { isAtScrollEnd } from '../toolkit/scroll_end';
 import type { LoadFailure } from './load_failure';
 import { FailureView, RefreshFailedNotice } from './load_failure_view';
 import type { PagedListState } from './paged_list_state';
-import { RowChunks, inNextTask } from './row_chunks';
+import { inNextTask } from './next_task';
+import { RowChunks } from './row_chunks';
 import './paged_list_view.css';
 
 export interface PagedListViewProps<T> {

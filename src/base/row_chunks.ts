@@ -80,21 +80,3 @@ export class RowChunks {
   }
 }
 
-/**
- * Runs `run` in a task of its own, after the browser has had its turn (input, a frame): a
- * message to a fresh channel, which no timer clamp delays; a zero timeout where there is no
- * channel. The answer cancels it.
- */
-export function inNextTask(run: () => void): () => void {
-  if (typeof MessageChannel === 'function') {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      run();
-    };
-    ch.port2.postMessage(null);
-    return () => ch.port1.close();
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
