@@ -10,7 +10,7 @@ const SIZES = [1000, 10000];
 const RUNS = 5;
 const LONG_TASK_BUDGET_MS = 200;
 /** How long a run waits for the whole list to be drawn before it is measured as it stands. */
-const DRAWN_TIMEOUT_MS = 20_000;
+const DRAWN_TIMEOUT_MS = 45_000;
 /** Quiet time after the last row is drawn, for the tasks that follow it (layout, images). */
 const SETTLE_MS = 1000;
 const ROW_SELECTOR = '.order-cell';

@@ -33,7 +33,7 @@ const ROW_GROUP = 10;
 // CHUNK_MS even on a slow phone. Chunks go below what is shown, so the scroll stays put.
 /** Rows drawn in one pass: two screenfuls or more of every list. */
 const FIRST_ROWS = 2 * ROW_GROUP;
-const CHUNK_MS = 16;
+const CHUNK_MS = 24;
 const MAX_CHUNK_ROWS = 50 * ROW_GROUP;
 
 type RenderRow = (item: unknown, index: number, isLast: boolean) => VNode;
