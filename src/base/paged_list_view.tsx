@@ -34,7 +34,7 @@ const ROW_GROUP = 10;
 /** Rows drawn in one pass: two screenfuls or more of every list. */
 const FIRST_ROWS = 2 * ROW_GROUP;
 const CHUNK_MS = 24;
-const MAX_CHUNK_ROWS = 50 * ROW_GROUP;
+const MAX_CHUNK_ROWS = 20 * ROW_GROUP;
 
 type RenderRow = (item: unknown, index: number, isLast: boolean) => VNode;
 
@@ -90,7 +90,9 @@ class RowGroup extends Component<RowGroupProps> {
       const item = list[i];
       rows.push(<Row key={itemKey.current ? itemKey.current(item, i) : i} item={item} index={i} isLast={i === n - 1} render={render} />);
     }
-    return <div class="paged-list-group">{rows}</div>;
+    // Groups after the first are marked by a class of their own, not by a sibling selector:
+    // with one, every group added made the browser restyle and lay out the shown rows again.
+    return <div class={start === 0 ? 'paged-list-group' : 'paged-list-group paged-list-group-later'}>{rows}</div>;
   }
 }
 

@@ -33,7 +33,12 @@ describe('RowChunks', () => {
     list.push(...rows(5, 'n'));
     expect(c.update(list)).toBe(30);
     c.measured(10, 0);
-    expect(c.grow(list)).toBe(530);
+    expect(c.grow(list)).toBe(50);
+    c.measured(20, 0);
+    expect(c.grow(list)).toBe(90);
+    c.measured(40, 0);
+    c.measured(400, 0);
+    expect(c.grow(list)).toBe(590);
     expect(c.pending(list.length)).toBe(true);
     expect(c.grow(list)).toBe(1005);
     expect(c.pending(list.length)).toBe(false);
@@ -41,8 +46,9 @@ describe('RowChunks', () => {
 
   it.each([
     ['slow rows: one group', 10, 30, 10],
-    ['rows at 0.2 ms: what fits in 12 ms', 10, 2, 60],
-    ['free rows: the most a chunk takes', 10, 0, 500],
+    ['rows at 0.2 ms: what fits in 12 ms', 50, 10, 60],
+    ['rows at 0.2 ms after a small chunk: twice that chunk', 10, 2, 20],
+    ['free rows: the most a chunk takes', 400, 0, 500],
   ])('chunk size after %s', (_, n, ms, step) => {
     const c = chunks();
     const list = rows(2000);

@@ -51,13 +51,14 @@ export class RowChunks {
 
   /**
    * After a chunk of `rows` took `ms` to draw: the next one is sized to take about the aimed
-   * time, at least a group and at most `maxStep` rows.
+   * time, at least a group and at most `maxStep` rows. It at most doubles from one chunk to
+   * the next: one quick chunk (no collection in it, say) must not make the next one huge.
    */
   measured(rows: number, ms: number): void {
     if (rows <= 0) return;
     const perRow = Math.max(ms, 0.1) / rows;
     const rowsInTime = Math.floor(this.chunkMs / perRow / this.group) * this.group;
-    this.step = Math.max(this.group, Math.min(this.maxStep, rowsInTime));
+    this.step = Math.max(this.group, Math.min(this.maxStep, 2 * rows, rowsInTime));
   }
 
   /** Adds the next chunk; the rows to draw now. */
