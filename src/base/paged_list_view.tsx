@@ -107,8 +107,7 @@ interface RowBlockProps extends Omit<RowGroupProps, 'start'> {
 
 // The groups of BLOCK_GROUPS * ROW_GROUP rows, skipped as a whole when none of its rows
 // changed: each chunk added to a long list redraws the list, which then looks at a block per
-// thousand rows or so rather than at every group. Its groups stay siblings (a fragment), as
-// the style sheet wants.
+// hundred rows rather than at every group. Its groups stay siblings (a fragment).
 class RowBlock extends Component<RowBlockProps> {
   private drawn: unknown[] = [];
   private drewLast = false;
@@ -144,6 +143,9 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
   reachEnd.current = onReachEnd;
 
   const list = state.list as readonly unknown[];
+  // The list as last drawn, for a chunk's task that runs after the draw which asked for it.
+  const latest = useRef(list);
+  latest.current = list;
   const chunks = useRef<RowChunks | null>(null);
   chunks.current ??= new RowChunks(ROW_GROUP, FIRST_ROWS, CHUNK_MS, MAX_CHUNK_ROWS);
   const drawn = chunks.current.update(list);
@@ -174,7 +176,7 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
         c.cancel = undefined;
         const before = chunks.current!.drawn;
         c.start = performance.now();
-        c.rows = chunks.current!.grow(state.list as readonly unknown[]) - before;
+        c.rows = chunks.current!.grow(latest.current) - before;
         redraw(0);
       });
       return;
@@ -186,8 +188,9 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
   });
   useLayoutEffect(() => () => chunk.current.cancel?.(), []);
 
-  // Rows go in groups of ROW_GROUP: a group away from the viewport skips its style, layout
-  // and paint as one (see the style sheet), so a long list costs a frame no more than a short one.
+  // Rows go in groups of ROW_GROUP, groups in blocks: a group away from the viewport skips its
+  // style, layout and paint as one (see the style sheet), so a long list costs a frame no more
+  // than a short one. Only the drawn rows are here; chunks add the rest.
   const blocks: VNode[] = [];
   for (let start = 0; start < drawn; start += BLOCK_GROUPS * ROW_GROUP) {
     blocks.push(<RowBlock key={start} list={list} start={start} end={Math.min(drawn, start + BLOCK_GROUPS * ROW_GROUP)} render={render} itemKey={key} />);
