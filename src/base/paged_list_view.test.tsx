@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FOOTER_FAILED, FOOTER_NO_MORE } from './control';
 import { PagedListView } from './paged_list_view';
+import { RowChunks } from './row_chunks';
 
 interface Item {
   id: string;
@@ -98,5 +99,112 @@ describe('PagedListView, a short list', () => {
     const { scroller } = mount(items(0, 20));
     setScroll(scroller, 1, 600, 2000);
     expect(scroller.scrollTop).toBe(1);
+  });
+});
+
+// Far more rows than a page: the first rows in the first pass, the rest in later tasks.
+describe('PagedListView, a list far longer than a page', () => {
+  const HUGE = 1000;
+  const texts = (r: ReturnType<typeof mount>['r']) => [...r.container.querySelectorAll('.row')].map((x) => x.textContent);
+  const ids = (from: number, n: number) => items(from, n).map((x) => x.id);
+  // Each chunk's draw is flushed when its act ends, and only then asks for the next task.
+  const nextChunk = () => act(() => {
+    vi.advanceTimersToNextTimer();
+  });
+  const allChunks = () => {
+    for (let i = 0; i < HUGE && vi.getTimerCount() > 0; i++) nextChunk();
+  };
+
+  beforeEach(() => {
+    // Without a message channel the next task is a zero timeout, which fake timers run.
+    vi.stubGlobal('MessageChannel', undefined);
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('draws the first rows at once and the rest over later tasks, in order, then the footer', () => {
+    const { r } = mount(items(0, HUGE), FOOTER_NO_MORE);
+    const footer = () => r.container.querySelector('.paged-list-footer')?.textContent;
+    expect(texts(r)).toEqual(ids(0, 20));
+    // Rows still to come are not the list's end.
+    expect(footer()).toBe('正在加载中...');
+    nextChunk();
+    const afterOne = texts(r).length;
+    expect(afterOne).toBeGreaterThan(20);
+    expect(afterOne).toBeLessThan(HUGE);
+    allChunks();
+    expect(texts(r)).toEqual(ids(0, HUGE));
+    expect(footer()).toBe('-哎呀，已经到底啦-');
+    expect(r.container.querySelectorAll('.row[data-last="true"]')).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['at the end of the drawn rows when the last chunk comes', 1400, 1],
+    ['mid-list when the last chunk comes', 400, 0],
+  ])('scrolled %s: onReachEnd then, never while rows are pending', (_, top, calls) => {
+    const { scroller, onReachEnd } = mount(items(0, HUGE));
+    setScroll(scroller, top, 600, 2000);
+    nextChunk();
+    fireEvent.scroll(scroller);
+    expect(onReachEnd).not.toHaveBeenCalled();
+    allChunks();
+    expect(onReachEnd).toHaveBeenCalledTimes(calls);
+    // Once all is drawn, the end is the end again.
+    fireEvent.scroll(scroller);
+    expect(onReachEnd).toHaveBeenCalledTimes(calls * 2);
+  });
+
+  it('a next page of ten on a fully drawn list draws in the same pass', () => {
+    const { r, state, view } = mount(items(0, HUGE));
+    allChunks();
+    state.list.push(...items(HUGE, 10));
+    act(() => r.rerender(view()));
+    expect(texts(r)).toEqual(ids(0, HUGE + 10));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['once fully drawn', true],
+    ['while rows are pending', false],
+  ])('a refresh %s starts again from the first rows of the new list', (_, drawnFirst) => {
+    const { r, state, view } = mount(items(0, HUGE));
+    if (drawnFirst) allChunks();
+    else nextChunk();
+    state.list.length = 0;
+    state.list.push(...items(5000, HUGE));
+    act(() => r.rerender(view()));
+    expect(texts(r)).toEqual(ids(5000, 20));
+    allChunks();
+    expect(texts(r)).toEqual(ids(5000, HUGE));
+  });
+
+  it('a row replaced in place keeps the drawn rows and the chunking going', () => {
+    const { r, state, view } = mount(items(0, HUGE));
+    nextChunk();
+    const drawn = texts(r).length;
+    state.list[0] = { id: 'changed' };
+    act(() => r.rerender(view()));
+    expect(texts(r)).toHaveLength(drawn);
+    expect(texts(r)[0]).toBe('changed');
+    allChunks();
+    expect(texts(r)).toEqual(['changed', ...ids(1, HUGE - 1)]);
+  });
+
+  it('a closed list draws nothing more', () => {
+    const { r, renderItem } = mount(items(0, HUGE));
+    nextChunk();
+    r.unmount();
+    renderItem.mockClear();
+    const grow = vi.spyOn(RowChunks.prototype, 'grow');
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(grow).not.toHaveBeenCalled();
+    expect(renderItem).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren, type Ref, type VNode } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { TapAction } from '../common/touch_callback';
 import { LoadingMoreKit } from '../common/xelu_ui_kit';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
@@ -7,6 +7,8 @@ import { isAtScrollEnd } from '../toolkit/scroll_end';
 import type { LoadFailure } from './load_failure';
 import { FailureView, RefreshFailedNotice } from './load_failure_view';
 import type { PagedListState } from './paged_list_state';
+import { inNextTask } from './next_task';
+import { RowChunks } from './row_chunks';
 import './paged_list_view.css';
 
 export interface PagedListViewProps<T> {
@@ -24,6 +26,15 @@ export interface PagedListViewProps<T> {
 
 /** Rows per group: a page of most lists. */
 const ROW_GROUP = 10;
+
+// A page far longer than paging gives (a service that ignores paging and answers thousands of
+// rows) is drawn in parts: FIRST_ROWS in the pass that brings it, then chunks of whole groups,
+// each in a task of its own, sized from the time the chunk before took so that one stays near
+// CHUNK_MS even on a slow phone. Chunks go below what is shown, so the scroll stays put.
+/** Rows drawn in one pass: two screenfuls or more of every list. */
+const FIRST_ROWS = 2 * ROW_GROUP;
+const CHUNK_MS = 24;
+const MAX_CHUNK_ROWS = 20 * ROW_GROUP;
 
 type RenderRow = (item: unknown, index: number, isLast: boolean) => VNode;
 
@@ -79,7 +90,41 @@ class RowGroup extends Component<RowGroupProps> {
       const item = list[i];
       rows.push(<Row key={itemKey.current ? itemKey.current(item, i) : i} item={item} index={i} isLast={i === n - 1} render={render} />);
     }
-    return <div class="paged-list-group">{rows}</div>;
+    // Groups after the first are marked by a class of their own, not by a sibling selector:
+    // with one, every group added made the browser restyle and lay out the shown rows again.
+    return <div class={start === 0 ? 'paged-list-group' : 'paged-list-group paged-list-group-later'}>{rows}</div>;
+  }
+}
+
+/** Groups per block: the list itself diffs one child per block, not per group. */
+const BLOCK_GROUPS = 10;
+
+interface RowBlockProps extends Omit<RowGroupProps, 'start'> {
+  start: number;
+  /** The end of the drawn rows in this block. */
+  end: number;
+}
+
+// The groups of BLOCK_GROUPS * ROW_GROUP rows, skipped as a whole when none of its rows
+// changed: each chunk added to a long list redraws the list, which then looks at a block per
+// hundred rows rather than at every group. Its groups stay siblings (a fragment).
+class RowBlock extends Component<RowBlockProps> {
+  private drawn: unknown[] = [];
+  private drewLast = false;
+
+  override shouldComponentUpdate(next: RowBlockProps): boolean {
+    const { list, start, end } = next;
+    if (end - start !== this.drawn.length || (list.length === end) !== this.drewLast) return true;
+    for (let i = start; i < end; i++) if (list[i] !== this.drawn[i - start]) return true;
+    return false;
+  }
+
+  override render({ list, start, end, render, itemKey }: RowBlockProps) {
+    this.drawn = list.slice(start, end);
+    this.drewLast = list.length === end;
+    const groups: VNode[] = [];
+    for (let g = start; g < end; g += ROW_GROUP) groups.push(<RowGroup key={g} list={list} start={g} render={render} itemKey={itemKey} />);
+    return <>{groups}</>;
   }
 }
 
@@ -98,18 +143,67 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
   reachEnd.current = onReachEnd;
 
   const list = state.list as readonly unknown[];
-  // Rows go in groups of ROW_GROUP: a group away from the viewport skips its style, layout
-  // and paint as one (see the style sheet), so a long list costs a frame no more than a short one.
-  const groups: VNode[] = [];
-  for (let start = 0; start < list.length; start += ROW_GROUP) groups.push(<RowGroup key={start} list={list} start={start} render={render} itemKey={key} />);
+  // The list as last drawn, for a chunk's task that runs after the draw which asked for it.
+  const latest = useRef(list);
+  latest.current = list;
+  const chunks = useRef<RowChunks | null>(null);
+  chunks.current ??= new RowChunks(ROW_GROUP, FIRST_ROWS, CHUNK_MS, MAX_CHUNK_ROWS);
+  const drawn = chunks.current.update(list);
+  const pending = drawn < list.length;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const scrollEl = useRef<HTMLDivElement | null>(null);
+  const chunk = useRef<{ rows: number; start: number; cancel?: () => void }>({ rows: 0, start: 0 });
+  const setScrollEl = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollEl.current = el;
+      if (typeof scrollRef === 'function') scrollRef(el);
+      else if (scrollRef) scrollRef.current = el;
+    },
+    [scrollRef],
+  );
+
+  // After each draw: measure the chunk just drawn, then ask for the next one while rows are
+  // left. The last chunk drawn, a scroll that waited at the end of the drawn rows is the
+  // list's end now: onReachEnd was held back until then (the next page asked too early
+  // otherwise). A closed screen cancels the chunk still to come.
+  useLayoutEffect(() => {
+    const c = chunk.current;
+    const rows = c.rows;
+    c.rows = 0;
+    if (rows > 0) chunks.current!.measured(rows, performance.now() - c.start);
+    if (pending) {
+      c.cancel ??= inNextTask(() => {
+        c.cancel = undefined;
+        const before = chunks.current!.drawn;
+        c.start = performance.now();
+        c.rows = chunks.current!.grow(latest.current) - before;
+        redraw(0);
+      });
+      return;
+    }
+    c.cancel?.();
+    c.cancel = undefined;
+    const el = scrollEl.current;
+    if (rows > 0 && el && isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) reachEnd.current();
+  });
+  useLayoutEffect(() => () => chunk.current.cancel?.(), []);
+
+  // Rows go in groups of ROW_GROUP, groups in blocks: a group away from the viewport skips its
+  // style, layout and paint as one (see the style sheet), so a long list costs a frame no more
+  // than a short one. Only the drawn rows are here; chunks add the rest.
+  const blocks: VNode[] = [];
+  for (let start = 0; start < drawn; start += BLOCK_GROUPS * ROW_GROUP) {
+    blocks.push(<RowBlock key={start} list={list} start={start} end={Math.min(drawn, start + BLOCK_GROUPS * ROW_GROUP)} render={render} itemKey={key} />);
+  }
 
   return (
     <div class="paged-list-box">
       <PullToRefresh
         onRefresh={onRefresh}
-        scrollRef={scrollRef}
+        scrollRef={setScrollEl}
         onScroll={(el) => {
-          if (isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) reachEnd.current();
+          // The end of the drawn rows is not the list's end while rows are still to come.
+          if (!chunks.current!.pending(list.length) && isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) reachEnd.current();
           // A short list scrolls by its one spare pixel only: once that scroll has said "end",
           // it goes back to the top, or a swipe up would leave it there and swallow the next pull.
           if (el.scrollTop > 0 && el.scrollHeight - el.clientHeight <= 1) el.scrollTop = 0;
@@ -117,9 +211,10 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
       >
         <div class="paged-list">
           {header}
-          {groups}
+          {blocks}
           <div class="paged-list-footer">
-            <LoadingMoreKit code={state.footerCode} />
+            {/* Rows still to come read as rows loading, never as the list's end. */}
+            <LoadingMoreKit code={pending ? undefined : state.footerCode} />
           </div>
         </div>
       </PullToRefresh>

@@ -6,6 +6,17 @@ import { FOOTER_FAILED, FOOTER_NO_MORE, type BaseControl } from './control';
 import type { Ext } from './models';
 import { assertListAnswerOk } from './list_envelope';
 import { loadFailureOf } from './load_failure';
+import { nextTask } from './next_task';
+
+/**
+ * An answer text this long (a service that ignores paging) is decoded in a task after the
+ * one that read it: reading and decoding it in one took longer than a screen may stall.
+ */
+const LARGE_ANSWER_CHARS = 256 * 1024;
+
+async function afterLargeAnswer(body: string | undefined): Promise<void> {
+  if (body !== undefined && body.length >= LARGE_ANSWER_CHARS) await nextTask();
+}
 
 /** Base of every view model: the control it reports to (not owned). */
 export abstract class BaseViewModel<T> {
@@ -60,6 +71,7 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     try {
       if (showLoading) this.control.showLoading();
       const body = await postRequest(url, params, signal);
+      await afterLargeAnswer(body);
       if (signal?.aborted) return;
       this.applyPage(body, showLoading ? 'first' : loadMore ? 'next' : 'refresh');
     } finally {
@@ -86,6 +98,7 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
    */
   async reloadQuietly(url: string, params?: Params, signal?: AbortSignal): Promise<void> {
     const body = await postRequest(url, params, signal);
+    await afterLargeAnswer(body);
     if (signal?.aborted) return;
     this.applyPage(body, 'quiet');
   }
@@ -106,7 +119,8 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     const items = page.items ?? [];
     if (items.length > 0) {
       if (load !== 'next') this.list.length = 0;
-      this.list.push(...items);
+      // One by one: spreading a page of many thousand items would overflow the call stack.
+      for (const item of items) this.list.push(item);
       this.control.onSuccess(NetState.done, this.list, page.ext?.last_id);
       return;
     }

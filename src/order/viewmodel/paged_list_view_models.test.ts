@@ -383,3 +383,25 @@ function decodeLabel(s: Subject, i: number): string | undefined {
   const r = s.record(i);
   return (r.title ?? r.username ?? r.linkman) as string | undefined;
 }
+
+describe('an answer that ignores paging', () => {
+  // A service that sends every row at once: far more items than one call may take as arguments.
+  it.each([
+    ['a first page', 'first'],
+    ['a next page', 'next'],
+  ])('of 200,000 items, as %s, is shown whole and in order', async (_, load) => {
+    const s = subjects.find((x) => x.name === 'OrderViewModel')!;
+    const t = open(s);
+    const huge = JSON.stringify({ code: 0, data: Array.from({ length: 200_000 }, (_, i) => ({ title: `订单${i}` })), ext: { last_id: '' } });
+    if (load === 'next') {
+      await answerLast(page(s, 0, 2, 'p2'));
+      void t.reachEnd();
+    }
+    await answerLast(huge);
+    const labels = t.labels();
+    expect(t.state.state).toBe(NetState.done);
+    expect(labels).toHaveLength(load === 'next' ? 200_002 : 200_000);
+    expect(labels.at(-1)).toBe('订单199999');
+    expect(labels[load === 'next' ? 2 : 0]).toBe('订单0');
+  });
+});
