@@ -14,7 +14,8 @@
 //      of a heap snapshot (budget 0) and the heap's growth per cycle after a forced collection,
 //      from cycle 10 to 50 (printed, no budget: most of it is code V8 compiles as it goes).
 //   5. a page far larger than paging: the order tabs against one answer of 1,000 and of 10,000
-//      orders, first rows and the longest task until all is drawn (scenarios/big_page.mjs).
+//      orders, first rows (10,000 rows: within the 0.9 s that 1,000 rows took when drawn in one
+//      task) and the longest task until all is drawn (no task over 200 ms; scenarios/big_page.mjs).
 // Scenarios live in bench/scenarios/; add one to SCENARIOS (scenarios/all.mjs) to measure another list.
 // Options: --pairs=N (default 15), --only=<scenario name part>.
 // Development aids: BENCH_VERBOSE=1 (every pair), =trace (resource timings), =profile (self

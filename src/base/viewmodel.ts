@@ -14,8 +14,12 @@ import { nextTask } from './next_task';
  */
 const LARGE_ANSWER_CHARS = 256 * 1024;
 
+function isLargeAnswer(body: string | undefined): boolean {
+  return body !== undefined && body.length >= LARGE_ANSWER_CHARS;
+}
+
 async function afterLargeAnswer(body: string | undefined): Promise<void> {
-  if (body !== undefined && body.length >= LARGE_ANSWER_CHARS) await nextTask();
+  if (isLargeAnswer(body)) await nextTask();
 }
 
 /** Base of every view model: the control it reports to (not owned). */
@@ -85,7 +89,8 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
    * the screen asks with doRequest as usual.
    */
   firstPageIfCame(url: string, params?: Params): boolean {
-    const came = postAnswerIfCame(url, params);
+    // A large one waits for the usual way, which decodes it in a task of its own.
+    const came = postAnswerIfCame(url, params, (body) => !isLargeAnswer(body));
     if (!came) return false;
     this.applyPage(came.body, 'first');
     return true;

@@ -31,11 +31,11 @@ export function postRequest(url: string, params?: Params, signal?: AbortSignal):
 
 /**
  * What postRequest would give at once, when the identical request started early has already
- * been answered: a screen draws it in its first frame. Undefined otherwise (postRequest then
- * waits for it, or sends).
+ * been answered (and the answer is `wanted`): a screen draws it in its first frame. Undefined
+ * otherwise (postRequest then waits for it, or sends).
  */
-export function postAnswerIfCame(url: string, params?: Params): { body: string | undefined } | undefined {
-  return takeEarlyIfCame('POST', url, params);
+export function postAnswerIfCame(url: string, params?: Params, wanted?: (body: string | undefined) => boolean): { body: string | undefined } | undefined {
+  return takeEarlyIfCame('POST', url, params, wanted);
 }
 
 /** A request's body as getRequest or postRequest gives it, with the HTTP status of the answer beside it. */

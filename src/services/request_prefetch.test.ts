@@ -101,7 +101,9 @@ describe('early first requests', () => {
     expect(takeEarlyIfCame('POST', 'http://api.test/came', undefined)).toBeUndefined();
     expect(takeEarlyIfCame('GET', 'http://api.test/old', undefined)).toBeUndefined();
     expect(takeEarlyIfCame('POST', 'http://api.test/none', undefined)).toBeUndefined();
-    expect(takeEarlyIfCame('POST', 'http://api.test/old', undefined, Date.now() + 60_000)).toBeUndefined();
+    expect(takeEarlyIfCame('POST', 'http://api.test/old', undefined, () => true, Date.now() + 60_000)).toBeUndefined();
+    expect(takeEarlyIfCame('POST', 'http://api.test/old', undefined, (body) => body !== 'rows')).toBeUndefined();
+    expect(takeEarlyIfCame('POST', 'http://api.test/old', undefined)).toEqual({ body: 'rows' });
     // What was not handed out is still there for the usual way.
     release({ body: 'late', answered: true });
     expect((await takeEarly('POST', 'http://api.test/out', undefined))?.body).toBe('late');

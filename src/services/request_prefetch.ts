@@ -62,13 +62,19 @@ export function takeEarly(method: EarlyMethod, url: string, params: Params | und
 
 /**
  * The early answer for exactly this request if it has already come, handed out now (once);
- * undefined when none is waiting, it is still out, stale, or it got no answer at all: the
- * screen then asks as usual (takeEarly), and still finds one that is out.
+ * undefined when none is waiting, it is still out, stale, it got no answer at all, or its body
+ * is not `wanted`: the screen then asks as usual (takeEarly), and still finds it there.
  */
-export function takeEarlyIfCame(method: EarlyMethod, url: string, params: Params | undefined, now = Date.now()): { body: string | undefined } | undefined {
+export function takeEarlyIfCame(
+  method: EarlyMethod,
+  url: string,
+  params: Params | undefined,
+  wanted: (body: string | undefined) => boolean = () => true,
+  now = Date.now(),
+): { body: string | undefined } | undefined {
   const k = key(method, url, params);
   const e = early.get(k);
-  if (!e?.came?.answered || now - e.at > FRESH_MS) return undefined;
+  if (!e?.came?.answered || now - e.at > FRESH_MS || !wanted(e.came.body)) return undefined;
   early.delete(k);
   return { body: e.came.body };
 }
