@@ -215,6 +215,7 @@ const SCREEN_CHUNKS = [
       'src/toolkit/widgets.css',
       'src/toolkit/net_image.tsx',
       'src/toolkit/safe_url.ts',
+      'src/toolkit/i18n.ts',
     ],
   },
   {
@@ -232,6 +233,8 @@ const SCREEN_CHUNKS = [
       'src/base/use_paged_list.ts',
       'src/base/paged_list_controller.ts',
       'src/base/paged_list_body.tsx',
+      'src/base/row_chunks.ts',
+      'src/base/next_task.ts',
     ],
   },
 ].map(({ name, files }) => {
