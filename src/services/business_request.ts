@@ -1,6 +1,6 @@
 import { sendGet, sendPost, type Send } from './early_request';
 import type { AnswerStatus, Params } from './net_request';
-import { takeEarly, type EarlyMethod } from './request_prefetch';
+import { takeEarly, takeEarlyNow, type EarlyMethod } from './request_prefetch';
 
 /** GET with the host's headers: a JSON text, or absent. Never throws. With `signal` (the screen's), the request ends when it aborts. */
 export function getRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
@@ -27,6 +27,15 @@ async function earlyOrSend(method: EarlyMethod, url: string, params: Params | un
  */
 export function postRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
   return earlyOrSend('POST', url, params, (answer) => sendPost(url, params, answer, signal));
+}
+
+/**
+ * What postRequest would give, without waiting: the body of the identical request started
+ * early, when its answer has already come. Undefined otherwise, and postRequest asks as usual.
+ */
+export function postRequestNow(url: string, params?: Params): { body: string | undefined } | undefined {
+  const got = takeEarlyNow('POST', url, params);
+  return got ? { body: got.body } : undefined;
 }
 
 /** A request's body as getRequest or postRequest gives it, with the HTTP status of the answer beside it. */

@@ -16,6 +16,8 @@ export interface EarlyAnswer {
 interface Early {
   answer: Promise<EarlyAnswer>;
   at: number;
+  /** The answer once it has come. */
+  got?: EarlyAnswer;
 }
 
 const early = new Map<string, Early>();
@@ -26,17 +28,28 @@ function key(method: EarlyMethod, url: string, params: Params | undefined): stri
   return `${method} ${url}?${encodeForm(params)}`;
 }
 
-/** Lets the opener drop an early answer nobody took (its screen closed first). */
+/** Lets the opener wait for the answer, and drop one nobody took (its screen closed first). */
 export interface EarlyHandle {
+  /** Settles (never rejects) once the request has its answer, or none will come. */
+  readonly settled: Promise<unknown>;
   drop(): void;
 }
 
 export function startEarly(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<EarlyAnswer>): EarlyHandle {
   const k = key(method, url, params);
   const existing = early.get(k);
-  const mine = existing ?? { answer: send(), at: Date.now() };
-  if (!existing) early.set(k, mine);
+  let mine = existing;
+  if (!mine) {
+    const made: Early = { answer: send(), at: Date.now() };
+    made.answer.then(
+      (got) => void (made.got = got),
+      () => undefined,
+    );
+    early.set(k, made);
+    mine = made;
+  }
   return {
+    settled: mine.answer.catch(() => undefined),
     drop: () => {
       if (early.get(k) === mine) early.delete(k);
     },
@@ -50,6 +63,19 @@ export function takeEarly(method: EarlyMethod, url: string, params: Params | und
   if (!e) return undefined;
   early.delete(k);
   return now - e.at <= FRESH_MS ? e.answer : undefined;
+}
+
+/**
+ * The early answer for exactly this request when it has already come, so that a screen can
+ * draw it in its first frame; it is not given twice. One still on its way, or one that got no
+ * answer at all, stays for takeEarly.
+ */
+export function takeEarlyNow(method: EarlyMethod, url: string, params: Params | undefined, now = Date.now()): EarlyAnswer | undefined {
+  const k = key(method, url, params);
+  const e = early.get(k);
+  if (!e?.got?.answered || now - e.at > FRESH_MS) return undefined;
+  early.delete(k);
+  return e.got;
 }
 
 export function clearEarly(): void {
