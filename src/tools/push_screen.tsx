@@ -8,7 +8,8 @@ import { push } from './tools';
  * How long a push waits for its screen's first answer. An answer back by then is in the
  * screen's first frame, as a page built with its data would be (one frame instead of the
  * screen's own and then its content's, the second one often held back by the first); a
- * slower one is waited for on the screen, with its loading view.
+ * slower one is waited for on the screen, with its loading view. Short enough that the
+ * screen still starts to come in well within the tenth of a second a tap may take to answer.
  */
 export const CONTENT_WAIT_MS = 50;
 
