@@ -7,6 +7,7 @@ import { methodChannel } from '../bridge/channels';
 import { Lang } from '../common/utils2';
 import { serviceUrl } from '../config/service_url';
 import { postRequestWithStatus } from '../services/business_request';
+import type { Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
@@ -59,6 +60,8 @@ export class OrderDetailController extends ScreenController {
     this.reported = status;
     if (kind === OrderCenterEnum.order_detail_refresh) void this.reload();
   };
+  /** The first load's answer was there when the screen was built. */
+  private readonly firstAnswered: boolean;
   private readonly acting: BusyAction;
   private readonly submitting: BusyAction;
 
@@ -81,11 +84,13 @@ export class OrderDetailController extends ScreenController {
       onLoadFailed: (failure, firstLoad) => this.loadFailed(failure, firstLoad),
     };
     this.viewModel = new OrderDetailViewModel(control);
+    // An answer that came before the screen is built is drawn in its first frame.
+    this.firstAnswered = orderId !== '' && this.viewModel.takeAnswerNow(...this.request());
   }
 
-  /** The first load, and the hub's reports while the screen is open. */
+  /** The first load (unless its answer was already there), and the hub's reports while the screen is open. */
   override start(): void {
-    void this.refresh(true);
+    if (!this.firstAnswered) void this.refresh(true);
     OrderCenter.addCenterListener(this.listener);
   }
 
@@ -119,9 +124,14 @@ export class OrderDetailController extends ScreenController {
     return this.refresh(true);
   }
 
+  private request(): [url: string, params: Params] {
+    return [serviceUrl('getOrderDetail'), { order_id: this.orderId }];
+  }
+
   private refresh(showLoading = false): Promise<void> {
     if (this.orderId === '') return Promise.resolve();
-    return this.viewModel.doRequest(serviceUrl('getOrderDetail'), { order_id: this.orderId }, showLoading, this.signal);
+    const [url, params] = this.request();
+    return this.viewModel.doRequest(url, params, showLoading, this.signal);
   }
 
   /** A quiet reload (pull, host event, hub report, after an action). */

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { OrderDetailPage } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
@@ -10,6 +10,11 @@ import { HOST_ERROR, NEVER, scriptedHost } from '../test_kits/scripted_host';
 import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
 import { mountScreen } from '../test_kits/mount_screen';
 import { flushAll } from '../test_kits/flush';
+import { postRequestEarly } from '../services/early_request';
+import { clearEarly } from '../services/request_prefetch';
+import { serviceUrl } from '../config/service_url';
+
+afterEach(() => clearEarly());
 
 /** The API with one order whose status the tests change. */
 function orderApi(status: unknown, extra: Record<string, unknown> = {}) {
@@ -258,6 +263,34 @@ describe('OrderDetailPage screen', () => {
     mountScreen(<OrderDetailPage orderId="1001" />);
     expect(await screen.findByText('订单不存在')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the order', answer(fullOrder('21')), () => expect(screen.getByTestId('od-head-status').textContent).toBe('待消费')],
+    ['a refusal', JSON.stringify({ code: 404, msg: '订单不存在' }), () => expect(screen.getByText('订单不存在')).toBeTruthy()],
+  ])('an early answer already there (%s) is drawn in the first commit, and nothing is asked again', async (_n, body, drawn) => {
+    scriptedHost();
+    const api = scriptedApi((path) => (path.endsWith('orders/detail') ? body : { code: 1 }));
+    postRequestEarly(serviceUrl('getOrderDetail'), { order_id: '1001' });
+    await flushAll();
+    mountScreen(<OrderDetailPage orderId="1001" />);
+    // No promise has run since the mount: this is the screen's first picture.
+    drawn();
+    await flushAll();
+    expect(detailLoads(api)).toBe(1);
+  });
+
+  it('an early answer still on its way: the screen comes up waiting and takes it when it lands', async () => {
+    scriptedHost();
+    const held = deferred<ApiAnswer>();
+    const api = scriptedApi((path) => (path.endsWith('orders/detail') ? held.promise : { code: 1 }));
+    postRequestEarly(serviceUrl('getOrderDetail'), { order_id: '1001' });
+    await flushAll();
+    mountScreen(<OrderDetailPage orderId="1001" />);
+    expect(screen.queryByTestId('od-head')).toBeNull();
+    held.resolve(answer(fullOrder('21')));
+    expect(await screen.findByTestId('od-head')).toBeTruthy();
+    expect(detailLoads(api)).toBe(1);
   });
 
   it('the back control on the only route closes the module', async () => {

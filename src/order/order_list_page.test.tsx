@@ -24,6 +24,11 @@ function passRowTapGap(): void {
   vi.spyOn(Date, 'now').mockReturnValue(later);
 }
 
+/** The detail comes in with its first answer, or without it after a short wait (the API here holds it). */
+async function detailOpened(h: ListHarness): Promise<void> {
+  await waitFor(() => expect(h.nav.depth).toBe(2));
+}
+
 const LIST_URL = () => apiBaseUrl() + 'orders/list';
 
 function cells(): HTMLElement[] {
@@ -140,16 +145,14 @@ describe('OrderListPage row actions', () => {
     fireEvent.click(cell(7001));
     now.mockReturnValue(1_000_099);
     fireEvent.click(cell(7001));
-    await flushAll();
-    expect(h.nav.depth).toBe(2);
+    await detailOpened(h);
     expect((await screen.findByTestId('detail')).textContent).toBe('detail:7001');
     // Once the detail is closed, a later tap opens it again.
     act(() => h.nav.pop());
     now.mockReturnValue(1_000_199);
     passGesture();
     fireEvent.click(cell(7001));
-    await flushAll();
-    expect(h.nav.depth).toBe(2);
+    await detailOpened(h);
   });
 
   it('a tap on a button does not open the detail', async () => {
@@ -234,8 +237,7 @@ describe('OrderListPage row actions', () => {
     expect(dialogOpen()).toBe(false);
     passRowTapGap();
     fireEvent.click(cell(6));
-    await flushAll();
-    expect(h.nav.depth).toBe(2);
+    await detailOpened(h);
   });
 
   it('pay: the host gets the id as it came; "0" removes the row on "待付款"', async () => {
@@ -271,8 +273,7 @@ describe('OrderListPage row actions', () => {
     expect(cell(31).querySelector('.order-cell-status')?.textContent).toBe('待付款');
     passRowTapGap();
     fireEvent.click(cell(31));
-    await flushAll();
-    expect(h.nav.depth).toBe(2);
+    await detailOpened(h);
   });
 });
 
@@ -280,8 +281,8 @@ describe('OrderListPage following OrderCenter', () => {
   it('on a filtered tab a report with the same status keeps the remembered row; another one removes it', async () => {
     const h = await openList('21', [orderRow(1, 21), orderRow(2, '21')]);
     fireEvent.click(cell(1));
-    // The detail opens in the next task; the user comes back from it (a pop before it would close the module).
-    await waitFor(() => expect(h.nav.depth).toBe(2));
+    // The user comes back from the detail (a pop before it opens would close the module).
+    await detailOpened(h);
     h.nav.pop();
     await flushAll();
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
@@ -333,8 +334,8 @@ describe('OrderListPage following OrderCenter', () => {
     const [allList, waitList] = Array.from(document.querySelectorAll<HTMLElement>('.order-list-page'));
     // "全部" remembers row 1 (index 0) from an earlier tap.
     fireEvent.click(allList.querySelector('.order-cell[data-order-id="1"]')!);
-    // The detail opens in the next task; the user comes back from it (a pop before it would close the module).
-    await waitFor(() => expect(h.nav.depth).toBe(2));
+    // The user comes back from the detail (a pop before it opens would close the module).
+    await detailOpened(h);
     h.nav.pop();
     await flushAll();
     press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="2"]')!, '去付款'));

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getRequest, postRequest } from './business_request';
+import { getRequest, postRequest, postAnswerIfCame } from './business_request';
 import { getRequestEarly, postRequestEarly } from './early_request';
 import { clearEarly, startEarly, takeEarly, takeEarlyIfCame } from './request_prefetch';
-import { scriptedApi, withStatus, type ApiAnswer, type ApiRequest } from '../test_kits/scripted_api';
+import { deferred, scriptedApi, withStatus, type ApiAnswer, type ApiRequest } from '../test_kits/scripted_api';
 import { noHost } from '../test_kits/scripted_host';
 
 // A first request started before its screen opens is sent once and answers the screen's own.
@@ -125,5 +125,25 @@ describe('early first requests', () => {
     again.drop();
     expect((await takeEarly('POST', 'http://api.test/msgs/list', undefined))?.body).toBe('third');
     expect(sent).toHaveLength(2);
+  });
+
+  it('an answer taken without waiting: only once it has come, only once, and one that got none is left to the screen', async () => {
+    const held = deferred<ApiAnswer>();
+    const api = scriptedApi(() => (api.requests.length === 1 ? held.promise : null));
+    const url = 'http://api.test/orders/detail';
+    const handle = postRequestEarly(url, { order_id: '7' });
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
+    // On its way: nothing yet, and it is still there for the screen's own request.
+    expect(postAnswerIfCame(url, { order_id: '7' })).toBeUndefined();
+    held.resolve({ code: 0, id: 7 });
+    await handle.settled;
+    expect(postAnswerIfCame(url, { order_id: '8' })).toBeUndefined();
+    expect(postAnswerIfCame(url, { order_id: '7' })).toEqual({ body: '{"code":0,"id":7}' });
+    expect(postAnswerIfCame(url, { order_id: '7' })).toBeUndefined();
+    // No answer at all: not handed out now; the screen's request sends it again.
+    await postRequestEarly(url, { order_id: '9' }).settled;
+    expect(postAnswerIfCame(url, { order_id: '9' })).toBeUndefined();
+    expect(await postRequest(url, { order_id: '9' })).toBe('null');
+    expect(api.requests).toHaveLength(3);
   });
 });

@@ -28,8 +28,10 @@ function key(method: EarlyMethod, url: string, params: Params | undefined): stri
   return `${method} ${url}?${encodeForm(params)}`;
 }
 
-/** Lets the opener drop an early answer nobody took (its screen closed first). */
+/** Lets the opener wait for the answer, and drop one nobody took (its screen closed first). */
 export interface EarlyHandle {
+  /** Settles (never rejects) once the request has its answer, or none will come. */
+  readonly settled: Promise<unknown>;
   drop(): void;
 }
 
@@ -45,6 +47,7 @@ export function startEarly(method: EarlyMethod, url: string, params: Params | un
     );
   }
   return {
+    settled: mine.answer.catch(() => undefined),
     drop: () => {
       if (early.get(k) === mine) early.delete(k);
     },

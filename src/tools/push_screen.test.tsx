@@ -1,24 +1,28 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ComponentType } from 'preact';
 import { postRequest } from '../services/business_request';
 import type { FirstRequest } from '../services/first_request';
 import { clearEarly } from '../services/request_prefetch';
 import { Navigator, useNavContext, type BuildContext } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
-import { pushScreen } from './push_screen';
-import { flushAll } from '../test_kits/flush';
+import { CONTENT_WAIT_MS, pushScreen } from './push_screen';
+import { advanceClock, flushAll } from '../test_kits/flush';
 import { scriptedApi } from '../test_kits/scripted_api';
 import { noHost } from '../test_kits/scripted_host';
 
 // A pushed screen's first request goes out with the tap, before the screen's code is there
-// and before the screen is built; the screen's own request then takes that answer.
+// and before the screen is built; the screen comes in once that answer is there (or after a
+// short wait without it) and its own request takes that answer.
 
-afterEach(() => {
+afterEach(async () => {
+  // Effects still waiting on the fake clock run first: left behind, they would hold back the next test's.
+  if (vi.isFakeTimers()) await act(async () => void (await vi.runOnlyPendingTimersAsync()));
   act(() => cleanup());
   clearEarly();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 const URL_ = 'http://api.test/orders/detail';
@@ -28,7 +32,8 @@ let shown: string[] = [];
 
 function Detail({ orderId }: { orderId: string }) {
   const [text, setText] = useState('…');
-  useEffect(() => {
+  // Before the first paint, as a screen's controller starts.
+  useLayoutEffect(() => {
     let live = true;
     void postRequest(URL_, { order_id: orderId }).then((a) => {
       if (!live) return;
@@ -61,18 +66,42 @@ function setup() {
 }
 
 describe('pushScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
   it('sends the first request at the tap, and the screen takes its answer without asking again', async () => {
-    const { fetches, load, giveCode } = setup();
+    const { fetches, load, nav, giveCode } = setup();
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
     await flushAll();
     // Out before the screen's code has come.
     expect(fetches.map((f) => f.body)).toEqual(['order_id=7']);
     giveCode(Detail);
     await flushAll();
+    // The screen waits for its answer, to come in drawn with it.
+    expect(nav.depth).toBe(1);
     void fetches[0].replyText('{"code":0,"id":7}');
+    await flushAll();
+    expect(nav.depth).toBe(2);
     await flushAll();
     expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"id":7}');
     expect(fetches).toHaveLength(1);
+  });
+
+  it('an answer slower than the wait: the screen comes in without it, then takes it', async () => {
+    const { fetches, load, nav, giveCode } = setup();
+    giveCode(Detail);
+    act(() => pushScreen(ctx, load, { orderId: '7' }, request));
+    await advanceClock(CONTENT_WAIT_MS - 1);
+    expect(nav.depth).toBe(1);
+    await advanceClock(1);
+    expect(nav.depth).toBe(2);
+    expect(screen.getByTestId('detail').textContent).toBe('…');
+    void fetches[0].replyText('{"code":0,"late":true}');
+    await flushAll();
+    expect(screen.getByTestId('detail').textContent).toBe('{"code":0,"late":true}');
+    expect(fetches).toHaveLength(1);
+    expect(nav.depth).toBe(2);
   });
 
   it('a request that fails is sent again by the screen itself', async () => {
@@ -93,7 +122,7 @@ describe('pushScreen', () => {
     const { fetches, load, nav, giveCode } = setup();
     giveCode(Detail);
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
-    await flushAll();
+    await advanceClock(CONTENT_WAIT_MS);
     act(() => nav.pop());
     await flushAll();
     void fetches[0].replyText('{"code":0,"late":true}');
@@ -105,20 +134,22 @@ describe('pushScreen', () => {
     expect(fetches).toHaveLength(2);
     void fetches[1].replyText('{"code":0,"fresh":true}');
     await flushAll();
+    await flushAll();
     expect(shown).toEqual(['{"code":0,"fresh":true}']);
   });
 
-  it('the screen is built a task after the tap; a second tap meanwhile opens nothing more', async () => {
+  it('while the screen waits for its answer, a second tap opens nothing more', async () => {
     const { fetches, load, nav, giveCode } = setup();
     giveCode(Detail);
-    act(() => {
-      pushScreen(ctx, load, { orderId: '7' }, request);
-      pushScreen(ctx, load, { orderId: '7' }, request);
-    });
+    act(() => pushScreen(ctx, load, { orderId: '7' }, request));
     expect(nav.depth).toBe(1);
-    await flushAll();
+    await advanceClock(CONTENT_WAIT_MS - 1);
+    act(() => pushScreen(ctx, load, { orderId: '8' }, request));
+    await advanceClock(1);
     expect(nav.depth).toBe(2);
     expect(fetches).toHaveLength(1);
+    await advanceClock(CONTENT_WAIT_MS);
+    expect(nav.depth).toBe(2);
   });
 
   it('a page closed before the screen it opened was built opens nothing, and the early answer goes', async () => {
@@ -135,8 +166,10 @@ describe('pushScreen', () => {
       nav.pop();
     });
     await flushAll();
-    expect(nav.depth).toBe(1);
     void fetches[0].replyText('{"code":0,"late":true}');
+    await flushAll();
+    await advanceClock(CONTENT_WAIT_MS);
+    expect(nav.depth).toBe(1);
     act(() => pushScreen(ctx, load, { orderId: '7' }, request));
     await flushAll();
     expect(fetches).toHaveLength(2);

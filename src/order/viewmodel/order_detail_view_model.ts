@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../base/viewmodel';
 import { DecodeError, decodeObject } from '../../base/json_reader';
 import { loadFailureOf } from '../../base/load_failure';
 import { DateUtils2, Lang } from '../../common/utils2';
-import { postRequest } from '../../services/business_request';
+import { postRequest, postAnswerIfCame } from '../../services/business_request';
 import type { Params } from '../../services/net_request';
 import { NetState } from '../../services/net_state_enum';
 import {
@@ -41,6 +41,19 @@ export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
     // An answer overtaken by a later one that is already shown is dropped.
     if (ticket < this.applied) return;
     if (this._handleData(response, showLoading)) this.applied = ticket;
+  }
+
+  /**
+   * The first load, when the identical request started early already has its answer: applied
+   * at once, as doRequest with the loading view would, so that the screen's first frame shows
+   * it. False when no such answer is there (nothing is reported then).
+   */
+  takeAnswerNow(url: string, params?: Params): boolean {
+    const ready = postAnswerIfCame(url, params);
+    if (!ready) return false;
+    const ticket = ++this.sent;
+    if (this._handleData(ready.body, true)) this.applied = ticket;
+    return true;
   }
 
   /** Applies one answer; true when it was shown as done. */
