@@ -1,8 +1,10 @@
 import { memo } from 'preact/compat';
-import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { panReports } from '../../common/pan_reports';
 import { VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING, type TeamCategoryData, type TeamCategoryDataGroup } from '../models/team_category_entity';
 import { gridRows, propagateFollowed } from '../viewmodel/team_picker_logic';
-import { TeamFavSelectCell } from './team_fav_select_cell';
+import { TeamAllTile } from './team_all_tile';
+import type { LogoLoad } from './team_logo';
 
 /** The jump notice shared with the full picker: true while a jump asked by the left pane holds. */
 export interface JumpNotice {
@@ -34,15 +36,54 @@ interface GridProps {
   onPanDown: () => void;
 }
 
-/** One category's teams, as tall as its rows; skipped entirely while nothing of it changed. */
+const NOT_LOADED: LogoLoad = {};
+
+/** The tile an event of a grid happened in, with its place in the grid. */
+function tileOf(e: Event): { el: Element; index: number } | undefined {
+  const el = (e.target as Element | null)?.closest?.('.team-cell');
+  const index = Number((el as HTMLElement | null)?.dataset.i);
+  return el && Number.isInteger(index) ? { el, index } : undefined;
+}
+
+/**
+ * One category's teams, as tall as its rows; skipped entirely while nothing of it changed.
+ * It listens for its tiles' taps, presses and logo loads (load and error do not bubble, so
+ * they are caught on the way down) instead of each tile for its own.
+ */
 const TeamGrid = memo(function TeamGrid({ teams, cellSize, onTeamTap, onPanDown }: GridProps) {
   const height = gridRows(teams.length) * cellSize;
+  const loads = useRef(new Map<number, LogoLoad>()).current;
+  const [, setLoadsVersion] = useState(0);
+  const pan = useMemo(() => panReports(onPanDown), [onPanDown]);
+  const on = useMemo(() => {
+    const logoSettled = (e: Event, how: keyof LogoLoad) => {
+      const target = e.target as HTMLElement | null;
+      const tile = tileOf(e);
+      if (!tile || !target?.classList.contains('team-logo-image')) return;
+      loads.set(tile.index, { ...loads.get(tile.index), [how]: target.getAttribute('src') ?? undefined });
+      setLoadsVersion((v) => v + 1);
+    };
+    return {
+      onClick: (e: Event) => {
+        const team = teams[tileOf(e)?.index ?? -1];
+        if (!team) return;
+        team.followed = !(team.followed ?? false);
+        onTeamTap(team);
+      },
+      onPointerDown: (e: Event) => {
+        if (tileOf(e)) pan.onPointerDown();
+      },
+      onPointerCancel: (e: Event) => {
+        if (tileOf(e)) pan.onPointerCancel();
+      },
+      onLoadCapture: (e: Event) => logoSettled(e, 'loaded'),
+      onErrorCapture: (e: Event) => logoSettled(e, 'failed'),
+    };
+  }, [teams, onTeamTap, pan, loads]);
   return (
-    <div class="team-grid" style={{ height: `${height}px`, containIntrinsicSize: `auto ${height}px`, gridAutoRows: `${cellSize}px` }}>
+    <div class="team-grid" style={{ height: `${height}px`, containIntrinsicSize: `auto ${height}px`, gridAutoRows: `${cellSize}px` }} {...on}>
       {teams.map((t, i) => (
-        <div class="team-grid-tile" key={`${t.id}-${i}`}>
-          <TeamFavSelectCell team={t} followed={t.followed === true} onTeamTap={onTeamTap} onPanDown={onPanDown} />
-        </div>
+        <TeamAllTile key={`${t.id}-${i}`} team={t} followed={t.followed === true} index={i} load={loads.get(i) ?? NOT_LOADED} />
       ))}
     </div>
   );

@@ -163,6 +163,28 @@ describe('full picker', () => {
     expect(host.called('updateHostTeam')).toEqual([{ method: 'updateHostTeam', arg: '2273,' }]);
   });
 
+  it('draws a logo once it has loaded and its crest for good when it fails, each tile on its own; a press is reported', async () => {
+    mountScreen(<TeamAllRoute />);
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(async () => gets[0].answer(catalogue([])));
+    const [china, barca, barcaAgain] = [...screen.getAllByRole('button', { name: '中国' }), ...screen.getAllByRole('button', { name: '巴塞罗那' })];
+    const logo = (tile: HTMLElement) => tile.querySelector('.team-logo')!;
+    const image = (tile: HTMLElement) => tile.querySelector('img.team-logo-image');
+    expect([china, barca, barcaAgain].map((t) => logo(t).getAttribute('data-logo'))).toEqual(['crest', 'crest', 'crest']);
+    fireEvent.load(image(china)!);
+    fireEvent.error(image(barca)!);
+    // The badge loading is no logo's.
+    fireEvent.load(barcaAgain.querySelector('.team-cell-badge')!);
+    expect([china, barca, barcaAgain].map((t) => logo(t).getAttribute('data-logo'))).toEqual(['image', 'crest', 'crest']);
+    expect(logo(china).getAttribute('data-sign')).toBeNull();
+    expect(image(barca)).toBeNull();
+    expect(logo(barca).getAttribute('data-sign')).toBe('巴');
+    expect(image(barcaAgain)?.classList.contains('team-logo-pending')).toBe(true);
+    vi.mocked(console.log).mockClear();
+    fireEvent.pointerDown(barca.querySelector('.team-cell-name')!);
+    expect(vi.mocked(console.log).mock.calls).toEqual([['onPanDown']]);
+  });
+
   it('shows the sign-in banner only when nobody is signed in and nothing is followed; events bring it up to date', async () => {
     host.answers.getUserInfo = null;
     mountScreen(<TeamAllRoute />);
