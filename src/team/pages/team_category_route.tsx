@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from './team_memo';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { panReports } from '../../common/pan_reports';
 import { VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING, type TeamCategoryData, type TeamCategoryDataGroup } from '../models/team_category_entity';
