@@ -83,7 +83,10 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   }
   const cellSize = gridCellSize(Lang.getW());
   sync.cellSize = cellSize;
-  debugLog(`_gridCellHeight ${cellSize}`);
+  // Each debug line once for what it tells: every line goes through the log guard's masking.
+  const logged = useRef({ cellSize: NaN, target: NaN }).current;
+  if (logged.cellSize !== cellSize) debugLog(`_gridCellHeight ${cellSize}`);
+  logged.cellSize = cellSize;
 
   const onSelect = useCallback(
     (k: number) => {
@@ -121,7 +124,8 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   } else if (c.net === NetState.done && categories && categories.length > 0) {
     const target = sync._getNeedScrollHeight(sync.selectedIndex);
     jumpNotice.value = sync.jump;
-    debugLog(`value>> ${target}`);
+    if (logged.target !== target) debugLog(`value>> ${target}`);
+    logged.target = target;
     const banner = !viewModel.isLogin && !viewModel.hasFollowed;
     body = (
       <div class="team-all-body">

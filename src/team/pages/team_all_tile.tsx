@@ -8,8 +8,6 @@ export interface TeamAllTileProps {
   team: TeamCategoryDataGroup;
   /** The team's "followed" as drawn. */
   followed: boolean;
-  /** Its place in the grid, which finds the team of a tap or a logo's load. */
-  index: number;
   /** How its logo has fared. */
   load: LogoLoad;
 }
@@ -25,20 +23,20 @@ export class TeamAllTile extends Component<TeamAllTileProps> {
 
   override shouldComponentUpdate(next: TeamAllTileProps): boolean {
     const p = this.props;
-    return next.team !== p.team || next.followed !== p.followed || next.index !== p.index || next.load !== p.load;
+    return next.team !== p.team || next.followed !== p.followed || next.load !== p.load;
   }
 
-  override render({ team, followed, index, load }: TeamAllTileProps) {
+  override render({ team, followed, load }: TeamAllTileProps) {
     if (this.crestOf !== team || this.crest === undefined) {
       this.crest = teamCrest(team);
       this.crestOf = team;
     }
     const name = team.name ?? '';
     return (
-      <button type="button" class={followed ? 'team-grid-tile team-cell team-cell-on' : 'team-grid-tile team-cell'} aria-pressed={followed} aria-label={name} data-i={index}>
+      <button type="button" class={followed ? 'team-grid-tile team-cell team-cell-on' : 'team-grid-tile team-cell'} aria-pressed={followed} aria-label={name}>
         <span class="team-cell-circle">
           {logoView(teamLogoUrl(team.avatar), this.crest, load)}
-          <img class="team-cell-badge" src={followed ? 'images/icon_selected_team.png' : 'images/icon_add_team.png'} alt="" width={17} height={17} />
+          <img class="team-cell-badge" src={followed ? 'images/icon_selected_team.png' : 'images/icon_add_team.png'} alt="" />
         </span>
         <span class="team-cell-name" aria-hidden="true">
           {name}

@@ -38,11 +38,11 @@ interface GridProps {
 
 const NOT_LOADED: LogoLoad = {};
 
-/** The tile an event of a grid happened in, with its place in the grid. */
+/** The tile an event of a grid happened in, with its place in the grid (tiles are the grid's children, in order). */
 function tileOf(e: Event): { el: Element; index: number } | undefined {
   const el = (e.target as Element | null)?.closest?.('.team-cell');
-  const index = Number((el as HTMLElement | null)?.dataset.i);
-  return el && Number.isInteger(index) ? { el, index } : undefined;
+  const index = el?.parentElement ? Array.prototype.indexOf.call(el.parentElement.children, el) : -1;
+  return el && index >= 0 ? { el, index } : undefined;
 }
 
 /**
@@ -57,9 +57,11 @@ const TeamGrid = memo(function TeamGrid({ teams, cellSize, onTeamTap, onPanDown 
   const pan = useMemo(() => panReports(onPanDown), [onPanDown]);
   const on = useMemo(() => {
     const logoSettled = (e: Event, how: keyof LogoLoad) => {
+      // The badges load too: only a logo's image counts.
       const target = e.target as HTMLElement | null;
+      if (!target?.classList?.contains('team-logo-image')) return;
       const tile = tileOf(e);
-      if (!tile || !target?.classList.contains('team-logo-image')) return;
+      if (!tile) return;
       loads.set(tile.index, { ...loads.get(tile.index), [how]: target.getAttribute('src') ?? undefined });
       setLoadsVersion((v) => v + 1);
     };
@@ -83,7 +85,7 @@ const TeamGrid = memo(function TeamGrid({ teams, cellSize, onTeamTap, onPanDown 
   return (
     <div class="team-grid" style={{ height: `${height}px`, containIntrinsicSize: `auto ${height}px`, gridAutoRows: `${cellSize}px` }} {...on}>
       {teams.map((t, i) => (
-        <TeamAllTile key={`${t.id}-${i}`} team={t} followed={t.followed === true} index={i} load={loads.get(i) ?? NOT_LOADED} />
+        <TeamAllTile key={`${t.id}-${i}`} team={t} followed={t.followed === true} load={loads.get(i) ?? NOT_LOADED} />
       ))}
     </div>
   );

@@ -44,7 +44,7 @@ export function logoView(src: string | undefined, crest: TeamCrest, load: LogoLo
       style={shown ? undefined : { background: crest.background, color: crest.foreground }}
     >
       {image !== undefined ? (
-        <img class={shown ? 'team-logo-image' : 'team-logo-image team-logo-pending'} src={image} alt="" width={34} height={34} loading="lazy" decoding="async" {...on} />
+        <img class={shown ? 'team-logo-image' : 'team-logo-image team-logo-pending'} src={image} alt="" loading="lazy" decoding="async" {...on} />
       ) : null}
     </span>
   );
