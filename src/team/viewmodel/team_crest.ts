@@ -91,7 +91,12 @@ export function teamCrest(team: { id?: number; name?: string; color?: string }):
   const colour = parseTeamColor(team.color) ?? colourOf(team.id !== undefined ? `id:${team.id}` : `name:${team.name ?? ''}`);
   const background = mix(colour, [255, 255, 255], TINT);
   let foreground = colour;
+  const tint = luminance(background);
+  const reads = (c: Rgb) => {
+    const l = luminance(c);
+    return (Math.max(l, tint) + 0.05) / (Math.min(l, tint) + 0.05) >= MIN_CONTRAST;
+  };
   // A light team colour (a yellow) is darkened step by step until the sign reads.
-  for (let k = 0; k < 10 && contrast(foreground, background) < MIN_CONTRAST; k++) foreground = mix(foreground, [0, 0, 0], 0.8);
+  for (let k = 0; k < 10 && !reads(foreground); k++) foreground = mix(foreground, [0, 0, 0], 0.8);
   return { sign: firstSign(team.name), background: css(background), foreground: css(foreground) };
 }
