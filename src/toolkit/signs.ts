@@ -17,10 +17,30 @@ export function signsOf(text: string): string[] {
   return Array.from(text);
 }
 
+/**
+ * A code point that is a whole sign whatever stands around it: printable ASCII, kana and CJK
+ * ideographs neither extend the sign before them nor join the next one.
+ */
+function standsAlone(cp: number): boolean {
+  return (
+    (cp >= 0x20 && cp <= 0x7e) || (cp >= 0x4e00 && cp <= 0x9fff) || (cp >= 0x3400 && cp <= 0x4dbf) || (cp >= 0x3041 && cp <= 0x3096) || (cp >= 0x30a1 && cp <= 0x30fa)
+  );
+}
+
+/** The first `count` signs when they and the one after them stand alone (all in the BMP), else undefined. */
+function plainHead(text: string, count: number): string[] | undefined {
+  const n = Math.min(text.length, count + 1);
+  for (let i = 0; i < n; i++) if (!standsAlone(text.charCodeAt(i))) return undefined;
+  return Array.from(text.slice(0, Math.min(text.length, count)));
+}
+
 /** The first `count` signs of a text, read no further than needed (cheap on a very long text). */
 export function firstSigns(text: string, count: number): string[] {
   const out: string[] = [];
   if (count <= 0) return out;
+  // Most names and messages start with plain signs: no need for the engine's break rules.
+  const plain = plainHead(text, count);
+  if (plain) return plain;
   const segmenter = segmenterOf();
   if (segmenter) {
     // Segments are found as the loop asks for them.

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { closeScreen } from '../../base/request_outcome';
 import { useController } from '../../base/use_controller';
 import { useHostEvents } from '../../bridge/use_host_events';
@@ -13,9 +13,38 @@ import { useNavContext } from '../../toolkit/navigator';
 import { pop } from '../../tools/tools';
 import { anyFollowed, gridCellSize, TeamScrollSync } from '../viewmodel/team_picker_logic';
 import { TeamAllController } from '../viewmodel/team_all_controller';
+import type { TeamCategoryData } from '../models/team_category_entity';
 import { TeamCategoryRoute, type JumpNotice } from './team_category_route';
 import { showSubmitting } from './team_submit';
 import './team_pages.css';
+
+/** Redraws the left pane alone: set by the pane while it is shown. */
+interface NavRedraw {
+  current?: () => void;
+}
+
+/**
+ * The categories of the left pane. Scrolling the right pane moves its selection, which redraws
+ * this pane alone: the rest of the picker draws nothing new for it.
+ */
+function TeamLeftNav({ categories, onSelect, redraw }: { categories: readonly TeamCategoryData[]; onSelect: (k: number) => void; redraw: NavRedraw }) {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    redraw.current = () => setVersion((v) => v + 1);
+    return () => {
+      redraw.current = undefined;
+    };
+  }, [redraw]);
+  return (
+    <nav class="team-left" aria-label="球队分类">
+      {categories.map((k, i) => (
+        <button type="button" key={`${k.id}-${i}`} class="team-left-row" aria-current={k.selected ? 'true' : undefined} onClick={() => onSelect(i)}>
+          {k.name ?? ''}
+        </button>
+      ))}
+    </nav>
+  );
+}
 
 export interface TeamAllRouteProps {
   flag1?: boolean;
@@ -36,10 +65,9 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
         close: () => closeScreen(context),
       }),
   );
-  const [, setVersion] = useState(0);
   const [followVersion, setFollowVersion] = useState(0);
   const [jumpSeq, setJumpSeq] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  const navRedraw = useRef<NavRedraw>({}).current;
   const viewModel = c.viewModel;
   const sync = useRef(new TeamScrollSync([], 0)).current;
   const jumpNotice = useRef<JumpNotice>({ value: false }).current;
@@ -55,17 +83,23 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   }
   const cellSize = gridCellSize(Lang.getW());
   sync.cellSize = cellSize;
-  debugLog(`_gridCellHeight ${cellSize}`);
+  // Each debug line once for what it tells: every line goes through the log guard's masking.
+  const logged = useRef({ cellSize: NaN, target: NaN }).current;
+  if (logged.cellSize !== cellSize) debugLog(`_gridCellHeight ${cellSize}`);
+  logged.cellSize = cellSize;
 
-  const onSelect = (k: number) => {
-    sync._doSelected(k);
-    setJumpSeq((s) => s + 1);
-  };
+  const onSelect = useCallback(
+    (k: number) => {
+      sync._doSelected(k);
+      setJumpSeq((s) => s + 1);
+    },
+    [sync],
+  );
   const onScroll = useCallback(
     (y: number) => {
-      if (sync.canScroll(y)) redraw();
+      if (sync.canScroll(y)) navRedraw.current?.();
     },
-    [sync, redraw],
+    [sync, navRedraw],
   );
   const onFollowChange = useCallback(() => setFollowVersion((v) => v + 1), []);
   const onJumpEnd = useCallback(() => {
@@ -90,7 +124,8 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   } else if (c.net === NetState.done && categories && categories.length > 0) {
     const target = sync._getNeedScrollHeight(sync.selectedIndex);
     jumpNotice.value = sync.jump;
-    debugLog(`value>> ${target}`);
+    if (logged.target !== target) debugLog(`value>> ${target}`);
+    logged.target = target;
     const banner = !viewModel.isLogin && !viewModel.hasFollowed;
     body = (
       <div class="team-all-body">
@@ -103,13 +138,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
           </div>
         ) : null}
         <div class="team-panes">
-          <nav class="team-left" aria-label="球队分类">
-            {categories.map((k, i) => (
-              <button type="button" key={`${k.id}-${i}`} class="team-left-row" aria-current={k.selected ? 'true' : undefined} onClick={() => onSelect(i)}>
-                {k.name ?? ''}
-              </button>
-            ))}
-          </nav>
+          <TeamLeftNav categories={categories} onSelect={onSelect} redraw={navRedraw} />
           <TeamCategoryRoute
             displayList={c.displayList}
             onChange={onFollowChange}

@@ -1,8 +1,10 @@
-import { memo } from 'preact/compat';
-import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { memo } from './team_memo';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { panReports } from '../../common/pan_reports';
 import { VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING, type TeamCategoryData, type TeamCategoryDataGroup } from '../models/team_category_entity';
-import { gridRows, propagateFollowed } from '../viewmodel/team_picker_logic';
-import { TeamFavSelectCell } from './team_fav_select_cell';
+import { gridRows, gridsWithin, LOGO_MARGIN, propagateFollowed } from '../viewmodel/team_picker_logic';
+import { TeamAllTile } from './team_all_tile';
+import type { LogoLoad } from './team_logo';
 
 /** The jump notice shared with the full picker: true while a jump asked by the left pane holds. */
 export interface JumpNotice {
@@ -28,21 +30,64 @@ export interface TeamCategoryRouteProps {
 
 interface GridProps {
   teams: readonly TeamCategoryDataGroup[];
+  /** Whether its logos' images are put in yet. */
+  logos: boolean;
   cellSize: number;
   followVersion: number;
   onTeamTap: (team: TeamCategoryDataGroup) => void;
   onPanDown: () => void;
 }
 
-/** One category's teams, as tall as its rows; skipped entirely while nothing of it changed. */
-const TeamGrid = memo(function TeamGrid({ teams, cellSize, onTeamTap, onPanDown }: GridProps) {
+const NOT_LOADED: LogoLoad = {};
+
+/** The tile an event of a grid happened in, with its place in the grid (tiles are the grid's children, in order). */
+function tileOf(e: Event): { el: Element; index: number } | undefined {
+  const el = (e.target as Element | null)?.closest?.('.team-cell');
+  const index = el?.parentElement ? Array.prototype.indexOf.call(el.parentElement.children, el) : -1;
+  return el && index >= 0 ? { el, index } : undefined;
+}
+
+/**
+ * One category's teams, as tall as its rows; skipped entirely while nothing of it changed.
+ * It listens for its tiles' taps, presses and logo loads (load and error do not bubble, so
+ * they are caught on the way down) instead of each tile for its own.
+ */
+const TeamGrid = memo(function TeamGrid({ teams, logos, cellSize, onTeamTap, onPanDown }: GridProps) {
   const height = gridRows(teams.length) * cellSize;
+  const loads = useRef(new Map<number, LogoLoad>()).current;
+  const [, setLoadsVersion] = useState(0);
+  const pan = useMemo(() => panReports(onPanDown), [onPanDown]);
+  const on = useMemo(() => {
+    const logoSettled = (e: Event, how: keyof LogoLoad) => {
+      // The badges load too: only a logo's image counts.
+      const target = e.target as HTMLElement | null;
+      if (!target?.classList?.contains('team-logo-image')) return;
+      const tile = tileOf(e);
+      if (!tile) return;
+      loads.set(tile.index, { ...loads.get(tile.index), [how]: target.getAttribute('src') ?? undefined });
+      setLoadsVersion((v) => v + 1);
+    };
+    return {
+      onClick: (e: Event) => {
+        const team = teams[tileOf(e)?.index ?? -1];
+        if (!team) return;
+        team.followed = !(team.followed ?? false);
+        onTeamTap(team);
+      },
+      onPointerDown: (e: Event) => {
+        if (tileOf(e)) pan.onPointerDown();
+      },
+      onPointerCancel: (e: Event) => {
+        if (tileOf(e)) pan.onPointerCancel();
+      },
+      onLoadCapture: (e: Event) => logoSettled(e, 'loaded'),
+      onErrorCapture: (e: Event) => logoSettled(e, 'failed'),
+    };
+  }, [teams, onTeamTap, pan, loads]);
   return (
-    <div class="team-grid" style={{ height: `${height}px`, containIntrinsicSize: `auto ${height}px`, gridAutoRows: `${cellSize}px` }}>
+    <div class="team-grid" style={{ height: `${height}px`, containIntrinsicSize: `auto ${height}px`, gridAutoRows: `${cellSize}px` }} {...on}>
       {teams.map((t, i) => (
-        <div class="team-grid-tile" key={`${t.id}-${i}`}>
-          <TeamFavSelectCell team={t} followed={t.followed === true} onTeamTap={onTeamTap} onPanDown={onPanDown} />
-        </div>
+        <TeamAllTile key={`${t.id}-${i}`} team={t} followed={t.followed === true} load={loads.get(i) ?? NOT_LOADED} logo={logos} />
       ))}
     </div>
   );
@@ -51,8 +96,17 @@ const TeamGrid = memo(function TeamGrid({ teams, cellSize, onTeamTap, onPanDown 
 /** The full picker's right pane: every category's heading and teams, and a closing note. */
 export function TeamCategoryRoute({ displayList, onChange, onScroll, targetOffset, jumpSeq, jumpNotice, onJumpEnd, cellSize, followVersion }: TeamCategoryRouteProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const latest = useRef({ displayList, onChange, onScroll, onJumpEnd, jumpNotice });
-  latest.current = { displayList, onChange, onScroll, onJumpEnd, jumpNotice };
+  const latest = useRef({ displayList, onChange, onScroll, onJumpEnd, jumpNotice, cellSize });
+  latest.current = { displayList, onChange, onScroll, onJumpEnd, jumpNotice, cellSize };
+  // The sections whose logos' images are put in: at first those within reach of the first
+  // screen (the window's height, known before any layout), then each as scrolling nears it.
+  // Hundreds of images a catalogue would otherwise build before its first tiles show.
+  const logos = useRef<{ of: readonly TeamCategoryData[] | undefined; grids: Set<number> }>({ of: undefined, grids: new Set() }).current;
+  if (logos.of !== displayList) {
+    logos.of = displayList;
+    logos.grids = new Set(gridsWithin(displayList, cellSize, 0, window.innerHeight + LOGO_MARGIN));
+  }
+  const [, setLogosVersion] = useState(0);
 
   const clearNotice = useCallback(() => {
     const l = latest.current;
@@ -84,19 +138,33 @@ export function TeamCategoryRoute({ displayList, onChange, onScroll, targetOffse
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    let nearing = 0;
     const report = () => {
-      if (latest.current.jumpNotice.value) return;
-      latest.current.onScroll(el.scrollTop + el.clientHeight);
+      const l = latest.current;
+      const top = el.scrollTop;
+      const bottom = top + el.clientHeight;
+      const near = gridsWithin(l.displayList, l.cellSize, top - LOGO_MARGIN, bottom + LOGO_MARGIN);
+      if (!near.every((i) => logos.grids.has(i))) {
+        logos.grids = new Set([...logos.grids, ...near]);
+        // In a task of its own: the new images are not built inside the frame that scrolled.
+        nearing ||= window.setTimeout(() => {
+          nearing = 0;
+          setLogosVersion((v) => v + 1);
+        }, 0);
+      }
+      if (l.jumpNotice.value) return;
+      l.onScroll(bottom);
     };
     el.addEventListener('scroll', report, { passive: true });
     // The user's own scrolling (touch, pen, mouse, wheel, keys) moves the left selection again.
     const starts = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
     for (const s of starts) el.addEventListener(s, clearNotice, { passive: true });
     return () => {
+      window.clearTimeout(nearing);
       el.removeEventListener('scroll', report);
       for (const s of starts) el.removeEventListener(s, clearNotice);
     };
-  }, [clearNotice]);
+  }, [clearNotice, logos]);
 
   return (
     <div class="team-right" ref={scroller} data-testid="team-right">
@@ -108,7 +176,7 @@ export function TeamCategoryRoute({ displayList, onChange, onScroll, targetOffse
             </h2>
           );
         if (entry.viewType === VIEW_TYPE_GRID)
-          return <TeamGrid key={i} teams={entry.groups ?? []} cellSize={cellSize} followVersion={followVersion} onTeamTap={onTeamTap} onPanDown={clearNotice} />;
+          return <TeamGrid key={i} teams={entry.groups ?? []} logos={logos.grids.has(i)} cellSize={cellSize} followVersion={followVersion} onTeamTap={onTeamTap} onPanDown={clearNotice} />;
         if (entry.viewType === VIEW_TYPE_CLOSING)
           return (
             <div class="team-closing" key={i}>

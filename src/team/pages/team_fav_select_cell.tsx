@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from './team_memo';
 import { panReports } from '../../common/pan_reports';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
 import { TeamLogo } from './team_logo';

@@ -5,6 +5,7 @@ import { TeamAllRoute } from './team_all_route';
 import { TeamFavSelectRoute } from './team_fav_select_route';
 import { TeamHostSetRoute } from './team_host_set_route';
 import { teamSubmitTimeouts } from '../viewmodel/team_submit_calls';
+import { gridCellSize } from '../viewmodel/team_picker_logic';
 import { TEAM_SAMPLE_CATALOGUE } from '../models/team_sample_catalogue';
 import { HOST_ERROR, NEVER, type ScriptedHost } from '../../test_kits/scripted_host';
 import { teamHost } from '../../test_kits/team_fixtures';
@@ -161,6 +162,52 @@ describe('full picker', () => {
     fireEvent.click(done);
     await waitFor(() => expect(closed()).toBe(true));
     expect(host.called('updateHostTeam')).toEqual([{ method: 'updateHostTeam', arg: '2273,' }]);
+  });
+
+  it('draws a logo once it has loaded and its crest for good when it fails, each tile on its own; a press is reported', async () => {
+    mountScreen(<TeamAllRoute />);
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(async () => gets[0].answer(catalogue([])));
+    const [china, barca, barcaAgain] = [...screen.getAllByRole('button', { name: '中国' }), ...screen.getAllByRole('button', { name: '巴塞罗那' })];
+    const logo = (tile: HTMLElement) => tile.querySelector('.team-logo')!;
+    const image = (tile: HTMLElement) => tile.querySelector('img.team-logo-image');
+    expect([china, barca, barcaAgain].map((t) => logo(t).getAttribute('data-logo'))).toEqual(['crest', 'crest', 'crest']);
+    fireEvent.load(image(china)!);
+    fireEvent.error(image(barca)!);
+    // The badge loading is no logo's.
+    fireEvent.load(barcaAgain.querySelector('.team-cell-badge')!);
+    expect([china, barca, barcaAgain].map((t) => logo(t).getAttribute('data-logo'))).toEqual(['image', 'crest', 'crest']);
+    expect(logo(china).getAttribute('data-sign')).toBeNull();
+    expect(image(barca)).toBeNull();
+    expect(logo(barca).getAttribute('data-sign')).toBe('巴');
+    expect(image(barcaAgain)?.classList.contains('team-logo-pending')).toBe(true);
+    vi.mocked(console.log).mockClear();
+    fireEvent.pointerDown(barca.querySelector('.team-cell-name')!);
+    expect(vi.mocked(console.log).mock.calls).toEqual([['onPanDown']]);
+  });
+
+  it('puts in the logos of a section once scrolling nears it: far ones draw their crests alone until then', async () => {
+    // Twelve sections of 24 teams, each grid taller than the window: only the first ones are within reach.
+    const common = Array.from({ length: 12 }, (_, c) => ({
+      id: c + 1,
+      name: `分类${c + 1}`,
+      groups: Array.from({ length: 24 }, (_, t) => ({ id: c * 100 + t, name: `队${c * 100 + t}`, followed: false, type: 'team', avatar: `team_${c * 100 + t}.png` })),
+    }));
+    mountScreen(<TeamAllRoute />);
+    await waitFor(() => expect(gets).toHaveLength(1));
+    await act(async () => gets[0].answer(JSON.stringify({ code: 0, msg: '', data: { common_list: common, followed_list: [] } })));
+    const tileOf = (id: number) => screen.getByRole('button', { name: `队${id}` });
+    const imageOf = (id: number) => tileOf(id).querySelector('img.team-logo-image');
+    expect(imageOf(0)).not.toBeNull();
+    expect(imageOf(1100)).toBeNull();
+    expect(tileOf(1100).querySelector('.team-logo')?.getAttribute('data-sign')).toBe('队');
+    const pane = screen.getByTestId('team-right');
+    pane.scrollTop = 11 * (40 + 8 * gridCellSize(window.innerWidth));
+    fireEvent.scroll(pane);
+    await waitFor(() => expect(imageOf(1100)).not.toBeNull());
+    expect(imageOf(1100)?.classList.contains('team-logo-pending')).toBe(true);
+    // Those put in before stay.
+    expect(imageOf(0)).not.toBeNull();
   });
 
   it('shows the sign-in banner only when nobody is signed in and nothing is followed; events bring it up to date', async () => {

@@ -47,20 +47,35 @@ function colourOf(key: string): Rgb {
 }
 
 function mix(a: Rgb, b: Rgb, share: number): Rgb {
-  return [0, 1, 2].map((i) => Math.round(a[i] * share + b[i] * (1 - share))) as unknown as Rgb;
+  const rest = 1 - share;
+  return [Math.round(a[0] * share + b[0] * rest), Math.round(a[1] * share + b[1] * rest), Math.round(a[2] * share + b[2] * rest)];
+}
+
+function channelLinear(v: number): number {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+// A full catalogue draws hundreds of crests at once: each channel's linear value is worked out once.
+let linear: Float64Array | undefined;
+
+function linearOf(v: number): number {
+  if (!Number.isInteger(v) || v < 0 || v > 255) return channelLinear(v);
+  if (!linear) {
+    linear = new Float64Array(256);
+    for (let i = 0; i < 256; i++) linear[i] = channelLinear(i);
+  }
+  return linear[v];
 }
 
 function luminance([r, g, b]: Rgb): number {
-  const lin = (v: number) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  return 0.2126 * linearOf(r) + 0.7152 * linearOf(g) + 0.0722 * linearOf(b);
 }
 
 export function contrast(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 function css([r, g, b]: Rgb): string {
@@ -76,7 +91,12 @@ export function teamCrest(team: { id?: number; name?: string; color?: string }):
   const colour = parseTeamColor(team.color) ?? colourOf(team.id !== undefined ? `id:${team.id}` : `name:${team.name ?? ''}`);
   const background = mix(colour, [255, 255, 255], TINT);
   let foreground = colour;
+  const tint = luminance(background);
+  const reads = (c: Rgb) => {
+    const l = luminance(c);
+    return (Math.max(l, tint) + 0.05) / (Math.min(l, tint) + 0.05) >= MIN_CONTRAST;
+  };
   // A light team colour (a yellow) is darkened step by step until the sign reads.
-  for (let k = 0; k < 10 && contrast(foreground, background) < MIN_CONTRAST; k++) foreground = mix(foreground, [0, 0, 0], 0.8);
+  for (let k = 0; k < 10 && !reads(foreground); k++) foreground = mix(foreground, [0, 0, 0], 0.8);
   return { sign: firstSign(team.name), background: css(background), foreground: css(foreground) };
 }

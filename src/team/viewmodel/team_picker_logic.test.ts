@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeamCategoryDataGroup, type TeamCategoryData } from '../models/team_category_entity';
-import { anyFollowed, chosenIdsText, gridCellSize, HostTeamChoice, NOT_DECIDED_NAME, propagateFollowed, selectedTeams, TeamScrollSync } from './team_picker_logic';
+import { anyFollowed, chosenIdsText, gridCellSize, gridsWithin, HostTeamChoice, NOT_DECIDED_NAME, propagateFollowed, selectedTeams, TeamScrollSync } from './team_picker_logic';
 import { ViewModel } from './view_model';
 
 async function sample(): Promise<{ categories: TeamCategoryData[]; display: TeamCategoryData[] }> {
@@ -20,6 +20,22 @@ beforeEach(() => {
 });
 
 const CELL = gridCellSize(375); // 100
+
+describe('gridsWithin', () => {
+  // The sample's sections: 热门's grid (7 rows) from 40, 中超's heading from 740 and its grid from 780, …
+  it.each<[string, number, number, string[]]>([
+    ['the first screen', 0, 740, ['热门']],
+    ['a band inside one grid', 100, 600, ['热门']],
+    ['a band on a heading alone', 741, 779, []],
+    ['a band reaching the next grid', 700, 780, ['热门', '中超']],
+    ['a band above the pane', -3000, -1, []],
+    ['far down the pane', 12000, 13000, ['日职联', 'K联赛']],
+  ])('%s', async (_what, top, bottom, names) => {
+    const { display } = await sample();
+    const namesOf = (grids: number[]) => grids.map((i) => display[i - 1].name);
+    expect(namesOf(gridsWithin(display, CELL, top, bottom))).toEqual(names);
+  });
+});
 
 describe('TeamScrollSync', () => {
   it('puts "德甲" at 5 headings and the 34 rows above it', async () => {

@@ -1,4 +1,4 @@
-import { TeamCategoryDataGroup, VIEW_TYPE_GRID, type TeamCategoryData } from '../models/team_category_entity';
+import { TeamCategoryDataGroup, VIEW_TYPE_GRID, VIEW_TYPE_HEADING, type TeamCategoryData } from '../models/team_category_entity';
 
 // The pickers' rules, apart from rendering: where each section of the full picker starts,
 // which category the left pane selects while the right pane scrolls, following by id, the
@@ -15,6 +15,33 @@ export function gridCellSize(screenWidth: number): number {
 
 export function gridRows(teamCount: number): number {
   return Math.ceil(teamCount / GRID_COLUMNS);
+}
+
+/**
+ * How far from the visible area of the full picker's right pane a section's logos are put in:
+ * farther than the browser starts loading a lazy image, so that loading is still its own.
+ */
+export const LOGO_MARGIN = 3000;
+
+/**
+ * The grid entries of the display list with any part within [top, bottom] of the right pane:
+ * each heading is HEADING_HEIGHT tall, each grid as tall as its rows of cellSize.
+ */
+export function gridsWithin(displayList: readonly TeamCategoryData[], cellSize: number, top: number, bottom: number): number[] {
+  const out: number[] = [];
+  let y = 0;
+  for (let i = 0; i < displayList.length && y <= bottom; i++) {
+    const entry = displayList[i];
+    if (entry.viewType === VIEW_TYPE_HEADING) {
+      y += HEADING_HEIGHT;
+      continue;
+    }
+    if (entry.viewType !== VIEW_TYPE_GRID) continue;
+    const height = gridRows(entry.groups?.length ?? 0) * cellSize;
+    if (y + height >= top) out.push(i);
+    y += height;
+  }
+  return out;
 }
 
 /** The selection of the full picker's left pane, kept in step with the right pane. */

@@ -1,5 +1,6 @@
 import { decodeObject } from '../../base/json_reader';
 import { Newest } from '../../base/screen_controller';
+import { describeError } from '../../bridge/channels';
 import { readUserInfo } from '../../bridge/host_calls';
 import { debugLog } from '../../log/debug_log';
 import { getRequest } from '../../services/business_request';
@@ -38,7 +39,8 @@ export class ViewModel {
       answer = await (asked ?? askTeamUserInfo(signal));
     } catch (e) {
       // An error or no answer in time: the flag stays as it was.
-      console.log('getUserInfo error', e);
+      // The error's name and message: its stack would be masked line by line on the way to the first tiles.
+      console.log(`getUserInfo error ${describeError(e)}`);
       return;
     }
     this.isLogin = signedInFromUserInfo(answer);
