@@ -216,6 +216,7 @@ const SCREEN_CHUNKS = [
       'src/toolkit/net_image.tsx',
       'src/toolkit/safe_url.ts',
       'src/toolkit/i18n.ts',
+      'src/base/coalesced_run.ts',
     ],
   },
   {
@@ -235,6 +236,24 @@ const SCREEN_CHUNKS = [
       'src/base/paged_list_body.tsx',
       'src/base/row_chunks.ts',
       'src/base/next_task.ts',
+    ],
+  },
+  {
+    // What the three team pickers share: the catalogue's model and view model, tiles, logos
+    // and crests, the submit calls and their style sheets (the sample catalogue stays apart).
+    name: 'team_screens',
+    files: [
+      'src/team/models/team_category_entity.ts',
+      'src/team/models/team_sample.ts',
+      'src/team/viewmodel/view_model.ts',
+      'src/team/viewmodel/team_picker_logic.ts',
+      'src/team/viewmodel/team_submit_calls.ts',
+      'src/team/viewmodel/team_crest.ts',
+      'src/team/pages/team_memo.ts',
+      'src/team/pages/team_logo.tsx',
+      'src/team/pages/team_submit.tsx',
+      'src/team/pages/team_cells.css',
+      'src/team/pages/team_pages.css',
     ],
   },
 ].map(({ name, files }) => {
