@@ -17,7 +17,7 @@
 //      orders, first rows (10,000 rows: within the 0.9 s that 1,000 rows took when drawn in one
 //      task) and the longest task until all is drawn (no task over 200 ms; scenarios/big_page.mjs).
 // Scenarios live in bench/scenarios/; add one to SCENARIOS (scenarios/all.mjs) to measure another list.
-// Options: --pairs=N (default 15), --only=<scenario name part>.
+// Options: --pairs=N (default 15; taps take 2N+1), --only=<scenario name part>.
 // Development aids: BENCH_VERBOSE=1 (every pair), =trace (resource timings), =profile (self
 // time per function, unminified build), =timeline (main-thread tasks from a browser trace, also
 // of the last pages appended and of the team fling); BENCH_UNMINIFIED=1; BENCH_AGAINST (below).
@@ -50,6 +50,10 @@ const arg = (name, fallback) => {
   return hit ? hit.slice(name.length + 3) : fallback;
 };
 const pairs = Math.max(1, Number(arg('pairs', '15')) || 15);
+// A tap's screen comes within a frame or two, so whether it makes the next frame decides each
+// pair: ratios spread from 0.7 to 2.4, and the median of 15 moved by 0.3 between runs. Taps
+// take twice as many pairs, plus one (a few seconds each).
+const tapPairs = 2 * pairs + 1;
 const only = arg('only', '');
 const scenarios = SCENARIOS.filter((s) => s.name.includes(only));
 const tapScenarios = taps.filter((t) => t.name.includes(only) || t.key.includes(only));
@@ -315,7 +319,7 @@ async function main() {
       // An extra measure gives one verdict or a list of them.
       if (s.extra) results.push(...[await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, heapUsed, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, token: devApi.token })].flat());
     }
-    const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs, token: devApi.token };
+    const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs: tapPairs, token: devApi.token };
     for (const t of tapScenarios) results.push(await benchTap(browser, t, ctx, h));
   } finally {
     await browser?.close();
