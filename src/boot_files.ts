@@ -12,7 +12,11 @@ export function firstScreenFiles(list: unknown, route: string): string[] {
   return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : [];
 }
 
+/** Pages whose first screen's files are linked: the entry's second call reads nothing again. */
+const linked = new WeakSet<Document>();
+
 export function preloadFirstScreenFiles(doc: Document): void {
+  if (linked.has(doc)) return;
   const data = doc.getElementById('xelu-first-screen-files')?.textContent;
   if (!data) return;
   let list: unknown;
@@ -21,6 +25,7 @@ export function preloadFirstScreenFiles(doc: Document): void {
   } catch {
     return;
   }
+  linked.add(doc);
   const route = new URLSearchParams(doc.location.search).get('route') ?? '/';
   for (const file of firstScreenFiles(list, route)) {
     // Absolute addresses: the chunk loader finds these links and does not add its own.
