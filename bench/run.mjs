@@ -58,9 +58,9 @@ const only = arg('only', '');
 const scenarios = SCENARIOS.filter((s) => s.name.includes(only));
 const tapScenarios = taps.filter((t) => t.name.includes(only) || t.key.includes(only));
 
-// Development aid: BENCH_AGAINST=<another checkout> times the first rows of this checkout's
-// module against that one's instead of against the plain pages (built the same way, served
-// under /app/against/), to tell a change from the machine's drift.
+// Development aid: BENCH_AGAINST=<another checkout> times the first rows and the taps of this
+// checkout's module against that one's instead of against the plain pages (built the same
+// way, served under /app/against/), to tell a change from the machine's drift.
 const against = process.env.BENCH_AGAINST;
 
 async function buildModule(env) {
@@ -319,7 +319,7 @@ async function main() {
       // An extra measure gives one verdict or a list of them.
       if (s.extra) results.push(...[await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, heapUsed, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, token: devApi.token })].flat());
     }
-    const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs: tapPairs, token: devApi.token };
+    const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs: tapPairs, token: devApi.token, against };
     for (const t of tapScenarios) results.push(await benchTap(browser, t, ctx, h));
   } finally {
     await browser?.close();

@@ -51,7 +51,7 @@ async function snapshotBaseline(browser, tap, ctx, h) {
 async function timeTap(browser, tap, url, isModule, h) {
   const { context, page } = await openReady(browser, tap, url, h);
   try {
-    const target = isModule ? tap.target(page) : page.locator('[data-bench-tap]');
+    const target = isModule || h.against ? tap.target(page) : page.locator('[data-bench-tap]');
     await page.evaluate(() => {
       window.__tap = { at: undefined };
       document.addEventListener('click', () => (window.__tap.at = performance.now()), { capture: true, once: true });
@@ -87,8 +87,9 @@ async function timeTap(browser, tap, url, isModule, h) {
 }
 
 export async function benchTap(browser, tap, ctx, h) {
-  const { path, requests } = await snapshotBaseline(browser, tap, ctx, h);
   const moduleUrl = h.appUrl(ctx.origin, tap.route);
+  // BENCH_AGAINST: the other checkout's module, tapped the same way, in place of the plain page.
+  const { path, requests } = h.against ? { path: moduleUrl.slice(ctx.origin.length).replace('/app/', '/app/against/'), requests: [] } : await snapshotBaseline(browser, tap, ctx, h);
   const baselineUrl = `${ctx.origin}${path}`;
   // One of each first, not counted.
   await timeTap(browser, tap, moduleUrl, true, h);
@@ -113,7 +114,7 @@ export async function benchTap(browser, tap, ctx, h) {
   const ratio = median(ratios);
   const ok = ratio <= tap.budget;
   const asked = requests.length ? `host headers + ${requests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ')}` : 'no requests';
-  console.log(`${tap.name}: tap → ${tap.what} painted (${asked}), CPU ${h.cpuRate}x slower, ${h.pairs} pairs`);
+  console.log(`${tap.name}: tap → ${tap.what} painted (${h.against ? `against ${h.against}` : asked}), CPU ${h.cpuRate}x slower, ${h.pairs} pairs`);
   console.log(`  module median   ${fmtMs(median(mod))}`);
   console.log(`  baseline median ${fmtMs(median(base))}`);
   console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${tap.budget})`);

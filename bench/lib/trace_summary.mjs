@@ -53,7 +53,28 @@ export function summariseTrace(buf, from) {
   const done = traceEvents
     .filter((e) => e.name === 'ResourceFinish' && e.ts >= t0 - 20000 && urlOf.has(e.args?.data?.requestId))
     .map((e) => `${ms(e.ts - t0)} ${urlOf.get(e.args.data.requestId).split('/').pop().split('?')[0].slice(0, 30)}`);
-  return `${lines.join('\n')}\n  requests sent: ${sends.join(' | ')}\n  responses done: ${done.join(' | ')}\n${afterAnswer(traceEvents, events, tasks, urlOf, t0)}`;
+  return `${lines.join('\n')}\n  requests sent: ${sends.join(' | ')}\n  responses done: ${done.join(' | ')}\n${from === 'click' ? '' : busyUntilRows(events, t0)}${afterAnswer(traceEvents, events, tasks, urlOf, t0)}`;
+}
+
+/** Main-thread time from navigation start to the end of the rows' first layout, by kind. */
+function busyUntilRows(events, t0) {
+  const big = events.find((e) => e.name === 'Layout' && (e.args?.beginData?.totalObjects ?? 0) >= 100);
+  if (!big) return '';
+  const stop = big.ts + big.dur;
+  const within = (e) => e.ts >= t0 && e.ts + e.dur <= stop;
+  const sum = (...names) => events.filter((e) => names.includes(e.name) && within(e)).reduce((t, e) => t + e.dur, 0);
+  const busy = sum('RunTask');
+  const kinds = {
+    compile: sum('v8.compile', 'v8.compileModule', 'V8.CompileCode'),
+    evaluate: sum('v8.evaluateModule'),
+    'other script': sum('FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'EvaluateScript'),
+    'parse HTML': sum('ParseHTML'),
+    'parse CSS': sum('ParseAuthorStyleSheet'),
+    style: sum('UpdateLayoutTree'),
+    layout: sum('Layout'),
+    gc: sum('MinorGC', 'MajorGC'),
+  };
+  return `  main thread busy until the rows' layout: ${ms(busy)} ms (${Object.entries(kinds).map(([k, v]) => `${k} ${ms(v)}`).join(', ')}; kinds overlap where one runs inside another)\n`;
 }
 
 const STATIC = /\.(js|css|html|png|svg|jpg|webp|gif)$/;
