@@ -1,4 +1,5 @@
 import { resolveLaunchRoute } from './launch_route';
+import { isLinked } from './toolkit/module_preload';
 
 // The first screen's code and style sheets start loading while the entry is still fetched
 // and run, instead of after it has drawn its shell. The build lists each screen's files in
@@ -30,7 +31,7 @@ export function preloadFirstScreenFiles(doc: Document): void {
   for (const file of firstScreenFiles(list, route)) {
     // Absolute addresses: the chunk loader finds these links and does not add its own.
     const href = new URL(file, doc.baseURI).href;
-    if ([...doc.head.querySelectorAll('link')].some((l) => l.href === href)) continue;
+    if (isLinked(href, file.endsWith('.css'), doc)) continue;
     const link = doc.createElement('link');
     if (file.endsWith('.css')) link.rel = 'stylesheet';
     else {

@@ -1,7 +1,8 @@
 import { Component, type ComponentChildren, type Ref, type VNode } from 'preact';
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { TapAction } from '../common/touch_callback';
 import { LoadingMoreKit } from '../common/xelu_ui_kit';
+import { useOwnRef } from '../toolkit/own_ref';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { isAtScrollEnd } from '../toolkit/scroll_end';
 import type { LoadFailure } from './load_failure';
@@ -149,18 +150,10 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
   const chunks = useRef<RowChunks | null>(null);
   chunks.current ??= new RowChunks(ROW_GROUP, FIRST_ROWS, CHUNK_MS, MAX_CHUNK_ROWS);
   const drawn = chunks.current.update(list);
-  const pending = drawn < list.length;
+  const pending = chunks.current.pending(list.length);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const scrollEl = useRef<HTMLDivElement | null>(null);
+  const [scrollEl, setScrollEl] = useOwnRef(scrollRef);
   const chunk = useRef<{ rows: number; start: number; cancel?: () => void }>({ rows: 0, start: 0 });
-  const setScrollEl = useCallback(
-    (el: HTMLDivElement | null) => {
-      scrollEl.current = el;
-      if (typeof scrollRef === 'function') scrollRef(el);
-      else if (scrollRef) scrollRef.current = el;
-    },
-    [scrollRef],
-  );
 
   // After each draw: measure the chunk just drawn, then ask for the next one while rows are
   // left. The last chunk drawn, a scroll that waited at the end of the drawn rows is the

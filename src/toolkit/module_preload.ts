@@ -15,8 +15,9 @@ function relForScripts(): string {
   return scriptRel;
 }
 
-function isLinked(href: string, css: boolean): boolean {
-  for (const link of document.getElementsByTagName('link')) if (link.href === href && (!css || link.rel === 'stylesheet')) return true;
+/** Whether the page links `href` already (a style sheet: as a style sheet). */
+export function isLinked(href: string, css: boolean, doc: Document = document): boolean {
+  for (const link of doc.getElementsByTagName('link')) if (link.href === href && (!css || link.rel === 'stylesheet')) return true;
   return false;
 }
 

@@ -1,8 +1,9 @@
 import type { ComponentChildren, Ref } from 'preact';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Spinner } from './spinner';
 import { PULL_THRESHOLD, stepPull, type PullEvent, type PullGesture, type PullInput } from './pull_gesture';
 import { toolkitText } from './i18n';
+import { useOwnRef } from './own_ref';
 import './toolkit.css';
 
 /** Where the indicator parks while the refresh runs. */
@@ -45,7 +46,7 @@ function touchOf(e: TouchEvent, g: PullGesture | null): Touch | undefined {
  * round spinner stays until its promise settles.
  */
 export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color = 'var(--color-primary)', class: cls }: PullToRefreshProps) {
-  const scrollEl = useRef<HTMLDivElement | null>(null);
+  const [scrollEl, setScroll] = useOwnRef(scrollRef);
   const gesture = useRef<PullGesture | null>(null);
   const mounted = useRef(true);
   const refreshingRef = useRef(false);
@@ -62,15 +63,6 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
       mounted.current = false;
     };
   }, []);
-
-  const setScroll = useCallback(
-    (el: HTMLDivElement | null) => {
-      scrollEl.current = el;
-      if (typeof scrollRef === 'function') scrollRef(el);
-      else if (scrollRef) scrollRef.current = el;
-    },
-    [scrollRef],
-  );
 
   const runRefresh = () => {
     refreshingRef.current = true;
