@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { pastGesture, tapClock } from './gesture';
+import { Finger } from './gesture';
 import { atLeast, hitSpan, restingBox } from './hit_span';
 import { PEOPLE } from '../devapi/fixtures/people';
 
@@ -42,13 +42,15 @@ test.describe('frequent travellers', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://customer', { env: 1, module: MODULE });
     const app = host.frame();
+    const finger = new Finger(app);
     const rows = app.locator('[data-testid=customer-cell]');
     await expect(rows).toHaveCount(10);
 
     await app.getByRole('button', { name: '添加' }).click();
     await expect(app.getByRole('heading', { name: '添加常用旅客' })).toBeVisible();
     // A save with nothing filled in says what is missing, under each field, and sends nothing.
-    await app.getByRole('button', { name: '保存' }).click();
+    const save = app.getByRole('button', { name: '保存' });
+    await finger.tap(save);
     await expect(app.getByRole('alert')).toHaveText(['请填写您的真实姓名', '请选择性别', '请填写11位手机号', '请选择证件类型', '请填写证件号码', '请选择出生日期']);
     await expect(app.getByLabel('姓名')).toBeFocused();
     expect(await api.requests('test', ADD)).toHaveLength(0);
@@ -74,13 +76,11 @@ test.describe('frequent travellers', () => {
 
     // A refusal keeps what was typed and shows the service's "msg".
     await api.fault({ prefix: 'test', path: ADD, status: 200, contentType: 'application/json', body: JSON.stringify({ code: 409, msg: '该证件号码的旅客已存在' }), times: 1 });
-    await app.getByRole('button', { name: '保存' }).click();
-    const tapped = await tapClock(app);
+    await finger.tap(save);
     await expect(host.toast()).toContainText('该证件号码的旅客已存在');
     await expect(app.getByLabel('手机号')).toHaveValue('13912340000');
 
-    await pastGesture(app, tapped);
-    await app.getByRole('button', { name: '保存' }).click();
+    await finger.tap(save);
     await expect(host.toast()).toContainText('添加成功');
     await expect(app.getByRole('heading', { name: '常用旅客' })).toBeVisible();
     // The list reloads quietly: the new traveller comes first.
@@ -97,8 +97,8 @@ test.describe('frequent travellers', () => {
     ]);
 
     // The pencil opens the form filled in; a save sends the traveller's id.
-    const edited = await tapClock(app);
-    await rows.first().getByRole('button', { name: '编辑' }).click();
+    const pencil = rows.first().getByRole('button', { name: '编辑' });
+    await finger.tap(pencil);
     await expect(app.getByRole('heading', { name: '编辑常用旅客' })).toBeVisible();
     await expect(app.getByLabel('姓名')).toHaveValue('钱多多');
     await expect(app.getByRole('radio', { name: '女' })).toBeChecked();
@@ -111,8 +111,7 @@ test.describe('frequent travellers', () => {
 
     // Delete, confirmed in the page. The same pencil a moment later: a person's second tap,
     // not the driver's (taps on one control within half a second count as one).
-    await pastGesture(app, edited);
-    await rows.first().getByRole('button', { name: '编辑' }).click();
+    await finger.tap(pencil);
     await app.getByRole('button', { name: '删除' }).click();
     const ask = app.getByRole('alertdialog');
     await expect(ask).toContainText('确定删除旅客“钱多多”吗？');

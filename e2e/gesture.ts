@@ -1,16 +1,61 @@
-// Taps on one control within GESTURE_MS of each other count as one gesture. A person takes
-// longer than that to answer a host sheet or read a toast; a browser test says so here.
-import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+// Taps on one control within GESTURE_MS of each other count as one gesture: the module drops
+// the second. A person takes longer than that to read a toast or answer a host sheet; a test
+// that taps a control again says so through a Finger, which waits on the module's own clock.
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { GESTURE_MS } from '../src/common/tap_guard';
 
-/** The module's tap clock (its `performance.now`). */
-export function tapClock(app: FrameLocator): Promise<number> {
-  return app.locator('body').evaluate(() => performance.now());
+/**
+ * In the module's page (sent as source: it uses nothing from outside; the first argument is
+ * the element a driver runs it on): resolves once the last
+ * tap marked in this document is more than `gestureMs` old on the page's `performance.now`.
+ * A document with no mark (a page never tapped through a finger, or one loaded since) has
+ * nothing to wait for.
+ */
+export function waitPastMarkedTap(_target: unknown, gestureMs: number): Promise<void> {
+  const mark = (window as unknown as { __fingerTapAt?: number }).__fingerTapAt;
+  return new Promise((resolve) => {
+    const check = () => (mark === undefined || performance.now() > mark + gestureMs ? resolve() : setTimeout(check, 10));
+    check();
+  });
 }
 
-/** Waits until a tap made before `since` (the module's clock) is a gesture of the past. */
-export async function pastGesture(app: FrameLocator, since: number): Promise<void> {
-  await expect.poll(() => tapClock(app)).toBeGreaterThan(since + GESTURE_MS);
+/**
+ * In the module's page: marks a tap that has just been made. Read after the tap's events have
+ * been handled, so the mark is no earlier than the moment the module accepted the tap.
+ */
+export function markTap(): void {
+  (window as unknown as { __fingerTapAt?: number }).__fingerTapAt = performance.now();
+}
+
+/**
+ * Taps as a person would. Every tap on a control the module has already accepted a tap on goes
+ * through a finger, and so does that first tap: each tap through it waits until the last one
+ * it made in the same document is a gesture of the past.
+ */
+export class Finger {
+  constructor(private readonly app: FrameLocator | Page) {}
+
+  /** A click on the control, once the finger's last tap is past its gesture. */
+  async tap(control: Locator): Promise<void> {
+    await this.act(() => control.click());
+  }
+
+  /** A click at a point of the page, once the finger's last tap is past its gesture. */
+  async tapAt(page: Page, x: number, y: number): Promise<void> {
+    await this.act(() => page.mouse.click(x, y));
+  }
+
+  /** A key pressed on the page's focused control (Enter or Space taps it), once the last tap is past. */
+  async press(page: Page, key: string): Promise<void> {
+    await this.act(() => page.keyboard.press(key));
+  }
+
+  private async act(tap: () => Promise<void>): Promise<void> {
+    const body = this.app.locator('body');
+    await body.evaluate(waitPastMarkedTap, GESTURE_MS);
+    await tap();
+    await body.evaluate(markTap);
+  }
 }
 
 /** A mouse drag from near the top of a pull area down by `dy` pixels, as a pull. */

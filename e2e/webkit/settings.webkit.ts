@@ -16,8 +16,7 @@ test.describe('settings in WebKit', () => {
     const identity = { css: '[data-testid=identity-row]' };
     await expect.poll(() => page.text({ css: '[data-testid=phone-row]' })).toContain('13800138000');
     await expect.poll(() => page.text(identity)).toContain('未认证');
-    await page.click(identity);
-    const opened = await page.tapClock();
+    await page.tap(identity);
     await expect.poll(() => page.count(role('heading', '信息认证'))).toBe(1);
     const submit = role('button', '提交认证资料');
     expect(await page.property(submit, 'disabled')).toBe(true);
@@ -41,8 +40,7 @@ test.describe('settings in WebKit', () => {
     expect(JSON.parse((await host.state()).userInfo)).toMatchObject({ id_card_status: '1' });
 
     // Opened again, the account screen reads the host's user info anew: still verified.
-    await page.pastGesture(opened);
-    await page.click(identity);
+    await page.tap(identity);
     expect((await host.waitForCall('toast', 2)).arg).toBe('已经认证');
     await page.click(role('button', '返回'));
     await expect.poll(() => page.domCount('[data-testid=identity-row]')).toBe(0);

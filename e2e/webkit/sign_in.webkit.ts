@@ -17,15 +17,13 @@ test.describe('sign-in in WebKit', () => {
     expect(await page.property(send, 'disabled')).toBe(true);
     await page.type(phone, '1');
     await expect.poll(() => page.property(phone, 'value')).toBe('13500001111');
-    await page.click(send);
-    const tapped = await page.tapClock();
+    await page.tap(send);
     // Without the agreement the host shows a toast and nothing is sent.
     expect((await host.waitForCall('toast')).arg).toBe('请同意Xelu用户协议');
     expect(await api.requests('prod', 'users/code/get')).toEqual([]);
     await page.click(role('checkbox', '同意用户协议'));
     await expect.poll(() => page.property(role('checkbox', '同意用户协议'), 'checked')).toBe(true);
-    await page.pastGesture(tapped);
-    await page.click(send);
+    await page.tap(send);
 
     await expect.poll(() => page.count({ css: '*', text: '已发送至13500001111' })).toBe(1);
     const code = await codeSentTo(api, '13500001111');

@@ -4,6 +4,7 @@
 // WebKit turns into real mouse and key events.
 
 import { GESTURE_MS } from '../../src/common/tap_guard';
+import { markTap, waitPastMarkedTap } from '../gesture';
 
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 
@@ -117,17 +118,15 @@ export class WebDriverSession {
     return this.execute<Awaited<T>>(`return (${fn.toString()}).apply(null, arguments);`, ...args);
   }
 
-  /** The module's tap clock (its `performance.now`). */
-  tapClock(): Promise<number> {
-    return this.execute<number>('return performance.now();');
-  }
-
   /**
-   * Waits until a tap made before `since` (the module's clock) is a gesture of the past: taps
-   * on one control closer together than that count as one, and a person is slower than the driver.
+   * Taps as a person would (see `Finger`): a click on the first match once the last tap made
+   * through here in this document is past its gesture on the module's clock. Every tap on a
+   * control the module has already accepted a tap on goes through here, and so does that first one.
    */
-  async pastGesture(since: number): Promise<void> {
-    await until(async () => (await this.tapClock()) > since + GESTURE_MS, 5_000, () => 'the tap clock stood still');
+  async tap(q: Query, timeoutMs = 10_000): Promise<void> {
+    await this.run(waitPastMarkedTap, null, GESTURE_MS);
+    await this.click(q, timeoutMs);
+    await this.run(markTap);
   }
 
   /** Waits until no screen slides: what is measured then is where it comes to rest. */
