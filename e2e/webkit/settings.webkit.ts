@@ -12,7 +12,7 @@ test.describe('settings in WebKit', () => {
     await expect.poll(() => page.property({ css: '[data-row="0"] .st-avatar img' }, 'complete')).toBe(true);
     expect(await page.property<number>({ css: '[data-row="0"] .st-avatar img' }, 'naturalWidth')).toBeGreaterThan(0);
 
-    await page.click(role('button', '账号安全与设置'));
+    await page.tap(role('button', '账号安全与设置'));
     const identity = { css: '[data-testid=identity-row]' };
     await expect.poll(() => page.text({ css: '[data-testid=phone-row]' })).toContain('13800138000');
     await expect.poll(() => page.text(identity)).toContain('未认证');
@@ -44,7 +44,7 @@ test.describe('settings in WebKit', () => {
     expect((await host.waitForCall('toast', 2)).arg).toBe('已经认证');
     await page.click(role('button', '返回'));
     await expect.poll(() => page.domCount('[data-testid=identity-row]')).toBe(0);
-    await page.click(role('button', '账号安全与设置'));
+    await page.tap(role('button', '账号安全与设置'));
     await expect.poll(() => page.text(identity)).toContain('已认证');
   });
 });

@@ -37,9 +37,9 @@ export function mountListScreen(screen: VNode, answers: Record<string, HostAnswe
   return { unmount, calls: api.requests, hostCalls: host.calls, answers: host.answers, nav, closed, toasts: host.toasts };
 }
 
-/** Waits until the screen has sent its n-th request. */
+/** Lets the pending work run out, then expects the screen to have sent its n-th request. */
 export async function waitForCalls(h: { calls: unknown[] }, n: number): Promise<void> {
-  for (let i = 0; i < 50 && h.calls.length < n; i++) await flushAll();
+  await flushAll();
   if (h.calls.length < n) throw new Error(`expected ${n} requests, saw ${h.calls.length}`);
 }
 
