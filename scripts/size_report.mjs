@@ -1,6 +1,6 @@
 // Builds the module and prints, per launch route, the gzip size of the JavaScript and CSS
 // its first screen loads: the shell (entry and its static imports) plus the screen's chunk.
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -44,8 +44,10 @@ const ROUTE_BUDGETS_KB = {
 const SAMPLE = 'src/team/models/team_sample_catalogue.ts';
 
 const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist');
-if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+// `--out=DIR` builds there instead of dist/ (the test run leaves a developer's dist/ alone).
+const outArg = process.argv.find((a) => a.startsWith('--out='));
+const dist = outArg ? outArg.slice('--out='.length) : join(root, 'dist');
+if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
 const gz = new Map();
