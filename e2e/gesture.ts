@@ -21,9 +21,11 @@ export function waitPastMarkedTap(_target: unknown, gestureMs: number): Promise<
 
 /**
  * In the module's page: marks a tap that has just been made. Read after the tap's events have
- * been handled, so the mark is no earlier than the moment the module accepted the tap.
+ * been handled, so the mark is no earlier than the moment the module accepted the tap. A
+ * driver that found no page left (the tap closed the module) passes no elements: nothing to mark.
  */
-export function markTap(): void {
+export function markTap(found?: unknown[]): void {
+  if (found && found.length === 0) return;
   (window as unknown as { __fingerTapAt?: number }).__fingerTapAt = performance.now();
 }
 
@@ -54,7 +56,8 @@ export class Finger {
     const body = this.app.locator('body');
     await body.evaluate(waitPastMarkedTap, GESTURE_MS);
     await tap();
-    await body.evaluate(markTap);
+    // Without waiting for a page: the tap may have closed the module and its frame.
+    await body.evaluateAll(markTap).catch(() => undefined);
   }
 }
 

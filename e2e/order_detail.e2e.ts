@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { pastGesture, tapClock } from './gesture';
+import { Finger } from './gesture';
 
 // A small PNG (1 × 1), enough for the host's uploader.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -80,15 +80,15 @@ test.describe('order detail', () => {
   test('cancelling a "待付款" order through the host sheet: "0" sends nothing, "1" cancels', async ({ page, stack, api }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://orders?id=1064&env=0');
+    const finger = new Finger(host.frame());
     const detail = host.frame().getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toHaveText('待付款');
-    await detail.getByRole('button', { name: '取消订单' }).click();
-    const tapped = await tapClock(host.frame());
+    const cancel = detail.getByRole('button', { name: '取消订单' });
+    await finger.tap(cancel);
     await host.confirm(false);
     await expect(host.sheet('confirm')).toHaveCount(0);
     expect(await api.requests('prod', 'orders/cancel')).toEqual([]);
-    await pastGesture(host.frame(), tapped);
-    await detail.getByRole('button', { name: '取消订单' }).click();
+    await finger.tap(cancel);
     await host.confirm(true);
     await expect(detail.getByTestId('od-head-status')).toHaveText('已关闭');
     await expect(detail.getByTestId('od-action-bar')).toHaveCount(0);

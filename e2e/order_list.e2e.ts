@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { pastGesture, tapClock } from './gesture';
+import { Finger } from './gesture';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 function tabPage(app: FrameLocator, status: string): Locator {
@@ -11,6 +11,20 @@ async function scrollToEnd(list: Locator): Promise<void> {
   await list.locator('.tk-ptr-scroll').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
+}
+
+/** Scrolls the list to its end; resolves once the list has handled that scroll (false: it was there already). */
+function scrollToEndHandled(list: Locator): Promise<boolean> {
+  return list.locator('.tk-ptr-scroll').evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const from = el.scrollTop;
+        // Added after the list's own listener, so this one runs once the list's has.
+        el.addEventListener('scroll', () => resolve(true), { once: true });
+        el.scrollTop = el.scrollHeight;
+        if (el.scrollTop === from) resolve(false);
+      }),
+  );
 }
 
 test.describe('order list', () => {
@@ -89,8 +103,15 @@ test.describe('order list', () => {
     for (const r of seen.slice(1)) expect(Object.keys(r.params)).toEqual(['status', 'order_id']);
     const ids = await list.locator('.order-cell').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.orderId));
     expect(new Set(ids).size).toBe(all);
-    await scrollToEnd(list);
-    await page.waitForTimeout(300);
+    // A scroll to the end now asks for nothing. A request starts with its header call to the
+    // host, made while the scroll is handled; the close that back sends comes after it on the
+    // same channel, so once the module has closed the host's log holds any such call.
+    const headerCalls = async () => (await host.log({ dir: 'in', kind: 'call', method: 'getNativeRequestHeader' })).length;
+    const before = await headerCalls();
+    expect(await scrollToEndHandled(list)).toBe(true);
+    await host.back();
+    await expect(host.closedNotice()).toBeVisible();
+    expect(await headerCalls()).toBe(before);
     expect(await api.requests('prod', 'orders/list')).toHaveLength(seen.length);
   });
 
@@ -129,15 +150,15 @@ test.describe('order list', () => {
     const same = list.locator(`.order-cell[data-order-id="${id}"]`);
 
     // 取消 on the sheet: nothing is sent.
-    await same.getByRole('button', { name: '取消订单' }).click();
-    const tapped = await tapClock(app);
+    const finger = new Finger(app);
+    const cancel = same.getByRole('button', { name: '取消订单' });
+    await finger.tap(cancel);
     await expect(host.sheet('confirm')).toBeVisible();
     await host.confirm(false);
     await expect(host.sheet('confirm')).toHaveCount(0);
     expect(await api.requests('prod', 'orders/cancel')).toHaveLength(0);
 
-    await pastGesture(app, tapped);
-    await same.getByRole('button', { name: '取消订单' }).click();
+    await finger.tap(cancel);
     await host.confirm(true);
     await expect(same.locator('.order-cell-status')).toHaveText('已关闭');
     await expect(same.locator('button')).toHaveCount(0);
@@ -155,16 +176,16 @@ test.describe('order list', () => {
     const first = list.locator('.order-cell').first();
     await expect(first).toBeVisible();
     await api.fault({ prefix: 'prod', path: 'orders/cancel', notJson: true });
-    await first.getByRole('button', { name: '取消订单' }).click();
-    const cancelTapped = await tapClock(app);
+    const finger = new Finger(app);
+    const cancel = first.getByRole('button', { name: '取消订单' });
+    await finger.tap(cancel);
     await host.confirm(true);
     await expect(host.toast()).toContainText('取消失败');
     await expect(app.locator('.loading-dialog')).toHaveCount(0);
     await expect(first.locator('.order-cell-status')).toHaveText('待付款');
 
     await host.setAnswer('do_order_cancel', 'error');
-    await pastGesture(app, cancelTapped);
-    await first.getByRole('button', { name: '取消订单' }).click();
+    await finger.tap(cancel);
     await host.waitForResult('do_order_cancel', 2);
     await expect(app.locator('.loading-dialog')).toHaveCount(0);
     const id = await first.getAttribute('data-order-id');

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { pastGesture, tapClock } from './gesture';
+import { Finger } from './gesture';
 
 // A request the user started ends in something they can see, also with the network down.
 
@@ -12,25 +12,22 @@ test.describe('a failed submission is told', () => {
     await app.getByRole('textbox', { name: '手机号' }).fill('13500001111');
     await app.getByRole('checkbox', { name: '同意用户协议' }).check();
     const send = app.getByRole('button', { name: '获取验证码' });
+    const finger = new Finger(app);
 
     await api.setOffline(true);
-    let tapped = await tapClock(app);
-    await send.click();
+    await finger.tap(send);
     await expect(host.toast()).toHaveText('请求失败');
     expect((await host.waitForCall('toast')).arg).toBe('请求失败');
     await expect(app.locator('.loading-dialog')).toHaveCount(0);
     await expect(app.getByRole('heading', { name: 'Hi，欢迎来到Xelu' })).toBeVisible();
 
     // Tapping again (a gesture of its own, not a double tap) is answered again, never silence.
-    await pastGesture(app, tapped);
-    tapped = await tapClock(app);
-    await send.click();
+    await finger.tap(send);
     expect((await host.waitForCall('toast', 2)).arg).toBe('请求失败');
     await expect(app.locator('.loading-dialog')).toHaveCount(0);
 
     await api.setOffline(false);
-    await pastGesture(app, tapped);
-    await send.click();
+    await finger.tap(send);
     await expect(app.getByText('已发送至13500001111')).toBeVisible();
     expect((await api.requests('prod', 'users/code/get')).map((r) => r.params.phone)).toEqual(['13500001111']);
   });

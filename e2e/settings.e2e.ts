@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { pastGesture, tapClock } from './gesture';
+import { Finger } from './gesture';
 
 const IDENTITY = 'users/infos/modifyidentity';
 const NUMBER = '11010519491231002X';
@@ -10,14 +10,18 @@ test.describe('settings', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://setting', { env: 1 });
     const app = host.frame();
+    // The settings screen stays under the screens it opens, the account screen under the
+    // verification: their rows are tapped again later.
+    const finger = new Finger(app);
     await expect(app.getByRole('heading', { name: '设置' })).toBeVisible();
     // The host's user info carries an avatar that the development API serves.
     await expect(app.locator('[data-row="0"] .st-avatar img')).toHaveJSProperty('complete', true);
-    await app.getByRole('button', { name: '账号安全与设置' }).click();
+    const account = app.getByRole('button', { name: '账号安全与设置' });
+    await finger.tap(account);
     const identity = app.getByTestId('identity-row');
     await expect(app.getByTestId('phone-row')).toContainText('13800138000');
     await expect(identity).toContainText('未认证');
-    await identity.click();
+    await finger.tap(identity);
     await expect(app.getByRole('heading', { name: '信息认证' })).toBeVisible();
     const submit = app.getByRole('button', { name: '提交认证资料' });
     await expect(submit).toBeDisabled();
@@ -36,10 +40,10 @@ test.describe('settings', () => {
       ['identity_no', NUMBER],
     ]);
 
-    await identity.click();
+    await finger.tap(identity);
     await expect(host.toast()).toHaveText('已经认证');
     await app.locator('.quv-bar-back').last().click();
-    await app.getByRole('button', { name: '账号安全与设置' }).click();
+    await finger.tap(account);
     await expect(app.getByTestId('identity-row')).toContainText('已认证');
   });
 
@@ -87,18 +91,17 @@ test.describe('settings', () => {
     await host.open('xelu://setting', { env: 1 });
     const app = host.frame();
     await app.getByRole('button', { name: '账号安全与设置' }).click();
+    const finger = new Finger(app);
     const status = app.getByRole('button', { name: '微信账号未绑定' });
-    await status.click();
-    const tapped = await tapClock(app);
+    await finger.tap(status);
     await host.bindWeChat(false);
     await expect(app.getByTestId('wechat-row')).toContainText('未绑定');
-    await pastGesture(app, tapped);
-    await status.click();
+    await finger.tap(status);
     await host.bindWeChat(true);
     await expect(app.getByTestId('wechat-row')).toContainText('已绑定');
     await expect(page.getByTestId('user-weixin_id')).not.toHaveValue('');
-    // Bound: the status sends nothing more, the rest of the row asks the host.
-    await app.getByRole('button', { name: '微信账号已绑定' }).click();
+    // Bound: the status (the same button, named anew) sends nothing more, the rest of the row asks the host.
+    await finger.tap(app.getByRole('button', { name: '微信账号已绑定' }));
     await app.getByRole('button', { name: '微信账号', exact: true }).click();
     await host.waitForCall('we_chat_bound');
     expect(await host.log({ dir: 'in', kind: 'call', method: 'bindWeChat' })).toHaveLength(2);
@@ -109,7 +112,9 @@ test.describe('settings', () => {
     await host.open('xelu://setting', { env: 1 });
     await page.getByTestId('version-name').fill('4.5.6');
     const app = host.frame();
-    await app.getByRole('button', { name: '关于Xelu' }).click();
+    const finger = new Finger(app);
+    const about = app.getByRole('button', { name: '关于Xelu' });
+    await finger.tap(about);
     await expect(app.getByTestId('version')).toHaveText('V 4.5.6');
     await app.getByRole('button', { name: '官方公众号: Xelu中国' }).click();
     expect((await host.waitForCall('copyText')).arg).toBe('Xelu中国');
@@ -118,7 +123,7 @@ test.describe('settings', () => {
 
     await app.locator('.quv-bar-back').last().click();
     await host.setAnswer('getVersionName', 'not_implemented');
-    await app.getByRole('button', { name: '关于Xelu' }).click();
+    await finger.tap(about);
     await expect(app.getByTestId('version')).toHaveText('V 0.0.0');
   });
 
@@ -128,9 +133,10 @@ test.describe('settings', () => {
     const app = host.frame();
     await app.getByRole('button', { name: '退出登录' }).dblclick();
     await host.waitForCall('logout');
-    await page.waitForTimeout(300);
-    expect(await host.log({ dir: 'in', kind: 'call', method: 'logout' })).toHaveLength(1);
     await host.back();
     await expect(host.closedNotice()).toBeVisible();
+    // Both clicks were handled before the back went out: a second call would have reached
+    // the host ahead of the close.
+    expect(await host.log({ dir: 'in', kind: 'call', method: 'logout' })).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { pastGesture, tapClock } from './gesture';
+import { Finger } from './gesture';
 import { codeSentTo } from './sms_codes';
 
 // The sign-in roads in the development host, with the codes the development API "sent".
@@ -26,15 +26,14 @@ test.describe('sign-in', () => {
     await expect(phone).toBeFocused();
     await expect(phone).toHaveAttribute('type', 'tel');
     const send = app.getByRole('button', { name: '获取验证码' });
+    const finger = new Finger(app);
     await phone.pressSequentially('1350000111');
     await expect(send).toBeDisabled();
     await phone.press('1');
-    await send.click();
-    const tapped = await tapClock(app);
+    await finger.tap(send);
     await expect(host.toast()).toHaveText('请同意Xelu用户协议');
     await app.getByRole('checkbox', { name: '同意用户协议' }).check();
-    await pastGesture(app, tapped);
-    await send.click();
+    await finger.tap(send);
 
     await expect(app.getByText('已发送至13500001111')).toBeVisible();
     await expect(app.getByRole('button', { name: /秒后可点此重新发送$/ })).toBeVisible();
@@ -136,15 +135,15 @@ test.describe('sign-in', () => {
     await app.getByRole('button', { name: '登录', exact: true }).click();
 
     await expect(app.getByRole('heading', { name: '你的性别?' })).toBeVisible();
-    await app.getByRole('button', { name: '下一步' }).click();
-    const tapped = await tapClock(app);
+    const finger = new Finger(app);
+    const next = app.getByRole('button', { name: '下一步' });
+    await finger.tap(next);
     await expect(host.toast()).toHaveText('请设置出生日期');
     await app.getByRole('button', { name: '女' }).click();
     await app.getByRole('button', { name: /^出生日期/ }).click();
     await host.pickDate('1990-05-01');
     await expect(app.getByText('1990-05-01')).toBeVisible();
-    await pastGesture(app, tapped);
-    await app.getByRole('button', { name: '下一步' }).click();
+    await finger.tap(next);
 
     await expect(app.getByRole('heading', { name: '你对什么感兴趣?' })).toBeVisible();
     const submit = app.getByRole('button', { name: '至少选择3个兴趣' });
@@ -174,12 +173,12 @@ test.describe('sign-in', () => {
     await app.getByRole('button', { name: '忘记密码?' }).click();
     await expect(app.getByRole('heading', { name: '忘记密码' })).toBeVisible();
     await app.getByRole('textbox', { name: '手机号' }).fill('12345678901');
-    await app.getByRole('button', { name: '下一步' }).click();
-    const tapped = await tapClock(app);
+    const finger = new Finger(app);
+    const next = app.getByRole('button', { name: '下一步' });
+    await finger.tap(next);
     await expect(host.toast()).toHaveText('请正确填写手机号');
     await app.getByRole('textbox', { name: '手机号' }).fill('13912345678');
-    await pastGesture(app, tapped);
-    await app.getByRole('button', { name: '下一步' }).click();
+    await finger.tap(next);
     const code = await codeSentTo(stack.api, '13912345678');
     await app.getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code);
 
@@ -187,16 +186,16 @@ test.describe('sign-in', () => {
     const pwd = app.getByPlaceholder('8-16位，需含数字及字母');
     await expect(pwd).toHaveAttribute('autocomplete', 'new-password');
     await pwd.fill('abcdefgh');
-    await app.getByRole('button', { name: '确定密码' }).click();
-    const confirmTapped = await tapClock(app);
+    const confirm = app.getByRole('button', { name: '确定密码' });
+    await finger.tap(confirm);
     await expect(app.getByText('密码需含数字及字母')).toBeVisible();
     await pwd.fill('abcd1234');
     await app.getByRole('button', { name: '显示密码' }).click();
     await expect(pwd).toHaveAttribute('type', 'text');
-    await pastGesture(app, confirmTapped);
-    await app.getByRole('button', { name: '确定密码' }).click();
+    await finger.tap(confirm);
     await expect(host.toast()).toHaveText('修改密码成功');
-    expect((await host.log({ dir: 'in', kind: 'system' })).map((e) => e.method)).toContain('close');
+    // The close follows the toast call: it may reach the host's log a moment later.
+    await expect.poll(async () => (await host.log({ dir: 'in', kind: 'system' })).map((e) => e.method)).toContain('close');
 
     const reset = await api.requests('prod', 'users/infos/modifypasswd');
     expect(reset.map((r) => r.pairs)).toEqual([[['code', code], ['passwd', 'abcd1234']]]);

@@ -62,11 +62,13 @@ test.describe('team pickers', () => {
     const [paneTop, headTop] = [(await right.boundingBox())!.y, (await heading.boundingBox())!.y];
     expect(headTop - paneTop).toBeCloseTo(5, 0);
 
-    // The wheel after a tap moves the selection again, one category per scroll report.
+    // The wheel after a tap moves the selection again, one category per scroll report: each
+    // turn of the wheel has scrolled before the next.
     await right.hover();
     for (let i = 0; i < 6; i++) {
+      const from = await right.evaluate((el) => el.scrollTop);
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(60);
+      await expect.poll(() => right.evaluate((el) => el.scrollTop)).toBeGreaterThan(from);
     }
     await expect.poll(async () => (await current(app).textContent()) ?? '').not.toBe('德甲');
     const after = await current(app).textContent();
