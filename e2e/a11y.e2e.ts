@@ -2,6 +2,7 @@ import { test, expect, type Stack } from './fixtures';
 import { DevHost } from './dev_host';
 import { codeSentTo } from './sms_codes';
 import { expectNoAxeViolations } from './axe';
+import { settled } from './hit_span';
 
 // A small PNG (1 × 1), enough for the host's uploader.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -283,7 +284,7 @@ test.describe('axe', () => {
       const host = new DevHost(page, stack);
       await s.open(host, stack);
       // The opening slide is over, so nothing is measured half-way in.
-      await page.waitForTimeout(350);
+      await settled(host.frame());
       await expectNoAxeViolations(host, s.name);
     });
   }

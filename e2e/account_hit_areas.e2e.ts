@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { hitSpan, restingBox } from './hit_span';
+import { hitSpan, restingBox, settled } from './hit_span';
 import { ACCOUNT_CONTROLS as C, expectHitArea, type Drawn } from './layout_checks';
 
 // The small controls of the sign-in, account and team screens answer to 44 × 44 and are
@@ -10,7 +10,7 @@ import { ACCOUNT_CONTROLS as C, expectHitArea, type Drawn } from './layout_check
 async function expectHit(control: Locator, drawn: Drawn): Promise<void> {
   await expect(control).toBeVisible();
   // The opening slide is over.
-  await control.page().waitForTimeout(350);
+  await settled(control);
   expectHitArea(await hitSpan(control), drawn);
 }
 

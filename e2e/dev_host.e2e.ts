@@ -49,11 +49,13 @@ test.describe('development host', () => {
 
     // "never": the call stays pending in the module and in the host.
     await host.setAnswer('getCacheSize', 'never');
-    const waited = await probeBody(host).evaluate(() =>
-      Promise.race([window.probe.invoke('getCacheSize'), new Promise((r) => setTimeout(() => r('still waiting'), 500))]),
-    );
-    expect(waited).toBe('still waiting');
+    await probeBody(host).evaluate(() => {
+      void window.probe.invoke('getCacheSize').then((outcome) => ((window as unknown as { cacheSize?: unknown }).cacheSize = outcome));
+    });
+    // The host has taken the call and decided: it sends nothing for it.
+    await expect.poll(async () => (await host.log({ dir: 'note' })).some((e) => e.text.includes('getCacheSize') && e.text.includes('never answered'))).toBe(true);
     await expect(page.getByText('pending calls: 1')).toBeVisible();
+    expect(await probeBody(host).evaluate(() => 'cacheSize' in window)).toBe(false);
   });
 
   test('an event reaches a listening screen', async ({ page, stack }) => {

@@ -1,5 +1,5 @@
 // How far a control answers to a pointer, measured with the browser's own hit test.
-import type { Locator } from '@playwright/test';
+import { expect, type FrameLocator, type Locator } from '@playwright/test';
 
 export const HIT_STEP = 0.25;
 /** The measured span is short of the real one by less than a step on each side. */
@@ -52,4 +52,13 @@ export async function restingBox(control: Locator): Promise<{ x: number; y: numb
     }
     await control.page().waitForTimeout(50);
   }
+}
+
+/**
+ * Waits until nothing on the module's screen (the frame's, or the one an element is on) moves:
+ * a screen that slides in is where it comes to rest. (A closing screen's slide-out is not listed by the document: wait on what it uncovers.)
+ */
+export async function settled(within: FrameLocator | Locator): Promise<void> {
+  const inModule = 'evaluate' in within ? within : within.locator('body');
+  await expect.poll(() => inModule.evaluate((el) => el.ownerDocument.getAnimations().length)).toBe(0);
 }

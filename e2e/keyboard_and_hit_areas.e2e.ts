@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
-import { pastGesture, tapClock } from './gesture';
+import { Finger } from './gesture';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { atLeast, hitSpan } from './hit_span';
 import { ORDER_CONTROLS as O, REVIEW_CONTROLS as R } from './layout_checks';
@@ -123,6 +123,7 @@ test.describe('keyboard only', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://orders/list?status=21&env=0');
     const app = host.frame();
+    const finger = new Finger(app);
     const tab21 = app.locator('.order-list-page[data-status="21"]');
     const row = tab21.locator('.order-cell').first();
     await expect(row).toBeVisible();
@@ -132,8 +133,7 @@ test.describe('keyboard only', () => {
     // Into the module as the host hands it the focus, then only keys.
     await page.locator('[data-testid=module-frame]').focus();
     await tabTo(page, rowButton);
-    await page.keyboard.press('Enter');
-    const tapped = await tapClock(app);
+    await finger.press(page, 'Enter');
     const detail = app.getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toHaveText('待消费');
     await expect.poll(() => focused(app)).toEqual({ tag: 'H1', text: '我的订单', route: await topRoute(app) });
@@ -144,8 +144,8 @@ test.describe('keyboard only', () => {
     await expect(detail).toHaveCount(0);
     await expect.poll(() => rowButton.evaluate((el) => el === document.activeElement)).toBe(true);
 
-    await pastGesture(app, tapped);
-    await page.keyboard.press('Space');
+    // The row stayed mounted under the detail: the same control again, a person's second tap.
+    await finger.press(page, 'Space');
     await expect(detail.getByTestId('od-head-status')).toHaveText('待消费');
     await tabTo(page, detail.getByRole('button', { name: '申请退款' }));
     await page.keyboard.press('Enter');

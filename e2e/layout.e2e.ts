@@ -2,6 +2,7 @@
 // refund details' label, the back slide-out and the safe areas.
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { settled } from './hit_span';
 import { meanDifference, redColumns } from './pixels';
 import { DIVIDERS, DIVIDER_ROUTE, LONG_REFUND_REASON, MESSAGE_BREAKS, dividerColumns, expectLinesShown, expectRefundLine, lineBoxes, measureRefundLine, onFractionalPixel, textLines, visibleLines } from './layout_checks';
 
@@ -18,12 +19,12 @@ for (const scale of [1, 2, 2.625, 3]) {
       const app = host.frame();
       const tab = app.locator('.order-list-page[data-status="0"]');
       await expect(tab.locator('.order-cell').nth(6)).toBeVisible();
+      await settled(app);
       const lines = await app.locator('body').evaluate(lineBoxes, DIVIDERS);
       const box = (await page.getByTestId('module-frame').boundingBox())!;
       const visible = visibleLines(lines, box.height);
       // Some of them sit on fractional positions: that is where a half-pixel box vanished.
       expect(visible.some((l) => onFractionalPixel(l, scale))).toBe(true);
-      await page.waitForTimeout(300);
       const shot = await page.screenshot({ clip: box, scale: 'device' });
       expectLinesShown(visible, await redColumns(page, shot, dividerColumns(visible, scale)));
     });
@@ -70,24 +71,30 @@ test.describe('navigation', () => {
     const box = (await page.getByTestId('module-frame').boundingBox())!;
     const shoot = () => page.screenshot({ clip: box, animations: 'allow' });
     await expect(rows.first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(app);
+    await expect.poll(() => app.locator('body').evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
     const list = await shoot();
     await rows.first().click();
     const detail = app.getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toBeVisible();
-    await page.waitForTimeout(450);
-    // Five times slower, so that screenshots catch the slide.
+    await settled(app);
+    // The slide is held at its start, then looked at step by step on its own clock.
     const cdp = await page.context().newCDPSession(page);
+    const slides: string[] = [];
+    cdp.on('Animation.animationStarted', ({ animation }) => {
+      if (animation.type === 'WebAnimation') slides.push(animation.id);
+    });
     await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
     await detail.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => slides.length).toBe(1);
     // Below the title bar: a strip at the left edge and one at the right edge.
     const left = { x: 0, y: 120, width: 80, height: 600 };
     const right = { x: 295, y: 120, width: 80, height: 600 };
     const frames: number[][] = [];
-    for (let i = 0; i < 10; i++) {
+    for (let t = 0; t <= 300; t += 30) {
+      await cdp.send('Animation.seekAnimations', { animations: slides, currentTime: t });
       frames.push(await meanDifference(page, await shoot(), list, [left, right]));
-      await page.waitForTimeout(100);
     }
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     // Mid-way the list shows at the left while the detail still covers the right.
@@ -95,9 +102,8 @@ test.describe('navigation', () => {
     expect(sliding.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(1);
     // The closed detail is gone; the list below already answers.
     await expect(app.locator('.od-screen')).toHaveCount(0);
-    await page.waitForTimeout(400);
-    const [l, r] = await meanDifference(page, await shoot(), list, [left, right]);
-    expect(Math.max(l, r)).toBeLessThan(2);
+    // Once the slide is over, the list shows as it was.
+    await expect.poll(async () => Math.max(...(await meanDifference(page, await shoot(), list, [left, right])))).toBeLessThan(2);
     await rows.nth(1).click();
     await expect(detail.getByTestId('od-head-status')).toBeVisible();
   });
@@ -160,7 +166,8 @@ test.describe('safe areas', () => {
     const app = host.frame();
     await app.getByTestId('order-detail').getByRole('button', { name: '申请退款' }).click();
     const refund = app.getByTestId('apply-refund');
-    await page.waitForTimeout(400);
+    await expect(refund.getByRole('button', { name: '提交' })).toBeVisible();
+    await settled(app);
     const submit = await rect(refund.getByRole('button', { name: '提交' }));
     expect(submit.bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 15);
     const area = await rect(refund.locator('.oc-submit'));
@@ -188,14 +195,15 @@ test.describe('safe areas', () => {
     const app = host.frame();
     await app.getByTestId('order-detail').getByRole('button', { name: '去评价' }).click();
     const review = app.getByTestId('order-comment');
-    await page.waitForTimeout(400);
+    await expect(review.getByRole('button', { name: '提交' })).toBeVisible();
+    await settled(app);
     expect((await rect(review.getByRole('button', { name: '提交' }))).bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 15);
     await review.getByTestId('comment-add-photo').click();
     await host.pickPhotos([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
     await review.getByTestId('comment-photo').first().click();
     const counter = app.getByText('1/1', { exact: true });
     await expect(counter).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(app);
     const viewer = await rect(app.locator('.gallery-page'));
     expect([viewer.top, viewer.left, viewer.bottom, viewer.right]).toEqual([0, 0, PHONE_H, 375]);
     expect((await rect(counter)).bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 12);

@@ -116,8 +116,8 @@ test.describe('a pull at the top always pulls', () => {
       const area = app.locator('.tk-ptr-scroll');
       expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
 
+      // With no scroll range (above) the swipe has nothing to move.
       await touchDrag(page, area, 400, steps(-150));
-      await page.waitForTimeout(300);
       expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
 
       if (kind === 'failure') await api.setOffline(false);
@@ -136,8 +136,21 @@ test.describe('a pull at the top always pulls', () => {
     const area = app.locator('.tk-ptr-scroll');
     // Only the spare pixel that lets a short list be scrolled to its end.
     expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(1);
+    // The farthest the list's scrolls took it, read before the list's own handler sees them.
+    await area.evaluate((el) => {
+      const w = window as unknown as { farthest: number };
+      w.farthest = 0;
+      el.ownerDocument.addEventListener(
+        'scroll',
+        (e) => {
+          if (e.target === el) w.farthest = Math.max(w.farthest, el.scrollTop);
+        },
+        { capture: true },
+      );
+    });
     await touchDrag(page, area, 300, steps(-150));
-    await page.waitForTimeout(300);
+    // The swipe scrolled the list by its pixel, and it went back to the top.
+    await expect.poll(() => area.evaluate(() => (window as unknown as { farthest: number }).farthest)).toBe(1);
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
     const before = (await api.requests('prod', 'aa/order/ordermember')).length;
     await touchDrag(page, area, 40, steps(150));

@@ -6,10 +6,18 @@ import { MESSAGES } from '../devapi/fixtures/messages';
 
 const ROUTE = 'xelu://message';
 
+/** Scrolls the list to its end; resolves once the list has handled that scroll (at once if it was there). */
 async function scrollToEnd(app: FrameLocator | Locator): Promise<void> {
-  await app.locator('.tk-ptr-scroll').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await app.locator('.tk-ptr-scroll').evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const from = el.scrollTop;
+        el.scrollTop = el.scrollHeight;
+        if (el.scrollTop === from) resolve();
+        // Added after the list's own listener, so it runs once that one has.
+        else el.addEventListener('scroll', () => resolve(), { once: true });
+      }),
+  );
 }
 
 test.describe('message list', () => {
@@ -49,9 +57,9 @@ test.describe('message list', () => {
     const seen = await api.requests('mock', 'msgs/list');
     expect(seen.map((r) => Object.keys(r.params))).toEqual([[], ['id'], ['id']]);
     expect(seen[1].params.id).not.toBe(seen[2].params.id);
-    // The last page said there is no more: the end asks for nothing.
+    // The last page said there is no more: the end asks for nothing. A page asked here would
+    // go out before the refresh below, so the refresh's count would show it too.
     await scrollToEnd(app);
-    await page.waitForTimeout(300);
     expect(await api.requests('mock', 'msgs/list')).toHaveLength(3);
     // Only the last row's divider is hidden.
     await expect(app.locator('.msg-cell-divider-hidden')).toHaveCount(1);
@@ -164,8 +172,16 @@ test.describe('message list by touch', () => {
     const { app, list, moves, finger } = await openByTouch(page, stack);
     const scrollTop = () => list.evaluate((el) => el.scrollTop);
 
+    const ended = () => list.evaluate(() => (window as unknown as { scrollsEnded: number }).scrollsEnded);
+    await list.evaluate((el) => {
+      const w = window as unknown as { scrollsEnded: number };
+      w.scrollsEnded = 0;
+      el.addEventListener('scrollend', () => w.scrollsEnded++);
+    });
     await finger(down.map((d) => -d));
     await expect.poll(scrollTop).toBeGreaterThan(60);
+    // Read where the swipe's fling has come to rest, not on its way.
+    await expect.poll(ended).toBeGreaterThan(0);
     const scrolled = await scrollTop();
     await finger(down.map((d) => d / 2));
     await expect.poll(scrollTop).toBeLessThan(scrolled);

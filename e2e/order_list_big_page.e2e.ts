@@ -22,6 +22,22 @@ function orders(n: number) {
 
 test('a first page of 10,000 orders is drawn whole, in order, the scroll kept, and the next page asked only after the last row', async ({ page, stack }) => {
   const cells = () => host.frame().locator('.order-list-page[data-status="0"] .order-cell');
+  // Each time rows are added while some are still to come, the list is scrolled to the end of
+  // those drawn, in the task that added them (a mutation observer runs before the next task):
+  // however fast the machine, the end of a part is reached before the last part is drawn.
+  await page.addInitScript((all) => {
+    const w = window as unknown as { __scrolledToShortEnd: number[]; __stopScrolling: () => void };
+    w.__scrolledToShortEnd = [];
+    const observer = new MutationObserver(() => {
+      const el = document.querySelector<HTMLElement>('.order-list-page[data-status="0"] .tk-ptr-scroll');
+      const rows = el?.querySelectorAll('.order-cell').length ?? 0;
+      if (!el || rows === 0 || rows >= all) return;
+      el.scrollTop = el.scrollHeight;
+      w.__scrolledToShortEnd.push(rows);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    w.__stopScrolling = () => observer.disconnect();
+  }, ROWS);
   // The rows drawn at the moment the module asks for the next page, counted in the page itself.
   await page.addInitScript(() => {
     const send = window.fetch.bind(window);
@@ -45,31 +61,27 @@ test('a first page of 10,000 orders is drawn whole, in order, the scroll kept, a
   const host = new DevHost(page, stack);
   await host.open('xelu://orders/list', { env: 0 });
   const list = host.frame().locator('.order-list-page[data-status="0"] .tk-ptr-scroll');
-  await expect(cells().first()).toBeInViewport();
+  await expect(cells().first()).toBeAttached();
 
-  // At once, and for a few frames: scrolled to the end of the rows drawn so far.
-  const drawnAtFirst = await list.evaluate(async (el) => {
-    const rows = el.querySelectorAll('.order-cell').length;
-    for (let i = 0; i < 10; i++) {
-      el.scrollTop = el.scrollHeight;
-      await new Promise((r) => requestAnimationFrame(r));
-    }
+  // The rows come in parts, and the list was at the end of a part before the last came.
+  await expect.poll(() => list.evaluate(() => (window as unknown as { __scrolledToShortEnd: number[] }).__scrolledToShortEnd.length)).toBeGreaterThan(0);
+  await list.evaluate((el) => {
+    (window as unknown as { __stopScrolling: () => void }).__stopScrolling();
     el.scrollTop = 0;
-    return rows;
   });
-  expect(drawnAtFirst).toBeLessThan(ROWS);
 
   // Scrolled into the drawn rows while more are added below: the same row stays at the top.
-  const held = await list.evaluate(async (el) => {
+  const held = await list.evaluate(async (el, all) => {
     el.scrollTop = 1500;
     const top = () => {
       const r = el.getBoundingClientRect();
       return document.elementFromPoint(r.left + r.width / 2, r.top + 5)?.closest('.order-cell')?.querySelector('.order-cell-title')?.textContent;
     };
     const before = { scrollTop: el.scrollTop, row: top() };
-    await new Promise((r) => setTimeout(r, 300));
+    // Until the last row is drawn, however long the rest takes.
+    while (el.querySelectorAll('.order-cell').length < all) await new Promise((r) => setTimeout(r, 10));
     return { before, after: { scrollTop: el.scrollTop, row: top() } };
-  });
+  }, ROWS);
   expect(held.after.scrollTop).toBe(held.before.scrollTop);
   expect(held.after.row).toBe(held.before.row);
 
