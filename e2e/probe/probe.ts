@@ -59,7 +59,7 @@ const probe = {
   fire: (method: string, arg?: unknown): void => void methodChannel.fireAndForget(method, arg),
   events: () => [...events],
   /** postRequest to a named endpoint: the JSON text, the text null, or undefined. */
-  request: (name: EndpointName, params?: Record<string, string>) => postRequest(serviceUrl(name), params),
+  request: async (name: EndpointName, params?: Record<string, string>) => (await postRequest(serviceUrl(name), params)).body,
 };
 
 declare global {

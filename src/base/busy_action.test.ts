@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onFakeClockQuietly } from '../test_kits/flush';
-import type { AnswerWithStatus } from '../services/business_request';
+import type { AnswerWithStatus } from '../services/net_request';
 import { BusyAction, TIMED_OUT, busyTimeouts, type Submission } from './busy_action';
 import { ScreenController } from './screen_controller';
 

@@ -1,5 +1,5 @@
-import { Lang } from '../common/utils2';
-import { isSuccessStatus, type AnswerWithStatus } from '../services/business_request';
+import { isSuccessCode, isSuccessStatus } from '../services/business_request';
+import type { AnswerWithStatus } from '../services/net_request';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { decodeObject, type JsonObject } from './json_reader';
 import { settleWithin } from './screen_controller';
@@ -12,7 +12,7 @@ import { settleWithin } from './screen_controller';
  *
  *   submit(): Promise<void> {
  *     return this.sending.submit({
- *       send: (signal) => postRequestWithStatus(serviceUrl('x'), params, signal),
+ *       send: (signal) => postRequest(serviceUrl('x'), params, signal),
  *       succeeded: (json, step) => { step.closeDialog(); ...open the next screen },
  *     });
  *   }
@@ -92,11 +92,11 @@ export function msgOr(json: JsonObject, fallback: string): string {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
 }
 
-/** The default rule: "code" 0, as a number or a text, is a success. */
+/** The default rule: "code" 0 is a success, another code a refusal, none a failure. */
 function readCode(json: JsonObject): AnswerKind {
   const code = json.code;
   if (code === undefined || code === null) return 'failure';
-  return Lang.toString2(code) === '0' ? 'success' : 'refusal';
+  return isSuccessCode(code) ? 'success' : 'refusal';
 }
 
 /** What an answer is, with its status: a JSON object, and what it means. */

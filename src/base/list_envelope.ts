@@ -1,3 +1,4 @@
+import { isSuccessCode } from '../services/business_request';
 import { Ext } from './models';
 import { DecodeError, readInt, readList, readObject, readText, writeJson, type JsonObject } from './json_reader';
 
@@ -35,10 +36,11 @@ export abstract class ListEnvelope<T extends JsonRecord> {
 }
 
 /**
- * A list answer whose "code" is present and not 0 is a refusal, whatever "data" holds: it fails
- * like an answer that does not decode, so it never ends the list nor shows its rows.
+ * A list answer is a success only with "code" 0: another code is a refusal, and none leaves it
+ * unreadable, whatever "data" holds. Either fails like an answer that does not decode, so it
+ * never ends the list nor shows its rows.
  */
 export function assertListAnswerOk(json: JsonObject): void {
-  const code = readInt(json, 'code');
-  if (code !== undefined && code !== 0) throw new DecodeError(`the list answer has code ${code}`);
+  const code = json['code'];
+  if (!isSuccessCode(code)) throw new DecodeError(code === undefined ? 'the list answer has no "code"' : `the list answer has code ${JSON.stringify(code)}`);
 }

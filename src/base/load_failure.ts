@@ -1,4 +1,5 @@
 import { NetState } from '../services/net_state_enum';
+import { isSuccessCode } from '../services/business_request';
 import { decodeObject } from './json_reader';
 
 /**
@@ -24,7 +25,8 @@ export function loadFailureOf(body: unknown): LoadFailure {
     return { kind: 'unreadable' };
   }
   const code = json['code'];
-  if (typeof code === 'number' && code !== 0) {
+  // A load's "code" is an integer: a text one leaves the answer unreadable.
+  if (typeof code === 'number' && !isSuccessCode(code)) {
     const msg = json['msg'];
     return typeof msg === 'string' && msg.trim() !== '' ? { kind: 'refused', msg: msg.trim() } : { kind: 'refused' };
   }

@@ -14,9 +14,11 @@ interface Call {
 
 const calls: Call[] = [];
 
-vi.mock('../services/business_request', () => ({
+// An answer without a body is no answer at all: no status either.
+vi.mock('../services/business_request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/business_request')>()),
   postRequest: (_url: string, params?: Params, signal?: AbortSignal) =>
-    new Promise<string | undefined>((resolve) => calls.push({ params, signal, answer: resolve })),
+    new Promise((resolve) => calls.push({ params, signal, answer: (body) => resolve({ body, status: body === undefined ? undefined : 200 }) })),
   postAnswerIfCame: () => undefined,
 }));
 

@@ -96,6 +96,37 @@ export class Newest {
   }
 }
 
+/**
+ * The stale-answer rule of loads that may overlap (a first load, a pull, a quiet reload): an
+ * answer is dropped once one asked later has been shown, so a slow old answer never overwrites
+ * a newer one, and one asked later that failed or brought nothing never strands the earlier.
+ * Work that follows what is shown (a list's next page) takes the shown load's ticket with `following`.
+ */
+export class NewestShown {
+  private asked = 0;
+  private shown = 0;
+
+  /** A new load: its ticket. */
+  ask(): number {
+    return ++this.asked;
+  }
+
+  /** The ticket of the load last shown, for work that follows it: stale once a later one shows. */
+  following(): number {
+    return this.shown;
+  }
+
+  /** Whether the answer of `ticket` may still be shown. */
+  fresh(ticket: number): boolean {
+    return ticket >= this.shown;
+  }
+
+  /** The answer of `ticket` has been shown: older ones are stale from now on. */
+  showed(ticket: number): void {
+    this.shown = Math.max(this.shown, ticket);
+  }
+}
+
 /** How a wait ended: the value, too late (the work goes on), or the screen closed first. */
 export type Settled<T> = { state: 'answered'; value: T } | { state: 'late'; pending: Promise<T> } | { state: 'closed' };
 

@@ -1,5 +1,5 @@
-import { postAnswerIfCame, postRequest } from '../services/business_request';
-import type { Params } from '../services/net_request';
+import { isSuccessStatus, postAnswerIfCame, postRequest } from '../services/business_request';
+import type { AnswerWithStatus, Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import { DecodeError, decodeObject, type JsonObject } from './json_reader';
 import { FOOTER_FAILED, FOOTER_NO_MORE, type BaseControl } from './control';
@@ -7,6 +7,7 @@ import type { Ext } from './models';
 import { assertListAnswerOk } from './list_envelope';
 import { loadFailureOf } from './load_failure';
 import { nextTask } from './next_task';
+import { NewestShown } from './screen_controller';
 
 /**
  * An answer text this long (a service that ignores paging) is decoded in a task after the
@@ -39,19 +40,22 @@ export type PageLoad = 'first' | 'next' | 'refresh' | 'quiet';
 /**
  * A paged list: first page with the loading view, next pages by the last id, refresh by pull.
  * The whole answer is decoded before the kept list is touched, so an answer that fails, or
- * a refresh that brings nothing, leaves the shown list as it was. A failure is told as one:
- * a first load's shows the failure view, a refresh's keeps the rows and says so once, a next
- * page's shows in the footer; never as "nothing there".
+ * a refresh that brings nothing, leaves the shown list as it was. A failure is told as one
+ * (an answer outside 2xx is one, whatever its body): a first load's shows the failure view,
+ * a refresh's keeps the rows and says so once, a next page's shows in the footer; never as
+ * "nothing there". An answer is dropped once a first page asked after it has been shown
+ * (`NewestShown`); a next page belongs to the first page it follows.
  */
 export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
   /** The one list of items; the screen shows this same object. */
   readonly list: T[];
   /**
-   * Whether a pull whose answer has no items empties the shown list (there are none now)
-   * rather than keeping it. Quiet reloads keep it either way.
+   * Whether a pull or a quiet reload whose answer has no items empties the shown list (there
+   * are none now) rather than keeping it.
    */
-  protected readonly emptyRefreshClears: boolean = false;
+  protected readonly emptyAnswerClears: boolean = false;
   private readonly nextPagesInFlight = new Set<string>();
+  private readonly loads = new NewestShown();
 
   constructor(control: BaseControl<T>, list: T[] = []) {
     super(control);
@@ -73,11 +77,12 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
       this.nextPagesInFlight.add(cursorKey);
     }
     try {
+      const ticket = loadMore ? this.loads.following() : this.loads.ask();
       if (showLoading) this.control.showLoading();
-      const body = await postRequest(url, params, signal);
-      await afterLargeAnswer(body);
-      if (signal?.aborted) return;
-      this.applyPage(body, showLoading ? 'first' : loadMore ? 'next' : 'refresh');
+      const answer = await postRequest(url, params, signal);
+      await afterLargeAnswer(answer.body);
+      if (signal?.aborted || !this.loads.fresh(ticket)) return;
+      if (this.applyPage(answer, showLoading ? 'first' : loadMore ? 'next' : 'refresh')) this.loads.showed(ticket);
     } finally {
       if (loadMore) this.nextPagesInFlight.delete(cursorKey);
     }
@@ -92,25 +97,30 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     // A large one waits for the usual way, which decodes it in a task of its own.
     const came = postAnswerIfCame(url, params, (body) => !isLargeAnswer(body));
     if (!came) return false;
-    this.applyPage(came.body, 'first');
+    const ticket = this.loads.ask();
+    if (this.applyPage(came, 'first')) this.loads.showed(ticket);
     return true;
   }
 
   /**
    * A reload that the user did not ask for (another screen changed something): an answer
-   * that brings no items leaves the shown list and state as they are, whatever this list's
-   * own refresh does with such answers; one that fails keeps them too and says so once.
+   * that brings no items leaves the shown list and state as they are, unless this list's
+   * empty answers clear it; one that fails keeps them and says so once.
    */
   async reloadQuietly(url: string, params?: Params, signal?: AbortSignal): Promise<void> {
-    const body = await postRequest(url, params, signal);
-    await afterLargeAnswer(body);
-    if (signal?.aborted) return;
-    this.applyPage(body, 'quiet');
+    const ticket = this.loads.ask();
+    const answer = await postRequest(url, params, signal);
+    await afterLargeAnswer(answer.body);
+    if (signal?.aborted || !this.loads.fresh(ticket)) return;
+    if (this.applyPage(answer, 'quiet')) this.loads.showed(ticket);
   }
 
-  protected applyPage(body: unknown, load: PageLoad): void {
+  /** Applies an answer; true when it showed rows or the empty view (a failure does not count). */
+  protected applyPage(answer: AnswerWithStatus, load: PageLoad): boolean {
+    const { body } = answer;
     let page: DecodedPage<T>;
     try {
+      if (answer.status !== undefined && !isSuccessStatus(answer.status)) throw new DecodeError(`the list answer has status ${answer.status}`);
       const json = decodeObject(body);
       assertListAnswerOk(json);
       page = this.decodePage(json);
@@ -119,7 +129,7 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
       console.log(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
       if (load === 'next') this.control.onRefreshLoadMoreState(FOOTER_FAILED);
       else this.control.onLoadFailed(loadFailureOf(body), load === 'first');
-      return;
+      return false;
     }
     const items = page.items ?? [];
     if (items.length > 0) {
@@ -127,17 +137,19 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
       // One by one: spreading a page of many thousand items would overflow the call stack.
       for (const item of items) this.list.push(item);
       this.control.onSuccess(NetState.done, this.list, page.ext?.last_id);
-      return;
+      return true;
     }
     if (load === 'next') {
       this.control.onRefreshLoadMoreState(FOOTER_NO_MORE);
-      return;
+      return true;
     }
     // An empty answer over no rows (the first page, or a pull on the empty or failure view)
-    // is the screen's empty view; over rows a refresh keeps them unless told otherwise.
-    if (load === 'first' || this.list.length === 0 || (load === 'refresh' && this.emptyRefreshClears)) {
+    // is the screen's empty view; over rows a reload keeps them unless told otherwise.
+    if (load === 'first' || this.list.length === 0 || this.emptyAnswerClears) {
       this.list.length = 0;
       this.control.onSuccess(NetState.empty, this.list, undefined);
+      return true;
     }
+    return false;
   }
 }

@@ -2,7 +2,7 @@ import { BusyAction } from '../base/busy_action';
 import { ScreenController } from '../base/screen_controller';
 import { methodChannel } from '../bridge/channels';
 import { serviceUrl } from '../config/service_url';
-import { postRequestWithStatus } from '../services/business_request';
+import { postRequest } from '../services/business_request';
 import { signCount } from '../toolkit/signs';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
@@ -49,7 +49,7 @@ export class ApplyMoneyReasonController extends ScreenController {
   submit(): Promise<void> {
     const params = { order_id: this.orderId, refund_reason: this.reason };
     return this.sending.submit({
-      send: (signal) => postRequestWithStatus(serviceUrl('getApplyRefund'), params, signal),
+      send: (signal) => postRequest(serviceUrl('getApplyRefund'), params, signal),
       // The screen stays with the reason typed, so the user can send it again.
       refusalText: () => '提交失败',
       succeeded: (_json, step) => {

@@ -5,7 +5,7 @@ import { isSafePhotoName } from '../toolkit/safe_url';
 import { Lang } from '../common/utils2';
 import { debugLog } from '../log/debug_log';
 import { serviceUrl } from '../config/service_url';
-import { postRequestWithStatus } from '../services/business_request';
+import { postRequest } from '../services/business_request';
 import type { Params } from '../services/net_request';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
@@ -120,7 +120,7 @@ export class OrderCommentController extends ScreenController {
   submit(): Promise<void> {
     const params = commentParams(this.orderId, this.photos, this.text, this.level, this.productId);
     return this.sending.submit({
-      send: (signal) => postRequestWithStatus(serviceUrl('getOrderComment'), params, signal),
+      send: (signal) => postRequest(serviceUrl('getOrderComment'), params, signal),
       log: (body) => debugLog(body ?? 'null'),
       refusalText: () => '请求失败',
       succeeded: (_json, step) => {

@@ -6,7 +6,7 @@ import { ScreenController, settleWithin } from '../base/screen_controller';
 import { methodChannel } from '../bridge/channels';
 import { Lang } from '../common/utils2';
 import { serviceUrl } from '../config/service_url';
-import { postRequestWithStatus } from '../services/business_request';
+import { postRequest } from '../services/business_request';
 import type { Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import type { DialogHandle } from '../toolkit/navigator_controller';
@@ -192,7 +192,7 @@ export class OrderDetailController extends ScreenController {
     // A screen closed meanwhile: the busy action sends nothing.
     if (!(await this.hostConfirms(rule.confirm))) return;
     await action.submit({
-      send: (signal) => postRequestWithStatus(serviceUrl(rule.endpoint), { order_id: this.orderId }, signal),
+      send: (signal) => postRequest(serviceUrl(rule.endpoint), { order_id: this.orderId }, signal),
       // An unreadable answer is a failure like any other; the order stays as shown.
       failureText: rule.failureToast,
       refusalText: () => rule.failureToast,

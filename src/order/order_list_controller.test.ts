@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Params } from '../services/net_request';
-import type { PostAnswer } from '../services/business_request';
+import type { AnswerWithStatus } from '../services/net_request';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderData } from './models/order_model';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
-import { OrderListController, isCodeZero, resetActingList, type OrderListHost } from './order_list_controller';
+import { OrderListController, resetActingList, type OrderListHost } from './order_list_controller';
 import { flushAll } from '../test_kits/flush';
 
 const posts: { url: string; params: Params | undefined; answer: (b: string | undefined, status?: number) => void }[] = [];
@@ -12,9 +12,9 @@ const host: Record<string, () => Promise<unknown>> = {};
 const toasts: string[] = [];
 
 vi.mock('../services/business_request', async (importOriginal) => ({
-  isSuccessStatus: (await importOriginal<typeof import('../services/business_request')>()).isSuccessStatus,
-  postRequestWithStatus: (url: string, params?: Params) =>
-    new Promise<PostAnswer>((resolve) => posts.push({ url, params, answer: (body, status = 200) => resolve({ body, status }) })),
+  ...(await importOriginal<typeof import('../services/business_request')>()),
+  postRequest: (url: string, params?: Params) =>
+    new Promise<AnswerWithStatus>((resolve) => posts.push({ url, params, answer: (body, status = 200) => resolve({ body, status }) })),
 }));
 vi.mock('../bridge/channels', () => ({
   methodChannel: { invokeMethod: (name: string) => (host[name] ? host[name]() : Promise.reject(new Error('no host'))) },
@@ -56,21 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const c of made.splice(0)) c.dispose();
   vi.useRealTimers();
-});
-
-describe('isCodeZero', () => {
-  it.each([
-    ['{"code":0}', true],
-    ['{"code":"0"}', true],
-    ['{"code":1}', false],
-    ['{"code":"00"}', false],
-    ['{"msg":"ok"}', false],
-    ['null', false],
-    ['"0"', false],
-    ['[0]', false],
-    ['<html>', false],
-    [undefined, false],
-  ])('%j → %s', (body, ok) => expect(isCodeZero(body)).toBe(ok));
 });
 
 describe('OrderListController', () => {

@@ -5,13 +5,12 @@ import { methodChannel, describeError } from '../bridge/channels';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { Lang } from '../common/utils2';
 import { serviceUrl } from '../config/service_url';
-import { postRequestWithStatus } from '../services/business_request';
+import { postRequest } from '../services/business_request';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
 import { ANY_ORDER_STATUS, OrderStatus, statusCode } from './models/order_status';
-import { answerCode } from '../base/request_outcome';
 
 /** A row tap this soon after a carried-out action of the same list is ignored. */
 export const ROW_TAP_GAP_MS = 100;
@@ -50,11 +49,6 @@ async function askHost(method: string, arg: unknown, signal: AbortSignal): Promi
     console.log(`${method} failed: ${describeError(e)}`);
     return undefined;
   }
-}
-
-/** Whether an action's answer is a JSON object whose "code" reads as "0". */
-export function isCodeZero(body: unknown): boolean {
-  return answerCode(body) === '0';
 }
 
 /** Row actions of one order list and its hub listener. */
@@ -161,7 +155,7 @@ export class OrderListController extends ScreenController {
     // A screen closed meanwhile: the busy action sends nothing.
     if (answer !== '1') return;
     await this.cancelling.submit({
-      send: (signal) => postRequestWithStatus(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) }, signal),
+      send: (signal) => postRequest(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) }, signal),
       failureText: '取消失败',
       refusalText: () => '取消失败',
       succeeded: (_json, step) => {

@@ -348,11 +348,14 @@ describe('OrderListPage following OrderCenter', () => {
     expect(reloads.map((c) => c.form.status).sort()).toEqual(['0', '11']);
   });
 
+  // An empty answer is the truth: the order left the tab. Only a failure keeps the rows.
   it.each([
-    ['fails', (c: ListHarness['calls'][number]) => c.fail()],
-    ['comes back empty', (c: ListHarness['calls'][number]) => c.reply(page([], ''))],
-    ['comes back unreadable', (c: ListHarness['calls'][number]) => c.reply({ code: 0, data: 'rows' })],
-  ])('a quiet reload that %s keeps the rows shown', async (_name, answer) => {
+    ['fails', (c: ListHarness['calls'][number]) => c.fail(), 'keeps'],
+    ['comes back unreadable', (c: ListHarness['calls'][number]) => c.reply({ code: 0, data: 'rows' }), 'keeps'],
+    ['comes back 503 without a "code"', (c: ListHarness['calls'][number]) => c.replyStatus(503, { message: 'Service Unavailable' }), 'keeps'],
+    ['comes back 500 with code 0 and rows', (c: ListHarness['calls'][number]) => c.replyStatus(500, page([orderRow(9, '21')], '')), 'keeps'],
+    ['comes back empty', (c: ListHarness['calls'][number]) => c.reply(page([], '')), 'empties'],
+  ])('a quiet reload that %s: the tab %s its rows', async (_name, answer, outcome) => {
     const h = mountListScreen(
       <div>
         <OrderListPage url="orders/list" status="0" />
@@ -370,6 +373,11 @@ describe('OrderListPage following OrderCenter', () => {
     const reload = h.calls.slice(2).find((c) => c.form.status === '0')!;
     await answer(reload);
     await flushAll();
+    if (outcome === 'empties') {
+      expect(allList.querySelectorAll('.order-cell')).toHaveLength(0);
+      expect(allList.textContent).toContain('您还没有订单哦');
+      return;
+    }
     expect(Array.from(allList.querySelectorAll<HTMLElement>('.order-cell')).map((c) => c.dataset.orderId)).toEqual(['1', '3']);
     expect(allList.textContent).not.toContain('您还没有订单哦');
     // A later reload with rows replaces them.

@@ -1,52 +1,9 @@
 import { sendGet, sendPost, type Send } from './early_request';
-import type { AnswerStatus, Params } from './net_request';
+import type { AnswerStatus, AnswerWithStatus, Params } from './net_request';
 import { takeEarly, takeEarlyIfCame, type EarlyMethod } from './request_prefetch';
 
-/** GET with the host's headers: a JSON text, or absent. Never throws. With `signal` (the screen's), the request ends when it aborts. */
-export function getRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
-  return earlyOrSend('GET', url, params, (answer) => sendGet(url, params, answer, signal));
-}
-
-/**
- * The answer of the identical request started early, if one is waiting, else the request sent
- * now. Only an early request that got no answer at all is sent again, once (the screen's own):
- * an HTTP error or a refusal is the service's answer, and asking again would only repeat it.
- */
-async function earlyOrSend(method: EarlyMethod, url: string, params: Params | undefined, send: Send): Promise<string | undefined> {
-  const early = takeEarly(method, url, params);
-  if (early) {
-    const got = await early;
-    if (got.answered) return got.body;
-  }
-  return send({});
-}
-
-/**
- * POST a form with the host's headers: a JSON text, the text null, or absent. Never throws.
- * With `signal` (the screen's), the request ends when it aborts.
- */
-export function postRequest(url: string, params?: Params, signal?: AbortSignal): Promise<string | undefined> {
-  return earlyOrSend('POST', url, params, (answer) => sendPost(url, params, answer, signal));
-}
-
-/**
- * What postRequest would give at once, when the identical request started early has already
- * been answered (and the answer is `wanted`): a screen draws it in its first frame. Undefined
- * otherwise (postRequest then waits for it, or sends).
- */
-export function postAnswerIfCame(url: string, params?: Params, wanted?: (body: string | undefined) => boolean): { body: string | undefined } | undefined {
-  return takeEarlyIfCame('POST', url, params, wanted);
-}
-
-/** A request's body as getRequest or postRequest gives it, with the HTTP status of the answer beside it. */
-export interface AnswerWithStatus {
-  body: string | undefined;
-  /** Absent when no answer came (network down, refused, aborted). */
-  status: number | undefined;
-}
-
-/** The answer of a POST with its status. */
-export type PostAnswer = AnswerWithStatus;
+// The one request path of the screens: every load and every submission comes here, and every
+// answer comes back with its HTTP status beside its body.
 
 /** Whether an HTTP status is a success (2xx). */
 export function isSuccessStatus(status: number | undefined): boolean {
@@ -54,21 +11,54 @@ export function isSuccessStatus(status: number | undefined): boolean {
 }
 
 /**
- * postRequest for callers that must tell a refusal from a success: an answer outside 2xx is a
- * failure whatever its body says. Never throws; never takes an early answer. With `signal`
- * (the screen's), the header call and the request end when it aborts.
+ * The one reading of an answer's "code": a success is 0, the number or its text. The onboarding
+ * screens (gender and birth date, interests) take only the number: `numberOnly`.
  */
-export function postRequestWithStatus(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
-  return withStatus((answer) => sendPost(url, params, answer, signal));
+export function isSuccessCode(code: unknown, numberOnly = false): boolean {
+  return code === 0 || (!numberOnly && code === '0');
 }
 
-/** getRequest with the HTTP status beside the body, like postRequestWithStatus. */
-export function getRequestWithStatus(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
-  return withStatus((answer) => sendGet(url, params, answer, signal));
+/**
+ * GET with the host's headers. Never throws. With `signal` (the screen's), the header call and
+ * the request end when it aborts.
+ */
+export function getRequest(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
+  return earlyOrSend('GET', url, params, (answer) => sendGet(url, params, answer, signal));
+}
+
+/**
+ * POST a form with the host's headers. Never throws. With `signal` (the screen's), the header
+ * call and the request end when it aborts.
+ */
+export function postRequest(url: string, params?: Params, signal?: AbortSignal): Promise<AnswerWithStatus> {
+  return earlyOrSend('POST', url, params, (answer) => sendPost(url, params, answer, signal));
+}
+
+/**
+ * The answer of the identical request started early, if one is waiting, else the request sent
+ * now. Only an early request that got no answer at all is sent again, once (the screen's own):
+ * an HTTP error or a refusal is the service's answer, and asking again would only repeat it.
+ */
+async function earlyOrSend(method: EarlyMethod, url: string, params: Params | undefined, send: Send): Promise<AnswerWithStatus> {
+  const early = takeEarly(method, url, params);
+  if (early) {
+    const got = await early;
+    if (got.status !== undefined) return got;
+  }
+  return withStatus(send);
 }
 
 async function withStatus(send: Send): Promise<AnswerWithStatus> {
   const answer: AnswerStatus = {};
   const body = await send(answer);
   return { body, status: answer.status };
+}
+
+/**
+ * What postRequest would give at once, when the identical request started early has already
+ * been answered (and the answer is `wanted`): a screen draws it in its first frame. Undefined
+ * otherwise (postRequest then waits for it, or sends).
+ */
+export function postAnswerIfCame(url: string, params?: Params, wanted?: (body: string | undefined) => boolean): AnswerWithStatus | undefined {
+  return takeEarlyIfCame('POST', url, params, wanted);
 }

@@ -1,5 +1,5 @@
-import { doGetRequest, doPostRequest, getHeader, type AnswerStatus, type Params } from './net_request';
-import { startEarly, type EarlyAnswer, type EarlyHandle, type EarlyMethod } from './request_prefetch';
+import { doGetRequest, doPostRequest, getHeader, type AnswerStatus, type AnswerWithStatus, type Params } from './net_request';
+import { startEarly, type EarlyHandle, type EarlyMethod } from './request_prefetch';
 
 // The requests a launch starts before its first screen's code has come: apart from the rest of
 // the request layer (src/services/business_request.ts), which only the screens use.
@@ -8,10 +8,10 @@ export type Send = (answer: AnswerStatus) => Promise<string | undefined>;
 
 /** Sends a request early, keeping whether any answer came. */
 function sendEarly(method: EarlyMethod, url: string, params: Params | undefined, send: Send): EarlyHandle {
-  return startEarly(method, url, params, async (): Promise<EarlyAnswer> => {
+  return startEarly(method, url, params, async (): Promise<AnswerWithStatus> => {
     const answer: AnswerStatus = {};
     const body = await send(answer);
-    return { body, answered: answer.status !== undefined };
+    return { body, status: answer.status };
   });
 }
 

@@ -181,8 +181,8 @@ describe('business_request', () => {
   it('asks the host for headers and sends them', async () => {
     overrideSettings({ fallbackToken: FALLBACK });
     const host = hostAnswering({ ok: true, result: { token: 'host-token', 'X-Uid': '9' } });
-    expect(await getRequest(`${base}/json`, { phone: '1' })).toBe('{"code":0,"data":[1,"二"]}');
-    expect(await postRequest(`${base}/json`, { a: 'b' })).toBe('{"code":0,"data":[1,"二"]}');
+    expect((await getRequest(`${base}/json`, { phone: '1' })).body).toBe('{"code":0,"data":[1,"二"]}');
+    expect((await postRequest(`${base}/json`, { a: 'b' })).body).toBe('{"code":0,"data":[1,"二"]}');
     expect(host.calls.map((c) => c.method)).toEqual(['getNativeRequestHeader', 'getNativeRequestHeader']);
     for (const r of received) {
       expect(r.headers['token']).toBe('host-token');
@@ -201,8 +201,8 @@ describe('business_request', () => {
     overrideSettings({ fallbackToken: FALLBACK });
     if (answer) hostAnswering(answer);
     else noHost();
-    expect(await postRequest(`${base}/json`)).toBe('{"code":0,"data":[1,"二"]}');
-    expect(await getRequest(`${base}/json`)).toBe('{"code":0,"data":[1,"二"]}');
+    expect((await postRequest(`${base}/json`)).body).toBe('{"code":0,"data":[1,"二"]}');
+    expect((await getRequest(`${base}/json`)).body).toBe('{"code":0,"data":[1,"二"]}');
     for (const r of received) {
       expect(r.headers['token']).toBe(FALLBACK);
       expect(extraHeaders(r.headers)).toEqual(['token']);
@@ -261,8 +261,8 @@ describe('business_request', () => {
 
   it('never throws: a refused connection through the business layer', async () => {
     hostAnswering({ ok: true, result: {} });
-    await expect(getRequest(refused)).resolves.toBeUndefined();
-    await expect(postRequest(refused)).resolves.toBe('null');
+    await expect(getRequest(refused)).resolves.toEqual({ body: undefined, status: undefined });
+    await expect(postRequest(refused)).resolves.toEqual({ body: 'null', status: undefined });
   });
 });
 
@@ -282,7 +282,7 @@ describe('a host that stalls or answers badly never stalls a request', () => {
     expect(received).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    expect(await answer).toBe('{"code":0,"data":[1,"二"]}');
+    expect((await answer).body).toBe('{"code":0,"data":[1,"二"]}');
     expect(last().headers['token']).toBe(FALLBACK);
     const why = lines().filter((l) => l.startsWith('getNativeRequestHeader'));
     expect(why).toHaveLength(1);
@@ -292,7 +292,7 @@ describe('a host that stalls or answers badly never stalls a request', () => {
   it('a malformed result ("ok":"true") settles at once: the fall-back header is used', async () => {
     overrideSettings({ fallbackToken: FALLBACK });
     hostAnswering({ envelope: { ok: 'true', result: { token: 'x' } } });
-    expect(await getRequest(`${base}/json`)).toBe('{"code":0,"data":[1,"二"]}');
+    expect((await getRequest(`${base}/json`)).body).toBe('{"code":0,"data":[1,"二"]}');
     expect(last().headers['token']).toBe(FALLBACK);
     expect(lines().filter((l) => l.startsWith('getNativeRequestHeader error ')).join()).toContain('BAD_RESULT');
   });

@@ -135,6 +135,14 @@ export interface AnswerStatus {
   status?: number;
 }
 
+/** A request's answer: its body as the request layer gives it, and the HTTP status beside it. */
+export interface AnswerWithStatus {
+  /** A JSON text, the text null, or absent. */
+  body: string | undefined;
+  /** Absent when no answer came (network down, refused, aborted). */
+  status: number | undefined;
+}
+
 async function send(url: string, init: RequestInit, answer?: AnswerStatus): Promise<Response> {
   const res = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });
   if (answer) answer.status = res.status;

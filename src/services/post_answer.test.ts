@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { getRequestWithStatus, isSuccessStatus, postRequest, postRequestWithStatus } from './business_request';
+import { getRequest, isSuccessCode, isSuccessStatus, postRequest } from './business_request';
 import { noHost } from '../test_kits/scripted_host';
 
-// The status beside the body, against a real local server: the body stays what postRequest gives.
+// The status beside the body, against a real local server.
 
 const ANSWERS: Record<string, { status: number; body?: string }> = {
   '/ok': { status: 200, body: '{"code":0}' },
@@ -44,7 +44,7 @@ beforeEach(() => {
   noHost();
 });
 
-describe('postRequestWithStatus', () => {
+describe('postRequest', () => {
   it.each<[string, string | undefined, number | undefined, boolean]>([
     // path, body (as postRequest gives it), status, success status
     ['/ok', '{"code":0}', 200, true],
@@ -52,21 +52,20 @@ describe('postRequestWithStatus', () => {
     ['/fail-says-ok', '{"code":0}', 500, false],
     ['/refused', '{"code":401,"msg":"登录失效"}', 403, false],
   ])('%s → body %j, status %s', async (path, body, status, ok) => {
-    const answer = await postRequestWithStatus(base + path, { order_id: '1' });
+    const answer = await postRequest(base + path, { order_id: '1' });
     expect(answer).toEqual({ body, status });
     expect(isSuccessStatus(answer.status)).toBe(ok);
-    expect(await postRequest(base + path, { order_id: '1' })).toBe(body);
   });
 
   it('no answer at all: the text null and no status', async () => {
-    const answer = await postRequestWithStatus(gone);
+    const answer = await postRequest(gone);
     expect(answer).toEqual({ body: 'null', status: undefined });
     expect(isSuccessStatus(answer.status)).toBe(false);
   });
 
   it('a GET gives its status the same way: a success code outside 2xx is visible as such', async () => {
-    expect(await getRequestWithStatus(base + '/ok')).toEqual({ body: '{"code":0}', status: 200 });
-    const failed = await getRequestWithStatus(base + '/fail-says-ok');
+    expect(await getRequest(base + '/ok')).toEqual({ body: '{"code":0}', status: 200 });
+    const failed = await getRequest(base + '/fail-says-ok');
     // GET gives no body outside 2xx; the status says why.
     expect(failed).toEqual({ body: undefined, status: 500 });
   });
@@ -74,7 +73,26 @@ describe('postRequestWithStatus', () => {
   it('a screen that has closed: its request goes nowhere and has no status', async () => {
     const screen = new AbortController();
     screen.abort();
-    expect(await postRequestWithStatus(base + '/ok', { a: '1' }, screen.signal)).toEqual({ body: 'null', status: undefined });
-    expect(await getRequestWithStatus(base + '/ok', undefined, screen.signal)).toEqual({ body: undefined, status: undefined });
+    expect(await postRequest(base + '/ok', { a: '1' }, screen.signal)).toEqual({ body: 'null', status: undefined });
+    expect(await getRequest(base + '/ok', undefined, screen.signal)).toEqual({ body: undefined, status: undefined });
+  });
+});
+
+describe('isSuccessCode, the one reading of "code"', () => {
+  it.each<[unknown, boolean]>([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['00', false],
+    [' 0', false],
+    [false, false],
+    [undefined, false],
+    [null, false],
+    [[0], false],
+  ])('%j → %s', (code, ok) => expect(isSuccessCode(code)).toBe(ok));
+
+  it('the onboarding screens take only the number', () => {
+    expect(isSuccessCode(0, true)).toBe(true);
+    expect(isSuccessCode('0', true)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { encodeForm, type Params } from './net_request';
+import { encodeForm, type AnswerWithStatus, type Params } from './net_request';
 
 // A screen's first request can start before the screen renders (while its code loads, or at
 // the tap that opens it); the screen's own identical request then takes that answer instead
@@ -6,18 +6,11 @@ import { encodeForm, type Params } from './net_request';
 
 const FRESH_MS = 10_000;
 
-/** What an early request brought: its body as the request layer gives it, and whether any answer came. */
-export interface EarlyAnswer {
-  body: string | undefined;
-  /** False when no answer came at all (network down, connection dropped). */
-  answered: boolean;
-}
-
 interface Early {
-  answer: Promise<EarlyAnswer>;
+  answer: Promise<AnswerWithStatus>;
   at: number;
   /** The answer once it has come, for a screen that draws it in its first frame. */
-  came?: EarlyAnswer;
+  came?: AnswerWithStatus;
 }
 
 const early = new Map<string, Early>();
@@ -35,7 +28,7 @@ export interface EarlyHandle {
   drop(): void;
 }
 
-export function startEarly(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<EarlyAnswer>): EarlyHandle {
+export function startEarly(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<AnswerWithStatus>): EarlyHandle {
   const k = key(method, url, params);
   const existing = early.get(k);
   const mine: Early = existing ?? { answer: send(), at: Date.now() };
@@ -55,7 +48,7 @@ export function startEarly(method: EarlyMethod, url: string, params: Params | un
 }
 
 /** The early answer for exactly this request, if one is waiting; it is not given twice. */
-export function takeEarly(method: EarlyMethod, url: string, params: Params | undefined, now = Date.now()): Promise<EarlyAnswer> | undefined {
+export function takeEarly(method: EarlyMethod, url: string, params: Params | undefined, now = Date.now()): Promise<AnswerWithStatus> | undefined {
   const k = key(method, url, params);
   const e = early.get(k);
   if (!e) return undefined;
@@ -74,12 +67,12 @@ export function takeEarlyIfCame(
   params: Params | undefined,
   wanted: (body: string | undefined) => boolean = () => true,
   now = Date.now(),
-): { body: string | undefined } | undefined {
+): AnswerWithStatus | undefined {
   const k = key(method, url, params);
-  const e = early.get(k);
-  if (!e?.came?.answered || now - e.at > FRESH_MS || !wanted(e.came.body)) return undefined;
+  const came = early.get(k)?.came;
+  if (!came || came.status === undefined || now - (early.get(k)?.at ?? 0) > FRESH_MS || !wanted(came.body)) return undefined;
   early.delete(k);
-  return { body: e.came.body };
+  return came;
 }
 
 export function clearEarly(): void {

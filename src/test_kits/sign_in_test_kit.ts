@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { flushAll } from './flush';
 import type { EndpointName } from '../config/service_url';
-import type { AnswerWithStatus } from '../services/business_request';
+import type { AnswerWithStatus } from '../services/net_request';
 import type { Params } from '../services/net_request';
 import type { SignInEnv } from '../user/login/sign_in_env';
 import type { SignInNav } from '../user/login/sign_in_nav';

@@ -35,7 +35,7 @@ function Detail({ orderId }: { orderId: string }) {
   // Before the first paint, as a screen's controller starts.
   useLayoutEffect(() => {
     let live = true;
-    void postRequest(URL_, { order_id: orderId }).then((a) => {
+    void postRequest(URL_, { order_id: orderId }).then(({ body: a }) => {
       if (!live) return;
       shown.push(String(a));
       setText(String(a));

@@ -6,7 +6,11 @@ import type { BaseControl } from '../../base/control';
 import type { LoadFailure } from '../../base/load_failure';
 import { DateUtils2 } from '../../common/utils2';
 import { answer, fullOrder } from '../../test_kits/order_detail_fixtures';
+import type { AnswerWithStatus } from '../../services/net_request';
 import { scriptedApi } from '../../test_kits/scripted_api';
+
+/** An answer that came with status 200. */
+const ok = (body: string | undefined) => ({ body, status: 200 });
 
 const T = OrderViewType;
 
@@ -48,7 +52,7 @@ describe('OrderDetailViewModel item sets by status', () => {
   ] as [unknown, OrderViewType[]][])('status %s', (status, kinds) => {
     const { control, calls } = recorder();
     const vm = new OrderDetailViewModel(control);
-    vm._handleData(answer(fullOrder(status)), true);
+    vm._handleData(ok(answer(fullOrder(status))), true);
     expect(calls).toHaveLength(1);
     expect(calls[0].state).toBe(NetState.done);
     expect(calls[0].status).toBe(String(status));
@@ -57,7 +61,7 @@ describe('OrderDetailViewModel item sets by status', () => {
 
   it('"71" ends with the refund item "详情" carrying the refund record', () => {
     const { control, calls } = recorder();
-    new OrderDetailViewModel(control)._handleData(answer(fullOrder('71')), true);
+    new OrderDetailViewModel(control)._handleData(ok(answer(fullOrder('71'))), true);
     const last = calls[0].list!.at(-1)!;
     expect(last.viewType).toBe(REFUND);
     expect(last.value).toBe('详情');
@@ -162,27 +166,40 @@ describe('OrderDetailViewModel failures', () => {
     ['a refusal with the order', JSON.stringify({ code: 401, msg: '请先登录', data: fullOrder('21') }), { kind: 'refused', msg: '请先登录' }],
   ])('%s: a failure, with the loading view and without it, never a done or empty report', (_what, body, failure) => {
     const first = recorder();
-    new OrderDetailViewModel(first.control)._handleData(body, true);
+    new OrderDetailViewModel(first.control)._handleData(ok(body), true);
     expect(first.calls).toEqual([]);
     expect(first.failures).toEqual([{ failure, firstLoad: true }]);
     const second = recorder();
-    new OrderDetailViewModel(second.control)._handleData(body, false);
+    new OrderDetailViewModel(second.control)._handleData(ok(body), false);
     expect(second.calls).toEqual([]);
     expect(second.failures).toEqual([{ failure, firstLoad: false }]);
   });
 
+  it.each<[string, AnswerWithStatus]>([
+    ['503 without a "code"', { body: JSON.stringify({ message: 'Service Unavailable' }), status: 503 }],
+    ['500 whose body holds code 0 and the order', { body: answer(fullOrder('21')), status: 500 }],
+    ['200 with the order but no "code"', { body: JSON.stringify({ msg: '', data: fullOrder('21') }), status: 200 }],
+  ])('an answer %s is a failure, never the order nor "您还没有订单哦"', (_what, given) => {
+    for (const firstLoad of [true, false]) {
+      const r = recorder();
+      new OrderDetailViewModel(r.control)._handleData(given, firstLoad);
+      expect(r.calls).toEqual([]);
+      expect(r.failures).toEqual([{ failure: { kind: 'unreadable' }, firstLoad }]);
+    }
+  });
+
   it('"pay_info" missing is fine for "11", which has no payment item', () => {
     const { control, calls } = recorder();
-    new OrderDetailViewModel(control)._handleData(answer(fullOrder('11', { pay_info: undefined })), true);
+    new OrderDetailViewModel(control)._handleData(ok(answer(fullOrder('11', { pay_info: undefined }))), true);
     expect(calls[0].state).toBe(NetState.done);
   });
 
   it('no "data" with code 0: empty with the loading view, silent on a reload', () => {
     const a = recorder();
-    new OrderDetailViewModel(a.control)._handleData(JSON.stringify({ code: 0, msg: '' }), true);
+    new OrderDetailViewModel(a.control)._handleData(ok(JSON.stringify({ code: 0, msg: '' })), true);
     expect(a.calls.map((c) => c.state)).toEqual([NetState.empty]);
     const b = recorder();
-    new OrderDetailViewModel(b.control)._handleData(JSON.stringify({ code: 0, data: null }), false);
+    new OrderDetailViewModel(b.control)._handleData(ok(JSON.stringify({ code: 0, data: null })), false);
     expect(b.calls).toEqual([]);
     expect(b.failures).toEqual([]);
   });
@@ -190,11 +207,11 @@ describe('OrderDetailViewModel failures', () => {
   it('a failed reload keeps the previous complete list and reports only the failure', () => {
     const { control, calls, failures } = recorder();
     const vm = new OrderDetailViewModel(control);
-    vm._handleData(answer(fullOrder('21')), true);
+    vm._handleData(ok(answer(fullOrder('21'))), true);
     const shown = vm.items;
     // Decodes, but the payment item fails after the first items were built.
-    vm._handleData(answer(fullOrder('21', { pay_info: null })), false);
-    vm._handleData('not json', false);
+    vm._handleData(ok(answer(fullOrder('21', { pay_info: null }))), false);
+    vm._handleData(ok('not json'), false);
     expect(calls).toHaveLength(1);
     expect(failures.map((f) => f.firstLoad)).toEqual([false, false]);
     expect(vm.items).toBe(shown);
@@ -204,9 +221,9 @@ describe('OrderDetailViewModel failures', () => {
   it('a successful reload hands over a new list and leaves the old one intact', () => {
     const { control, calls } = recorder();
     const vm = new OrderDetailViewModel(control);
-    vm._handleData(answer(fullOrder('21')), true);
+    vm._handleData(ok(answer(fullOrder('21'))), true);
     const old = vm.items;
-    vm._handleData(answer(fullOrder('71')), false);
+    vm._handleData(ok(answer(fullOrder('71'))), false);
     expect(vm.items).not.toBe(old);
     expect(old).toHaveLength(7);
     expect(calls.map((c) => [c.state, c.status, c.list?.length])).toEqual([

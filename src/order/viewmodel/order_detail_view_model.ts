@@ -1,9 +1,10 @@
+import { NewestShown } from '../../base/screen_controller';
 import { BaseViewModel } from '../../base/viewmodel';
 import { DecodeError, decodeObject } from '../../base/json_reader';
 import { loadFailureOf } from '../../base/load_failure';
 import { DateUtils2, Lang } from '../../common/utils2';
-import { postRequest, postAnswerIfCame } from '../../services/business_request';
-import type { Params } from '../../services/net_request';
+import { isSuccessCode, isSuccessStatus, postAnswerIfCame, postRequest } from '../../services/business_request';
+import type { AnswerWithStatus, Params } from '../../services/net_request';
 import { NetState } from '../../services/net_state_enum';
 import {
   OrderDetailData,
@@ -26,21 +27,16 @@ const T = OrderViewType;
 export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
   /** The last complete item list handed to the screen. */
   items: OrderDetailData[] = [];
-  // Unlike a list's "newest asked wins", an answer here is dropped only once a later one has
-  // been shown: a quiet reload that overlaps the first load must not leave the loading view
-  // up when it brings nothing or fails.
-  private sent = 0;
-  private applied = 0;
+  // A quiet reload may overlap the first load: the one stale-answer rule of overlapping loads.
+  private readonly loads = new NewestShown();
 
   /** With `signal` (the screen's), the request ends when the screen closes and a later answer changes nothing. */
   async doRequest(url: string, params?: Params, showLoading = false, signal?: AbortSignal): Promise<void> {
-    const ticket = ++this.sent;
+    const ticket = this.loads.ask();
     if (showLoading) this.control.showLoading();
-    const response = await postRequest(url, params, signal);
-    if (signal?.aborted) return;
-    // An answer overtaken by a later one that is already shown is dropped.
-    if (ticket < this.applied) return;
-    if (this._handleData(response, showLoading)) this.applied = ticket;
+    const answer = await postRequest(url, params, signal);
+    if (signal?.aborted || !this.loads.fresh(ticket)) return;
+    if (this._handleData(answer, showLoading)) this.loads.showed(ticket);
   }
 
   /**
@@ -51,18 +47,21 @@ export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
   takeAnswerNow(url: string, params?: Params): boolean {
     const ready = postAnswerIfCame(url, params);
     if (!ready) return false;
-    const ticket = ++this.sent;
-    if (this._handleData(ready.body, true)) this.applied = ticket;
+    const ticket = this.loads.ask();
+    if (this._handleData(ready, true)) this.loads.showed(ticket);
     return true;
   }
 
-  /** Applies one answer; true when it was shown as done. */
-  _handleData(response: unknown, showLoading: boolean): boolean {
+  /** Applies one answer (outside 2xx, or without "code" 0, a failure); true when it was shown as done. */
+  _handleData(answer: AnswerWithStatus, showLoading: boolean): boolean {
+    const response = answer.body;
     let data: OrderDetailData | undefined;
     let built: OrderDetailData[];
     try {
-      const model = OrderDetailModel.fromJson(decodeObject(response));
-      if (model.code !== undefined && model.code !== 0) throw new DecodeError(`the detail answer has code ${model.code}`);
+      if (answer.status !== undefined && !isSuccessStatus(answer.status)) throw new DecodeError(`the detail answer has status ${answer.status}`);
+      const json = decodeObject(response);
+      if (!isSuccessCode(json['code'])) throw new DecodeError(`the detail answer has code ${JSON.stringify(json['code'])}`);
+      const model = OrderDetailModel.fromJson(json);
       data = model.data;
       built = data ? this._dealData(data) : [];
     } catch (e) {

@@ -12,9 +12,11 @@ import { flushAll } from '../../test_kits/flush';
 
 const calls: { url: string; params: Params | undefined; answer: (b: string | undefined) => void }[] = [];
 
-vi.mock('../../services/business_request', () => ({
+// An answer without a body is no answer at all: no status either.
+vi.mock('../../services/business_request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/business_request')>()),
   postRequest: (url: string, params?: Params) =>
-    new Promise<string | undefined>((resolve) => calls.push({ url, params, answer: resolve })),
+    new Promise((resolve) => calls.push({ url, params, answer: (body) => resolve({ body, status: body === undefined ? undefined : 200 }) })),
 }));
 
 function row(id: number | string, status: string | number = '11') {

@@ -5,11 +5,11 @@ import { OrderModel, type OrderData } from '../models/order_model';
 export { orderFirstPageParams, orderListUrl, orderNextPageParams } from '../order_tabs';
 
 /**
- * One tab's order list. Unlike the other paged lists, a pull whose answer has no rows shows
- * the empty view: after an order moved to another tab, none left is the truth.
+ * One tab's order list. Unlike the other paged lists, a pull or a quiet reload whose answer
+ * has no rows shows the empty view: after an order moved to another tab, none left is the truth.
  */
 export class OrderViewModel extends PagedListViewModel<OrderData> {
-  protected override readonly emptyRefreshClears = true;
+  protected override readonly emptyAnswerClears = true;
 
   protected decodePage(json: JsonObject): DecodedPage<OrderData> {
     const model = OrderModel.fromJson(json);

@@ -17,14 +17,17 @@ import { flushAll } from '../../test_kits/flush';
 interface Call {
   url: string;
   params: Params | undefined;
-  answer: (body: string | undefined) => void;
+  /** Status 200 by default; none for no answer at all. */
+  answer: (body: string | undefined, status?: number) => void;
 }
 
 const calls: Call[] = [];
 
-vi.mock('../../services/business_request', () => ({
+// An answer without a body is no answer at all: no status either.
+vi.mock('../../services/business_request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/business_request')>()),
   postRequest: (url: string, params?: Params) =>
-    new Promise<string | undefined>((resolve) => calls.push({ url, params, answer: resolve })),
+    new Promise((resolve) => calls.push({ url, params, answer: (body, status) => resolve({ body, status: status ?? (body === undefined ? undefined : 200) }) })),
 }));
 
 interface Subject {
@@ -40,7 +43,7 @@ interface Subject {
   label(item: unknown): string | undefined;
   /** A record with a number where a text belongs. */
   wrongType: JsonObject;
-  /** What a pull whose answer has no items does to shown rows. */
+  /** What a pull or a quiet reload whose answer has no items does to shown rows. */
   emptyRefresh: 'keeps' | 'clears';
 }
 
@@ -116,8 +119,8 @@ function open(s: Subject) {
   return { state, vm, redraw, first, reachEnd, refresh, retry, quiet, labels };
 }
 
-async function answerLast(body: string | undefined) {
-  calls[calls.length - 1].answer(body);
+async function answerLast(body: string | undefined, status?: number) {
+  calls[calls.length - 1].answer(body, status);
   await Promise.resolve();
   await flushAll();
 }
@@ -248,12 +251,17 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     }
   });
 
-  it('a quiet reload that brings nothing keeps the shown list and reports nothing', async () => {
+  it('a quiet reload that brings nothing keeps the shown list and reports nothing, or shows the empty view where that is the truth', async () => {
     const t = open(s);
     await answerLast(page(s, 0, 4, 'p2'));
     const redrawsBefore = t.redraw.mock.calls.length;
     void t.quiet();
     await answerLast(JSON.stringify({ code: 0, data: [], ext: { last_id: '' } }));
+    if (s.emptyRefresh === 'clears') {
+      expect(t.state.state).toBe(NetState.empty);
+      expect(t.state.list).toEqual([]);
+      return;
+    }
     expect(t.state.list).toHaveLength(4);
     expect(t.state.state).toBe(NetState.done);
     expect(t.state.failedRefreshes).toBe(0);
@@ -274,6 +282,63 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     expect(t.state.failure).toEqual(failure);
     expect(t.state.list).toEqual([]);
     expect(t.state.failedRefreshes).toBe(0);
+  });
+
+  it.each<[string, string, number]>([
+    ['503 without a "code"', JSON.stringify({ message: 'Service Unavailable' }), 503],
+    ['502 with an "error"', JSON.stringify({ error: 'bad gateway' }), 502],
+    ['500 whose body says code 0 with rows', '', 500],
+    ['200 with rows but no "code"', '', 200],
+  ])('an answer %s is a failure at every load: the failure view, a notice over rows, the footer', async (_what, given, status) => {
+    const body = given || JSON.stringify({ ...JSON.parse(page(s, 7, 2, 'z')), code: status === 200 ? undefined : 0 });
+    const first = open(s);
+    await answerLast(body, status);
+    expect(first.state.state).toBe(NetState.error);
+    expect(first.state.failure).toEqual({ kind: 'unreadable' });
+
+    const t = open(s);
+    await answerLast(page(s, 0, 3, 'p2'));
+    void t.refresh();
+    await answerLast(body, status);
+    void t.quiet();
+    await answerLast(body, status);
+    expect(t.labels()).toEqual([0, 1, 2].map((i) => decodeLabel(s, i)));
+    expect(t.state.failedRefreshes).toBe(2);
+    void t.reachEnd();
+    await answerLast(body, status);
+    expect(t.state.footerCode).toBe(FOOTER_FAILED);
+    expect(t.state.list).toHaveLength(3);
+  });
+
+  it('a slow first page never overwrites a newer pull shown before it, nor does a next page asked before that pull', async () => {
+    const t = open(s);
+    const slowFirst = calls.at(-1)!;
+    void t.refresh();
+    await answerLast(page(s, 10, 2, 'q'));
+    slowFirst.answer(page(s, 0, 3, 'p'));
+    await flushAll();
+    expect(t.labels()).toEqual([10, 11].map((i) => decodeLabel(s, i)));
+    expect(t.state.lastId).toBe('q');
+
+    void t.reachEnd();
+    const oldNext = calls.at(-1)!;
+    void t.refresh();
+    await answerLast(page(s, 20, 1, 'r'));
+    oldNext.answer(page(s, 12, 2, 'q2'));
+    await flushAll();
+    expect(t.labels()).toEqual([decodeLabel(s, 20)]);
+    expect(t.state.lastId).toBe('r');
+  });
+
+  it('a newer pull that fails does not strand the first load: its answer still shows', async () => {
+    const t = open(s);
+    const first = calls.at(-1)!;
+    void t.quiet();
+    await answerLast(undefined);
+    first.answer(page(s, 0, 2, ''));
+    await flushAll();
+    expect(t.state.state).toBe(NetState.done);
+    expect(t.labels()).toEqual([0, 1].map((i) => decodeLabel(s, i)));
   });
 
   it('from the failure view, the retry button and a pull both load the first page again', async () => {

@@ -19,8 +19,10 @@ function hotId(name: string): number {
 }
 
 const gets: { url: string; answer: (b: string | undefined) => void }[] = [];
-vi.mock('../../services/business_request', () => ({
-  getRequest: (url: string) => new Promise<string | undefined>((resolve) => gets.push({ url, answer: resolve })),
+// An answer without a body is no answer at all: no status either.
+vi.mock('../../services/business_request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/business_request')>()),
+  getRequest: (url: string) => new Promise((resolve) => gets.push({ url, answer: (body) => resolve({ body, status: body === undefined ? undefined : 200 }) })),
 }));
 
 let host: ScriptedHost;

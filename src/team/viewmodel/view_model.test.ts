@@ -7,8 +7,10 @@ import { HOST_ERROR, NEVER } from '../../test_kits/scripted_host';
 import { teamHost } from '../../test_kits/team_fixtures';
 
 const gets: { url: string; answer: (b: string | undefined) => void }[] = [];
-vi.mock('../../services/business_request', () => ({
-  getRequest: (url: string) => new Promise<string | undefined>((resolve) => gets.push({ url, answer: resolve })),
+// An answer without a body is no answer at all: no status either.
+vi.mock('../../services/business_request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/business_request')>()),
+  getRequest: (url: string) => new Promise((resolve) => gets.push({ url, answer: (body) => resolve({ body, status: body === undefined ? undefined : 200 }) })),
 }));
 
 type Report = [NetState, TeamCategoryData[] | undefined, TeamCategoryData[] | undefined];

@@ -3,7 +3,7 @@ import { Newest } from '../../base/screen_controller';
 import { describeError } from '../../bridge/channels';
 import { readUserInfo } from '../../bridge/host_calls';
 import { debugLog } from '../../log/debug_log';
-import { getRequest } from '../../services/business_request';
+import { getRequest, isSuccessStatus } from '../../services/business_request';
 import { NetState } from '../../services/net_state_enum';
 import { TeamCategoryData, TeamCategoryEntity, VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING } from '../models/team_category_entity';
 import { loadTeamSample } from '../models/team_sample';
@@ -70,10 +70,15 @@ export class ViewModel {
     }
     this.onResult(NetState.waiting, undefined, undefined);
     debugLog(`login ${this.isLogin ? true : this.hasFollowed}`);
-    const body = url === undefined ? undefined : await getRequest(url, undefined, signal);
+    if (url === undefined) {
+      this.onError(new Error('no catalogue endpoint'));
+      return;
+    }
+    const answer = await getRequest(url, undefined, signal);
     if (!current()) return;
-    if (body === undefined) this.onError(new Error(url === undefined ? 'no catalogue endpoint' : 'no answer'));
-    else this._dealData(body);
+    // The catalogue's "code" is not read (the built-in one says 200): its HTTP status is.
+    if (!isSuccessStatus(answer.status) || answer.body === undefined) this.onError(new Error(answer.status === undefined ? 'no answer' : `status ${answer.status}`));
+    else this._dealData(answer.body);
   }
 
   _dealData(reply: unknown): void {

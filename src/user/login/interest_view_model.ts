@@ -122,7 +122,7 @@ export class InterestViewModel extends SignInController {
     if (!this.canSubmit || this.isBusy || this.closed) return;
     await this.request({
       send: (signal) => this.env.post('updateUserInfo', likesParams(this.getSelectList()), signal),
-      read: codeRule((json) => json.code === 0),
+      read: codeRule(undefined, true),
       succeeded: (_json, step) => {
         step.closeDialog();
         this._systemPop();

@@ -1,5 +1,5 @@
 import type { EndpointName } from '../../config/service_url';
-import { SignInController, codeRule, isCodeZeroInt, type SignInEnv } from './sign_in_env';
+import { SignInController, codeRule, type SignInEnv } from './sign_in_env';
 import { cutPhone, isChinaPhoneLegal, PHONE_MAX } from './validators';
 
 export interface PhoneEntryOptions {
@@ -64,7 +64,7 @@ export class PhoneEntryController extends SignInController {
     this.env.log('获取验证码');
     await this.request({
       send: (signal) => this.env.get(this.options.endpoint, { phone }, signal),
-      read: codeRule(isCodeZeroInt),
+      read: codeRule(),
       refused: (json) => this.env.log(String(json.msg ?? '')),
       succeeded: (_json, step) => {
         step.closeDialog();

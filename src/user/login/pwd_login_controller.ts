@@ -83,7 +83,7 @@ export class PwdLoginController extends SignInController {
     const params: Record<string, string> = this.legacy ? { username: account, passwd } : { phone: account, passwd };
     await this.request({
       send: (signal) => this.env.post(endpoint, params, signal),
-      read: codeRule((json) => UserCodeEntity.fromJson(json).code === 0),
+      read: codeRule((json) => UserCodeEntity.fromJson(json).code),
       refused: (json) => this.env.log(String(UserCodeEntity.fromJson(json).msg ?? '')),
       succeeded: async (json, step) => {
         const data = UserCodeEntity.fromJson(json).data;

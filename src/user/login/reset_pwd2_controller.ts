@@ -1,4 +1,4 @@
-import { SignInController, codeRule, isCodeZeroInt, type SignInEnv } from './sign_in_env';
+import { SignInController, codeRule, type SignInEnv } from './sign_in_env';
 import type { SignInNav } from './sign_in_nav';
 import { validateNewPassWord } from './validators';
 
@@ -37,7 +37,7 @@ export class ResetPwd2Controller extends SignInController {
     const passwd = this.password;
     await this.request({
       send: (signal) => this.env.post('resetPwd', { code: this.code, passwd }, signal),
-      read: codeRule(isCodeZeroInt),
+      read: codeRule(),
       succeeded: (_json, step) => {
         this.call('toast', '修改密码成功');
         step.closeDialog();

@@ -58,7 +58,7 @@ export class SexController extends SignInController {
     await this.request({
       send: (signal) => this.env.post('updateUserInfo', { gender, birthdate }, signal),
       // Only the number 0 is a success; the text "0" is a refusal.
-      read: codeRule((json) => json.code === 0),
+      read: codeRule(undefined, true),
       succeeded: (_json, step) => {
         step.closeDialog();
         this.nav.openInterest(true);

@@ -2,10 +2,9 @@ import { isJsonObject, type JsonObject } from '../../base/json_reader';
 import { BusyAction, busyTimeouts, type AnswerKind, type Submission } from '../../base/busy_action';
 import { ScreenController } from '../../base/screen_controller';
 import { registerSensitiveValue } from '../../log/sensitive_values';
-import { Lang } from '../../common/utils2';
 import type { EndpointName } from '../../config/service_url';
-import type { AnswerWithStatus } from '../../services/business_request';
-import type { Params } from '../../services/net_request';
+import { isSuccessCode } from '../../services/business_request';
+import type { AnswerWithStatus, Params } from '../../services/net_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
 
 // What the sign-in controllers need from the outside world, so they run without rendering.
@@ -75,14 +74,13 @@ export function usableToken(token: string | undefined): string | undefined {
   return undefined;
 }
 
-/** A sign-in answer's rule: no "code" is a failure; `success` tells a success from a refusal. */
-export function codeRule(success: (json: JsonObject) => boolean): (json: JsonObject) => AnswerKind {
-  return (json) => (json.code === undefined || json.code === null ? 'failure' : success(json) ? 'success' : 'refusal');
-}
-
-/** "code" 0 as `Lang.toInt` reads it (the number or the text). */
-export function isCodeZeroInt(json: JsonObject): boolean {
-  return Lang.toInt(json.code) === 0;
+/**
+ * A sign-in answer's rule: no "code" is a failure; the code `codeOf` reads (by default the
+ * answer's own, else through the screen's record) is a success when it is 0 (`isSuccessCode`,
+ * `numberOnly` as the screen reads it), else a refusal.
+ */
+export function codeRule(codeOf: (json: JsonObject) => unknown = (json) => json.code, numberOnly = false): (json: JsonObject) => AnswerKind {
+  return (json) => (json.code === undefined || json.code === null ? 'failure' : isSuccessCode(codeOf(json), numberOnly) ? 'success' : 'refusal');
 }
 
 /**

@@ -2,7 +2,7 @@ import { methodChannel } from '../../bridge/channels';
 import { debugLog } from '../../log/debug_log';
 import { showToast2 } from '../../common/xelu_ui_kit';
 import { serviceUrl } from '../../config/service_url';
-import { getRequestWithStatus, postRequestWithStatus } from '../../services/business_request';
+import { getRequest, postRequest } from '../../services/business_request';
 import type { BuildContext } from '../../toolkit/navigator';
 import { pop, push } from '../../tools/tools';
 import { showLoadingDialog } from '../../ui/quv_dialog';
@@ -14,8 +14,8 @@ import type { SignInNav, SmsArgs, SocialArgs } from './sign_in_nav';
 /** The real outside world of a sign-in screen. */
 export function signInEnv(context: BuildContext): SignInEnv {
   return {
-    get: (name, params, signal) => getRequestWithStatus(serviceUrl(name), params, signal),
-    post: (name, params, signal) => postRequestWithStatus(serviceUrl(name), params, signal),
+    get: (name, params, signal) => getRequest(serviceUrl(name), params, signal),
+    post: (name, params, signal) => postRequest(serviceUrl(name), params, signal),
     host: (method, arg, signal) => methodChannel.fireAndForget(method, arg, { signal }),
     hostAwait: (method, arg, options) => methodChannel.invokeMethod(method, arg, options),
     toast: showToast2,

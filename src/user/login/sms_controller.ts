@@ -2,9 +2,9 @@ import { REQUEST_FAILED, TIMED_OUT, msgOr } from '../../base/busy_action';
 import { decodeObject } from '../../base/json_reader';
 import { settleWithin } from '../../base/screen_controller';
 import { Lang } from '../../common/utils2';
-import { isSuccessStatus } from '../../services/business_request';
+import { isSuccessCode, isSuccessStatus } from '../../services/business_request';
 import { limitEdit } from '../../toolkit/limited_text_field';
-import { SignInController, codeRule, isCodeZeroInt, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
+import { SignInController, codeRule, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
 import { isThirdXelu, type SignInNav, type SmsArgs } from './sign_in_nav';
 import { UserCodeEntity } from './user_code_entity';
 
@@ -155,7 +155,7 @@ export class SmsController extends SignInController {
     this.startTimer();
     await this.request({
       send: (signal) => this.env.get(this.legacy ? 'getSmsCodeFromXelu' : 'getSmsCode', { phone: this.args.phone }, signal),
-      read: codeRule(isCodeZeroInt),
+      read: codeRule(),
       refused: (json) => {
         this.env.log(String(json.msg ?? ''));
         // The user waits another full minute.
@@ -174,7 +174,7 @@ export class SmsController extends SignInController {
     const code = this.getCode();
     await this.request({
       send: (signal) => this.env.get(this.legacy ? 'regesterLoginFromXelu' : 'regesterLogin', { phone: this.args.phone, code }, signal),
-      read: codeRule((json) => UserCodeEntity.fromJson(json).code === 0),
+      read: codeRule((json) => UserCodeEntity.fromJson(json).code),
       succeeded: async (json) => {
         const token = usableToken(UserCodeEntity.fromJson(json).data?.token);
         if (token === undefined) {
@@ -202,7 +202,7 @@ export class SmsController extends SignInController {
       try {
         const json = decodeObject(waited.value?.body);
         // A success outside 2xx is no success.
-        if (isCodeZeroInt(json)) failure = isSuccessStatus(waited.value?.status) ? undefined : '微信绑定失败';
+        if (isSuccessCode(json.code)) failure = isSuccessStatus(waited.value?.status) ? undefined : '微信绑定失败';
         else failure = msgOr(json, '微信绑定失败');
       } catch {
         /* unreadable: told as a failed binding */

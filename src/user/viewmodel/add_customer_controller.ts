@@ -4,7 +4,8 @@ import { answerCode } from '../../base/request_outcome';
 import { ScreenController, settleWithin } from '../../base/screen_controller';
 import { DateUtils2, Lang } from '../../common/utils2';
 import { serviceUrl } from '../../config/service_url';
-import { isSuccessStatus, postRequestWithStatus, type PostAnswer } from '../../services/business_request';
+import { isSuccessCode, isSuccessStatus, postRequest } from '../../services/business_request';
+import type { AnswerWithStatus } from '../../services/net_request';
 import type { Params } from '../../services/net_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
 import { DATE_EVENT } from '../login/sex_controller';
@@ -25,9 +26,9 @@ function refusal(body: unknown): string {
 export type CardTypes = { ok: true; types: string[] } | { ok: false; message: string };
 
 /** The document types of a "getCardTypeList" answer; an empty list is a failure too. */
-export function cardTypesOf(answer: PostAnswer | undefined): CardTypes {
+export function cardTypesOf(answer: AnswerWithStatus | undefined): CardTypes {
   // A success outside 2xx is a failure whatever its body says.
-  if (answerCode(answer?.body) !== '0' || !isSuccessStatus(answer?.status)) return { ok: false, message: refusal(answer?.body) };
+  if (!isSuccessCode(answerCode(answer?.body)) || !isSuccessStatus(answer?.status)) return { ok: false, message: refusal(answer?.body) };
   try {
     const types = (CardTypeModel.fromJson(decodeObject(answer?.body)).data ?? []).filter((t) => t.trim() !== '');
     return types.length > 0 ? { ok: true, types } : { ok: false, message: '暂无可选的证件类型' };
@@ -163,7 +164,7 @@ export class AddCustomerController extends ScreenController {
 
   private loadCardTypes(): Promise<CardTypes> {
     if (!this.cardTypesLoad) {
-      this.cardTypesLoad = postRequestWithStatus(serviceUrl('getCardTypeList'), undefined, this.signal).then(cardTypesOf, (): CardTypes => ({ ok: false, message: REQUEST_FAILED }));
+      this.cardTypesLoad = postRequest(serviceUrl('getCardTypeList'), undefined, this.signal).then(cardTypesOf, (): CardTypes => ({ ok: false, message: REQUEST_FAILED }));
       void this.cardTypesLoad.then((r) => {
         if (r.ok) this.cardTypes = r.types;
         // A failed load is asked for again at the next tap.
@@ -248,7 +249,7 @@ export class AddCustomerController extends ScreenController {
 
   private send(endpoint: 'addCustomer' | 'delCustomer', params: Params, successToast: string): Promise<void> {
     return this.action.submit({
-      send: (signal) => postRequestWithStatus(serviceUrl(endpoint), params, signal),
+      send: (signal) => postRequest(serviceUrl(endpoint), params, signal),
       succeeded: () => {
         this.host.toast(successToast);
         this.finish();

@@ -5,7 +5,7 @@ import { methodChannel } from '../../bridge/channels';
 import { Lang } from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
 import { serviceUrl } from '../../config/service_url';
-import { postRequestWithStatus } from '../../services/business_request';
+import { isSuccessCode, postRequest } from '../../services/business_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
 
 export const ID_NUMBER_LENGTH = 18;
@@ -30,9 +30,9 @@ export type IdentityOutcome = { ok: true } | { ok: false; message: string };
 
 export const IDENTITY_FAILED = '认证失败';
 
-/** "code" 0 (number or text) is a success; anything else a refusal. */
+/** "code" 0 is a success; anything else, no code included, a refusal. */
 export function readIdentity(json: JsonObject): AnswerKind {
-  return Lang.toString2(json['code']) === '0' ? 'success' : 'refusal';
+  return isSuccessCode(json['code']) ? 'success' : 'refusal';
 }
 
 /** A refusal's toast: the service's "msg", or "认证失败" when there is none. */
@@ -112,7 +112,7 @@ export class CardIdentityController extends ScreenController {
     const number = this.number;
     const params = { identity_name: name, identity_no: number };
     await this.sending.submit({
-      send: (signal) => postRequestWithStatus(serviceUrl('identityCard'), params, signal),
+      send: (signal) => postRequest(serviceUrl('identityCard'), params, signal),
       log: (body) => debugLog(identityAnswerForLog(body, name, number)),
       read: readIdentity,
       // A refusal without "msg" is "认证失败"; a request that failed is no verdict on the

@@ -1,8 +1,8 @@
 import { PagedListViewModel, type DecodedPage } from '../../base/viewmodel';
 import { decodeObject, type JsonObject } from '../../base/json_reader';
 import { assertListAnswerOk } from '../../base/list_envelope';
-import { postRequest } from '../../services/business_request';
-import type { Params } from '../../services/net_request';
+import { isSuccessStatus, postRequest } from '../../services/business_request';
+import type { AnswerWithStatus, Params } from '../../services/net_request';
 import { NetState } from '../../services/net_state_enum';
 import { Customer2Data, Customer2Model } from '../model/customer2_model';
 
@@ -19,19 +19,20 @@ export class CustomerViewModel extends PagedListViewModel<Customer2Data> {
    * now (the last one was deleted) and shows the empty view.
    */
   async reloadAfterChange(url: string, signal?: AbortSignal): Promise<void> {
-    const body = await postRequest(url, undefined, signal);
+    const answer = await postRequest(url, undefined, signal);
     if (signal?.aborted) return;
-    if (this.isEmptyPage(body)) {
+    if (this.isEmptyPage(answer)) {
       this.list.length = 0;
       this.control.onSuccess(NetState.empty, this.list, undefined);
       return;
     }
-    this.applyPage(body, 'refresh');
+    this.applyPage(answer, 'refresh');
   }
 
-  private isEmptyPage(body: unknown): boolean {
+  private isEmptyPage(answer: AnswerWithStatus): boolean {
+    if (!isSuccessStatus(answer.status)) return false;
     try {
-      const json = decodeObject(body);
+      const json = decodeObject(answer.body);
       assertListAnswerOk(json);
       return (this.decodePage(json).items?.length ?? 0) === 0;
     } catch {
