@@ -26,6 +26,14 @@ describe('DevApiClient', () => {
     expect((await get('/mock/msgs/list')).status).not.toBe(503);
   });
 
+  it('sends a chosen status with any body, once', async () => {
+    await client.fault(faultFor('status', 'msgs/list', 'mock', { status: 502, body: '{"error":"bad gateway"}' }));
+    const post = () => api.app.request(`${ORIGIN}/mock/msgs/list`, { method: 'POST' });
+    const failed = await post();
+    expect([failed.status, await failed.text()]).toEqual([502, '{"error":"bad gateway"}']);
+    expect((await post()).status).toBe(200);
+  });
+
   it('fails with the API\'s reason when the API refuses a fault', async () => {
     await expect(client.fault({ path: 'msgs/list', status: 99 })).rejects.toThrow(/HTTP 400 .*status.* must be an HTTP status/);
   });

@@ -7,17 +7,30 @@ import type { LoggedRequest } from './request_log';
 
 export type { FaultInput, LoggedRequest };
 
-/** The panel's fault choices for "the next request to this path". */
-export type FaultKind = 'delay' | '500' | '204' | 'not_json' | 'drop';
+/**
+ * The panel's fault choices for "the next request to this path": "500" answers the service's
+ * own envelope with code 500; "status" any status with any body (a gateway's page, a body
+ * without "code").
+ */
+export type FaultKind = 'delay' | '500' | 'status' | '204' | 'not_json' | 'drop';
+
+/** What the chosen kind takes: the delay, or the status and its body. */
+export interface FaultChoice {
+  delayMs?: number;
+  status?: number;
+  body?: string;
+}
 
 /** A prefix name as the panel holds it: the API refuses one that is not its own. */
-export function faultFor(kind: FaultKind, path: string, prefix: string | undefined, delayMs = 3000): FaultInput {
+export function faultFor(kind: FaultKind, path: string, prefix: string | undefined, { delayMs = 3000, status = 503, body = '' }: FaultChoice = {}): FaultInput {
   const base: FaultInput = { path, times: 1, ...(prefix ? { prefix: prefix as FaultInput['prefix'] } : {}) };
   switch (kind) {
     case 'delay':
       return { ...base, delayMs };
     case '500':
       return { ...base, status: 500 };
+    case 'status':
+      return { ...base, status, body, contentType: 'application/json' };
     case '204':
       return { ...base, status: 204 };
     case 'not_json':

@@ -434,6 +434,7 @@ function TextsBox({ c }: { c: DevHostController }) {
 const FAULT_LABELS: Record<FaultKind, string> = {
   delay: '延迟 delay',
   '500': 'HTTP 500',
+  status: '状态和内容 status + body',
   '204': 'HTTP 204',
   not_json: '非 JSON not JSON',
   drop: '断开 drop',
@@ -443,6 +444,8 @@ function ApiBox({ c }: { c: DevHostController }) {
   const [path, setPath] = useState('msgs/list');
   const [kind, setKind] = useState<FaultKind>('500');
   const [delay, setDelay] = useState('3000');
+  const [status, setStatus] = useState('503');
+  const [body, setBody] = useState('{"message":"Service Unavailable"}');
   const [anyPrefix, setAnyPrefix] = useState(false);
   const [notice, setNotice] = useState('');
   const run = (label: string, job: () => Promise<unknown>) =>
@@ -494,10 +497,16 @@ function ApiBox({ c }: { c: DevHostController }) {
           ))}
         </select>
         {kind === 'delay' && <input data-testid="fault-delay" size={6} value={delay} onInput={(e) => setDelay(e.currentTarget.value)} />}
+        {kind === 'status' && (
+          <>
+            <input data-testid="fault-status" aria-label="status" size={3} value={status} onInput={(e) => setStatus(e.currentTarget.value)} />
+            <input data-testid="fault-body" aria-label="body" size={32} value={body} onInput={(e) => setBody(e.currentTarget.value)} />
+          </>
+        )}
         <label class="dh-small">
           <input type="checkbox" checked={anyPrefix} onChange={(e) => setAnyPrefix(e.currentTarget.checked)} /> every prefix (else {c.prefix})
         </label>
-        <button data-testid="fault-apply" onClick={() => run('fault', () => c.api.fault(faultFor(kind, path.trim(), anyPrefix ? undefined : c.prefix, Number(delay) || 0)))}>
+        <button data-testid="fault-apply" onClick={() => run('fault', () => c.api.fault(faultFor(kind, path.trim(), anyPrefix ? undefined : c.prefix, { delayMs: Number(delay) || 0, status: Number(status), body })))}>
           失败一次 Fail next
         </button>
       </div>

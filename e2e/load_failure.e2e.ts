@@ -158,3 +158,48 @@ test.describe('a pull at the top always pulls', () => {
     await expect(app.getByTestId('aa-apply-cell')).toHaveCount(3);
   });
 });
+
+test.describe('an answer outside 2xx is a failure, whatever its body says', () => {
+  const gateway = (path: string, status: number, body: unknown) => ({ prefix: 'prod' as const, path, status, body: JSON.stringify(body), contentType: 'application/json', times: 1 });
+
+  test('messages: a 503 without "code" shows the failure view, a next page answered 500 "加载失败", never "暂无消息" nor the end', async ({ page, stack, api }) => {
+    await api.fault(gateway('msgs/list', 503, { message: 'Service Unavailable' }));
+    const host = new DevHost(page, stack);
+    await host.open('xelu://message', { env: 0 });
+    const app = host.frame();
+    await expect(app.getByText('加载失败，点击重试')).toBeVisible();
+    await expect(app.getByText('暂无消息')).toHaveCount(0);
+    await app.getByRole('button', { name: '重试' }).click();
+    const rows = app.locator('.msg-cell');
+    await expect(rows).toHaveCount(10);
+
+    await api.fault(gateway('msgs/list', 500, { error: 'boom' }));
+    await app.locator('.tk-ptr-scroll').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(app.getByText('加载失败', { exact: true })).toBeVisible();
+    await expect(app.getByText('-哎呀，已经到底啦-')).toHaveCount(0);
+    await expect(rows).toHaveCount(10);
+  });
+
+  test('全部: a pull answered 503 keeps the orders and says "刷新失败"; a 500 whose body says code 0 with rows is not drawn', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://orders/list?status=0', { env: 0 });
+    const list = tab(host.frame(), '0');
+    const rows = list.locator('.order-cell');
+    await expect(rows).toHaveCount(10);
+    const ids = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.orderId));
+
+    await api.fault(gateway('orders/list', 503, { message: 'Service Unavailable' }));
+    await pullDown(page, list.locator('.tk-ptr-scroll'));
+    await expect(list.getByRole('status')).toHaveText('刷新失败');
+    await expect(list.getByText('您还没有订单哦')).toHaveCount(0);
+    expect(await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.orderId))).toEqual(ids);
+
+    // The AA list's first page: rows in a 500 are not data.
+    await api.fault(gateway('aa/order/ordermember', 500, { code: 0, msg: '', data: [{ id: '1', nick_name: '某人', mobile: '13800000000', add_time: '1700000000', number: '1' }], ext: { last_id: '' } }));
+    await host.open('xelu://aa_apply?id=5&proudct_id=9&total=30&ready_num=3', { env: 0 });
+    await expect(host.frame().getByText('加载失败，点击重试')).toBeVisible();
+    await expect(host.frame().getByText('暂时还没有人报名哟')).toHaveCount(0);
+  });
+});
