@@ -1,10 +1,11 @@
-import { act, render } from '@testing-library/preact';
+import { act } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import type { BaseControl } from './control';
 import { usePagedList, type PagedList } from './use_paged_list';
 import { PagedListViewModel, type DecodedPage } from './viewmodel';
+import { mountScreen } from '../test_kits/mount_screen';
 
 interface Call {
   url: string;
@@ -39,26 +40,27 @@ function mount() {
     });
     return <div data-state={paged.state.state ?? 'none'}>{paged.state.list.join(',')}</div>;
   }
-  const r = render(<Screen />);
-  return { r, vm: () => vm, paged: () => paged, renders: () => renders, createViewModel };
+  const r = mountScreen(<Screen />);
+  const shown = () => r.container.querySelector('[data-state]');
+  return { r, shown, vm: () => vm, paged: () => paged, renders: () => renders, createViewModel };
 }
 
 describe('usePagedList', () => {
   it('creates the view model once with the list state as control and asks for the first page with the loading view', () => {
-    const { vm, paged, createViewModel, r } = mount();
+    const { vm, paged, createViewModel, shown } = mount();
     expect(createViewModel).toHaveBeenCalledTimes(1);
     expect(vm().control).toBe(paged().state);
     expect(vm().calls).toEqual([{ url: 'http://api/getMessage', params: undefined, loadMore: false, showLoading: true }]);
-    expect(r.container.firstElementChild?.getAttribute('data-state')).toBe(NetState.waiting);
-    r.rerender(<div />);
+    expect(shown()?.getAttribute('data-state')).toBe(NetState.waiting);
+    act(() => paged().state.onSuccess(NetState.done, ['a'], ''));
     expect(createViewModel).toHaveBeenCalledTimes(1);
   });
 
   it('redraws on every control callback', () => {
-    const { paged, r, renders } = mount();
+    const { paged, shown, renders } = mount();
     const before = renders();
     act(() => paged().state.onSuccess(NetState.done, ['a', 'b'], 'b'));
-    expect(r.container.textContent).toBe('a,b');
+    expect(shown()?.textContent).toBe('a,b');
     act(() => paged().state.onRefreshLoadMoreState(3));
     expect(renders()).toBe(before + 2);
   });
@@ -87,5 +89,16 @@ describe('usePagedList', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vm().doRequest = () => Promise.reject(new Error('boom'));
     await expect(paged().refresh()).resolves.toBeUndefined();
+  });
+
+  it('closes with the screen, and with the whole module as every screen does: what is still out is aborted', () => {
+    const { paged, r } = mount();
+    const asked = paged().signal;
+    act(() => r.nav.closeWholeModule());
+    expect(asked.aborted).toBe(true);
+    const again = mount();
+    const second = again.paged().signal;
+    again.r.unmount();
+    expect(second.aborted).toBe(true);
   });
 });

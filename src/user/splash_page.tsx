@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
+import { useController } from '../base/use_controller';
 import { methodChannel } from '../bridge/channels';
 import { useHostEvents } from '../bridge/use_host_events';
 import { MyRaisedButton } from '../common/my_raised_button';
@@ -16,7 +17,7 @@ export const SLOGAN = ['自', '在', '户', '外', '生', '活'].join('   ');
 /** The door to sign-in: entry picture, logo, slogan and the three ways in. */
 export function SplashPage() {
   const context = useNavContext();
-  const [controller] = useState(() => new SplashController(signInEnv(context), signInNav(context)));
+  const controller = useController(() => new SplashController(signInEnv(context), signInNav(context)));
   useEffect(() => {
     void methodChannel.guarded('forbidSlide');
     // Once the door is shown, the sign-in screens behind it come while the page is idle.

@@ -1,16 +1,20 @@
 import { isJsonObject } from '../../base/json_reader';
+import { ScreenController } from '../../base/screen_controller';
 import type { SignInEnv } from './sign_in_env';
 import type { SignInNav } from './sign_in_nav';
 
 /** The entry screen's reactions to the host's sign-in events. */
-export class SplashController {
+export class SplashController extends ScreenController {
   constructor(
     private readonly env: SignInEnv,
     private readonly nav: SignInNav,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Throws on an event that is not a JSON object text (the listener logs and drops it). */
   onEvent(event: unknown): void {
+    if (this.closed) return;
     if (typeof event !== 'string') throw new Error('event is not a text');
     const json = JSON.parse(event) as unknown;
     if (!isJsonObject(json)) throw new Error('event is not a JSON object');
@@ -30,6 +34,7 @@ export class SplashController {
   }
 
   weChatLogin(): void {
-    this.env.host('weChatLogin');
+    if (this.closed) return;
+    this.env.host('weChatLogin', undefined, this.signal);
   }
 }
