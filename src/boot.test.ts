@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstScreenFiles } from './boot_files';
+import { resolveLaunchRoute } from './launch_route';
 
 // The boot script must fetch the files of the screen the entry will draw.
 
@@ -30,7 +31,7 @@ describe('boot', () => {
     ['constructor', 'SettingPage'],
   ])('%s: the files of %s', (route, screen) => {
     const list = { [screen]: ['./assets/first.js'], Other: ['./assets/other.js'] };
-    expect(firstScreenFiles(list, route)).toEqual(['./assets/first.js']);
+    expect(firstScreenFiles(list, resolveLaunchRoute(route))).toEqual(['./assets/first.js']);
   });
 
   it("adds the route's first screen files to the head, and nothing without a list", async () => {

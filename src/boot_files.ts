@@ -1,4 +1,4 @@
-import { resolveLaunchRoute } from './launch_route';
+import { launchOf, type LaunchPlan } from './launch_route';
 import { isLinked } from './toolkit/module_preload';
 
 // The first screen's code and style sheets start loading while the entry is still fetched
@@ -7,9 +7,9 @@ import { isLinked } from './toolkit/module_preload';
 // them, and the entry again (a file linked already is skipped) in case the boot script did
 // not run: the shell's loaders of first screens name no files of their own.
 
-export function firstScreenFiles(list: unknown, route: string): string[] {
+export function firstScreenFiles(list: unknown, launch: LaunchPlan): string[] {
   if (typeof list !== 'object' || list === null) return [];
-  const files = (list as Record<string, unknown>)[resolveLaunchRoute(route).screen];
+  const files = (list as Record<string, unknown>)[launch.screen];
   return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : [];
 }
 
@@ -27,8 +27,9 @@ export function preloadFirstScreenFiles(doc: Document): void {
     return;
   }
   linked.add(doc);
-  const route = new URLSearchParams(doc.location.search).get('route') ?? '/';
-  for (const file of firstScreenFiles(list, route)) {
+  const win = doc.defaultView;
+  if (!win) return;
+  for (const file of firstScreenFiles(list, launchOf(win))) {
     // Absolute addresses: the chunk loader finds these links and does not add its own.
     const href = new URL(file, doc.baseURI).href;
     if (isLinked(href, file.endsWith('.css'), doc)) continue;

@@ -4,11 +4,14 @@ import { setType } from './config/service_url';
 import { FIRST_REQUESTS, type ScreenName } from './screen_registry';
 import { startFirstRequest, type FirstRequest } from './services/first_request';
 
-// The one launch decision: resolveLaunchRoute reads a launch route without side effects (the
-// boot script, the start-up and the root page all ask it), and applyLaunchRoute does what it
-// says: the log lines, the API environment and the first screen's early request.
+// The one launch decision: the page's route is read and decided once (launchOf; the boot
+// script, the start-up and the entry ask it, and the root page is handed the plan), and the
+// start-up applies it once (applyLaunchRoute): the API environment and the first screen's
+// early request. resolveLaunchRoute is the decision itself, without side effects.
 
 export interface LaunchPlan {
+  /** The launch route as the host gave it. */
+  route: string;
   /** A named route opens its screen alone, without the root page, and reads no "env". */
   named: boolean;
   /** The API environment the route selects ("env", default 1); undefined: left as it is. */
@@ -21,7 +24,7 @@ export interface LaunchPlan {
   systemStyle: boolean;
   /** The first screen's first request, started while its code loads. */
   early: FirstRequest | undefined;
-  /** What the root page logs about the route. */
+  /** What the root page logs about the route each time it is built. */
   log: string[];
 }
 
@@ -67,33 +70,40 @@ function screenForHost(host: string, path: string, query: Record<string, string>
   }
 }
 
-function plan(named: boolean, environment: number | undefined, first: FirstScreen, log: string[]): LaunchPlan {
-  return { named, environment, screen: first.screen, args: { ...first.args }, systemStyle: first.systemStyle === true, early: FIRST_REQUESTS[first.screen], log };
+function plan(route: string, named: boolean, environment: number | undefined, first: FirstScreen, log: string[]): LaunchPlan {
+  return { route, named, environment, screen: first.screen, args: { ...first.args }, systemStyle: first.systemStyle === true, early: FIRST_REQUESTS[first.screen], log };
 }
 
 /** What a launch route opens and selects. Pure: it logs nothing and sets nothing. */
 export function resolveLaunchRoute(route: string): LaunchPlan {
   // Own keys only: a route such as "constructor" must not find Object.prototype.
-  if (Object.prototype.hasOwnProperty.call(NAMED_ROUTES, route)) return plan(true, undefined, NAMED_ROUTES[route], []);
+  if (Object.prototype.hasOwnProperty.call(NAMED_ROUTES, route)) return plan(route, true, undefined, NAMED_ROUTES[route], []);
   const uri = parseUri(route);
   // No query to read "env" from: the same as a route without it.
-  if (!uri) return plan(false, 1, SETTINGS, [`>>> route does not parse as a URI: ${route}`]);
+  if (!uri) return plan(route, false, 1, SETTINGS, [`>>> route does not parse as a URI: ${route}`]);
   const query = queryParameters(uri.query);
   const env = query['env'];
-  return plan(false, (env === undefined ? undefined : intOfText(env)) ?? 1, screenForHost(uri.host, uri.path, query), [`>>> path ${uri.host}`]);
+  return plan(route, false, (env === undefined ? undefined : intOfText(env)) ?? 1, screenForHost(uri.host, uri.path, query), [`>>> path ${uri.host}`]);
 }
 
-let launchRequestStarted = false;
+const launches = new WeakMap<Window, LaunchPlan>();
+
+/** The launch of a page: its "route" query value (the host's launch route), read and decided once. */
+export function launchOf(win: Window): LaunchPlan {
+  let launch = launches.get(win);
+  if (!launch) {
+    launch = resolveLaunchRoute(new URLSearchParams(win.location.search).get('route') ?? '/');
+    launches.set(win, launch);
+  }
+  return launch;
+}
 
 /**
- * Carries a plan out: writes its log lines, selects its API environment, and (once per
- * launch) starts its first screen's first request. Drawing the screen is the root's part.
+ * Carries a plan out, once, at start-up: selects its API environment and starts its first
+ * screen's first request. Drawing the screen (and its log lines) is the root's part.
  */
-export function applyLaunchRoute(launch: LaunchPlan, log: (line: string) => void = console.log): void {
-  for (const line of launch.log) log(line);
+export function applyLaunchRoute(launch: LaunchPlan): void {
   if (launch.environment !== undefined) setType(launch.environment);
-  if (launchRequestStarted) return;
-  launchRequestStarted = true;
   try {
     if (launch.early) startFirstRequest(launch.early, launch.args);
   } catch (e) {

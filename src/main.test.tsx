@@ -140,7 +140,7 @@ describe('main', () => {
     const route = 'xelu://message?env=3';
     history.replaceState(null, '', `/?route=${encodeURIComponent(route)}`);
     const { startUp } = await import('./start_up');
-    expect(startUp(window)).toEqual({ route });
+    expect(startUp(window).launch).toMatchObject({ route, screen: 'MessagePage', environment: 3 });
     // Before any screen code: "ready", then the header call of the list's first request.
     expect(sent).toEqual([{ v: 1, kind: 'ready' }, expect.objectContaining({ kind: 'call', method: 'getNativeRequestHeader' })]);
     expect(document.querySelector('[data-screen]')).toBeNull();

@@ -3,7 +3,6 @@ import { pageWithRoute } from './xelu_app';
 import { startUp } from './start_up';
 import { currentBridge } from './bridge/channels';
 import { FIRST_SCREENS } from './screen_registry';
-import { resolveLaunchRoute } from './launch_route';
 import { preloadScreen } from './toolkit/lazy_screen';
 import { preloadFirstScreenFiles } from './boot_files';
 import './theme.css';
@@ -16,7 +15,7 @@ export function main(): void {
   const root = document.getElementById('app')!;
   // Done by the boot script already, unless it failed to load.
   preloadFirstScreenFiles(document);
-  const { route, error } = startUp(window);
+  const { launch, error } = startUp(window);
   if (error !== undefined) {
     root.textContent = `启动失败：${error}`;
     return;
@@ -28,11 +27,11 @@ export function main(): void {
   const draw = () => {
     if (drawn) return;
     drawn = true;
-    render(pageWithRoute(route), root);
+    render(pageWithRoute(launch), root);
   };
   // Until then a system back leaves, as it would from the one screen.
   currentBridge().onSystemBack(() => currentBridge().sendSystem('close'));
-  preloadScreen(FIRST_SCREENS[resolveLaunchRoute(route).screen]).then(draw, draw);
+  preloadScreen(FIRST_SCREENS[launch.screen]).then(draw, draw);
   setTimeout(draw, FIRST_DRAW_WAIT_MS);
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/preact';
 import { MyHomePage } from './my_home_page';
-import { NAMED_ROUTES, applyLaunchRoute, resolveLaunchRoute } from './launch_route';
+import { NAMED_ROUTES, applyLaunchRoute, launchOf, resolveLaunchRoute } from './launch_route';
 import { getType, setType } from './config/service_url';
 import { screenScale, initScreenScale } from './config/config';
 import { FIRST_REQUESTS, FIRST_SCREENS } from './screen_registry';
@@ -32,10 +32,11 @@ beforeEach(() => {
 
 const logLines = (): string[] => log.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
 
-/** What the root page does with a route: resolves it, then applies it. */
+/** What the start-up and the root page do with a route: decide, apply, and log as the root page is built. */
 function launch(route: string) {
   const plan = resolveLaunchRoute(route);
   applyLaunchRoute(plan);
+  render(<MyHomePage launch={plan} />);
   return { name: plan.screen, props: plan.args, systemStyle: plan.systemStyle };
 }
 
@@ -152,36 +153,47 @@ describe('resolveLaunchRoute', () => {
 });
 
 describe('applyLaunchRoute', () => {
-  it("starts the first screen's early request once per launch, with its args", async () => {
-    vi.resetModules();
-    const fresh = await import('./launch_route');
+  it("starts the first screen's early request with its args, and logs nothing", async () => {
     const { startFirstRequest } = await import('./services/first_request');
     vi.mocked(startFirstRequest).mockClear();
-    const plan = fresh.resolveLaunchRoute('xelu://orders/list?status=21&env=0');
-    fresh.applyLaunchRoute(plan, () => {});
-    fresh.applyLaunchRoute(fresh.resolveLaunchRoute('xelu://message'), () => {});
+    const plan = resolveLaunchRoute('xelu://orders/list?status=21&env=0');
+    applyLaunchRoute(plan);
     expect(vi.mocked(startFirstRequest).mock.calls).toEqual([[plan.early, { status: '21' }]]);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('launchOf', () => {
+  it("reads the page's route once and decides once: later asks get the same plan", () => {
+    const win = { location: { search: '?route=' + encodeURIComponent('xelu://message?env=0') } } as unknown as Window;
+    const first = launchOf(win);
+    expect(first).toMatchObject({ route: 'xelu://message?env=0', screen: 'MessagePage', environment: 0 });
+    (win as unknown as { location: { search: string } }).location.search = '?route=xelu%3A%2F%2Flogin';
+    expect(launchOf(win)).toBe(first);
+    expect(launchOf({ location: { search: '' } } as unknown as Window)).toMatchObject({ route: '/', screen: 'SettingPage' });
   });
 });
 
 describe('MyHomePage', () => {
   it('logs its build, sets the screen scale and shows the first screen of the route', async () => {
     initScreenScale(100, 1.5);
-    render(<MyHomePage route="xelu://orders?id=7&env=0" />);
-    expect(logLines()).toContain('>>> MyHomePage build...');
+    render(<MyHomePage launch={resolveLaunchRoute('xelu://orders?id=7&env=0')} />);
+    expect(logLines()).toEqual(['>>> MyHomePage build...', '>>> path orders']);
     expect(screenScale()).toEqual({ width: window.innerWidth, textScale: 1.5 });
     expect(await screen.findByRole('heading', { name: 'OrderDetailPage' })).toBeTruthy();
     expect(document.body.textContent).toContain('"orderId":"7"');
-    expect(getType()).toBe(0);
+    // The start-up applied the launch; the root page is handed it and changes nothing.
+    expect(getType()).toBe(UNSET);
   });
 
   it('asks for the system style only for splash, once', async () => {
     const splash = vi.fn();
-    const { rerender } = render(<MyHomePage route="xelu://splash" onSystemStyle={splash} />);
-    rerender(<MyHomePage route="xelu://splash" onSystemStyle={splash} />);
+    const launch = resolveLaunchRoute('xelu://splash');
+    const { rerender } = render(<MyHomePage launch={launch} onSystemStyle={splash} />);
+    rerender(<MyHomePage launch={launch} onSystemStyle={splash} />);
     expect(splash).toHaveBeenCalledTimes(1);
     const other = vi.fn();
-    render(<MyHomePage route="xelu://login" onSystemStyle={other} />);
+    render(<MyHomePage launch={resolveLaunchRoute('xelu://login')} onSystemStyle={other} />);
     await screen.findByRole('heading', { name: 'LoginPage' });
     expect(other).not.toHaveBeenCalled();
   });

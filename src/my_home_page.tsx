@@ -2,15 +2,14 @@ import { initScreenScale, screenScale } from './config/config';
 import { useEffect } from 'preact/hooks';
 import { LazyScreen } from './toolkit/lazy_screen';
 import { FIRST_SCREENS } from './screen_registry';
-import { applyLaunchRoute, resolveLaunchRoute } from './launch_route';
+import type { LaunchPlan } from './launch_route';
 
-/** The root page: re-reads the route on every build, as the first screen's home. */
-export function MyHomePage({ route, onSystemStyle }: { route: string; onSystemStyle?: () => void }) {
+/** The root page: the first screen's home, built from the launch it is handed. */
+export function MyHomePage({ launch, onSystemStyle }: { launch: LaunchPlan; onSystemStyle?: () => void }) {
   console.log('>>> MyHomePage build...');
   const { textScale } = screenScale();
   initScreenScale(window.innerWidth, textScale);
-  const launch = resolveLaunchRoute(route);
-  applyLaunchRoute(launch);
+  for (const line of launch.log) console.log(line);
   const wantsSystemStyle = launch.systemStyle;
   useEffect(() => {
     if (wantsSystemStyle) onSystemStyle?.();

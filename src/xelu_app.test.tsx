@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { XeluApp, pageWithRoute, APP_TITLE } from './xelu_app';
+import { resolveLaunchRoute } from './launch_route';
 import type { TransportKind } from './bridge/transport';
 import { getType, setType } from './config/service_url';
 import { NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
@@ -39,7 +40,7 @@ describe('XeluApp', () => {
     ['nonsense route', 'SettingPage'],
   ])('%s shows %s', async (route, name) => {
     host('frame');
-    render(<XeluApp route={route} />);
+    render(<XeluApp launch={resolveLaunchRoute(route)} />);
     expect(await screen.findByRole('heading', { name })).toBeTruthy();
     expect(document.title).toBe(APP_TITLE);
   });
@@ -50,7 +51,7 @@ describe('XeluApp', () => {
     ['teamHostSet', 'TeamHostSetRoute', '"flag":false'],
   ])('the named route %s shows %s alone, without the root page', async (route, name, arg) => {
     host('frame');
-    render(pageWithRoute(route));
+    render(pageWithRoute(resolveLaunchRoute(route)));
     expect(await screen.findByRole('heading', { name })).toBeTruthy();
     expect(document.body.textContent).toContain(arg);
     expect(document.querySelectorAll('.nav-route')).toHaveLength(1);
@@ -62,7 +63,7 @@ describe('XeluApp', () => {
     'the route %j is no named route: it opens the settings screen',
     async (route) => {
       host('frame');
-      render(<XeluApp route={route} />);
+      render(<XeluApp launch={resolveLaunchRoute(route)} />);
       expect(await screen.findByRole('heading', { name: 'SettingPage' })).toBeTruthy();
     },
   );
@@ -77,7 +78,7 @@ describe('XeluApp', () => {
     ['frame', 'xelu://splash', false],
   ])('on %s, %s asks for the status bar: %s', async (kind, route, expected) => {
     const h = host(kind);
-    render(<XeluApp route={route} />);
+    render(<XeluApp launch={resolveLaunchRoute(route)} />);
     await screen.findByRole('heading');
     const statusBars = h.sent.filter((e) => (e as { name?: string }).name === 'status_bar');
     expect(statusBars).toEqual(expected ? [STATUS_BAR] : []);
@@ -85,7 +86,7 @@ describe('XeluApp', () => {
 
   it('the host back button on the first screen closes the module', async () => {
     const h = host('android');
-    render(<XeluApp route="xelu://message" />);
+    render(<XeluApp launch={resolveLaunchRoute('xelu://message')} />);
     await screen.findByRole('heading', { name: 'MessagePage' });
     act(() => h.back());
     expect(h.sent).toContainEqual({ v: 1, kind: 'system', name: 'close' });
@@ -95,7 +96,7 @@ describe('XeluApp', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const h = host('ios');
-      render(<XeluApp route="xelu://message" />);
+      render(<XeluApp launch={resolveLaunchRoute('xelu://message')} />);
       await screen.findByRole('heading', { name: 'MessagePage' });
       const back = () => act(() => h.back());
       const closes = () => h.sent.filter((e) => (e as { name?: string }).name === 'close').length;

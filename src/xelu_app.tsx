@@ -5,7 +5,7 @@ import { NavigatorController } from './toolkit/navigator_controller';
 import { LazyScreen } from './toolkit/lazy_screen';
 import { FIRST_SCREENS } from './screen_registry';
 import { MyHomePage } from './my_home_page';
-import { resolveLaunchRoute } from './launch_route';
+import type { LaunchPlan } from './launch_route';
 import { initScreenScale, screenScale } from './config/config';
 
 export const APP_TITLE = 'Xelu';
@@ -16,17 +16,16 @@ export function _systemStyle(): void {
   if (bridge.transportKind === 'android') bridge.sendSystem('status_bar', { transparent: true, icons: 'dark' });
 }
 
-/** The application object: title, theme and locale are fixed; the home follows the route. */
-export function XeluApp({ route }: { route: string }) {
+/** The application object: title, theme and locale are fixed; the home follows the launch. */
+export function XeluApp({ launch }: { launch: LaunchPlan }) {
   const controller = useMemo(() => {
-    const launch = resolveLaunchRoute(route);
     const home = launch.named ? (
       <LazyScreen load={FIRST_SCREENS[launch.screen]} props={launch.args} />
     ) : (
-      <MyHomePage route={route} onSystemStyle={_systemStyle} />
+      <MyHomePage launch={launch} onSystemStyle={_systemStyle} />
     );
     return new NavigatorController(home, () => currentBridge().sendSystem('close'));
-  }, [route]);
+  }, [launch]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -39,7 +38,7 @@ export function XeluApp({ route }: { route: string }) {
   return <Navigator controller={controller} />;
 }
 
-/** The application for a launch route. */
-export function pageWithRoute(route: string) {
-  return <XeluApp route={route} />;
+/** The application for a launch. */
+export function pageWithRoute(launch: LaunchPlan) {
+  return <XeluApp launch={launch} />;
 }
