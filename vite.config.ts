@@ -251,7 +251,6 @@ const SCREEN_CHUNKS = [
       'src/team/viewmodel/team_crest.ts',
       'src/team/pages/team_memo.ts',
       'src/team/pages/team_logo.tsx',
-      'src/team/pages/team_submit.tsx',
       'src/team/pages/team_cells.css',
       'src/team/pages/team_pages.css',
     ],

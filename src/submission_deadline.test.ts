@@ -135,7 +135,7 @@ function listCancel(): Rig {
     rows: () => rows,
     refresh: () => {},
     isWaiting: () => false,
-    showBusyDialog: show,
+    showBusy: show,
     openDetail: () => {},
     openComment: () => {},
   });

@@ -2,9 +2,6 @@ import type { VNode } from 'preact';
 import type { TapAction } from '../common/touch_callback';
 import { EmptyView, FrameAnimationLoadingKit, LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
-import type { BuildContext } from '../toolkit/navigator';
-import type { DialogHandle } from '../toolkit/navigator_controller';
-import { showLoadingDialog } from '../ui/quv_dialog';
 import type { LoadFailure } from './load_failure';
 import { FailureView } from './load_failure_view';
 
@@ -47,7 +44,4 @@ export function showFailure(failure: LoadFailure | undefined, onRetry?: TapActio
   return <FailureView failure={failure} onRetry={onRetry} />;
 }
 
-/** The modal busy dialog over a screen whose data stays visible; close it with the handle. */
-export function showDialogLoading(context: BuildContext): DialogHandle {
-  return showLoadingDialog(context);
-}
+

@@ -1,10 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { methodChannel } from '../bridge/channels';
 import { spPx } from '../config/config';
-import type { BuildContext } from '../toolkit/navigator';
-import type { DialogHandle } from '../toolkit/navigator_controller';
-import { showDialog } from '../tools/tools';
-import { LoadingDialog } from '../ui/quv_dialog';
 import { FOOTER_FAILED, FOOTER_NO_MORE } from './list_footer';
 import { debugLog } from '../log/debug_log';
 import { firstSigns } from '../toolkit/signs';
@@ -33,11 +29,6 @@ export function showToast2(text: string): void {
   } catch (e) {
     console.log('toast failed:', e instanceof Error ? e.message : String(e));
   }
-}
-
-/** The "提交中" busy dialog; a tap outside closes it. */
-export function showDialogKit(context: BuildContext): DialogHandle {
-  return showDialog(context, <LoadingDialog text="提交中" />, true);
 }
 
 export const LOADING_FRAMES: readonly string[] = Array.from({ length: 8 }, (_, i) => `images/loading${i}.png`);

@@ -3,7 +3,8 @@ import { BottomBar } from '../common/bottom_bar';
 import { MyRaisedButton8, DISABLED_GREEN } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang } from '../common/utils2';
-import { showDialogKit, showToast2 } from '../common/xelu_ui_kit';
+import { showToast2 } from '../common/xelu_ui_kit';
+import { showLoadingDialog } from '../ui/quv_dialog';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { ApplyMoneyReasonController, REASON_MAX } from './apply_money_reason_controller';
@@ -17,7 +18,7 @@ import './order_pages.css';
 export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: string | number; payInfo?: PayInfo }) {
   const context = useNavContext();
   const c = useController(
-    () => new ApplyMoneyReasonController(Lang.toString2(rawId), { showBusy: () => showDialogKit(context), toast: showToast2, close: () => closeScreen(context) }),
+    () => new ApplyMoneyReasonController(Lang.toString2(rawId), { showBusy: () => showLoadingDialog(context, 'submitting'), toast: showToast2, close: () => closeScreen(context) }),
   );
   const count = c.count;
 

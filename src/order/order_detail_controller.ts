@@ -10,6 +10,7 @@ import { postRequest } from '../services/business_request';
 import type { Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import type { DialogHandle } from '../toolkit/navigator_controller';
+import type { BusyDialogForm } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderDetailData, PayInfo } from './models/order_detail_model';
 import { OrderStatus, type OrderStatusCode } from './models/order_status';
@@ -17,7 +18,7 @@ import { OrderDetailViewModel } from './viewmodel/order_detail_view_model';
 
 export interface OrderDetailHost {
   /** The busy dialog: without text, or "提交中" (a tap outside closes it). */
-  showBusy(kind: 'plain' | 'submitting'): DialogHandle | undefined;
+  showBusy(form: BusyDialogForm): DialogHandle | undefined;
   toast(text: string): void;
   openRefund(payInfo: PayInfo | undefined): void;
   openReview(action: OrderDetailData | undefined): void;
@@ -71,7 +72,7 @@ export class OrderDetailController extends ScreenController {
   ) {
     super();
     this.state = orderId === '' ? NetState.empty : NetState.waiting;
-    this.acting = new BusyAction(this, { showBusy: () => host.showBusy('plain'), toast: (t) => host.toast(t) });
+    this.acting = new BusyAction(this, { showBusy: () => host.showBusy('loading'), toast: (t) => host.toast(t) });
     this.submitting = new BusyAction(this, { showBusy: () => host.showBusy('submitting'), toast: (t) => host.toast(t) });
     const control: BaseControl<OrderDetailData> = {
       showLoading: () => {

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { showBody, showDialogLoading } from '../base/control_view';
+import { showBody } from '../base/control_view';
 import { RefreshableFailure } from '../base/paged_list_view';
 import { RefreshFailedNotice } from '../base/load_failure_view';
 import { useController } from '../base/use_controller';
@@ -7,7 +7,8 @@ import { useHostEvents } from '../bridge/use_host_events';
 import { BottomBar, bottomBarSpace } from '../common/bottom_bar';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { Lang } from '../common/utils2';
-import { EmptyView, showDialogKit, showToast2 } from '../common/xelu_ui_kit';
+import { EmptyView, showToast2 } from '../common/xelu_ui_kit';
+import { showLoadingDialog } from '../ui/quv_dialog';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useNavContext } from '../toolkit/navigator';
 import { push } from '../tools/tools';
@@ -69,7 +70,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   const c = useController(
     () =>
       new OrderDetailController(Lang.toString2(rawId), {
-        showBusy: (kind) => (kind === 'submitting' ? showDialogKit(context) : showDialogLoading(context)),
+        showBusy: (form) => showLoadingDialog(context, form),
         toast: showToast2,
         openRefund: (payInfo) => push(context, <ApplyMoneyReasonPage orderId={c.orderId} payInfo={payInfo} />),
         openReview: (action) =>

@@ -34,7 +34,7 @@ function make(tabStatus: string, rows: OrderData[]) {
     redraw: vi.fn(),
     refresh: vi.fn(),
     isWaiting: () => false,
-    showBusyDialog: vi.fn(() => dialog),
+    showBusy: vi.fn(() => dialog),
     openDetail: vi.fn(),
     openComment: vi.fn(),
     dialogs: 0,
@@ -181,7 +181,7 @@ describe('OrderListController', () => {
     c.dispose();
     answer('1');
     await flushAll();
-    expect(h.showBusyDialog).not.toHaveBeenCalled();
+    expect(h.showBusy).not.toHaveBeenCalled();
     expect(posts).toHaveLength(0);
   });
 });

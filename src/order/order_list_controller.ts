@@ -32,7 +32,7 @@ export interface OrderListHost {
   refresh(): Promise<void> | void;
   /** Whether a first load is under way (nothing to follow yet). */
   isWaiting(): boolean;
-  showBusyDialog(): DialogHandle | undefined;
+  showBusy(): DialogHandle | undefined;
   openDetail(orderId: string): void;
   openComment(args: OrderCommentArgs): void;
   now?: () => number;
@@ -67,7 +67,7 @@ export class OrderListController extends ScreenController {
 
   constructor(private readonly host: OrderListHost) {
     super();
-    this.cancelling = new BusyAction(this, { showBusy: () => host.showBusyDialog(), toast: showToast2 });
+    this.cancelling = new BusyAction(this, { showBusy: () => host.showBusy(), toast: showToast2 });
   }
 
   private reload(): void {

@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import { showDialogLoading, showLoadingView } from '../base/control_view';
+import { showLoadingView } from '../base/control_view';
+import { showLoadingDialog } from '../ui/quv_dialog';
 import { showPagedBody } from '../base/paged_list_body';
 import { PagedListView } from '../base/paged_list_view';
 import { usePagedList } from '../base/use_paged_list';
@@ -50,7 +51,7 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
         // Reloads nobody asked for: a failed or empty answer must not take the rows away.
         refresh: () => list.reloadQuietly(),
         isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
-        showBusyDialog: () => showDialogLoading(context),
+        showBusy: () => showLoadingDialog(context),
         openDetail: (orderId) => pushScreen(context, loadDetailPage, { orderId }, orderDetailFirstRequest),
         openComment: (args: OrderCommentArgs) => push(context, <LazyScreen load={loadCommentPage} props={{ ...args }} />),
       }),

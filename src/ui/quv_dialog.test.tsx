@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { showDialogKit } from '../common/xelu_ui_kit';
-import { showDialogLoading } from '../base/control_view';
 import { Navigator, useNavContext, type BuildContext } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
 import { pop } from '../tools/tools';
@@ -54,22 +52,25 @@ describe('busy dialogs on the route stack', () => {
     expect(handle.isOpen).toBe(false);
   });
 
-  it('showDialogKit: "提交中", a tap outside closes it', () => {
+  it.each<['submitting' | 'submitting_held', string, number]>([
+    ['submitting', '提交中', 1],
+    ['submitting_held', '提交中...', 2],
+  ])('the form %s: "%s"; after a tap outside the stack is %i deep', (form, text, depth) => {
     const { nav, ctx } = openScreen();
     act(() => {
-      showDialogKit(ctx());
+      showLoadingDialog(ctx(), form);
     });
-    expect(screen.getByText('提交中')).toBeTruthy();
+    expect(document.querySelector('.loading-dialog')?.textContent).toBe(text);
     act(() => {
       fireEvent.click(barrier());
     });
-    expect(nav.depth).toBe(1);
+    expect(nav.depth).toBe(depth);
   });
 
   it('a plain pop closes the dialog too', () => {
     const { nav, ctx } = openScreen();
     act(() => {
-      showDialogLoading(ctx());
+      showLoadingDialog(ctx());
     });
     act(() => pop(ctx()));
     expect(nav.depth).toBe(1);
@@ -78,9 +79,9 @@ describe('busy dialogs on the route stack', () => {
 
   it('a handle closes only its own dialog, and never the screen below once it is gone', () => {
     const { nav, ctx, closed } = openScreen();
-    let submit!: ReturnType<typeof showDialogKit>;
+    let submit!: ReturnType<typeof showLoadingDialog>;
     act(() => {
-      submit = showDialogKit(ctx());
+      submit = showLoadingDialog(ctx(), 'submitting');
     });
     // the user dismisses it, then a second dialog opens
     act(() => {

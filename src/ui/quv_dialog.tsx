@@ -20,9 +20,24 @@ export function LoadingDialog({ text }: { text?: string }) {
 }
 
 /**
- * Opens the busy dialog without text; a tap outside does not close it. Close it with the
- * handle: it closes exactly this dialog and does nothing once it is gone.
+ * The busy dialog's forms: "loading" without text, which a tap outside does not close (sign-in,
+ * onboarding, review, identity, order actions); "submitting" with "提交中", which a tap outside
+ * closes (a refund applied for or withdrawn); "submitting_held" with "提交中...", which stays
+ * (the team pickers).
  */
-export function showLoadingDialog(context: BuildContext): DialogHandle {
-  return showDialog(context, <LoadingDialog />, false);
+export type BusyDialogForm = 'loading' | 'submitting' | 'submitting_held';
+
+const FORMS: Record<BusyDialogForm, { text?: string; closable: boolean }> = {
+  loading: { closable: false },
+  submitting: { text: '提交中', closable: true },
+  submitting_held: { text: '提交中...', closable: false },
+};
+
+/**
+ * The one way to open the busy dialog. Close it with the handle: it closes exactly this
+ * dialog and does nothing once it is gone.
+ */
+export function showLoadingDialog(context: BuildContext, form: BusyDialogForm = 'loading'): DialogHandle {
+  const { text, closable } = FORMS[form];
+  return showDialog(context, <LoadingDialog text={text} />, closable);
 }

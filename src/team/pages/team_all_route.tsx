@@ -15,7 +15,7 @@ import { anyFollowed, gridCellSize, TeamScrollSync } from '../viewmodel/team_pic
 import { TeamAllController } from '../viewmodel/team_all_controller';
 import type { TeamCategoryData } from '../models/team_category_entity';
 import { TeamCategoryRoute, type JumpNotice } from './team_category_route';
-import { showSubmitting } from './team_submit';
+import { showLoadingDialog } from '../../ui/quv_dialog';
 import './team_pages.css';
 
 /** Redraws the left pane alone: set by the pane while it is shown. */
@@ -58,7 +58,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
   const c = useController(
     () =>
       new TeamAllController({
-        showBusy: () => showSubmitting(context),
+        showBusy: () => showLoadingDialog(context, 'submitting_held'),
         toast: showToast2,
         closeHeld: () => context.navigator.closeHeld,
         closeModule: () => pop(context, true),

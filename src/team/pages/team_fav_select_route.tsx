@@ -11,7 +11,7 @@ import { loadTeamSample } from '../models/team_sample';
 import { teamMessageReply } from '../viewmodel/team_message';
 import { TeamFavSelectController } from '../viewmodel/team_fav_select_controller';
 import { TeamFavSelectCell } from './team_fav_select_cell';
-import { showSubmitting } from './team_submit';
+import { showLoadingDialog } from '../../ui/quv_dialog';
 import './team_pages.css';
 
 // The sample is what this screen shows: fetched together with the screen's own code.
@@ -25,7 +25,7 @@ export function TeamFavSelectRoute(_props: { flag?: boolean }) {
   const context = useNavContext();
   const c = useController(
     () =>
-      new TeamFavSelectController({ showBusy: () => showSubmitting(context), toast: showToast2 }, (chosen) =>
+      new TeamFavSelectController({ showBusy: () => showLoadingDialog(context, 'submitting_held'), toast: showToast2 }, (chosen) =>
         push(context, <LazyScreen load={loadTeamHostSet} props={{ teams: chosen, flag: false }} />),
       ),
   );

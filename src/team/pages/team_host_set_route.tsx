@@ -7,7 +7,7 @@ import { useNavContext } from '../../toolkit/navigator';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
 import { TeamHostSetController } from '../viewmodel/team_host_set_controller';
 import { TeamHostSelectCell } from './team_host_select_cell';
-import { showSubmitting } from './team_submit';
+import { showLoadingDialog } from '../../ui/quv_dialog';
 import './team_pages.css';
 
 export interface TeamHostSetRouteProps {
@@ -19,7 +19,7 @@ export interface TeamHostSetRouteProps {
 /** The home team picker: one of the chosen teams, or "还没想好"; "完成" hands it to the host. */
 export function TeamHostSetRoute({ teams }: TeamHostSetRouteProps) {
   const context = useNavContext();
-  const c = useController(() => new TeamHostSetController(teams, { showBusy: () => showSubmitting(context), toast: showToast2 }));
+  const c = useController(() => new TeamHostSetController(teams, { showBusy: () => showLoadingDialog(context, 'submitting_held'), toast: showToast2 }));
   const choice = c.choice;
   const onTeamTap = useCallback((team: TeamCategoryDataGroup) => c.tap(team), [c]);
 
