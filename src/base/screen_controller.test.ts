@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenController, settleWithin } from './screen_controller';
+import { Newest, ScreenController, settleWithin } from './screen_controller';
 
 class Probe extends ScreenController {
   answers: string[] = [];
@@ -104,5 +104,36 @@ describe('settleWithin', () => {
     const ac = new AbortController();
     ac.abort();
     expect(await settleWithin(new Promise(() => {}), 10, ac.signal)).toEqual({ state: 'closed' });
+  });
+});
+
+describe('Newest, the one stale-answer rule', () => {
+  it('an answer is dropped once one asked later has been taken; a later one never taken strands nothing', () => {
+    const n = new Newest();
+    const first = n.begin('load');
+    const second = n.begin('load');
+    // The later load failed: it was never taken, so the earlier one still counts.
+    expect(first.fresh()).toBe(true);
+    expect(first()).toBe(true);
+    // Taken in turn, the later one wins; the earlier one, asked again, is stale.
+    expect(second()).toBe(true);
+    expect(first()).toBe(false);
+    // Kinds keep their own count; a closed screen's check is never fresh.
+    const closed = new AbortController();
+    const other = n.begin('other', closed.signal);
+    closed.abort();
+    expect(other()).toBe(false);
+  });
+
+  it('work that follows what is shown goes stale once a newer answer is shown; checking with fresh takes nothing', () => {
+    const n = new Newest();
+    const page = n.begin('page');
+    page.shown();
+    const next = n.following('page');
+    const pull = n.begin('page');
+    expect(pull.fresh()).toBe(true);
+    expect(next.fresh()).toBe(true);
+    pull.shown();
+    expect(next()).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
  *   class FooController extends ScreenController {
  *     start(): void { ... }                      // the screen opened (useController calls it once)
  *     async load(): Promise<void> {
- *       const current = this.latest('load');     // a newer load makes this answer stale
+ *       const current = this.latest('load');     // a newer answer, once taken, makes this one stale
  *       const text = await request(..., this.signal);
  *       if (!current()) return;                  // closed, or stale: drop it
  *       this.value = text;
@@ -55,9 +55,10 @@ export class ScreenController {
 
   /**
    * Begins an answer of a kind: the check it gives is true while the screen is still open
-   * as it was when the answer was asked for, and no later `latest` of the kind has begun.
+   * as it was when the answer was asked for, and no answer of the kind asked later has been
+   * taken (`Newest`).
    */
-  protected latest(kind = ''): () => boolean {
+  protected latest(kind = ''): AnswerCheck {
     return this.newest.begin(kind, this.signal);
   }
 
@@ -82,48 +83,48 @@ export class ScreenController {
 }
 
 /**
- * The one stale-answer check, behind `latest`: the controller's own, or that of logic a
- * controller owns and hands its signal (a view model). `begin` gives a check that is true
- * while `signal` (if any) is open and no later `begin` of the kind has come.
+ * A check of one answer, from `Newest`: called, it says whether the answer may be used (the
+ * screen is open and no answer asked later has been taken) and takes it.
  */
-export class Newest {
-  private readonly tickets = new Map<string, number>();
-
-  begin(kind = '', signal?: AbortSignal): () => boolean {
-    const ticket = (this.tickets.get(kind) ?? 0) + 1;
-    this.tickets.set(kind, ticket);
-    return () => !signal?.aborted && this.tickets.get(kind) === ticket;
-  }
+export interface AnswerCheck {
+  (): boolean;
+  /** The same test without taking it: for a step on the way, or a load whose answer may still fail. */
+  fresh(): boolean;
+  /** This answer has been shown: those asked before it are stale from now on. */
+  shown(): void;
 }
 
 /**
- * The stale-answer rule of loads that may overlap (a first load, a pull, a quiet reload): an
- * answer is dropped once one asked later has been shown, so a slow old answer never overwrites
- * a newer one, and one asked later that failed or brought nothing never strands the earlier.
- * Work that follows what is shown (a list's next page) takes the shown load's ticket with `following`.
+ * The one stale-answer rule, behind `latest`: the controller's own, or that of logic a
+ * controller owns and hands its signal (a view model). An answer is dropped once one asked
+ * later (`begin` of the same kind) has been taken, so a slow old answer never overwrites a
+ * newer one; one asked later that failed or brought nothing, and was never taken, strands
+ * no earlier one. Work that follows what is shown (a list's next page) checks with `following`.
  */
-export class NewestShown {
-  private asked = 0;
-  private shown = 0;
+export class Newest {
+  private readonly asked = new Map<string, number>();
+  private readonly taken = new Map<string, number>();
 
-  /** A new load: its ticket. */
-  ask(): number {
-    return ++this.asked;
+  begin(kind = '', signal?: AbortSignal): AnswerCheck {
+    const ticket = (this.asked.get(kind) ?? 0) + 1;
+    this.asked.set(kind, ticket);
+    return this.check(kind, ticket, signal);
   }
 
-  /** The ticket of the load last shown, for work that follows it: stale once a later one shows. */
-  following(): number {
-    return this.shown;
+  /** A check for work that follows the answer last taken: stale once a later one is taken. */
+  following(kind = '', signal?: AbortSignal): AnswerCheck {
+    return this.check(kind, this.taken.get(kind) ?? 0, signal);
   }
 
-  /** Whether the answer of `ticket` may still be shown. */
-  fresh(ticket: number): boolean {
-    return ticket >= this.shown;
-  }
-
-  /** The answer of `ticket` has been shown: older ones are stale from now on. */
-  showed(ticket: number): void {
-    this.shown = Math.max(this.shown, ticket);
+  private check(kind: string, ticket: number, signal: AbortSignal | undefined): AnswerCheck {
+    const fresh = () => !signal?.aborted && ticket >= (this.taken.get(kind) ?? 0);
+    const shown = () => void this.taken.set(kind, Math.max(this.taken.get(kind) ?? 0, ticket));
+    const take = () => {
+      if (!fresh()) return false;
+      shown();
+      return true;
+    };
+    return Object.assign(take, { fresh, shown });
   }
 }
 

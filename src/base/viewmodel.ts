@@ -7,13 +7,16 @@ import type { Ext } from './models';
 import { assertListAnswerOk } from './list_envelope';
 import { loadFailureOf } from './load_failure';
 import { nextTask } from './next_task';
-import { NewestShown } from './screen_controller';
+import { Newest } from './screen_controller';
 
 /**
  * An answer text this long (a service that ignores paging) is decoded in a task after the
  * one that read it: reading and decoding it in one took longer than a screen may stall.
  */
 const LARGE_ANSWER_CHARS = 256 * 1024;
+
+// The loads that replace the list: a next page follows the one last shown.
+const FIRST_PAGE = 'first page';
 
 function isLargeAnswer(body: string | undefined): boolean {
   return body !== undefined && body.length >= LARGE_ANSWER_CHARS;
@@ -44,7 +47,7 @@ export type PageLoad = 'first' | 'next' | 'refresh' | 'quiet';
  * (an answer outside 2xx is one, whatever its body): a first load's shows the failure view,
  * a refresh's keeps the rows and says so once, a next page's shows in the footer; never as
  * "nothing there". An answer is dropped once a first page asked after it has been shown
- * (`NewestShown`); a next page belongs to the first page it follows.
+ * (`Newest`); a next page belongs to the first page it follows.
  */
 export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
   /** The one list of items; the screen shows this same object. */
@@ -55,7 +58,7 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
    */
   protected readonly emptyAnswerClears: boolean = false;
   private readonly nextPagesInFlight = new Set<string>();
-  private readonly loads = new NewestShown();
+  private readonly loads = new Newest();
 
   constructor(control: BaseControl<T>, list: T[] = []) {
     super(control);
@@ -77,12 +80,12 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
       this.nextPagesInFlight.add(cursorKey);
     }
     try {
-      const ticket = loadMore ? this.loads.following() : this.loads.ask();
+      const current = loadMore ? this.loads.following(FIRST_PAGE, signal) : this.loads.begin(FIRST_PAGE, signal);
       if (showLoading) this.control.showLoading();
       const answer = await postRequest(url, params, signal);
       await afterLargeAnswer(answer.body);
-      if (signal?.aborted || !this.loads.fresh(ticket)) return;
-      if (this.applyPage(answer, showLoading ? 'first' : loadMore ? 'next' : 'refresh')) this.loads.showed(ticket);
+      if (!current.fresh()) return;
+      if (this.applyPage(answer, showLoading ? 'first' : loadMore ? 'next' : 'refresh')) current.shown();
     } finally {
       if (loadMore) this.nextPagesInFlight.delete(cursorKey);
     }
@@ -97,8 +100,8 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     // A large one waits for the usual way, which decodes it in a task of its own.
     const came = postAnswerIfCame(url, params, (body) => !isLargeAnswer(body));
     if (!came) return false;
-    const ticket = this.loads.ask();
-    if (this.applyPage(came, 'first')) this.loads.showed(ticket);
+    const current = this.loads.begin(FIRST_PAGE);
+    if (this.applyPage(came, 'first')) current.shown();
     return true;
   }
 
@@ -108,11 +111,11 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
    * empty answers clear it; one that fails keeps them and says so once.
    */
   async reloadQuietly(url: string, params?: Params, signal?: AbortSignal): Promise<void> {
-    const ticket = this.loads.ask();
+    const current = this.loads.begin(FIRST_PAGE, signal);
     const answer = await postRequest(url, params, signal);
     await afterLargeAnswer(answer.body);
-    if (signal?.aborted || !this.loads.fresh(ticket)) return;
-    if (this.applyPage(answer, 'quiet')) this.loads.showed(ticket);
+    if (!current.fresh()) return;
+    if (this.applyPage(answer, 'quiet')) current.shown();
   }
 
   /** Applies an answer; true when it showed rows or the empty view (a failure does not count). */

@@ -1,4 +1,4 @@
-import { NewestShown } from '../../base/screen_controller';
+import { Newest } from '../../base/screen_controller';
 import { BaseViewModel } from '../../base/viewmodel';
 import { DecodeError, decodeObject } from '../../base/json_reader';
 import { loadFailureOf } from '../../base/load_failure';
@@ -27,16 +27,16 @@ const T = OrderViewType;
 export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
   /** The last complete item list handed to the screen. */
   items: OrderDetailData[] = [];
-  // A quiet reload may overlap the first load: the one stale-answer rule of overlapping loads.
-  private readonly loads = new NewestShown();
+  // A quiet reload may overlap the first load: one that fails must not strand it.
+  private readonly loads = new Newest();
 
   /** With `signal` (the screen's), the request ends when the screen closes and a later answer changes nothing. */
   async doRequest(url: string, params?: Params, showLoading = false, signal?: AbortSignal): Promise<void> {
-    const ticket = this.loads.ask();
+    const current = this.loads.begin('detail', signal);
     if (showLoading) this.control.showLoading();
     const answer = await postRequest(url, params, signal);
-    if (signal?.aborted || !this.loads.fresh(ticket)) return;
-    if (this._handleData(answer, showLoading)) this.loads.showed(ticket);
+    if (!current.fresh()) return;
+    if (this._handleData(answer, showLoading)) current.shown();
   }
 
   /**
@@ -47,8 +47,8 @@ export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
   takeAnswerNow(url: string, params?: Params): boolean {
     const ready = postAnswerIfCame(url, params);
     if (!ready) return false;
-    const ticket = this.loads.ask();
-    if (this._handleData(ready, true)) this.loads.showed(ticket);
+    const current = this.loads.begin('detail');
+    if (this._handleData(ready, true)) current.shown();
     return true;
   }
 

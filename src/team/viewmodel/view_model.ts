@@ -57,7 +57,7 @@ export class ViewModel {
   ): Promise<void> {
     const current = this.loads.begin('catalogue', signal);
     await this.getUserInfo(userInfo, signal);
-    if (!current()) return;
+    if (!current.fresh()) return;
     if (userLocal) {
       let sample: string | undefined;
       try {
