@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { showBody } from './control_view';
 import { RefreshableEmpty, RefreshableFailure } from './paged_list_view';
-import type { PagedList } from './use_paged_list';
+import type { PagedList } from './paged_list_controller';
 import type { PagedListViewModel } from './viewmodel';
 
 export interface PagedBodyViews {

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import type { BaseControl } from './control';
-import { usePagedList, type PagedList } from './use_paged_list';
+import { usePagedList } from './use_paged_list';
+import type { PagedList } from './paged_list_controller';
 import { PagedListViewModel, type DecodedPage } from './viewmodel';
 import { mountScreen } from '../test_kits/mount_screen';
 

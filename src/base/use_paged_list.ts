@@ -3,8 +3,6 @@ import { PagedListController, type PagedList, type PagedListOptions } from './pa
 import { useController } from './use_controller';
 import type { PagedListViewModel } from './viewmodel';
 
-export type { PagedList, PagedListOptions } from './paged_list_controller';
-
 /**
  * A paged list screen's controller (view model and list state), attached as every screen's
  * logic is (`useController`): the first page is asked for with the loading view when the

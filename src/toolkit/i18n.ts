@@ -1,6 +1,5 @@
 import { LOCALE, SCREEN_LOAD_FAILED, type Locale } from './locale';
 
-export { LOCALE, SUPPORTED_LOCALES, type Locale } from './locale';
 
 // The toolkit's own texts (accessible labels of its controls). zh_CN is in force; en_US
 // is declared as supported.

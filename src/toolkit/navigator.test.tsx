@@ -5,7 +5,8 @@ import type { VNode } from 'preact';
 import { Navigator, useBackGuard, useNavContext, type BuildContext } from './navigator';
 import { CLOSE_HOLD_MS, NavigatorController, ROUTE_TRANSITION_MS, type DialogHandle } from './navigator_controller';
 import { fadePush, pop, push, pushReplacement, showDialog } from '../tools/tools';
-import { toolkitText, SUPPORTED_LOCALES, LOCALE } from './i18n';
+import { toolkitText } from './i18n';
+import { LOCALE, SUPPORTED_LOCALES } from './locale';
 import { advanceClock, flushAll } from '../test_kits/flush';
 
 // Passive effect cleanups run after paint: unmount inside act between tests.

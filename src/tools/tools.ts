@@ -27,7 +27,3 @@ export function pop(context: BuildContext, system = false): void {
 export function showDialog(context: BuildContext, dialog: VNode, barrierDismissible: boolean): DialogHandle {
   return context.navigator.showDialog(dialog, barrierDismissible);
 }
-
-export function getScreenH(_context?: BuildContext): number {
-  return window.innerHeight;
-}

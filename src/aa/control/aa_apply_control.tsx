@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { showLoadingView } from '../../base/control_view';
 import { showPagedBody } from '../../base/paged_list_body';
-import type { PagedList } from '../../base/use_paged_list';
+import type { PagedList } from '../../base/paged_list_controller';
 import { EmptyView } from '../../common/xelu_ui_kit';
 import type { AAApplyData } from '../models/aa_apply_model';
 import type { AAApplyViewModel } from '../viewmodel/aa_apply_view_model';
