@@ -1,4 +1,5 @@
 import { Lang } from '../../common/utils2';
+import { OrderViewType } from './order_detail_model';
 import { OrderStatus, type OrderStatusCode } from './order_status_codes';
 
 // The codes live apart, so that the order tabs (loaded on every launch) take them without this table.
@@ -37,18 +38,50 @@ export interface OrderStatusEntry {
   /** Buttons of the detail's bottom bar, left to right; none means no bar. They differ from
    *  the row's on purpose: refunds and consumption are asked for on the detail only. */
   detailActions: readonly OrderAction[];
+  /** The detail's items, top to bottom; each needs its part of the order (payment, refund). */
+  detailSections: readonly OrderViewType[];
 }
+
+const T = OrderViewType;
+const UNPAID_SECTIONS = [T.type_order_head, T.type_action_info, T.type_contact_info, T.type_travel_info, T.type_order_info];
+// Paid with the code still on it: the code, and the payment after the amounts.
+const PAID_SECTIONS = [T.type_order_head, T.type_bill_code, T.type_action_info, T.type_contact_info, T.type_travel_info, T.type_order_info, T.type_pay_info];
 
 /** In lookup order: "41" is tested before "31". */
 export const ORDER_STATUS_TABLE: readonly OrderStatusEntry[] = [
-  { code: OrderStatus.waitPay, text: '待付款', listActions: ['order_cancel', 'order_pay'], detailActions: ['order_cancel', 'order_pay'] },
-  { code: OrderStatus.waitConsume, text: '待消费', listActions: [], detailActions: ['apply_refund', 'confirm_consume'] },
-  { code: OrderStatus.refunded, text: '已退款', listActions: [], detailActions: [] },
-  { code: OrderStatus.closed, text: '已关闭', listActions: [], detailActions: [] },
-  { code: OrderStatus.complete, text: '已完成', listActions: ['do_comment'], detailActions: ['do_comment'] },
-  { code: OrderStatus.commented, text: '已完成', listActions: [], detailActions: [] },
-  { code: OrderStatus.waitConfirm, text: '待确认', listActions: [], detailActions: [] },
-  { code: OrderStatus.refundReview, text: '待审核', listActions: [], detailActions: ['cancel_refund'] },
+  {
+    code: OrderStatus.waitPay,
+    text: '待付款',
+    listActions: ['order_cancel', 'order_pay'],
+    detailActions: ['order_cancel', 'order_pay'],
+    detailSections: UNPAID_SECTIONS,
+  },
+  {
+    code: OrderStatus.waitConsume,
+    text: '待消费',
+    listActions: [],
+    detailActions: ['apply_refund', 'confirm_consume'],
+    detailSections: PAID_SECTIONS,
+  },
+  {
+    code: OrderStatus.refunded,
+    text: '已退款',
+    listActions: [],
+    detailActions: [],
+    // The code went with the refund.
+    detailSections: [T.type_order_head, T.type_action_info, T.type_contact_info, T.type_travel_info, T.type_order_info, T.type_pay_info, T.type_refund_info],
+  },
+  { code: OrderStatus.closed, text: '已关闭', listActions: [], detailActions: [], detailSections: UNPAID_SECTIONS },
+  { code: OrderStatus.complete, text: '已完成', listActions: ['do_comment'], detailActions: ['do_comment'], detailSections: PAID_SECTIONS },
+  { code: OrderStatus.commented, text: '已完成', listActions: [], detailActions: [], detailSections: PAID_SECTIONS },
+  { code: OrderStatus.waitConfirm, text: '待确认', listActions: [], detailActions: [], detailSections: UNPAID_SECTIONS },
+  {
+    code: OrderStatus.refundReview,
+    text: '待审核',
+    listActions: [],
+    detailActions: ['cancel_refund'],
+    detailSections: [...PAID_SECTIONS, T.type_refund_info],
+  },
 ];
 
 /** The status as text: numbers by their text form, anything else (absent included) as "". */
@@ -72,6 +105,11 @@ export function getListActions(status: unknown): readonly OrderListAction[] {
 
 export function getDetailActions(status: unknown): readonly OrderAction[] {
   return findOrderStatus(status)?.detailActions ?? [];
+}
+
+/** The detail's items for the status; none for an unknown code. */
+export function getDetailSections(status: unknown): readonly OrderViewType[] {
+  return findOrderStatus(status)?.detailSections ?? [];
 }
 
 function buttonsOf<A extends OrderAction>(actions: readonly A[]): OrderButton<A>[] {
