@@ -33,6 +33,8 @@ export const ORDER_ACTION_BUTTONS: Readonly<Record<OrderAction, Readonly<Omit<Or
 export interface OrderStatusEntry {
   code: OrderStatusCode;
   text: string;
+  /** The detail's head draws the text in the primary colour: the order waits for the user to pay. */
+  headStressed: boolean;
   /** Buttons of the order's list row, left to right. */
   listActions: readonly OrderListAction[];
   /** Buttons of the detail's bottom bar, left to right; none means no bar. They differ from
@@ -40,6 +42,8 @@ export interface OrderStatusEntry {
   detailActions: readonly OrderAction[];
   /** The detail's items, top to bottom; each needs its part of the order (payment, refund). */
   detailSections: readonly OrderViewType[];
+  /** What covers the consumption code once it can no longer be shown at the activity; null while it can. */
+  codeCover: string | null;
 }
 
 const T = OrderViewType;
@@ -52,35 +56,75 @@ export const ORDER_STATUS_TABLE: readonly OrderStatusEntry[] = [
   {
     code: OrderStatus.waitPay,
     text: '待付款',
+    headStressed: true,
     listActions: ['order_cancel', 'order_pay'],
     detailActions: ['order_cancel', 'order_pay'],
     detailSections: UNPAID_SECTIONS,
+    codeCover: null,
   },
   {
     code: OrderStatus.waitConsume,
     text: '待消费',
+    headStressed: false,
     listActions: [],
     detailActions: ['apply_refund', 'confirm_consume'],
     detailSections: PAID_SECTIONS,
+    codeCover: null,
   },
   {
     code: OrderStatus.refunded,
     text: '已退款',
+    headStressed: false,
     listActions: [],
     detailActions: [],
     // The code went with the refund.
     detailSections: [T.type_order_head, T.type_action_info, T.type_contact_info, T.type_travel_info, T.type_order_info, T.type_pay_info, T.type_refund_info],
+    codeCover: null,
   },
-  { code: OrderStatus.closed, text: '已关闭', listActions: [], detailActions: [], detailSections: UNPAID_SECTIONS },
-  { code: OrderStatus.complete, text: '已完成', listActions: ['do_comment'], detailActions: ['do_comment'], detailSections: PAID_SECTIONS },
-  { code: OrderStatus.commented, text: '已完成', listActions: [], detailActions: [], detailSections: PAID_SECTIONS },
-  { code: OrderStatus.waitConfirm, text: '待确认', listActions: [], detailActions: [], detailSections: UNPAID_SECTIONS },
+  {
+    code: OrderStatus.closed,
+    text: '已关闭',
+    headStressed: false,
+    listActions: [],
+    detailActions: [],
+    detailSections: UNPAID_SECTIONS,
+    codeCover: null,
+  },
+  {
+    code: OrderStatus.complete,
+    text: '已完成',
+    headStressed: false,
+    listActions: ['do_comment'],
+    detailActions: ['do_comment'],
+    detailSections: PAID_SECTIONS,
+    codeCover: '消费码已使用',
+  },
+  {
+    code: OrderStatus.commented,
+    text: '已完成',
+    headStressed: false,
+    listActions: [],
+    detailActions: [],
+    detailSections: PAID_SECTIONS,
+    codeCover: '消费码已使用',
+  },
+  {
+    code: OrderStatus.waitConfirm,
+    text: '待确认',
+    headStressed: false,
+    listActions: [],
+    detailActions: [],
+    detailSections: UNPAID_SECTIONS,
+    codeCover: null,
+  },
   {
     code: OrderStatus.refundReview,
     text: '待审核',
+    headStressed: false,
     listActions: [],
     detailActions: ['cancel_refund'],
     detailSections: [...PAID_SECTIONS, T.type_refund_info],
+    codeCover: '退款审核中',
   },
 ];
 
@@ -105,6 +149,16 @@ export function getListActions(status: unknown): readonly OrderListAction[] {
 
 export function getDetailActions(status: unknown): readonly OrderAction[] {
   return findOrderStatus(status)?.detailActions ?? [];
+}
+
+/** Whether the detail's head draws the status in the primary colour. */
+export function isHeadStressed(status: unknown): boolean {
+  return findOrderStatus(status)?.headStressed ?? false;
+}
+
+/** The text over an unusable consumption code; null while it can be shown. */
+export function getCodeCover(status: unknown): string | null {
+  return findOrderStatus(status)?.codeCover ?? null;
 }
 
 /** The detail's items for the status; none for an unknown code. */
