@@ -20,14 +20,22 @@ export interface OrderButton<A extends OrderAction = OrderAction> {
   look: OrderButtonLook;
 }
 
-/** One button per action, the same wherever it is drawn. */
-export const ORDER_ACTION_BUTTONS: Readonly<Record<OrderAction, Readonly<Omit<OrderButton, 'action'>>>> = {
-  order_cancel: { text: '取消订单', look: 'outlined_neutral' },
-  order_pay: { text: '去付款', look: 'pay_gradient' },
-  apply_refund: { text: '申请退款', look: 'outlined_neutral' },
-  confirm_consume: { text: '确认消费', look: 'outlined_green' },
-  do_comment: { text: '去评价', look: 'outlined_green' },
-  cancel_refund: { text: '取消退款', look: 'outlined_neutral' },
+export interface OrderActionEntry {
+  /** Its one button, the same wherever it is drawn. */
+  text: string;
+  look: OrderButtonLook;
+  /** The status its success reports to the order hub. A refund application reports the status
+   *  it was made from: the detail's reload then tells the lists the one the order has. */
+  reports: OrderStatusCode;
+}
+
+export const ORDER_ACTIONS: Readonly<Record<OrderAction, Readonly<OrderActionEntry>>> = {
+  order_cancel: { text: '取消订单', look: 'outlined_neutral', reports: OrderStatus.closed },
+  order_pay: { text: '去付款', look: 'pay_gradient', reports: OrderStatus.waitConsume },
+  apply_refund: { text: '申请退款', look: 'outlined_neutral', reports: OrderStatus.waitConsume },
+  confirm_consume: { text: '确认消费', look: 'outlined_green', reports: OrderStatus.complete },
+  do_comment: { text: '去评价', look: 'outlined_green', reports: OrderStatus.commented },
+  cancel_refund: { text: '取消退款', look: 'outlined_neutral', reports: OrderStatus.waitConsume },
 };
 
 export interface OrderStatusEntry {
@@ -167,7 +175,7 @@ export function getDetailSections(status: unknown): readonly OrderViewType[] {
 }
 
 function buttonsOf<A extends OrderAction>(actions: readonly A[]): OrderButton<A>[] {
-  return actions.map((action) => ({ action, ...ORDER_ACTION_BUTTONS[action] }));
+  return actions.map((action) => ({ action, text: ORDER_ACTIONS[action].text, look: ORDER_ACTIONS[action].look }));
 }
 
 /** The buttons a list row draws for the status, left to right. */
