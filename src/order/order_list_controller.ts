@@ -10,7 +10,8 @@ import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
-import { ANY_ORDER_STATUS, ORDER_ACTIONS, statusCode } from './models/order_status';
+import { ORDER_ACTIONS, statusCode } from './models/order_status';
+import { ANY_ORDER_STATUS } from './models/order_status_codes';
 
 /** A row tap this soon after a carried-out action of the same list is ignored. */
 export const ROW_TAP_GAP_MS = 100;

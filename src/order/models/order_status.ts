@@ -2,9 +2,6 @@ import { Lang } from '../../common/utils2';
 import { OrderViewType } from './order_detail_model';
 import { OrderStatus, type OrderStatusCode } from './order_status_codes';
 
-// The codes live apart, so that the order tabs (loaded on every launch) take them without this table.
-export { ANY_ORDER_STATUS, OrderStatus, type OrderStatusCode } from './order_status_codes';
-
 /** What an order's buttons do, on its list row or on the detail's bar. */
 export type OrderAction = 'order_cancel' | 'order_pay' | 'apply_refund' | 'confirm_consume' | 'do_comment' | 'cancel_refund';
 
