@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { OrderCell } from './cell/order_cell';
 import { OrderData } from './models/order_model';
 import { ORDER_STATUS_TABLE } from './models/order_status';
+import { OrderStatus } from './models/order_status_codes';
 import { OrderDetailPage } from './order_detail_page';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
 import { scriptedApi } from '../test_kits/scripted_api';
@@ -99,6 +100,10 @@ function codeShown(): CodeShown | null {
 }
 
 describe('what each status draws', () => {
+  it('the table has one entry per named code', () => {
+    expect(ORDER_STATUS_TABLE.map((e) => e.code).sort()).toEqual(Object.values(OrderStatus).sort());
+  });
+
   it('the cases cover every status of the table', () => {
     const codes = CASES.map((c) => c.status).filter((s) => typeof s === 'string');
     for (const entry of ORDER_STATUS_TABLE) expect(codes).toContain(entry.code);
