@@ -1,5 +1,5 @@
 import { Lang } from '../../common/utils2';
-import { OrderViewType } from './order_detail_model';
+import { OrderViewType } from './order_view_type';
 import { OrderStatus, type OrderStatusCode } from './order_status_codes';
 
 /** What an order's buttons do, on its list row or on the detail's bar. */

@@ -10,11 +10,11 @@ import {
   OrderDetailData,
   OrderDetailModel,
   OrderKV,
-  OrderViewType,
   type PayInfo,
   type UserInfo,
 } from '../models/order_detail_model';
 import { getDetailSections } from '../models/order_status';
+import { OrderViewType } from '../models/order_view_type';
 
 const T = OrderViewType;
 
