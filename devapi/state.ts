@@ -1,3 +1,4 @@
+import { OrderStatus, type OrderStatusCode } from '../src/order/models/order_status_codes';
 import { AccountStore } from './accounts';
 import { DEV_TOKEN } from './dev_token';
 import { AA_ACTIVITIES } from './fixtures/aa_members';
@@ -89,7 +90,7 @@ export interface OrderRecord {
   memberid: string;
   order_id: string;
   order_num: string;
-  status: string;
+  status: OrderStatusCode;
   add_time: string;
   ticket_no?: string;
   /** QR image name; the answer carries its URL. */
@@ -219,8 +220,8 @@ export function payInfoFor(order: OrderRecord, payTime: number): PayInfoRecord {
   };
 }
 
-const PAID = new Set(['21', '41', '51', '52', '71']);
-const WITH_TICKET = new Set(['21', '51', '52', '71']);
+const PAID = new Set<OrderStatusCode>([OrderStatus.waitConsume, OrderStatus.refunded, OrderStatus.complete, OrderStatus.commented, OrderStatus.refundReview]);
+const WITH_TICKET = new Set<OrderStatusCode>([OrderStatus.waitConsume, OrderStatus.complete, OrderStatus.commented, OrderStatus.refundReview]);
 
 function seedOrders(prefix: Prefix, start: number): OrderRecord[] {
   const tag = PREFIX_TAGS[prefix];
@@ -263,16 +264,16 @@ function seedOrders(prefix: Prefix, start: number): OrderRecord[] {
     };
     if (WITH_TICKET.has(status)) Object.assign(order, ticketFor(id));
     if (PAID.has(status)) order.pay_info = payInfoFor(order, placed + 300);
-    if (status === '41' || status === '71') {
+    if (status === OrderStatus.refunded || status === OrderStatus.refundReview) {
       order.refund_info = {
         refund_fee: money(total),
         platform: order.pay_info!.pay_source,
         procedure_fee: id % 2 === 0 ? 0 : '5.00',
-        refund_reason: status === '41' ? '行程有变，无法按时参加' : '临时加班，时间冲突，申请退款',
-        status: status === '41' ? '已退款' : '审核中',
+        refund_reason: status === OrderStatus.refunded ? '行程有变，无法按时参加' : '临时加班，时间冲突，申请退款',
+        status: status === OrderStatus.refunded ? '已退款' : '审核中',
       };
     }
-    if (status === '52') {
+    if (status === OrderStatus.commented) {
       order.review = { content: '领队很专业，路线风景很好，下次还来！', level: 5, photos: [act.thumb], time: sec(placed + 3 * DAY) };
     }
     return order;

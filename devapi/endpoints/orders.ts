@@ -1,4 +1,5 @@
 import { ENDPOINT_PATHS } from '../../src/config/service_url';
+import { ANY_ORDER_STATUS, OrderStatus, type OrderStatusCode } from '../../src/order/models/order_status_codes';
 import { ApiError, CODE_BAD_PARAM, CODE_NOT_FOUND, CODE_STATE, ok, page } from '../envelope';
 import { payInfoFor, ticketFor, type OrderRecord, type PrefixData } from '../state';
 import { optionalId, requireId, requireParam, signCount } from '../validate';
@@ -7,7 +8,7 @@ import { imageUrl, pageAfter, type EndpointContext, type EndpointDef } from './c
 // Orders of the signed-in user: the tab lists, the detail and the status changes.
 
 export const ORDER_LIST_PATH = 'orders/list';
-const STATUSES = new Set(['0', '11', '21', '31', '41', '51', '52', '61', '71']);
+const STATUSES = new Set<string>([ANY_ORDER_STATUS, ...Object.values(OrderStatus)]);
 export const STATUS_REFUSED = '订单状态不允许此操作';
 
 function mine(ctx: EndpointContext): OrderRecord[] {
@@ -70,7 +71,7 @@ export const orderList: EndpointDef = {
     const status = requireParam(ctx.params, 'status');
     if (!STATUSES.has(status)) throw new ApiError(CODE_BAD_PARAM, '参数 status 不正确');
     const cursor = optionalId(ctx.params, 'order_id');
-    const orders = mine(ctx).filter((o) => status === '0' || o.status === status);
+    const orders = mine(ctx).filter((o) => status === ANY_ORDER_STATUS || o.status === status);
     const { rows, lastId } = pageAfter(orders, (o) => o.order_id, cursor, (o, c) => Number(o.order_id) < Number(c));
     return page(
       rows.map((o) => listRow(ctx, o)),
@@ -97,7 +98,7 @@ function findOwn(ctx: EndpointContext, id: string): OrderRecord {
   return o;
 }
 
-function expectStatus(o: OrderRecord, from: string): void {
+function expectStatus(o: OrderRecord, from: OrderStatusCode): void {
   if (o.status !== from) throw new ApiError(CODE_STATE, STATUS_REFUSED);
 }
 
@@ -111,8 +112,8 @@ export const getOrderCancel: EndpointDef = {
   auth: true,
   handle(ctx) {
     const o = findOwn(ctx, requireId(ctx.params, 'order_id'));
-    expectStatus(o, '11');
-    o.status = '31';
+    expectStatus(o, OrderStatus.waitPay);
+    o.status = OrderStatus.closed;
     return changed(o, '取消成功');
   },
 };
@@ -123,8 +124,8 @@ export const getOrderConfirm: EndpointDef = {
   auth: true,
   handle(ctx) {
     const o = findOwn(ctx, requireId(ctx.params, 'order_id'));
-    expectStatus(o, '21');
-    o.status = '51';
+    expectStatus(o, OrderStatus.waitConsume);
+    o.status = OrderStatus.complete;
     return changed(o, '已确认消费');
   },
 };
@@ -139,8 +140,8 @@ export const getApplyRefund: EndpointDef = {
     const n = signCount(reason);
     if (n < 5 || n > 200) throw new ApiError(CODE_BAD_PARAM, '退款原因需为5到200个字');
     const o = findOwn(ctx, id);
-    expectStatus(o, '21');
-    o.status = '71';
+    expectStatus(o, OrderStatus.waitConsume);
+    o.status = OrderStatus.refundReview;
     o.refund_info = {
       refund_fee: Number(o.total_money).toFixed(2),
       platform: o.pay_info?.pay_source ?? '',
@@ -158,8 +159,8 @@ export const getCancelRefund: EndpointDef = {
   auth: true,
   handle(ctx) {
     const o = findOwn(ctx, requireId(ctx.params, 'order_id'));
-    expectStatus(o, '71');
-    o.status = '21';
+    expectStatus(o, OrderStatus.refundReview);
+    o.status = OrderStatus.waitConsume;
     delete o.refund_info;
     return changed(o, '已取消退款申请');
   },
@@ -187,8 +188,8 @@ export const getOrderComment: EndpointDef = {
     }
     const o = findOwn(ctx, id);
     if (o.product_id !== productId) throw new ApiError(CODE_BAD_PARAM, '商品与订单不符');
-    expectStatus(o, '51');
-    o.status = '52';
+    expectStatus(o, OrderStatus.complete);
+    o.status = OrderStatus.commented;
     o.review = { content, level: Number(level), photos, time: String(ctx.state.nowSeconds()) };
     return changed(o, '评价成功');
   },
@@ -198,8 +199,8 @@ export const getOrderComment: EndpointDef = {
 export function payOrder(data: PrefixData, orderId: string, nowSeconds: number): { ok: true; order: OrderRecord } | { ok: false; msg: string } {
   const o = data.orders.find((x) => x.order_id === orderId);
   if (!o) return { ok: false, msg: '订单不存在' };
-  if (o.status !== '11') return { ok: false, msg: STATUS_REFUSED };
-  o.status = '21';
+  if (o.status !== OrderStatus.waitPay) return { ok: false, msg: STATUS_REFUSED };
+  o.status = OrderStatus.waitConsume;
   o.pay_info = payInfoFor(o, nowSeconds);
   Object.assign(o, ticketFor(Number(o.order_id)));
   return { ok: true, order: o };
@@ -209,8 +210,8 @@ export function payOrder(data: PrefixData, orderId: string, nowSeconds: number):
 export function approveRefund(data: PrefixData, orderId: string): { ok: true; order: OrderRecord } | { ok: false; msg: string } {
   const o = data.orders.find((x) => x.order_id === orderId);
   if (!o) return { ok: false, msg: '订单不存在' };
-  if (o.status !== '71' || !o.refund_info) return { ok: false, msg: STATUS_REFUSED };
-  o.status = '41';
+  if (o.status !== OrderStatus.refundReview || !o.refund_info) return { ok: false, msg: STATUS_REFUSED };
+  o.status = OrderStatus.refunded;
   o.refund_info.status = '已退款';
   delete o.ticket_no;
   delete o.ticket_image;

@@ -6,7 +6,7 @@ import { postRequest } from '../services/business_request';
 import { signCount } from '../toolkit/signs';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { OrderStatus } from './models/order_status';
+import { ORDER_ACTIONS } from './models/order_status';
 
 export const REASON_MIN = 5;
 export const REASON_MAX = 200;
@@ -64,7 +64,7 @@ export class ApplyMoneyReasonController extends ScreenController {
   }
 
   private filed(): void {
-    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, OrderStatus.waitConsume);
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, ORDER_ACTIONS.apply_refund.reports);
     this.host.close();
   }
 }

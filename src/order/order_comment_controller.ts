@@ -9,7 +9,7 @@ import { postRequest } from '../services/business_request';
 import type { Params } from '../services/net_request';
 import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
-import { OrderStatus } from './models/order_status';
+import { ORDER_ACTIONS } from './models/order_status';
 
 export const MAX_PHOTOS = 9;
 
@@ -135,7 +135,7 @@ export class OrderCommentController extends ScreenController {
   }
 
   private reviewed(): void {
-    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, OrderStatus.commented);
+    OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, ORDER_ACTIONS.do_comment.reports);
     this.host.close();
   }
 }

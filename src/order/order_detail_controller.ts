@@ -13,7 +13,7 @@ import type { DialogHandle } from '../toolkit/navigator_controller';
 import type { BusyDialogForm } from '../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderDetailData, PayInfo } from './models/order_detail_model';
-import { OrderStatus, type OrderStatusCode } from './models/order_status';
+import { ORDER_ACTIONS, type OrderAction } from './models/order_status';
 import { OrderDetailViewModel } from './viewmodel/order_detail_view_model';
 
 export interface OrderDetailHost {
@@ -31,12 +31,16 @@ interface OrderActionRule {
   dialog: 'plain' | 'submitting';
   successToast: string;
   failureToast: string;
-  newStatus: OrderStatusCode;
 }
 
-const CANCEL: OrderActionRule = { confirm: 'do_order_cancel', endpoint: 'getOrderCancel', dialog: 'plain', successToast: '取消成功', failureToast: '取消失败', newStatus: OrderStatus.closed };
-const CONFIRM: OrderActionRule = { confirm: 'do_confirm_custom', endpoint: 'getOrderConfirm', dialog: 'plain', successToast: '提交成功', failureToast: '请求失败', newStatus: OrderStatus.complete };
-const CANCEL_REFUND: OrderActionRule = { confirm: 'do_confirm_refund', endpoint: 'getCancelRefund', dialog: 'submitting', successToast: '取消成功', failureToast: '请求失败', newStatus: OrderStatus.waitConsume };
+/** The bar's actions the host confirms before the service carries them out. */
+type ConfirmedAction = Extract<OrderAction, 'order_cancel' | 'confirm_consume' | 'cancel_refund'>;
+
+const RULES: Readonly<Record<ConfirmedAction, OrderActionRule>> = {
+  order_cancel: { confirm: 'do_order_cancel', endpoint: 'getOrderCancel', dialog: 'plain', successToast: '取消成功', failureToast: '取消失败' },
+  confirm_consume: { confirm: 'do_confirm_custom', endpoint: 'getOrderConfirm', dialog: 'plain', successToast: '提交成功', failureToast: '请求失败' },
+  cancel_refund: { confirm: 'do_confirm_refund', endpoint: 'getCancelRefund', dialog: 'submitting', successToast: '取消成功', failureToast: '请求失败' },
+};
 
 /** One order: its load and reloads, the hub's reports, and the actions of its bar. */
 export class OrderDetailController extends ScreenController {
@@ -142,19 +146,19 @@ export class OrderDetailController extends ScreenController {
 
   /** The host's event "0" (text or number): a payment went through. */
   onHostEvent(event: unknown): void {
-    if (Lang.toString2(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, OrderStatus.waitConsume);
+    if (Lang.toString2(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, ORDER_ACTIONS.order_pay.reports);
   }
 
   cancel(): Promise<void> {
-    return this.act(CANCEL);
+    return this.act('order_cancel');
   }
 
   confirm(): Promise<void> {
-    return this.act(CONFIRM);
+    return this.act('confirm_consume');
   }
 
   cancelRefund(): Promise<void> {
-    return this.act(CANCEL_REFUND);
+    return this.act('cancel_refund');
   }
 
   /** Settles when the host has answered, so the button waits for it. */
@@ -186,7 +190,9 @@ export class OrderDetailController extends ScreenController {
    * One confirmed action: the dialog covers the screen while the request runs and always
    * closes. A success reports the new status and reloads before the dialog goes.
    */
-  private async act(rule: OrderActionRule): Promise<void> {
+  private async act(kind: ConfirmedAction): Promise<void> {
+    const rule = RULES[kind];
+    const reported = ORDER_ACTIONS[kind].reports;
     const action = rule.dialog === 'submitting' ? this.submitting : this.acting;
     // Held past its deadline until the first request settles: no confirmation that leads nowhere.
     if (action.running) return;
@@ -199,13 +205,13 @@ export class OrderDetailController extends ScreenController {
       refusalText: () => rule.failureToast,
       succeeded: async (_json, step) => {
         this.host.toast(rule.successToast);
-        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, rule.newStatus);
+        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, reported);
         await settleWithin(this.reload(), busyTimeouts.reloadMs, step.signal);
       },
       // No answer in time: the user was told to look later, so a late success shows no
       // toast of its own: the screen and the lists just follow the real state.
       lateSuccess: () => {
-        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, rule.newStatus);
+        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, reported);
         void this.reload();
       },
     });

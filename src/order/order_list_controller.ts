@@ -10,7 +10,8 @@ import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
-import { ANY_ORDER_STATUS, OrderStatus, statusCode } from './models/order_status';
+import { ORDER_ACTIONS, statusCode } from './models/order_status';
+import { ANY_ORDER_STATUS } from './models/order_status_codes';
 
 /** A row tap this soon after a carried-out action of the same list is ignored. */
 export const ROW_TAP_GAP_MS = 100;
@@ -172,7 +173,7 @@ export class OrderListController extends ScreenController {
   private cancelled(row: OrderData): void {
     if (this.closed) return;
     this.recall(row);
-    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, OrderStatus.closed);
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, ORDER_ACTIONS.order_cancel.reports);
   }
 
   async pay(row: OrderData): Promise<void> {
@@ -180,7 +181,7 @@ export class OrderListController extends ScreenController {
     const answer = await askHost('do_order_pay2', row.order_id ?? null, this.signal);
     if (answer !== '0' || this.closed) return;
     this.recall(row);
-    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, OrderStatus.waitConsume);
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, ORDER_ACTIONS.order_pay.reports);
   }
 
   onCenter(_kind: OrderCenterEnum, reported: string): void {

@@ -6,28 +6,16 @@ import { Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { OrderDetailData } from '../models/order_detail_model';
-import { OrderStatus } from '../models/order_status';
+import { getCodeCover } from '../models/order_status';
 import './order_detail_cells.css';
 
 export const CODE_IMAGE_ALT = '消费码二维码';
 
-function isCodeUsed(status: string): boolean {
-  return status === OrderStatus.commented || status === OrderStatus.complete;
-}
-
-/** A used code and one under refund review can no longer be shown at the activity. */
-export function isCodeError(status: string): boolean {
-  return isCodeUsed(status) || status === OrderStatus.refundReview;
-}
-
-export function getCodeErrorText(status: string): string {
-  return isCodeUsed(status) ? '消费码已使用' : '退款审核中';
-}
-
 /** The consumption code: QR image and number; while usable a tap saves the image. */
 export function OrderDetailCodeInfoCell({ data }: { data: OrderDetailData }) {
-  const status = data.getStatus();
-  const unusable = isCodeError(status);
+  // A used code and one under refund review are covered, and react to nothing.
+  const cover = getCodeCover(data.getStatus());
+  const unusable = cover !== null;
   const image = Lang.toString2(data.ticket_no_img);
   const save = () => {
     if (unusable) return;
@@ -54,12 +42,12 @@ export function OrderDetailCodeInfoCell({ data }: { data: OrderDetailData }) {
           <NetImage src={image} width={107} height={107} fit="contain" alt={CODE_IMAGE_ALT} />
           {unusable ? (
             <div class="od-code-cover" data-testid="od-code-cover" style={{ fontSize: spPx(26) }}>
-              {getCodeErrorText(status)}
+              {cover}
             </div>
           ) : null}
         </div>
         <div class="od-code-button">
-          <MyRaisedButton3 text={unusable ? getCodeErrorText(status) : '消费码: ' + Lang.toString2(data.ticket_no)} />
+          <MyRaisedButton3 text={cover ?? '消费码: ' + Lang.toString2(data.ticket_no)} />
         </div>
       </div>
     </div>

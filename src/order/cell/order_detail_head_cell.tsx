@@ -1,7 +1,7 @@
 import { DateUtils2, Lang } from '../../common/utils2';
 import { spPx } from '../../config/config';
 import type { OrderDetailData } from '../models/order_detail_model';
-import { OrderStatus, getOrderText } from '../models/order_status';
+import { getOrderText, isHeadStressed } from '../models/order_status';
 import './order_detail_cells.css';
 
 /** Status, amount paid, order number and time of ordering. */
@@ -11,7 +11,7 @@ export function OrderDetailHeadCell({ data }: { data: OrderDetailData }) {
     <div class="od-cell od-head" data-testid="od-head">
       <div class="od-head-row">
         <span
-          class={status === OrderStatus.waitPay ? 'od-head-status od-head-status-pay' : 'od-head-status'}
+          class={isHeadStressed(status) ? 'od-head-status od-head-status-pay' : 'od-head-status'}
           data-testid="od-head-status"
           style={{ fontSize: spPx(36) }}
         >

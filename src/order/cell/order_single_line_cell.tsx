@@ -3,7 +3,8 @@ import { spPx } from '../../config/config';
 import { useNavContext } from '../../toolkit/navigator';
 import { push } from '../../tools/tools';
 import { CustomerInfoPage } from '../customer_info_page';
-import { OrderViewType, type OrderDetailData, type PayInfo } from '../models/order_detail_model';
+import type { OrderDetailData, PayInfo } from '../models/order_detail_model';
+import { OrderViewType } from '../models/order_view_type';
 import { RefundInfoPage } from '../refund_info_page';
 import './order_detail_cells.css';
 

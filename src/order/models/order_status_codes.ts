@@ -1,3 +1,6 @@
+// Apart from the status table (order_status.ts), so that the order tabs, loaded on every
+// launch, take the codes without it.
+
 /** The order status codes the service sends, compared as text (21 and "21" are the same). */
 export const OrderStatus = {
   waitPay: '11',

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderDetailViewModel } from './order_detail_view_model';
-import { OrderDetailData, OrderDetailModel, OrderViewType, PayInfo, UserInfo } from '../models/order_detail_model';
+import { OrderDetailData, OrderDetailModel, PayInfo, UserInfo } from '../models/order_detail_model';
+import { OrderViewType } from '../models/order_view_type';
 import { NetState } from '../../services/net_state_enum';
 import type { BaseControl } from '../../base/control';
 import type { LoadFailure } from '../../base/load_failure';

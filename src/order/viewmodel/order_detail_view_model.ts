@@ -10,11 +10,11 @@ import {
   OrderDetailData,
   OrderDetailModel,
   OrderKV,
-  OrderViewType,
   type PayInfo,
   type UserInfo,
 } from '../models/order_detail_model';
-import { OrderStatus } from '../models/order_status';
+import { getDetailSections } from '../models/order_status';
+import { OrderViewType } from '../models/order_view_type';
 
 const T = OrderViewType;
 
@@ -80,66 +80,7 @@ export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
 
   /** The items of the order's status, in a new list. */
   _dealData(data: OrderDetailData): OrderDetailData[] {
-    const status = data.getStatus();
-    switch (status) {
-      case OrderStatus.waitPay:
-        return this._setCancelInfo(data);
-      case OrderStatus.waitConsume:
-        return this._setWaitCustomInfo(data);
-      case OrderStatus.refunded:
-        return this._setRefundMoneyInfo(data);
-      case OrderStatus.closed:
-        return this._setCancelInfo(data);
-      case OrderStatus.complete:
-      case OrderStatus.commented:
-        return this._setCompleteInfo(data);
-      case OrderStatus.waitConfirm:
-        return this._setCancelInfo(data);
-      case OrderStatus.refundReview:
-        return this._setConfirmInfo(data);
-      default:
-        return [];
-    }
-  }
-
-  private build(data: OrderDetailData, kinds: OrderViewType[]): OrderDetailData[] {
-    return kinds.map((k) => this.addItemByViewType(data, k));
-  }
-
-  _setCancelInfo(data: OrderDetailData): OrderDetailData[] {
-    return this.build(data, [T.type_order_head, T.type_action_info, T.type_contact_info, T.type_travel_info, T.type_order_info]);
-  }
-
-  _setWaitCustomInfo(data: OrderDetailData): OrderDetailData[] {
-    return this.build(data, [
-      T.type_order_head,
-      T.type_bill_code,
-      T.type_action_info,
-      T.type_contact_info,
-      T.type_travel_info,
-      T.type_order_info,
-      T.type_pay_info,
-    ]);
-  }
-
-  _setRefundMoneyInfo(data: OrderDetailData): OrderDetailData[] {
-    return this.build(data, [
-      T.type_order_head,
-      T.type_action_info,
-      T.type_contact_info,
-      T.type_travel_info,
-      T.type_order_info,
-      T.type_pay_info,
-      T.type_refund_info,
-    ]);
-  }
-
-  _setCompleteInfo(data: OrderDetailData): OrderDetailData[] {
-    return this._setWaitCustomInfo(data);
-  }
-
-  _setConfirmInfo(data: OrderDetailData): OrderDetailData[] {
-    return [...this._setWaitCustomInfo(data), this.addItemByViewType(data, T.type_refund_info)];
+    return getDetailSections(data.getStatus()).map((kind) => this.addItemByViewType(data, kind));
   }
 
   /** One item of the given kind, carrying only what its cell needs. */
