@@ -33,6 +33,8 @@ export interface ApiRequest {
   fields: [string, string][];
   /** The same fields as one record (the last of a repeated key). */
   form: Record<string, string>;
+  /** The signal the request went out with (the screen's, where it hands one). */
+  signal: AbortSignal | undefined;
   /** Answers a held request with JSON, then lets the module take it in. */
   reply(json: unknown): Promise<void>;
   replyText(text: string, contentType?: string): Promise<void>;
@@ -89,6 +91,7 @@ export function scriptedApi(route: (path: string, fields: [string, string][]) =>
         body,
         fields,
         form: Object.fromEntries(fields),
+        signal: init.signal ?? undefined,
         reply: (json) => settle(() => resolve(response(JSON.stringify(json)))),
         replyText: (text, contentType) => settle(() => resolve(response(text, 200, contentType))),
         replyStatus: (status, body) => settle(() => resolve(response(typeof body === 'string' ? body : JSON.stringify(body), status))),
@@ -104,6 +107,15 @@ export function scriptedApi(route: (path: string, fields: [string, string][]) =>
     }),
   );
   return api;
+}
+
+/**
+ * Answers a held request as a table of cases writes it: a text as it is, any other value as
+ * JSON, with its HTTP status (200 unless told); undefined is no answer at all (`fail`).
+ */
+export function answerRequest(request: ApiRequest, body: unknown, status = 200): Promise<void> {
+  if (body === undefined) return request.fail();
+  return request.replyStatus(status, typeof body === 'string' ? body : JSON.stringify(body));
 }
 
 /** An answer the test releases when it wants. */
