@@ -25,6 +25,7 @@ export const HOLD = Symbol('hold');
 export type ApiAnswer = Record<string, unknown> | string | HttpAnswer | typeof NEVER | typeof HOLD | null;
 
 export interface ApiRequest {
+  method: string;
   url: string;
   path: string;
   /** The body as sent ('' without one). */
@@ -64,7 +65,7 @@ function response(text: string, status = 200, contentType = 'application/json'):
 }
 
 /** Replaces fetch; `route` answers each request, and without one every request is held. */
-export function scriptedApi(route: (path: string, fields: [string, string][]) => ApiAnswer | Promise<ApiAnswer> = () => HOLD): ScriptedApi {
+export function scriptedApi(route: (path: string, fields: [string, string][], request: ApiRequest) => ApiAnswer | Promise<ApiAnswer> = () => HOLD): ScriptedApi {
   const api: ScriptedApi = {
     requests: [],
     to: (end) => api.requests.filter((r) => r.path.endsWith(end)),
@@ -85,7 +86,8 @@ export function scriptedApi(route: (path: string, fields: [string, string][]) =>
         act();
         await flushAll();
       };
-      api.requests.push({
+      const request: ApiRequest = {
+        method: init.method ?? 'GET',
         url,
         path,
         body,
@@ -96,8 +98,9 @@ export function scriptedApi(route: (path: string, fields: [string, string][]) =>
         replyText: (text, contentType) => settle(() => resolve(response(text, 200, contentType))),
         replyStatus: (status, body) => settle(() => resolve(response(typeof body === 'string' ? body : JSON.stringify(body), status))),
         fail: () => settle(() => reject(new TypeError('network down'))),
-      });
-      const answer = await route(path, fields);
+      };
+      api.requests.push(request);
+      const answer = await route(path, fields, request);
       if (answer === HOLD) return held;
       if (answer === NEVER) return new Promise<Response>(() => {});
       if (answer === null) throw new TypeError('Failed to fetch');
