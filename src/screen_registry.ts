@@ -8,7 +8,7 @@ import { teamAllFirstRequest } from './team/team_all_first_request';
 
 // First screens by name, each in its own chunk so a launch route loads only what it shows.
 export const FIRST_SCREENS = {
-  LoginPage: () => import('./user/sign_in_screens').then((m) => m.LoginPage),
+  LoginPage: () => import('./user/login_page').then((m) => m.LoginPage),
   SettingPage: () => import('./user/setting_page').then((m) => m.SettingPage),
   SplashPage: () => import('./user/splash_page').then((m) => m.SplashPage),
   MessagePage: () => import('./order/message_page').then((m) => m.MessagePage),

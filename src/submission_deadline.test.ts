@@ -17,8 +17,8 @@ import { SexController } from './user/login/sex_controller';
 import { SmsController } from './user/login/sms_controller';
 import { InterestViewModel } from './user/login/interest_view_model';
 import type { EndpointName } from './config/service_url';
-import { FakeSignIn, ok } from './test_kits/sign_in_test_kit';
-import { type ApiAnswer, scriptedApi } from './test_kits/scripted_api';
+import { ok, signInWorld, type SignInWorld } from './test_kits/sign_in_world';
+import { type ApiAnswer, answerRequest, scriptedApi } from './test_kits/scripted_api';
 import { scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
 import { flushAll } from './test_kits/flush';
 
@@ -197,22 +197,19 @@ function traveller(kind: 'save' | 'delete'): () => Rig {
   };
 }
 
-/** A sign-in screen over the recording outside world. */
-function signIn(endpoint: EndpointName, make: (f: FakeSignIn) => { tap(): unknown; dispose(): void }): () => Rig {
+/** A sign-in screen over the module's own sign-in world, the scripted host and API underneath. */
+function signIn(endpoint: EndpointName, make: (f: SignInWorld) => { tap(): unknown; dispose(): void }): () => Rig {
   return () => {
-    const f = new FakeSignIn();
+    const f = signInWorld();
     const c = make(f);
     disposers.push(() => c.dispose());
-    const mine = () => f.requests.filter((r) => r.name === endpoint);
+    const mine = () => f.requests().filter((r) => r.name === endpoint);
     return {
       tap: () => c.tap(),
       sent: () => mine().length,
-      answer: async (i, body) => {
-        mine()[i].answer(JSON.stringify(body));
-        await flushAll();
-      },
-      told: () => f.toasts,
-      dialogsOpen: () => f.dialogs.open,
+      answer: (i, body) => answerRequest(mine()[i].request, body),
+      told: () => f.toasts(),
+      dialogsOpen: () => f.dialogs().open,
       followed: () => f.events.filter((e) => !e.startsWith('GET') && !e.startsWith('POST') && e !== 'getInterest'),
     };
   };
@@ -246,7 +243,7 @@ const sex = signIn('updateUserInfo', (f) => {
   return { tap: () => c.next(), dispose: () => c.dispose() };
 });
 const interests = signIn('updateUserInfo', (f) => {
-  f.hostAnswers.getInterest = () => Promise.resolve(JSON.stringify(['A', 'B', 'C'].map((t) => ({ icon: '', title: t, key: t }))));
+  f.host.answers.getInterest = JSON.stringify(['A', 'B', 'C'].map((t) => ({ icon: '', title: t, key: t })));
   const c = new InterestViewModel(f.env);
   void c.doRequest().then(() => [0, 1, 2].forEach((i) => c.toggle(i)));
   return { tap: () => c.submit(), dispose: () => c.dispose() };

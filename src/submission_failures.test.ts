@@ -9,7 +9,7 @@ import { TeamFavSelectController } from './team/viewmodel/team_fav_select_contro
 import { TeamHostSetController } from './team/viewmodel/team_host_set_controller';
 import { scriptedApi, withStatus, type ApiAnswer } from './test_kits/scripted_api';
 import { HOST_ERROR, NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
-import { FakeSignIn } from './test_kits/sign_in_test_kit';
+import { signInWorld, type SignInWorld } from './test_kits/sign_in_world';
 import { teamHost as scriptedTeamHost } from './test_kits/team_fixtures';
 import { PhoneEntryController } from './user/login/phone_entry_controller';
 import { PwdLoginController } from './user/login/pwd_login_controller';
@@ -38,10 +38,10 @@ interface Started {
   dialogsOpened(): number;
 }
 
-/** A sign-in submission over the recording sign-in world. */
-function signIn(endpoint: EndpointName, start: (f: FakeSignIn) => void) {
+/** A sign-in submission over the module's own sign-in world, the scripted host and API underneath. */
+function signIn(endpoint: EndpointName, start: (f: SignInWorld) => void) {
   return (): Started => {
-    const f = new FakeSignIn();
+    const f = signInWorld();
     start(f);
     return {
       fail: async (how) => {
@@ -51,15 +51,15 @@ function signIn(endpoint: EndpointName, start: (f: FakeSignIn) => void) {
         if (how === 'body not JSON') return f.answer(endpoint, 'Service Unavailable');
         return f.answer(endpoint, how === 'refusal with "msg"' ? { code: 1, msg: REFUSAL_MSG } : { code: 1 });
       },
-      seen: () => [...f.toasts.map((t) => `toast ${t}`), ...f.events.filter((e) => e !== `GET ${endpoint}` && e !== `POST ${endpoint}`)],
-      openDialogs: () => f.dialogs.open,
-      dialogsOpened: () => f.dialogs.opened,
+      seen: () => [...f.toasts().map((t) => `toast ${t}`), ...f.events.filter((e) => e !== `GET ${endpoint}` && e !== `POST ${endpoint}`)],
+      openDialogs: () => f.dialogs().open,
+      dialogsOpened: () => f.dialogs().opened,
     };
   };
 }
 
 const codeRequest = signIn('getSmsCode', (f) => {
-  const c = new PhoneEntryController(f.env, { endpoint: 'getSmsCode', consent: true, next: (p) => f.events.push(`next ${p}`) });
+  const c = new PhoneEntryController(f.env, { endpoint: 'getSmsCode', consent: true, next: (p) => f.timeline.push(`next ${p}`) });
   c.setText('13912345678');
   c.toggleConsent();
   void c.send();

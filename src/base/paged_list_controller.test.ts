@@ -1,26 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Params } from '../services/net_request';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetState } from '../services/net_state_enum';
 import { PagedListController } from './paged_list_controller';
 import { PagedListViewModel, type DecodedPage } from './viewmodel';
 import type { JsonObject } from './json_reader';
 import { flushAll } from '../test_kits/flush';
+import { scriptedApi, type ApiRequest } from '../test_kits/scripted_api';
+import { scriptedHost } from '../test_kits/scripted_host';
 
-interface Call {
-  params: Params | undefined;
-  signal: AbortSignal | undefined;
-  answer: (body: string | undefined) => void;
-}
-
-const calls: Call[] = [];
-
-// An answer without a body is no answer at all: no status either.
-vi.mock('../services/business_request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/business_request')>()),
-  postRequest: (_url: string, params?: Params, signal?: AbortSignal) =>
-    new Promise((resolve) => calls.push({ params, signal, answer: (body) => resolve({ body, status: body === undefined ? undefined : 200 }) })),
-  postAnswerIfCame: () => undefined,
-}));
+/** The list's requests, each held until the test answers it. */
+let calls: ApiRequest[];
 
 class NamesViewModel extends PagedListViewModel<string> {
   protected decodePage(json: JsonObject): DecodedPage<string> {
@@ -28,9 +16,9 @@ class NamesViewModel extends PagedListViewModel<string> {
   }
 }
 
-const page = (...names: string[]) => JSON.stringify({ code: 0, data: names, ext: { last_id: names.at(-1) ?? '' } });
+const page = (...names: string[]) => ({ code: 0, data: names, ext: { last_id: names.at(-1) ?? '' } });
 
-function open() {
+async function open() {
   const c = new PagedListController<string, NamesViewModel>(() => ({
     createViewModel: (control) => new NamesViewModel(control),
     url: 'http://api/names',
@@ -39,26 +27,29 @@ function open() {
   const redraws = vi.fn();
   c.subscribe(redraws);
   c.start();
+  await flushAll();
   return { c, redraws };
 }
 
-
 beforeEach(() => {
-  calls.length = 0;
+  scriptedHost();
+  calls = scriptedApi().requests;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe('PagedListController', () => {
   it('opens with the loading view and hands every request the screen signal', async () => {
-    const { c, redraws } = open();
+    const { c, redraws } = await open();
     expect(c.state.state).toBe(NetState.waiting);
-    calls[0].answer(page('a', 'b'));
-    await flushAll();
+    await calls[0].reply(page('a', 'b'));
     expect(c.state.list).toEqual(['a', 'b']);
     c.loadMore();
     void c.refresh();
     void c.reloadQuietly();
-    expect(calls.map((k) => k.params)).toEqual([undefined, { id: 'b' }, undefined, undefined]);
+    await flushAll();
+    // Without params the form is empty.
+    expect(calls.map((k) => k.body)).toEqual(['', 'id=b', '', '']);
     expect(calls.every((k) => k.signal === c.signal)).toBe(true);
     expect(redraws).toHaveBeenCalled();
   });
@@ -70,18 +61,17 @@ describe('PagedListController', () => {
     ['a pull', (c) => void c.refresh()],
     ['a quiet reload', (c) => void c.reloadQuietly()],
   ])('%s answered after the screen closed changes nothing and redraws nothing', async (_what, ask) => {
-    const { c, redraws } = open();
+    const { c, redraws } = await open();
     if (ask) {
-      calls[0].answer(page('a'));
-      await flushAll();
+      await calls[0].reply(page('a'));
       ask(c);
+      await flushAll();
     }
     const shown = { state: c.state.state, list: [...c.state.list], failed: c.state.failedRefreshes, footer: c.state.footerCode };
     const before = redraws.mock.calls.length;
     c.dispose();
     expect(calls.at(-1)!.signal!.aborted).toBe(true);
-    calls.at(-1)!.answer(page('late', 'x'));
-    await flushAll();
+    await calls.at(-1)!.reply(page('late', 'x'));
     expect({ state: c.state.state, list: [...c.state.list], failed: c.state.failedRefreshes, footer: c.state.footerCode }).toEqual(shown);
     expect(redraws.mock.calls.length).toBe(before);
   });

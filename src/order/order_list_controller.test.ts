@@ -1,26 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Params } from '../services/net_request';
-import type { AnswerWithStatus } from '../services/net_request';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderData } from './models/order_model';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { OrderListController, resetActingList, type OrderListHost } from './order_list_controller';
 import { flushAll } from '../test_kits/flush';
+import { answerRequest, scriptedApi, type ApiRequest } from '../test_kits/scripted_api';
+import { scriptedHost, type ScriptedHost } from '../test_kits/scripted_host';
 
-const posts: { url: string; params: Params | undefined; answer: (b: string | undefined, status?: number) => void }[] = [];
-const host: Record<string, () => Promise<unknown>> = {};
-const toasts: string[] = [];
-
-vi.mock('../services/business_request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/business_request')>()),
-  postRequest: (url: string, params?: Params) =>
-    new Promise<AnswerWithStatus>((resolve) => posts.push({ url, params, answer: (body, status = 200) => resolve({ body, status }) })),
-}));
-vi.mock('../bridge/channels', () => ({
-  methodChannel: { invokeMethod: (name: string) => (host[name] ? host[name]() : Promise.reject(new Error('no host'))) },
-  describeError: (e: unknown) => String(e),
-}));
-vi.mock('../common/xelu_ui_kit', () => ({ showToast2: (t: string) => toasts.push(t) }));
+/** The submissions, each held until the test answers it. */
+let posts: ApiRequest[];
+/** Host methods without an answer of their own fail as not implemented. */
+let host: ScriptedHost;
+const toasts = () => host.toasts();
 
 function row(id: number | string, status: string) {
   return OrderData.fromJson({ order_id: id, status, title: `t${id}`, suit_name: 's', product_id: 7 });
@@ -47,34 +38,33 @@ function make(tabStatus: string, rows: OrderData[]) {
 
 const made: OrderListController[] = [];
 beforeEach(() => {
-  posts.length = 0;
-  toasts.length = 0;
-  for (const k of Object.keys(host)) delete host[k];
+  host = scriptedHost({ toast: null });
+  posts = scriptedApi().requests;
   resetActingList();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   for (const c of made.splice(0)) c.dispose();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('OrderListController', () => {
   it('a cancellation request that never answers closes the dialog with "请求超时，请稍后查看结果"; a late success follows without a second toast', async () => {
     vi.useFakeTimers();
-    host.do_order_cancel = () => Promise.resolve('1');
+    host.answers.do_order_cancel = '1';
     const { c, dialog, rows } = make('11', [row(1, '11'), row(2, '11')]);
     made.push(c);
     c.onAction(1, 'order_cancel');
     await flushAll();
     expect(posts).toHaveLength(1);
-    expect(posts[0].params).toEqual({ order_id: '2' });
+    expect(posts[0].form).toEqual({ order_id: '2' });
     expect(dialog.close).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     expect(dialog.close).toHaveBeenCalledOnce();
-    expect(toasts).toEqual([TIMED_OUT]);
-    posts[0].answer('{"code":0}');
-    await flushAll();
-    expect(toasts).toEqual([TIMED_OUT]);
+    expect(toasts()).toEqual([TIMED_OUT]);
+    await answerRequest(posts[0], '{"code":0}');
+    expect(toasts()).toEqual([TIMED_OUT]);
     expect(rows.map((r) => r.order_id)).toEqual([1]);
   });
 
@@ -85,21 +75,20 @@ describe('OrderListController', () => {
     ['a 403 with code "0"', '{"code":"0"}', 403, '取消失败', [1, 2]],
     ['code 1', '{"code":1,"msg":"不可取消"}', 200, '取消失败', [1, 2]],
   ])('a cancellation answered with %s: toast %s', async (_what, body, status, toast, left) => {
-    host.do_order_cancel = () => Promise.resolve('1');
+    host.answers.do_order_cancel = '1';
     const { c, dialog, rows } = make('11', [row(1, '11'), row(2, '11')]);
     made.push(c);
     c.onAction(1, 'order_cancel');
     await flushAll();
-    posts[0].answer(body, status);
-    await flushAll();
+    await answerRequest(posts[0], body, status);
     expect(dialog.close).toHaveBeenCalled();
-    expect(toasts).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
     expect(rows.map((r) => r.order_id)).toEqual(left);
   });
 
   it('a report after a slow host answer goes to the acted row even when rows moved meanwhile', async () => {
     let pay: (v: unknown) => void = () => {};
-    host.do_order_pay2 = () => new Promise((r) => (pay = r));
+    host.answers.do_order_pay2 = () => new Promise((r) => (pay = r));
     const rows = [row(1, '11'), row(2, '11'), row(3, '11')];
     const { c } = make('0', rows);
     made.push(c);
@@ -174,7 +163,7 @@ describe('OrderListController', () => {
 
   it('a disposed list neither follows reports nor finishes its actions', async () => {
     let answer: (v: unknown) => void = () => {};
-    host.do_order_cancel = () => new Promise((r) => (answer = r));
+    host.answers.do_order_cancel = () => new Promise((r) => (answer = r));
     const { c, h } = make('11', [row(1, '11')]);
     c.onAction(0, 'order_cancel');
     await flushAll();

@@ -25,6 +25,7 @@ export const HOLD = Symbol('hold');
 export type ApiAnswer = Record<string, unknown> | string | HttpAnswer | typeof NEVER | typeof HOLD | null;
 
 export interface ApiRequest {
+  method: string;
   url: string;
   path: string;
   /** The body as sent ('' without one). */
@@ -33,6 +34,8 @@ export interface ApiRequest {
   fields: [string, string][];
   /** The same fields as one record (the last of a repeated key). */
   form: Record<string, string>;
+  /** The signal the request went out with (the screen's, where it hands one). */
+  signal: AbortSignal | undefined;
   /** Answers a held request with JSON, then lets the module take it in. */
   reply(json: unknown): Promise<void>;
   replyText(text: string, contentType?: string): Promise<void>;
@@ -62,7 +65,7 @@ function response(text: string, status = 200, contentType = 'application/json'):
 }
 
 /** Replaces fetch; `route` answers each request, and without one every request is held. */
-export function scriptedApi(route: (path: string, fields: [string, string][]) => ApiAnswer | Promise<ApiAnswer> = () => HOLD): ScriptedApi {
+export function scriptedApi(route: (path: string, fields: [string, string][], request: ApiRequest) => ApiAnswer | Promise<ApiAnswer> = () => HOLD): ScriptedApi {
   const api: ScriptedApi = {
     requests: [],
     to: (end) => api.requests.filter((r) => r.path.endsWith(end)),
@@ -83,18 +86,21 @@ export function scriptedApi(route: (path: string, fields: [string, string][]) =>
         act();
         await flushAll();
       };
-      api.requests.push({
+      const request: ApiRequest = {
+        method: init.method ?? 'GET',
         url,
         path,
         body,
         fields,
         form: Object.fromEntries(fields),
+        signal: init.signal ?? undefined,
         reply: (json) => settle(() => resolve(response(JSON.stringify(json)))),
         replyText: (text, contentType) => settle(() => resolve(response(text, 200, contentType))),
         replyStatus: (status, body) => settle(() => resolve(response(typeof body === 'string' ? body : JSON.stringify(body), status))),
         fail: () => settle(() => reject(new TypeError('network down'))),
-      });
-      const answer = await route(path, fields);
+      };
+      api.requests.push(request);
+      const answer = await route(path, fields, request);
       if (answer === HOLD) return held;
       if (answer === NEVER) return new Promise<Response>(() => {});
       if (answer === null) throw new TypeError('Failed to fetch');
@@ -104,6 +110,15 @@ export function scriptedApi(route: (path: string, fields: [string, string][]) =>
     }),
   );
   return api;
+}
+
+/**
+ * Answers a held request as a table of cases writes it: a text as it is, any other value as
+ * JSON, with its HTTP status (200 unless told); undefined is no answer at all (`fail`).
+ */
+export function answerRequest(request: ApiRequest, body: unknown, status = 200): Promise<void> {
+  if (body === undefined) return request.fail();
+  return request.replyStatus(status, typeof body === 'string' ? body : JSON.stringify(body));
 }
 
 /** An answer the test releases when it wants. */

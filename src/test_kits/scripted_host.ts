@@ -45,6 +45,8 @@ export interface ScriptedHostOptions {
   otherwise?: HostAnswer;
   /** The transport the bridge believes it has (a frame unless told). */
   transport?: TransportKind;
+  /** Told of each call as the module sends it, before it is answered. */
+  onCall?: (call: HostCall) => void;
 }
 
 export interface ScriptedHost {
@@ -110,7 +112,9 @@ export function scriptedHost(answers: Record<string, HostAnswer> = {}, options: 
       host.sent.push(env);
       if (env.kind === 'reply') host.replies.push({ id: env.id, data: env.data });
       if (env.kind !== 'call') return;
-      host.calls.push({ method: env.method, arg: env.arg });
+      const call = { method: env.method, arg: env.arg };
+      host.calls.push(call);
+      options.onCall?.(call);
       const a = env.method in host.answers ? host.answers[env.method] : otherwise;
       if (a === NEVER) return;
       void Promise.resolve(typeof a === 'function' ? (a as HostAnswerFn)(env.arg) : a).then((r) => answer(env.id, r));

@@ -3,14 +3,12 @@ import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { panReports } from '../common/pan_reports';
 import { tapHandler } from '../common/run_tap';
 import { spPx } from '../config/config';
-import { LazyScreen } from '../toolkit/lazy_screen';
 import { useNavContext } from '../toolkit/navigator';
 import { push } from '../tools/tools';
 import { CardIdentityPage } from './card_identity_page';
+import { openResetPwdLater } from './sign_in_later';
 import { AccountSettingController } from './viewmodel/account_setting_controller';
 import './account_pages.css';
-
-const loadResetPwd = () => import('./sign_in_screens').then((m) => m.loadResetPwdPage());
 
 /** Password change: the reset screen with purpose 2. */
 export const CHANGE_PASSWORD = 2;
@@ -26,7 +24,7 @@ export function AccountSettingPage() {
     () =>
       new AccountSettingController({
         openIdentity: (onVerified) => push(context, <CardIdentityPage isFirstScreen={false} onVerified={onVerified} />),
-        openChangePassword: () => push(context, <LazyScreen load={loadResetPwd} props={{ purpose: CHANGE_PASSWORD }} />),
+        openChangePassword: () => openResetPwdLater(context, CHANGE_PASSWORD),
       }),
   );
   const font = { fontSize: spPx(30) };

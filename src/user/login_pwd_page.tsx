@@ -1,20 +1,30 @@
 import { useController } from '../base/use_controller';
-import { useId, useState } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { TouchCallBack } from '../common/touch_callback';
 import { debugLog } from '../log/debug_log';
 import { spPx } from '../config/config';
-import { useNavContext } from '../toolkit/navigator';
+import { useNavContext, type BuildContext } from '../toolkit/navigator';
+import { push } from '../tools/tools';
 import { PwdLoginController } from './login/pwd_login_controller';
-import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { signInEnv } from './login/sign_in_runtime';
 import { ConsentBlock, PasswordField, SignInBody, SignInForm, SignInHeading } from './login/sign_in_widgets';
+import { openLogin } from './login_page';
+import { openSocial } from './social_login_page';
+import { openInterestLater, openResetPwdLater, openSexLater } from './sign_in_later';
 
 /** Password sign-in: "common" (mobile number) or "thrid_xelu" (legacy user name or e-mail). */
 export function LoginPwdPage({ mode }: { mode: string }) {
   const context = useNavContext();
-  const [nav] = useState(() => signInNav(context));
-  const c = useController(() => new PwdLoginController(signInEnv(context), mode, nav));
+  const c = useController(
+    () =>
+      new PwdLoginController(signInEnv(context), mode, {
+        openSocial: (a) => openSocial(context, a),
+        openSex: () => openSexLater(context),
+        openInterest: (backAllowed) => openInterestLater(context, backAllowed),
+      }),
+  );
   const legacy = c.legacy;
   const errorId = useId();
   const submit = () => {
@@ -23,7 +33,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
   };
   return (
     <>
-      <QUVPreferredSize title="" rightText={legacy ? undefined : '验证码登录'} callback={() => nav.openLogin()} />
+      <QUVPreferredSize title="" rightText={legacy ? undefined : '验证码登录'} callback={() => openLogin(context)} />
       <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="Xelu用户协议" />}>
         <SignInHeading text={legacy ? 'Xelu账号登录' : '密码登录'} />
         <SignInForm onSubmit={() => void submit()}>
@@ -77,7 +87,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
           label="忘记密码?"
           onTap={() => {
             debugLog('forget password');
-            nav.openResetPwd(1);
+            openResetPwdLater(context, 1);
           }}
         >
           <span style={{ fontSize: spPx(26) }}>忘记密码?</span>
@@ -85,4 +95,9 @@ export function LoginPwdPage({ mode }: { mode: string }) {
       </SignInBody>
     </>
   );
+}
+
+/** Opens the password sign-in on top of the caller. */
+export function openPwdLogin(context: BuildContext, mode: string): void {
+  push(context, <LoginPwdPage mode={mode} />);
 }

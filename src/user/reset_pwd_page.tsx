@@ -1,16 +1,15 @@
 import { useController } from '../base/use_controller';
-import { useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
-import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { signInEnv } from './login/sign_in_runtime';
 import { PhoneEntryForm, SignInBody, SignInHeading } from './login/sign_in_widgets';
+import { openSms } from './sms_page';
 
 /** Step 1 of a password reset (purpose 1, forgotten) or change (purpose 2): the number gets a code. */
 export function ResetPwdPage({ purpose }: { purpose: number }) {
   const context = useNavContext();
-  const [nav] = useState(() => signInNav(context));
-  const c = useController(() => new PhoneEntryController(signInEnv(context), { endpoint: 'getSmsCode', consent: false, next: (phone) => nav.openSms({ phone, purpose }) }));
+  const c = useController(() => new PhoneEntryController(signInEnv(context), { endpoint: 'getSmsCode', consent: false, next: (phone) => openSms(context, { phone, purpose }) }));
   return (
     <>
       <QUVPreferredSize title="" />

@@ -1,5 +1,5 @@
 import { useController } from '../base/use_controller';
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
 import { useHostEvents } from '../bridge/use_host_events';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
@@ -8,8 +8,9 @@ import { DateUtils2 } from '../common/utils2';
 import { spPx } from '../config/config';
 import { useBackGuard, useNavContext } from '../toolkit/navigator';
 import { SexController } from './login/sex_controller';
-import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { signInEnv } from './login/sign_in_runtime';
 import { SignInBody, SignInHeading } from './login/sign_in_widgets';
+import { openInterest } from './interest_page';
 
 function GenderChoice({ value, text, chosen, onPick }: { value: number; text: string; chosen: boolean; onPick: (v: number) => void }) {
   return (
@@ -22,8 +23,7 @@ function GenderChoice({ value, text, chosen, onPick }: { value: number; text: st
 /** Onboarding: gender and birth date (the host's date picker); no way back. */
 export function SexPage() {
   const context = useNavContext();
-  const [nav] = useState(() => signInNav(context));
-  const c = useController(() => new SexController(signInEnv(context), nav));
+  const c = useController(() => new SexController(signInEnv(context), { openInterest: (backAllowed) => openInterest(context, backAllowed) }));
   useHostEvents((event) => c.onEvent(event));
   useBackGuard(useCallback(() => false, []));
   const chosen = c.birthdate !== undefined;

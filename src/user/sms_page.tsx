@@ -1,12 +1,15 @@
 import { useController } from '../base/use_controller';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { TouchCallBack } from '../common/touch_callback';
 import { spPx } from '../config/config';
-import { useNavContext } from '../toolkit/navigator';
+import { useNavContext, type BuildContext } from '../toolkit/navigator';
+import { push } from '../tools/tools';
+import type { SmsArgs } from './login/sign_in_nav';
 import { CODE_LENGTH, SmsController } from './login/sms_controller';
-import { signInEnv, signInNav } from './login/sign_in_runtime';
+import { signInEnv } from './login/sign_in_runtime';
 import { SignInBody, SignInHeading } from './login/sign_in_widgets';
+import { openResetPwd2 } from './reset_pwd_page2';
 
 export interface SmsPageProps {
   phone: string;
@@ -19,8 +22,7 @@ export interface SmsPageProps {
 /** The four-digit SMS code: signs in (purpose 0) or goes on to the new password (1, 2). */
 export function SmsPage({ phone, purpose, openId, mode }: SmsPageProps) {
   const context = useNavContext();
-  const [nav] = useState(() => signInNav(context));
-  const c = useController(() => new SmsController(signInEnv(context), { phone, purpose, openId, mode }, nav));
+  const c = useController(() => new SmsController(signInEnv(context), { phone, purpose, openId, mode }, { openResetPwd2: (code, p) => openResetPwd2(context, code, p) }));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
   useEffect(() => {
@@ -91,4 +93,9 @@ export function SmsPage({ phone, purpose, openId, mode }: SmsPageProps) {
       </SignInBody>
     </>
   );
+}
+
+/** Opens the SMS code step on top of the caller. */
+export function openSms(context: BuildContext, a: SmsArgs): void {
+  push(context, <SmsPage phone={a.phone} purpose={a.purpose} openId={a.openId} mode={a.mode} />);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onFakeClockQuietly } from '../test_kits/flush';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
-import { FakeSignIn, ok } from '../test_kits/sign_in_test_kit';
+import { ok, signInWorld, type SignInWorld } from '../test_kits/sign_in_world';
 import type { EndpointName } from '../config/service_url';
 import { PwdLoginController } from './login/pwd_login_controller';
 import { ResetPwd2Controller } from './login/reset_pwd2_controller';
@@ -27,15 +27,15 @@ interface Rig {
   seen(): string[];
 }
 
-function signIn(start: (f: FakeSignIn) => { c: { dispose(): void }; go: () => void }, endpoint: EndpointName) {
+function signIn(start: (f: SignInWorld) => { c: { dispose(): void }; go: () => void }, endpoint: EndpointName) {
   return (): Rig => {
-    const f = new FakeSignIn();
+    const f = signInWorld();
     const { c, go } = start(f);
     go();
     return {
       answer: (status, body) => f.answer(endpoint, body, status),
       back: () => c.dispose(),
-      seen: () => [...f.toasts.map((t) => `toast ${t}`), ...f.events.filter((e) => !e.startsWith('GET ') && !e.startsWith('POST '))],
+      seen: () => f.timeline.filter((e) => !e.startsWith('GET ') && !e.startsWith('POST ')).map((e) => (e.startsWith('toast:') ? `toast ${e.slice('toast:'.length)}` : e)),
     };
   };
 }
@@ -93,7 +93,7 @@ function identity(): Rig {
 const SUCCESS = {
   identity: ['toast 认证成功', 'card_identify 1', 'close'],
   pwd: ['token:' + TOKEN, 'bind_phone_status:bind', 'setUserInfo', 'closeModule'],
-  reset: ['toast:修改密码成功', 'closeModule'],
+  reset: ['toast 修改密码成功', 'closeModule'],
   sex: ['open InterestPage true'],
 };
 

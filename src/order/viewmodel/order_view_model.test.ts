@@ -1,23 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedListState } from '../../base/paged_list_state';
 import { FOOTER_FAILED, FOOTER_NO_MORE } from '../../base/control';
 import { NetState } from '../../services/net_state_enum';
-import type { Params } from '../../services/net_request';
 import { setType } from '../../config/service_url';
 import { overrideSettings } from '../../config/settings';
 import type { OrderData } from '../models/order_model';
 import { OrderViewModel, orderFirstPageParams, orderListUrl, orderNextPageParams } from './order_view_model';
 import { OrderTabsViewModel, decodeOrderTabs, initialTabIndex, ORDER_TABS_JSON } from './order_tabs_view_model';
 import { flushAll } from '../../test_kits/flush';
+import { answerRequest, scriptedApi, type ApiRequest } from '../../test_kits/scripted_api';
+import { scriptedHost } from '../../test_kits/scripted_host';
 
-const calls: { url: string; params: Params | undefined; answer: (b: string | undefined) => void }[] = [];
-
-// An answer without a body is no answer at all: no status either.
-vi.mock('../../services/business_request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/business_request')>()),
-  postRequest: (url: string, params?: Params) =>
-    new Promise((resolve) => calls.push({ url, params, answer: (body) => resolve({ body, status: body === undefined ? undefined : 200 }) })),
-}));
+/** The list's requests, each held until the test answers it. */
+let calls: ApiRequest[];
+const URL = 'http://api.test/orders/list';
 
 function row(id: number | string, status: string | number = '11') {
   return { status, thump: 't.png', title: `订单${id}`, total_person: 1, start_time: 1700000000, money: '10', order_id: id, suit_name: 's', product_id: 'p' };
@@ -34,20 +30,23 @@ function open() {
   return { state, vm };
 }
 
+/** Answers the latest request with a body, or with none (undefined). */
 async function answerLast(body: string | undefined) {
-  calls[calls.length - 1].answer(body);
   await flushAll();
+  await answerRequest(calls[calls.length - 1], body);
 }
 
 beforeEach(() => {
-  calls.length = 0;
+  scriptedHost();
+  calls = scriptedApi().requests;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe('OrderViewModel', () => {
   it('first page: rows, last id, state done', async () => {
     const { state, vm } = open();
-    void vm.doRequest('u', orderFirstPageParams('0'), false, true);
+    void vm.doRequest(URL, orderFirstPageParams('0'), false, true);
     expect(state.state).toBe(NetState.waiting);
     await flushAll();
     await answerLast(page([1, 2], 'abc'));
@@ -69,7 +68,7 @@ describe('OrderViewModel', () => {
     ['code -1 and no data', JSON.stringify({ code: -1, msg: 'x' }), NetState.error],
   ])('first page with %s reports %s', async (_n, body, expected) => {
     const { state, vm } = open();
-    void vm.doRequest('u', orderFirstPageParams('0'), false, true);
+    void vm.doRequest(URL, orderFirstPageParams('0'), false, true);
     await flushAll();
     await answerLast(body);
     expect(state.state).toBe(expected);
@@ -80,10 +79,10 @@ describe('OrderViewModel', () => {
     ['failing', '{bad', NetState.done, 2, 1],
   ])('a refresh that is %s shows %s (an empty one unlike the plain lists)', async (_n, body, expected, rowsLeft, notices) => {
     const { state, vm } = open();
-    void vm.doRequest('u', orderFirstPageParams('0'), false, true);
+    void vm.doRequest(URL, orderFirstPageParams('0'), false, true);
     await flushAll();
     await answerLast(page([1, 2], 'x'));
-    void vm.doRequest('u', orderFirstPageParams('0'));
+    void vm.doRequest(URL, orderFirstPageParams('0'));
     await flushAll();
     await answerLast(body);
     expect(state.state).toBe(expected);
@@ -94,10 +93,10 @@ describe('OrderViewModel', () => {
 
   it('a refresh with rows replaces the rows', async () => {
     const { state, vm } = open();
-    void vm.doRequest('u', orderFirstPageParams('0'), false, true);
+    void vm.doRequest(URL, orderFirstPageParams('0'), false, true);
     await flushAll();
     await answerLast(page([1, 2], 'x'));
-    void vm.doRequest('u', orderFirstPageParams('0'));
+    void vm.doRequest(URL, orderFirstPageParams('0'));
     await flushAll();
     await answerLast(page([9], ''));
     expect(state.list.map((r) => r.order_id)).toEqual([9]);
@@ -113,12 +112,12 @@ describe('OrderViewModel', () => {
     ['code 2 and rows', JSON.stringify({ code: 2, data: [row(3)], ext: { last_id: '' } }), FOOTER_FAILED, [1, 2], NetState.done],
   ])('a next page with %s', async (_n, body, footer, ids, st) => {
     const { state, vm } = open();
-    void vm.doRequest('u', orderFirstPageParams('21'), false, true);
+    void vm.doRequest(URL, orderFirstPageParams('21'), false, true);
     await flushAll();
     await answerLast(page([1, 2], 'x'));
-    void vm.doRequest('u', orderNextPageParams('21', 'x'), true);
+    void vm.doRequest(URL, orderNextPageParams('21', 'x'), true);
     await flushAll();
-    expect(calls[1].params).toEqual({ status: '21', order_id: 'x' });
+    expect(calls[1].form).toEqual({ status: '21', order_id: 'x' });
     await answerLast(body);
     expect(state.footerCode).toBe(footer);
     expect(state.list.map((r) => r.order_id)).toEqual(ids);
@@ -127,12 +126,12 @@ describe('OrderViewModel', () => {
 
   it('sends no second next page for the same cursor while one runs', async () => {
     const { vm } = open();
-    void vm.doRequest('u', orderNextPageParams('0', 'x'), true);
-    void vm.doRequest('u', orderNextPageParams('0', 'x'), true);
+    void vm.doRequest(URL, orderNextPageParams('0', 'x'), true);
+    void vm.doRequest(URL, orderNextPageParams('0', 'x'), true);
     await flushAll();
     expect(calls).toHaveLength(1);
     await answerLast(page([], ''));
-    void vm.doRequest('u', orderNextPageParams('0', 'x'), true);
+    void vm.doRequest(URL, orderNextPageParams('0', 'x'), true);
     await flushAll();
     expect(calls).toHaveLength(2);
   });

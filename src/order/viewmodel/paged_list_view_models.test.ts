@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../base/json_reader';
 import { PagedListState } from '../../base/paged_list_state';
 import type { PagedListViewModel } from '../../base/viewmodel';
@@ -11,24 +11,13 @@ import { CustomerViewModel, customerNextPageParams } from '../../user/viewmodel/
 import { OrderViewModel, orderFirstPageParams, orderNextPageParams } from './order_view_model';
 import type { LoadFailure } from '../../base/load_failure';
 import { flushAll } from '../../test_kits/flush';
+import { answerRequest, scriptedApi, type ApiRequest } from '../../test_kits/scripted_api';
+import { scriptedHost } from '../../test_kits/scripted_host';
 
 // Every list view model runs through the same edge cases of the paged-list life.
 
-interface Call {
-  url: string;
-  params: Params | undefined;
-  /** Status 200 by default; none for no answer at all. */
-  answer: (body: string | undefined, status?: number) => void;
-}
-
-const calls: Call[] = [];
-
-// An answer without a body is no answer at all: no status either.
-vi.mock('../../services/business_request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/business_request')>()),
-  postRequest: (url: string, params?: Params) =>
-    new Promise((resolve) => calls.push({ url, params, answer: (body, status) => resolve({ body, status: status ?? (body === undefined ? undefined : 200) }) })),
-}));
+/** The lists' requests, each held until the test answers it. */
+let calls: ApiRequest[];
 
 interface Subject {
   name: string;
@@ -119,32 +108,39 @@ function open(s: Subject) {
   return { state, vm, redraw, first, reachEnd, refresh, retry, quiet, labels };
 }
 
+/** Answers the latest request with a body (and its status), or with none (undefined). */
 async function answerLast(body: string | undefined, status?: number) {
-  calls[calls.length - 1].answer(body, status);
-  await Promise.resolve();
   await flushAll();
+  await answerRequest(calls[calls.length - 1], body, status);
 }
 
+/** The form a request sent; none for an empty body. */
+const params = (r: ApiRequest) => (r.body === '' ? undefined : r.form);
+
 beforeEach(() => {
-  calls.length = 0;
+  scriptedHost();
+  calls = scriptedApi().requests;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe.each(subjects)('$name through the paged-list life', (s) => {
   it('first page of 20 with last id "abc": done, 20 items + loading footer, next page keyed by "abc"', async () => {
     const t = open(s);
     expect(t.state.state).toBe(NetState.waiting);
+    await flushAll();
     expect(calls).toHaveLength(1);
-    expect(calls[0].params).toEqual(s.expectedFirst);
+    expect(params(calls[0])).toEqual(s.expectedFirst);
     await answerLast(page(s, 0, 20, 'abc'));
     expect(t.state.state).toBe(NetState.done);
     expect(t.state.list).toHaveLength(20);
     expect(t.state.list).toBe(t.vm.list);
     expect(t.state.footerCode).toBeUndefined();
     void t.reachEnd();
+    await flushAll();
     expect(calls).toHaveLength(2);
     expect(calls[1].url).toBe(URL);
-    expect(calls[1].params).toEqual(s.expectedNext('abc'));
+    expect(params(calls[1])).toEqual(s.expectedNext('abc'));
   });
 
   it.each([
@@ -156,6 +152,7 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     expect(t.state.state).toBe(NetState.done);
     expect(t.state.footerCode).toBe(FOOTER_NO_MORE);
     void t.reachEnd();
+    await flushAll();
     expect(calls).toHaveLength(1);
   });
 
@@ -207,7 +204,8 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     const t = open(s);
     await answerLast(page(s, 0, 3, 'p2'));
     void t.refresh();
-    expect(calls[1].params).toEqual(s.expectedFirst);
+    await flushAll();
+    expect(params(calls[1])).toEqual(s.expectedFirst);
     await answerLast(page(s, 10, 2, 'q'));
     expect(t.labels()).toEqual([decodeLabel(s, 10), decodeLabel(s, 11)]);
     expect(t.state.lastId).toBe('q');
@@ -312,31 +310,31 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
 
   it('a slow first page never overwrites a newer pull shown before it, nor does a next page asked before that pull', async () => {
     const t = open(s);
+    await flushAll();
     const slowFirst = calls.at(-1)!;
     void t.refresh();
     await answerLast(page(s, 10, 2, 'q'));
-    slowFirst.answer(page(s, 0, 3, 'p'));
-    await flushAll();
+    await answerRequest(slowFirst, page(s, 0, 3, 'p'));
     expect(t.labels()).toEqual([10, 11].map((i) => decodeLabel(s, i)));
     expect(t.state.lastId).toBe('q');
 
     void t.reachEnd();
+    await flushAll();
     const oldNext = calls.at(-1)!;
     void t.refresh();
     await answerLast(page(s, 20, 1, 'r'));
-    oldNext.answer(page(s, 12, 2, 'q2'));
-    await flushAll();
+    await answerRequest(oldNext, page(s, 12, 2, 'q2'));
     expect(t.labels()).toEqual([decodeLabel(s, 20)]);
     expect(t.state.lastId).toBe('r');
   });
 
   it('a newer pull that fails does not strand the first load: its answer still shows', async () => {
     const t = open(s);
+    await flushAll();
     const first = calls.at(-1)!;
     void t.quiet();
     await answerLast(undefined);
-    first.answer(page(s, 0, 2, ''));
-    await flushAll();
+    await answerRequest(first, page(s, 0, 2, ''));
     expect(t.state.state).toBe(NetState.done);
     expect(t.labels()).toEqual([0, 1].map((i) => decodeLabel(s, i)));
   });
@@ -347,7 +345,8 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     // The button: the loading view, then the rows.
     void t.retry();
     expect(t.state.state).toBe(NetState.waiting);
-    expect(calls.at(-1)!.params).toEqual(s.expectedFirst);
+    await flushAll();
+    expect(params(calls.at(-1)!)).toEqual(s.expectedFirst);
     await answerLast(page(s, 0, 3, ''));
     expect(t.state.state).toBe(NetState.done);
     expect(t.state.failure).toBeUndefined();
@@ -358,7 +357,8 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     await answerLast(JSON.stringify({ code: 500, msg: '服务繁忙' }));
     void u.refresh();
     expect(u.state.state).toBe(NetState.error);
-    expect(calls.at(-1)!.params).toEqual(s.expectedFirst);
+    await flushAll();
+    expect(params(calls.at(-1)!)).toEqual(s.expectedFirst);
     await answerLast(page(s, 5, 2, ''));
     expect(u.state.state).toBe(NetState.done);
     expect(u.labels()).toEqual([5, 6].map((i) => decodeLabel(s, i)));
@@ -394,8 +394,7 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     await answerLast(undefined);
     expect(t.state.state).toBe(NetState.waiting);
     expect(t.state.failedRefreshes).toBe(0);
-    calls[0].answer(page(s, 0, 2, ''));
-    await flushAll();
+    await answerRequest(calls[0], page(s, 0, 2, ''));
     expect(t.state.state).toBe(NetState.done);
   });
 
@@ -407,7 +406,8 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     expect(t.state.footerCode).toBe(FOOTER_FAILED);
     expect(t.state.list).toHaveLength(5);
     void t.reachEnd();
-    expect(calls[2].params).toEqual(s.expectedNext('c1'));
+    await flushAll();
+    expect(params(calls[2])).toEqual(s.expectedNext('c1'));
     await answerLast(page(s, 5, 5, 'c2'));
     expect(t.state.footerCode).toBeUndefined();
     expect(t.state.list).toHaveLength(10);
@@ -426,7 +426,8 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     expect(t.state.footerCode).toBe(FOOTER_FAILED);
     expect(t.state.list).toHaveLength(5);
     void t.reachEnd();
-    expect(calls[2].params).toEqual(s.expectedNext('c1'));
+    await flushAll();
+    expect(params(calls[2])).toEqual(s.expectedNext('c1'));
   });
 
   it('a second end-of-list trigger while the next page runs sends nothing, and the page is appended once', async () => {
@@ -435,12 +436,14 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
     void t.reachEnd();
     void t.reachEnd();
     void t.reachEnd();
+    await flushAll();
     expect(calls).toHaveLength(2);
     await answerLast(page(s, 5, 5, 'c2'));
     expect(t.state.list).toHaveLength(10);
     void t.reachEnd();
+    await flushAll();
     expect(calls).toHaveLength(3);
-    expect(calls[2].params).toEqual(s.expectedNext('c2'));
+    expect(params(calls[2])).toEqual(s.expectedNext('c2'));
   });
 });
 

@@ -11,6 +11,7 @@ import { HOST_ERROR, NEVER, type ScriptedHost } from '../../test_kits/scripted_h
 import { teamHost } from '../../test_kits/team_fixtures';
 import { mountScreen } from '../../test_kits/mount_screen';
 import { flushAll } from '../../test_kits/flush';
+import { answerRequest, scriptedApi, type ApiRequest } from '../../test_kits/scripted_api';
 
 /** The sample's id of a team of "热门". */
 function hotId(name: string): number {
@@ -18,21 +19,18 @@ function hotId(name: string): number {
   return hot.groups.find((g) => g.name === name)!.id;
 }
 
-const gets: { url: string; answer: (b: string | undefined) => void }[] = [];
-// An answer without a body is no answer at all: no status either.
-vi.mock('../../services/business_request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/business_request')>()),
-  getRequest: (url: string) => new Promise((resolve) => gets.push({ url, answer: (body) => resolve({ body, status: body === undefined ? undefined : 200 }) })),
-}));
+/** The catalogue requests, each held until the test answers it. */
+let gets: ApiRequest[];
 
 let host: ScriptedHost;
 beforeEach(() => {
-  gets.length = 0;
+  gets = scriptedApi().requests;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   host = teamHost({ getUserInfo: '{"user_id":"10001"}', setTeamHostData: 'ok', quvRouter: null });
 });
 afterEach(() => {
   teamSubmitTimeouts.hostMs = 20000;
+  vi.unstubAllGlobals();
 });
 
 const tile = (name: string, root: HTMLElement = document.body) => within(root).getByRole('button', { name });
@@ -128,15 +126,17 @@ describe('home team picker', () => {
 describe('full picker', () => {
   it('calls "unableBack" with "false" and loads the catalogue from "teams/list"', async () => {
     mountScreen(<TeamAllRoute />);
-    await waitFor(() => expect(gets).toHaveLength(1));
+    await flushAll();
+    expect(gets).toHaveLength(1);
     expect(gets[0].url).toMatch(/\/teams\/list$/);
     expect(host.called('unableBack')).toEqual([{ method: 'unableBack', arg: 'false' }]);
   });
 
   it('shows a network error, whose tap shows the built-in catalogue', async () => {
     mountScreen(<TeamAllRoute />);
-    await waitFor(() => expect(gets).toHaveLength(1));
-    await act(async () => gets[0].answer(undefined));
+    await flushAll();
+    expect(gets).toHaveLength(1);
+    await gets[0].fail();
     fireEvent.click(await screen.findByRole('button', { name: '网络出错,点击刷新' }));
     const nav = await screen.findByRole('navigation', { name: '球队分类' });
     expect(within(nav).getAllByRole('button')).toHaveLength(18);
@@ -146,16 +146,18 @@ describe('full picker', () => {
 
   it('shows "暂无数据" for a catalogue it cannot use, and nothing happens after it closed', async () => {
     const { unmount } = mountScreen(<TeamAllRoute />);
-    await waitFor(() => expect(gets).toHaveLength(1));
-    await act(async () => gets[0].answer('{"code":0,"data":{"common_list":[]}}'));
+    await flushAll();
+    expect(gets).toHaveLength(1);
+    await answerRequest(gets[0], '{"code":0,"data":{"common_list":[]}}');
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     unmount();
   });
 
   it('follows a team in every category it is in, and "选好了" hands the ids over and closes', async () => {
     const { closed } = mountScreen(<TeamAllRoute />);
-    await waitFor(() => expect(gets).toHaveLength(1));
-    await act(async () => gets[0].answer(catalogue([], [])));
+    await flushAll();
+    expect(gets).toHaveLength(1);
+    await answerRequest(gets[0], catalogue([], []));
     const done = (await screen.findByRole('button', { name: '选好了' })) as HTMLButtonElement;
     expect(done.disabled).toBe(true);
     fireEvent.click(screen.getAllByRole('button', { name: '巴塞罗那' })[0]);
@@ -168,8 +170,9 @@ describe('full picker', () => {
 
   it('draws a logo once it has loaded and its crest for good when it fails, each tile on its own; a press is reported', async () => {
     mountScreen(<TeamAllRoute />);
-    await waitFor(() => expect(gets).toHaveLength(1));
-    await act(async () => gets[0].answer(catalogue([])));
+    await flushAll();
+    expect(gets).toHaveLength(1);
+    await answerRequest(gets[0], catalogue([]));
     const [china, barca, barcaAgain] = [...screen.getAllByRole('button', { name: '中国' }), ...screen.getAllByRole('button', { name: '巴塞罗那' })];
     const logo = (tile: HTMLElement) => tile.querySelector('.team-logo')!;
     const image = (tile: HTMLElement) => tile.querySelector('img.team-logo-image');
@@ -196,8 +199,9 @@ describe('full picker', () => {
       groups: Array.from({ length: 24 }, (_, t) => ({ id: c * 100 + t, name: `队${c * 100 + t}`, followed: false, type: 'team', avatar: `team_${c * 100 + t}.png` })),
     }));
     mountScreen(<TeamAllRoute />);
-    await waitFor(() => expect(gets).toHaveLength(1));
-    await act(async () => gets[0].answer(JSON.stringify({ code: 0, msg: '', data: { common_list: common, followed_list: [] } })));
+    await flushAll();
+    expect(gets).toHaveLength(1);
+    await answerRequest(gets[0], JSON.stringify({ code: 0, msg: '', data: { common_list: common, followed_list: [] } }));
     const tileOf = (id: number) => screen.getByRole('button', { name: `队${id}` });
     const imageOf = (id: number) => tileOf(id).querySelector('img.team-logo-image');
     expect(imageOf(0)).not.toBeNull();
@@ -215,8 +219,9 @@ describe('full picker', () => {
   it('shows the sign-in banner only when nobody is signed in and nothing is followed; events bring it up to date', async () => {
     host.answers.getUserInfo = null;
     mountScreen(<TeamAllRoute />);
-    await waitFor(() => expect(gets).toHaveLength(1));
-    await act(async () => gets[0].answer(catalogue([])));
+    await flushAll();
+    expect(gets).toHaveLength(1);
+    await answerRequest(gets[0], catalogue([]));
     fireEvent.click(await screen.findByRole('button', { name: '登录同步' }));
     expect(host.called('quvRouter')[0].arg).toBe('{"router":"morvadi://v1/user/login","type":1}');
     host.answers.getUserInfo = { user_id: '10001' };
@@ -231,7 +236,8 @@ describe('full picker', () => {
     mountScreen(<TeamAllRoute />);
     await waitFor(() => expect(host.called('getUserInfo')).toHaveLength(1));
     answer({ user_id: '1' });
-    await waitFor(() => expect(gets).toHaveLength(1));
+    await flushAll();
+    expect(gets).toHaveLength(1);
     await act(async () => {
       for (let i = 0; i < 50; i++) host.emit('{"type":"login_success"}');
     });
@@ -245,7 +251,8 @@ describe('full picker', () => {
 
   it('on the event "login_close" asks the host to refresh and closes the module, once for the event twice', async () => {
     const { closeModule } = mountScreen(<TeamAllRoute />);
-    await waitFor(() => expect(gets).toHaveLength(1));
+    await flushAll();
+    expect(gets).toHaveLength(1);
     await act(() => {
       host.emit('login_close');
       host.emit('login_close');

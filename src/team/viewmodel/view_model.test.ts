@@ -5,13 +5,11 @@ import { signedInFromUserInfo, ViewModel } from './view_model';
 import { USER_INFO_TIMEOUT_MS } from '../team_all_first_request';
 import { HOST_ERROR, NEVER } from '../../test_kits/scripted_host';
 import { teamHost } from '../../test_kits/team_fixtures';
+import { answerRequest, scriptedApi, type ApiRequest } from '../../test_kits/scripted_api';
+import { flushAll } from '../../test_kits/flush';
 
-const gets: { url: string; answer: (b: string | undefined) => void }[] = [];
-// An answer without a body is no answer at all: no status either.
-vi.mock('../../services/business_request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/business_request')>()),
-  getRequest: (url: string) => new Promise((resolve) => gets.push({ url, answer: (body) => resolve({ body, status: body === undefined ? undefined : 200 }) })),
-}));
+/** The catalogue requests, each held until the test answers it. */
+let gets: ApiRequest[];
 
 type Report = [NetState, TeamCategoryData[] | undefined, TeamCategoryData[] | undefined];
 
@@ -33,11 +31,14 @@ const catalogue = (data: Record<string, unknown>) =>
   });
 
 beforeEach(() => {
-  gets.length = 0;
+  gets = scriptedApi().requests;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   teamHost({ getUserInfo: '{"user_id":"10001"}' });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('ViewModel with the built-in sample', () => {
   it('gives 37 display entries (18 headings, 18 grids, a closing note) and selects "热门"', async () => {
@@ -113,10 +114,11 @@ describe('ViewModel.doRequest from the service', () => {
   it('reports waiting, sends a GET to the URL, and reports the catalogue', async () => {
     const { vm, reports } = open();
     const done = vm.doRequest('http://api/teams/list', { userLocal: false });
-    await vi.waitFor(() => expect(gets).toHaveLength(1));
+    await flushAll();
+    expect(gets).toHaveLength(1);
     expect(gets[0].url).toBe('http://api/teams/list');
     expect(reports).toEqual([[NetState.waiting, undefined, undefined]]);
-    gets[0].answer(catalogue({ followed_list: [{ id: 1 }] }));
+    await answerRequest(gets[0], catalogue({ followed_list: [{ id: 1 }] }));
     await done;
     expect(reports[1][0]).toBe(NetState.done);
     expect(reports[1][1]!.map((c) => c.name)).toEqual(['甲', '乙']);
@@ -125,8 +127,9 @@ describe('ViewModel.doRequest from the service', () => {
   it('calls the error callback when no answer comes back, or there is no URL', async () => {
     const { vm, errors, reports } = open();
     const done = vm.doRequest('http://api/teams/list', { userLocal: false });
-    await vi.waitFor(() => expect(gets).toHaveLength(1));
-    gets[0].answer(undefined);
+    await flushAll();
+    expect(gets).toHaveLength(1);
+    await gets[0].fail();
     await done;
     await vm.doRequest(undefined, { userLocal: false });
     expect(errors).toHaveLength(2);
@@ -136,9 +139,10 @@ describe('ViewModel.doRequest from the service', () => {
   it('drops the answer of an earlier load that comes after a later one', async () => {
     const { vm, reports } = open();
     const first = vm.doRequest('http://api/teams/list', { userLocal: false });
-    await vi.waitFor(() => expect(gets).toHaveLength(1));
+    await flushAll();
+    expect(gets).toHaveLength(1);
     await vm.doRequest(undefined);
-    gets[0].answer(catalogue({}));
+    await answerRequest(gets[0], catalogue({}));
     await first;
     expect(reports.at(-1)![1]).toHaveLength(18);
   });

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSignIn, ok } from '../../test_kits/sign_in_test_kit';
+import { ok, signInWorld, type SignInWorld } from '../../test_kits/sign_in_world';
+import { HOST_ERROR, NEVER, type HostAnswer } from '../../test_kits/scripted_host';
 import { flushAll } from '../../test_kits/flush';
 import { NetState } from '../../services/net_state_enum';
 import { InterestViewModel, interestPictureSize, likesParams, readInterests } from './interest_view_model';
 import { signInTimeouts } from './sign_in_env';
 import { SexController } from './sex_controller';
 
-let f: FakeSignIn;
+let f: SignInWorld;
 beforeEach(() => {
-  f = new FakeSignIn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  f = signInWorld();
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -21,8 +22,9 @@ const date = (message: unknown) => JSON.stringify({ type: 'date_yyy-mm-dd', mess
 describe('gender and birth date', () => {
   it('no date yet: "请设置出生日期" and no request, although today is shown', async () => {
     await new SexController(f.env, f.nav).next();
-    expect(f.toasts).toEqual(['请设置出生日期']);
-    expect(f.requests).toHaveLength(0);
+    expect(f.toasts()).toEqual(['请设置出生日期']);
+    await flushAll();
+    expect(f.requests()).toHaveLength(0);
   });
 
   it.each([
@@ -38,11 +40,12 @@ describe('gender and birth date', () => {
     const c = new SexController(f.env, f.nav);
     c.onEvent(event);
     expect(c.birthdate).toBeUndefined();
-    expect(f.logs).toHaveLength(1);
-    expect(f.logs[0]).toMatch(/^date event ignored: "message" is not a date \(.{1,40}\)$/);
+    expect(f.logs()).toHaveLength(1);
+    expect(f.logs()[0]).toMatch(/^date event ignored: "message" is not a date \(.{1,40}\)$/);
     await c.next();
-    expect(f.toasts).toEqual(['请设置出生日期']);
-    expect(f.requests).toHaveLength(0);
+    expect(f.toasts()).toEqual(['请设置出生日期']);
+    await flushAll();
+    expect(f.requests()).toHaveLength(0);
   });
 
   it.each([
@@ -54,13 +57,13 @@ describe('gender and birth date', () => {
     const c = new SexController(f.env, f.nav);
     c.onEvent(date(message));
     expect(c.birthdate).toBe(taken);
-    expect(f.logs).toEqual([]);
+    expect(f.logs()).toEqual([]);
   });
 
   it('another event type is not looked at', () => {
     const c = new SexController(f.env, f.nav);
     c.onEvent(JSON.stringify({ type: 'login_success', message: 'x' }));
-    expect([c.birthdate, f.logs]).toEqual([undefined, []]);
+    expect([c.birthdate, f.logs()]).toEqual([undefined, []]);
   });
 
   it('a date that is not one leaves the date chosen before', () => {
@@ -77,7 +80,7 @@ describe('gender and birth date', () => {
     c.setGender(1);
     void c.next();
     await flushAll();
-    expect(f.requests.map((r) => [r.method, r.name, r.params])).toEqual([['POST', 'updateUserInfo', { gender: '1', birthdate: '1990-05-01' }]]);
+    expect(f.requests().map((r) => [r.method, r.name, r.params])).toEqual([['POST', 'updateUserInfo', { gender: '1', birthdate: '1990-05-01' }]]);
     await f.answer('updateUserInfo', ok());
     expect(f.events.at(-1)).toBe('open InterestPage true');
   });
@@ -88,7 +91,7 @@ describe('gender and birth date', () => {
     void c.next();
     await flushAll();
     await f.answer('updateUserInfo', '{"code":"0","msg":"资料格式不对"}');
-    expect(f.toasts).toEqual(['资料格式不对']);
+    expect(f.toasts()).toEqual(['资料格式不对']);
     expect(f.events.filter((e) => e.startsWith('open'))).toEqual([]);
   });
 });
@@ -97,7 +100,7 @@ const LIST = JSON.stringify(['A', 'B', 'C', 'D'].map((t) => ({ icon: `http://i/$
 
 describe('interests', () => {
   async function loaded(text: unknown = LIST) {
-    f.hostAnswers.getInterest = () => Promise.resolve(text);
+    f.host.answers.getInterest = text;
     const vm = new InterestViewModel(f.env);
     await vm.doRequest();
     return vm;
@@ -121,22 +124,22 @@ describe('interests', () => {
     void vm.submit();
     void vm.submit();
     await flushAll();
-    expect(f.requests.map((r) => r.params)).toEqual([{ 'likes[]': 'A', 'likes[] ': 'B', 'likes[]  ': 'D' }]);
+    expect(f.requests().map((r) => r.params)).toEqual([{ 'likes[]': 'A', 'likes[] ': 'B', 'likes[]  ': 'D' }]);
     await f.answer('updateUserInfo', ok());
     vm._systemPop();
     expect(f.events.filter((e) => e === 'setUserInfo' || e === 'closeModule')).toEqual(['setUserInfo', 'closeModule']);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['a host error', () => Promise.reject(new Error('HOST_ERROR'))],
-    ['an empty text', () => Promise.resolve('')],
-    ['no text', () => Promise.resolve(null)],
-    ['not a list', () => Promise.resolve('{"title":"A"}')],
-    ['a list of texts', () => Promise.resolve('["A"]')],
-    ['not JSON', () => Promise.resolve('[oops')],
-    ['an empty list', () => Promise.resolve('[]')],
+  it.each<[string, HostAnswer]>([
+    ['a host error', HOST_ERROR],
+    ['an empty text', ''],
+    ['no text', null],
+    ['not a list', '{"title":"A"}'],
+    ['a list of texts', '["A"]'],
+    ['not JSON', '[oops'],
+    ['an empty list', '[]'],
   ])('%s finishes the sign-in exactly once', async (_n, answer) => {
-    f.hostAnswers.getInterest = answer;
+    f.host.answers.getInterest = answer;
     const vm = new InterestViewModel(f.env);
     await vm.doRequest();
     await vm.doRequest();
@@ -145,7 +148,7 @@ describe('interests', () => {
 
   it('a host that never answers finishes it after the deadline, not never', async () => {
     vi.useFakeTimers();
-    f.hostAnswers.getInterest = () => new Promise(() => {});
+    f.host.answers.getInterest = NEVER;
     const vm = new InterestViewModel(f.env);
     void vm.doRequest();
     await vi.advanceTimersByTimeAsync(signInTimeouts.interestMs);
@@ -167,10 +170,10 @@ describe('interests', () => {
     void vm.submit();
     await flushAll();
     await f.answer('updateUserInfo', '{"code":"0","msg":"保存失败"}');
-    expect(f.toasts).toEqual(['保存失败']);
+    expect(f.toasts()).toEqual(['保存失败']);
     expect(vm.getSelectList()).toEqual(['A', 'B', 'C']);
     let resolve!: (v: unknown) => void;
-    f.hostAnswers.getInterest = () => new Promise((r) => (resolve = r));
+    f.host.answers.getInterest = () => new Promise((r) => (resolve = r));
     void vm.doRequest();
     vm.dispose();
     resolve('[]');

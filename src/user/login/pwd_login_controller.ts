@@ -20,7 +20,7 @@ export class PwdLoginController extends SignInController {
   constructor(
     env: SignInEnv,
     readonly mode: string,
-    private readonly nav: SignInNav,
+    private readonly nav: Pick<SignInNav, 'openSocial' | 'openSex' | 'openInterest'>,
   ) {
     super(env);
   }

@@ -12,7 +12,7 @@ export class ResetPwd2Controller extends SignInController {
     env: SignInEnv,
     private readonly code: string,
     readonly purpose: number,
-    private readonly nav: SignInNav,
+    private readonly nav: Pick<SignInNav, 'openPwdLogin'>,
   ) {
     super(env);
   }

@@ -13,7 +13,7 @@ export class SexController extends SignInController {
 
   constructor(
     env: SignInEnv,
-    private readonly nav: SignInNav,
+    private readonly nav: Pick<SignInNav, 'openInterest'>,
   ) {
     super(env);
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT } from '../../base/busy_action';
-import { FakeSignIn, ok } from '../../test_kits/sign_in_test_kit';
+import { ok, signInWorld, type SignInWorld } from '../../test_kits/sign_in_world';
+import { HOST_ERROR, NEVER } from '../../test_kits/scripted_host';
 import { flushAll } from '../../test_kits/flush';
 import { PhoneEntryController } from './phone_entry_controller';
 import { PwdLoginController } from './pwd_login_controller';
@@ -10,14 +11,13 @@ import { SmsController } from './sms_controller';
 import { SplashController } from './splash_controller';
 import { UserCodeEntity } from './user_code_entity';
 
-let f: FakeSignIn;
+let f: SignInWorld;
 beforeEach(() => {
-  f = new FakeSignIn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  f = signInWorld();
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -55,14 +55,14 @@ describe('password sign-in: host calls and screens by is_reg', () => {
     void c.login();
     await flushAll();
     const endpoint = mode === 'common' ? 'userLogin' : 'userLoginFromXelu';
-    expect(f.requests.map((r) => [r.method, r.name, r.params])).toEqual([
+    expect(f.requests().map((r) => [r.method, r.name, r.params])).toEqual([
       ['POST', endpoint, mode === 'common' ? { phone: '13912345678', passwd: 'secret1' } : { username: 'old@xelu.example', passwd: 'secret1' }],
     ]);
     await f.answer(endpoint, signedIn(isReg));
     expect(f.events.slice(1)).toEqual(after);
-    expect(f.dialogs.open).toBe(0);
+    expect(f.dialogs().open).toBe(0);
     // Neither the password nor the token reaches the log.
-    expect(f.logs.join('\n')).not.toMatch(/secret1|tok-9f8e7d6c5b4a/);
+    expect(f.console.join('\n')).not.toMatch(/secret1|tok-9f8e7d6c5b4a/);
   });
 
   it('consent comes first, then the field checks; neither sends anything', async () => {
@@ -70,7 +70,7 @@ describe('password sign-in: host calls and screens by is_reg', () => {
     c.setAccount('12912345678');
     c.setPassword('abc');
     await c.login();
-    expect(f.toasts).toEqual(['请同意Xelu用户协议']);
+    expect(f.toasts()).toEqual(['请同意Xelu用户协议']);
     expect(c.errors).toEqual({});
     c.toggleConsent();
     await c.login();
@@ -82,7 +82,8 @@ describe('password sign-in: host calls and screens by is_reg', () => {
     const legacy = pwdLogin('thrid_xelu', '', '');
     await legacy.login();
     expect(legacy.errors).toEqual({ password: '密码不能为空' });
-    expect(f.requests).toHaveLength(0);
+    await flushAll();
+    expect(f.requests()).toHaveLength(0);
   });
 
   it('a hint under a field stays while the text still fails and goes once it passes', async () => {
@@ -98,13 +99,14 @@ describe('password sign-in: host calls and screens by is_reg', () => {
     // A new failure waits for the next tap.
     c.setPassword('ab');
     expect(c.errors).toEqual({});
-    expect(f.requests).toHaveLength(0);
+    await flushAll();
+    expect(f.requests()).toHaveLength(0);
   });
 
   it('the password goes out with its end blanks', async () => {
     void pwdLogin('common', '13912345678', '  abcdef  ').login();
     await flushAll();
-    expect(f.requests[0].params.passwd).toBe('  abcdef  ');
+    expect(f.requests()[0].params.passwd).toBe('  abcdef  ');
   });
 
   it('a second tap while the sign-in runs sends nothing more', async () => {
@@ -112,26 +114,26 @@ describe('password sign-in: host calls and screens by is_reg', () => {
     void c.login();
     void c.login();
     await flushAll();
-    expect(f.requests).toHaveLength(1);
-    expect(f.dialogs.opened).toBe(1);
+    expect(f.requests()).toHaveLength(1);
+    expect(f.dialogs().opened).toBe(1);
   });
 
   it('waits for the host to take the token before opening the onboarding (an error is passed over)', async () => {
-    let fail!: (e: Error) => void;
-    f.hostAnswers.token = () => new Promise((_r, reject) => (fail = reject));
+    let fail!: () => void;
+    f.host.answers.token = () => new Promise((r) => (fail = () => r(HOST_ERROR)));
     const c = pwdLogin('common');
     void c.login();
     await flushAll();
     await f.answer('userLogin', signedIn(12));
     expect(f.events.slice(1)).toEqual(['token:' + TOKEN]);
-    fail(new Error('host error'));
+    fail();
     await flushAll();
     expect(f.events.slice(1)).toEqual(['token:' + TOKEN, 'bind_phone_status:bind', 'open SexPage']);
   });
 
   it('a host that never answers "token" holds the sign-in 3 s at most', async () => {
     vi.useFakeTimers();
-    f.hostAnswers.token = () => new Promise(() => {});
+    f.host.answers.token = NEVER;
     const c = pwdLogin('common');
     void c.login();
     await f.answer('userLogin', signedIn(0));
@@ -169,9 +171,9 @@ describe('answers that cannot be read, refusals and silence', () => {
   ))('%s, %s: the dialog closes and the user is told', async (_screen, _what, start, endpoint, body, toast) => {
     void start();
     await flushAll();
-    await f.answer(endpoint as Parameters<FakeSignIn['answer']>[0], body);
-    expect(f.dialogs).toEqual({ opened: 1, open: 0 });
-    expect(f.toasts).toEqual([toast]);
+    await f.answer(endpoint as Parameters<SignInWorld['answer']>[0], body);
+    expect(f.dialogs()).toEqual({ opened: 1, open: 0 });
+    expect(f.toasts()).toEqual([toast]);
     expect(f.events.filter((e) => !e.startsWith('GET') && !e.startsWith('POST'))).toEqual([]);
   });
 
@@ -179,10 +181,10 @@ describe('answers that cannot be read, refusals and silence', () => {
     vi.useFakeTimers();
     void start();
     await flushAll();
-    expect(f.dialogs.open).toBe(1);
+    expect(f.dialogs().open).toBe(1);
     await vi.advanceTimersByTimeAsync(signInTimeouts.requestMs);
-    expect(f.dialogs.open).toBe(0);
-    expect(f.toasts).toEqual([TIMED_OUT]);
+    expect(f.dialogs().open).toBe(0);
+    expect(f.toasts()).toEqual([TIMED_OUT]);
   });
 
   const roads: [string, () => Promise<void>, 'userLogin' | 'userLoginFromXelu' | 'regesterLogin'][] = [
@@ -208,9 +210,9 @@ describe('answers that cannot be read, refusals and silence', () => {
       void start();
       await flushAll();
       await f.answer(endpoint, ok({ token, is_reg: 0 }));
-      expect(f.toasts).toEqual(['请求失败']);
+      expect(f.toasts()).toEqual(['请求失败']);
       expect(f.events.filter((e) => !e.startsWith('GET') && !e.startsWith('POST'))).toEqual([]);
-      expect(f.dialogs.open).toBe(0);
+      expect(f.dialogs().open).toBe(0);
     },
   );
 
@@ -230,7 +232,7 @@ describe('answers that cannot be read, refusals and silence', () => {
     void c.login();
     await flushAll();
     await f.answer('userLogin', { code: 0, msg: '成功', data: { token: 5 } });
-    expect(f.toasts).toEqual(['请求失败']);
+    expect(f.toasts()).toEqual(['请求失败']);
     expect(f.events.slice(1)).toEqual([]);
   });
 });
@@ -257,20 +259,21 @@ describe('phone number entry', () => {
     expect([c.canSend, c.showClear]).toEqual([true, true]);
     c.setText('12912345678');
     await c.send();
-    expect(f.toasts).toEqual(['请同意Xelu用户协议']);
+    expect(f.toasts()).toEqual(['请同意Xelu用户协议']);
     c.toggleConsent();
     await c.send();
-    expect(f.toasts).toEqual(['请同意Xelu用户协议', '请正确填写手机号']);
+    expect(f.toasts()).toEqual(['请同意Xelu用户协议', '请正确填写手机号']);
     c.clear();
     expect([c.canSend, c.showClear]).toEqual([false, false]);
-    expect(f.requests).toHaveLength(0);
+    await flushAll();
+    expect(f.requests()).toHaveLength(0);
   });
 
   it('a sent code opens the SMS screen with the number; the reset step needs no consent', async () => {
     const c = phoneEntry();
     void c.send();
     await flushAll();
-    expect(f.requests.map((r) => [r.method, r.name, r.params])).toEqual([['GET', 'getSmsCode', { phone: '13912345678' }]]);
+    expect(f.requests().map((r) => [r.method, r.name, r.params])).toEqual([['GET', 'getSmsCode', { phone: '13912345678' }]]);
     await f.answer('getSmsCode', ok());
     expect(f.events.at(-1)).toBe('open SmsPage {"phone":"13912345678","purpose":0}');
 
@@ -294,8 +297,8 @@ describe('phone number entry', () => {
     d.dispose();
     await f.answer('getSmsCode', '{"code":1,"msg":"太频繁"}');
     expect(f.events.filter((e) => e.startsWith('open'))).toEqual([]);
-    expect(f.toasts).toEqual([]);
-    expect(f.dialogs.open).toBe(0);
+    expect(f.toasts()).toEqual([]);
+    expect(f.dialogs().open).toBe(0);
   });
 });
 
@@ -311,15 +314,15 @@ describe('SMS code screen', () => {
     c.setBox(2, '2');
     c.setBox(3, '3');
     await flushAll();
-    expect(f.requests[0]).toMatchObject({ method: 'GET', name: endpoint, params: { phone: '13912345678', code: '0123' } });
+    expect(f.requests()[0]).toMatchObject({ method: 'GET', name: endpoint, params: { phone: '13912345678', code: '0123' } });
     await f.answer(endpoint as 'regesterLogin', signedIn(12));
     if (args.openId) {
-      expect(f.requests[1].params).toEqual({ openid: 'o-77' });
+      expect(f.requests()[1].params).toEqual({ openid: 'o-77' });
       await f.answer('bindweChat', ok());
     }
     expect(f.events.slice(1)).toEqual(after);
-    expect(f.toasts).toEqual([]);
-    expect(f.logs.join('\n')).not.toMatch(/0123|tok-9f8e7d6c5b4a/);
+    expect(f.toasts()).toEqual([]);
+    expect(f.console.join('\n')).not.toMatch(/0123|tok-9f8e7d6c5b4a/);
   });
 
   it.each([
@@ -331,7 +334,7 @@ describe('SMS code screen', () => {
     await flushAll();
     await f.answer('regesterLogin', signedIn());
     await f.answer('bindweChat', body);
-    expect(f.toasts).toEqual([toast]);
+    expect(f.toasts()).toEqual([toast]);
     expect(f.events.slice(-2)).toEqual(['setUserInfo', 'closeModule']);
   });
 
@@ -341,24 +344,24 @@ describe('SMS code screen', () => {
     await flushAll();
     await f.answer('regesterLogin', signedIn());
     await vi.advanceTimersByTimeAsync(signInTimeouts.requestMs);
-    expect(f.toasts).toEqual([TIMED_OUT]);
+    expect(f.toasts()).toEqual([TIMED_OUT]);
     expect(f.events.slice(-2)).toEqual(['setUserInfo', 'closeModule']);
-    expect(f.dialogs.open).toBe(0);
+    expect(f.dialogs().open).toBe(0);
   });
 
   it('bindweChat waits for the host to take the token', async () => {
     let taken!: () => void;
-    f.hostAnswers.token = () => new Promise((r) => (taken = () => r(null)));
+    f.host.answers.token = () => new Promise((r) => (taken = () => r(null)));
     typeCode(sms({ openId: 'o-1' }), '1234');
     await flushAll();
     await f.answer('regesterLogin', signedIn());
-    expect(f.requests.map((r) => r.name)).toEqual(['regesterLogin']);
+    expect(f.requests().map((r) => r.name)).toEqual(['regesterLogin']);
     taken();
     await flushAll();
-    expect(f.requests.map((r) => r.name)).toEqual(['regesterLogin', 'bindweChat']);
+    expect(f.requests().map((r) => r.name)).toEqual(['regesterLogin', 'bindweChat']);
   });
 
-  it('focus moves; an empty box goes back; a non-digit counts as empty but moves on', () => {
+  it('focus moves; an empty box goes back; a non-digit counts as empty but moves on', async () => {
     const c = sms();
     expect(c.setBox(0, '5')).toBe('next');
     expect(c.setBox(1, 'x')).toBe('next');
@@ -367,7 +370,8 @@ describe('SMS code screen', () => {
     expect(c.complete).toBe(false);
     expect(c.setBox(2, '')).toBe('previous');
     expect(c.digits).toEqual([5, -1, -1, 8]);
-    expect(f.requests).toHaveLength(0);
+    await flushAll();
+    expect(f.requests()).toHaveLength(0);
   });
 
   it('a pasted or autofilled code fills all boxes and signs in once; the fourth digit again sends nothing more', async () => {
@@ -377,7 +381,7 @@ describe('SMS code screen', () => {
     c.setBox(3, '1');
     c.fill('4821');
     await flushAll();
-    expect(f.requests.map((r) => r.params.code)).toEqual(['4821']);
+    expect(f.requests().map((r) => r.params.code)).toEqual(['4821']);
     expect(c.fill('12')).toBe(false);
   });
 
@@ -394,7 +398,7 @@ describe('SMS code screen', () => {
     expect(c.edit(3, value, caret)).toEqual({ ...kept, move: 'stay' });
     await flushAll();
     expect([c.texts, c.getCode()]).toEqual([['1', '1', '1', '1'], '1111']);
-    expect(f.requests).toHaveLength(1);
+    expect(f.requests()).toHaveLength(1);
   });
 
   it('after a refused code a digit is replaced by deleting it first, or by typing over it selected', async () => {
@@ -413,7 +417,7 @@ describe('SMS code screen', () => {
     // The same digit over itself is no change.
     c.edit(1, '3', 1);
     await flushAll();
-    expect(f.requests.map((r) => r.params.code)).toEqual(['1111', '1112', '1312']);
+    expect(f.requests().map((r) => r.params.code)).toEqual(['1111', '1112', '1312']);
   });
 
   it('an empty box takes the first of several signs; a whole code in one box fills them all', async () => {
@@ -421,13 +425,14 @@ describe('SMS code screen', () => {
     expect(c.edit(0, '47', 2)).toEqual({ text: '4', caret: 1, move: 'next' });
     expect(c.edit(1, '4821', 4).move).toBe('stay');
     await flushAll();
-    expect(f.requests.map((r) => r.params.code)).toEqual(['4821']);
+    expect(f.requests().map((r) => r.params.code)).toEqual(['4821']);
   });
 
-  it('purpose 1 or 2: the fourth digit opens the new-password screen and sends nothing', () => {
+  it('purpose 1 or 2: the fourth digit opens the new-password screen and sends nothing', async () => {
     typeCode(sms({ purpose: 2 }), '0420');
     expect(f.events).toEqual(['open ResetPwdPage2 0420 2']);
-    expect(f.requests).toHaveLength(0);
+    await flushAll();
+    expect(f.requests()).toHaveLength(0);
   });
 
   it('a refused code keeps the screen and its digits', async () => {
@@ -435,7 +440,7 @@ describe('SMS code screen', () => {
     typeCode(c, '1111');
     await flushAll();
     await f.answer('regesterLogin', '{"code":403,"msg":"验证码错误"}');
-    expect(f.toasts).toEqual(['验证码错误']);
+    expect(f.toasts()).toEqual(['验证码错误']);
     expect(c.getCode()).toBe('1111');
     expect(f.events.slice(1)).toEqual([]);
   });
@@ -443,10 +448,7 @@ describe('SMS code screen', () => {
 
 describe('SMS countdown', () => {
   beforeEach(() => vi.useFakeTimers());
-  const tickTo = async (ms: number) => {
-    f.clock += ms;
-    await vi.advanceTimersByTimeAsync(ms);
-  };
+  const tickTo = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
   it('counts 60 down to "点此重新发送"; resend is ignored while counting, then sends and counts again', async () => {
     const c = sms({ mode: 'thrid_xelu' });
@@ -454,25 +456,26 @@ describe('SMS countdown', () => {
     await tickTo(55_000);
     expect(c.resendText).toBe('5秒后可点此重新发送');
     await c.resend();
-    expect(f.requests).toHaveLength(0);
+    await flushAll();
+    expect(f.requests()).toHaveLength(0);
     await tickTo(5_000);
     expect(c.resendText).toBe('点此重新发送');
     expect(vi.getTimerCount()).toBe(0);
     void c.resend();
     await flushAll();
-    expect(f.requests.map((r) => [r.name, r.params])).toEqual([['getSmsCodeFromXelu', { phone: '13912345678' }]]);
+    expect(f.requests().map((r) => [r.name, r.params])).toEqual([['getSmsCodeFromXelu', { phone: '13912345678' }]]);
     expect(c.resendText).toBe('60秒后可点此重新发送');
     await tickTo(10_000);
     expect(c.countdown).toBe(50);
     await f.answer('getSmsCodeFromXelu', '{"code":403,"msg":"发送过于频繁"}');
-    expect(f.toasts).toEqual(['发送过于频繁']);
+    expect(f.toasts()).toEqual(['发送过于频繁']);
     expect(c.countdown).toBe(60);
     expect(vi.getTimerCount()).toBe(1);
   });
 
   it('is worked out from its deadline: a page paused in the background shows the right time', async () => {
     const c = sms();
-    f.clock += 42_000; // no timer ran meanwhile
+    vi.setSystemTime(Date.now() + 42_000); // no timer ran meanwhile
     c.tick();
     expect(c.countdown).toBe(18);
   });
@@ -485,7 +488,7 @@ describe('SMS countdown', () => {
     c.dispose();
     await f.answer('getSmsCode', '{"code":403,"msg":"发送过于频繁"}');
     expect(vi.getTimerCount()).toBe(0);
-    expect(f.toasts).toEqual([]);
+    expect(f.toasts()).toEqual([]);
   });
 
   it('a late sign-in answer after the screen closed hands nothing to the host', async () => {
@@ -506,9 +509,10 @@ describe('new password', () => {
     const c = reset2(purpose);
     void c.confirm();
     await flushAll();
-    expect(f.requests[0].params).toEqual({ code: '0123', passwd: 'abcd1234' });
+    expect(f.requests()[0].params).toEqual({ code: '0123', passwd: 'abcd1234' });
     await f.answer('resetPwd', ok());
-    expect(f.events).toEqual(events);
+    // The success is the host's own toast: in order with the rest.
+    expect(f.timeline).toEqual(events);
   });
 
   it('a failed check shows under the field and sends nothing', async () => {
@@ -516,7 +520,8 @@ describe('new password', () => {
     c.setPassword('abcdefgh');
     await c.confirm();
     expect(c.error).toBe('密码需含数字及字母');
-    expect(f.requests).toHaveLength(0);
+    await flushAll();
+    expect(f.requests()).toHaveLength(0);
     c.setPassword('abcdefg');
     expect(c.error).toBe('密码需含数字及字母');
     c.setPassword('abcd1234');

@@ -34,7 +34,7 @@ export class SmsController extends SignInController {
   constructor(
     env: SignInEnv,
     readonly args: SmsArgs,
-    private readonly nav: SignInNav,
+    private readonly nav: Pick<SignInNav, 'openResetPwd2'>,
   ) {
     super(env);
   }

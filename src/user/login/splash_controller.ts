@@ -7,7 +7,7 @@ import type { SignInNav } from './sign_in_nav';
 export class SplashController extends ScreenController {
   constructor(
     private readonly env: SignInEnv,
-    private readonly nav: SignInNav,
+    private readonly nav: Pick<SignInNav, 'openSocial' | 'socialOnTop'>,
   ) {
     super();
   }
