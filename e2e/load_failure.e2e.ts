@@ -1,8 +1,8 @@
-import { test, expect } from './fixtures';
+import { test, expect, type Stack } from './fixtures';
 import { DevHost } from './dev_host';
 import { expectNoAxeViolations } from './axe';
 import { pullDown, touchDrag } from './gesture';
-import type { FrameLocator, Locator } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 // A failure is told as one, on the order tabs and the order detail: the failure view with a
 // retry button on a first load, "刷新失败" over the kept rows on a refresh. And a pull on the
@@ -12,14 +12,20 @@ function tab(app: FrameLocator, status: string): Locator {
   return app.locator(`.order-list-page[data-status="${status}"]`);
 }
 
+/** "全部" with its first page of ten orders shown, and their ids. */
+async function openAllTab(page: Page, stack: Stack) {
+  const host = new DevHost(page, stack);
+  await host.open('xelu://orders/list?status=0', { env: 0 });
+  const list = tab(host.frame(), '0');
+  const rows = list.locator('.order-cell');
+  await expect(rows).toHaveCount(10);
+  const ids = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.orderId));
+  return { host, list, rows, ids };
+}
+
 test.describe('a failed load on the order screens', () => {
   test('全部: a pull with the API offline keeps the orders and says "刷新失败" once; back online a pull reloads', async ({ page, stack, api }) => {
-    const host = new DevHost(page, stack);
-    await host.open('xelu://orders/list?status=0', { env: 0 });
-    const list = tab(host.frame(), '0');
-    const rows = list.locator('.order-cell');
-    await expect(rows).toHaveCount(10);
-    const ids = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.orderId));
+    const { list, rows, ids } = await openAllTab(page, stack);
 
     await api.setOffline(true);
     await pullDown(page, list.locator('.tk-ptr-scroll'));
@@ -183,12 +189,7 @@ test.describe('an answer outside 2xx is a failure, whatever its body says', () =
   });
 
   test('全部: a pull answered 503 keeps the orders and says "刷新失败"; a 500 whose body says code 0 with rows is not drawn', async ({ page, stack, api }) => {
-    const host = new DevHost(page, stack);
-    await host.open('xelu://orders/list?status=0', { env: 0 });
-    const list = tab(host.frame(), '0');
-    const rows = list.locator('.order-cell');
-    await expect(rows).toHaveCount(10);
-    const ids = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.orderId));
+    const { host, list, rows, ids } = await openAllTab(page, stack);
 
     await api.fault(gateway('orders/list', 503, { message: 'Service Unavailable' }));
     await pullDown(page, list.locator('.tk-ptr-scroll'));
