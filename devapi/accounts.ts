@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { DEV_USER_ID, PREFIX_TAGS, type Prefix } from './state';
+import { PREFIX_TAGS, type Prefix } from './prefixes';
 
 // The account service of the development API: accounts, SMS codes and sign-in
 // tokens of one environment prefix. Seeded like the other data; every reset starts over.
@@ -44,6 +44,9 @@ export interface SentCode {
   /** Which endpoint family sent it: the usual one or the legacy-account one. */
   legacy: boolean;
 }
+
+/** The seeded, signed-in development user. */
+export const DEV_USER_ID = '10086';
 
 /** The passwords of the seeded accounts, for tests and the development host's hints. */
 export const SEED_PASSWORD = 'xelu1234';

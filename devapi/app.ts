@@ -8,8 +8,9 @@ import { ApiError, CODE_AUTH, CODE_BAD_PARAM, CODE_INTERNAL, CODE_METHOD, CODE_N
 import { FaultTable, parseFault, type Fault } from './faults';
 import { FormatError, Params } from './form';
 import { checkUpload, findImage, MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, storeUpload } from './images';
+import { isPrefix, PREFIXES, type Prefix } from './prefixes';
 import { RequestLog } from './request_log';
-import { ApiState, isPrefix, PREFIXES, type Prefix } from './state';
+import { ApiState } from './state';
 
 // The development API server: the service's endpoints under /prod/, /test/ and /mock/
 // (each with its own data), images under /images/, and control routes under /__dev/.

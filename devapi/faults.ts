@@ -1,4 +1,4 @@
-import { isPrefix, type Prefix } from './state';
+import { isPrefix, type Prefix } from './prefixes';
 
 // Faults that the control routes put on endpoints, for trying the module's failure
 // paths: a delay, a chosen HTTP status and body, a body that is not JSON, a dropped

@@ -1,6 +1,6 @@
 import { DEV_TOKEN } from './dev_token';
+import { PREFIXES } from './prefixes';
 import { startApiServer } from './server';
-import { PREFIXES } from './state';
 
 // `npm run api`: the development API server on 127.0.0.1 (port from API_PORT, default 8787).
 

@@ -1,4 +1,4 @@
-import type { Prefix } from './state';
+import type { Prefix } from './prefixes';
 
 // The last requests received under the prefixes, so browser tests can check exactly
 // what the module sent (keys with their trailing blanks included).

@@ -1,27 +1,15 @@
 import { OrderStatus, type OrderStatusCode } from '../src/order/models/order_status_codes';
-import { AccountStore } from './accounts';
+import { AccountStore, DEV_USER_ID } from './accounts';
 import { DEV_TOKEN } from './dev_token';
 import { AA_ACTIVITIES } from './fixtures/aa_members';
 import { ACTIVITIES } from './fixtures/activities';
 import { MESSAGES } from './fixtures/messages';
 import { ORDER_LINES } from './fixtures/orders';
 import { PEOPLE } from './fixtures/people';
+import { PREFIX_TAGS, type Prefix } from './prefixes';
 
 // In-memory state of the development API: one data set per prefix, seeded from the
 // fixtures, plus the sign-in tokens (shared by all prefixes: one account service).
-
-export const PREFIXES = ['prod', 'test', 'mock'] as const;
-export type Prefix = (typeof PREFIXES)[number];
-
-export function isPrefix(v: unknown): v is Prefix {
-  return typeof v === 'string' && (PREFIXES as readonly string[]).includes(v);
-}
-
-/** The seeded, signed-in development user. */
-export const DEV_USER_ID = '10086';
-
-/** What each prefix puts before visible titles, so a person can tell who answered. */
-export const PREFIX_TAGS: Record<Prefix, string> = { prod: '', test: '【测试】', mock: '【模拟】' };
 
 /** Image references are stored as names and turned into absolute URLs per request. */
 export type ImageRef = { image: string };

@@ -1,6 +1,6 @@
 // The account and about methods of the development host that change its user info: WeChat
 // binding through a sheet, identity verification, and the version it reports.
-import type { Handler } from './handlers';
+import type { Handler } from './host_context';
 
 function text(arg: unknown): string {
   if (arg === null || arg === undefined) return '';

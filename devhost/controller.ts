@@ -1,7 +1,8 @@
 // The development host's whole state and behaviour, kept apart from the page so that it can
 // be driven and tested without a frame. The page (main.tsx) only renders it.
 import { HOST_METHODS } from '../src/bridge/host_catalogue';
-import { answerCall, type AnswerMode, type HostApi, type HostContext, type HostUi, type WeChatOutcome } from './handlers';
+import { answerCall, type AnswerMode } from './handlers';
+import type { HostApi, HostContext, HostUi, WeChatOutcome } from './host_context';
 import { defaultInterest, DEFAULT_USER_INFO, emptyHostState, type HostStateSnapshot } from './host_state';
 import { BACK, eventEnvelope, FrameLink, messageEnvelope, resultEnvelope, type FrameTarget, type IncomingEvent, type LinkLog, type ModuleMessage } from './wire';
 import { DEFAULT_MODULE_PATH, envKeyOf, envOfRoute, moduleSrc, prefixOfEnv, safeModulePath, withEnv } from './routes';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HOST_METHODS } from '../src/bridge/host_catalogue';
-import { answerCall, HOST_HANDLERS, missingHandlers, type HostContext, type HostUi, type WeChatOutcome } from './handlers';
+import { answerCall, HOST_HANDLERS, missingHandlers } from './handlers';
+import type { HostContext, HostUi, WeChatOutcome } from './host_context';
 import { emptyHostState, lastTeamArg } from './host_state';
 
 /** A host UI whose user gives the answers set up front, and which records what was shown. */

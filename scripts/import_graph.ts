@@ -1,58 +1,93 @@
-// The import graph of the module's source (src/, tests and test kits left out): each file with
-// the files it imports by a static `import` or `export … from`, type-only ones included.
-// Dynamic `import()` is left out: it is how a screen's code is loaded later, not a dependency
-// of the importing file's own code.
+// The import graph of the whole project (every folder, tests and test kits included): each
+// code file with the files it imports, found by the TypeScript parser and resolved to the file
+// itself, whatever the spelling. Every form counts: `import … from`, `import type`, `export …
+// from`, a bare `import '…'`, `import('…')` and `import('…').Type`: a cycle is a cycle even when
+// one side is loaded later or only typed. Only literal specifiers can be followed; a computed
+// `import(path)` is left out. On it: the cycles between files anywhere, and for src/ the
+// direction of its folders and the loops between its folders at every depth.
 import ts from 'typescript';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { join, posix } from 'node:path';
 
+/** Each code file with the project files it imports (code, style sheets, data). */
 export type ImportGraph = Map<string, string[]>;
 
 const ROOT = join(import.meta.dirname, '..');
+const NOT_SOURCE = new Set(['node_modules', 'dist', 'test-results', 'playwright-report']);
+const CODE = /\.(ts|tsx|mts|cts|js|jsx|mjs|cjs)$/;
+const DECLARATION = /\.d\.(ts|mts|cts)$/;
+const TRY_EXTENSIONS = ['.ts', '.tsx', '.mts', '.cts', '.d.ts', '.d.mts', '.js', '.jsx', '.mjs', '.cjs'];
+// A `.js` name may stand for its TypeScript source, as the compiler reads it.
+const SOURCE_OF: Record<string, string[]> = { '.js': ['.ts', '.tsx', '.d.ts'], '.jsx': ['.tsx'], '.mjs': ['.mts', '.d.mts'], '.cjs': ['.cts', '.d.cts'] };
 
-/** Shipped source files under src/, as paths relative to the project root. */
-export function sourceFiles(root = ROOT): string[] {
+/** Every file of the project (dot folders and build output left out), relative to the root. */
+function projectFiles(root = ROOT): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
-    for (const name of readdirSync(dir).sort()) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) {
-        if (name !== 'test_kits') walk(path);
-      } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts') && name !== 'test_setup.ts') {
-        out.push(relative(root, path).split('\\').join('/'));
-      }
+    for (const name of readdirSync(join(root, dir)).sort()) {
+      if (name.startsWith('.') || NOT_SOURCE.has(name)) continue;
+      const path = dir ? `${dir}/${name}` : name;
+      if (statSync(join(root, path)).isDirectory()) walk(path);
+      else out.push(path);
     }
   };
-  walk(join(root, 'src'));
+  walk('');
   return out;
 }
 
-/** The relative module specifiers a source text imports statically. */
-export function staticImports(fileName: string, text: string): string[] {
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+/** The module specifiers a source text names, in every import form. */
+function moduleSpecifiers(fileName: string, text: string): string[] {
+  const kind = /\.[jt]sx$/.test(fileName) ? ts.ScriptKind.TSX : /\.[cm]?js$/.test(fileName) ? ts.ScriptKind.JS : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
   const out: string[] = [];
-  for (const node of source.statements) {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      out.push(node.moduleSpecifier.text);
-    }
-  }
+  const literal = (node: ts.Node | undefined) => {
+    if (node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))) out.push(node.text);
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) literal(node.moduleSpecifier);
+    else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) literal(node.arguments[0]);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) literal(node.argument.literal);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return out;
 }
 
+/** The file a relative specifier names, or undefined; a package's name is no project file. */
+function resolve(known: Set<string>, from: string, specifier: string): string | undefined {
+  const path = specifier.replace(/[?#].*$/, '');
+  const base = posix.normalize(posix.join(posix.dirname(from), path));
+  const ext = posix.extname(base);
+  const stem = base.slice(0, base.length - ext.length);
+  const candidates = [base, ...TRY_EXTENSIONS.map((e) => base + e), ...(SOURCE_OF[ext] ?? []).map((e) => stem + e), ...TRY_EXTENSIONS.map((e) => `${base}/index${e}`)];
+  const found = candidates.find((c) => known.has(c));
+  return found && moduleOf(known, found);
+}
+
+/** A declaration file speaks for the script beside it: one module, one node. */
+function moduleOf(known: Set<string>, file: string): string {
+  const script = file.replace(DECLARATION, (d) => d.replace('.d.', '.').replace(/ts$/, 'js'));
+  return known.has(script) ? script : file;
+}
+
+/**
+ * The graph of every code file under the root. A relative specifier that names no file throws:
+ * what the checker cannot follow, it cannot check.
+ */
 export function importGraph(root = ROOT): ImportGraph {
-  const files = sourceFiles(root);
+  const files = projectFiles(root);
   const known = new Set(files);
-  const resolve = (from: string, specifier: string): string | undefined => {
-    if (!specifier.startsWith('.')) return undefined;
-    const base = join(dirname(from), specifier).split('\\').join('/');
-    return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find((c) => known.has(c));
-  };
   const graph: ImportGraph = new Map();
-  for (const file of files) {
-    const targets = staticImports(file, readFileSync(join(root, file), 'utf8'))
-      .map((specifier) => resolve(file, specifier))
-      .filter((t): t is string => t !== undefined);
-    graph.set(file, [...new Set(targets)]);
+  for (const file of files.filter((f) => CODE.test(f))) {
+    const module = moduleOf(known, file);
+    const targets = graph.get(module) ?? [];
+    for (const specifier of moduleSpecifiers(file, readFileSync(join(root, file), 'utf8'))) {
+      if (!specifier.startsWith('./') && !specifier.startsWith('../') && specifier !== '.' && specifier !== '..') continue;
+      const target = resolve(known, file, specifier);
+      if (!target) throw new Error(`${file} imports '${specifier}', which names no file`);
+      if (!targets.includes(target)) targets.push(target);
+    }
+    graph.set(module, targets);
   }
   return graph;
 }
@@ -90,23 +125,72 @@ export function importCycles(graph: ImportGraph): string[][] {
     }
   };
   for (const v of graph.keys()) if (!index.has(v)) visit(v);
-  return cycles;
+  return cycles.sort((a, b) => a[0].localeCompare(b[0]));
 }
 
-/** The folder of a source file: its first folder under src/, or "" for the start-up files at the root. */
-export function folderOf(file: string): string {
+// The direction of src/ (README, "Layout"): each shared folder imports only the folders before
+// it; the areas (the last group) never import each other; the start-up files at the root of
+// src/ stand above every folder and nothing imports them. Tests and test kits may import
+// anything, and shipped code never imports them.
+const LAYERS = [['config'], ['toolkit'], ['log'], ['bridge'], ['services'], ['tools'], ['ui'], ['common'], ['base'], ['order', 'aa', 'user', 'team']];
+
+/** Whether a file under src/ is for tests only. */
+function forTests(file: string): boolean {
+  return /\.test\.[jt]sx?$/.test(file) || file.startsWith('src/test_kits/') || file === 'src/test_setup.ts';
+}
+
+/** The folder of a file under src/ (the first below src/, at any depth), or "" for a start-up file. */
+function folderOf(file: string): string {
   const parts = file.split('/');
   return parts.length > 2 ? parts[1] : '';
 }
 
-/** Pairs of folders that import each other ("a ⇄ b"), each named once. */
-export function foldersImportingEachOther(graph: ImportGraph): string[] {
-  const edges = new Set<string>();
-  for (const [from, targets] of graph) for (const to of targets) if (folderOf(from) !== folderOf(to)) edges.add(`${folderOf(from)} ${folderOf(to)}`);
-  const pairs: string[] = [];
-  for (const e of edges) {
-    const [a, b] = e.split(' ');
-    if (a < b && edges.has(`${b} ${a}`)) pairs.push(`${a || 'src'} ⇄ ${b || 'src'}`);
+const layerOf = (folder: string) => LAYERS.findIndex((layer) => layer.includes(folder));
+
+/** What is wrong with one import of shipped src/ code, or undefined when it goes the right way. */
+function directionFault(from: string, to: string): string | undefined {
+  if (!to.startsWith('src/')) return undefined;
+  if (forTests(to)) return 'test kits and tests are for tests; shipped code never imports them';
+  const [a, b] = [folderOf(from), folderOf(to)];
+  if (b === '' && a !== '') return 'nothing imports the start-up files at the root of src/ (the launch-route registry among them)';
+  if (a === '' || a === b) return undefined;
+  for (const folder of [a, b]) if (layerOf(folder) < 0) return `src/${folder}/ has no place in the order of the folders`;
+  if (layerOf(b) < layerOf(a)) return undefined;
+  return layerOf(b) === layerOf(a) ? 'the areas never import each other' : `${a} imports only the folders before it (${LAYERS.slice(0, layerOf(a)).flat().join(', ')})`;
+}
+
+/** The imports that go against the direction of src/, as "from → to: why". */
+export function directionFaults(graph: ImportGraph): string[] {
+  const faults: string[] = [];
+  for (const [from, targets] of graph) {
+    if (!from.startsWith('src/') || forTests(from)) continue;
+    for (const to of targets) {
+      const fault = directionFault(from, to);
+      if (fault) faults.push(`${from} → ${to}: ${fault}`);
+    }
   }
-  return pairs.sort();
+  return faults.sort();
+}
+
+/**
+ * The folders of shipped src/ code that reach one another through their imports, at every
+ * depth: at depth d each file stands for its folder's first d parts, so `src/order` (the pages)
+ * and `src/order/cell` are two, and so are `src/order/cell` and `src/order/viewmodel` with all
+ * their subfolders. A loop reads "a ⇄ b ⇄ c".
+ */
+export function folderLoops(graph: ImportGraph): string[] {
+  const shipped = [...graph].filter(([file]) => file.startsWith('src/') && !forTests(file));
+  const deepest = Math.max(0, ...shipped.map(([file]) => file.split('/').length - 1));
+  const loops = new Set<string>();
+  for (let depth = 2; depth <= deepest; depth++) {
+    const at = (file: string) => posix.dirname(file).split('/').slice(0, depth).join('/');
+    const folders: ImportGraph = new Map();
+    for (const [from, targets] of shipped) {
+      const list = folders.get(at(from)) ?? [];
+      for (const to of targets) if (at(to) !== at(from) && !list.includes(at(to))) list.push(at(to));
+      folders.set(at(from), list);
+    }
+    for (const loop of importCycles(folders)) loops.add(loop.join(' ⇄ '));
+  }
+  return [...loops].sort();
 }

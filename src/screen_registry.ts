@@ -2,8 +2,8 @@ import type { ScreenLoader } from './toolkit/lazy_screen';
 import type { FirstRequest } from './services/first_request';
 import { loadOrderDetailPage, orderDetailFirstRequest } from './order/order_detail_loader';
 import { messageFirstRequest } from './order/message_first_request';
-import { orderMainFirstRequest } from './order/order_tabs';
-import { aaApplyFirstRequest } from './aa/aa_apply_first_request';
+import { orderMainFirstRequest } from './order/viewmodel/order_tabs';
+import { aaApplyFirstRequest } from './aa/viewmodel/aa_apply_first_request';
 import { teamAllFirstRequest } from './team/team_all_first_request';
 
 // First screens by name, each in its own chunk so a launch route loads only what it shows.

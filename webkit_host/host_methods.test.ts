@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerCall, HOST_HANDLERS, type AnswerMode, type HostContext, type HostUi } from '../devhost/handlers';
+import { answerCall, HOST_HANDLERS, type AnswerMode } from '../devhost/handlers';
+import type { HostContext, HostUi } from '../devhost/host_context';
 import { defaultInterest as devInterest, emptyHostState as devEmptyState } from '../devhost/host_state';
 import { defaultUserInfo as devUserInfo, patchUserInfo } from '../devhost/user_info';
 import { DEFAULT_VERSION_NAME as DEV_VERSION } from '../devhost/account_handlers';

@@ -1,6 +1,7 @@
 import type { Envelope } from '../envelope';
 import type { Params } from '../form';
-import type { ApiState, Prefix, PrefixData } from '../state';
+import type { Prefix } from '../prefixes';
+import type { ApiState, PrefixData } from '../state';
 
 export interface EndpointContext {
   prefix: Prefix;

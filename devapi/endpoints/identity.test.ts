@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEV_USER_ID } from '../accounts';
 import { createApiApp, type ApiApp } from '../app';
 import { DEV_TOKEN } from '../dev_token';
-import { DEV_USER_ID } from '../state';
 import { ALREADY_VERIFIED, BAD_NUMBER } from './identity';
 
 const PATH = '/test/users/infos/modifyidentity';

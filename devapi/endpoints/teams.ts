@@ -1,7 +1,7 @@
 import { ENDPOINT_PATHS } from '../../src/config/service_url';
 import { TEAM_SAMPLE_CATALOGUE } from '../../src/team/models/team_sample_catalogue';
+import { DEV_USER_ID } from '../accounts';
 import { ok } from '../envelope';
-import { DEV_USER_ID } from '../state';
 import { imageUrl, type EndpointDef } from './context';
 
 // The team catalogue: the module's sample catalogue with crests of this server and the

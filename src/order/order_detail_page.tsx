@@ -22,8 +22,10 @@ import { OrderActionButton } from './cell/order_action_button';
 import { OrderDetailData, type PayInfo } from './models/order_detail_model';
 import { OrderViewType } from './models/order_view_type';
 import { detailButtons, type OrderAction } from './models/order_status';
+import { CustomerInfoPage } from './customer_info_page';
 import { OrderCommentPage } from './order_comment_page';
 import { OrderDetailController } from './order_detail_controller';
+import { RefundInfoPage } from './refund_info_page';
 import './order_pages.css';
 
 export const ACTION_BAR_HEIGHT = 60;
@@ -43,7 +45,8 @@ function lastOfKind(items: readonly OrderDetailData[], kind: OrderViewType): Ord
   return undefined;
 }
 
-function cellFor(item: OrderDetailData, key: number, items: readonly OrderDetailData[]): VNode | null {
+/** The cell of one item; `open` pushes the details a cell's tap opens. */
+function cellFor(item: OrderDetailData, key: number, items: readonly OrderDetailData[], open: (page: VNode) => void): VNode | null {
   switch (item.viewType) {
     case OrderViewType.type_order_head:
       return <OrderDetailHeadCell key={key} data={item} />;
@@ -56,9 +59,12 @@ function cellFor(item: OrderDetailData, key: number, items: readonly OrderDetail
     case OrderViewType.type_pay_info:
       return <OrderDetailContactInfoCell key={key} data={item} />;
     case OrderViewType.type_travel_info:
-      return <OrderSingleLineCell key={key} data={item} />;
-    case OrderViewType.type_refund_info:
-      return <OrderSingleLineCell key={key} data={item} payInfo={getPayInfo(items)} />;
+      return <OrderSingleLineCell key={key} data={item} onTap={() => open(<CustomerInfoPage travelInfo={item.travel_info} />)} />;
+    case OrderViewType.type_refund_info: {
+      // The refund details name the order's payment channel, so they get its payment record.
+      const payInfo = getPayInfo(items);
+      return <OrderSingleLineCell key={key} data={item} onTap={() => open(<RefundInfoPage refundInfo={item.refund_info} payInfo={payInfo} />)} />;
+    }
     default:
       return null;
   }
@@ -95,7 +101,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     <div class="od-body">
       <PullToRefresh onRefresh={() => c.reload()}>
         <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? bottomBarSpace(ACTION_BAR_HEIGHT) : undefined }}>
-          {c.items.map((item, i) => cellFor(item, i, c.items))}
+          {c.items.map((item, i) => cellFor(item, i, c.items, (page) => push(context, page)))}
         </div>
       </PullToRefresh>
       {bar ? (

@@ -1,23 +1,13 @@
 import { tapProps } from '../../common/touch_callback';
 import { spPx } from '../../config/config';
-import { useNavContext } from '../../toolkit/navigator';
-import { push } from '../../tools/tools';
-import { CustomerInfoPage } from '../customer_info_page';
-import type { OrderDetailData, PayInfo } from '../models/order_detail_model';
-import { OrderViewType } from '../models/order_view_type';
-import { RefundInfoPage } from '../refund_info_page';
+import type { OrderDetailData } from '../models/order_detail_model';
 import './order_detail_cells.css';
 
 /**
- * Travellers or refund: heading, value and an arrow; a tap opens the matching details. The
- * refund details name the order's payment channel, so they get its payment record.
+ * Travellers or refund: heading, value and an arrow; a tap opens the matching details, which
+ * the page gives as `onTap` (a cell never imports a page).
  */
-export function OrderSingleLineCell({ data, payInfo }: { data: OrderDetailData; payInfo?: PayInfo }) {
-  const context = useNavContext();
-  const onTap = () => {
-    if (data.viewType === OrderViewType.type_travel_info) push(context, <CustomerInfoPage travelInfo={data.travel_info} />);
-    else if (data.viewType === OrderViewType.type_refund_info) push(context, <RefundInfoPage refundInfo={data.refund_info} payInfo={payInfo} />);
-  };
+export function OrderSingleLineCell({ data, onTap }: { data: OrderDetailData; onTap: () => void }) {
   return (
     <div class="od-cell od-single" data-testid="od-single" {...tapProps(onTap)}>
       <span class="od-single-title" style={{ fontSize: spPx(30) }}>

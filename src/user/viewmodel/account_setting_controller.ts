@@ -6,7 +6,7 @@ import { showToast2 } from '../../common/xelu_ui_kit';
 import { Lang } from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
 import type { UserInfoEntity } from '../model/user_info_entity';
-import { getUserInfo } from '../tools';
+import { getUserInfo } from './tools';
 import { TapGate } from './tap_gate';
 
 export const PHONE_UNKNOWN = '未知';

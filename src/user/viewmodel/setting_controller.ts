@@ -3,7 +3,7 @@ import { methodChannel } from '../../bridge/channels';
 import { getCacheSize } from '../../bridge/host_calls';
 import { debugLog } from '../../log/debug_log';
 import type { UserInfoEntity } from '../model/user_info_entity';
-import { getUserInfo } from '../tools';
+import { getUserInfo } from './tools';
 import { TapGate } from './tap_gate';
 
 export type SettingScreen = 'account' | 'customer' | 'about';

@@ -1,6 +1,6 @@
-import { serviceUrl } from '../config/service_url';
-import type { FirstRequest } from '../services/first_request';
-import type { Params } from '../services/net_request';
+import { serviceUrl } from '../../config/service_url';
+import type { FirstRequest } from '../../services/first_request';
+import type { Params } from '../../services/net_request';
 
 /** First page and refresh. An id the route did not give goes out as the empty text. */
 export function aaApplyFirstPageParams(id: string | undefined, productId: string | undefined): Params {

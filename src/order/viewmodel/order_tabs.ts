@@ -1,7 +1,7 @@
-import { apiBaseUrl } from '../config/service_url';
-import type { FirstRequest } from '../services/first_request';
-import type { Params } from '../services/net_request';
-import { ANY_ORDER_STATUS, OrderStatus } from './models/order_status_codes';
+import { apiBaseUrl } from '../../config/service_url';
+import type { FirstRequest } from '../../services/first_request';
+import type { Params } from '../../services/net_request';
+import { ANY_ORDER_STATUS, OrderStatus } from '../models/order_status_codes';
 
 // The order screen's tab lists and list requests, kept free of the screen's code so that the
 // entry can start the opening tab's first page while that code is still loading.
