@@ -157,7 +157,8 @@ test.describe('a pull at the top always pulls', () => {
     await touchDrag(page, area, 300, steps(-150));
     // The swipe scrolled the list by its pixel, and it went back to the top.
     await expect.poll(() => area.evaluate(() => (window as unknown as { farthest: number }).farthest)).toBe(1);
-    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+    // The list puts itself back once it has seen the scroll, in a turn of its own.
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0);
     const before = (await api.requests('prod', 'aa/order/ordermember')).length;
     await touchDrag(page, area, 40, steps(150));
     await expect.poll(async () => (await api.requests('prod', 'aa/order/ordermember')).length).toBe(before + 1);
