@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { Finger } from './gesture';
 
 test.describe('one action per gesture', () => {
   test('a triple click on "去付款" of the order detail asks the host to pay once while it has not answered', async ({ page, stack }) => {
@@ -8,12 +9,13 @@ test.describe('one action per gesture', () => {
     await host.open('xelu://orders?id=1064&env=0');
     await host.setAnswer('do_order_pay', 'never');
     const detail = host.frame().getByTestId('order-detail');
+    const finger = new Finger(host.frame());
     await expect(detail.getByTestId('od-head-status')).toHaveText('待付款');
-    await detail.getByRole('button', { name: '去付款' }).click({ clickCount: 3 });
+    await finger.tap(detail.getByRole('button', { name: '去付款' }), 3);
     await host.waitForCall('do_order_pay');
-    // Another control is a gesture of its own; once its call is in, every click before it
-    // has been handled.
-    await detail.getByRole('button', { name: '取消订单' }).click();
+    // Another control, once the burst's gesture is past, acts; once its call is in, every
+    // click before it has been handled.
+    await finger.tap(detail.getByRole('button', { name: '取消订单' }));
     await host.waitForCall('do_order_cancel');
     const calls = await host.log({ dir: 'in', kind: 'call', method: 'do_order_pay' });
     expect(calls).toHaveLength(1);
