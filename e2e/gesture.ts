@@ -1,6 +1,7 @@
-// Taps on one control within GESTURE_MS of each other count as one gesture: the module drops
-// the second. A person takes longer than that to read a toast or answer a host sheet; a test
-// that taps a control again says so through a Finger, which waits on the module's own clock.
+// Taps within GESTURE_MS of an accepted one count as one gesture, on whatever control they
+// land: the module drops them. A person takes longer than that to read a toast, answer a host
+// sheet or find the next control; a test that taps again says so through a Finger, which waits
+// on the module's own clock.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { GESTURE_MS } from '../src/common/tap_guard';
 

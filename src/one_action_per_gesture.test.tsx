@@ -1,6 +1,7 @@
 // One action per gesture, through the screens: quick repeated taps on a control that calls
 // the host or opens a screen act once, whatever the host's answer time; a tap after the
-// gesture and after the answer acts again.
+// gesture and after the answer acts again. A gesture spans controls: its later taps land on
+// what was drawn under the finger since, and do nothing.
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
@@ -18,6 +19,7 @@ import { scriptedApi } from './test_kits/scripted_api';
 import { mountScreen } from './test_kits/mount_screen';
 import { orderRow, page } from './test_kits/list_fixtures';
 import { advanceClock } from './test_kits/flush';
+import { GESTURE_MS } from './common/tap_guard';
 
 const LOAD = { timeout: 3000 };
 
@@ -186,7 +188,7 @@ describe('every way of activating a control keeps to the rule', () => {
     expect(host.called('router')).toHaveLength(1);
   });
 
-  it('a tap on another control is a gesture of its own: "取消订单" then "去付款" 20 ms later both act', async () => {
+  it('a tap on another control within the gesture is the gesture\'s: "取消订单" then "去付款" 20 ms later asks for the cancel alone; "去付款" past the gesture pays', async () => {
     const host = startHost('do_order_cancel', 'never', '0');
     host.answers['do_order_pay'] = null;
     const { control: cancel } = await orderDetail('11', '取消订单');
@@ -195,7 +197,60 @@ describe('every way of activating a control keeps to the rule', () => {
     tap(cancel);
     await advanceClock(20);
     tap(pay);
+    await advanceClock(GESTURE_MS - 20);
+    expect([host.called('do_order_cancel').length, host.called('do_order_pay').length]).toEqual([1, 0]);
+    tap(pay);
     await advanceClock(1000);
     expect([host.called('do_order_cancel').length, host.called('do_order_pay').length]).toEqual([1, 1]);
+  });
+});
+
+describe('a gesture spans screens: its later taps land on what came up under the finger, and do nothing', () => {
+  // Where the finger rests: the last button of the top screen's bottom bar, the order's bar as
+  // well as the review's "提交". Nothing there (a busy dialog on top) takes no tap.
+  function underTheFinger(): HTMLElement | null {
+    const routes = document.querySelectorAll('.nav-route');
+    const buttons = routes[routes.length - 1]?.querySelectorAll<HTMLElement>('.bottom-bar button') ?? [];
+    return buttons[buttons.length - 1] ?? null;
+  }
+
+  function orderApi(status: string, after: string) {
+    let current = status;
+    return scriptedApi((path) => {
+      if (path.endsWith('orders/detail')) return answer(fullOrder(current));
+      // Any action succeeds, and the order has moved on when it is read again.
+      current = after;
+      return { code: 0, msg: 'ok' };
+    });
+  }
+
+  it.each([
+    // [button, its status, the status after its action, taps, what reached the API, the host's confirmations]
+    ['去评价', '51', '52', 2, [], []],
+    ['确认消费', '21', '51', 3, ['orders/spend'], ['do_confirm_custom']],
+    ['取消退款', '71', '21', 3, ['orders/cancelrefund'], ['do_confirm_refund']],
+  ])('"%s" (status %s, then %s): %i taps 150 ms apart act once', async (button, status, after, taps, posted, confirmations) => {
+    const host = startHost('do_confirm_custom', 'at once', '1');
+    host.answers['do_confirm_refund'] = '1';
+    const api = orderApi(status, after);
+    const { nav } = mountScreen(<OrderDetailPage orderId="1001" />);
+    await screen.findByTestId('od-head', {}, LOAD);
+    expect(underTheFinger()?.textContent).toBe(button);
+    vi.useFakeTimers();
+    for (let i = 0; i < taps; i++) {
+      if (i > 0) await advanceClock(150);
+      const el = underTheFinger();
+      if (el) tap(el);
+    }
+    await advanceClock(1000);
+    expect(api.requests.map((r) => r.path.replace(/^.*\/(orders\/)/, '$1')).filter((p) => !p.endsWith('orders/detail'))).toEqual(posted);
+    expect(host.calls.map((c) => c.method).filter((m) => m.startsWith('do_confirm'))).toEqual(confirmations);
+    if (button === '去评价') {
+      // The review stays open, and its "提交" takes a tap of its own.
+      expect(nav.depth).toBe(2);
+      tap(underTheFinger()!);
+      await advanceClock(1000);
+      expect(api.to('orders/comment')).toHaveLength(1);
+    }
   });
 });
