@@ -18,7 +18,7 @@ import { NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_hos
 import { scriptedApi } from './test_kits/scripted_api';
 import { mountScreen } from './test_kits/mount_screen';
 import { orderRow, page } from './test_kits/list_fixtures';
-import { advanceClock } from './test_kits/flush';
+import { advanceClock, flushAll } from './test_kits/flush';
 import { GESTURE_MS } from './common/tap_guard';
 
 const LOAD = { timeout: 3000 };
@@ -77,6 +77,8 @@ const HOST_CONTROLS: HostControl[] = [
   ['a message row', messageRow, 'router', null],
   ['account security "未绑定"', () => menu(<AccountSettingPage />, '微信账号未绑定'), 'bindWeChat', null],
   ['settings "推荐给好友"', () => menu(<SettingPage />, '推荐给好友'), 'share_app', null],
+  ['settings "退出登录"', () => menu(<SettingPage />, '退出登录'), 'logout', null],
+  ['account security "注销账号"', () => menu(<AccountSettingPage />, '注销账号'), 'logout_account', null],
 ];
 
 type AnswerTime = 'at once' | 'after 100 ms' | 'never';
@@ -202,6 +204,27 @@ describe('every way of activating a control keeps to the rule', () => {
     tap(pay);
     await advanceClock(1000);
     expect([host.called('do_order_cancel').length, host.called('do_order_pay').length]).toEqual([1, 1]);
+  });
+});
+
+describe('a clock set back does not lock the screen', () => {
+  it.each([
+    ['"退出登录" again', '退出登录', 2, 0],
+    ['"推荐给好友"', '推荐给好友', 1, 1],
+  ])('an hour back after a tap on "退出登录", a tap on %s acts', async (_name, next, logouts, shares) => {
+    const host = startHost('logout', 'at once', null);
+    host.answers['share_app'] = null;
+    const { control } = await menu(<SettingPage />, '退出登录');
+    const later = await byRole('button', next);
+    // The wall clock (a time change) and the monotonic one alike: whichever a tap is timed by.
+    const clocks = [vi.spyOn(performance, 'now'), vi.spyOn(Date, 'now')];
+    for (const clock of clocks) clock.mockReturnValue(1_800_000_000_000);
+    tap(control);
+    await flushAll();
+    for (const clock of clocks) clock.mockReturnValue(1_800_000_000_000 - 3_600_000);
+    tap(later);
+    await flushAll();
+    expect([host.called('logout').length, host.called('share_app').length]).toEqual([logouts, shares]);
   });
 });
 
