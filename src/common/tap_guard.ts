@@ -13,7 +13,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
 
-/** Within a gesture, on the clock it is measured by; a clock that went back ends it. */
+/** Whether a tap at `t` belongs to the gesture of the one accepted at `accepted`. */
 function within(t: number, accepted: number): boolean {
   // A clock that went back (Date, after a time change) must not lock the screen.
   return t >= accepted && t - accepted < GESTURE_MS;
