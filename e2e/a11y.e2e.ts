@@ -3,6 +3,7 @@ import { DevHost } from './dev_host';
 import { codeSentTo } from './sms_codes';
 import { expectNoAxeViolations } from './axe';
 import { settled } from './hit_span';
+import { Finger } from './gesture';
 
 // A small PNG (1 × 1), enough for the host's uploader.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -92,7 +93,7 @@ export const SCREENS: ScreenCase[] = [
     name: 'gallery',
     open: async (host) => {
       await openReviewWithPhotos(host);
-      await host.frame().getByRole('button', { name: '照片1', exact: true }).click();
+      await new Finger(host.frame()).tap(host.frame().getByRole('button', { name: '照片1', exact: true }));
       await expect(host.frame().getByText('1/2', { exact: true })).toBeVisible();
     },
   },
@@ -155,7 +156,7 @@ export const SCREENS: ScreenCase[] = [
     open: async (host, stack) => {
       await openResetStep1(host);
       await host.frame().getByRole('textbox', { name: '手机号' }).fill('13912345678');
-      await host.frame().getByRole('button', { name: '下一步' }).click();
+      await new Finger(host.frame()).tap(host.frame().getByRole('button', { name: '下一步' }));
       const code = await codeSentTo(stack.api, '13912345678');
       await host.frame().getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code);
       await expect(host.frame().getByRole('heading', { name: '重置密码' })).toBeVisible();
@@ -171,10 +172,11 @@ export const SCREENS: ScreenCase[] = [
     name: 'interests',
     open: async (host) => {
       await openGender(host);
+      const finger = new Finger(host.frame());
       await host.frame().getByRole('button', { name: '女' }).click();
-      await host.frame().getByRole('button', { name: /^出生日期/ }).click();
+      await finger.tap(host.frame().getByRole('button', { name: /^出生日期/ }));
       await host.pickDate('1990-05-01');
-      await host.frame().getByRole('button', { name: '下一步' }).click();
+      await finger.tap(host.frame().getByRole('button', { name: '下一步' }));
       await expect(host.frame().getByRole('heading', { name: '你对什么感兴趣?' })).toBeVisible();
       await expect(host.frame().locator('.interest-cell').first()).toBeVisible();
     },
@@ -199,8 +201,9 @@ export const SCREENS: ScreenCase[] = [
     name: 'identity verification',
     open: async (host) => {
       await host.open('xelu://setting', { env: 1 });
-      await host.frame().getByRole('button', { name: '账号安全与设置' }).click();
-      await host.frame().getByTestId('identity-row').click();
+      const finger = new Finger(host.frame());
+      await finger.tap(host.frame().getByRole('button', { name: '账号安全与设置' }));
+      await finger.tap(host.frame().getByTestId('identity-row'));
       await expect(host.frame().getByRole('heading', { name: '信息认证' })).toBeVisible();
     },
   },
@@ -250,8 +253,9 @@ async function sendCode(host: DevHost, phone: string): Promise<void> {
 
 async function openResetStep1(host: DevHost): Promise<void> {
   await host.open('xelu://splash?env=0');
-  await host.frame().getByRole('button', { name: 'Xelu账号登录' }).click();
-  await host.frame().getByRole('button', { name: '忘记密码?' }).click();
+  const finger = new Finger(host.frame());
+  await finger.tap(host.frame().getByRole('button', { name: 'Xelu账号登录' }));
+  await finger.tap(host.frame().getByRole('button', { name: '忘记密码?' }));
   await expect(host.frame().getByRole('heading', { name: '忘记密码' })).toBeVisible();
 }
 
@@ -259,18 +263,20 @@ async function openResetStep1(host: DevHost): Promise<void> {
 async function openGender(host: DevHost): Promise<void> {
   await host.open('xelu://login?env=0');
   const app = host.frame();
-  await app.getByRole('button', { name: '密码登录' }).click();
+  const finger = new Finger(app);
+  await finger.tap(app.getByRole('button', { name: '密码登录' }));
   await app.getByRole('textbox', { name: '手机号' }).fill('13712345678');
   await app.getByLabel('密码', { exact: true }).fill('xelu1234');
   await app.getByRole('checkbox', { name: '同意用户协议' }).check();
-  await app.getByRole('button', { name: '登录', exact: true }).click();
+  await finger.tap(app.getByRole('button', { name: '登录', exact: true }));
   await expect(app.getByRole('heading', { name: '你的性别?' })).toBeVisible();
 }
 
 async function openReviewWithPhotos(host: DevHost): Promise<void> {
   await host.open('xelu://orders?id=1060&env=0');
-  await host.frame().getByRole('button', { name: '去评价' }).click();
-  await host.frame().getByTestId('comment-add-photo').click();
+  const finger = new Finger(host.frame());
+  await finger.tap(host.frame().getByRole('button', { name: '去评价' }));
+  await finger.tap(host.frame().getByTestId('comment-add-photo'));
   await host.pickPhotos([
     { name: 'a.png', mimeType: 'image/png', buffer: PNG },
     { name: 'b.png', mimeType: 'image/png', buffer: PNG },

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { Finger } from './gesture';
 import { hitSpan, restingBox, settled } from './hit_span';
 import { ACCOUNT_CONTROLS as C, expectHitArea, type Drawn } from './layout_checks';
 
@@ -19,7 +20,8 @@ test.describe('hit areas of the account screens', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://login?env=0');
     const app = host.frame();
-    await app.getByRole('button', { name: '密码登录' }).click();
+    const finger = new Finger(app);
+    await finger.tap(app.getByRole('button', { name: '密码登录' }));
     const box = app.getByRole('checkbox', { name: C.agreement.name });
     await expect(box).toBeVisible();
     const drawn = await restingBox(box);
@@ -31,7 +33,7 @@ test.describe('hit areas of the account screens', () => {
     // Where the box's area reaches into the second line, the link there still gets the tap.
     const link = app.getByRole('button', { name: C.agreementLink.name });
     const l = await restingBox(link);
-    await page.mouse.click(l.x + 2, l.y + l.height / 2);
+    await finger.tapAt(page, l.x + 2, l.y + l.height / 2);
     await host.waitForCall(C.agreementLink.call);
     await expect(box).toBeChecked();
 
@@ -52,11 +54,12 @@ test.describe('hit areas of the account screens', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://setting', { env: 1 });
     const app = host.frame();
-    await app.getByRole('button', { name: '关于Xelu' }).click();
+    const finger = new Finger(app);
+    await finger.tap(app.getByRole('button', { name: '关于Xelu' }));
     await expectHit(app.getByRole('button', { name: C.officialAccount.name }), C.officialAccount.drawn);
     await app.locator('.quv-bar-back').last().click();
-    await app.getByRole('button', { name: '账号安全与设置' }).click();
-    await app.getByTestId('identity-row').click();
+    await finger.tap(app.getByRole('button', { name: '账号安全与设置' }));
+    await finger.tap(app.getByTestId('identity-row'));
     await expectHit(app.getByRole('button', { name: C.submitIdentity.name }), C.submitIdentity.drawn);
   });
 

@@ -46,7 +46,7 @@ test.describe('frequent travellers', () => {
     const rows = app.locator('[data-testid=customer-cell]');
     await expect(rows).toHaveCount(10);
 
-    await app.getByRole('button', { name: '添加' }).click();
+    await finger.tap(app.getByRole('button', { name: '添加' }));
     await expect(app.getByRole('heading', { name: '添加常用旅客' })).toBeVisible();
     // A save with nothing filled in says what is missing, under each field, and sends nothing.
     const save = app.getByRole('button', { name: '保存' });
@@ -64,13 +64,13 @@ test.describe('frequent travellers', () => {
 
     await app.getByRole('radio', { name: '女' }).check();
     await app.getByLabel('手机号').fill('13912340000');
-    await app.getByRole('button', { name: '证件类型 请选择证件类型' }).click();
+    await finger.tap(app.getByRole('button', { name: '证件类型 请选择证件类型' }));
     const choice = app.getByRole('dialog', { name: '证件类型' });
     await expect(choice.getByRole('button')).toHaveText(['身份证', '护照', '港澳通行证', '台湾通行证', '台胞证', '回乡证', '取消']);
-    await choice.getByRole('button', { name: '身份证' }).click();
+    await finger.tap(choice.getByRole('button', { name: '身份证' }));
     await expect(choice).toHaveCount(0);
     await app.getByLabel('证件号码').fill('11010520000101001x');
-    await app.getByRole('button', { name: '出生日期 请选择出生日期' }).click();
+    await finger.tap(app.getByRole('button', { name: '出生日期 请选择出生日期' }));
     await host.pickDate('2000-01-01');
     await expect(app.getByRole('button', { name: '出生日期 2000-01-01' })).toBeVisible();
 
@@ -103,19 +103,19 @@ test.describe('frequent travellers', () => {
     await expect(app.getByLabel('姓名')).toHaveValue('钱多多');
     await expect(app.getByRole('radio', { name: '女' })).toBeChecked();
     await app.getByLabel('手机号').fill('13912349999');
-    await app.getByRole('button', { name: '保存' }).click();
+    await finger.tap(app.getByRole('button', { name: '保存' }));
     await expect(host.toast()).toContainText('保存成功');
     await expect(rows.first()).toContainText('13912349999');
     const changed = (await api.requests('test', ADD)).at(-1)!;
     expect(changed.pairs[0]).toEqual(['id', String(301 + PEOPLE.length)]);
 
     // Delete, confirmed in the page. The same pencil a moment later: a person's second tap,
-    // not the driver's (taps on one control within half a second count as one).
+    // not the driver's (taps within half a second count as one gesture).
     await finger.tap(pencil);
-    await app.getByRole('button', { name: '删除' }).click();
+    await finger.tap(app.getByRole('button', { name: '删除' }));
     const ask = app.getByRole('alertdialog');
     await expect(ask).toContainText('确定删除旅客“钱多多”吗？');
-    await ask.getByRole('button', { name: '删除' }).click();
+    await finger.tap(ask.getByRole('button', { name: '删除' }));
     await expect(host.toast()).toContainText('删除成功');
     await expect(rows.first().locator('.customer-cell-name')).toHaveText(`【测试】${PEOPLE[0].name}`);
     expect((await api.requests('test', 'users/linkman/del')).map((r) => r.pairs)).toEqual([[['id', String(301 + PEOPLE.length)]]]);
@@ -125,7 +125,8 @@ test.describe('frequent travellers', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://customer', { env: 1, module: MODULE });
     const app = host.frame();
-    await app.locator('[data-testid=customer-cell]').first().getByRole('button', { name: '编辑' }).click();
+    const finger = new Finger(app);
+    await finger.tap(app.locator('[data-testid=customer-cell]').first().getByRole('button', { name: '编辑' }));
     await expect(app.getByRole('heading', { name: '编辑常用旅客' })).toBeVisible();
     // (The title bar's "删除" is the bar's shared text action, measured with "添加" in
     // keyboard_and_hit_areas.e2e.ts.)
@@ -153,13 +154,13 @@ test.describe('frequent travellers', () => {
     await expect(app.getByLabel('手机号')).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(app.getByRole('button', { name: '证件类型 身份证' })).toBeFocused();
-    await page.keyboard.press('Enter');
+    await finger.press(page, 'Enter');
     const choice = app.getByRole('dialog', { name: '证件类型' });
     await expect(choice).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(choice.getByRole('button', { name: '护照' })).toBeFocused();
-    await page.keyboard.press('Enter');
+    await finger.press(page, 'Enter');
     await expect(choice).toHaveCount(0);
     await expect(app.getByRole('button', { name: '证件类型 护照' })).toBeVisible();
   });

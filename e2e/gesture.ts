@@ -1,6 +1,7 @@
-// Taps on one control within GESTURE_MS of each other count as one gesture: the module drops
-// the second. A person takes longer than that to read a toast or answer a host sheet; a test
-// that taps a control again says so through a Finger, which waits on the module's own clock.
+// Taps within GESTURE_MS of an accepted one count as one gesture, on whatever control they
+// land: the module drops them. A person takes longer than that to read a toast, answer a host
+// sheet or find the next control; a test that taps again says so through a Finger, which waits
+// on the module's own clock.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { GESTURE_MS } from '../src/common/tap_guard';
 
@@ -30,16 +31,16 @@ export function markTap(found?: unknown[]): void {
 }
 
 /**
- * Taps as a person would. Every tap on a control the module has already accepted a tap on goes
- * through a finger, and so does that first tap: each tap through it waits until the last one
- * it made in the same document is a gesture of the past.
+ * Taps as a person would. Every tap that follows another one in the same document (on the same
+ * control, or on one that came up since) goes through a finger, and so does that first tap:
+ * each tap through it waits until the last one it made there is a gesture of the past.
  */
 export class Finger {
   constructor(private readonly app: FrameLocator | Page) {}
 
-  /** A click on the control, once the finger's last tap is past its gesture. */
-  async tap(control: Locator): Promise<void> {
-    await this.act(() => control.click());
+  /** A click on the control (or a burst of quick ones), once the finger's last tap is past its gesture. */
+  async tap(control: Locator, clicks = 1): Promise<void> {
+    await this.act(() => control.click({ clickCount: clicks }));
   }
 
   /** A click at a point of the page, once the finger's last tap is past its gesture. */

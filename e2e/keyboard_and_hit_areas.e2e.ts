@@ -71,8 +71,9 @@ test.describe('hit areas', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://orders?id=1060&env=0');
     const app = host.frame();
-    await app.getByRole('button', { name: '去评价' }).click();
-    await app.getByTestId('comment-add-photo').click();
+    const finger = new Finger(app);
+    await finger.tap(app.getByRole('button', { name: '去评价' }));
+    await finger.tap(app.getByTestId('comment-add-photo'));
     await host.pickPhotos([
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
@@ -148,7 +149,7 @@ test.describe('keyboard only', () => {
     await finger.press(page, 'Space');
     await expect(detail.getByTestId('od-head-status')).toHaveText('待消费');
     await tabTo(page, detail.getByRole('button', { name: '申请退款' }));
-    await page.keyboard.press('Enter');
+    await finger.press(page, 'Enter');
     const refund = app.getByTestId('apply-refund');
     await expect.poll(() => focused(app)).toMatchObject({ tag: 'H1', text: '申请退款' });
 
@@ -159,7 +160,7 @@ test.describe('keyboard only', () => {
     await tabTo(page, submit);
     // A slow answer keeps the "提交中" dialog open: it holds the focus.
     await api.fault({ prefix: 'prod', path: 'orders/applyrefund', delayMs: 1500 });
-    await page.keyboard.press('Enter');
+    await finger.press(page, 'Enter');
     const dialog = app.getByRole('alertdialog', { name: '提交中' });
     await expect(dialog).toBeVisible();
     for (let i = 0; i < 3; i++) {

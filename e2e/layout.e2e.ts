@@ -3,6 +3,7 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
 import { settled } from './hit_span';
+import { Finger } from './gesture';
 import { meanDifference, redColumns } from './pixels';
 import { DIVIDERS, DIVIDER_ROUTE, LONG_REFUND_REASON, MESSAGE_BREAKS, dividerColumns, expectLinesShown, expectRefundLine, lineBoxes, measureRefundLine, onFractionalPixel, textLines, visibleLines } from './layout_checks';
 
@@ -50,11 +51,12 @@ test.describe('refund details', () => {
     await host.open('xelu://orders?id=1058&env=0');
     const app = host.frame();
     const detail = app.getByTestId('order-detail');
-    await detail.getByRole('button', { name: '申请退款' }).click();
+    const finger = new Finger(app);
+    await finger.tap(detail.getByRole('button', { name: '申请退款' }));
     await app.getByTestId('apply-refund').getByRole('textbox').fill(LONG_REFUND_REASON);
-    await app.getByTestId('apply-refund').getByRole('button', { name: '提交' }).click();
+    await finger.tap(app.getByTestId('apply-refund').getByRole('button', { name: '提交' }));
     await expect(detail.getByTestId('od-head-status')).toHaveText('待审核');
-    await detail.getByText('退款信息').click();
+    await finger.tap(detail.getByText('退款信息'));
     const line = app.getByTestId('od-quick').filter({ hasText: '退款原因' });
     await expect(line).toBeVisible();
     expectRefundLine(await line.evaluate(measureRefundLine));
@@ -74,7 +76,8 @@ test.describe('navigation', () => {
     await settled(app);
     await expect.poll(() => app.locator('body').evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
     const list = await shoot();
-    await rows.first().click();
+    const finger = new Finger(app);
+    await finger.tap(rows.first());
     const detail = app.getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toBeVisible();
     await settled(app);
@@ -104,7 +107,7 @@ test.describe('navigation', () => {
     await expect(app.locator('.od-screen')).toHaveCount(0);
     // Once the slide is over, the list shows as it was.
     await expect.poll(async () => Math.max(...(await meanDifference(page, await shoot(), list, [left, right])))).toBeLessThan(2);
-    await rows.nth(1).click();
+    await finger.tap(rows.nth(1));
     await expect(detail.getByTestId('od-head-status')).toBeVisible();
   });
 });
@@ -193,14 +196,15 @@ test.describe('safe areas', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://orders?id=1060&env=0');
     const app = host.frame();
-    await app.getByTestId('order-detail').getByRole('button', { name: '去评价' }).click();
+    const finger = new Finger(app);
+    await finger.tap(app.getByTestId('order-detail').getByRole('button', { name: '去评价' }));
     const review = app.getByTestId('order-comment');
     await expect(review.getByRole('button', { name: '提交' })).toBeVisible();
     await settled(app);
     expect((await rect(review.getByRole('button', { name: '提交' }))).bottom).toBeLessThanOrEqual(PHONE_H - BOTTOM - 15);
-    await review.getByTestId('comment-add-photo').click();
+    await finger.tap(review.getByTestId('comment-add-photo'));
     await host.pickPhotos([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
-    await review.getByTestId('comment-photo').first().click();
+    await finger.tap(review.getByTestId('comment-photo').first());
     const counter = app.getByText('1/1', { exact: true });
     await expect(counter).toBeVisible();
     await settled(app);

@@ -1,7 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from './fixtures';
 import { DevHost } from './dev_host';
-import { pullDown, touchDrag } from './gesture';
+import { Finger, pullDown, touchDrag } from './gesture';
 import { MESSAGES } from '../devapi/fixtures/messages';
 
 const ROUTE = 'xelu://message';
@@ -80,10 +80,11 @@ test.describe('message list', () => {
     await expect(app.getByText('正在加载中...')).toHaveCount(1);
 
     // A tap anywhere on a row sends "router" with the row's scheme.
-    await rows.nth(1).locator('.msg-cell-content').click();
+    const finger = new Finger(app);
+    await finger.tap(rows.nth(1).locator('.msg-cell-content'));
     const call = await host.waitForCall('router');
     expect(call.arg).toBe(MESSAGES[1].scheme);
-    await rows.first().getByText('重新编辑').click();
+    await finger.tap(rows.first().getByText('重新编辑'));
     expect((await host.waitForCall('router', 2)).arg).toBe(MESSAGES[0].scheme);
     expect(MESSAGES[0].scheme.startsWith('xelu://aa/edit')).toBe(true);
   });

@@ -41,7 +41,8 @@ test.describe('order detail', () => {
     const detail = app.getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toHaveText('已完成');
     await expect(detail.getByTestId('od-code')).toContainText('消费码已使用');
-    await detail.getByRole('button', { name: '去评价' }).click();
+    const finger = new Finger(app);
+    await finger.tap(detail.getByRole('button', { name: '去评价' }));
 
     const review = app.getByTestId('order-comment');
     await expect(review.getByRole('heading', { name: '我要点评' })).toBeVisible();
@@ -49,7 +50,7 @@ test.describe('order detail', () => {
     await review.getByRole('textbox').fill('风景很美，领队很专业');
     await expect(review.getByTestId('comment-counter')).toHaveText('限200个字，10/200');
 
-    await review.getByTestId('comment-add-photo').click();
+    await finger.tap(review.getByTestId('comment-add-photo'));
     await expect(host.sheet('photos')).toBeVisible();
     expect((await host.waitForCall('get_photos')).arg).toBe(9);
     await host.pickPhotos([
@@ -59,13 +60,13 @@ test.describe('order detail', () => {
     await expect(review.getByTestId('comment-photo')).toHaveCount(2);
     await page.screenshot({ path: 'test-results/order_review_photos.png' });
 
-    await review.getByTestId('comment-photo').first().click();
+    await finger.tap(review.getByTestId('comment-photo').first());
     await expect(app.getByText('1/2', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/order_review_gallery.png' });
     await app.getByText('1/2', { exact: true }).locator('..').locator('img').first().click();
     await expect(app.getByText('1/2', { exact: true })).toHaveCount(0);
 
-    await review.getByRole('button', { name: '提交' }).click();
+    await finger.tap(review.getByRole('button', { name: '提交' }));
     await expect(review).toHaveCount(0);
     await expect(host.toast()).toContainText('评价成功');
     const [sent] = await api.requests('prod', 'orders/comment');
@@ -104,10 +105,11 @@ test.describe('order detail', () => {
     const detail = app.getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toHaveText('待消费');
     await api.fault({ prefix: 'prod', path: 'orders/applyrefund', status: 500, body: '{"code":0,"msg":"ok"}', times: 1 });
-    await detail.getByRole('button', { name: '申请退款' }).click();
+    const finger = new Finger(app);
+    await finger.tap(detail.getByRole('button', { name: '申请退款' }));
     const form = app.getByTestId('apply-refund');
     await form.getByRole('textbox').fill('临时有事去不了');
-    await form.getByRole('button', { name: '提交' }).click();
+    await finger.tap(form.getByRole('button', { name: '提交' }));
     await expect(host.toast()).toContainText('请求失败');
     // The form stays with the reason, the host is not told a refund was filed.
     await expect(form.getByRole('textbox')).toHaveValue('临时有事去不了');

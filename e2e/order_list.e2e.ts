@@ -189,12 +189,8 @@ test.describe('order list', () => {
     await host.waitForResult('do_order_cancel', 2);
     await expect(app.locator('.loading-dialog')).toHaveCount(0);
     const id = await first.getAttribute('data-order-id');
-    // The list ignores a row tap within 100 ms of an action. The cancel tap came before its
-    // call reached the host, so once the module's own clock is 100 ms past this moment the
-    // list takes taps again, however slowly a loaded machine delivers the events.
-    const tapped = await app.locator('body').evaluate(() => Date.now());
-    await expect.poll(() => app.locator('body').evaluate(() => Date.now())).toBeGreaterThan(tapped + 100);
-    await first.locator('.order-cell-title').click();
+    // The row is another control: it takes a tap once the cancel's gesture is past.
+    await finger.tap(first.locator('.order-cell-title'));
     // Step by step, each with its own wait: the route is pushed at once, the detail's code
     // may take long to arrive from a busy dev server, and only then does it ask for the order.
     await expect(app.locator('.nav-route')).toHaveCount(2);

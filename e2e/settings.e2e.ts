@@ -28,7 +28,7 @@ test.describe('settings', () => {
     await app.getByLabel('真实姓名').fill('李四');
     await app.getByLabel('身份证号码').pressSequentially(NUMBER + '9');
     await expect(app.getByLabel('身份证号码')).toHaveValue(NUMBER);
-    await submit.click();
+    await finger.tap(submit);
     await expect(host.toast()).toHaveText('认证成功');
     await expect(app.getByRole('heading', { name: '信息认证' })).toHaveCount(0);
     await expect(identity).toContainText('已认证');
@@ -71,8 +71,9 @@ test.describe('settings', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://setting', { env: 1 });
     const app = host.frame();
-    await app.getByRole('button', { name: '账号安全与设置' }).click();
-    await app.getByRole('button', { name: '修改密码' }).click();
+    const finger = new Finger(app);
+    await finger.tap(app.getByRole('button', { name: '账号安全与设置' }));
+    await finger.tap(app.getByRole('button', { name: '修改密码' }));
     await expect(app.getByText('修改密码', { exact: true }).last()).toBeVisible();
     await expect(app.getByRole('button', { name: '下一步' })).toBeVisible();
   });
@@ -90,8 +91,8 @@ test.describe('settings', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://setting', { env: 1 });
     const app = host.frame();
-    await app.getByRole('button', { name: '账号安全与设置' }).click();
     const finger = new Finger(app);
+    await finger.tap(app.getByRole('button', { name: '账号安全与设置' }));
     const status = app.getByRole('button', { name: '微信账号未绑定' });
     await finger.tap(status);
     await host.bindWeChat(false);
@@ -102,7 +103,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId('user-weixin_id')).not.toHaveValue('');
     // Bound: the status (the same button, named anew) sends nothing more, the rest of the row asks the host.
     await finger.tap(app.getByRole('button', { name: '微信账号已绑定' }));
-    await app.getByRole('button', { name: '微信账号', exact: true }).click();
+    await finger.tap(app.getByRole('button', { name: '微信账号', exact: true }));
     await host.waitForCall('we_chat_bound');
     expect(await host.log({ dir: 'in', kind: 'call', method: 'bindWeChat' })).toHaveLength(2);
   });
@@ -116,9 +117,9 @@ test.describe('settings', () => {
     const about = app.getByRole('button', { name: '关于Xelu' });
     await finger.tap(about);
     await expect(app.getByTestId('version')).toHaveText('V 4.5.6');
-    await app.getByRole('button', { name: '官方公众号: Xelu中国' }).click();
+    await finger.tap(app.getByRole('button', { name: '官方公众号: Xelu中国' }));
     expect((await host.waitForCall('copyText')).arg).toBe('Xelu中国');
-    await app.getByRole('button', { name: 'Xelu用户隐私政策' }).click();
+    await finger.tap(app.getByRole('button', { name: 'Xelu用户隐私政策' }));
     await host.waitForCall('web_url2');
 
     await app.locator('.quv-bar-back').last().click();

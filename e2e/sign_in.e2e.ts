@@ -20,13 +20,13 @@ test.describe('sign-in', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://splash?env=0');
     const app = host.frame();
-    await app.getByRole('button', { name: '手机号登录' }).click();
+    const finger = new Finger(app);
+    await finger.tap(app.getByRole('button', { name: '手机号登录' }));
     await expect(app.getByRole('heading', { name: 'Hi，欢迎来到Xelu' })).toBeVisible();
     const phone = app.getByRole('textbox', { name: '手机号' });
     await expect(phone).toBeFocused();
     await expect(phone).toHaveAttribute('type', 'tel');
     const send = app.getByRole('button', { name: '获取验证码' });
-    const finger = new Finger(app);
     await phone.pressSequentially('1350000111');
     await expect(send).toBeDisabled();
     await phone.press('1');
@@ -99,7 +99,8 @@ test.describe('sign-in', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://splash?env=0');
     const app = host.frame();
-    await app.getByRole('button', { name: '微信登录' }).click();
+    const finger = new Finger(app);
+    await finger.tap(app.getByRole('button', { name: '微信登录' }));
     await host.sheet('wechat').getByRole('button', { name: /we_chat_register/ }).click();
     await expect(app.getByRole('heading', { name: '手机号验证' })).toBeVisible();
     await expect(app.getByText('验证手机号以保证您的账号安全')).toBeVisible();
@@ -109,7 +110,7 @@ test.describe('sign-in', () => {
 
     await app.getByRole('textbox', { name: '手机号' }).fill('13500001111');
     await app.getByRole('checkbox', { name: '同意用户协议' }).check();
-    await app.getByRole('button', { name: '获取验证码' }).click();
+    await finger.tap(app.getByRole('button', { name: '获取验证码' }));
     const code = await codeSentTo(stack.api, '13500001111');
     await app.getByRole('textbox', { name: '验证码第1位' }).pressSequentially(code);
     await expect(host.closedNotice()).toBeVisible();
@@ -126,21 +127,21 @@ test.describe('sign-in', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://login?env=0');
     const app = host.frame();
-    await app.getByRole('button', { name: '密码登录' }).click();
+    const finger = new Finger(app);
+    await finger.tap(app.getByRole('button', { name: '密码登录' }));
     await expect(app.getByRole('heading', { name: '密码登录' })).toBeVisible();
     await app.getByRole('textbox', { name: '手机号' }).fill('13712345678');
     await app.getByLabel('密码', { exact: true }).fill('xelu1234');
     await expect(app.getByLabel('密码', { exact: true })).toHaveAttribute('type', 'password');
     await app.getByRole('checkbox', { name: '同意用户协议' }).check();
-    await app.getByRole('button', { name: '登录', exact: true }).click();
+    await finger.tap(app.getByRole('button', { name: '登录', exact: true }));
 
     await expect(app.getByRole('heading', { name: '你的性别?' })).toBeVisible();
-    const finger = new Finger(app);
     const next = app.getByRole('button', { name: '下一步' });
     await finger.tap(next);
     await expect(host.toast()).toHaveText('请设置出生日期');
     await app.getByRole('button', { name: '女' }).click();
-    await app.getByRole('button', { name: /^出生日期/ }).click();
+    await finger.tap(app.getByRole('button', { name: /^出生日期/ }));
     await host.pickDate('1990-05-01');
     await expect(app.getByText('1990-05-01')).toBeVisible();
     await finger.tap(next);
@@ -151,7 +152,7 @@ test.describe('sign-in', () => {
     const tiles = app.locator('.interest-cell');
     const titles = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
     for (let i = 0; i < 3; i++) await tiles.nth(i).click();
-    await app.getByRole('button', { name: '开启Xelu我的生活' }).click();
+    await finger.tap(app.getByRole('button', { name: '开启Xelu我的生活' }));
     await expect(host.closedNotice()).toBeVisible();
 
     const modify = await api.requests('prod', 'users/infos/modify');
@@ -169,11 +170,11 @@ test.describe('sign-in', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://splash?env=0');
     const app = host.frame();
-    await app.getByRole('button', { name: 'Xelu账号登录' }).click();
-    await app.getByRole('button', { name: '忘记密码?' }).click();
+    const finger = new Finger(app);
+    await finger.tap(app.getByRole('button', { name: 'Xelu账号登录' }));
+    await finger.tap(app.getByRole('button', { name: '忘记密码?' }));
     await expect(app.getByRole('heading', { name: '忘记密码' })).toBeVisible();
     await app.getByRole('textbox', { name: '手机号' }).fill('12345678901');
-    const finger = new Finger(app);
     const next = app.getByRole('button', { name: '下一步' });
     await finger.tap(next);
     await expect(host.toast()).toHaveText('请正确填写手机号');

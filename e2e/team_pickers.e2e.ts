@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { Finger } from './gesture';
 
 const tile = (app: FrameLocator, name: string) => app.getByRole('button', { name, exact: true });
 const leftRow = (app: FrameLocator, name: string) => app.getByRole('navigation', { name: '球队分类' }).getByRole('button', { name, exact: true });
@@ -18,7 +19,9 @@ test.describe('team pickers', () => {
     await expect(tile(app, '皇家马德里')).toHaveAttribute('aria-pressed', 'true');
     // The message channel answers while the picker is open.
     expect(await host.sendMessage('你好')).toContain('收到Native的消息：你好');
-    await done.click();
+    // "完成" comes up after "选好了": its tap waits until the first one's gesture is past.
+    const finger = new Finger(app);
+    await finger.tap(done);
     expect((await host.waitForCall('updateHostTeam')).arg).toBe('95,2273,1108,');
     await expect(app.getByRole('heading', { name: '选择你的主队' })).toBeVisible();
     const finish = app.getByRole('button', { name: '完成', exact: true });
@@ -30,7 +33,7 @@ test.describe('team pickers', () => {
     await page.keyboard.press('Enter');
     await expect(tile(app, '巴塞罗那')).toHaveAttribute('aria-pressed', 'false');
     await tile(app, '皇家马德里').click();
-    await finish.click();
+    await finger.tap(finish);
     expect((await host.waitForCall('setTeamHostData')).arg).toBe('1108');
     await expect(host.hostState('updateHostTeam')).toHaveText('"95,2273,1108,"');
     await expect(host.hostState('setTeamHostData')).toHaveText('"1108"');

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { Finger } from './gesture';
 
 test.describe('typical road', () => {
   test('status 21 list → detail → refund application → host notice → detail "待审核" → the row leaves "待消费"', async ({ page, stack, api }) => {
@@ -14,14 +15,15 @@ test.describe('typical road', () => {
     const orderId = await row.getAttribute('data-order-id');
     expect(orderId).toBeTruthy();
 
-    await row.locator('.order-cell-title').click();
+    const finger = new Finger(app);
+    await finger.tap(row.locator('.order-cell-title'));
     const detail = app.getByTestId('order-detail');
     await expect(detail.getByTestId('od-head-status')).toHaveText('待消费');
     await expect(detail.getByTestId('od-code')).toContainText('点击保存二维码');
     expect((await api.requests('prod', 'orders/detail')).map((r) => r.pairs)).toContainEqual([['order_id', orderId!]]);
     await page.screenshot({ path: 'test-results/typical_road_detail_21.png' });
 
-    await detail.getByRole('button', { name: '申请退款' }).click();
+    await finger.tap(detail.getByRole('button', { name: '申请退款' }));
     const refund = app.getByTestId('apply-refund');
     await expect(refund.getByTestId('reason-counter')).toHaveText('限5-200个字，0/200');
     const submit = refund.getByRole('button', { name: '提交' });
@@ -29,7 +31,7 @@ test.describe('typical road', () => {
     await refund.getByRole('textbox').fill('行程临时有变，无法参加');
     await expect(submit).toBeEnabled();
     await page.screenshot({ path: 'test-results/typical_road_refund.png' });
-    await submit.click();
+    await finger.tap(submit);
 
     // The host's notice about the submitted refund.
     await host.waitForCall('do_toast_refund');

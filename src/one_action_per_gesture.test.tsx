@@ -1,6 +1,7 @@
 // One action per gesture, through the screens: quick repeated taps on a control that calls
 // the host or opens a screen act once, whatever the host's answer time; a tap after the
-// gesture and after the answer acts again.
+// gesture and after the answer acts again. A gesture spans controls: its later taps land on
+// what was drawn under the finger since, and do nothing.
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
@@ -17,7 +18,8 @@ import { NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_hos
 import { scriptedApi } from './test_kits/scripted_api';
 import { mountScreen } from './test_kits/mount_screen';
 import { orderRow, page } from './test_kits/list_fixtures';
-import { advanceClock } from './test_kits/flush';
+import { advanceClock, flushAll } from './test_kits/flush';
+import { GESTURE_MS } from './common/tap_guard';
 
 const LOAD = { timeout: 3000 };
 
@@ -75,6 +77,8 @@ const HOST_CONTROLS: HostControl[] = [
   ['a message row', messageRow, 'router', null],
   ['account security "未绑定"', () => menu(<AccountSettingPage />, '微信账号未绑定'), 'bindWeChat', null],
   ['settings "推荐给好友"', () => menu(<SettingPage />, '推荐给好友'), 'share_app', null],
+  ['settings "退出登录"', () => menu(<SettingPage />, '退出登录'), 'logout', null],
+  ['account security "注销账号"', () => menu(<AccountSettingPage />, '注销账号'), 'logout_account', null],
 ];
 
 type AnswerTime = 'at once' | 'after 100 ms' | 'never';
@@ -186,7 +190,7 @@ describe('every way of activating a control keeps to the rule', () => {
     expect(host.called('router')).toHaveLength(1);
   });
 
-  it('a tap on another control is a gesture of its own: "取消订单" then "去付款" 20 ms later both act', async () => {
+  it('a tap on another control within the gesture is the gesture\'s: "取消订单" then "去付款" 20 ms later asks for the cancel alone; "去付款" past the gesture pays', async () => {
     const host = startHost('do_order_cancel', 'never', '0');
     host.answers['do_order_pay'] = null;
     const { control: cancel } = await orderDetail('11', '取消订单');
@@ -195,7 +199,81 @@ describe('every way of activating a control keeps to the rule', () => {
     tap(cancel);
     await advanceClock(20);
     tap(pay);
+    await advanceClock(GESTURE_MS - 20);
+    expect([host.called('do_order_cancel').length, host.called('do_order_pay').length]).toEqual([1, 0]);
+    tap(pay);
     await advanceClock(1000);
     expect([host.called('do_order_cancel').length, host.called('do_order_pay').length]).toEqual([1, 1]);
+  });
+});
+
+describe('a clock set back does not lock the screen', () => {
+  it.each([
+    ['"退出登录" again', '退出登录', 2, 0],
+    ['"推荐给好友"', '推荐给好友', 1, 1],
+  ])('an hour back after a tap on "退出登录", a tap on %s acts', async (_name, next, logouts, shares) => {
+    const host = startHost('logout', 'at once', null);
+    host.answers['share_app'] = null;
+    const { control } = await menu(<SettingPage />, '退出登录');
+    const later = await byRole('button', next);
+    // The wall clock (a time change) and the monotonic one alike: whichever a tap is timed by.
+    const clocks = [vi.spyOn(performance, 'now'), vi.spyOn(Date, 'now')];
+    for (const clock of clocks) clock.mockReturnValue(1_800_000_000_000);
+    tap(control);
+    await flushAll();
+    for (const clock of clocks) clock.mockReturnValue(1_800_000_000_000 - 3_600_000);
+    tap(later);
+    await flushAll();
+    expect([host.called('logout').length, host.called('share_app').length]).toEqual([logouts, shares]);
+  });
+});
+
+describe('a gesture spans screens: its later taps land on what came up under the finger, and do nothing', () => {
+  // Where the finger rests: the last button of the top screen's bottom bar, the order's bar as
+  // well as the review's "提交". Nothing there (a busy dialog on top) takes no tap.
+  function underTheFinger(): HTMLElement | null {
+    const routes = document.querySelectorAll('.nav-route');
+    const buttons = routes[routes.length - 1]?.querySelectorAll<HTMLElement>('.bottom-bar button') ?? [];
+    return buttons[buttons.length - 1] ?? null;
+  }
+
+  function orderApi(status: string, after: string) {
+    let current = status;
+    return scriptedApi((path) => {
+      if (path.endsWith('orders/detail')) return answer(fullOrder(current));
+      // Any action succeeds, and the order has moved on when it is read again.
+      current = after;
+      return { code: 0, msg: 'ok' };
+    });
+  }
+
+  it.each([
+    // [button, its status, the status after its action, taps, what reached the API, the host's confirmations]
+    ['去评价', '51', '52', 2, [], []],
+    ['确认消费', '21', '51', 3, ['orders/spend'], ['do_confirm_custom']],
+    ['取消退款', '71', '21', 3, ['orders/cancelrefund'], ['do_confirm_refund']],
+  ])('"%s" (status %s, then %s): %i taps 150 ms apart act once', async (button, status, after, taps, posted, confirmations) => {
+    const host = startHost('do_confirm_custom', 'at once', '1');
+    host.answers['do_confirm_refund'] = '1';
+    const api = orderApi(status, after);
+    const { nav } = mountScreen(<OrderDetailPage orderId="1001" />);
+    await screen.findByTestId('od-head', {}, LOAD);
+    expect(underTheFinger()?.textContent).toBe(button);
+    vi.useFakeTimers();
+    for (let i = 0; i < taps; i++) {
+      if (i > 0) await advanceClock(150);
+      const el = underTheFinger();
+      if (el) tap(el);
+    }
+    await advanceClock(1000);
+    expect(api.requests.map((r) => r.path.replace(/^.*\/(orders\/)/, '$1')).filter((p) => !p.endsWith('orders/detail'))).toEqual(posted);
+    expect(host.calls.map((c) => c.method).filter((m) => m.startsWith('do_confirm'))).toEqual(confirmations);
+    if (button === '去评价') {
+      // The review stays open, and its "提交" takes a tap of its own.
+      expect(nav.depth).toBe(2);
+      tap(underTheFinger()!);
+      await advanceClock(1000);
+      expect(api.to('orders/comment')).toHaveLength(1);
+    }
   });
 });

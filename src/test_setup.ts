@@ -1,9 +1,13 @@
 import { afterEach } from 'vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { trackPendingWork } from './test_kits/pending_work';
+import { forgetGesture } from './common/run_tap';
 
 // Before any module code keeps a timer function of its own: what flushAll waits for.
 trackPendingWork();
 
 // Inside act, so effect clean-ups (subscriptions, timers) finish before the next test starts.
 afterEach(() => act(() => cleanup()));
+
+// A tap of the test before is no gesture of this one's screen.
+afterEach(() => forgetGesture());

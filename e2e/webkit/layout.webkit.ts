@@ -3,7 +3,7 @@
 // and the hit areas of the small controls of the account, team and order screens.
 import { writeFile } from 'node:fs/promises';
 import { test, expect } from './fixtures';
-import { ROLE_CSS, role, type ElementRef, type Query, type WebDriverSession } from './webdriver';
+import { ROLE_CSS, role, type ElementRef, type PointerStep, type Query, type WebDriverSession } from './webdriver';
 import {
   ACCOUNT_CONTROLS as C,
   ORDER_CONTROLS as O,
@@ -35,9 +35,16 @@ async function expectHit(page: WebDriverSession, control: Query | ElementRef, dr
   expectHitArea(await page.run(hitSpanOf, el, HIT_STEP), drawn, { widthTolerance, reach });
 }
 
+const pressAt = (x: number, y: number): PointerStep[] => [{ type: 'pointerMove', x, y }, { type: 'pointerDown' }, { type: 'pointerUp' }];
+
 /** A click with the driver's mouse at a point of the viewport. */
 async function clickAt(page: WebDriverSession, x: number, y: number): Promise<void> {
-  await page.mouse([{ type: 'pointerMove', x, y }, { type: 'pointerDown' }, { type: 'pointerUp' }]);
+  await page.mouse(pressAt(x, y));
+}
+
+/** The same, as a person's tap after another one (see `WebDriverSession.tap`). */
+async function tapAt(page: WebDriverSession, x: number, y: number): Promise<void> {
+  await page.tapMouse(pressAt(x, y));
 }
 
 // iPhones have 1, 2 or 3 device pixels per CSS pixel, and GTK takes whole numbers only: the
@@ -81,15 +88,15 @@ test('a long "退款原因" keeps its label on one line; the value wraps beside 
   const page = (await launch('xelu://orders?id=1058&env=0')).page;
   const detail = '[data-testid=order-detail]';
   const refund = '[data-testid=apply-refund]';
-  await page.click(role('button', '申请退款', detail));
+  await page.tap(role('button', '申请退款', detail));
   await page.type({ css: `${refund} textarea` }, LONG_REFUND_REASON);
   await expect.poll(() => page.property({ css: `${refund} textarea` }, 'value')).toBe(LONG_REFUND_REASON);
-  await page.click(role('button', '提交', refund));
+  await page.tap(role('button', '提交', refund));
   await expect.poll(() => page.text({ css: `${detail} [data-testid=od-head-status]` })).toBe('待审核');
   // Into the middle of the view first: the driver scrolls it only just into view, where the
   // action bar covers it.
   await page.execute('arguments[0].scrollIntoView({ block: "center" });', await page.find({ css: '[data-testid=od-single]', hasText: '退款信息' }));
-  await page.click({ css: '[data-testid=od-single]', hasText: '退款信息' });
+  await page.tap({ css: '[data-testid=od-single]', hasText: '退款信息' });
   const line = await page.find({ css: '[data-testid=od-quick]', hasText: '退款原因' });
   await page.settled();
   expectRefundLine(await page.run(measureRefundLine, line));
@@ -99,7 +106,7 @@ test.describe('hit areas of the account screens', () => {
   test('password sign-in: the agreement box answers around itself, the links keep their own taps, "忘记密码?"', async ({ launch }) => {
     const host = await launch('xelu://login?env=0');
     const page = host.page;
-    await page.click(role('button', '密码登录'));
+    await page.tap(role('button', '密码登录'));
     const box = role('checkbox', C.agreement.name);
     await page.find(box);
     await page.settled();
@@ -112,7 +119,7 @@ test.describe('hit areas of the account screens', () => {
     await expect.poll(() => page.property(box, 'checked')).toBe(true);
     // Where the box's area reaches into the second line, the link there still gets the tap.
     const l = await page.box(role('button', C.agreementLink.name));
-    await clickAt(page, l.x + 2, l.y + l.height / 2);
+    await tapAt(page, l.x + 2, l.y + l.height / 2);
     await host.waitForCall(C.agreementLink.call);
     expect(await page.property(box, 'checked')).toBe(true);
 
@@ -130,14 +137,14 @@ test.describe('hit areas of the account screens', () => {
 
   test('about: the official account; identity verification: "提交认证资料"', async ({ launch }) => {
     const page = (await launch('xelu://setting?env=1')).page;
-    await page.click(role('button', '关于Xelu'));
+    await page.tap(role('button', '关于Xelu'));
     // WebKitGTK gives Latin glyphs whole-pixel advances (iOS does not): ": Xelu" comes out
     // under a pixel wider than in Chromium.
     await expectHit(page, role('button', C.officialAccount.name), C.officialAccount.drawn, { widthTolerance: 1 });
     await page.click(role('button', '返回'));
     await expect.poll(() => page.count(role('button', C.officialAccount.name))).toBe(0);
-    await page.click(role('button', '账号安全与设置'));
-    await page.click({ css: '[data-testid=identity-row]' });
+    await page.tap(role('button', '账号安全与设置'));
+    await page.tap({ css: '[data-testid=identity-row]' });
     await expectHit(page, role('button', C.submitIdentity.name), C.submitIdentity.drawn);
   });
 
@@ -186,11 +193,11 @@ test.describe('hit areas of the orders', () => {
     const photos = ['a.png', 'b.png'].map((name) => test.info().outputPath(name));
     for (const file of photos) await writeFile(file, PNG);
     await host.choose({ photos });
-    await page.click(role('button', '去评价'));
+    await page.tap(role('button', '去评价'));
     // A click while the review still slides in lands where the control was a moment before.
     await page.find({ css: '[data-testid=comment-add-photo]' });
     await page.settled();
-    await page.click({ css: '[data-testid=comment-add-photo]' });
+    await page.tap({ css: '[data-testid=comment-add-photo]' });
     await expect.poll(() => page.count({ css: '[data-testid=comment-photo]' })).toBe(2);
 
     for (let i = 1; i <= 5; i++) await expectHit(page, role('button', R.star.name(i)), R.star.drawn, { reach: R.star.reach });

@@ -12,13 +12,13 @@ test('a quick triple tap on "去付款" asks the host to pay once while it has n
   const pay = await page.box(role('button', '去付款', detail));
   const at = { x: pay.x + pay.width / 2, y: pay.y + pay.height / 2 };
   // Three taps 20 ms apart, as a user who thinks the phone is slow.
-  await page.mouse([
+  await page.tapMouse([
     { type: 'pointerMove', ...at },
     ...[0, 1, 2].flatMap(() => [{ type: 'pointerDown' as const }, { type: 'pointerUp' as const }, { type: 'pause' as const, duration: 20 }]),
   ]);
   await host.waitForCall('do_order_pay');
-  // Another control is a gesture of its own: once its call is in, every tap before it has been handled.
-  await page.click(role('button', '取消订单', detail));
+  // Another control, once the burst's gesture is past, acts: once its call is in, every tap before it has been handled.
+  await page.tap(role('button', '取消订单', detail));
   await host.waitForCall('do_order_cancel');
   const calls = await host.calls(['do_order_pay']);
   expect(calls).toEqual([['do_order_pay', '1064']]);

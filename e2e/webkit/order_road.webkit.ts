@@ -14,7 +14,7 @@ test.describe('orders in WebKit', () => {
     const orderId = await page.attribute({ css: rows }, 'data-order-id');
     expect(orderId).toBeTruthy();
 
-    await page.click({ css: `${rows}[data-order-id="${orderId}"] .order-cell-title` });
+    await page.tap({ css: `${rows}[data-order-id="${orderId}"] .order-cell-title` });
     const detail = '[data-testid=order-detail]';
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-head-status]` })).toBe('待消费');
     await expect.poll(() => page.text({ css: `${detail} [data-testid=od-code]` })).toContain('点击保存二维码');
@@ -22,14 +22,14 @@ test.describe('orders in WebKit', () => {
     await page.settled();
     await writeFile(test.info().outputPath('order_detail_21.png'), await page.screenshot());
 
-    await page.click(role('button', '申请退款', detail));
+    await page.tap(role('button', '申请退款', detail));
     const refund = '[data-testid=apply-refund]';
     await expect.poll(() => page.text({ css: `${refund} [data-testid=reason-counter]` })).toBe('限5-200个字，0/200');
     const submit = role('button', '提交', refund);
     expect(await page.property(submit, 'disabled')).toBe(true);
     await page.type({ css: `${refund} textarea` }, '行程临时有变，无法参加');
     await expect.poll(() => page.property(submit, 'disabled')).toBe(false);
-    await page.click(submit);
+    await page.tap(submit);
 
     // The host's notice about the submitted refund, answered.
     await host.waitForCall('do_toast_refund');

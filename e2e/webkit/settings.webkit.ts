@@ -24,7 +24,7 @@ test.describe('settings in WebKit', () => {
     // A 19th sign is refused.
     await page.type(role('textbox', '身份证号码'), `${NUMBER}9`);
     await expect.poll(() => page.property(role('textbox', '身份证号码'), 'value')).toBe(NUMBER);
-    await page.click(submit);
+    await page.tap(submit);
 
     expect((await host.waitForCall('toast')).arg).toBe('认证成功');
     expect((await host.waitForCall('card_identify')).arg).toBe('1');

@@ -8,7 +8,7 @@ test.describe('sign-in in WebKit', () => {
   test('SMS sign-in from the entry screen: phone number, code from the API, token handed to the host, module closed', async ({ launch, api }) => {
     const host = await launch('xelu://splash?env=0');
     const page = host.page;
-    await page.click(role('button', '手机号登录'));
+    await page.tap(role('button', '手机号登录'));
     await expect.poll(() => page.count(role('heading', 'Hi，欢迎来到Xelu'))).toBe(1);
     const phone = role('textbox', '手机号');
     expect(await page.attribute(phone, 'type')).toBe('tel');

@@ -120,12 +120,20 @@ export class WebDriverSession {
 
   /**
    * Taps as a person would (see `Finger`): a click on the first match once the last tap made
-   * through here in this document is past its gesture on the module's clock. Every tap on a
-   * control the module has already accepted a tap on goes through here, and so does that first one.
+   * through here in this document is past its gesture on the module's clock. Every tap that
+   * follows another one in the same document (on the same control, or on one that came up
+   * since) goes through here, and so does that first one.
    */
   async tap(q: Query, timeoutMs = 10_000): Promise<void> {
     await this.run(waitPastMarkedTap, null, GESTURE_MS);
     await this.click(q, timeoutMs);
+    await this.run(markTap);
+  }
+
+  /** A mouse gesture that taps (at a point, or a quick burst) as a person makes it: see `tap`. */
+  async tapMouse(steps: PointerStep[]): Promise<void> {
+    await this.run(waitPastMarkedTap, null, GESTURE_MS);
+    await this.mouse(steps);
     await this.run(markTap);
   }
 

@@ -154,7 +154,8 @@ export function GradientButton({ colors = THEME_GRADIENT, width, height, borderR
         borderRadius: `${borderRadius}px`,
       }}
       onPointerDown={onPointerDown}
-      onClick={tapHandler(enabled ? onPressed : undefined)}
+      // A wrapper's button takes no tap of its own: one would open a gesture the wrapper's tap then belongs to.
+      onClick={tapHandler(onPressed === noAction ? undefined : onPressed)}
     >
       {/* The ripple is clipped here, not by the button, so a hit area may reach past its edge. */}
       <span class="xl-ripple-clip">

@@ -1,29 +1,30 @@
-import { TapGuard, type TapAction } from './tap_guard';
+import { TapRule, type TapAction } from './tap_guard';
 
 export type { TapAction } from './tap_guard';
 
-// Each control's guard lives with its element: it lasts as long as the control is drawn and
-// goes with it, and a plain function can reach it without a hook.
-const guards = new WeakMap<EventTarget, TapGuard>();
+// One rule for the whole document: a gesture spans controls. Each control's guard lives with
+// its element (held weakly), so a plain function reaches it without a hook.
+const taps = new TapRule();
 
 /**
- * Every tappable control's one way to act: one action per gesture on that control (see
- * `TapGuard`). Pointer, keyboard and screen reader all come here. Another control's tap is a
- * gesture of its own.
+ * Every tappable control's one way to act, from the event that taps it (the control is its
+ * `currentTarget`): one action per gesture, across controls (see `TapRule`). Pointer, keyboard
+ * and screen reader all come here, under the one rule.
  */
-export function runTap(control: EventTarget | null, action: TapAction | undefined): boolean {
+export function runTap(e: Event, action: TapAction | undefined): boolean {
+  const control = e.currentTarget;
   if (!action || !control) return false;
-  let guard = guards.get(control);
-  if (!guard) {
-    guard = new TapGuard();
-    guards.set(control, guard);
-  }
-  return guard.run(action);
+  return taps.tap(control, e, action);
 }
 
 /** A click handler for a native button or link that acts through `runTap`. */
 export function tapHandler(action: TapAction | undefined): (e: Event) => void {
   return (e) => {
-    runTap(e.currentTarget, action);
+    runTap(e, action);
   };
+}
+
+/** Ends the gesture under way (a test that starts on a fresh screen). */
+export function forgetGesture(): void {
+  taps.forget();
 }

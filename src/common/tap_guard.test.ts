@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GESTURE_MS, TapGuard } from './tap_guard';
+import { GESTURE_MS, TapGuard, TapRule } from './tap_guard';
 
 function guardAt() {
   const clock = { t: 1000 };
@@ -70,5 +70,62 @@ describe('TapGuard', () => {
     expect(() => guard.run(action)).toThrow('boom');
     expect(guard.run(action)).toBe(false);
     expect(guard.busy).toBe(false);
+  });
+});
+
+describe('TapRule', () => {
+  // Controls and the events that tap them, by name; the clock is the test's.
+  function ruleAt() {
+    const clock = { t: 0 };
+    const rule = new TapRule(() => clock.t);
+    const objects = new Map<string, object>();
+    const named = (name: string) => {
+      let o = objects.get(name);
+      if (!o) objects.set(name, (o = { name }));
+      return o;
+    };
+    return { clock, rule, named };
+  }
+
+  type Step = [control: string, event: string, at: number];
+  it.each<[string, Step[], boolean[]]>([
+    ['the same control 20 ms later', [['a', 'e1', 0], ['a', 'e2', 20]], [true, false]],
+    ['another control 150 ms later (drawn under the finger since)', [['a', 'e1', 0], ['b', 'e2', 150]], [true, false]],
+    ['another control just inside the gesture', [['a', 'e1', 0], ['b', 'e2', GESTURE_MS - 1]], [true, false]],
+    ['another control just past the gesture', [['a', 'e1', 0], ['b', 'e2', GESTURE_MS]], [true, true]],
+    ['the control that holds it, by the same event (a wrapper acting for its button)', [['a', 'e1', 0], ['b', 'e1', 0]], [true, true]],
+    ['the control that holds it, by a later event (its button gone from under the finger)', [['a', 'e1', 0], ['b', 'e2', 10]], [true, false]],
+    ['a dropped tap does not stretch the gesture', [['a', 'e1', 0], ['b', 'e2', 300], ['c', 'e3', GESTURE_MS]], [true, false, true]],
+    ['a clock set back an hour, then another control', [['a', 'e1', 3_600_000], ['b', 'e2', 0]], [true, true]],
+    ['a clock set back an hour, then the same control', [['a', 'e1', 3_600_000], ['a', 'e2', 0]], [true, true]],
+  ])('%s', (_name, steps, runs) => {
+    const { clock, rule, named } = ruleAt();
+    const ran = steps.map(([control, event, at]) => {
+      clock.t = at;
+      return rule.tap(named(control), named(event), () => undefined);
+    });
+    expect(ran).toEqual(runs);
+  });
+
+  it('a control whose action still waits drops its taps past the gesture; another control acts then', async () => {
+    const { clock, rule, named } = ruleAt();
+    let settle = () => {};
+    const answer = new Promise<void>((r) => (settle = r));
+    expect(rule.tap(named('pay'), named('e1'), () => answer)).toBe(true);
+    clock.t = 60_000;
+    expect(rule.tap(named('pay'), named('e2'), () => undefined)).toBe(false);
+    expect(rule.tap(named('cancel'), named('e3'), () => undefined)).toBe(true);
+    settle();
+    await answer;
+    await Promise.resolve();
+    clock.t += GESTURE_MS;
+    expect(rule.tap(named('pay'), named('e4'), () => undefined)).toBe(true);
+  });
+
+  it('once forgotten, the gesture under way holds no other control back', () => {
+    const { rule, named } = ruleAt();
+    rule.tap(named('a'), named('e1'), () => undefined);
+    rule.forget();
+    expect(rule.tap(named('b'), named('e2'), () => undefined)).toBe(true);
   });
 });

@@ -116,7 +116,7 @@ export function MyListener({ children, onAction, class: cls, style }: MyListener
         down.current = null;
         if (Math.abs(e.clientX - start.x) < TAP_SLOP && Math.abs(e.clientY - start.y) < TAP_SLOP) {
           console.log(`>>>> up (${e.clientX}, ${e.clientY})`);
-          runTap(e.currentTarget, onAction);
+          runTap(e, onAction);
         }
       }}
       onPointerCancel={() => {
@@ -126,7 +126,7 @@ export function MyListener({ children, onAction, class: cls, style }: MyListener
       onClick={(e) => {
         e.stopPropagation();
         if (now() - lastPointer.current < POINTER_CLICK_WINDOW_MS) return;
-        runTap(e.currentTarget, onAction);
+        runTap(e, onAction);
       }}
     >
       {children}

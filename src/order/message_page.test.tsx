@@ -11,6 +11,7 @@ import { scriptedHost } from '../test_kits/scripted_host';
 import { postRequestEarly } from '../services/early_request';
 import { clearEarly } from '../services/request_prefetch';
 import { advanceClock, flushAll } from '../test_kits/flush';
+import { passGesture } from '../test_kits/tappable';
 
 const msg = (i: number, scheme = `xelu://activity/${i}`) => ({
   image_url: `http://img.test/${i}.png`,
@@ -166,6 +167,7 @@ describe('MessagePage', () => {
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([msg(1), msg(2, 'xelu://aa/edit?id=2')], ''));
     fireEvent.click(screen.getByText('重新编辑'));
+    passGesture();
     fireEvent.click(screen.getByText('内容1'));
     expect(h.hostCalls.filter((c) => c.method === 'router')).toEqual([
       { method: 'router', arg: 'xelu://aa/edit?id=2' },

@@ -32,6 +32,8 @@ async function addPhotos(host: ReturnType<typeof scriptedHost>, names: string[])
   fireEvent.click(screen.getByTestId('comment-add-photo'));
   await waitFor(() => expect(host.called('get_photos')).toHaveLength(before + 1));
   await flushAll();
+  // The photos were picked on the host's sheet: the next tap is a gesture of its own.
+  passGesture();
 }
 
 function hub() {

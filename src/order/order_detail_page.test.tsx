@@ -5,7 +5,7 @@ import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { getOrderText } from './models/order_status';
-import { expectTappable, screensOpened } from '../test_kits/tappable';
+import { expectTappable, passGesture, screensOpened } from '../test_kits/tappable';
 import { HOST_ERROR, NEVER, scriptedHost } from '../test_kits/scripted_host';
 import { type ApiAnswer, deferred, scriptedApi, withStatus } from '../test_kits/scripted_api';
 import { mountScreen } from '../test_kits/mount_screen';
@@ -83,7 +83,10 @@ describe('OrderDetailPage screen', () => {
     expect(screen.queryByTestId('od-code-cover')?.textContent ?? null).toBe(cover);
     expect(cell.querySelector('button')!.textContent).toBe(button);
     fireEvent.click(screen.getByTestId('od-code-image'));
-    if (save) fireEvent.click(screen.getByText(save));
+    if (save) {
+      passGesture();
+      fireEvent.click(screen.getByText(save));
+    }
     await Promise.resolve();
     expect(host.called('download_photo').map((c) => c.arg)).toEqual(saves ? ['http://img/qr.png', 'http://img/qr.png'] : []);
   });
@@ -111,9 +114,11 @@ describe('OrderDetailPage screen', () => {
   ])('a %s URL is never handed to the host', async (_what, extra, method) => {
     const { host } = await openDetail('21', extra);
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    fireEvent.click(screen.getByTestId('od-activity'));
-    fireEvent.click(screen.getByTestId('od-code-image'));
-    fireEvent.click(screen.getByText('点击保存二维码'));
+    // Each a gesture of its own: none may be dropped as the one before's.
+    for (const control of [screen.getByTestId('od-activity'), screen.getByTestId('od-code-image'), screen.getByText('点击保存二维码')]) {
+      passGesture();
+      fireEvent.click(control);
+    }
     await flushAll();
     expect(host.called(method)).toEqual([]);
   });

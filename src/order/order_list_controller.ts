@@ -13,9 +13,6 @@ import type { OrderData } from './models/order_model';
 import { ORDER_ACTIONS, statusCode } from './models/order_status';
 import { ANY_ORDER_STATUS } from './models/order_status_codes';
 
-/** A row tap this soon after a carried-out action of the same list is ignored. */
-export const ROW_TAP_GAP_MS = 100;
-
 export interface OrderCommentArgs {
   orderId: string;
   title: string;
@@ -36,7 +33,6 @@ export interface OrderListHost {
   showBusy(): DialogHandle | undefined;
   openDetail(orderId: string): void;
   openComment(args: OrderCommentArgs): void;
-  now?: () => number;
 }
 
 // The list whose row was acted on last: only its remembered row belongs to a change the hub
@@ -57,7 +53,6 @@ export class OrderListController extends ScreenController {
   /** Index of the row last acted on. */
   remembered: number | null = null;
   private rememberedRow: OrderData | null = null;
-  lastActionTime = 0;
   readonly listener: OrderCenterListener = (kind, status) => this.onCenter(kind, status);
   // Reports come in bursts (a host that floods events "0" at an open detail): reloads
   // coalesce to one running and at most one after it.
@@ -73,10 +68,6 @@ export class OrderListController extends ScreenController {
 
   private reload(): void {
     void this.reloads.run();
-  }
-
-  private now(): number {
-    return this.host.now ? this.host.now() : Date.now();
   }
 
   override start(): void {
@@ -115,21 +106,14 @@ export class OrderListController extends ScreenController {
     this.remember(index, row ?? null);
     if (!row) return;
     switch (action) {
-      case 'enter_detail': {
-        const t = this.now();
-        if (t - this.lastActionTime < ROW_TAP_GAP_MS) return;
-        this.lastActionTime = t;
+      case 'enter_detail':
         this.host.openDetail(Lang.toString2(row.order_id));
         return;
-      }
       case 'order_cancel':
-        this.lastActionTime = this.now();
         return this.cancel(row);
       case 'order_pay':
-        this.lastActionTime = this.now();
         return this.pay(row);
       case 'do_comment': {
-        this.lastActionTime = this.now();
         // Ids sent as numbers open the review with their text forms.
         const orderId = Lang.toString2(row.order_id);
         if (orderId === '') {

@@ -4,7 +4,7 @@ import { apiBaseUrl, serviceUrl } from '../config/service_url';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderListPage } from './order_list_page';
 import { LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
-import { ROW_TAP_GAP_MS, resetActingList } from './order_list_controller';
+import { resetActingList } from './order_list_controller';
 import { passGesture } from '../test_kits/tappable';
 import { type ListHarness, mountListScreen, pullToRefresh, waitForCalls } from '../test_kits/mount_screen';
 import { orderRow, page } from '../test_kits/list_fixtures';
@@ -17,12 +17,6 @@ vi.mock('./order_detail_page', () => ({
 vi.mock('./order_comment_page', () => ({
   OrderCommentPage: (p: Record<string, string>) => <div data-testid="comment">{JSON.stringify(p)}</div>,
 }));
-
-/** Moves the clock the row taps are spaced by past their gap, instead of waiting it out. */
-function passRowTapGap(): void {
-  const later = Date.now() + ROW_TAP_GAP_MS;
-  vi.spyOn(Date, 'now').mockReturnValue(later);
-}
 
 /** The detail comes in with its first answer, or without it after a short wait (the API here holds it). */
 async function detailOpened(h: ListHarness): Promise<void> {
@@ -139,19 +133,32 @@ describe('OrderListPage loading', () => {
 });
 
 describe('OrderListPage row actions', () => {
-  it('two taps within 100 ms open one detail, with the id as text', async () => {
-    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+  it('two taps within the gesture open one detail, with the id as text', async () => {
     const h = await openList('0', [orderRow(7001, '21')]);
+    const pushes = vi.spyOn(h.nav, 'push');
     fireEvent.click(cell(7001));
-    now.mockReturnValue(1_000_099);
     fireEvent.click(cell(7001));
     await detailOpened(h);
     expect((await screen.findByTestId('detail')).textContent).toBe('detail:7001');
+    expect(pushes).toHaveBeenCalledTimes(1);
     // Once the detail is closed, a later tap opens it again.
     act(() => h.nav.pop());
-    now.mockReturnValue(1_000_199);
     passGesture();
     fireEvent.click(cell(7001));
+    await detailOpened(h);
+  });
+
+  it('a tap on the row within the gesture of its button\'s action (the buttons gone from under the finger) opens nothing', async () => {
+    const h = await openList('0', [orderRow(31, '11')], { do_order_pay2: '0' });
+    press(button(cell(31), '去付款'));
+    await flushAll();
+    expect(cell(31).querySelectorAll('button')).toHaveLength(0);
+    fireEvent.click(cell(31).querySelector('.order-cell-title')!);
+    await flushAll();
+    // The detail asks for its order at the tap: no request, no detail.
+    expect(h.calls.filter((c) => c.url.endsWith('orders/detail'))).toEqual([]);
+    passGesture();
+    fireEvent.click(cell(31).querySelector('.order-cell-title')!);
     await detailOpened(h);
   });
 
@@ -235,7 +242,7 @@ describe('OrderListPage row actions', () => {
     await flushAll();
     expect(h.calls).toHaveLength(1);
     expect(dialogOpen()).toBe(false);
-    passRowTapGap();
+    passGesture();
     fireEvent.click(cell(6));
     await detailOpened(h);
   });
@@ -271,7 +278,7 @@ describe('OrderListPage row actions', () => {
     await flushAll();
     expect(cells()).toHaveLength(1);
     expect(cell(31).querySelector('.order-cell-status')?.textContent).toBe('待付款');
-    passRowTapGap();
+    passGesture();
     fireEvent.click(cell(31));
     await detailOpened(h);
   });
@@ -338,6 +345,7 @@ describe('OrderListPage following OrderCenter', () => {
     await detailOpened(h);
     h.nav.pop();
     await flushAll();
+    passGesture();
     press(button(waitList.querySelector<HTMLElement>('.order-cell[data-order-id="2"]')!, '去付款'));
     await flushAll();
     expect(waitList.querySelectorAll('.order-cell')).toHaveLength(0);

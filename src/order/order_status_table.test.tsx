@@ -8,6 +8,7 @@ import { OrderDetailPage } from './order_detail_page';
 import { answer, fullOrder } from '../test_kits/order_detail_fixtures';
 import { scriptedApi } from '../test_kits/scripted_api';
 import { scriptedHost } from '../test_kits/scripted_host';
+import { passGesture } from '../test_kits/tappable';
 import { mountScreen } from '../test_kits/mount_screen';
 
 // Everything a status decides, read back from the drawn row and detail, never from the table:
@@ -116,7 +117,10 @@ describe('what each status draws', () => {
     const rowButtons = Array.from(cell.container.querySelectorAll<HTMLButtonElement>('.order-cell-actions button'));
     expect(drawn(rowButtons)).toEqual(row.map(([button]) => button));
     // A click no pointer made (a key, a screen reader) hands the list the button's action.
-    for (const b of rowButtons) fireEvent.click(b);
+    for (const b of rowButtons) {
+      passGesture();
+      fireEvent.click(b);
+    }
     expect(onAction.mock.calls.map(([a]) => a)).toEqual(row.map(([, action]) => action));
     cell.unmount();
 

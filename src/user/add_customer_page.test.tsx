@@ -43,14 +43,18 @@ describe('AddCustomerPage', () => {
     type('手机号', '13912340000');
     fireEvent.click(screen.getByRole('button', { name: '证件类型 请选择证件类型' }));
     const choice = await screen.findByRole('dialog', { name: '证件类型' });
+    // Each tap below is a gesture of its own (the choice has come up under the finger since).
+    passGesture();
     fireEvent.click(within(choice).getByRole('button', { name: '身份证' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     type('证件号码', '11010520000101001x');
     expect(field('证件号码').value).toBe('11010520000101001X');
+    passGesture();
     fireEvent.click(screen.getByRole('button', { name: '出生日期 请选择出生日期' }));
     await waitFor(() => expect(host.called('openDateDialog')).toHaveLength(1));
     act(() => host.emit(JSON.stringify({ type: 'date_yyy-mm-dd', message: '2000-01-01' })));
     expect(screen.getByRole('button', { name: '出生日期 2000-01-01' })).toBeTruthy();
+    passGesture();
     fireEvent.click(screen.getByText('保存'));
     await waitFor(() => expect(nav.depth).toBe(1));
     expect(api.to('users/linkman/add').map((r) => r.fields)).toEqual([

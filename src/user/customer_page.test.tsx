@@ -5,6 +5,7 @@ import { CustomerPage } from './customer_page';
 import { page } from '../test_kits/list_fixtures';
 import { mountListScreen, pullToRefresh, scrollElement, waitForCalls } from '../test_kits/mount_screen';
 import { flushAll } from '../test_kits/flush';
+import { passGesture } from '../test_kits/tappable';
 
 const traveller = (i: number, extra: Record<string, unknown> = {}) => ({ id: String(i), linkman: `旅客${i}`, mobile: `1390000000${i}`, idcard: `ID${i}`, sex: '男', ...extra });
 
@@ -78,6 +79,7 @@ describe('CustomerPage', () => {
       ['请填写证件号码', ''],
     ]);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    passGesture();
     await waitFor(() => expect(h.nav.depth).toBe(1));
     fireEvent.click(screen.getAllByRole('button', { name: '编辑' })[1]);
     expect(screen.getByRole('heading', { name: '编辑常用旅客' })).toBeTruthy();
@@ -97,8 +99,11 @@ describe('CustomerPage', () => {
     await h.calls[0].reply(page([traveller(1)], ''));
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     await waitForCalls(h, 2);
+    // Each tap on a screen or dialog that came up since is a gesture of its own.
+    passGesture();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     const ask = await screen.findByRole('alertdialog');
+    passGesture();
     fireEvent.click(within(ask).getByRole('button', { name: '删除' }));
     await waitForCalls(h, 3);
     expect(h.calls[2].url).toBe(serviceUrl('delCustomer'));
@@ -120,8 +125,11 @@ describe('CustomerPage', () => {
     await h.calls[0].reply(page([traveller(1), traveller(2)], ''));
     fireEvent.click(screen.getAllByRole('button', { name: '编辑' })[0]);
     await waitForCalls(h, 2);
+    passGesture();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
-    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
+    const ask = await screen.findByRole('alertdialog');
+    passGesture();
+    fireEvent.click(within(ask).getByRole('button', { name: '删除' }));
     await waitForCalls(h, 3);
     await h.calls[2].reply({ code: 0 });
     await waitForCalls(h, 4);

@@ -60,10 +60,13 @@ describe('SettingPage', () => {
     const { nav, closeModule } = mountScreen(<SettingPage />);
     fireEvent.click(button('账号安全与设置'));
     await screen.findByRole('heading', { name: '账号安全与设置' }, LOAD);
+    // A tap on a screen that has come up since is a gesture of its own.
+    passGesture();
     fireEvent.click(await screen.findByRole('button', { name: /身份认证信息/ }, LOAD));
     await screen.findByRole('heading', { name: '信息认证' }, LOAD);
     fireEvent.input(screen.getByLabelText('真实姓名'), { target: { value: '李四' } });
     fireEvent.input(screen.getByLabelText('身份证号码'), { target: { value: NUMBER } });
+    passGesture();
     fireEvent.click(button('提交认证资料'));
     await waitFor(() => expect(nav.depth).toBe(2), LOAD);
     expect(closeModule).not.toHaveBeenCalled();
@@ -78,7 +81,9 @@ describe('SettingPage', () => {
     scriptedHost({ getUserInfo: HOST_ERROR });
     mountScreen(<SettingPage />);
     fireEvent.click(button('账号安全与设置'));
-    fireEvent.click(await screen.findByRole('button', { name: '修改密码' }, LOAD));
+    const change = await screen.findByRole('button', { name: '修改密码' }, LOAD);
+    passGesture();
+    fireEvent.click(change);
     expect((await screen.findByTestId('reset-pwd', {}, LOAD)).textContent).toBe('purpose 2');
   });
 

@@ -3,7 +3,7 @@ import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
-import { expectTappable, screensOpened, type TappableCase } from '../test_kits/tappable';
+import { expectTappable, passGesture, screensOpened, type TappableCase } from '../test_kits/tappable';
 import { InterestPage } from './interest_page';
 import { LoginPage } from './login_page';
 import { LoginPwdPage } from './login_pwd_page';
@@ -284,6 +284,8 @@ describe('everything tappable works without a pointer', () => {
     act(() => nav.reopen());
     const ways: ((el: HTMLElement) => void)[] = [(el) => fireEvent.click(el), (el) => fireEvent.keyDown(el, { key: 'Enter' }), (el) => fireEvent.keyDown(el, { key: ' ' })];
     for (const [i, activate] of ways.entries()) {
+      // The view is drawn again after each request: each activation is a gesture of its own.
+      passGesture();
       activate(await retry());
       await waitFor(() => expect(asked()).toBe(i + 2));
     }

@@ -3,7 +3,7 @@ import { fireEvent, render } from '@testing-library/preact';
 import { DateUtils2 } from '../../common/utils2';
 import { OrderData } from '../models/order_model';
 import { OrderCell, getSubText } from './order_cell';
-import { expectTappable } from '../../test_kits/tappable';
+import { expectTappable, passGesture } from '../../test_kits/tappable';
 
 const day = (seconds: number) => DateUtils2.getDate6(seconds, 'yyyy-MM-dd');
 
@@ -39,6 +39,7 @@ describe('OrderCell', () => {
     fireEvent.pointerDown(pay, { clientX: 10, clientY: 10, pointerId: 1 });
     fireEvent.pointerUp(pay, { clientX: 13, clientY: 13, pointerId: 1 });
     expect(onAction).toHaveBeenLastCalledWith('order_pay');
+    passGesture();
     fireEvent.click(container.querySelector('.order-cell-title')!);
     expect(onAction).toHaveBeenLastCalledWith('enter_detail');
     expect(onAction).toHaveBeenCalledTimes(2);
@@ -50,6 +51,7 @@ describe('OrderCell', () => {
     const { container, getByText } = render(<OrderCell row={OrderData.fromJson({ status: '51', order_id: 1 })} onAction={onAction} showDivider />);
     fireEvent.click(getByText('去评价'));
     expect(onAction).not.toHaveBeenCalledWith('enter_detail');
+    passGesture();
     fireEvent.click(container.querySelector('.order-cell-actions')!);
     expect(onAction).toHaveBeenLastCalledWith('enter_detail');
     // The button's own click ran its action, never the detail.

@@ -12,6 +12,7 @@ import { teamHost } from '../../test_kits/team_fixtures';
 import { mountScreen } from '../../test_kits/mount_screen';
 import { flushAll } from '../../test_kits/flush';
 import { answerRequest, scriptedApi, type ApiRequest } from '../../test_kits/scripted_api';
+import { passGesture } from '../../test_kits/tappable';
 
 /** The sample's id of a team of "热门". */
 function hotId(name: string): number {
@@ -71,6 +72,8 @@ describe('quick picker', () => {
     const finish = screen.getByRole('button', { name: '完成' }) as HTMLButtonElement;
     expect(finish.disabled).toBe(true);
     fireEvent.click(tile('巴塞罗那', picker));
+    // "完成" came up after "选好了" was tapped: its tap is a gesture of its own.
+    passGesture();
     fireEvent.click(finish);
     await waitFor(() => expect(host.called('setTeamHostData')).toEqual([{ method: 'setTeamHostData', arg: '2273' }]));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());

@@ -10,10 +10,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-function setup(answers: Record<string, unknown> = {}, now = () => 0) {
+function setup(answers: Record<string, unknown> = {}) {
   const host = scriptedHost(answers);
   const screen: AccountSettingHost & { redraw: () => void } = { redraw: vi.fn(), openIdentity: vi.fn(), openChangePassword: vi.fn() };
-  const c = new AccountSettingController(screen, now);
+  const c = new AccountSettingController(screen);
   c.subscribe(screen.redraw);
   return { host, screen, c };
 }
@@ -96,16 +96,17 @@ describe('AccountSettingController', () => {
     expect(host.toasts()).toEqual(['已经认证']);
   });
 
-  it('"注销账号" asks the host once per tap, and nothing more for a second tap within a second', () => {
-    let t = 0;
-    const { host, c, screen } = setup({}, () => t);
-    c.tapDeleteAccount();
-    t = 999;
-    c.tapDeleteAccount();
+  it('"注销账号" asks the host for "logout_account", and what it returns settles once the host has answered; "修改密码" opens the change', async () => {
+    const answer = deferred<null>();
+    const { host, c, screen } = setup({ logout_account: () => answer.promise });
+    let settled = false;
+    void c.tapDeleteAccount().then(() => (settled = true));
     expect(host.called('logout_account')).toHaveLength(1);
-    t = 1000;
-    c.tapDeleteAccount();
-    expect(host.called('logout_account')).toHaveLength(2);
+    await flushAll();
+    expect(settled).toBe(false);
+    answer.resolve(null);
+    await flushAll();
+    expect(settled).toBe(true);
     c.tapChangePassword();
     expect(screen.openChangePassword).toHaveBeenCalledTimes(1);
   });

@@ -7,7 +7,6 @@ import { Lang } from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
 import type { UserInfoEntity } from '../model/user_info_entity';
 import { getUserInfo } from './tools';
-import { TapGate } from './tap_gate';
 
 export const PHONE_UNKNOWN = '未知';
 export const WECHAT_UNBOUND = '未绑定';
@@ -31,14 +30,9 @@ export class AccountSettingController extends ScreenController {
   private bindSucceeded = false;
   private verifiedHere = false;
   private readonly listener = new HostEventListener((event) => this.onEvent(event));
-  private readonly deleteGate: TapGate;
 
-  constructor(
-    private readonly host: AccountSettingHost,
-    now?: () => number,
-  ) {
+  constructor(private readonly host: AccountSettingHost) {
     super();
-    this.deleteGate = new TapGate(1000, now);
   }
 
   get isSubscribed(): boolean {
@@ -102,10 +96,9 @@ export class AccountSettingController extends ScreenController {
     this.host.openChangePassword();
   }
 
-  /** "logout_account", once per tap; a second tap within a second asks nothing more. */
-  tapDeleteAccount(): void {
-    if (!this.deleteGate.pass()) return;
-    methodChannel.fireAndForget('logout_account', undefined, { signal: this.signal });
+  /** "logout_account"; settles when the host has answered. */
+  tapDeleteAccount(): Promise<void> {
+    return methodChannel.fireAndForget('logout_account', undefined, { signal: this.signal });
   }
 
   override dispose(): void {

@@ -10,10 +10,10 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-function setup(answers: Record<string, unknown> = {}, now = () => 0) {
+function setup(answers: Record<string, unknown> = {}) {
   const host = scriptedHost({ getCacheSize: '1MB', ...answers });
   const screen: SettingHost & { redraw: () => void } = { redraw: vi.fn(), open: vi.fn() };
-  const c = new SettingController(screen, now);
+  const c = new SettingController(screen);
   c.subscribe(screen.redraw);
   return { host, screen, c };
 }
@@ -79,15 +79,16 @@ describe('SettingController', () => {
     expect(screen.redraw).not.toHaveBeenCalled();
   });
 
-  it('"退出登录" sends "logout" once per tap, and nothing more for a second tap within a second', () => {
-    let t = 5000;
-    const { host, c } = setup({}, () => t);
-    c.signOut();
-    t += 300;
-    c.signOut();
+  it('"退出登录" sends "logout", and what it returns settles once the host has answered', async () => {
+    const answer = deferred<null>();
+    const { host, c } = setup({ logout: () => answer.promise });
+    let settled = false;
+    void c.signOut().then(() => (settled = true));
     expect(host.called('logout')).toHaveLength(1);
-    t += 1000;
-    c.signOut();
-    expect(host.called('logout')).toHaveLength(2);
+    await flushAll();
+    expect(settled).toBe(false);
+    answer.resolve(null);
+    await flushAll();
+    expect(settled).toBe(true);
   });
 });

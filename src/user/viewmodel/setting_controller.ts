@@ -4,7 +4,6 @@ import { getCacheSize } from '../../bridge/host_calls';
 import { debugLog } from '../../log/debug_log';
 import type { UserInfoEntity } from '../model/user_info_entity';
 import { getUserInfo } from './tools';
-import { TapGate } from './tap_gate';
 
 export type SettingScreen = 'account' | 'customer' | 'about';
 
@@ -36,14 +35,9 @@ export interface SettingHost {
 /** The settings menu: reads the user info once, sends the rows' host calls. */
 export class SettingController extends ScreenController {
   userInfo: UserInfoEntity | undefined;
-  private readonly signOutGate: TapGate;
 
-  constructor(
-    private readonly host: SettingHost,
-    now?: () => number,
-  ) {
+  constructor(private readonly host: SettingHost) {
     super();
-    this.signOutGate = new TapGate(1000, now);
   }
 
   /** The two host requests of the opening; neither waits for the other. */
@@ -69,9 +63,8 @@ export class SettingController extends ScreenController {
     this.host.open(row.action.open);
   }
 
-  /** "logout", once per tap; a second tap within a second sends nothing. */
-  signOut(): void {
-    if (!this.signOutGate.pass()) return;
-    methodChannel.fireAndForget('logout', undefined, { signal: this.signal });
+  /** "logout"; settles when the host has answered. */
+  signOut(): Promise<void> {
+    return methodChannel.fireAndForget('logout', undefined, { signal: this.signal });
   }
 }
