@@ -7,7 +7,8 @@ import { serviceUrl } from '../config/service_url';
 import { AAApplyCell } from './cell/aa_apply_cell';
 import { AAApplyControl } from './control/aa_apply_control';
 import type { AAApplyData } from './models/aa_apply_model';
-import { AAApplyViewModel, aaApplyFirstPageParams, aaApplyNextPageParams } from './viewmodel/aa_apply_view_model';
+import { AAApplyViewModel, aaApplyNextPageParams } from './viewmodel/aa_apply_view_model';
+import { aaApplyFirstPageParams } from './viewmodel/aa_apply_first_request';
 import './aa_apply_page.css';
 
 export interface AAApplyPageProps {

@@ -15,4 +15,3 @@ export interface BaseControl<T> {
 }
 
 // The footer codes belong to the contract above; the footer row that draws them sits lower.
-export { FOOTER_FAILED, FOOTER_NO_MORE } from '../common/list_footer';

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import type { TapAction } from '../common/touch_callback';
+import type { TapAction } from '../common/tap_guard';
 import { EmptyView, FrameAnimationLoadingKit, LOADING_VIEW_DELAY_MS } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
 import type { LoadFailure } from './load_failure';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import { tapHandler, type TapAction } from '../common/run_tap';
+import { tapHandler } from '../common/run_tap';
+import { type TapAction } from '../common/tap_guard';
 import { spPx } from '../config/config';
 import { REFRESH_FAILED_TEXT, RETRY_TEXT, loadFailureText, type LoadFailure } from './load_failure';
 import './load_failure_view.css';

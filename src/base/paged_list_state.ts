@@ -1,5 +1,6 @@
 import { NetState } from '../services/net_state_enum';
-import { FOOTER_NO_MORE, type BaseControl } from './control';
+import { type BaseControl } from './control';
+import { FOOTER_NO_MORE } from '../common/list_footer';
 import { applyLoadFailure, type LoadFailure } from './load_failure';
 
 /**

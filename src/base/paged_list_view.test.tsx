@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FOOTER_FAILED, FOOTER_NO_MORE } from './control';
+import { FOOTER_FAILED, FOOTER_NO_MORE } from '../common/list_footer';
 import { PagedListView } from './paged_list_view';
 import { RowChunks } from './row_chunks';
 

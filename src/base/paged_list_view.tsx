@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren, type Ref, type VNode } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import type { TapAction } from '../common/touch_callback';
+import type { TapAction } from '../common/tap_guard';
 import { LoadingMoreKit } from '../common/xelu_ui_kit';
 import { useOwnRef } from '../toolkit/own_ref';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';

@@ -2,7 +2,8 @@ import { isSuccessStatus, postAnswerIfCame, postRequest } from '../services/busi
 import type { AnswerWithStatus, Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import { DecodeError, decodeObject, type JsonObject } from './json_reader';
-import { FOOTER_FAILED, FOOTER_NO_MORE, type BaseControl } from './control';
+import { type BaseControl } from './control';
+import { FOOTER_FAILED, FOOTER_NO_MORE } from '../common/list_footer';
 import type { Ext } from './models';
 import { assertListAnswerOk } from './list_envelope';
 import { loadFailureOf } from './load_failure';

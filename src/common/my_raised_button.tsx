@@ -2,7 +2,8 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { spPx } from '../config/config';
 import '../toolkit/widgets.css';
-import { tapHandler, type TapAction } from './run_tap';
+import { tapHandler } from './run_tap';
+import { type TapAction } from './tap_guard';
 
 export const DISABLED_GREEN = '#95D695';
 export const GRADIENT_GREEN: readonly [string, string] = ['#6FDB6F', '#3CB43C'];

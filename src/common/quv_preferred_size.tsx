@@ -3,7 +3,8 @@ import { spPx } from '../config/config';
 import { toolkitText } from '../toolkit/i18n';
 import { useNavContext } from '../toolkit/navigator';
 import { pop } from '../tools/tools';
-import { tapHandler, type TapAction } from './run_tap';
+import { tapHandler } from './run_tap';
+import { type TapAction } from './tap_guard';
 import '../toolkit/toolkit.css';
 import '../toolkit/widgets.css';
 

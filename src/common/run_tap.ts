@@ -1,6 +1,5 @@
 import { TapRule, type TapAction } from './tap_guard';
 
-export type { TapAction } from './tap_guard';
 
 // One rule for the whole document: a gesture spans controls. Each control's guard lives with
 // its element (held weakly), so a plain function reaches it without a hook.

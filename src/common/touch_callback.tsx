@@ -3,10 +3,10 @@ import { useRef } from 'preact/hooks';
 import { panReports } from './pan_reports';
 import '../toolkit/toolkit.css';
 import '../toolkit/widgets.css';
-import { runTap, tapHandler, type TapAction } from './run_tap';
+import { runTap, tapHandler } from './run_tap';
+import { type TapAction } from './tap_guard';
 
 // The tap's rule lives apart (run_tap), so that a screen of plain rows takes it without the widgets' styles.
-export { tapHandler, type TapAction } from './run_tap';
 
 export type TapRole = 'button' | 'link';
 

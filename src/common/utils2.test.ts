@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateUtils2, Lang, formatDate } from './utils2';
+import { Lang } from './utils2';
+import { DateUtils2, formatDate } from './date_utils2';
 import { debugLog } from '../log/debug_log';
 
 describe('Lang.isEmpty / isNotEmpty', () => {

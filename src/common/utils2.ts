@@ -43,7 +43,3 @@ export const Lang = {
     return window.innerWidth;
   },
 };
-
-// The date texts live in a module of their own, so that the first load (which needs only the
-// value helpers and the debug log) does not carry them; they are still reached from here.
-export { DateUtils2, formatDate } from './date_utils2';

@@ -10,7 +10,7 @@ import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
-import { ORDER_ACTIONS, statusCode } from './models/order_status';
+import { ORDER_ACTIONS } from './models/order_status';
 import { ANY_ORDER_STATUS } from './models/order_status_codes';
 
 export interface OrderCommentArgs {
@@ -185,7 +185,7 @@ export class OrderListController extends ScreenController {
       if (this.host.tabStatus === ANY_ORDER_STATUS) {
         rows[i] = row.withStatus(status);
         this.rememberedRow = rows[i];
-      } else if (statusCode(row.status) !== status) {
+      } else if (Lang.toString2(row.status) !== status) {
         rows.splice(i, 1);
         // The index now names another row; a later report must not touch it.
         this.remembered = null;

@@ -16,7 +16,8 @@ import { orderDetailFirstRequest } from './order_detail_loader';
 import type { OrderData } from './models/order_model';
 import { OrderListController, type OrderCommentArgs } from './order_list_controller';
 import './order_list_page.css';
-import { OrderViewModel, orderFirstPageParams, orderListUrl, orderNextPageParams } from './viewmodel/order_view_model';
+import { OrderViewModel } from './viewmodel/order_view_model';
+import { orderFirstPageParams, orderListUrl, orderNextPageParams } from './viewmodel/order_tabs';
 
 const loadCommentPage = () => import('./order_comment_page').then((m) => m.OrderCommentPage);
 // The detail's own loader here, not the launch-route registry's: an import from this chunk

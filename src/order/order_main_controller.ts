@@ -3,7 +3,8 @@ import { ScreenController } from '../base/screen_controller';
 import { NetState } from '../services/net_state_enum';
 import { TabController } from '../toolkit/tab_strip';
 import type { OrderTabModel } from './models/order_model';
-import { OrderTabsViewModel, initialTabIndex } from './viewmodel/order_tabs_view_model';
+import { OrderTabsViewModel } from './viewmodel/order_tabs_view_model';
+import { initialTabIndex } from './viewmodel/order_tabs';
 
 /** One label per tab record, in order, with its "name". */
 export function setTabsLabel(labels: string[], tabs: readonly OrderTabModel[]): void {

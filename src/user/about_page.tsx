@@ -1,7 +1,8 @@
 import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { panReports } from '../common/pan_reports';
-import { tapHandler, type TapAction } from '../common/run_tap';
+import { tapHandler } from '../common/run_tap';
+import { type TapAction } from '../common/tap_guard';
 import { spPx } from '../config/config';
 import { ABOUT_ROWS, AboutController, OFFICIAL_ACCOUNT } from './viewmodel/about_controller';
 import './account_pages.css';

@@ -4,7 +4,7 @@ import { useHostEvents } from '../bridge/use_host_events';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { TouchCallBack } from '../common/touch_callback';
-import { DateUtils2 } from '../common/utils2';
+import { DateUtils2 } from '../common/date_utils2';
 import { spPx } from '../config/config';
 import { useBackGuard, useNavContext } from '../toolkit/navigator';
 import { SexController } from './login/sex_controller';

@@ -3,7 +3,6 @@ import type { JsonObject } from '../../base/json_reader';
 import type { Params } from '../../services/net_request';
 import { AAApplyData, AAApplyModel } from '../models/aa_apply_model';
 
-export { aaApplyFirstPageParams } from './aa_apply_first_request';
 
 /** The sign-ups of one AA activity: next pages keyed by "aa_id" = last id. */
 export class AAApplyViewModel extends PagedListViewModel<AAApplyData> {

@@ -1,7 +1,8 @@
 import { methodChannel } from '../../bridge/channels';
 import { hostUrl } from '../../toolkit/safe_url';
 import { tapProps } from '../../common/touch_callback';
-import { DateUtils2, Lang } from '../../common/utils2';
+import { Lang } from '../../common/utils2';
+import { DateUtils2 } from '../../common/date_utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { MessageData } from '../models/message_model';

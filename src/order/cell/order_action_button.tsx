@@ -1,5 +1,5 @@
 import { MyRaisedButton2, MyRaisedButton6 } from '../../common/my_raised_button';
-import type { TapAction } from '../../common/touch_callback';
+import type { TapAction } from '../../common/tap_guard';
 import type { OrderButton, OrderButtonLook } from '../models/order_status';
 
 const OUTLINE_COLOURS: Record<Exclude<OrderButtonLook, 'pay_gradient'>, { text: string; border: string }> = {

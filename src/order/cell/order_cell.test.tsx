@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/preact';
-import { DateUtils2 } from '../../common/utils2';
+import { DateUtils2 } from '../../common/date_utils2';
 import { OrderData } from '../models/order_model';
 import { OrderCell, getSubText } from './order_cell';
 import { expectTappable, passGesture } from '../../test_kits/tappable';

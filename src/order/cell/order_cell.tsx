@@ -1,5 +1,7 @@
-import { MyListener, tapHandler, tapProps } from '../../common/touch_callback';
-import { DateUtils2, Lang } from '../../common/utils2';
+import { MyListener, tapProps } from '../../common/touch_callback';
+import { tapHandler } from '../../common/run_tap';
+import { Lang } from '../../common/utils2';
+import { DateUtils2 } from '../../common/date_utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { OrderData } from '../models/order_model';

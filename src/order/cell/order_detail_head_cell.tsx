@@ -1,4 +1,5 @@
-import { DateUtils2, Lang } from '../../common/utils2';
+import { Lang } from '../../common/utils2';
+import { DateUtils2 } from '../../common/date_utils2';
 import { spPx } from '../../config/config';
 import type { OrderDetailData } from '../models/order_detail_model';
 import { getOrderText, isHeadStressed } from '../models/order_status';

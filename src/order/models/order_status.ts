@@ -133,13 +133,8 @@ export const ORDER_STATUS_TABLE: readonly OrderStatusEntry[] = [
   },
 ];
 
-/** The status as text: numbers by their text form, anything else (absent included) as "". */
-export function statusCode(status: unknown): string {
-  return Lang.toString2(status);
-}
-
 export function findOrderStatus(status: unknown): OrderStatusEntry | undefined {
-  const code = statusCode(status);
+  const code = Lang.toString2(status);
   return ORDER_STATUS_TABLE.find((e) => e.code === code);
 }
 

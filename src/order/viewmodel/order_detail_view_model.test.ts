@@ -5,7 +5,7 @@ import { OrderViewType } from '../models/order_view_type';
 import { NetState } from '../../services/net_state_enum';
 import type { BaseControl } from '../../base/control';
 import type { LoadFailure } from '../../base/load_failure';
-import { DateUtils2 } from '../../common/utils2';
+import { DateUtils2 } from '../../common/date_utils2';
 import { answer, fullOrder } from '../../test_kits/order_detail_fixtures';
 import type { AnswerWithStatus } from '../../services/net_request';
 import { scriptedApi } from '../../test_kits/scripted_api';

@@ -4,7 +4,6 @@ import { NetState } from '../../services/net_state_enum';
 import { OrderTabModel } from '../models/order_model';
 import { ORDER_TAB_LISTS } from './order_tabs';
 
-export { initialTabIndex } from './order_tabs';
 
 const TAB_NAMES = ['全部', '待付款', '待消费', '待评价', '取消/退团'] as const;
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedListState } from '../../base/paged_list_state';
-import { FOOTER_FAILED, FOOTER_NO_MORE } from '../../base/control';
+import { FOOTER_FAILED, FOOTER_NO_MORE } from '../../common/list_footer';
 import { NetState } from '../../services/net_state_enum';
 import { setType } from '../../config/service_url';
 import { overrideSettings } from '../../config/settings';
 import type { OrderData } from '../models/order_model';
-import { OrderViewModel, orderFirstPageParams, orderListUrl, orderNextPageParams } from './order_view_model';
-import { OrderTabsViewModel, decodeOrderTabs, initialTabIndex, ORDER_TABS_JSON } from './order_tabs_view_model';
+import { OrderViewModel } from './order_view_model';
+import { orderFirstPageParams, orderListUrl, orderNextPageParams } from './order_tabs';
+import { OrderTabsViewModel, decodeOrderTabs, ORDER_TABS_JSON } from './order_tabs_view_model';
+import { initialTabIndex } from './order_tabs';
 import { flushAll } from '../../test_kits/flush';
 import { answerRequest, scriptedApi, type ApiRequest } from '../../test_kits/scripted_api';
 import { scriptedHost } from '../../test_kits/scripted_host';

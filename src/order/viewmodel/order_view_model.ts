@@ -2,7 +2,6 @@ import type { JsonObject } from '../../base/json_reader';
 import { PagedListViewModel, type DecodedPage } from '../../base/viewmodel';
 import { OrderModel, type OrderData } from '../models/order_model';
 
-export { orderFirstPageParams, orderListUrl, orderNextPageParams } from './order_tabs';
 
 /**
  * One tab's order list. Unlike the other paged lists, a pull or a quiet reload whose answer
