@@ -20,6 +20,7 @@ import type { EndpointName } from './config/service_url';
 import { ok, signInWorld, type SignInWorld } from './test_kits/sign_in_world';
 import { type ApiAnswer, answerRequest, scriptedApi } from './test_kits/scripted_api';
 import { scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
+import { NetState } from './services/net_state_enum';
 import { flushAll } from './test_kits/flush';
 
 // Every submission that changes something, past its deadline: told as timed out, never sent
@@ -129,17 +130,12 @@ function listCancel(): Rig {
   host.answers.do_order_cancel = '1';
   const a = api('orders/cancel');
   const { d, show } = dialogs();
-  const rows = [OrderData.fromJson({ order_id: 9, status: '11', title: 't', suit_name: 's', product_id: 7 })];
-  const c = new OrderListController({
-    tabStatus: '11',
-    rows: () => rows,
-    refresh: () => {},
-    isWaiting: () => false,
-    showBusy: show,
-    openDetail: () => {},
-    openComment: () => {},
-  });
+  const c = new OrderListController({ tabStatus: '11', showBusy: show, openDetail: () => {}, openComment: () => {} });
   c.start();
+  // The list shows one row (its first page, not answered, is not what this is about).
+  const rows = c.viewModel.list;
+  rows.push(OrderData.fromJson({ order_id: 9, status: '11', title: 't', suit_name: 's', product_id: 7 }));
+  c.state.onSuccess(NetState.done, rows, '');
   disposers.push(() => c.dispose());
   return {
     tap: () => c.onAction(0, 'order_cancel'),

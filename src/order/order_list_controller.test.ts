@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderCenter, OrderCenterEnum } from './center/order_center';
 import { OrderData } from './models/order_model';
+import { NetState } from '../services/net_state_enum';
 import { TIMED_OUT, busyTimeouts } from '../base/busy_action';
 import { OrderListController, resetActingList, type OrderListHost } from './order_list_controller';
 import { flushAll } from '../test_kits/flush';
 import { answerRequest, scriptedApi, type ApiRequest } from '../test_kits/scripted_api';
 import { scriptedHost, type ScriptedHost } from '../test_kits/scripted_host';
 
-/** The submissions, each held until the test answers it. */
-let posts: ApiRequest[];
+/** Every request, each held until the test answers it. */
+let requests: ApiRequest[];
+/** The cancellations sent. */
+const posts = () => requests.filter((r) => r.path.endsWith('orders/cancel'));
 /** Host methods without an answer of their own fail as not implemented. */
 let host: ScriptedHost;
 const toasts = () => host.toasts();
@@ -17,29 +20,30 @@ function row(id: number | string, status: string) {
   return OrderData.fromJson({ order_id: id, status, title: `t${id}`, suit_name: 's', product_id: 7 });
 }
 
-function make(tabStatus: string, rows: OrderData[]) {
+/** A list showing these rows (its own first page stays held: the rows stand in for its answer). */
+function make(tabStatus: string, shown: OrderData[]) {
   const dialog = { close: vi.fn(), isOpen: true };
   const h: OrderListHost & { dialogs: number; redraw: () => void } = {
     tabStatus,
-    rows: () => rows,
     redraw: vi.fn(),
-    refresh: vi.fn(),
-    isWaiting: () => false,
     showBusy: vi.fn(() => dialog),
     openDetail: vi.fn(),
     openComment: vi.fn(),
     dialogs: 0,
   };
   const c = new OrderListController(h);
-  c.subscribe(h.redraw);
   c.start();
-  return { c, h, dialog, rows };
+  c.viewModel.list.push(...shown);
+  c.state.onSuccess(NetState.done, c.viewModel.list, '');
+  c.subscribe(h.redraw);
+  const refresh = vi.spyOn(c.viewModel, 'reloadQuietly');
+  return { c, h, dialog, rows: c.viewModel.list, refresh };
 }
 
 const made: OrderListController[] = [];
 beforeEach(() => {
   host = scriptedHost({ toast: null });
-  posts = scriptedApi().requests;
+  requests = scriptedApi().requests;
   resetActingList();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -57,13 +61,13 @@ describe('OrderListController', () => {
     made.push(c);
     c.onAction(1, 'order_cancel');
     await flushAll();
-    expect(posts).toHaveLength(1);
-    expect(posts[0].form).toEqual({ order_id: '2' });
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].form).toEqual({ order_id: '2' });
     expect(dialog.close).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(busyTimeouts.requestMs);
     expect(dialog.close).toHaveBeenCalledOnce();
     expect(toasts()).toEqual([TIMED_OUT]);
-    await answerRequest(posts[0], '{"code":0}');
+    await answerRequest(posts()[0], '{"code":0}');
     expect(toasts()).toEqual([TIMED_OUT]);
     expect(rows.map((r) => r.order_id)).toEqual([1]);
   });
@@ -80,7 +84,7 @@ describe('OrderListController', () => {
     made.push(c);
     c.onAction(1, 'order_cancel');
     await flushAll();
-    await answerRequest(posts[0], body, status);
+    await answerRequest(posts()[0], body, status);
     expect(dialog.close).toHaveBeenCalled();
     expect(toasts()).toEqual([toast]);
     expect(rows.map((r) => r.order_id)).toEqual(left);
@@ -89,8 +93,7 @@ describe('OrderListController', () => {
   it('a report after a slow host answer goes to the acted row even when rows moved meanwhile', async () => {
     let pay: (v: unknown) => void = () => {};
     host.answers.do_order_pay2 = () => new Promise((r) => (pay = r));
-    const rows = [row(1, '11'), row(2, '11'), row(3, '11')];
-    const { c } = make('0', rows);
+    const { c, rows } = make('0', [row(1, '11'), row(2, '11'), row(3, '11')]);
     made.push(c);
     c.onAction(2, 'order_pay');
     await flushAll();
@@ -105,8 +108,7 @@ describe('OrderListController', () => {
   });
 
   it('a status reported as a number is the same status as its text', () => {
-    const rows = [row(1, '21'), row(2, '21')];
-    const { c } = make('21', rows);
+    const { c, rows } = make('21', [row(1, '21'), row(2, '21')]);
     made.push(c);
     c.onAction(0, 'enter_detail');
     OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, 21 as unknown as string);
@@ -120,19 +122,19 @@ describe('OrderListController', () => {
     const other = make('21', [row(5, '21')]);
     made.push(acted.c, other.c);
     let done: () => void = () => {};
-    vi.mocked(other.h.refresh).mockImplementation(() => new Promise<void>((r) => (done = r)));
+    other.refresh.mockImplementation(() => new Promise<void>((r) => (done = r)));
     acted.c.onAction(0, 'enter_detail');
     for (let i = 0; i < 10000; i++) OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, '21');
-    expect(other.h.refresh).toHaveBeenCalledTimes(1);
+    expect(other.refresh).toHaveBeenCalledTimes(1);
     done();
     await flushAll();
-    expect(other.h.refresh).toHaveBeenCalledTimes(2);
+    expect(other.refresh).toHaveBeenCalledTimes(2);
     done();
     await flushAll();
-    expect(other.h.refresh).toHaveBeenCalledTimes(2);
+    expect(other.refresh).toHaveBeenCalledTimes(2);
     // The acted list followed every report on its own row, without reloading.
     expect(acted.rows[0].status).toBe('21');
-    expect(acted.h.refresh).not.toHaveBeenCalled();
+    expect(acted.refresh).not.toHaveBeenCalled();
   });
 
   it('a row without an order id opens no review', () => {
@@ -171,6 +173,6 @@ describe('OrderListController', () => {
     answer('1');
     await flushAll();
     expect(h.showBusy).not.toHaveBeenCalled();
-    expect(posts).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
   });
 });

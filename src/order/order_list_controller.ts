@@ -1,6 +1,6 @@
 import { BusyAction } from '../base/busy_action';
 import { CoalescedRun } from '../base/coalesced_run';
-import { ScreenController } from '../base/screen_controller';
+import { PagedListController, type PagedListOptions } from '../base/paged_list_controller';
 import { methodChannel, describeError } from '../bridge/channels';
 import { showToast2 } from '../common/xelu_ui_kit';
 import { Lang } from '../common/utils2';
@@ -10,6 +10,9 @@ import type { DialogHandle } from '../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from './center/order_center';
 import type { OrderCellAction } from './cell/order_cell';
 import type { OrderData } from './models/order_model';
+import { NetState } from '../services/net_state_enum';
+import { OrderViewModel } from './viewmodel/order_view_model';
+import { orderFirstPageParams, orderListUrl, orderNextPageParams } from './viewmodel/order_tabs';
 import { ORDER_ACTIONS } from './models/order_status';
 import { ANY_ORDER_STATUS } from './models/order_status_codes';
 
@@ -22,14 +25,10 @@ export interface OrderCommentArgs {
 
 /** What the list screen lends its controller. */
 export interface OrderListHost {
+  /** The tab's relative list path. */
+  url?: string;
   /** The tab's status filter (`ANY_ORDER_STATUS` for every status). */
   tabStatus: string;
-  /** The shown rows: the view model's one list, changed in place. */
-  rows(): OrderData[];
-  /** Reloads the first page without the loading view; a failed or empty answer keeps the rows. Settles when the answer is applied. */
-  refresh(): Promise<void> | void;
-  /** Whether a first load is under way (nothing to follow yet). */
-  isWaiting(): boolean;
   showBusy(): DialogHandle | undefined;
   openDetail(orderId: string): void;
   openComment(args: OrderCommentArgs): void;
@@ -48,8 +47,11 @@ async function askHost(method: string, arg: unknown, signal: AbortSignal): Promi
   }
 }
 
-/** Row actions of one order list and its hub listener. */
-export class OrderListController extends ScreenController {
+/**
+ * One tab's order list: its pages (a paged list's controller), its row actions and its hub
+ * listener, under the screen's one signal.
+ */
+export class OrderListController extends PagedListController<OrderData, OrderViewModel> {
   /** Index of the row last acted on. */
   remembered: number | null = null;
   private rememberedRow: OrderData | null = null;
@@ -57,13 +59,30 @@ export class OrderListController extends ScreenController {
   // Reports come in bursts (a host that floods events "0" at an open detail): reloads
   // coalesce to one running and at most one after it.
   private readonly reloads = new CoalescedRun(async () => {
-    if (!this.closed) await this.host.refresh();
+    // Reloads nobody asked for: only a failed answer keeps the rows.
+    if (!this.closed) await this.reloadQuietly();
   });
   private readonly cancelling: BusyAction;
 
   constructor(private readonly host: OrderListHost) {
-    super();
+    const options: PagedListOptions<OrderData, OrderViewModel> = {
+      createViewModel: (control) => new OrderViewModel(control),
+      url: orderListUrl(host.url),
+      firstPageParams: orderFirstPageParams(host.tabStatus),
+      nextPageParams: (lastId) => orderNextPageParams(host.tabStatus, lastId),
+    };
+    super(() => options);
     this.cancelling = new BusyAction(this, { showBusy: () => host.showBusy(), toast: showToast2 });
+  }
+
+  /** The shown rows: the view model's one list, changed in place. */
+  private get rows(): OrderData[] {
+    return this.viewModel.list;
+  }
+
+  /** Whether a first load is under way (nothing to follow yet). */
+  private get waiting(): boolean {
+    return this.state.state === NetState.waiting || this.state.state === undefined;
   }
 
   private reload(): void {
@@ -71,6 +90,7 @@ export class OrderListController extends ScreenController {
   }
 
   override start(): void {
+    super.start();
     OrderCenter.addCenterListener(this.listener);
   }
 
@@ -88,7 +108,7 @@ export class OrderListController extends ScreenController {
 
   /** Before a late report: the acted row may have moved (or gone) while the host answered. */
   private recall(row: OrderData): void {
-    const rows = this.host.rows();
+    const rows = this.rows;
     let i = rows.indexOf(row);
     const id = Lang.toString2(row.order_id);
     if (i < 0 && id !== '') i = rows.findIndex((r) => Lang.toString2(r.order_id) === id);
@@ -102,7 +122,7 @@ export class OrderListController extends ScreenController {
 
   /** Returns what the action waits for (the host's answer, the request), for the tapped button. */
   onAction(index: number, action: OrderCellAction | string): Promise<void> | void {
-    const row = this.host.rows()[index];
+    const row = this.rows[index];
     this.remember(index, row ?? null);
     if (!row) return;
     switch (action) {
@@ -175,10 +195,10 @@ export class OrderListController extends ScreenController {
       const status = Lang.toString2(reported);
       if (acting.list !== null && acting.list !== this) {
         // Not this list's row: what it shows may be stale, so it reloads quietly.
-        if (!this.host.isWaiting()) this.reload();
+        if (!this.waiting) this.reload();
         return;
       }
-      const rows = this.host.rows();
+      const rows = this.rows;
       const i = this.remembered;
       if (rows.length === 0 || i === null || i >= rows.length) return;
       const row = rows[i];

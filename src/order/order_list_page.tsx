@@ -3,7 +3,6 @@ import { showLoadingView } from '../base/control_view';
 import { showLoadingDialog } from '../ui/quv_dialog';
 import { showPagedBody } from '../base/paged_list_body';
 import { PagedListView } from '../base/paged_list_view';
-import { usePagedList } from '../base/use_paged_list';
 import { useController } from '../base/use_controller';
 import { EmptyView } from '../common/xelu_ui_kit';
 import { NetState } from '../services/net_state_enum';
@@ -16,8 +15,6 @@ import { orderDetailFirstRequest } from './order_detail_loader';
 import type { OrderData } from './models/order_model';
 import { OrderListController, type OrderCommentArgs } from './order_list_controller';
 import './order_list_page.css';
-import { OrderViewModel } from './viewmodel/order_view_model';
-import { orderFirstPageParams, orderListUrl, orderNextPageParams } from './viewmodel/order_tabs';
 
 const loadCommentPage = () => import('./order_comment_page').then((m) => m.OrderCommentPage);
 // The detail's own loader here, not the launch-route registry's: an import from this chunk
@@ -38,20 +35,11 @@ const EMPTY_TEXT = '您还没有订单哦';
 export function OrderListPage({ url, status }: OrderListPageProps) {
   const context = useNavContext();
   const tabStatus = status ?? '';
-  const list = usePagedList<OrderData, OrderViewModel>({
-    createViewModel: (control) => new OrderViewModel(control),
-    url: orderListUrl(url),
-    firstPageParams: orderFirstPageParams(tabStatus),
-    nextPageParams: (lastId) => orderNextPageParams(tabStatus, lastId),
-  });
-  const controller = useController(
+  const list = useController(
     () =>
       new OrderListController({
+        url,
         tabStatus,
-        rows: () => list.viewModel.list,
-        // Reloads nobody asked for: a failed or empty answer must not take the rows away.
-        refresh: () => list.reloadQuietly(),
-        isWaiting: () => list.state.state === NetState.waiting || list.state.state === undefined,
         showBusy: () => showLoadingDialog(context),
         openDetail: (orderId) => pushScreen(context, loadDetailPage, { orderId }, orderDetailFirstRequest),
         openComment: (args: OrderCommentArgs) => push(context, <LazyScreen load={loadCommentPage} props={{ ...args }} />),
@@ -73,7 +61,7 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
             onRefresh={list.refresh}
             onReachEnd={list.loadMore}
             renderItem={(row, index, isLast) => (
-              <OrderCell row={row} showDivider={!isLast} onAction={(action) => controller.onAction(index, action)} />
+              <OrderCell row={row} showDivider={!isLast} onAction={(action) => list.onAction(index, action)} />
             )}
           />
         ),
