@@ -8,9 +8,9 @@ import { teamAllFirstRequest } from './team/team_all_first_request';
 
 // First screens by name, each in its own chunk so a launch route loads only what it shows.
 export const FIRST_SCREENS = {
-  LoginPage: () => import('./user/login_page').then((m) => m.LoginPage),
+  LoginPage: () => import('./user/login_first_screen').then((m) => m.LoginFirstScreen),
   SettingPage: () => import('./user/setting_page').then((m) => m.SettingPage),
-  SplashPage: () => import('./user/splash_page').then((m) => m.SplashPage),
+  SplashPage: () => import('./user/splash_first_screen').then((m) => m.SplashFirstScreen),
   MessagePage: () => import('./order/message_page').then((m) => m.MessagePage),
   OrderDetailPage: loadOrderDetailPage,
   OrderMainPage: () => import('./order/order_main_page').then((m) => m.OrderMainPage),

@@ -11,13 +11,7 @@ import { NavigatorController } from '../toolkit/navigator_controller';
 import type { SignInEnv } from '../user/login/sign_in_env';
 import type { SignInNav } from '../user/login/sign_in_nav';
 import { signInEnv } from '../user/login/sign_in_runtime';
-import { openInterest } from '../user/interest_page';
-import { openLogin } from '../user/login_page';
-import { openPwdLogin } from '../user/login_pwd_page';
-import { openResetPwd2 } from '../user/reset_pwd_page2';
-import { openResetPwdLater, openSexLater } from '../user/sign_in_later';
-import { openSms } from '../user/sms_page';
-import { openSocial, socialOnTop } from '../user/social_login_page';
+import { signInRoutes } from '../user/sign_in_routes';
 import { flushAll } from './flush';
 import { HOLD, answerRequest, scriptedApi, type ApiRequest, type ScriptedApi } from './scripted_api';
 import { scriptedHost, type HostAnswer, type HostCall, type ScriptedHost } from './scripted_host';
@@ -89,6 +83,7 @@ export function signInWorld(answers: Record<string, HostAnswer> = {}): SignInWor
   const navigator = new NavigatorController(h('div', null), () => void timeline.push('closeModule'));
   const context: BuildContext = { navigator, routeKey: navigator.stack[0].key };
   const showDialog = vi.spyOn(navigator, 'showDialog');
+  const routes = signInRoutes(context);
   const opened = (line: string, open: () => void) => {
     timeline.push(line);
     open();
@@ -96,15 +91,15 @@ export function signInWorld(answers: Record<string, HostAnswer> = {}): SignInWor
   return {
     env: signInEnv(context),
     nav: {
-      openLogin: () => opened('open LoginPage', () => openLogin(context)),
-      openPwdLogin: (mode) => opened(`open LoginPwdPage ${mode}`, () => openPwdLogin(context, mode)),
-      openSms: (a) => opened(`open SmsPage ${JSON.stringify(a)}`, () => openSms(context, a)),
-      openSocial: (a) => opened(`open SocialLoginPage ${JSON.stringify(a)}`, () => openSocial(context, a)),
-      socialOnTop: (a) => socialOnTop(context, a),
-      openResetPwd: (purpose) => opened(`open ResetPwdPage ${purpose}`, () => openResetPwdLater(context, purpose)),
-      openResetPwd2: (code, purpose) => opened(`open ResetPwdPage2 ${code} ${purpose}`, () => openResetPwd2(context, code, purpose)),
-      openSex: () => opened('open SexPage', () => openSexLater(context)),
-      openInterest: (backAllowed) => opened(`open InterestPage ${backAllowed}`, () => openInterest(context, backAllowed)),
+      openLogin: () => opened('open LoginPage', () => routes.openLogin()),
+      openPwdLogin: (mode) => opened(`open LoginPwdPage ${mode}`, () => routes.openPwdLogin(mode)),
+      openSms: (a) => opened(`open SmsPage ${JSON.stringify(a)}`, () => routes.openSms(a)),
+      openSocial: (a) => opened(`open SocialLoginPage ${JSON.stringify(a)}`, () => routes.openSocial(a)),
+      socialOnTop: (a) => routes.socialOnTop(a),
+      openResetPwd: (purpose) => opened(`open ResetPwdPage ${purpose}`, () => routes.openResetPwd(purpose)),
+      openResetPwd2: (code, purpose) => opened(`open ResetPwdPage2 ${code} ${purpose}`, () => routes.openResetPwd2(code, purpose)),
+      openSex: () => opened('open SexPage', () => routes.openSex()),
+      openInterest: (backAllowed) => opened(`open InterestPage ${backAllowed}`, () => routes.openInterest(backAllowed)),
     },
     host,
     api,

@@ -6,7 +6,7 @@ import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
 import { push } from '../tools/tools';
 import { CardIdentityPage } from './card_identity_page';
-import { openResetPwdLater } from './sign_in_later';
+import { signInRoutes } from './sign_in_routes';
 import { AccountSettingController } from './viewmodel/account_setting_controller';
 import './account_pages.css';
 
@@ -24,7 +24,7 @@ export function AccountSettingPage() {
     () =>
       new AccountSettingController({
         openIdentity: (onVerified) => push(context, <CardIdentityPage isFirstScreen={false} onVerified={onVerified} />),
-        openChangePassword: () => openResetPwdLater(context, CHANGE_PASSWORD),
+        openChangePassword: () => signInRoutes(context).openResetPwd(CHANGE_PASSWORD),
       }),
   );
   const font = { fontSize: spPx(30) };

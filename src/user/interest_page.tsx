@@ -6,8 +6,7 @@ import { TouchCallBack } from '../common/touch_callback';
 import { LoadingKit } from '../common/xelu_ui_kit';
 import { spPx } from '../config/config';
 import { NetState } from '../services/net_state_enum';
-import { useBackGuard, useNavContext, type BuildContext } from '../toolkit/navigator';
-import { push } from '../tools/tools';
+import { useBackGuard, useNavContext } from '../toolkit/navigator';
 import { InterestViewModel, interestPictureSize, type SystemInfoDataInterestLable } from './login/interest_view_model';
 import { signInEnv } from './login/sign_in_runtime';
 import { SignInHeading } from './login/sign_in_widgets';
@@ -65,9 +64,4 @@ export function InterestPage({ backAllowed }: { backAllowed: boolean }) {
       {body}
     </>
   );
-}
-
-/** Opens the interests on top of the caller. */
-export function openInterest(context: BuildContext, backAllowed: boolean): void {
-  push(context, <InterestPage backAllowed={backAllowed} />);
 }

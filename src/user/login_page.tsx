@@ -1,28 +1,25 @@
 import { useController } from '../base/use_controller';
-import { useEffect } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { tapHandler } from '../common/run_tap';
 import { spPx } from '../config/config';
-import { useNavContext, type BuildContext } from '../toolkit/navigator';
-import { push } from '../tools/tools';
+import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
+import type { SignInRoutes } from './login/sign_in_nav';
 import { signInEnv } from './login/sign_in_runtime';
 import { ConsentBlock, PhoneEntryForm, SignInBody, SignInHeading } from './login/sign_in_widgets';
-import { openPwdLoginLater, openSmsLater, preloadLaterSignInPages } from './sign_in_later';
 
 /** Phone number entry: asks for the SMS code of a sign-in (a new number registers). */
-export function LoginPage() {
+export function LoginPage({ routes }: { routes: SignInRoutes }) {
   const context = useNavContext();
-  const c = useController(() => new PhoneEntryController(signInEnv(context), { endpoint: 'getSmsCode', consent: true, next: (phone) => openSmsLater(context, { phone, purpose: 0 }) }));
-  // Once the entry is shown, the code screen (and the others) come while the page is idle.
-  useEffect(() => preloadLaterSignInPages(), []);
+  const nav = routes(context);
+  const c = useController(() => new PhoneEntryController(signInEnv(context), { endpoint: 'getSmsCode', consent: true, next: (phone) => nav.openSms({ phone, purpose: 0 }) }));
   return (
     <>
       <QUVPreferredSize
         title=""
         rightView={
           // The hidden way into the password sign-in: a blank area at the right end.
-          <button type="button" class="sign-in-hidden-entry" aria-label="密码登录" onClick={tapHandler(() => openPwdLoginLater(context, 'common'))} />
+          <button type="button" class="sign-in-hidden-entry" aria-label="密码登录" onClick={tapHandler(() => nav.openPwdLogin('common'))} />
         }
       />
       <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="用户服务协议" />}>
@@ -35,9 +32,4 @@ export function LoginPage() {
       </SignInBody>
     </>
   );
-}
-
-/** Opens the phone number entry on top of the caller. */
-export function openLogin(context: BuildContext): void {
-  push(context, <LoginPage />);
 }

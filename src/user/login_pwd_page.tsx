@@ -5,26 +5,17 @@ import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { TouchCallBack } from '../common/touch_callback';
 import { debugLog } from '../log/debug_log';
 import { spPx } from '../config/config';
-import { useNavContext, type BuildContext } from '../toolkit/navigator';
-import { push } from '../tools/tools';
+import { useNavContext } from '../toolkit/navigator';
 import { PwdLoginController } from './login/pwd_login_controller';
+import type { SignInRoutes } from './login/sign_in_nav';
 import { signInEnv } from './login/sign_in_runtime';
 import { ConsentBlock, PasswordField, SignInBody, SignInForm, SignInHeading } from './login/sign_in_widgets';
-import { openLogin } from './login_page';
-import { openSocial } from './social_login_page';
-import { openInterestLater, openResetPwdLater, openSexLater } from './sign_in_later';
 
 /** Password sign-in: "common" (mobile number) or "thrid_xelu" (legacy user name or e-mail). */
-export function LoginPwdPage({ mode }: { mode: string }) {
+export function LoginPwdPage({ mode, routes }: { mode: string; routes: SignInRoutes }) {
   const context = useNavContext();
-  const c = useController(
-    () =>
-      new PwdLoginController(signInEnv(context), mode, {
-        openSocial: (a) => openSocial(context, a),
-        openSex: () => openSexLater(context),
-        openInterest: (backAllowed) => openInterestLater(context, backAllowed),
-      }),
-  );
+  const nav = routes(context);
+  const c = useController(() => new PwdLoginController(signInEnv(context), mode, nav));
   const legacy = c.legacy;
   const errorId = useId();
   const submit = () => {
@@ -33,7 +24,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
   };
   return (
     <>
-      <QUVPreferredSize title="" rightText={legacy ? undefined : '验证码登录'} callback={() => openLogin(context)} />
+      <QUVPreferredSize title="" rightText={legacy ? undefined : '验证码登录'} callback={() => nav.openLogin()} />
       <SignInBody bottom={<ConsentBlock agreed={c.agreed} onToggle={() => c.toggleConsent()} firstLink="Xelu用户协议" />}>
         <SignInHeading text={legacy ? 'Xelu账号登录' : '密码登录'} />
         <SignInForm onSubmit={() => void submit()}>
@@ -87,7 +78,7 @@ export function LoginPwdPage({ mode }: { mode: string }) {
           label="忘记密码?"
           onTap={() => {
             debugLog('forget password');
-            openResetPwdLater(context, 1);
+            nav.openResetPwd(1);
           }}
         >
           <span style={{ fontSize: spPx(26) }}>忘记密码?</span>
@@ -95,9 +86,4 @@ export function LoginPwdPage({ mode }: { mode: string }) {
       </SignInBody>
     </>
   );
-}
-
-/** Opens the password sign-in on top of the caller. */
-export function openPwdLogin(context: BuildContext, mode: string): void {
-  push(context, <LoginPwdPage mode={mode} />);
 }

@@ -7,6 +7,7 @@ import { getRequest } from '../services/business_request';
 import { CardIdentityPage } from './card_identity_page';
 import { LoginPwdPage } from './login_pwd_page';
 import { SplashPage } from './splash_page';
+import { signInRoutes } from './sign_in_routes';
 import { type ApiAnswer, scriptedApi } from '../test_kits/scripted_api';
 import { mountScreen } from '../test_kits/mount_screen';
 import { hostError, scriptedHost, type ScriptedHost } from '../test_kits/scripted_host';
@@ -56,7 +57,7 @@ function expectNoneLogged(values: string[]) {
 }
 
 function signInByPassword() {
-  mountScreen(<LoginPwdPage mode="common" />);
+  mountScreen(<LoginPwdPage mode="common" routes={signInRoutes} />);
   fireEvent.input(screen.getByPlaceholderText('请输入手机号'), { target: { value: PHONE } });
   fireEvent.input(screen.getByPlaceholderText('请输入密码'), { target: { value: PASSWORD } });
   fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议' }));
@@ -97,7 +98,7 @@ describe('the WeChat sign-in logs nothing personal', () => {
       if (path.endsWith('users/infos/openidphone')) return { code: 1, msg: `微信${OPEN_ID}已绑定手机${PHONE}` };
       return null;
     });
-    mountScreen(<SplashPage />);
+    mountScreen(<SplashPage routes={signInRoutes} />);
     act(() => emit(JSON.stringify({ type: 'we_chat_register', open_id: OPEN_ID })));
     fireEvent.input(screen.getByRole('textbox', { name: '手机号' }), { target: { value: PHONE } });
     fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议' }));

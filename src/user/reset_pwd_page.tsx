@@ -2,14 +2,15 @@ import { useController } from '../base/use_controller';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
+import type { SignInRoutes } from './login/sign_in_nav';
 import { signInEnv } from './login/sign_in_runtime';
 import { PhoneEntryForm, SignInBody, SignInHeading } from './login/sign_in_widgets';
-import { openSms } from './sms_page';
 
 /** Step 1 of a password reset (purpose 1, forgotten) or change (purpose 2): the number gets a code. */
-export function ResetPwdPage({ purpose }: { purpose: number }) {
+export function ResetPwdPage({ purpose, routes }: { purpose: number; routes: SignInRoutes }) {
   const context = useNavContext();
-  const c = useController(() => new PhoneEntryController(signInEnv(context), { endpoint: 'getSmsCode', consent: false, next: (phone) => openSms(context, { phone, purpose }) }));
+  const nav = routes(context);
+  const c = useController(() => new PhoneEntryController(signInEnv(context), { endpoint: 'getSmsCode', consent: false, next: (phone) => nav.openSms({ phone, purpose }) }));
   return (
     <>
       <QUVPreferredSize title="" />

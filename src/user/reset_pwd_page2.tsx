@@ -1,17 +1,16 @@
 import { useController } from '../base/use_controller';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
-import { useNavContext, type BuildContext } from '../toolkit/navigator';
-import { push } from '../tools/tools';
+import { useNavContext } from '../toolkit/navigator';
 import { ResetPwd2Controller } from './login/reset_pwd2_controller';
+import type { SignInRoutes } from './login/sign_in_nav';
 import { signInEnv } from './login/sign_in_runtime';
 import { PasswordField, SignInBody, SignInForm, SignInHeading } from './login/sign_in_widgets';
-import { openPwdLogin } from './login_pwd_page';
 
 /** Step 3 of a password reset or change: the new password, sent with the code. */
-export function ResetPwdPage2({ code, purpose }: { code: string; purpose: number }) {
+export function ResetPwdPage2({ code, purpose, routes }: { code: string; purpose: number; routes: SignInRoutes }) {
   const context = useNavContext();
-  const c = useController(() => new ResetPwd2Controller(signInEnv(context), code, purpose, { openPwdLogin: (mode) => openPwdLogin(context, mode) }));
+  const c = useController(() => new ResetPwd2Controller(signInEnv(context), code, purpose, routes(context)));
   return (
     <>
       <QUVPreferredSize title="" />
@@ -34,9 +33,4 @@ export function ResetPwdPage2({ code, purpose }: { code: string; purpose: number
       </SignInBody>
     </>
   );
-}
-
-/** Opens the new password step on top of the caller. */
-export function openResetPwd2(context: BuildContext, code: string, purpose: number): void {
-  push(context, <ResetPwdPage2 code={code} purpose={purpose} />);
 }

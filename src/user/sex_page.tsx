@@ -7,10 +7,10 @@ import { TouchCallBack } from '../common/touch_callback';
 import { DateUtils2 } from '../common/date_utils2';
 import { spPx } from '../config/config';
 import { useBackGuard, useNavContext } from '../toolkit/navigator';
+import type { SignInRoutes } from './login/sign_in_nav';
 import { SexController } from './login/sex_controller';
 import { signInEnv } from './login/sign_in_runtime';
 import { SignInBody, SignInHeading } from './login/sign_in_widgets';
-import { openInterest } from './interest_page';
 
 function GenderChoice({ value, text, chosen, onPick }: { value: number; text: string; chosen: boolean; onPick: (v: number) => void }) {
   return (
@@ -21,9 +21,9 @@ function GenderChoice({ value, text, chosen, onPick }: { value: number; text: st
 }
 
 /** Onboarding: gender and birth date (the host's date picker); no way back. */
-export function SexPage() {
+export function SexPage({ routes }: { routes: SignInRoutes }) {
   const context = useNavContext();
-  const c = useController(() => new SexController(signInEnv(context), { openInterest: (backAllowed) => openInterest(context, backAllowed) }));
+  const c = useController(() => new SexController(signInEnv(context), routes(context)));
   useHostEvents((event) => c.onEvent(event));
   useBackGuard(useCallback(() => false, []));
   const chosen = c.birthdate !== undefined;

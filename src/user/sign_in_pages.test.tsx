@@ -10,6 +10,7 @@ import { LoginPwdPage } from './login_pwd_page';
 import { SexPage } from './sex_page';
 import { SmsPage } from './sms_page';
 import { SplashPage } from './splash_page';
+import { signInRoutes } from './sign_in_routes';
 import { flushAll } from '../test_kits/flush';
 import { NEVER, scriptedHost, type ScriptedHost } from '../test_kits/scripted_host';
 import { scriptedApi, type ScriptedApi } from '../test_kits/scripted_api';
@@ -45,7 +46,7 @@ function mount(first: VNode) {
 
 describe('SplashPage', () => {
   it('forbids the swipe, follows the host events, opens the phone number screen', async () => {
-    const nav = mount(<SplashPage />);
+    const nav = mount(<SplashPage routes={signInRoutes} />);
     await waitFor(() => expect(calls.map((c) => c.method)).toContain('forbidSlide'));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['手机号登录', '微信登录', 'Xelu账号登录']);
     fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
@@ -64,7 +65,7 @@ describe('SplashPage', () => {
   });
 
   it('a flood of host events acts once: 100 we_chat_register for one open id, 1,000 login_success', () => {
-    const nav = mount(<SplashPage />);
+    const nav = mount(<SplashPage routes={signInRoutes} />);
     const pages = () => nav.stack.filter((r) => r.kind === 'page').length;
     act(() => {
       for (let i = 0; i < 100; i++) emit('{"type":"we_chat_register","open_id":"o-5"}');
@@ -85,7 +86,7 @@ describe('SplashPage', () => {
   });
 
   it('"手机号登录" opens the phone number screen, its field focused with the phone keyboard', () => {
-    const nav = mount(<SplashPage />);
+    const nav = mount(<SplashPage routes={signInRoutes} />);
     fireEvent.click(screen.getByRole('button', { name: '手机号登录' }));
     expect(nav.depth).toBe(2);
     const phone = screen.getByRole('textbox', { name: '手机号' }) as HTMLInputElement;
@@ -96,7 +97,7 @@ describe('SplashPage', () => {
 
 describe('SmsPage', () => {
   it('a code offered by the SMS autofill fills all four boxes and signs in once', async () => {
-    mount(<SmsPage phone="13912345678" purpose={0} />);
+    mount(<SmsPage phone="13912345678" purpose={0} routes={signInRoutes} />);
     const boxes = screen.getAllByRole('textbox');
     expect(boxes).toHaveLength(4);
     expect(boxes[0].getAttribute('autocomplete')).toBe('one-time-code');
@@ -110,7 +111,7 @@ describe('SmsPage', () => {
 
   it('after a refused code, a digit typed before a box\'s digit is refused: the box keeps it and nothing goes out', async () => {
     api = scriptedApi(() => ({ code: 403, msg: '验证码错误' }));
-    mount(<SmsPage phone="13912345678" purpose={0} />);
+    mount(<SmsPage phone="13912345678" purpose={0} routes={signInRoutes} />);
     const boxes = screen.getAllByRole('textbox') as HTMLInputElement[];
     '1111'.split('').forEach((d, i) => fireEvent.input(boxes[i], { target: { value: d } }));
     await waitFor(() => expect(calls.filter((c) => c.method === 'toast').map((c) => c.arg)).toEqual(['验证码错误']));
@@ -130,7 +131,7 @@ describe('SmsPage', () => {
   });
 
   it('typing moves on, backspace on an empty box goes back a box', () => {
-    mount(<SmsPage phone="13912345678" purpose={1} />);
+    mount(<SmsPage phone="13912345678" purpose={1} routes={signInRoutes} />);
     const boxes = screen.getAllByRole('textbox');
     fireEvent.input(boxes[0], { target: { value: '7' } });
     expect(document.activeElement).toBe(boxes[1]);
@@ -161,13 +162,13 @@ describe('LoginPwdPage', () => {
     ['common', 'tel', 'numeric'],
     ['thrid_xelu', 'text', 'text'],
   ])('mode %s: the account field opens the %s keyboard', (mode, type, inputMode) => {
-    mount(<LoginPwdPage mode={mode} />);
+    mount(<LoginPwdPage mode={mode} routes={signInRoutes} />);
     const account = screen.getByPlaceholderText(mode === 'common' ? '请输入手机号' : '请输入用户名/邮箱') as HTMLInputElement;
     expect([account.type, account.inputMode]).toEqual([type, inputMode]);
   });
 
   it('the fields write their focus changes to the console', () => {
-    mount(<LoginPwdPage mode="thrid_xelu" />);
+    mount(<LoginPwdPage mode="thrid_xelu" routes={signInRoutes} />);
     const log = vi.mocked(console.log);
     log.mockClear();
     fireEvent.focus(screen.getByPlaceholderText('请输入用户名/邮箱'));
@@ -176,7 +177,7 @@ describe('LoginPwdPage', () => {
   });
 
   it('real username and password fields; Enter never submits the form natively', () => {
-    mount(<LoginPwdPage mode="common" />);
+    mount(<LoginPwdPage mode="common" routes={signInRoutes} />);
     const pwd = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;
     expect([pwd.type, pwd.autocomplete]).toEqual(['password', 'current-password']);
     expect((screen.getByPlaceholderText('请输入手机号') as HTMLInputElement).autocomplete).toBe('username');
@@ -194,7 +195,7 @@ describe('keyboard', () => {
   it('the bottom block follows the visual viewport above an on-screen keyboard', () => {
     const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
     vi.stubGlobal('visualViewport', vv);
-    mount(<LoginPwdPage mode="thrid_xelu" />);
+    mount(<LoginPwdPage mode="thrid_xelu" routes={signInRoutes} />);
     const page = document.querySelector('.sign-in-page') as HTMLElement;
     expect(page.style.paddingBottom).toBe('');
     act(() => {
@@ -214,7 +215,7 @@ describe('everything tappable works without a pointer', () => {
   const SCREENS: [string, () => VNode, Row[]][] = [
     [
       'splash',
-      () => <SplashPage />,
+      () => <SplashPage routes={signInRoutes} />,
       [
         ['手机号登录', { role: 'button', name: '手机号登录', effects: depth }],
         ['微信登录', { role: 'button', name: '微信登录', effects: sent('weChatLogin') }],
@@ -223,7 +224,7 @@ describe('everything tappable works without a pointer', () => {
     ],
     [
       'phone number',
-      () => <LoginPage />,
+      () => <LoginPage routes={signInRoutes} />,
       [
         ['the hidden password entry', { role: 'button', name: '密码登录', effects: depth }],
         ['first agreement', { role: 'button', name: '用户服务协议', effects: sent('web_url') }],
@@ -233,13 +234,13 @@ describe('everything tappable works without a pointer', () => {
     ],
     [
       'password sign-in',
-      () => <LoginPwdPage mode="thrid_xelu" />,
+      () => <LoginPwdPage mode="thrid_xelu" routes={signInRoutes} />,
       [
         ['忘记密码? (a plain element)', { role: 'button', name: '忘记密码?', effects: depth }],
         ['first agreement', { role: 'button', name: 'Xelu用户协议', effects: sent('web_url') }],
       ],
     ],
-    ['gender and birth date', () => <SexPage />, [['the birth date row (a plain element)', { role: 'button', name: /^出生日期 \d{4}-\d{2}-\d{2}$/, effects: sent('openDateDialog') }]]],
+    ['gender and birth date', () => <SexPage routes={signInRoutes} />, [['the birth date row (a plain element)', { role: 'button', name: /^出生日期 \d{4}-\d{2}-\d{2}$/, effects: sent('openDateDialog') }]]],
   ];
   for (const [screenName, page, rows] of SCREENS) {
     it.each(rows)(`${screenName}: %s`, async (_, row) => {
@@ -253,7 +254,7 @@ describe('everything tappable works without a pointer', () => {
   it('SMS code: "重新发送" is a focusable button; once the minute is over Enter sends again, and only once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date', 'performance'] });
     try {
-      mount(<SmsPage phone="13912345678" purpose={1} />);
+      mount(<SmsPage phone="13912345678" purpose={1} routes={signInRoutes} />);
       const resend = screen.getByRole('button', { name: '60秒后可点此重新发送' });
       expect(resend.tabIndex).toBe(0);
       fireEvent.keyDown(resend, { key: 'Enter' });

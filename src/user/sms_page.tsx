@@ -3,13 +3,11 @@ import { useEffect, useRef } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { TouchCallBack } from '../common/touch_callback';
 import { spPx } from '../config/config';
-import { useNavContext, type BuildContext } from '../toolkit/navigator';
-import { push } from '../tools/tools';
-import type { SmsArgs } from './login/sign_in_nav';
+import { useNavContext } from '../toolkit/navigator';
+import type { SignInRoutes } from './login/sign_in_nav';
 import { CODE_LENGTH, SmsController } from './login/sms_controller';
 import { signInEnv } from './login/sign_in_runtime';
 import { SignInBody, SignInHeading } from './login/sign_in_widgets';
-import { openResetPwd2 } from './reset_pwd_page2';
 
 export interface SmsPageProps {
   phone: string;
@@ -17,12 +15,13 @@ export interface SmsPageProps {
   purpose: number;
   openId?: string;
   mode?: string;
+  routes: SignInRoutes;
 }
 
 /** The four-digit SMS code: signs in (purpose 0) or goes on to the new password (1, 2). */
-export function SmsPage({ phone, purpose, openId, mode }: SmsPageProps) {
+export function SmsPage({ phone, purpose, openId, mode, routes }: SmsPageProps) {
   const context = useNavContext();
-  const c = useController(() => new SmsController(signInEnv(context), { phone, purpose, openId, mode }, { openResetPwd2: (code, p) => openResetPwd2(context, code, p) }));
+  const c = useController(() => new SmsController(signInEnv(context), { phone, purpose, openId, mode }, routes(context)));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
   useEffect(() => {
@@ -93,9 +92,4 @@ export function SmsPage({ phone, purpose, openId, mode }: SmsPageProps) {
       </SignInBody>
     </>
   );
-}
-
-/** Opens the SMS code step on top of the caller. */
-export function openSms(context: BuildContext, a: SmsArgs): void {
-  push(context, <SmsPage phone={a.phone} purpose={a.purpose} openId={a.openId} mode={a.mode} />);
 }

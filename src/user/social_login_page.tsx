@@ -1,25 +1,23 @@
-import type { VNode } from 'preact';
 import { useController } from '../base/use_controller';
 import { useCallback } from 'preact/hooks';
 import { QUVPreferredSize } from '../common/quv_preferred_size';
 import { spPx } from '../config/config';
-import { useBackGuard, useNavContext, type BuildContext } from '../toolkit/navigator';
-import { push } from '../tools/tools';
+import { useBackGuard, useNavContext } from '../toolkit/navigator';
 import { PhoneEntryController } from './login/phone_entry_controller';
-import { isThirdXelu, type SocialArgs } from './login/sign_in_nav';
+import { isThirdXelu, type SignInRoutes, type SocialArgs } from './login/sign_in_nav';
 import { signInEnv } from './login/sign_in_runtime';
 import { ConsentBlock, PhoneEntryForm, SignInBody, SignInHeading } from './login/sign_in_widgets';
-import { openSmsLater } from './sign_in_later';
 
 /** Phone binding after a WeChat sign-in (no way back) or a password sign-in without a phone. */
-export function SocialLoginPage({ openId, mode, backAllowed }: SocialArgs) {
+export function SocialLoginPage({ openId, mode, backAllowed, routes }: SocialArgs & { routes: SignInRoutes }) {
   const context = useNavContext();
+  const nav = routes(context);
   const c = useController(
     () =>
       new PhoneEntryController(signInEnv(context), {
         endpoint: isThirdXelu(mode) ? 'getSmsCodeFromXelu' : 'getSmsCode',
         consent: true,
-        next: (phone) => openSmsLater(context, { phone, purpose: 0, openId, mode }),
+        next: (phone) => nav.openSms({ phone, purpose: 0, openId, mode }),
       }),
   );
   useBackGuard(useCallback(() => backAllowed, [backAllowed]));
@@ -35,18 +33,4 @@ export function SocialLoginPage({ openId, mode, backAllowed }: SocialArgs) {
       </SignInBody>
     </>
   );
-}
-
-/** Opens the phone binding on top of the caller. */
-export function openSocial(context: BuildContext, a: SocialArgs): void {
-  push(context, <SocialLoginPage openId={a.openId} mode={a.mode} backAllowed={a.backAllowed} />);
-}
-
-/** Whether the top page is the phone binding opened with these arguments. */
-export function socialOnTop(context: BuildContext, a: SocialArgs): boolean {
-  // The top page: a busy dialog over the binding screen still leaves it on top.
-  const top = context.navigator.stack.filter((r) => r.kind === 'page').pop();
-  if (top?.element.type !== SocialLoginPage) return false;
-  const { props: p } = top.element as VNode<SocialArgs>;
-  return p.openId === a.openId && p.mode === a.mode && p.backAllowed === a.backAllowed;
 }

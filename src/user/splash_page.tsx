@@ -5,28 +5,20 @@ import { useHostEvents } from '../bridge/use_host_events';
 import { MyRaisedButton } from '../common/my_raised_button';
 import { spPx } from '../config/config';
 import { useNavContext } from '../toolkit/navigator';
+import type { SignInRoutes } from './login/sign_in_nav';
 import { SplashController } from './login/splash_controller';
 import { signInEnv } from './login/sign_in_runtime';
-// The door's three ways in come with it: the host's WeChat answer opens the binding screen at
-// once, and that screen's refusal of the back button holds from its first moment.
-import { openLogin } from './login_page';
-import { openPwdLogin } from './login_pwd_page';
-import { openSocial, socialOnTop } from './social_login_page';
-import { preloadLaterSignInPages } from './sign_in_later';
 import './login/sign_in.css';
 
 /** The service's slogan, three blanks between its signs. */
 export const SLOGAN = ['自', '在', '户', '外', '生', '活'].join('   ');
 
 /** The door to sign-in: entry picture, logo, slogan and the three ways in. */
-export function SplashPage() {
+export function SplashPage({ routes }: { routes: SignInRoutes }) {
   const context = useNavContext();
-  const controller = useController(() => new SplashController(signInEnv(context), { openSocial: (a) => openSocial(context, a), socialOnTop: (a) => socialOnTop(context, a) }));
-  useEffect(() => {
-    void methodChannel.guarded('forbidSlide');
-    // Once the door is shown, the sign-in screens behind it come while the page is idle.
-    preloadLaterSignInPages();
-  }, []);
+  const nav = routes(context);
+  const controller = useController(() => new SplashController(signInEnv(context), nav));
+  useEffect(() => void methodChannel.guarded('forbidSlide'), []);
   useHostEvents((event) => controller.onEvent(event));
   return (
     <div class="splash-page">
@@ -39,9 +31,9 @@ export function SplashPage() {
         </div>
       </div>
       <div class="splash-buttons">
-        <MyRaisedButton text="手机号登录" onPressed={() => openLogin(context)} />
+        <MyRaisedButton text="手机号登录" onPressed={() => nav.openLogin()} />
         <MyRaisedButton text="微信登录" textColor="#000000" color="#ffffff" icon="images/icon_we_chat.png" onPressed={() => controller.weChatLogin()} />
-        <MyRaisedButton text="Xelu账号登录" textColor="#000000" color="#ffffff" onPressed={() => openPwdLogin(context, 'thrid_xelu')} />
+        <MyRaisedButton text="Xelu账号登录" textColor="#000000" color="#ffffff" onPressed={() => nav.openPwdLogin('thrid_xelu')} />
       </div>
     </div>
   );

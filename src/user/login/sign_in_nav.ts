@@ -1,4 +1,6 @@
-// Where the sign-in screens lead; the screens map these to pushes of the screen components.
+// Where the sign-in screens lead. A screen gets its ways on from whoever opens it, so that no
+// screen imports another (the screens lead to each other in circles).
+import type { BuildContext } from '../../toolkit/navigator';
 
 export const THIRD_XELU = 'thrid_xelu';
 
@@ -28,6 +30,9 @@ export interface SignInNav {
   openSex(): void;
   openInterest(backAllowed: boolean): void;
 }
+
+/** A sign-in screen's ways on, for the place in the navigator it was opened at. */
+export type SignInRoutes = (context: BuildContext) => SignInNav;
 
 export function isThirdXelu(mode: string | undefined): boolean {
   return mode === THIRD_XELU;
