@@ -11,11 +11,11 @@ import { scriptedApi, withStatus, type ApiAnswer } from './test_kits/scripted_ap
 import { HOST_ERROR, NEVER, scriptedHost, type ScriptedHost } from './test_kits/scripted_host';
 import { signInWorld, type SignInWorld } from './test_kits/sign_in_world';
 import { teamHost as scriptedTeamHost } from './test_kits/team_fixtures';
-import { PhoneEntryController } from './user/login/phone_entry_controller';
-import { PwdLoginController } from './user/login/pwd_login_controller';
-import { ResetPwd2Controller } from './user/login/reset_pwd2_controller';
-import { SexController } from './user/login/sex_controller';
-import { SmsController } from './user/login/sms_controller';
+import { PhoneEntryController } from './user/viewmodel/phone_entry_controller';
+import { PwdLoginController } from './user/viewmodel/pwd_login_controller';
+import { ResetPwd2Controller } from './user/viewmodel/reset_pwd2_controller';
+import { SexController } from './user/viewmodel/sex_controller';
+import { SmsController } from './user/viewmodel/sms_controller';
 import { CardIdentityController } from './user/viewmodel/card_identity_controller';
 
 // Every submission a user starts ends in something they can see, whatever goes wrong: the

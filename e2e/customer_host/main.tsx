@@ -11,7 +11,7 @@ import { setType } from '../../src/config/service_url';
 import { settings } from '../../src/config/settings';
 import { Navigator } from '../../src/toolkit/navigator';
 import { NavigatorController } from '../../src/toolkit/navigator_controller';
-import { CustomerPage } from '../../src/user/customer_page';
+import { CustomerPage } from '../../src/user/pages/customer_page';
 import '../../src/theme.css';
 
 const route = new URLSearchParams(location.search).get('route') ?? '';

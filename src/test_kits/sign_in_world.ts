@@ -8,10 +8,10 @@ import { ENDPOINT_PATHS, serviceUrl, type EndpointName } from '../config/service
 import { joinLogArgs } from '../log/log_line';
 import type { BuildContext } from '../toolkit/navigator';
 import { NavigatorController } from '../toolkit/navigator_controller';
-import type { SignInEnv } from '../user/login/sign_in_env';
-import type { SignInNav } from '../user/login/sign_in_nav';
-import { signInEnv } from '../user/login/sign_in_runtime';
-import { signInRoutes } from '../user/sign_in_routes';
+import type { SignInEnv } from '../user/viewmodel/sign_in_env';
+import type { SignInNav } from '../user/viewmodel/sign_in_nav';
+import { signInEnv } from '../user/pages/sign_in_runtime';
+import { signInRoutes } from '../user/pages/sign_in_routes';
 import { flushAll } from './flush';
 import { HOLD, answerRequest, scriptedApi, type ApiRequest, type ScriptedApi } from './scripted_api';
 import { scriptedHost, type HostAnswer, type HostCall, type ScriptedHost } from './scripted_host';

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../base/viewmodel';
 import { asObject, DecodeError } from '../../base/json_reader';
 import { NetState } from '../../services/net_state_enum';
 import { OrderTabModel } from '../models/order_model';
-import { ORDER_TAB_LISTS } from './order_tabs';
+import { ORDER_TAB_LISTS } from '../requests/order_tabs';
 
 
 const TAB_NAMES = ['全部', '待付款', '待消费', '待评价', '取消/退团'] as const;

@@ -1,10 +1,10 @@
-import { memo } from './team_memo';
+import { memo } from '../cell/team_memo';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { panReports } from '../../common/pan_reports';
 import { VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING, type TeamCategoryData, type TeamCategoryDataGroup } from '../models/team_category_entity';
 import { gridRows, gridsWithin, LOGO_MARGIN, propagateFollowed } from '../viewmodel/team_picker_logic';
-import { TeamAllTile } from './team_all_tile';
-import type { LogoLoad } from './team_logo';
+import { TeamAllTile } from '../cell/team_all_tile';
+import type { LogoLoad } from '../cell/team_logo';
 
 /** The jump notice shared with the full picker: true while a jump asked by the left pane holds. */
 export interface JumpNotice {

@@ -10,7 +10,7 @@ import { push, pushReplacement } from '../../tools/tools';
 import { loadTeamSample } from '../models/team_sample';
 import { teamMessageReply } from '../viewmodel/team_message';
 import { TeamFavSelectController } from '../viewmodel/team_fav_select_controller';
-import { TeamFavSelectCell } from './team_fav_select_cell';
+import { TeamFavSelectCell } from '../cell/team_fav_select_cell';
 import { showLoadingDialog } from '../../ui/quv_dialog';
 import './team_pages.css';
 

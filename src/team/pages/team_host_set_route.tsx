@@ -6,7 +6,7 @@ import { tapHandler } from '../../common/run_tap';
 import { useNavContext } from '../../toolkit/navigator';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';
 import { TeamHostSetController } from '../viewmodel/team_host_set_controller';
-import { TeamHostSelectCell } from './team_host_select_cell';
+import { TeamHostSelectCell } from '../cell/team_host_select_cell';
 import { showLoadingDialog } from '../../ui/quv_dialog';
 import './team_pages.css';
 

@@ -7,7 +7,7 @@ import { servicePath } from '../../config/service_url';
 import { NetState } from '../../services/net_state_enum';
 import type { TeamCategoryData } from '../models/team_category_entity';
 import { awaitRequestHeader } from './team_submit_calls';
-import { takeTeamAllOpening } from '../team_all_first_request';
+import { takeTeamAllOpening } from '../requests/team_all_first_request';
 import { chosenIdsText, selectedTeams } from './team_picker_logic';
 import { ViewModel } from './view_model';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetState } from '../../services/net_state_enum';
 import type { TeamCategoryData } from '../models/team_category_entity';
 import { signedInFromUserInfo, ViewModel } from './view_model';
-import { USER_INFO_TIMEOUT_MS } from '../team_all_first_request';
+import { USER_INFO_TIMEOUT_MS } from '../requests/team_all_first_request';
 import { HOST_ERROR, NEVER } from '../../test_kits/scripted_host';
 import { teamHost } from '../../test_kits/team_fixtures';
 import { answerRequest, scriptedApi, type ApiRequest } from '../../test_kits/scripted_api';

@@ -7,7 +7,7 @@ import { getRequest, isSuccessStatus } from '../../services/business_request';
 import { NetState } from '../../services/net_state_enum';
 import { TeamCategoryData, TeamCategoryEntity, VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING } from '../models/team_category_entity';
 import { loadTeamSample } from '../models/team_sample';
-import { askTeamUserInfo } from '../team_all_first_request';
+import { askTeamUserInfo } from '../requests/team_all_first_request';
 
 export type TeamResultCallback = (state: NetState, categories: TeamCategoryData[] | undefined, displayList: TeamCategoryData[] | undefined) => void;
 export type TeamErrorCallback = (error: unknown) => void;

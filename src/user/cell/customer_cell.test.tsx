@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { Customer2Data } from '../model/customer2_model';
+import { Customer2Data } from '../models/customer2_model';
 import { CustomerCell, sexIcon } from './customer_cell';
 
 describe('CustomerCell', () => {

@@ -1,6 +1,6 @@
 import { tapHandler } from '../../common/run_tap';
 import { spPx } from '../../config/config';
-import type { Customer2Data } from '../model/customer2_model';
+import type { Customer2Data } from '../models/customer2_model';
 import '../../toolkit/toolkit.css';
 import './customer_cell.css';
 

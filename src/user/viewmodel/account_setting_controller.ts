@@ -5,7 +5,7 @@ import { HostEventListener } from '../../bridge/use_host_events';
 import { showToast2 } from '../../common/xelu_ui_kit';
 import { Lang } from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
-import type { UserInfoEntity } from '../model/user_info_entity';
+import type { UserInfoEntity } from '../models/user_info_entity';
 import { getUserInfo } from './tools';
 
 export const PHONE_UNKNOWN = '未知';

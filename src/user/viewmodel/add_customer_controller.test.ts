@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT, busyTimeouts } from '../../base/busy_action';
 import { serviceUrl } from '../../config/service_url';
-import { Customer2Data } from '../model/customer2_model';
+import { Customer2Data } from '../models/customer2_model';
 import { AddCustomerController, cardTypesOf, type AddCustomerHost } from './add_customer_controller';
 import { fieldProblem, normaliseDate, type CustomerField } from './customer_form_checks';
 import { NEVER, scriptedHost } from '../../test_kits/scripted_host';

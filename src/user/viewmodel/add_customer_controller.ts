@@ -9,9 +9,9 @@ import { isSuccessCode, isSuccessStatus, postRequest } from '../../services/busi
 import type { AnswerWithStatus } from '../../services/net_request';
 import type { Params } from '../../services/net_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
-import { DATE_EVENT } from '../login/sex_controller';
-import { CardTypeModel } from '../model/card_type_model';
-import type { Customer2Data } from '../model/customer2_model';
+import { DATE_EVENT } from './sex_controller';
+import { CardTypeModel } from '../models/card_type_model';
+import type { Customer2Data } from '../models/customer2_model';
 import { CUSTOMER_FIELDS, DOCUMENT_MAX, fieldProblem, MOBILE_MAX, normaliseDate, type CustomerField } from './customer_form_checks';
 
 /** The service's "msg" when it has one, else "请求失败". */

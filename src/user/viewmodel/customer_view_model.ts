@@ -4,7 +4,7 @@ import { assertListAnswerOk } from '../../base/list_envelope';
 import { isSuccessStatus, postRequest } from '../../services/business_request';
 import type { AnswerWithStatus, Params } from '../../services/net_request';
 import { NetState } from '../../services/net_state_enum';
-import { Customer2Data, Customer2Model } from '../model/customer2_model';
+import { Customer2Data, Customer2Model } from '../models/customer2_model';
 
 /** The frequent travellers: no first-page params, next pages keyed by "id" (not "last_id"). */
 export class CustomerViewModel extends PagedListViewModel<Customer2Data> {

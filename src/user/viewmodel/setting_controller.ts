@@ -2,7 +2,7 @@ import { ScreenController } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
 import { getCacheSize } from '../../bridge/host_calls';
 import { debugLog } from '../../log/debug_log';
-import type { UserInfoEntity } from '../model/user_info_entity';
+import type { UserInfoEntity } from '../models/user_info_entity';
 import { getUserInfo } from './tools';
 
 export type SettingScreen = 'account' | 'customer' | 'about';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetSensitiveValues } from '../../log/sensitive_values';
 import { debugLog } from '../../log/debug_log';
-import { UserInfoEntity } from '../model/user_info_entity';
+import { UserInfoEntity } from '../models/user_info_entity';
 import { getUserInfo, maskPhone, userInfoForLog } from './tools';
 import { HOST_ERROR, scriptedHost } from '../../test_kits/scripted_host';
 

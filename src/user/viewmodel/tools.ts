@@ -2,7 +2,7 @@ import { isJsonObject } from '../../base/json_reader';
 import { askUserInfo, readUserInfo } from '../../bridge/host_calls';
 import { debugLog } from '../../log/debug_log';
 import { maskPhoneNumbers, registerSensitiveValue } from '../../log/sensitive_values';
-import { UserInfoEntity } from '../model/user_info_entity';
+import { UserInfoEntity } from '../models/user_info_entity';
 
 /** Mobile numbers, however written ("138 1234 5678"), with their middle four digits hidden, as the log may show them. */
 export function maskPhone(phone: string): string {

@@ -1,0 +1,130 @@
+import type { VNode } from 'preact';
+import { showBody } from '../../base/control_view';
+import { RefreshableFailure } from '../../base/paged_list_view';
+import { RefreshFailedNotice } from '../../base/load_failure_view';
+import { useController } from '../../base/use_controller';
+import { useHostEvents } from '../../bridge/use_host_events';
+import { BottomBar, bottomBarSpace } from '../../common/bottom_bar';
+import { QUVPreferredSize } from '../../common/quv_preferred_size';
+import { Lang } from '../../common/utils2';
+import { EmptyView, showToast2 } from '../../common/xelu_ui_kit';
+import { showLoadingDialog } from '../../ui/quv_dialog';
+import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { useNavContext } from '../../toolkit/navigator';
+import { push } from '../../tools/tools';
+import { ApplyMoneyReasonPage } from './apply_money_reason_page';
+import { OrderDetailCodeInfoCell } from '../cell/order_detail_code_info_cell';
+import { OrderDetailContactInfoCell } from '../cell/order_detail_contact_info_cell';
+import { OrderDetailHeadCell } from '../cell/order_detail_head_cell';
+import { OrderDetailTravelInfoCell } from '../cell/order_detail_travel_info_cell';
+import { OrderSingleLineCell } from '../cell/order_single_line_cell';
+import { OrderActionButton } from '../cell/order_action_button';
+import { OrderDetailData, type PayInfo } from '../models/order_detail_model';
+import { OrderViewType } from '../models/order_view_type';
+import { detailButtons, type OrderAction } from '../models/order_status';
+import { CustomerInfoPage } from './customer_info_page';
+import { OrderCommentPage } from './order_comment_page';
+import { OrderDetailController } from '../viewmodel/order_detail_controller';
+import { RefundInfoPage } from './refund_info_page';
+import './order_pages.css';
+
+export const ACTION_BAR_HEIGHT = 60;
+
+/** The activity item, the last one when several match. */
+export function getActionInfo(items: readonly OrderDetailData[]): OrderDetailData | undefined {
+  return lastOfKind(items, OrderViewType.type_action_info);
+}
+
+/** The payment record of the payment item, the last one when several match. */
+export function getPayInfo(items: readonly OrderDetailData[]): PayInfo | undefined {
+  return lastOfKind(items, OrderViewType.type_pay_info)?.pay_info;
+}
+
+function lastOfKind(items: readonly OrderDetailData[], kind: OrderViewType): OrderDetailData | undefined {
+  for (let i = items.length - 1; i >= 0; i--) if (items[i].viewType === kind) return items[i];
+  return undefined;
+}
+
+/** The cell of one item; `open` pushes the details a cell's tap opens. */
+function cellFor(item: OrderDetailData, key: number, items: readonly OrderDetailData[], open: (page: VNode) => void): VNode | null {
+  switch (item.viewType) {
+    case OrderViewType.type_order_head:
+      return <OrderDetailHeadCell key={key} data={item} />;
+    case OrderViewType.type_bill_code:
+      return <OrderDetailCodeInfoCell key={key} data={item} />;
+    case OrderViewType.type_action_info:
+      return <OrderDetailTravelInfoCell key={key} data={item} />;
+    case OrderViewType.type_contact_info:
+    case OrderViewType.type_order_info:
+    case OrderViewType.type_pay_info:
+      return <OrderDetailContactInfoCell key={key} data={item} />;
+    case OrderViewType.type_travel_info:
+      return <OrderSingleLineCell key={key} data={item} onTap={() => open(<CustomerInfoPage travelInfo={item.travel_info} />)} />;
+    case OrderViewType.type_refund_info: {
+      // The refund details name the order's payment channel, so they get its payment record.
+      const payInfo = getPayInfo(items);
+      return <OrderSingleLineCell key={key} data={item} onTap={() => open(<RefundInfoPage refundInfo={item.refund_info} payInfo={payInfo} />)} />;
+    }
+    default:
+      return null;
+  }
+}
+
+/** One order: its cells by status, pull-to-refresh and the action bar. */
+export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number }) {
+  const context = useNavContext();
+  // A row may carry its id as a number; the request sends its text form.
+  const c = useController(
+    () =>
+      new OrderDetailController(Lang.toString2(rawId), {
+        showBusy: (form) => showLoadingDialog(context, form),
+        toast: showToast2,
+        openRefund: (payInfo) => push(context, <ApplyMoneyReasonPage orderId={c.orderId} payInfo={payInfo} />),
+        openReview: (action) =>
+          push(context, <OrderCommentPage orderId={c.orderId} title={action?.title} suitName={action?.suit_name} productId={action?.product_id} />),
+      }),
+  );
+  useHostEvents((event) => c.onHostEvent(event));
+
+  const buttons = detailButtons(c.status);
+  const bar = buttons.length > 0;
+  // An action's promise tells the tap that it still runs.
+  const onPressed: Record<OrderAction, () => unknown> = {
+    order_cancel: () => c.cancel(),
+    order_pay: () => c.pay(),
+    apply_refund: () => c.refund(getPayInfo(c.items)),
+    confirm_consume: () => c.confirm(),
+    do_comment: () => c.review(getActionInfo(c.items)),
+    cancel_refund: () => c.cancelRefund(),
+  };
+  const renderData = () => (
+    <div class="od-body">
+      <PullToRefresh onRefresh={() => c.reload()}>
+        <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? bottomBarSpace(ACTION_BAR_HEIGHT) : undefined }}>
+          {c.items.map((item, i) => cellFor(item, i, c.items, (page) => push(context, page)))}
+        </div>
+      </PullToRefresh>
+      {bar ? (
+        <BottomBar class="od-action-bar" testId="od-action-bar" height={ACTION_BAR_HEIGHT}>
+          {buttons.map((b) => (
+            <OrderActionButton key={b.action} button={b} onPressed={onPressed[b.action]} />
+          ))}
+        </BottomBar>
+      ) : null}
+      <RefreshFailedNotice failures={c.failedRefreshes} />
+    </div>
+  );
+
+  return (
+    <div class="od-screen" data-testid="order-detail">
+      <QUVPreferredSize title="我的订单" elevation={0.5} />
+      {showBody(c.state, {
+        data: renderData,
+        // No id, or no such order: the screen's own empty text.
+        empty: () => <EmptyView text="您还没有订单哦" />,
+        // A pull runs the quiet reload; the button shows the loading view again.
+        error: () => <RefreshableFailure failure={c.failure} onRefresh={() => c.reload()} onRetry={() => c.retry()} />,
+      })}
+    </div>
+  );
+}
