@@ -109,18 +109,19 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
   /**
    * A reload that the user did not ask for (another screen changed something): an answer
    * that brings no items leaves the shown list and state as they are, unless this list's
-   * empty answers clear it; one that fails keeps them and says so once.
+   * empty answers clear it (or `emptyClears` says so for this reload: the change emptied it);
+   * one that fails keeps them and says so once.
    */
-  async reloadQuietly(url: string, params?: Params, signal?: AbortSignal): Promise<void> {
+  async reloadQuietly(url: string, params?: Params, signal?: AbortSignal, emptyClears = this.emptyAnswerClears): Promise<void> {
     const current = this.loads.begin(FIRST_PAGE, signal);
     const answer = await postRequest(url, params, signal);
     await afterLargeAnswer(answer.body);
     if (!current.fresh()) return;
-    if (this.applyPage(answer, 'quiet')) current.shown();
+    if (this.applyPage(answer, 'quiet', emptyClears)) current.shown();
   }
 
   /** Applies an answer; true when it showed rows or the empty view (a failure does not count). */
-  protected applyPage(answer: AnswerWithStatus, load: PageLoad): boolean {
+  protected applyPage(answer: AnswerWithStatus, load: PageLoad, emptyClears = this.emptyAnswerClears): boolean {
     const { body } = answer;
     let page: DecodedPage<T>;
     try {
@@ -149,7 +150,7 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     }
     // An empty answer over no rows (the first page, or a pull on the empty or failure view)
     // is the screen's empty view; over rows a reload keeps them unless told otherwise.
-    if (load === 'first' || this.list.length === 0 || this.emptyAnswerClears) {
+    if (load === 'first' || this.list.length === 0 || emptyClears) {
       this.list.length = 0;
       this.control.onSuccess(NetState.empty, this.list, undefined);
       return true;

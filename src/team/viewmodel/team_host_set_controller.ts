@@ -38,7 +38,7 @@ export class TeamHostSetController extends ScreenController {
       debugLog(`set host result ${hostId}`);
       const r = await invokeWithDeadline('setTeamHostData', hostId, undefined, signal);
       debugLog(`set host result callback  ${'answer' in r ? messageText(r.answer) : 'none'}`);
-      if ('answer' in r || signal.aborted) return;
+      if ('answer' in r || this.closed) return;
       closeDialog();
       this.ui.toast(r.timedOut ? TIMED_OUT : REQUEST_FAILED);
     });
