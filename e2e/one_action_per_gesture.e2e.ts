@@ -19,18 +19,17 @@ async function middleOf(page: Page, control: Locator): Promise<{ onPage: { x: nu
  * In the module's page: resolves on the first frame in which what lies at the point is inside
  * an element matching `css`.
  */
-function comesUnder(_body: unknown, [x, y, css]: [number, number, string]): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => (document.elementFromPoint(x, y)?.closest(css) ? resolve() : requestAnimationFrame(check));
-    check();
-  });
+/** In the module's page: whether the element at the point lies in what the selector names. */
+function isUnder(_body: unknown, [x, y, css]: [number, number, string]): boolean {
+  const el = document.elementFromPoint(x, y);
+  return el !== null && el.closest(css) !== null;
 }
 
 /** In the module's page: keeps the time of every click from now on, on the module's clock. */
 function recordClicks(): void {
   const w = window as unknown as { clickTimes: number[] };
   w.clickTimes = [];
-  window.addEventListener('click', (e) => w.clickTimes.push(e.timeStamp), { capture: true });
+  window.addEventListener('click', () => w.clickTimes.push(performance.now()), { capture: true });
 }
 
 test.describe('one action per gesture', () => {
@@ -54,6 +53,9 @@ test.describe('one action per gesture', () => {
   });
 
   test('a double tap on "去评价" opens the review, whose "提交" comes under the finger and takes no tap: no empty review is posted', async ({ page, stack, api }) => {
+    // The module's clock is the test's here: the review may take the machine as long as it needs
+    // to come, while for the module only the time the test lets pass goes by.
+    await page.clock.install();
     const host = new DevHost(page, stack);
     // 1060 waits for its review ("51").
     await host.open('xelu://orders?id=1060&env=0');
@@ -64,13 +66,31 @@ test.describe('one action per gesture', () => {
     await settled(app);
     const at = await middleOf(page, toReview);
     await app.locator('body').evaluate(recordClicks);
+    await page.clock.pauseAt(Date.now() + 1000);
 
-    // The first tap opens the review; the second lands on its "提交" as soon as that is there.
-    await finger.tapAt(page, at.onPage.x, at.onPage.y);
-    await app.locator('body').evaluate(comesUnder, [at.inFrame.x, at.inFrame.y, '[data-testid=order-comment] .oc-submit button'] as [number, number, string]);
+    // The first tap opens the review; the second lands on its "提交" as soon as that is there,
+    // with less than a gesture's time gone by on the module's clock.
+    await page.mouse.click(at.onPage.x, at.onPage.y);
+    const submitAt: [number, number, string] = [at.inFrame.x, at.inFrame.y, '[data-testid=order-comment] .oc-submit button'];
+    let spent = 0;
+    await expect
+      .poll(
+        async () => {
+          if (spent < GESTURE_MS / 2) {
+            await page.clock.runFor(10);
+            spent += 10;
+          }
+          return app.locator('body').evaluate(isUnder, submitAt);
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await page.mouse.click(at.onPage.x, at.onPage.y);
     const [first, second] = await app.locator('body').evaluate(() => (window as unknown as { clickTimes: number[] }).clickTimes);
     expect(second - first, 'the second tap came within the first one\'s gesture').toBeLessThan(GESTURE_MS);
+    // The gesture passes on the module's clock; then time flows again.
+    await page.clock.runFor(GESTURE_MS);
+    await page.clock.resume();
 
     // The review stays, untouched: a star picked once the gesture is past is what goes out.
     const review = app.getByTestId('order-comment');
