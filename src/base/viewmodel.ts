@@ -1,4 +1,4 @@
-import { isSuccessStatus, postAnswerIfCame, postRequest } from '../services/business_request';
+import { answeredOutside2xx, postAnswerIfCame, postRequest } from '../services/business_request';
 import type { AnswerWithStatus, Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import { DecodeError, decodeObject, type JsonObject } from './json_reader';
@@ -125,7 +125,7 @@ export abstract class PagedListViewModel<T> extends BaseViewModel<T> {
     const { body } = answer;
     let page: DecodedPage<T>;
     try {
-      if (answer.status !== undefined && !isSuccessStatus(answer.status)) throw new DecodeError(`the list answer has status ${answer.status}`);
+      if (answeredOutside2xx(answer)) throw new DecodeError(`the list answer has status ${answer.status}`);
       const json = decodeObject(body);
       assertListAnswerOk(json);
       page = this.decodePage(json);

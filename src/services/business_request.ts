@@ -1,5 +1,5 @@
-import { sendGet, sendPost, type Send } from './early_request';
-import type { AnswerStatus, AnswerWithStatus, Params } from './net_request';
+import { sendGet, sendPost, withStatus, type Send } from './early_request';
+import type { AnswerWithStatus, Params } from './net_request';
 import { takeEarly, takeEarlyIfCame, type EarlyMethod } from './request_prefetch';
 
 // The one request path of the screens: every load and every submission comes here, and every
@@ -8,6 +8,11 @@ import { takeEarly, takeEarlyIfCame, type EarlyMethod } from './request_prefetch
 /** Whether an HTTP status is a success (2xx). */
 export function isSuccessStatus(status: number | undefined): boolean {
   return status !== undefined && status >= 200 && status <= 299;
+}
+
+/** An answer came, outside 2xx: a failure of a load whatever its body says (no answer is told apart, as offline). */
+export function answeredOutside2xx(answer: AnswerWithStatus): boolean {
+  return answer.status !== undefined && !isSuccessStatus(answer.status);
 }
 
 /**
@@ -48,11 +53,6 @@ async function earlyOrSend(method: EarlyMethod, url: string, params: Params | un
   return withStatus(send);
 }
 
-async function withStatus(send: Send): Promise<AnswerWithStatus> {
-  const answer: AnswerStatus = {};
-  const body = await send(answer);
-  return { body, status: answer.status };
-}
 
 /**
  * What postRequest would give at once, when the identical request started early has already

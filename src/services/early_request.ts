@@ -6,13 +6,16 @@ import { startEarly, type EarlyHandle, type EarlyMethod } from './request_prefet
 
 export type Send = (answer: AnswerStatus) => Promise<string | undefined>;
 
-/** Sends a request early, keeping whether any answer came. */
+/** Sends, keeping the HTTP status beside the body (absent when no answer came). */
+export async function withStatus(send: Send): Promise<AnswerWithStatus> {
+  const answer: AnswerStatus = {};
+  const body = await send(answer);
+  return { body, status: answer.status };
+}
+
+/** Sends a request early, keeping its status: whether any answer came. */
 function sendEarly(method: EarlyMethod, url: string, params: Params | undefined, send: Send): EarlyHandle {
-  return startEarly(method, url, params, async (): Promise<AnswerWithStatus> => {
-    const answer: AnswerStatus = {};
-    const body = await send(answer);
-    return { body, status: answer.status };
-  });
+  return startEarly(method, url, params, () => withStatus(send));
 }
 
 export async function sendGet(url: string, params: Params | undefined, answer: AnswerStatus, signal?: AbortSignal): Promise<string | undefined> {

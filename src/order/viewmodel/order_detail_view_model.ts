@@ -4,7 +4,7 @@ import { DecodeError, decodeObject } from '../../base/json_reader';
 import { loadFailureOf } from '../../base/load_failure';
 import { Lang } from '../../common/utils2';
 import { DateUtils2 } from '../../common/date_utils2';
-import { isSuccessCode, isSuccessStatus, postAnswerIfCame, postRequest } from '../../services/business_request';
+import { answeredOutside2xx, isSuccessCode, postAnswerIfCame, postRequest } from '../../services/business_request';
 import type { AnswerWithStatus, Params } from '../../services/net_request';
 import { NetState } from '../../services/net_state_enum';
 import {
@@ -59,7 +59,7 @@ export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
     let data: OrderDetailData | undefined;
     let built: OrderDetailData[];
     try {
-      if (answer.status !== undefined && !isSuccessStatus(answer.status)) throw new DecodeError(`the detail answer has status ${answer.status}`);
+      if (answeredOutside2xx(answer)) throw new DecodeError(`the detail answer has status ${answer.status}`);
       const json = decodeObject(response);
       if (!isSuccessCode(json['code'])) throw new DecodeError(`the detail answer has code ${JSON.stringify(json['code'])}`);
       const model = OrderDetailModel.fromJson(json);
