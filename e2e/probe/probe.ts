@@ -4,7 +4,7 @@
 import { describeError, messageChannel, methodChannel, startBridge } from '../../src/bridge/channels';
 import { HostError, HostNotImplementedError } from '../../src/bridge/host_bridge';
 import { HostEventListener } from '../../src/bridge/use_host_events';
-import { Lang } from '../../src/common/utils2';
+import { textOf } from '../../src/common/lang_basics';
 import { settings } from '../../src/config/settings';
 import { serviceUrl, apiBaseUrl, setType, type EndpointName } from '../../src/config/service_url';
 import { resolveLaunchRoute } from '../../src/launch_route';
@@ -35,7 +35,7 @@ const listener = new HostEventListener((e) => {
   show(`event ${typeof e === 'string' ? e : JSON.stringify(e)}`);
 });
 listener._enableMessage();
-messageChannel.setMessageHandler(async (m) => `收到Native的消息：${Lang.toString2(m)}`);
+messageChannel.setMessageHandler(async (m) => `收到Native的消息：${textOf(m)}`);
 bridge.onSystemBack(() => {
   show('system back');
   bridge.sendSystem('close');

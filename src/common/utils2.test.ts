@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from './utils2';
 import { DateUtils2, formatDate } from './date_utils2';
 import { debugLog } from '../log/debug_log';
+import { textOf } from './lang_basics';
 
 describe('Lang.isEmpty / isNotEmpty', () => {
   it.each<[string, unknown, boolean, boolean]>([
@@ -62,7 +63,7 @@ describe('Lang.toInt', () => {
   });
 });
 
-describe('Lang.toString2', () => {
+describe('textOf', () => {
   it.each<[unknown, string]>([
     [7, '7'],
     [0, '0'],
@@ -77,7 +78,7 @@ describe('Lang.toString2', () => {
     [[1], ''],
     [{ a: 1 }, ''],
   ])('%j → %j', (value, expected) => {
-    expect(Lang.toString2(value)).toBe(expected);
+    expect(textOf(value)).toBe(expected);
   });
 });
 

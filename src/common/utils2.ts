@@ -1,4 +1,4 @@
-import { intOfText, textOf } from './lang_basics';
+import { intOfText } from './lang_basics';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,7 +37,6 @@ export const Lang = {
     return n;
   },
 
-  toString2: textOf,
 
   getW(): number {
     return window.innerWidth;

@@ -7,6 +7,7 @@ import { NetImage } from '../../toolkit/net_image';
 import type { OrderData } from '../models/order_model';
 import { getOrderText, listButtons, type OrderListAction } from '../models/order_status';
 import { OrderActionButton } from './order_action_button';
+import { textOf } from '../../common/lang_basics';
 import '../../toolkit/hairline.css';
 import './order_cell.css';
 
@@ -14,7 +15,7 @@ export type OrderCellAction = 'enter_detail' | OrderListAction;
 
 /** "2024-05-01 出发 | 2人" */
 export function getSubText(row: OrderData): string {
-  return DateUtils2.getDate6(Lang.toInt(row.start_time), 'yyyy-MM-dd') + ' 出发 | ' + Lang.toString2(row.total_person) + '人';
+  return DateUtils2.getDate6(Lang.toInt(row.start_time), 'yyyy-MM-dd') + ' 出发 | ' + textOf(row.total_person) + '人';
 }
 
 export interface OrderCellProps {
@@ -30,7 +31,7 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
   return (
     <div
       class="order-cell"
-      data-order-id={Lang.toString2(row.order_id)}
+      data-order-id={textOf(row.order_id)}
       onClick={tapHandler(() => onAction('enter_detail'))}
     >
       {/* The row's button for keyboard and screen reader: its click bubbles to the row. The
@@ -50,7 +51,7 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
             {getOrderText(row.status)}
           </div>
           <div class="order-cell-money" style={{ fontSize: spPx(26) }}>
-            {'￥' + Lang.toString2(row.money)}
+            {'￥' + textOf(row.money)}
           </div>
         </div>
       </div>

@@ -9,8 +9,8 @@ import {
   type JsonObject,
   type RawValue,
 } from '../../base/json_reader';
-import { Lang } from '../../common/utils2';
 import type { OrderViewType } from './order_view_type';
+import { textOf } from '../../common/lang_basics';
 
 /** One label/value line, built by the screens. */
 export class OrderKV {
@@ -244,7 +244,7 @@ export class OrderDetailData {
 
   /** The status code as text; empty when absent. */
   getStatus(): string {
-    return Lang.toString2(this.status);
+    return textOf(this.status);
   }
 }
 

@@ -6,7 +6,6 @@ import { useController } from '../../base/use_controller';
 import { useHostEvents } from '../../bridge/use_host_events';
 import { BottomBar, bottomBarSpace } from '../../common/bottom_bar';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { Lang } from '../../common/utils2';
 import { EmptyView, showToast2 } from '../../common/xelu_ui_kit';
 import { showLoadingDialog } from '../../ui/quv_dialog';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
@@ -26,6 +25,7 @@ import { CustomerInfoPage } from './customer_info_page';
 import { OrderCommentPage } from './order_comment_page';
 import { OrderDetailController } from '../viewmodel/order_detail_controller';
 import { RefundInfoPage } from './refund_info_page';
+import { textOf } from '../../common/lang_basics';
 import './order_pages.css';
 
 export const ACTION_BAR_HEIGHT = 60;
@@ -76,7 +76,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   // A row may carry its id as a number; the request sends its text form.
   const c = useController(
     () =>
-      new OrderDetailController(Lang.toString2(rawId), {
+      new OrderDetailController(textOf(rawId), {
         showBusy: (form) => showLoadingDialog(context, form),
         toast: showToast2,
         openRefund: (payInfo) => push(context, <ApplyMoneyReasonPage orderId={c.orderId} payInfo={payInfo} />),

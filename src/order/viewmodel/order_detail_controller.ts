@@ -4,7 +4,6 @@ import type { BaseControl } from '../../base/control';
 import { applyLoadFailure, type LoadFailure } from '../../base/load_failure';
 import { ScreenController, settleWithin } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
-import { Lang } from '../../common/utils2';
 import { serviceUrl } from '../../config/service_url';
 import { postRequest } from '../../services/business_request';
 import type { Params } from '../../services/net_request';
@@ -15,6 +14,7 @@ import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from '../cente
 import type { OrderDetailData, PayInfo } from '../models/order_detail_model';
 import { ORDER_ACTIONS, type OrderAction } from '../models/order_status';
 import { OrderDetailViewModel } from './order_detail_view_model';
+import { textOf } from '../../common/lang_basics';
 
 export interface OrderDetailHost {
   /** The busy dialog: without text, or "提交中" (a tap outside closes it). */
@@ -146,7 +146,7 @@ export class OrderDetailController extends ScreenController {
 
   /** The host's event "0" (text or number): a payment went through. */
   onHostEvent(event: unknown): void {
-    if (Lang.toString2(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, ORDER_ACTIONS.order_pay.reports);
+    if (textOf(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, ORDER_ACTIONS.order_pay.reports);
   }
 
   cancel(): Promise<void> {
@@ -179,7 +179,7 @@ export class OrderDetailController extends ScreenController {
   private async hostConfirms(method: string): Promise<boolean> {
     try {
       const answer = await methodChannel.invokeMethod(method, undefined, { signal: this.signal });
-      return Lang.toString2(answer) === '1';
+      return textOf(answer) === '1';
     } catch (e) {
       console.log(`${method} failed: ${(e as Error)?.message ?? String(e)}`);
       return false;

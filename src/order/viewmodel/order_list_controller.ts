@@ -3,7 +3,6 @@ import { CoalescedRun } from '../../base/coalesced_run';
 import { PagedListController, type PagedListOptions } from '../../base/paged_list_controller';
 import { methodChannel, describeError } from '../../bridge/channels';
 import { showToast2 } from '../../common/xelu_ui_kit';
-import { Lang } from '../../common/utils2';
 import { serviceUrl } from '../../config/service_url';
 import { postRequest } from '../../services/business_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
@@ -15,6 +14,7 @@ import { OrderViewModel } from './order_view_model';
 import { orderFirstPageParams, orderListUrl, orderNextPageParams } from '../requests/order_tabs';
 import { ORDER_ACTIONS } from '../models/order_status';
 import { ANY_ORDER_STATUS } from '../models/order_status_codes';
+import { textOf } from '../../common/lang_basics';
 
 export interface OrderCommentArgs {
   orderId: string;
@@ -40,7 +40,7 @@ const acting: { list: OrderListController | null } = { list: null };
 
 async function askHost(method: string, arg: unknown, signal: AbortSignal): Promise<string | undefined> {
   try {
-    return Lang.toString2(await methodChannel.invokeMethod(method, arg, { signal }));
+    return textOf(await methodChannel.invokeMethod(method, arg, { signal }));
   } catch (e) {
     console.log(`${method} failed: ${describeError(e)}`);
     return undefined;
@@ -110,8 +110,8 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
   private recall(row: OrderData): void {
     const rows = this.rows;
     let i = rows.indexOf(row);
-    const id = Lang.toString2(row.order_id);
-    if (i < 0 && id !== '') i = rows.findIndex((r) => Lang.toString2(r.order_id) === id);
+    const id = textOf(row.order_id);
+    if (i < 0 && id !== '') i = rows.findIndex((r) => textOf(r.order_id) === id);
     if (i >= 0) this.remember(i, rows[i]);
     else {
       this.remembered = null;
@@ -127,7 +127,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
     if (!row) return;
     switch (action) {
       case 'enter_detail':
-        this.host.openDetail(Lang.toString2(row.order_id));
+        this.host.openDetail(textOf(row.order_id));
         return;
       case 'order_cancel':
         return this.cancel(row);
@@ -135,7 +135,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
         return this.pay(row);
       case 'do_comment': {
         // Ids sent as numbers open the review with their text forms.
-        const orderId = Lang.toString2(row.order_id);
+        const orderId = textOf(row.order_id);
         if (orderId === '') {
           console.log('do_comment: the row has no order id');
           return;
@@ -144,7 +144,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
           orderId,
           title: row.title ?? '',
           suitName: row.suit_name ?? '',
-          productId: Lang.toString2(row.product_id),
+          productId: textOf(row.product_id),
         });
         return;
       }
@@ -160,7 +160,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
     // A screen closed meanwhile: the busy action sends nothing.
     if (answer !== '1') return;
     await this.cancelling.submit({
-      send: (signal) => postRequest(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) }, signal),
+      send: (signal) => postRequest(serviceUrl('getOrderCancel'), { order_id: textOf(row.order_id) }, signal),
       failureText: '取消失败',
       refusalText: () => '取消失败',
       succeeded: (_json, step) => {
@@ -192,7 +192,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
     if (this.closed) return;
     try {
       // A sender that passes a number means the same status as its text.
-      const status = Lang.toString2(reported);
+      const status = textOf(reported);
       if (acting.list !== null && acting.list !== this) {
         // Not this list's row: what it shows may be stale, so it reloads quietly.
         if (!this.waiting) this.reload();
@@ -205,7 +205,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
       if (this.host.tabStatus === ANY_ORDER_STATUS) {
         rows[i] = row.withStatus(status);
         this.rememberedRow = rows[i];
-      } else if (Lang.toString2(row.status) !== status) {
+      } else if (textOf(row.status) !== status) {
         rows.splice(i, 1);
         // The index now names another row; a later report must not touch it.
         this.remembered = null;

@@ -2,7 +2,6 @@ import { decodeObject, isJsonObject } from '../../base/json_reader';
 import { BusyAction, REQUEST_FAILED, busyTimeouts, msgOr } from '../../base/busy_action';
 import { answerCode } from '../../base/request_outcome';
 import { ScreenController, settleWithin } from '../../base/screen_controller';
-import { Lang } from '../../common/utils2';
 import { DateUtils2 } from '../../common/date_utils2';
 import { serviceUrl } from '../../config/service_url';
 import { isSuccessCode, isSuccessStatus, postRequest } from '../../services/business_request';
@@ -13,6 +12,7 @@ import { DATE_EVENT } from './sex_controller';
 import { CardTypeModel } from '../models/card_type_model';
 import type { Customer2Data } from '../models/customer2_model';
 import { CUSTOMER_FIELDS, DOCUMENT_MAX, fieldProblem, MOBILE_MAX, normaliseDate, type CustomerField } from './customer_form_checks';
+import { textOf } from '../../common/lang_basics';
 
 /** The service's "msg" when it has one, else "请求失败". */
 function refusal(body: unknown): string {
@@ -214,7 +214,7 @@ export class AddCustomerController extends ScreenController {
     }
     if (!isJsonObject(json) || json.type !== DATE_EVENT) return;
     this.awaitingDate = false;
-    const date = normaliseDate(Lang.toString2(json.message));
+    const date = normaliseDate(textOf(json.message));
     if (date === undefined || date > DateUtils2.getCurrentDate()) {
       this.errors = { ...this.errors, birth: '出生日期不正确' };
       this.changed();
