@@ -32,6 +32,8 @@ const LEAKING: [string, string, string][] = [
   ['a URL with a token inside a JSON text', `{"url":"http://x/y?token=${S}&z=1"}`, '{"url":"http://x/y?token=***&z=1"}'],
   ['an unclosed value', `{"token":"${S}`, '{"token":"***"'],
   ['a WeChat open id in an event', `{"type":"we_chat_register","open_id":"${S}"}`, '{"type":"we_chat_register","open_id":"***"}'],
+  ['a WeChat id in a user info', `{"phone":null,"weixin_id":"${S}"}`, '{"phone":null,"weixin_id":"***"}'],
+  ['a WeChat id after its key word', `getUserInfo ->  weixinId wx-${S}9 ,  cardId 1`, 'getUserInfo ->  weixinId *** ,  cardId 1'],
   ['openid and unionid pairs', `openid=${S}&unionId=${S}`, 'openid=***&unionId=***'],
   ['a credential after the key word and a blank', `error token ${S}9 expired`, 'error token *** expired'],
   ['a prefixed debug line', `wl> _updateMessage {"type":"login_success","token":"${S}"}`, 'wl> _updateMessage {"type":"login_success","token":"***"}'],

@@ -5,7 +5,7 @@
 // word followed by a blank and a credential-shaped word ("token tk-9f8e7d expired") masks that word.
 // Every line passes here, so the scanner is kept small: it loads with the shell.
 
-const SECRET_KEY = /token|passw|pwd|secret|authorization|open_?id|union_?id/i;
+const SECRET_KEY = /token|passw|pwd|secret|authorization|open_?id|union_?id|weixin_?id/i;
 /** A blank, then a word that looks like a credential: 8 or more token signs (a digit among them, checked apart). */
 const CREDENTIAL = / ([\w.~+/=-]{8,4096})/y;
 /** The ":" or "=" after a key, blanks around it (no line break before it). */

@@ -1,5 +1,5 @@
 // The personal values this session handles: the typed phone, password and code, the identity
-// name and number, the sign-in token, the open id. The service and the host echo them in free
+// name and number, the sign-in token, the open id, the WeChat id. The service and the host echo them in free
 // text ("用户13812345678密码错误"), where no key name gives them away, so every log line is
 // searched for the values themselves. Phone and identity numbers are also masked by their
 // shape, registered or not.

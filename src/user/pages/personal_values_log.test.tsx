@@ -4,6 +4,7 @@ import { installLogGuard } from '../../log/log_line';
 import { forgetSensitiveValues } from '../../log/sensitive_values';
 import { serviceUrl } from '../../config/service_url';
 import { getRequest } from '../../services/business_request';
+import { AccountSettingPage } from './account_setting_page';
 import { CardIdentityPage } from './card_identity_page';
 import { LoginPwdPage } from './login_pwd_page';
 import { SplashPage } from './splash_page';
@@ -109,6 +110,17 @@ describe('the WeChat sign-in logs nothing personal', () => {
     expect(api.to('users/infos/openidphone')).toHaveLength(1);
     expect(lines.some((l) => l.startsWith('wl> _updateMessage') && l.includes('we_chat_register'))).toBe(true);
     expectNoneLogged([OPEN_ID, PHONE, CODE, TOKEN]);
+  });
+});
+
+describe('account security logs nothing personal', () => {
+  it('the WeChat id of the user info: in the answer line and in the bound state line', async () => {
+    const WEIXIN_ID = 'wx-o-SECRETOPEN77';
+    host.answers.getUserInfo = JSON.stringify({ phone: PHONE, weixin_id: WEIXIN_ID, id_card_status: '1' });
+    mountScreen(<AccountSettingPage />);
+    await screen.findByText('已绑定');
+    expect(lines.some((l) => l.startsWith('wl> getUserInfo ->'))).toBe(true);
+    expectNoneLogged([WEIXIN_ID, PHONE]);
   });
 });
 

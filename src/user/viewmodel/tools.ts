@@ -26,7 +26,7 @@ export function userInfoForLog(answer: unknown): string {
 
 /**
  * The signed-in user's data from the host, or undefined when the host fails, gives no user
- * info (readUserInfo), or a value is no text (or the screen's `signal` aborts first). Never fails. The phone is kept out of every later log line.
+ * info (readUserInfo), or a value is no text (or the screen's `signal` aborts first). Never fails. The phone and the WeChat id are kept out of every later log line.
  */
 export async function getUserInfo(signal?: AbortSignal): Promise<UserInfoEntity | undefined> {
   const answer = await askUserInfo(signal);
@@ -36,8 +36,9 @@ export async function getUserInfo(signal?: AbortSignal): Promise<UserInfoEntity 
   if (map !== undefined) {
     try {
       info = UserInfoEntity.fromJson(map);
-      // Known before the answer is logged, so the phone is masked there too whatever its form.
+      // Known before the answer is logged, so the phone and the WeChat id are masked there too whatever their form.
       registerSensitiveValue(info.phone);
+      registerSensitiveValue(info.weixinId);
     } catch (e) {
       failure = e;
     }
