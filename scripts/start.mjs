@@ -22,6 +22,14 @@ const apiPort = portFrom(process.env.API_PORT, 8787, 'API_PORT');
 const appPort = portFrom(process.env.PORT, 5173, 'PORT');
 const HOST = '127.0.0.1';
 
+/** The error of a port another program (often a first `npm start`) already holds, named with its setting. */
+function portTaken(e, port, what, setting) {
+  const text = e instanceof Error ? e.message : String(e);
+  if (e?.code !== 'EADDRINUSE' && !/already in use/i.test(text)) return undefined;
+  return `port ${port} (${what}) is already in use, perhaps by another npm start. ` +
+    `Stop it, or choose another port: ${setting}=${port + 1} npm start`;
+}
+
 let api;
 let vite;
 let stopping = false;
@@ -38,7 +46,10 @@ process.on('SIGTERM', () => void stop(0));
 
 try {
   const { startApiServer } = await tsImport('../devapi/server.ts', import.meta.url);
-  api = await startApiServer({ port: apiPort, host: HOST });
+  api = await startApiServer({ port: apiPort, host: HOST }).catch((e) => {
+    const taken = portTaken(e, apiPort, 'the development API', 'API_PORT');
+    throw taken ? new Error(taken) : e;
+  });
   const apiUrl = api.url.endsWith('/') ? api.url : `${api.url}/`;
 
   // The module (and the host, which reads the same settings) talk to the API just started.
@@ -51,7 +62,10 @@ try {
     // Warnings and errors only: the one address below is what the user needs.
     logLevel: 'warn',
   });
-  await vite.listen();
+  await vite.listen().catch((e) => {
+    const taken = portTaken(e, appPort, 'the development host', 'PORT');
+    throw taken ? new Error(taken) : e;
+  });
   const address = vite.httpServer?.address();
   const port = address && typeof address === 'object' ? address.port : appPort;
   console.log(`Xelu development host: http://${HOST}:${port}/devhost/   (Ctrl-C stops)`);
