@@ -43,6 +43,16 @@ function moduleImages(): Plugin {
 // test. Serve only: the build never sees the font.
 const DEV_FONTS_PATH = '/__dev_fonts/';
 
+/** The quoted families of the theme's font list, up to and including `last`. */
+function themeFamiliesUpTo(last: string): string[] {
+  const theme = readFileSync(join(import.meta.dirname, 'src/theme.css'), 'utf8');
+  const list = /font-family:([^;]*);/.exec(theme)?.[1] ?? '';
+  const quoted = [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+  const end = quoted.indexOf(last);
+  if (end < 0) throw new Error(`src/theme.css names no "${last}" in its font list`);
+  return quoted.slice(0, end + 1);
+}
+
 function devFonts(): Plugin {
   let css = '';
   return {
@@ -50,11 +60,16 @@ function devFonts(): Plugin {
     apply: 'serve',
     configureServer(server) {
       const files = testFontFiles();
-      css = files
-        .map(
-          (f) =>
-            `@font-face { font-family: "${TEST_FONT_FAMILY}"; font-style: normal; font-weight: ${f.weight}; font-display: swap; ` +
-            `src: local("${f.postScriptName}"), url("${DEV_FONTS_PATH}${f.name}") format("truetype"); }`,
+      // Also under the Chinese families the theme names before it: a machine's own "Noto Sans
+      // CJK SC" often has Regular and Bold alone, and would draw the thin names Regular here
+      // while the tests and phones draw them Thin. A font face shadows an installed family.
+      css = themeFamiliesUpTo(TEST_FONT_FAMILY)
+        .flatMap((family) =>
+          files.map(
+            (f) =>
+              `@font-face { font-family: "${family}"; font-style: normal; font-weight: ${f.weight}; font-display: swap; ` +
+              `src: local("${f.postScriptName}"), url("${DEV_FONTS_PATH}${f.name}") format("truetype"); }`,
+          ),
         )
         .join('\n');
       const byName = new Map(files.map((f) => [f.name, f.path]));
