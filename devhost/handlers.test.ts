@@ -88,6 +88,18 @@ describe('development host handlers', () => {
   });
 
   it.each([
+    [true, undefined],
+    [false, 'tok-1'],
+  ])('logout_account asks the user first; confirmed %s, the stored token is then %s', async (confirmed, token) => {
+    const { ctx, ui } = setup();
+    await answerCall('token', 'tok-1', 'normal', ctx);
+    ui.confirmAnswer = confirmed;
+    await answerCall('logout_account', null, 'normal', ctx);
+    expect(ui.confirm).toHaveBeenCalledWith('logout_account');
+    expect(ctx.state.token).toBe(token);
+  });
+
+  it.each([
     ['getCacheSize', '12.3MB'],
     ['getVersionName', '3.2.0'],
     ['getUserInfo', '{"uid":"7"}'],

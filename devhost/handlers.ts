@@ -102,7 +102,12 @@ export const HOST_HANDLERS: Readonly<Record<string, Handler>> = {
     return null;
   },
   we_chat_bound: would('would show: 微信已绑定 (WeChat already bound)'),
-  logout_account: signOut('would delete the account and sign out (token cleared)'),
+  // The module sends it on one tap: the host, as a real app must, confirms first.
+  logout_account: async (arg, ctx) => {
+    if (await ctx.ui.confirm('logout_account')) return signOut('would delete the account and sign out (token cleared)')(arg, ctx);
+    ctx.ui.wouldDo('account deletion declined: nothing done');
+    return null;
+  },
   logout: signOut('would sign out (token cleared)'),
   // team pickers: every call is recorded with its argument
   refresh: teamCall('refresh', () => 'would refresh its own pages'),

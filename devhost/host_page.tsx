@@ -97,6 +97,7 @@ const CONFIRM_TITLES: Record<string, string> = {
   do_order_cancel: '确定取消订单？',
   do_confirm_custom: '确定已消费？',
   do_confirm_refund: '确定取消退款？',
+  logout_account: '确定注销账号？注销后账号将无法恢复。',
 };
 
 function SheetView({ c, sheet }: { c: DevHostController; sheet: Sheet }) {
