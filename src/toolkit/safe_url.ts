@@ -93,6 +93,8 @@ function opensSafely(url: string, depth: number): boolean {
   const scheme = depth === 0 ? urlScheme(url) : schemeAtStart(url);
   if (scheme === undefined || !HOST_URL_SCHEMES.includes(scheme)) return false;
   if (scheme !== 'xelu') return true;
+  // The app's own scheme names an app address: "xelu:javascript:…" is none.
+  if (url.slice(5, 7) !== '//') return false;
   const decoded = fullyDecoded(url);
   if (decoded === undefined) return false;
   for (const form of decoded === url ? [url] : [url, decoded]) {
