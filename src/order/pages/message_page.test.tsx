@@ -93,6 +93,9 @@ describe('MessagePage', () => {
     ['items without "ext"', { code: 0, data: [msg(1)] }, '加载失败，点击重试'],
     ['a numeric add_time', page([{ ...msg(1), add_time: 1600000000 }], ''), '加载失败，点击重试'],
     ['no JSON object', 'nothing', '加载失败，点击重试'],
+    // Rows that cannot be drawn are no rows: never drawn as 1969-12-31 23:59, never "nothing there".
+    ['rows answered {}', page([{}, {}], 'n2'), '加载失败，点击重试'],
+    ['rows with every value null', page([{ image_url: null, title: null, content: null, add_time: null, scheme: null }], 'n2'), '加载失败，点击重试'],
     ['a refusal', { code: 401, msg: '请先登录' }, '请先登录'],
   ])('%s on the first load shows "%s"', async (_what, body, text) => {
     const h = mountListScreen(<MessagePage />);

@@ -123,11 +123,10 @@ describe('OrderDetailPage screen', () => {
     expect(host.called(method)).toEqual([]);
   });
 
-  it('a placed time past the date range shows like a missing one, never "NaN"', async () => {
-    await openDetail('21', { add_time: '99999999999999999999' });
-    const head = screen.getByTestId('od-head').textContent ?? '';
-    expect(head).not.toContain('NaN');
-    expect(head).toMatch(/下单时间: 19(69|70)-/);
+  it.each([['99999999999999999999'], ['soon'], ['']])('a placed time that does not read as one (%j) is left blank, never "NaN" nor 1970', async (addTime) => {
+    await openDetail('21', { add_time: addTime });
+    const lines = [...screen.getByTestId('od-head').querySelectorAll('.od-head-line')].map((l) => l.textContent);
+    expect(lines).toContain('下单时间: ');
   });
 
     it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere and is no link', async (jump) => {
