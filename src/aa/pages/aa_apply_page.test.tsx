@@ -44,7 +44,7 @@ describe('AAApplyPage', () => {
     const h = mountListScreen(<AAApplyPage id="5" productId="9" total="0" readyNum="3" />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([person(1), person(2, { status: 2 })], ''));
-    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByText('暂时还没有人报名哟')).toBeNull();
     expect(document.querySelector('.empty-view-top')).not.toBeNull();
@@ -60,7 +60,7 @@ describe('AAApplyPage', () => {
     const h = mountListScreen(<AAApplyPage id="5" productId="9" total="30" readyNum="23" />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([{}, {}, {}], '77'));
-    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(document.querySelector('.empty-view-top')).not.toBeNull();
     expect(screen.queryByTestId('aa-apply-header')).toBeNull();
