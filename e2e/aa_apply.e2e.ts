@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevHost } from './dev_host';
+import { expectNoAxeViolations } from './axe';
 
 test.describe('AA sign-up list', () => {
   test('header with the limit, rows with tags and phones, next pages by the last id, back closes the module', async ({ page, stack, api }) => {
@@ -74,6 +75,23 @@ test.describe('AA sign-up list', () => {
     await expect(footer).toHaveText('正在加载中...');
     await expect(footer).not.toBeInViewport();
     expect(await api.requests('test', 'aa/order/ordermember')).toHaveLength(2);
+  });
+
+  test('a first page of sign-ups answered {} is a failure with a retry, never the header over an endless "正在加载中..."', async ({ page, stack, api }) => {
+    await api.fault({ prefix: 'test', path: 'aa/order/ordermember', body: JSON.stringify({ code: 0, msg: '', data: [{}, {}, {}], ext: { last_id: '510' } }), times: 1 });
+    const host = new DevHost(page, stack);
+    await host.open('xelu://aa_apply?id=5&proudct_id=9&total=30&ready_num=23');
+    const app = host.frame();
+    const failure = app.getByTestId('load-failure');
+    await expect(failure).toBeVisible();
+    await expect(failure).toHaveText('加载失败重试');
+    await expect(app.locator('.aa-apply-header')).toHaveCount(0);
+    await expect(app.getByText('正在加载中...')).toHaveCount(0);
+    await expect(app.getByText('暂时还没有人报名哟')).toHaveCount(0);
+    await expectNoAxeViolations(host, 'AA sign-ups, rows that cannot be drawn');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(app.locator('.aa-cell').first()).toBeVisible();
+    await expect(app.locator('.aa-apply-header')).toHaveText('已报名23人，本次活动报名人数限30人');
   });
 
   test('total 0 gives the short header', async ({ page, stack }) => {
