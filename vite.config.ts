@@ -243,6 +243,7 @@ const SCREEN_CHUNKS = [
       'src/base/models.ts',
       'src/base/list_envelope.ts',
       'src/base/viewmodel.ts',
+      'src/base/readable_rows.ts',
       'src/base/paged_list_view.tsx',
       'src/base/paged_list_view.css',
       'src/base/paged_list_state.ts',

@@ -53,7 +53,7 @@ test.describe('a failed load on the order screens', () => {
     await host.open('xelu://orders/list?status=21', { env: 0 });
     const app = host.frame();
     const list = tab(app, '21');
-    await expect(list.getByText('网络不给力，点击重试')).toBeVisible();
+    await expect(list.getByText('网络不给力')).toBeVisible();
     await expect(list.getByText('您还没有订单哦')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/order_list_offline.png' });
     await expectNoAxeViolations(host, 'order tabs, failure view');
@@ -76,7 +76,7 @@ test.describe('a failed load on the order screens', () => {
     const host = new DevHost(page, stack);
     await host.open('xelu://orders?id=1063&env=0');
     const detail = host.frame().getByTestId('order-detail');
-    await expect(detail.getByText('网络不给力，点击重试')).toBeVisible();
+    await expect(detail.getByText('网络不给力')).toBeVisible();
     await expect(detail.getByText('您还没有订单哦')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/order_detail_offline.png' });
 
@@ -118,7 +118,7 @@ test.describe('a pull at the top always pulls', () => {
       const host = new DevHost(page, stack);
       await host.open('xelu://message?env=0');
       const app = host.frame();
-      await expect(app.getByText(kind === 'failure' ? '网络不给力，点击重试' : '暂无消息')).toBeVisible();
+      await expect(app.getByText(kind === 'failure' ? '网络不给力' : '暂无消息')).toBeVisible();
       const area = app.locator('.tk-ptr-scroll');
       expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
 
@@ -174,7 +174,7 @@ test.describe('an answer outside 2xx is a failure, whatever its body says', () =
     const host = new DevHost(page, stack);
     await host.open('xelu://message', { env: 0 });
     const app = host.frame();
-    await expect(app.getByText('加载失败，点击重试')).toBeVisible();
+    await expect(app.getByText('加载失败')).toBeVisible();
     await expect(app.getByText('暂无消息')).toHaveCount(0);
     await app.getByRole('button', { name: '重试' }).click();
     const rows = app.locator('.msg-cell');
@@ -201,7 +201,7 @@ test.describe('an answer outside 2xx is a failure, whatever its body says', () =
     // The AA list's first page: rows in a 500 are not data.
     await api.fault(gateway('aa/order/ordermember', 500, { code: 0, msg: '', data: [{ id: '1', nick_name: '某人', mobile: '13800000000', add_time: '1700000000', number: '1' }], ext: { last_id: '' } }));
     await host.open('xelu://aa_apply?id=5&proudct_id=9&total=30&ready_num=3', { env: 0 });
-    await expect(host.frame().getByText('加载失败，点击重试')).toBeVisible();
+    await expect(host.frame().getByText('加载失败')).toBeVisible();
     await expect(host.frame().getByText('暂时还没有人报名哟')).toHaveCount(0);
   });
 });

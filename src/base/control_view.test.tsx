@@ -44,14 +44,18 @@ describe('showBody', () => {
 
 describe('showFailure', () => {
   it.each([
-    ['no answer', { kind: 'offline' } as const, '网络不给力，点击重试'],
+    ['no answer', { kind: 'offline' } as const, '网络不给力'],
     ['a refusal with a "msg"', { kind: 'refused', msg: '请先登录' } as const, '请先登录'],
-    ['a refusal without one', { kind: 'refused' } as const, '加载失败，点击重试'],
-    ['an unreadable answer', { kind: 'unreadable' } as const, '加载失败，点击重试'],
+    ['a refusal without one', { kind: 'refused' } as const, '加载失败'],
+    ['an unreadable answer', { kind: 'unreadable' } as const, '加载失败'],
   ])('%s: drawn like the empty view, with its own text', (_what, failure, text) => {
     const { container } = render(showFailure(failure, () => {}));
     expect(container.querySelector('.empty-view-text')?.textContent).toBe(text);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('images/icon_empty.png');
+    // One message, saying what happened, and one button, saying what to do: the message
+    // never tells the user to tap as well.
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['重试']);
+    expect(container.textContent).toBe(text + '重试');
   });
 
   it('the retry button is a real button that runs the retry', () => {

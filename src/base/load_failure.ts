@@ -10,8 +10,10 @@ import { decodeObject } from './json_reader';
  */
 export type LoadFailure = { readonly kind: 'offline' } | { readonly kind: 'refused'; readonly msg?: string } | { readonly kind: 'unreadable' };
 
-export const OFFLINE_TEXT = '网络不给力，点击重试';
-export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+// The failure view says what happened and its one button what to do, so no message asks for a
+// tap. A failed load reads as the footer of a failed page does: "加载失败".
+export const OFFLINE_TEXT = '网络不给力';
+export const LOAD_FAILED_TEXT = '加载失败';
 export const RETRY_TEXT = '重试';
 export const REFRESH_FAILED_TEXT = '刷新失败';
 

@@ -62,7 +62,7 @@ describe('PagedListView', () => {
     expect(onReachEnd).toHaveBeenCalledTimes(reached ? 1 : 0);
   });
 
-  it('does not ask for more just because a page arrived', () => {
+  it('does not ask for more just because a page arrived while its footer is out of view', () => {
     const { onReachEnd } = mount(items(0, 2));
     expect(onReachEnd).not.toHaveBeenCalled();
   });
@@ -84,6 +84,67 @@ describe('PagedListView', () => {
     state.list.push({ id: 'new' });
     act(() => r.rerender(view()));
     expect([...r.container.querySelectorAll('.row')].map((x) => x.textContent)).toEqual(['new']);
+  });
+});
+
+// The box of the sign-up list on a 375 × 812 phone: 724 high from 88 down, its ten rows and
+// footer 725 high, one pixel more than the box, so the footer shows and nothing scrolls.
+describe('PagedListView, a footer in view after a draw', () => {
+  const BOX = { top: 88, height: 724 };
+  const rect = (top: number, height: number) => ({ x: 0, y: top, left: 0, right: 375, width: 375, top, bottom: top + height, height, toJSON: () => ({}) }) as DOMRect;
+
+  /** Lays the list out: the scroll box, the footer with its top at `footerTop`, and what scrolls. */
+  function layOut(footerTop: number, scrollHeight = 725) {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('paged-list-footer')) return rect(footerTop, 36.8);
+      if (this.classList.contains('tk-ptr-scroll')) return rect(BOX.top, BOX.height);
+      return rect(0, 0);
+    });
+    for (const [key, value] of [['clientHeight', BOX.height], ['scrollHeight', scrollHeight]] as const) {
+      vi.spyOn(HTMLElement.prototype, key, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('tk-ptr-scroll') ? value : 0;
+      });
+    }
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, number, number | undefined, number]>([
+    ['the footer 97 px above the bottom, loading', 715, undefined, 1],
+    ['the footer showing its top pixel, loading', 811, undefined, 1],
+    ['the footer just below the box', 812, undefined, 0],
+    ['the footer far below', 1500, undefined, 0],
+    ['the footer in view, no more pages', 715, FOOTER_NO_MORE, 0],
+    // A failed page is asked again by a scroll to the end, not by every draw.
+    ['the footer in view, failed', 715, FOOTER_FAILED, 0],
+  ])('%s: onReachEnd without any scroll (footer top %d, code %s), %d call(s)', (_what, footerTop, code, calls) => {
+    layOut(footerTop);
+    const { onReachEnd } = mount(items(0, 10), code);
+    expect(onReachEnd).toHaveBeenCalledTimes(calls);
+  });
+
+  it('each draw that leaves the loading footer in view asks again; the draw that moves it out asks nothing', () => {
+    layOut(715);
+    const { r, state, view, onReachEnd } = mount(items(0, 10));
+    expect(onReachEnd).toHaveBeenCalledTimes(1);
+    state.list.push(...items(10, 1));
+    act(() => r.rerender(view()));
+    expect(onReachEnd).toHaveBeenCalledTimes(2);
+    layOut(1500);
+    state.list.push(...items(11, 10));
+    act(() => r.rerender(view()));
+    expect(onReachEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('a scroll that brings the loading footer into view asks, short of the end of the range', () => {
+    layOut(1500, 2000);
+    const { scroller, onReachEnd } = mount(items(0, 20));
+    fireEvent.scroll(scroller);
+    expect(onReachEnd).not.toHaveBeenCalled();
+    // 1210 of a 1276 range: the footer's top shows, the end is 66 px on.
+    scroller.scrollTop = 1210;
+    layOut(790, 2000);
+    fireEvent.scroll(scroller);
+    expect(onReachEnd).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,7 +4,7 @@ import type { TapAction } from '../common/tap_guard';
 import { LoadingMoreKit } from '../common/xelu_ui_kit';
 import { useOwnRef } from '../toolkit/own_ref';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
-import { isAtScrollEnd } from '../toolkit/scroll_end';
+import { isAtScrollEnd, isShownIn } from '../toolkit/scroll_end';
 import type { LoadFailure } from './load_failure';
 import { FailureView, RefreshFailedNotice } from './load_failure_view';
 import type { PagedListState } from './paged_list_state';
@@ -132,8 +132,12 @@ class RowBlock extends Component<RowBlockProps> {
 /**
  * The data view of a paged list: pull-to-refresh around an always scrollable list of the
  * item rows and the footer row, and "刷新失败" over it when a refresh fails. Reaching the end
- * of the scroll range (within one CSS pixel) calls onReachEnd; only scrolling does, as with
- * any list. A list shorter than its box rests at the top, so a pull there always pulls.
+ * of the scroll range (within one CSS pixel) calls onReachEnd, and so does a footer that says
+ * the next page is loading once it is in view, after a scroll or a draw: a page that leaves
+ * it in view asks for the next at once, however the scroll range rounds (a list 725 high in a
+ * 724 box has nothing left to scroll). A failed footer waits for a scroll to the end, so a
+ * page that keeps failing is not asked for over and over. A list shorter than its box rests
+ * at the top, so a pull there always pulls.
  */
 export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, header, itemKey, scrollRef }: PagedListViewProps<T>) {
   const render = useRef(renderItem as RenderRow);
@@ -153,12 +157,16 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
   const pending = chunks.current.pending(list.length);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [scrollEl, setScrollEl] = useOwnRef(scrollRef);
+  const footer = useRef<HTMLDivElement>(null);
+  const footerCode = pending ? undefined : state.footerCode;
+  const loadingInView = (el: HTMLElement) => footerCode === undefined && footer.current !== null && isShownIn(footer.current, el);
   const chunk = useRef<{ rows: number; start: number; cancel?: () => void }>({ rows: 0, start: 0 });
 
   // After each draw: measure the chunk just drawn, then ask for the next one while rows are
   // left. The last chunk drawn, a scroll that waited at the end of the drawn rows is the
   // list's end now: onReachEnd was held back until then (the next page asked too early
-  // otherwise). A closed screen cancels the chunk still to come.
+  // otherwise). A loading footer the draw left in view asks too. A closed screen cancels the
+  // chunk still to come.
   useLayoutEffect(() => {
     const c = chunk.current;
     const rows = c.rows;
@@ -177,7 +185,7 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
     c.cancel?.();
     c.cancel = undefined;
     const el = scrollEl.current;
-    if (rows > 0 && el && isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) reachEnd.current();
+    if (el && ((rows > 0 && isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) || loadingInView(el))) reachEnd.current();
   });
   useLayoutEffect(() => () => chunk.current.cancel?.(), []);
 
@@ -196,7 +204,7 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
         scrollRef={setScrollEl}
         onScroll={(el) => {
           // The end of the drawn rows is not the list's end while rows are still to come.
-          if (!chunks.current!.pending(list.length) && isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) reachEnd.current();
+          if (!chunks.current!.pending(list.length) && (isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight) || loadingInView(el))) reachEnd.current();
           // A short list scrolls by its one spare pixel only: once that scroll has said "end",
           // it goes back to the top, or a swipe up would leave it there and swallow the next pull.
           if (el.scrollTop > 0 && el.scrollHeight - el.clientHeight <= 1) el.scrollTop = 0;
@@ -205,9 +213,9 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
         <div class="paged-list">
           {header}
           {blocks}
-          <div class="paged-list-footer">
+          <div class="paged-list-footer" ref={footer}>
             {/* Rows still to come read as rows loading, never as the list's end. */}
-            <LoadingMoreKit code={pending ? undefined : state.footerCode} />
+            <LoadingMoreKit code={footerCode} />
           </div>
         </div>
       </PullToRefresh>

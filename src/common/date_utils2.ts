@@ -1,3 +1,5 @@
+import { intOfText } from './lang_basics';
+
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
@@ -37,6 +39,17 @@ function fromUnixSeconds(seconds: number): Date {
   return new Date(s * 1000);
 }
 
+/**
+ * The Unix seconds of a time as the API sends it (an integral number, or a text of one), or
+ * undefined when it does not read as a time: anything else, a time a date cannot hold, and
+ * one at or before the epoch (the service's stand-in for none), which would show as 1970.
+ */
+export function unixSecondsOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? intOfText(value) : undefined;
+  if (n === undefined || !Number.isInteger(n) || n <= 0 || n > MAX_DATE_SECONDS) return undefined;
+  return n;
+}
+
 export const DateUtils2 = {
   /** Relative time of a Unix time, as the message list shows it. */
   getDate5(seconds: number, now: Date = new Date()): string {
@@ -64,6 +77,18 @@ export const DateUtils2 = {
 
   getDate6(seconds: number, pattern: string): string {
     return formatDate(fromUnixSeconds(seconds), pattern);
+  },
+
+  /** getDate6 of a time as the API sent it; the empty text when it does not read as one (never 1970). */
+  dateText(value: unknown, pattern: string): string {
+    const seconds = unixSecondsOf(value);
+    return seconds === undefined ? '' : DateUtils2.getDate6(seconds, pattern);
+  },
+
+  /** getDate5 of a time as the API sent it; the empty text when it does not read as one (never 1970). */
+  relativeText(value: unknown, now: Date = new Date()): string {
+    const seconds = unixSecondsOf(value);
+    return seconds === undefined ? '' : DateUtils2.getDate5(seconds, now);
   },
 
   getCurrentDate(now: Date = new Date()): string {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from './utils2';
-import { DateUtils2, formatDate } from './date_utils2';
+import { DateUtils2, formatDate, unixSecondsOf } from './date_utils2';
 import { debugLog } from '../log/debug_log';
 import { textOf } from './lang_basics';
 
@@ -188,6 +188,40 @@ describe('DateUtils2.getDate6 and getCurrentDate', () => {
 
   it('formatDate copies everything that is not a pattern letter', () => {
     expect(formatDate(new Date(2024, 0, 2, 3, 4, 5), 'y M d H m s: yyyy/MM/dd HH.mm.ss')).toBe('y M d H m s: 2024/01/02 03.04.05');
+  });
+});
+
+describe('times as the API sends them: dateText and relativeText', () => {
+  const now = new Date(2024, 2, 5, 9, 10, 30);
+
+  it.each<[string, unknown, number | undefined]>([
+    ['a number', 1709600827, 1709600827],
+    ['a text', '1709600827', 1709600827],
+    ['a text with blanks around', ' 1709600827 ', 1709600827],
+    ['absent', undefined, undefined],
+    ['null', null, undefined],
+    ['the empty text', '', undefined],
+    ['a word', 'soon', undefined],
+    ['digits and more', '1709600827x', undefined],
+    ['a real number', 1709600827.5, undefined],
+    ['0, the epoch itself', 0, undefined],
+    ['-1, what toInt gives for nothing', -1, undefined],
+    ['the text "-1"', '-1', undefined],
+    ['past what a date can hold', '99999999999999999999', undefined],
+    ['a boolean', true, undefined],
+    ['a list', [1709600827], undefined],
+  ])('%s (%j) reads as %j', (_what, value, seconds) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(unixSecondsOf(value)).toBe(seconds);
+    const shown = DateUtils2.dateText(value, 'yyyy-MM-dd HH:mm:ss');
+    const relative = DateUtils2.relativeText(value, now);
+    if (seconds === undefined) {
+      // Blank, never a date of 1970 (or 1969 west of Greenwich).
+      expect([shown, relative]).toEqual(['', '']);
+    } else {
+      expect(shown).toBe(DateUtils2.getDate6(seconds, 'yyyy-MM-dd HH:mm:ss'));
+      expect(relative).toBe(DateUtils2.getDate5(seconds, now));
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../base/json_reader';
+import { DecodeError, type JsonObject } from '../../base/json_reader';
 import { AAApplyData, AAApplyModel } from './aa_apply_model';
 
 describe('AAApplyModel', () => {
@@ -27,5 +27,18 @@ describe('AAApplyModel', () => {
     ['an object username', { username: {} }],
   ])('%s fails the page', (_what, record) => {
     expect(() => AAApplyModel.fromJson({ code: 0, data: [record], ext: { last_id: '' } })).toThrow(DecodeError);
+  });
+});
+
+describe('AAApplyData: what a sign-up row needs to be drawn', () => {
+  it.each<[string, JsonObject, string | undefined]>([
+    ['a full sign-up', { status: '2', username: '王五', profile_pic: 'p.png', linkphone: '138' }, undefined],
+    ['a name alone', { username: '王五' }, undefined],
+    ['an empty record', {}, 'no "username"'],
+    ['every value null', { status: null, username: null, profile_pic: null, linkphone: null }, 'no "username"'],
+    ['a blank name', { username: '  ', linkphone: '138' }, 'no "username"'],
+    ['a picture and a phone without a name', { profile_pic: 'p.png', linkphone: '138' }, 'no "username"'],
+  ])('%s → %j', (_what, json, reason) => {
+    expect(AAApplyData.fromJson(json).unreadableBecause()).toBe(reason);
   });
 });

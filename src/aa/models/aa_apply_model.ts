@@ -1,8 +1,9 @@
 import { readText, writeJson, type JsonObject } from '../../base/json_reader';
 import { ListEnvelope } from '../../base/list_envelope';
+import type { RowRecord } from '../../base/readable_rows';
 
 /** One person who signed up for an AA activity. Every value is a text or absent. */
-export class AAApplyData {
+export class AAApplyData implements RowRecord {
   constructor(
     /** "2": the sign-up was cancelled. */
     public status?: string,
@@ -18,6 +19,12 @@ export class AAApplyData {
       readText(json, 'profile_pic'),
       readText(json, 'linkphone'),
     );
+  }
+
+  /** A sign-up row is the person's name: without one it is not drawn. */
+  unreadableBecause(): string | undefined {
+    if (this.username === undefined || this.username.trim() === '') return 'no "username"';
+    return undefined;
   }
 
   toJson(): JsonObject {

@@ -44,7 +44,7 @@ describe('AAApplyPage', () => {
     const h = mountListScreen(<AAApplyPage id="5" productId="9" total="0" readyNum="3" />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([person(1), person(2, { status: 2 })], ''));
-    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByText('暂时还没有人报名哟')).toBeNull();
     expect(document.querySelector('.empty-view-top')).not.toBeNull();
@@ -54,6 +54,23 @@ describe('AAApplyPage', () => {
     expect(h.calls[1].form).toEqual(h.calls[0].form);
     await h.calls[1].reply(page([person(1)], ''));
     expect(screen.getAllByTestId('aa-apply-cell')).toHaveLength(1);
+  });
+
+  it('rows answered {} are a failure at the top, never the header over an endless "正在加载中..."', async () => {
+    const h = mountListScreen(<AAApplyPage id="5" productId="9" total="30" readyNum="23" />);
+    await waitForCalls(h, 1);
+    await h.calls[0].reply(page([{}, {}, {}], '77'));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(document.querySelector('.empty-view-top')).not.toBeNull();
+    expect(screen.queryByTestId('aa-apply-header')).toBeNull();
+    expect(screen.queryByText('正在加载中...')).toBeNull();
+    expect(screen.queryByText('暂时还没有人报名哟')).toBeNull();
+    // Readable rows next to them are drawn, the others left out.
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitForCalls(h, 2);
+    await h.calls[1].reply(page([{}, person(1), {}], ''));
+    expect(screen.getAllByTestId('aa-apply-cell').map((c) => c.textContent)).toEqual(['报名者1138']);
   });
 
   it('the back control closes the whole module', async () => {

@@ -1,5 +1,6 @@
 import { PagedListViewModel, type DecodedPage } from '../../base/viewmodel';
 import type { JsonObject } from '../../base/json_reader';
+import { readableRows } from '../../base/readable_rows';
 import type { Params } from '../../services/net_request';
 import { AAApplyData, AAApplyModel } from '../models/aa_apply_model';
 
@@ -8,7 +9,7 @@ import { AAApplyData, AAApplyModel } from '../models/aa_apply_model';
 export class AAApplyViewModel extends PagedListViewModel<AAApplyData> {
   protected decodePage(json: JsonObject): DecodedPage<AAApplyData> {
     const model = AAApplyModel.fromJson(json);
-    return { items: model.data, ext: model.ext };
+    return { items: readableRows(model.data, 'sign-ups'), ext: model.ext };
   }
 }
 

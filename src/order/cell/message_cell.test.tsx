@@ -40,8 +40,8 @@ describe('MessageCell', () => {
       expect(screen.getByTestId('message-divider').classList.contains('msg-cell-divider-hidden')).toBe(false);
       rerender(<MessageCell data={new MessageData(undefined, '活动通知', '明天出发', undefined)} notLast={false} />);
       expect(screen.getByTestId('message-divider').classList.contains('msg-cell-divider-hidden')).toBe(true);
-      // No add time counts as -1: an absolute date of another year.
-      expect(screen.getByText(/^19(69|70)-/)).toBeTruthy();
+      // No add time: the time is left blank, never a date of 1970.
+      expect(document.querySelector('.msg-cell-time')?.textContent).toBe('');
     } finally {
       vi.useRealTimers();
     }

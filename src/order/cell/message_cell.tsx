@@ -1,7 +1,6 @@
 import { methodChannel } from '../../bridge/channels';
 import { hostUrl } from '../../toolkit/safe_url';
 import { tapProps } from '../../common/touch_callback';
-import { Lang } from '../../common/utils2';
 import { DateUtils2 } from '../../common/date_utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -31,7 +30,7 @@ export function MessageCell({ data, notLast }: { data: MessageData; notLast: boo
             {data.title ?? ''}
           </span>
           <span class="msg-cell-time" style={{ fontSize: spPx(24) }}>
-            {DateUtils2.getDate5(Lang.toInt(data.addTime))}
+            {DateUtils2.relativeText(data.addTime)}
           </span>
         </div>
         <div class="msg-cell-content" style={{ fontSize: spPx(28) }}>

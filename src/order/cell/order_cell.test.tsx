@@ -11,8 +11,10 @@ describe('getSubText', () => {
   it.each([
     [{ start_time: 1714521600, total_person: 2 }, `${day(1714521600)} 出发 | 2人`],
     [{ start_time: '1714521600', total_person: '3' }, `${day(1714521600)} 出发 | 3人`],
-    [{}, `${day(-1)} 出发 | 人`],
-    [{ start_time: 'soon', total_person: null }, `${day(-1)} 出发 | 人`],
+    // A departure that does not read as a time is left blank, never shown as 1970.
+    [{}, ' 出发 | 人'],
+    [{ start_time: 'soon', total_person: null }, ' 出发 | 人'],
+    [{ start_time: 0, total_person: 1 }, ' 出发 | 1人'],
   ])('%j → %s', (json, text) => {
     expect(getSubText(OrderData.fromJson(json))).toBe(text);
   });

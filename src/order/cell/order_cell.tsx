@@ -1,6 +1,5 @@
 import { MyListener, tapProps } from '../../common/touch_callback';
 import { tapHandler } from '../../common/run_tap';
-import { Lang } from '../../common/utils2';
 import { DateUtils2 } from '../../common/date_utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -15,7 +14,7 @@ export type OrderCellAction = 'enter_detail' | OrderListAction;
 
 /** "2024-05-01 出发 | 2人" */
 export function getSubText(row: OrderData): string {
-  return DateUtils2.getDate6(Lang.toInt(row.start_time), 'yyyy-MM-dd') + ' 出发 | ' + textOf(row.total_person) + '人';
+  return DateUtils2.dateText(row.start_time, 'yyyy-MM-dd') + ' 出发 | ' + textOf(row.total_person) + '人';
 }
 
 export interface OrderCellProps {

@@ -1,4 +1,3 @@
-import { Lang } from '../../common/utils2';
 import { DateUtils2 } from '../../common/date_utils2';
 import { spPx } from '../../config/config';
 import type { OrderDetailData } from '../models/order_detail_model';
@@ -30,7 +29,7 @@ export function OrderDetailHeadCell({ data }: { data: OrderDetailData }) {
         {'订单编号: ' + textOf(data.order_num)}
       </div>
       <div class="od-head-line od-grey" style={{ fontSize: spPx(24) }}>
-        {'下单时间: ' + DateUtils2.getDate6(Lang.toInt(data.add_time), 'yyyy-MM-dd HH:mm:ss')}
+        {'下单时间: ' + DateUtils2.dateText(data.add_time, 'yyyy-MM-dd HH:mm:ss')}
       </div>
     </div>
   );

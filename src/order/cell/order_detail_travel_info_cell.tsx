@@ -1,7 +1,6 @@
 import { methodChannel } from '../../bridge/channels';
 import { hostUrl } from '../../toolkit/safe_url';
 import { tapProps } from '../../common/touch_callback';
-import { Lang } from '../../common/utils2';
 import { DateUtils2 } from '../../common/date_utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
@@ -44,7 +43,7 @@ export function OrderDetailTravelInfoCell({ data }: { data: OrderDetailData }) {
         {'预定套餐: ' + textOf(data.suit_name)}
       </div>
       <div class="od-travel-line od-grey" style={{ fontSize: spPx(26) }}>
-        {'出发日期: ' + DateUtils2.getDate6(Lang.toInt(data.suit_time), 'yyyy-MM-dd')}
+        {'出发日期: ' + DateUtils2.dateText(data.suit_time, 'yyyy-MM-dd')}
       </div>
     </div>
   );

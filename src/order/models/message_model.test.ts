@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../base/json_reader';
+import { DecodeError, type JsonObject } from '../../base/json_reader';
 import { MessageData, MessageModel } from './message_model';
 
 describe('MessageModel', () => {
@@ -37,5 +37,22 @@ describe('MessageModel', () => {
     ['a numeric last id', { data: [], ext: { last_id: 3 } }],
   ])('%s fails the decode', (_what, json) => {
     expect(() => MessageModel.fromJson(json)).toThrow(DecodeError);
+  });
+});
+
+describe('MessageData: what a message row needs to be drawn', () => {
+  const ALL_NULL = { image_url: null, title: null, content: null, add_time: null, scheme: null };
+  it.each<[string, JsonObject, string | undefined]>([
+    ['a full message', { image_url: 'a.png', title: 't', content: 'c', add_time: '1700000000', scheme: 'xelu://x' }, undefined],
+    ['a title and a time alone (no scheme: a notice that opens nothing)', { title: 't', add_time: '1700000000' }, undefined],
+    ['content without a title', { content: 'c', add_time: '1700000000' }, undefined],
+    ['an empty record', {}, 'no "add_time" that reads as a time'],
+    ['every value null', ALL_NULL, 'no "add_time" that reads as a time'],
+    ['a time that is no number', { title: 't', add_time: 'gestern' }, 'no "add_time" that reads as a time'],
+    ['the time 0', { title: 't', add_time: '0' }, 'no "add_time" that reads as a time'],
+    ['a time and nothing to say', { add_time: '1700000000', scheme: 'xelu://x' }, 'neither "title" nor "content"'],
+    ['blank texts', { title: ' ', content: '', add_time: '1700000000' }, 'neither "title" nor "content"'],
+  ])('%s → %j', (_what, json, reason) => {
+    expect(MessageData.fromJson(json).unreadableBecause()).toBe(reason);
   });
 });

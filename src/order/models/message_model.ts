@@ -1,8 +1,14 @@
 import { readText, writeJson, type JsonObject } from '../../base/json_reader';
 import { ListEnvelope } from '../../base/list_envelope';
+import type { RowRecord } from '../../base/readable_rows';
+import { unixSecondsOf } from '../../common/date_utils2';
+
+function hasText(value: string | undefined): boolean {
+  return value !== undefined && value.trim() !== '';
+}
 
 /** One message of "getMessage". Every value is a text or absent. */
-export class MessageData {
+export class MessageData implements RowRecord {
   constructor(
     public imageUrl?: string,
     public title?: string,
@@ -21,6 +27,13 @@ export class MessageData {
       readText(json, 'add_time'),
       readText(json, 'scheme'),
     );
+  }
+
+  /** A message row shows when it came and what it says: without its time or any text it is not drawn. */
+  unreadableBecause(): string | undefined {
+    if (unixSecondsOf(this.addTime) === undefined) return 'no "add_time" that reads as a time';
+    if (!hasText(this.title) && !hasText(this.content)) return 'neither "title" nor "content"';
+    return undefined;
   }
 
   toJson(): JsonObject {

@@ -83,6 +83,26 @@ describe('OrderData reading rules', () => {
   });
 });
 
+describe('OrderData: what an order row needs to be drawn and acted on', () => {
+  const ALL_NULL = Object.fromEntries(Object.keys(FULL_ROW).map((k) => [k, null]));
+  const NO_ID = 'no "order_id"';
+  const NO_TIME = 'no "start_time" that reads as a time';
+  it.each<[string, JsonObject, string | undefined]>([
+    ['a full row', FULL_ROW, undefined],
+    ['a text id and a numeric time', { ...FULL_ROW, order_id: '1001', start_time: 1700000000 }, undefined],
+    ['the id 0', { ...FULL_ROW, order_id: 0 }, undefined],
+    ['an empty record', {}, NO_ID],
+    ['every value null', ALL_NULL, NO_ID],
+    ['an empty id', { ...FULL_ROW, order_id: '' }, NO_ID],
+    ['an id that is no text nor number', { ...FULL_ROW, order_id: true }, NO_ID],
+    ['no departure', { ...FULL_ROW, start_time: null }, NO_TIME],
+    ['a departure that is no number', { ...FULL_ROW, start_time: 'soon' }, NO_TIME],
+    ['the departure 0', { ...FULL_ROW, start_time: 0 }, NO_TIME],
+  ])('%s → %j', (_what, json, reason) => {
+    expect(OrderData.fromJson(json).unreadableBecause()).toBe(reason);
+  });
+});
+
 describe('OrderModel', () => {
   it.each([
     ['data null', { code: 0, data: null }, undefined],

@@ -1,11 +1,14 @@
 import { ListEnvelope } from '../../base/list_envelope';
 import { readInt, readRaw, readText, writeJson, type JsonObject, type RawValue } from '../../base/json_reader';
+import type { RowRecord } from '../../base/readable_rows';
+import { unixSecondsOf } from '../../common/date_utils2';
+import { textOf } from '../../common/lang_basics';
 
 /**
  * One order row of the list. Values only shown are kept raw (the service sends ids and
  * amounts as text or number); typed text keys fail the decode on any other JSON type.
  */
-export class OrderData {
+export class OrderData implements RowRecord {
   constructor(
     public status?: RawValue,
     public thump?: string,
@@ -30,6 +33,13 @@ export class OrderData {
       readText(json, 'suit_name'),
       readRaw(json, 'product_id'),
     );
+  }
+
+  /** A row opens its order by id and says when it departs: without either it is not drawn. */
+  unreadableBecause(): string | undefined {
+    if (textOf(this.order_id).trim() === '') return 'no "order_id"';
+    if (unixSecondsOf(this.start_time) === undefined) return 'no "start_time" that reads as a time';
+    return undefined;
   }
 
   /** A copy with another status: a shown row is replaced, never changed in place. */

@@ -90,9 +90,12 @@ describe('MessagePage', () => {
 
   it.each([
     ['an empty page', page([], ''), '暂无消息'],
-    ['items without "ext"', { code: 0, data: [msg(1)] }, '加载失败，点击重试'],
-    ['a numeric add_time', page([{ ...msg(1), add_time: 1600000000 }], ''), '加载失败，点击重试'],
-    ['no JSON object', 'nothing', '加载失败，点击重试'],
+    ['items without "ext"', { code: 0, data: [msg(1)] }, '加载失败'],
+    ['a numeric add_time', page([{ ...msg(1), add_time: 1600000000 }], ''), '加载失败'],
+    ['no JSON object', 'nothing', '加载失败'],
+    // Rows that cannot be drawn are no rows: never drawn as 1969-12-31 23:59, never "nothing there".
+    ['rows answered {}', page([{}, {}], 'n2'), '加载失败'],
+    ['rows with every value null', page([{ image_url: null, title: null, content: null, add_time: null, scheme: null }], 'n2'), '加载失败'],
     ['a refusal', { code: 401, msg: '请先登录' }, '请先登录'],
   ])('%s on the first load shows "%s"', async (_what, body, text) => {
     const h = mountListScreen(<MessagePage />);
@@ -110,11 +113,11 @@ describe('MessagePage', () => {
     expect(screen.getAllByTestId('message-cell')).toHaveLength(2);
   });
 
-  it('no answer on the first load: "网络不给力，点击重试" and its retry button loads again with the loading view', async () => {
+  it('no answer on the first load: "网络不给力" and its retry button loads again with the loading view', async () => {
     const h = mountListScreen(<MessagePage />);
     await waitForCalls(h, 1);
     await h.calls[0].fail();
-    expect(screen.getByText('网络不给力，点击重试')).toBeTruthy();
+    expect(screen.getByText('网络不给力')).toBeTruthy();
     expect(screen.queryByText('暂无消息')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();

@@ -123,11 +123,10 @@ describe('OrderDetailPage screen', () => {
     expect(host.called(method)).toEqual([]);
   });
 
-  it('a placed time past the date range shows like a missing one, never "NaN"', async () => {
-    await openDetail('21', { add_time: '99999999999999999999' });
-    const head = screen.getByTestId('od-head').textContent ?? '';
-    expect(head).not.toContain('NaN');
-    expect(head).toMatch(/下单时间: 19(69|70)-/);
+  it.each([['99999999999999999999'], ['soon'], ['']])('a placed time that does not read as one (%j) is left blank, never "NaN" nor 1970', async (addTime) => {
+    await openDetail('21', { add_time: addTime });
+    const lines = [...screen.getByTestId('od-head').querySelectorAll('.od-head-line')].map((l) => l.textContent);
+    expect(lines).toContain('下单时间: ');
   });
 
     it.each([[undefined], ['']])('an activity without "jump_url" (%j) routes nowhere and is no link', async (jump) => {
@@ -230,7 +229,7 @@ describe('OrderDetailPage screen', () => {
     scriptedHost();
     orderApi('21', extra);
     mountScreen(<OrderDetailPage orderId="1001" />);
-    expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByText('您还没有订单哦')).toBeNull();
   });
@@ -248,12 +247,12 @@ describe('OrderDetailPage screen', () => {
     expect(screen.getAllByText('刷新失败')).toHaveLength(1);
   });
 
-  it('offline at the first load: "网络不给力，点击重试"; the retry button shows the loading view and then the order', async () => {
+  it('offline at the first load: "网络不给力"; the retry button shows the loading view and then the order', async () => {
     scriptedHost();
     const online = { current: false };
     const api = scriptedApi((path) => (!online.current ? null : path.endsWith('orders/detail') ? answer(fullOrder('21')) : { code: 1 }));
     mountScreen(<OrderDetailPage orderId="1001" />);
-    expect(await screen.findByText('网络不给力，点击重试')).toBeTruthy();
+    expect(await screen.findByText('网络不给力')).toBeTruthy();
     expect(screen.queryByText('您还没有订单哦')).toBeNull();
     online.current = true;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));

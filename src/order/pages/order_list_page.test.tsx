@@ -84,9 +84,12 @@ describe('OrderListPage loading', () => {
   it.each([
     ['"data": []', (h: ListHarness) => h.calls[0].reply(page([], '')), '您还没有订单哦'],
     ['"data": null', (h: ListHarness) => h.calls[0].reply({ code: 0, data: null }), '您还没有订单哦'],
-    ['no answer', (h: ListHarness) => h.calls[0].fail(), '网络不给力，点击重试'],
-    ['a text key holding a number', (h: ListHarness) => h.calls[0].reply(page([orderRow(1, '11', { title: 5 })], '')), '加载失败，点击重试'],
-    ['rows without "ext"', (h: ListHarness) => h.calls[0].reply(page([orderRow(1, '11')], undefined)), '加载失败，点击重试'],
+    ['no answer', (h: ListHarness) => h.calls[0].fail(), '网络不给力'],
+    ['a text key holding a number', (h: ListHarness) => h.calls[0].reply(page([orderRow(1, '11', { title: 5 })], '')), '加载失败'],
+    ['rows without "ext"', (h: ListHarness) => h.calls[0].reply(page([orderRow(1, '11')], undefined)), '加载失败'],
+    // Rows that cannot be drawn are no rows: never "1970-01-01 出发 | 人 ￥", never "no orders".
+    ['rows answered {}', (h: ListHarness) => h.calls[0].reply(page([{}, {}], 'c2')), '加载失败'],
+    ['rows with every value null', (h: ListHarness) => h.calls[0].reply(page([Object.fromEntries(Object.keys(orderRow(1, '11')).map((k) => [k, null]))], 'c2')), '加载失败'],
   ])('a first page with %s shows "%s"', async (_n, answer, text) => {
     const h = mountListScreen(<OrderListPage url="orders/list" status="11" />);
     await waitForCalls(h, 1);

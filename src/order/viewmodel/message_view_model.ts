@@ -1,5 +1,6 @@
 import { PagedListViewModel, type DecodedPage } from '../../base/viewmodel';
 import type { JsonObject } from '../../base/json_reader';
+import { readableRows } from '../../base/readable_rows';
 import type { Params } from '../../services/net_request';
 import { MessageData, MessageModel } from '../models/message_model';
 
@@ -7,7 +8,7 @@ import { MessageData, MessageModel } from '../models/message_model';
 export class MessageViewModel extends PagedListViewModel<MessageData> {
   protected decodePage(json: JsonObject): DecodedPage<MessageData> {
     const model = MessageModel.fromJson(json);
-    return { items: model.data, ext: model.ext };
+    return { items: readableRows(model.data, 'messages'), ext: model.ext };
   }
 }
 

@@ -152,6 +152,11 @@ describe('OrderDetailViewModel lines', () => {
       ['支付时间', DateUtils2.getDate6(1767225600, 'yyyy-MM-dd HH:mm:ss')],
     ]);
   });
+
+  it.each([[undefined], ['soon'], ['0']])('a payment time that does not read as one (%j) is left blank, never 1970', (payTime) => {
+    const kvs = vm.getKvsForPay(new PayInfo('支付宝', '小程序', 'N42', payTime, 1));
+    expect(kvs.at(-1)).toEqual({ key: '支付时间', value: '' });
+  });
 });
 
 describe('OrderDetailViewModel failures', () => {

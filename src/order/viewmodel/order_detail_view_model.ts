@@ -2,7 +2,6 @@ import { Newest } from '../../base/screen_controller';
 import { BaseViewModel } from '../../base/viewmodel';
 import { DecodeError, decodeObject } from '../../base/json_reader';
 import { loadFailureOf } from '../../base/load_failure';
-import { Lang } from '../../common/utils2';
 import { DateUtils2 } from '../../common/date_utils2';
 import { answeredOutside2xx, isSuccessCode, postAnswerIfCame, postRequest } from '../../services/business_request';
 import type { AnswerWithStatus, Params } from '../../services/net_request';
@@ -155,7 +154,7 @@ export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
       new OrderKV('支付方式', payInfo.pay_type ?? ''),
       new OrderKV('支付渠道', payInfo.pay_source ?? ''),
       new OrderKV('流水号', payInfo.pay_transaction_no ?? ''),
-      new OrderKV('支付时间', DateUtils2.getDate6(Lang.toInt(payInfo.pay_time), 'yyyy-MM-dd HH:mm:ss')),
+      new OrderKV('支付时间', DateUtils2.dateText(payInfo.pay_time, 'yyyy-MM-dd HH:mm:ss')),
     ];
   }
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../base/json_reader';
 import { PagedListViewModel, type DecodedPage } from '../../base/viewmodel';
+import { readableRows } from '../../base/readable_rows';
 import { OrderModel, type OrderData } from '../models/order_model';
 
 
@@ -12,6 +13,6 @@ export class OrderViewModel extends PagedListViewModel<OrderData> {
 
   protected decodePage(json: JsonObject): DecodedPage<OrderData> {
     const model = OrderModel.fromJson(json);
-    return { items: model.data, ext: model.ext };
+    return { items: readableRows(model.data, 'orders'), ext: model.ext };
   }
 }

@@ -37,6 +37,8 @@ interface Subject {
   wrongType: JsonObject;
   /** What a pull or a quiet reload whose answer has no items does to shown rows. */
   emptyRefresh: 'keeps' | 'clears';
+  /** A record of the right types that its row cannot be drawn from; none where every record can be. */
+  unreadable?: JsonObject;
 }
 
 const subjects: Subject[] = [
@@ -50,6 +52,7 @@ const subjects: Subject[] = [
     label: (item) => (item as { title?: string }).title,
     wrongType: { title: 'a', add_time: 1700000000 },
     emptyRefresh: 'keeps',
+    unreadable: { image_url: null, title: null, content: null, add_time: null, scheme: null },
   },
   {
     name: 'AAApplyViewModel',
@@ -62,6 +65,7 @@ const subjects: Subject[] = [
     label: (item) => (item as { username?: string }).username,
     wrongType: { status: 2, username: '张三' },
     emptyRefresh: 'keeps',
+    unreadable: {},
   },
   {
     name: 'CustomerViewModel',
@@ -86,6 +90,7 @@ const subjects: Subject[] = [
     wrongType: { title: 3, order_id: '1' },
     // After an order moved to another tab, none left is the truth.
     emptyRefresh: 'clears',
+    unreadable: { status: '11', title: '没有编号的订单', start_time: 1700000000 },
   },
 ];
 
@@ -450,6 +455,72 @@ describe.each(subjects)('$name through the paged-list life', (s) => {
   });
 });
 
+/** The lines that name rows left out as unreadable. */
+const leftOutLines = () =>
+  vi
+    .mocked(console.log)
+    .mock.calls.map((c) => String(c[0]))
+    .filter((line) => line.includes('rows left out'));
+
+describe.each(subjects.filter((s) => s.unreadable))('$name: rows that cannot be drawn', (s) => {
+  const bad = s.unreadable!;
+  const mixed = (from: number, lastId: string) => JSON.stringify({ code: 0, data: [bad, s.record(from), bad, s.record(from + 1)], ext: { last_id: lastId } });
+  const onlyBad = (lastId: string) => JSON.stringify({ code: 0, data: [bad, bad, bad], ext: { last_id: lastId } });
+
+  it('are left out of a page, the others shown in order, and named once in the log by position, never by value', async () => {
+    const t = open(s);
+    await answerLast(mixed(0, 'p2'));
+    expect(t.state.state).toBe(NetState.done);
+    expect(t.labels()).toEqual([0, 1].map((i) => decodeLabel(s, i)));
+    expect(t.state.lastId).toBe('p2');
+    expect(leftOutLines()).toHaveLength(1);
+    expect(leftOutLines()[0]).toMatch(/^wl> \S+: 2 of 4 rows left out, unreadable: #0 .+, #2 /);
+    // A redraw logs nothing more; the next page's own are named in a line of their own.
+    t.redraw();
+    void t.reachEnd();
+    await answerLast(mixed(2, ''));
+    expect(t.labels()).toEqual([0, 1, 2, 3].map((i) => decodeLabel(s, i)));
+    expect(leftOutLines()).toHaveLength(2);
+  });
+
+  it('a first page with none that can be drawn is a failure: the failure view, never the empty view nor rows', async () => {
+    const t = open(s);
+    await answerLast(onlyBad('p2'));
+    expect(t.state.state).toBe(NetState.error);
+    expect(t.state.failure).toEqual({ kind: 'unreadable' });
+    expect(t.state.list).toEqual([]);
+    expect(leftOutLines()).toHaveLength(1);
+    void t.retry();
+    await answerLast(page(s, 0, 2, ''));
+    expect(t.state.state).toBe(NetState.done);
+  });
+
+  it('a next page with none fails in the footer and is asked again with the same cursor; the rows stay', async () => {
+    const t = open(s);
+    await answerLast(page(s, 0, 3, 'c1'));
+    void t.reachEnd();
+    await answerLast(onlyBad('c2'));
+    expect(t.state.footerCode).toBe(FOOTER_FAILED);
+    expect(t.state.lastId).toBe('c1');
+    expect(t.state.list).toHaveLength(3);
+    void t.reachEnd();
+    await flushAll();
+    expect(params(calls.at(-1)!)).toEqual(s.expectedNext('c1'));
+  });
+
+  it('a refresh or a quiet reload with none keeps the shown rows and says so once', async () => {
+    const t = open(s);
+    await answerLast(page(s, 0, 3, 'p2'));
+    void t.refresh();
+    await answerLast(onlyBad(''));
+    void t.quiet();
+    await answerLast(onlyBad(''));
+    expect(t.state.state).toBe(NetState.done);
+    expect(t.labels()).toEqual([0, 1, 2].map((i) => decodeLabel(s, i)));
+    expect(t.state.failedRefreshes).toBe(2);
+  });
+});
+
 function decodeLabel(s: Subject, i: number): string | undefined {
   const r = s.record(i);
   return (r.title ?? r.username ?? r.linkman) as string | undefined;
@@ -463,7 +534,7 @@ describe('an answer that ignores paging', () => {
   ])('of 200,000 items, as %s, is shown whole and in order', async (_, load) => {
     const s = subjects.find((x) => x.name === 'OrderViewModel')!;
     const t = open(s);
-    const huge = JSON.stringify({ code: 0, data: Array.from({ length: 200_000 }, (_, i) => ({ title: `订单${i}` })), ext: { last_id: '' } });
+    const huge = JSON.stringify({ code: 0, data: Array.from({ length: 200_000 }, (_, i) => ({ title: `订单${i}`, order_id: i, start_time: 1700000000 })), ext: { last_id: '' } });
     if (load === 'next') {
       await answerLast(page(s, 0, 2, 'p2'));
       void t.reachEnd();

@@ -29,7 +29,7 @@ describe('CustomerPage', () => {
     const h = mountListScreen(<CustomerPage />);
     await waitForCalls(h, 1);
     await h.calls[0].reply(page([traveller(1), { ...traveller(2), id: 2 }], 'x'));
-    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.queryByText('暂无旅客信息哟～')).toBeNull();
     expect(document.querySelector('.load-failure.empty-view-top')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
