@@ -85,6 +85,27 @@ describe('travellers: card types, add, change, delete', () => {
     expect(await post('users/linkman/del')).toEqual({ code: 400, msg: '缺少参数 id' });
   });
 
+  it.each([
+    ['the newest seeded traveller', async () => (await allTravellers())[0].id as string],
+    ['a traveller just added', async () => ((await post('users/linkman/add', NEW)).data as Json).id as string],
+  ])('an id is never given twice: after deleting %s, the next one added gets a new id', async (_what, pick) => {
+    const seen = new Set((await allTravellers()).map((t) => t.id as string));
+    const gone = await pick();
+    seen.add(gone);
+    expect(await post('users/linkman/del', { id: gone })).toMatchObject({ code: 0 });
+    const added = ((await post('users/linkman/add', { ...NEW, cardtype: '护照', idcard: 'E12345678' })).data as Json).id as string;
+    expect(seen.has(added)).toBe(false);
+    expect(Number(added)).toBeGreaterThan(Math.max(...[...seen].map(Number)));
+    expect((await allTravellers())[0].id).toBe(added);
+  });
+
+  it('the reset starts the ids over with the seed', async () => {
+    const before = ((await post('users/linkman/add', NEW)).data as Json).id;
+    await post('users/linkman/del', { id: before as string });
+    api.reset();
+    expect(((await post('users/linkman/add', NEW)).data as Json).id).toBe(before);
+  });
+
   it('a page after a deleted cursor goes on with the next lower id', async () => {
     const page1 = await post('users/linkman/list');
     const lastId = (page1.ext as Json).last_id as string;

@@ -112,8 +112,8 @@ export const addCustomer: EndpointDef = {
       list[at] = changed;
       return ok({ ...changed }, '保存成功');
     }
-    const next = list.reduce((max, t) => Math.max(max, Number(t.id)), 300) + 1;
-    const added = record(String(next), ctx.userId!, input, {});
+    // Ids are never given twice, as a real service's are not: a deleted one stays spent.
+    const added = record(String(ctx.data.nextTravellerId++), ctx.userId!, input, {});
     // Newest first, as the list answers.
     list.unshift(added);
     return ok({ ...added }, '添加成功');
