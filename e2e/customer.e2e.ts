@@ -25,6 +25,9 @@ test.describe('frequent travellers', () => {
     });
     await expect(rows).toHaveCount(PEOPLE.length);
     await expect(app.getByText('-哎呀，已经到底啦-')).toBeVisible();
+    // Each document number comes after the name of its own type (a passport's is no 身份证).
+    expect(PEOPLE.some((p) => p.cardtype === '护照')).toBe(true);
+    await expect(rows.locator('.customer-cell-line:nth-child(2) > span:first-child')).toHaveText(PEOPLE.map((p) => p.cardtype ?? '证件号码'));
     const seen = await api.requests('test', PATH);
     expect(seen[0].pairs).toEqual([]);
     expect(Object.keys(seen[1].params)).toEqual(['id']);

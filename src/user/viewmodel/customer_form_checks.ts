@@ -1,4 +1,5 @@
 import { isChinaPhoneLegal, isDocumentNumber, isIdCardNumber, isPersonName } from '../../tools/reg_exp_tools';
+import { ID_CARD_TYPE } from '../models/card_type_model';
 
 // The checks of the traveller form, one field at a time.
 
@@ -8,7 +9,6 @@ export type CustomerField = 'linkman' | 'sex' | 'mobile' | 'cardtype' | 'idcard'
 /** The fields in the order the form shows them; the first failing one is pointed at. */
 export const CUSTOMER_FIELDS: readonly CustomerField[] = ['linkman', 'sex', 'mobile', 'cardtype', 'idcard', 'birth'];
 
-export const ID_CARD_TYPE = '身份证';
 export const MOBILE_MAX = 11;
 export const DOCUMENT_MAX = 20;
 
