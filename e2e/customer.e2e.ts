@@ -72,10 +72,17 @@ test.describe('frequent travellers', () => {
     await expect(choice.getByRole('button')).toHaveText(['身份证', '护照', '港澳通行证', '台湾通行证', '台胞证', '回乡证', '取消']);
     await finger.tap(choice.getByRole('button', { name: '身份证' }));
     await expect(choice).toHaveCount(0);
+    // One digit slipped: the number has the shape of an ID card number, not its check digit.
     await app.getByLabel('证件号码').fill('11010520000101001x');
     await finger.tap(app.getByRole('button', { name: '出生日期 请选择出生日期' }));
     await host.pickDate('2000-01-01');
     await expect(app.getByRole('button', { name: '出生日期 2000-01-01' })).toBeVisible();
+    await finger.tap(save);
+    await expect(app.getByRole('alert')).toHaveText(['身份证号码校验位不正确']);
+    await expect(app.getByLabel('证件号码')).toBeFocused();
+    expect(await api.requests('test', ADD)).toHaveLength(0);
+    await app.getByLabel('证件号码').fill('11010520000101018x');
+    await expect(app.getByRole('alert')).toHaveCount(0);
 
     // A refusal keeps what was typed and shows the service's "msg".
     await api.fault({ prefix: 'test', path: ADD, status: 200, contentType: 'application/json', body: JSON.stringify({ code: 409, msg: '该证件号码的旅客已存在' }), times: 1 });
@@ -93,7 +100,7 @@ test.describe('frequent travellers', () => {
     expect(added.pairs).toEqual([
       ['linkman', '钱多多'],
       ['mobile', '13912340000'],
-      ['idcard', '11010520000101001X'],
+      ['idcard', '11010520000101018X'],
       ['cardtype', '身份证'],
       ['sex', '女'],
       ['birth', '2000-01-01'],

@@ -47,8 +47,8 @@ describe('AddCustomerPage', () => {
     passGesture();
     fireEvent.click(within(choice).getByRole('button', { name: '身份证' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    type('证件号码', '11010520000101001x');
-    expect(field('证件号码').value).toBe('11010520000101001X');
+    type('证件号码', '11010520000101018x');
+    expect(field('证件号码').value).toBe('11010520000101018X');
     passGesture();
     fireEvent.click(screen.getByRole('button', { name: '出生日期 请选择出生日期' }));
     await waitFor(() => expect(host.called('openDateDialog')).toHaveLength(1));
@@ -61,7 +61,7 @@ describe('AddCustomerPage', () => {
       [
         ['linkman', '钱多多'],
         ['mobile', '13912340000'],
-        ['idcard', '11010520000101001X'],
+        ['idcard', '11010520000101018X'],
         ['cardtype', '身份证'],
         ['sex', '女'],
         ['birth', '2000-01-01'],

@@ -64,14 +64,14 @@ function fillNew(c: AddCustomerController) {
   c.set('sex', '女');
   c.set('mobile', '13912340000');
   c.set('cardtype', '身份证');
-  c.set('idcard', '11010520000101001x');
+  c.set('idcard', '11010520000101018x');
   c.set('birth', '2000-01-01');
 }
 
 const dateEvent = (message: unknown) => JSON.stringify({ type: 'date_yyy-mm-dd', message });
 
 describe('traveller form checks', () => {
-  const good: Record<CustomerField, string> = { linkman: '钱多多', sex: '女', mobile: '13912340000', cardtype: '身份证', idcard: '11010520000101001X', birth: '2000-01-01' };
+  const good: Record<CustomerField, string> = { linkman: '钱多多', sex: '女', mobile: '13912340000', cardtype: '身份证', idcard: '11010520000101018X', birth: '2000-01-01' };
   it.each<[string, Partial<Record<CustomerField, string>>, CustomerField, string | undefined]>([
     ['a good name', {}, 'linkman', undefined],
     ['a blank name', { linkman: '  ' }, 'linkman', '请填写您的真实姓名'],
@@ -85,6 +85,11 @@ describe('traveller form checks', () => {
     ['an ID card number of 17 signs', { idcard: '11010520000101001' }, 'idcard', '身份证号码格式不正确'],
     ['a passport number under 身份证', { idcard: 'E12345678' }, 'idcard', '身份证号码格式不正确'],
     ['a passport number under 护照', { cardtype: '护照', idcard: 'E12345678' }, 'idcard', undefined],
+    ['an ID card number with a wrong check digit', { idcard: '110105200001010011' }, 'idcard', '身份证号码校验位不正确'],
+    ['the same number with its check digit', { idcard: '110105200001010016' }, 'idcard', undefined],
+    ['an X where a digit belongs', { idcard: '11010520000101001X' }, 'idcard', '身份证号码校验位不正确'],
+    ['a digit where X belongs', { idcard: '110105200001010180' }, 'idcard', '身份证号码校验位不正确'],
+    ['a wrong check digit under 护照 (no ID card)', { cardtype: '护照', idcard: '110105200001010011' }, 'idcard', undefined],
     ['no birth date', { birth: '' }, 'birth', '请选择出生日期'],
     ['a birth date tomorrow', { birth: '2026-06-16' }, 'birth', '出生日期不正确'],
     ['a birth date today', { birth: '2026-06-15' }, 'birth', undefined],
@@ -126,6 +131,32 @@ describe('traveller form checks', () => {
     expect(screen.showBusy).not.toHaveBeenCalled();
     // What was typed stays.
     expect(c.values.linkman).toBe('钱多多');
+  });
+
+  it('an ID card number with a wrong check digit is not saved; the mark goes once the digit is right', async () => {
+    const { api, screen, c } = setup();
+    fillNew(c);
+    c.set('idcard', '110105200001010011');
+    await c.save();
+    expect(c.errors).toEqual({ idcard: '身份证号码校验位不正确' });
+    expect(c.firstProblem).toBe('idcard');
+    expect(api.requests).toHaveLength(0);
+    expect(screen.toast).not.toHaveBeenCalled();
+    c.set('idcard', '110105200001010016');
+    expect(c.errors).toEqual({});
+    await c.save();
+    expect(api.to('users/linkman/add').map((r) => r.fields.find(([k]) => k === 'idcard'))).toEqual([['idcard', '110105200001010016']]);
+  });
+
+  it('an ID card number the service holds passes as it is; a changed one must carry its check digit', async () => {
+    // The kept number's check digit is wrong: the service took it all the same.
+    const kept = new Customer2Data({ ...KEPT, idcard: '110105199003074512' });
+    const { api, c } = setup({}, kept);
+    await c.save();
+    expect(c.errors).toEqual({});
+    expect(api.to('users/linkman/add')).toHaveLength(1);
+    c.set('idcard', '110105199003074513');
+    expect(c.validate()).toEqual({ idcard: '身份证号码校验位不正确' });
   });
 
   it('the number\'s rule follows the document type, and the fields keep their limits', async () => {
@@ -184,7 +215,7 @@ describe('AddCustomerController.save', () => {
     expect(api.requests[0].fields).toEqual([
       ['linkman', '钱多多'],
       ['mobile', '13912340000'],
-      ['idcard', '11010520000101001X'],
+      ['idcard', '11010520000101018X'],
       ['cardtype', '身份证'],
       ['sex', '女'],
       ['birth', '2000-01-01'],

@@ -1,4 +1,4 @@
-import { isChinaPhoneLegal, isDocumentNumber, isIdCardNumber, isPersonName } from '../../tools/reg_exp_tools';
+import { hasIdCardCheckSign, isChinaPhoneLegal, isDocumentNumber, isIdCardNumber, isPersonName } from '../../tools/reg_exp_tools';
 import { ID_CARD_TYPE } from '../models/card_type_model';
 
 // The checks of the traveller form, one field at a time.
@@ -46,7 +46,11 @@ export function fieldProblem(field: CustomerField, values: Readonly<Record<Custo
       return v === '' ? '请选择证件类型' : undefined;
     case 'idcard':
       if (v === '') return '请填写证件号码';
-      if (values.cardtype === ID_CARD_TYPE) return isIdCardNumber(v) ? undefined : '身份证号码格式不正确';
+      if (values.cardtype === ID_CARD_TYPE) {
+        if (!isIdCardNumber(v)) return '身份证号码格式不正确';
+        // A number of the right shape with one digit mistyped: said apart, so the user checks the digits.
+        return hasIdCardCheckSign(v) ? undefined : '身份证号码校验位不正确';
+      }
       return isDocumentNumber(v) ? undefined : '证件号码格式不正确';
     case 'birth': {
       if (v === '') return '请选择出生日期';
