@@ -131,6 +131,48 @@ test.describe('frequent travellers', () => {
     expect((await api.requests('test', 'users/linkman/del')).map((r) => r.pairs)).toEqual([[['id', String(301 + PEOPLE.length)]]]);
   });
 
+  test('a mobile typed or pasted too long is kept and said, never cut; a passport\'s row names 护照', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://customer', { env: 1, module: MODULE });
+    const app = host.frame();
+    const finger = new Finger(app);
+    const rows = app.locator('[data-testid=customer-cell]');
+    await expect(rows).toHaveCount(10);
+    await finger.tap(app.getByRole('button', { name: '添加' }));
+    await app.getByLabel('姓名').fill('孙小满');
+    await app.getByRole('radio', { name: '男' }).check();
+    const mobile = app.getByLabel('手机号');
+    // Typed key by key: the twelfth digit stays, and the field says at once what is wrong.
+    await mobile.pressSequentially('139123400001');
+    await expect(mobile).toHaveValue('139123400001');
+    await expect(app.getByRole('alert')).toHaveText(['手机号不能超过11位']);
+    // Pasted in one piece over what was there.
+    await mobile.selectText();
+    await page.keyboard.insertText('+86 13912340001');
+    await expect(mobile).toHaveValue('+86 13912340001');
+    await expect(app.getByRole('alert')).toHaveText(['手机号不能超过11位']);
+    await finger.tap(app.getByRole('button', { name: '证件类型 请选择证件类型' }));
+    await finger.tap(app.getByRole('dialog', { name: '证件类型' }).getByRole('button', { name: '护照' }));
+    await app.getByLabel('证件号码').fill('E12345678');
+    await finger.tap(app.getByRole('button', { name: '出生日期 请选择出生日期' }));
+    await host.pickDate('1995-06-01');
+    await expect(app.getByRole('button', { name: '出生日期 1995-06-01' })).toBeVisible();
+    const save = app.getByRole('button', { name: '保存' });
+    await finger.tap(save);
+    await expect(app.getByRole('alert')).toHaveText(['手机号不能超过11位']);
+    await expect(mobile).toBeFocused();
+    expect(await api.requests('test', ADD)).toHaveLength(0);
+
+    await mobile.fill('13912340001');
+    await expect(app.getByRole('alert')).toHaveCount(0);
+    await finger.tap(save);
+    await expect(host.toast()).toContainText('添加成功');
+    await expect(rows.first().locator('.customer-cell-name')).toHaveText('孙小满');
+    await expect(rows.first().locator('.customer-cell-line').nth(1)).toHaveText('护照E12345678');
+    const sent = (await api.requests('test', ADD)).at(-1)!;
+    expect(sent.params).toMatchObject({ mobile: '13912340001', cardtype: '护照', idcard: 'E12345678' });
+  });
+
   test('the form works by keyboard, and each of its controls answers across 44 px', async ({ page, stack }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://customer', { env: 1, module: MODULE });

@@ -86,6 +86,20 @@ describe('AddCustomerPage', () => {
     expect(api.to('users/linkman/add')).toHaveLength(0);
   });
 
+  it('a mobile too long stays in the field as typed, is said at once, and is not saved', async () => {
+    const { api } = open(KEPT);
+    expect(field('手机号').hasAttribute('maxlength')).toBe(false);
+    type('手机号', '138001380012');
+    expect(field('手机号').value).toBe('138001380012');
+    expect(screen.getByRole('alert').textContent).toBe('手机号不能超过11位');
+    expect(field('手机号').getAttribute('aria-invalid')).toBe('true');
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(document.activeElement).toBe(field('手机号')));
+    expect(api.to('users/linkman/add')).toHaveLength(0);
+    type('手机号', '13800138012');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a refused save keeps what was typed and shows the service\'s "msg"', async () => {
     const { host, nav, onChanged } = open(KEPT, () => ({ code: 409, msg: '该证件号码的旅客已存在' }));
     type('手机号', '13800138999');

@@ -80,6 +80,9 @@ describe('traveller form checks', () => {
     ['no mobile', { mobile: '' }, 'mobile', '请填写11位手机号'],
     ['a mobile with the prefix 154', { mobile: '15412340000' }, 'mobile', '手机号格式不正确'],
     ['a mobile of 10 digits', { mobile: '1391234000' }, 'mobile', '手机号格式不正确'],
+    ['a mobile of 12 digits', { mobile: '139123400001' }, 'mobile', '手机号不能超过11位'],
+    ['11 digits with the country code before them', { mobile: '+8613912340000' }, 'mobile', '手机号不能超过11位'],
+    ['11 digits written with blanks', { mobile: '139 1234 0000' }, 'mobile', '手机号格式不正确'],
     ['no document type', { cardtype: '' }, 'cardtype', '请选择证件类型'],
     ['no number', { idcard: '' }, 'idcard', '请填写证件号码'],
     ['an ID card number of 17 signs', { idcard: '11010520000101001' }, 'idcard', '身份证号码格式不正确'],
@@ -159,7 +162,7 @@ describe('traveller form checks', () => {
     expect(c.validate()).toEqual({ idcard: '身份证号码校验位不正确' });
   });
 
-  it('the number\'s rule follows the document type, and the fields keep their limits', async () => {
+  it('the number\'s rule follows the document type', async () => {
     const { c } = setup();
     fillNew(c);
     c.set('cardtype', '护照');
@@ -171,8 +174,39 @@ describe('traveller form checks', () => {
     expect(c.errors).toEqual({});
     c.set('cardtype', '身份证');
     expect(c.errors).toEqual({});
-    c.set('mobile', '139123400001234');
-    expect(c.values.mobile).toBe('13912340000');
+  });
+
+  it.each([
+    ['typed one digit too many', ['1', '13', '139123', '13912340000', '139123400001']],
+    ['pasted at once', ['13912340000 12']],
+  ])('a mobile %s is kept whole and said to be too long at once; nothing is saved until it fits', async (_what, steps) => {
+    const { api, c } = setup();
+    fillNew(c);
+    for (const text of steps.slice(0, -1)) c.set('mobile', text);
+    // Nothing is said while it still fits.
+    expect(c.errors).toEqual({});
+    const typed = steps.at(-1)!;
+    c.set('mobile', typed);
+    expect(c.values.mobile).toBe(typed);
+    expect(c.errors).toEqual({ mobile: '手机号不能超过11位' });
+    await c.save();
+    expect(c.errors).toEqual({ mobile: '手机号不能超过11位' });
+    expect(api.requests).toHaveLength(0);
+    c.set('mobile', '13912340000');
+    expect(c.errors).toEqual({});
+    await c.save();
+    expect(api.to('users/linkman/add')).toHaveLength(1);
+  });
+
+  it('a document number longer than any is kept whole and marked at the save, never cut to fit', async () => {
+    const { api, c } = setup();
+    fillNew(c);
+    c.set('cardtype', '护照');
+    c.set('idcard', 'e1234567890123456789x');
+    expect(c.values.idcard).toBe('E1234567890123456789X');
+    await c.save();
+    expect(c.errors).toEqual({ idcard: '证件号码格式不正确' });
+    expect(api.requests).toHaveLength(0);
   });
 });
 

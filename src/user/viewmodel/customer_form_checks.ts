@@ -9,8 +9,15 @@ export type CustomerField = 'linkman' | 'sex' | 'mobile' | 'cardtype' | 'idcard'
 /** The fields in the order the form shows them; the first failing one is pointed at. */
 export const CUSTOMER_FIELDS: readonly CustomerField[] = ['linkman', 'sex', 'mobile', 'cardtype', 'idcard', 'birth'];
 
-export const MOBILE_MAX = 11;
-export const DOCUMENT_MAX = 20;
+const MOBILE_MAX = 11;
+
+/**
+ * More digits than a mobile has. Digits, not signs, are counted: "139 1234 0000" is the right
+ * length written wrong, "+86 139…" too long.
+ */
+export function mobileTooLong(text: string): boolean {
+  return (text.match(/\d/g)?.length ?? 0) > MOBILE_MAX;
+}
 
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
@@ -41,6 +48,7 @@ export function fieldProblem(field: CustomerField, values: Readonly<Record<Custo
       return v === '男' || v === '女' ? undefined : '请选择性别';
     case 'mobile':
       if (v === '') return '请填写11位手机号';
+      if (mobileTooLong(v)) return '手机号不能超过11位';
       return isChinaPhoneLegal(v) ? undefined : '手机号格式不正确';
     case 'cardtype':
       return v === '' ? '请选择证件类型' : undefined;
