@@ -108,6 +108,8 @@ export interface PrefixData {
   messages: MessageRecord[];
   aaMembers: AAMemberRecord[];
   travellers: TravellerRecord[];
+  /** The id the next added traveller gets: it only grows, so a deleted traveller's id is never given again. */
+  nextTravellerId: number;
   orders: OrderRecord[];
   /** Accounts and SMS codes (devapi/accounts.ts). */
   accounts: AccountStore;
@@ -153,7 +155,7 @@ function seedAAMembers(prefix: Prefix): AAMemberRecord[] {
   return out;
 }
 
-/** The id of the first seeded traveller; later ones count down, so a new one (max + 1) comes first. */
+/** The id of the first seeded traveller; later ones count down, so a new one (above them all) comes first. */
 const FIRST_TRAVELLER_ID = 301 + PEOPLE.length - 1;
 
 /** Travellers newest first (highest id first), as the list answers them. */
@@ -275,6 +277,7 @@ export function seedPrefix(prefix: Prefix, startSeconds: number, accounts: Accou
     messages: seedMessages(prefix, startSeconds),
     aaMembers: seedAAMembers(prefix),
     travellers: seedTravellers(prefix),
+    nextTravellerId: FIRST_TRAVELLER_ID + 1,
     orders: seedOrders(prefix, startSeconds),
   };
 }

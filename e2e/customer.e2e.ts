@@ -25,6 +25,9 @@ test.describe('frequent travellers', () => {
     });
     await expect(rows).toHaveCount(PEOPLE.length);
     await expect(app.getByText('-哎呀，已经到底啦-')).toBeVisible();
+    // Each document number comes after the name of its own type (a passport's is no 身份证).
+    expect(PEOPLE.some((p) => p.cardtype === '护照')).toBe(true);
+    await expect(rows.locator('.customer-cell-line:nth-child(2) > span:first-child')).toHaveText(PEOPLE.map((p) => p.cardtype ?? '证件号码'));
     const seen = await api.requests('test', PATH);
     expect(seen[0].pairs).toEqual([]);
     expect(Object.keys(seen[1].params)).toEqual(['id']);
@@ -69,10 +72,17 @@ test.describe('frequent travellers', () => {
     await expect(choice.getByRole('button')).toHaveText(['身份证', '护照', '港澳通行证', '台湾通行证', '台胞证', '回乡证', '取消']);
     await finger.tap(choice.getByRole('button', { name: '身份证' }));
     await expect(choice).toHaveCount(0);
+    // One digit slipped: the number has the shape of an ID card number, not its check digit.
     await app.getByLabel('证件号码').fill('11010520000101001x');
     await finger.tap(app.getByRole('button', { name: '出生日期 请选择出生日期' }));
     await host.pickDate('2000-01-01');
     await expect(app.getByRole('button', { name: '出生日期 2000-01-01' })).toBeVisible();
+    await finger.tap(save);
+    await expect(app.getByRole('alert')).toHaveText(['身份证号码校验位不正确']);
+    await expect(app.getByLabel('证件号码')).toBeFocused();
+    expect(await api.requests('test', ADD)).toHaveLength(0);
+    await app.getByLabel('证件号码').fill('11010520000101018x');
+    await expect(app.getByRole('alert')).toHaveCount(0);
 
     // A refusal keeps what was typed and shows the service's "msg".
     await api.fault({ prefix: 'test', path: ADD, status: 200, contentType: 'application/json', body: JSON.stringify({ code: 409, msg: '该证件号码的旅客已存在' }), times: 1 });
@@ -90,7 +100,7 @@ test.describe('frequent travellers', () => {
     expect(added.pairs).toEqual([
       ['linkman', '钱多多'],
       ['mobile', '13912340000'],
-      ['idcard', '11010520000101001X'],
+      ['idcard', '11010520000101018X'],
       ['cardtype', '身份证'],
       ['sex', '女'],
       ['birth', '2000-01-01'],
@@ -119,6 +129,48 @@ test.describe('frequent travellers', () => {
     await expect(host.toast()).toContainText('删除成功');
     await expect(rows.first().locator('.customer-cell-name')).toHaveText(`【测试】${PEOPLE[0].name}`);
     expect((await api.requests('test', 'users/linkman/del')).map((r) => r.pairs)).toEqual([[['id', String(301 + PEOPLE.length)]]]);
+  });
+
+  test('a mobile typed or pasted too long is kept and said, never cut; a passport\'s row names 护照', async ({ page, stack, api }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://customer', { env: 1, module: MODULE });
+    const app = host.frame();
+    const finger = new Finger(app);
+    const rows = app.locator('[data-testid=customer-cell]');
+    await expect(rows).toHaveCount(10);
+    await finger.tap(app.getByRole('button', { name: '添加' }));
+    await app.getByLabel('姓名').fill('孙小满');
+    await app.getByRole('radio', { name: '男' }).check();
+    const mobile = app.getByLabel('手机号');
+    // Typed key by key: the twelfth digit stays, and the field says at once what is wrong.
+    await mobile.pressSequentially('139123400001');
+    await expect(mobile).toHaveValue('139123400001');
+    await expect(app.getByRole('alert')).toHaveText(['手机号不能超过11位']);
+    // Pasted in one piece over what was there.
+    await mobile.selectText();
+    await page.keyboard.insertText('+86 13912340001');
+    await expect(mobile).toHaveValue('+86 13912340001');
+    await expect(app.getByRole('alert')).toHaveText(['手机号不能超过11位']);
+    await finger.tap(app.getByRole('button', { name: '证件类型 请选择证件类型' }));
+    await finger.tap(app.getByRole('dialog', { name: '证件类型' }).getByRole('button', { name: '护照' }));
+    await app.getByLabel('证件号码').fill('E12345678');
+    await finger.tap(app.getByRole('button', { name: '出生日期 请选择出生日期' }));
+    await host.pickDate('1995-06-01');
+    await expect(app.getByRole('button', { name: '出生日期 1995-06-01' })).toBeVisible();
+    const save = app.getByRole('button', { name: '保存' });
+    await finger.tap(save);
+    await expect(app.getByRole('alert')).toHaveText(['手机号不能超过11位']);
+    await expect(mobile).toBeFocused();
+    expect(await api.requests('test', ADD)).toHaveLength(0);
+
+    await mobile.fill('13912340001');
+    await expect(app.getByRole('alert')).toHaveCount(0);
+    await finger.tap(save);
+    await expect(host.toast()).toContainText('添加成功');
+    await expect(rows.first().locator('.customer-cell-name')).toHaveText('孙小满');
+    await expect(rows.first().locator('.customer-cell-line').nth(1)).toHaveText('护照E12345678');
+    const sent = (await api.requests('test', ADD)).at(-1)!;
+    expect(sent.params).toMatchObject({ mobile: '13912340001', cardtype: '护照', idcard: 'E12345678' });
   });
 
   test('the form works by keyboard, and each of its controls answers across 44 px', async ({ page, stack }) => {

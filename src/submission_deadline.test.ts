@@ -186,7 +186,7 @@ function traveller(kind: 'save' | 'delete'): () => Rig {
       c.set('sex', '女');
       c.set('mobile', '13912340000');
       c.set('cardtype', '身份证');
-      c.set('idcard', '11010520000101001x');
+      c.set('idcard', '11010520000101018x');
       c.set('birth', '2000-01-01');
     }
     return { tap: () => (kind === 'save' ? c.save() : c.remove()), ...a, told: () => told, dialogsOpen: () => d.open, followed: () => [...confirms, ...done] };

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApiApp, type ApiApp } from '../app';
 import { DEV_TOKEN } from '../dev_token';
 import { CARD_TYPES, PEOPLE } from '../fixtures/people';
-import { MSG_DUPLICATE, MSG_NOT_FOUND } from './travellers';
+import { MSG_DUPLICATE, MSG_NOT_FOUND, idCardCheckSignRight } from './travellers';
 
 let api: ApiApp;
 beforeEach(() => {
@@ -30,9 +30,16 @@ async function allTravellers(): Promise<Json[]> {
   return out;
 }
 
-const NEW = { linkman: '钱多多', mobile: '13912340000', cardtype: '身份证', idcard: '11010520000101001X', sex: '女', birth: '2000-01-01' };
+const NEW = { linkman: '钱多多', mobile: '13912340000', cardtype: '身份证', idcard: '11010520000101018X', sex: '女', birth: '2000-01-01' };
 
 describe('travellers: card types, add, change, delete', () => {
+  it('every seeded ID card number carries its check digit, so a seeded traveller saves as it stands', () => {
+    const numbers = PEOPLE.filter((p) => p.cardtype === '身份证').map((p) => p.idcard!);
+    expect(numbers.length).toBeGreaterThan(0);
+    expect(numbers.filter((n) => !idCardCheckSignRight(n))).toEqual([]);
+    expect(['11010519491231002X', '110105200001010016'].map(idCardCheckSignRight)).toEqual([true, true]);
+  });
+
   it('offers the seeded document types', async () => {
     expect(await post('users/linkman/cardtypelist')).toEqual({ code: 0, msg: '成功', data: [...CARD_TYPES] });
   });
@@ -62,6 +69,7 @@ describe('travellers: card types, add, change, delete', () => {
     ['a mobile of 10 digits', { ...NEW, mobile: '1391234000' }, 400, '手机号格式不正确'],
     ['an unknown document type', { ...NEW, cardtype: '驾驶证' }, 400, '证件类型不正确'],
     ['an ID card number of 17 signs', { ...NEW, idcard: '11010520000101001' }, 400, '身份证号码格式不正确'],
+    ['an ID card number with a wrong check digit', { ...NEW, idcard: '110105200001010011' }, 400, '身份证号码校验位不正确'],
     ['a passport number with a blank', { ...NEW, cardtype: '护照', idcard: 'E1 234567' }, 400, '证件号码格式不正确'],
     ['a sex that is no text of the list', { ...NEW, sex: '1' }, 400, '参数 sex 只能是 男 或 女'],
     ['a birth date after today', { ...NEW, birth: '2026-06-16' }, 400, '出生日期不正确'],
@@ -83,6 +91,27 @@ describe('travellers: card types, add, change, delete', () => {
     expect(list[0].id).toBe(second.id);
     expect(await post('users/linkman/del', { id: first.id as string })).toEqual({ code: 404, msg: MSG_NOT_FOUND });
     expect(await post('users/linkman/del')).toEqual({ code: 400, msg: '缺少参数 id' });
+  });
+
+  it.each([
+    ['the newest seeded traveller', async () => (await allTravellers())[0].id as string],
+    ['a traveller just added', async () => ((await post('users/linkman/add', NEW)).data as Json).id as string],
+  ])('an id is never given twice: after deleting %s, the next one added gets a new id', async (_what, pick) => {
+    const seen = new Set((await allTravellers()).map((t) => t.id as string));
+    const gone = await pick();
+    seen.add(gone);
+    expect(await post('users/linkman/del', { id: gone })).toMatchObject({ code: 0 });
+    const added = ((await post('users/linkman/add', { ...NEW, cardtype: '护照', idcard: 'E12345678' })).data as Json).id as string;
+    expect(seen.has(added)).toBe(false);
+    expect(Number(added)).toBeGreaterThan(Math.max(...[...seen].map(Number)));
+    expect((await allTravellers())[0].id).toBe(added);
+  });
+
+  it('the reset starts the ids over with the seed', async () => {
+    const before = ((await post('users/linkman/add', NEW)).data as Json).id;
+    await post('users/linkman/del', { id: before as string });
+    api.reset();
+    expect(((await post('users/linkman/add', NEW)).data as Json).id).toBe(before);
   });
 
   it('a page after a deleted cursor goes on with the next lower id', async () => {

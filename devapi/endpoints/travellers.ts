@@ -15,6 +15,13 @@ export const MSG_DUPLICATE = '该证件号码的旅客已存在';
 const MOBILE = /^1\d{10}$/;
 const ID_CARD = /^\d{17}[\dX]$/;
 const OTHER_DOCUMENT = /^[A-Za-z0-9]{5,20}$/;
+
+/** The service's own check of an ID card number's last sign (ISO 7064 MOD 11-2, X for 10). */
+export function idCardCheckSignRight(idcard: string): boolean {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = weights.reduce((s, w, i) => s + w * Number(idcard[i]), 0);
+  return '10X98765432'[sum % 11] === idcard[17];
+}
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A calendar date yyyy-MM-dd that exists. */
@@ -57,6 +64,7 @@ function readTraveller(ctx: EndpointContext, params: Params): TravellerInput {
   if (!CARD_TYPES.includes(cardtype)) bad('证件类型不正确');
   const idcard = requireNonEmpty(params, 'idcard');
   if (!(cardtype === '身份证' ? ID_CARD : OTHER_DOCUMENT).test(idcard)) bad(cardtype === '身份证' ? '身份证号码格式不正确' : '证件号码格式不正确');
+  if (cardtype === '身份证' && !idCardCheckSignRight(idcard)) bad('身份证号码校验位不正确');
   const sex = requireNonEmpty(params, 'sex');
   if (sex !== '男' && sex !== '女') bad('参数 sex 只能是 男 或 女');
   const birth = requireNonEmpty(params, 'birth');
@@ -112,8 +120,8 @@ export const addCustomer: EndpointDef = {
       list[at] = changed;
       return ok({ ...changed }, '保存成功');
     }
-    const next = list.reduce((max, t) => Math.max(max, Number(t.id)), 300) + 1;
-    const added = record(String(next), ctx.userId!, input, {});
+    // Ids are never given twice, as a real service's are not: a deleted one stays spent.
+    const added = record(String(ctx.data.nextTravellerId++), ctx.userId!, input, {});
     // Newest first, as the list answers.
     list.unshift(added);
     return ok({ ...added }, '添加成功');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isChinaPhoneLegal, isDocumentNumber, isIdCardNumber, isLoginPassword, isPersonName } from './reg_exp_tools';
+import { hasIdCardCheckSign, isChinaPhoneLegal, isDocumentNumber, isIdCardNumber, isLoginPassword, isPersonName } from './reg_exp_tools';
 
 /** An 11-digit number with the given three-digit prefix. */
 const phone = (prefix: string | number) => `${prefix}12345678`;
@@ -96,6 +96,24 @@ describe('traveller patterns', () => {
     ['a year 17xx', '110105179003074512', false],
   ])('isIdCardNumber: %s', (_what, text, ok) => {
     expect(isIdCardNumber(text)).toBe(ok);
+  });
+
+  it.each([
+    ['the standard\'s own example', '11010519491231002X', true],
+    ['its lower-case x', '11010519491231002x', true],
+    ['a check digit 6', '110105200001010016', true],
+    ['a check digit 0', '420102200105186730', true],
+    ['a check digit 1', '110105200001010091', true],
+    ['a wrong check digit', '110105200001010011', false],
+    ['X where 6 belongs', '11010520000101001X', false],
+    ['a digit where X belongs', '110105194912310020', false],
+    ['two digits swapped', '10110519491231002X', false],
+    ['one digit slipped', '11010519491231012X', false],
+    ['17 signs', '11010519491231002', false],
+    ['a letter inside', '1101051949123100AX', false],
+    ['a blank at the end', '11010519491231002X ', false],
+  ])('hasIdCardCheckSign: %s', (_what, text, ok) => {
+    expect(hasIdCardCheckSign(text)).toBe(ok);
   });
 
   it.each([

@@ -29,6 +29,19 @@ export function isIdCardNumber(text: string): boolean {
   return ID_CARD.test(text);
 }
 
+/**
+ * Whether the last sign of an 18-sign ID card number is the check sign of the 17 before it
+ * (ISO 7064 MOD 11-2, where X, or x, stands for 10): a slip of one digit, or two swapped, fails.
+ */
+export function hasIdCardCheckSign(text: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(text)) return false;
+  let sum = 0;
+  // The weights are 2^17 … 2^1, all taken mod 11.
+  for (let i = 0; i < 17; i++) sum = (sum + Number(text[i]) * 2 ** (17 - i)) % 11;
+  const check = (12 - sum) % 11;
+  return text[17].toUpperCase() === (check === 10 ? 'X' : String(check));
+}
+
 /** The number of another identity document (passport, travel permit). */
 export function isDocumentNumber(text: string): boolean {
   return DOCUMENT_NUMBER.test(text);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { Customer2Data } from '../models/customer2_model';
+import { UNNAMED_DOCUMENT } from '../models/card_type_model';
 import { CustomerCell, sexIcon } from './customer_cell';
 
 describe('CustomerCell', () => {
@@ -29,5 +30,14 @@ describe('CustomerCell', () => {
     expect(onEdit).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     expect(onEdit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['a passport', '护照', 'E12345678', '护照'],
+    ['the ID card', '身份证', '11010519491231002X', '身份证'],
+    ['no type', undefined, '11010519491231002X', UNNAMED_DOCUMENT],
+  ])('%s: the row names the type before the number', (_what, cardtype, idcard, label) => {
+    render(<CustomerCell data={new Customer2Data({ linkman: '吴十', mobile: '13900000000', cardtype, idcard })} onEdit={() => {}} />);
+    expect(screen.getByText(idcard).closest('.customer-cell-line')!.textContent).toBe(`${label}${idcard}`);
   });
 });

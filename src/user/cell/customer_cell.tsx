@@ -1,5 +1,6 @@
 import { tapHandler } from '../../common/run_tap';
 import { spPx } from '../../config/config';
+import { documentLabel } from '../models/card_type_model';
 import type { Customer2Data } from '../models/customer2_model';
 import '../../toolkit/toolkit.css';
 import './customer_cell.css';
@@ -14,7 +15,7 @@ export function sexText(sex: string | undefined): string {
   return sex === '男' ? '男' : '女';
 }
 
-/** One traveller; only the edit icon reacts to a tap (it opens the form filled in with this traveller). */
+/** One traveller, the document number after the name of its type; only the edit icon reacts to a tap (it opens the form filled in with this traveller). */
 export function CustomerCell({ data, onEdit }: { data: Customer2Data; onEdit: () => void }) {
   return (
     <div data-testid="customer-cell">
@@ -33,7 +34,7 @@ export function CustomerCell({ data, onEdit }: { data: Customer2Data; onEdit: ()
               <span class="customer-cell-value">{data.mobile ?? ''}</span>
             </div>
             <div class="customer-cell-line">
-              <span>身份证</span>
+              <span>{documentLabel(data.cardtype)}</span>
               <span class="customer-cell-value">{data.idcard ?? ''}</span>
             </div>
           </div>

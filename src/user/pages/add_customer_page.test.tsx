@@ -47,8 +47,8 @@ describe('AddCustomerPage', () => {
     passGesture();
     fireEvent.click(within(choice).getByRole('button', { name: '身份证' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    type('证件号码', '11010520000101001x');
-    expect(field('证件号码').value).toBe('11010520000101001X');
+    type('证件号码', '11010520000101018x');
+    expect(field('证件号码').value).toBe('11010520000101018X');
     passGesture();
     fireEvent.click(screen.getByRole('button', { name: '出生日期 请选择出生日期' }));
     await waitFor(() => expect(host.called('openDateDialog')).toHaveLength(1));
@@ -61,7 +61,7 @@ describe('AddCustomerPage', () => {
       [
         ['linkman', '钱多多'],
         ['mobile', '13912340000'],
-        ['idcard', '11010520000101001X'],
+        ['idcard', '11010520000101018X'],
         ['cardtype', '身份证'],
         ['sex', '女'],
         ['birth', '2000-01-01'],
@@ -84,6 +84,20 @@ describe('AddCustomerPage', () => {
     expect(screen.queryByText('请填写您的真实姓名')).toBeNull();
     expect(field('姓名').hasAttribute('aria-invalid')).toBe(false);
     expect(api.to('users/linkman/add')).toHaveLength(0);
+  });
+
+  it('a mobile too long stays in the field as typed, is said at once, and is not saved', async () => {
+    const { api } = open(KEPT);
+    expect(field('手机号').hasAttribute('maxlength')).toBe(false);
+    type('手机号', '138001380012');
+    expect(field('手机号').value).toBe('138001380012');
+    expect(screen.getByRole('alert').textContent).toBe('手机号不能超过11位');
+    expect(field('手机号').getAttribute('aria-invalid')).toBe('true');
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(document.activeElement).toBe(field('手机号')));
+    expect(api.to('users/linkman/add')).toHaveLength(0);
+    type('手机号', '13800138012');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a refused save keeps what was typed and shows the service\'s "msg"', async () => {

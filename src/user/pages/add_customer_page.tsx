@@ -16,7 +16,7 @@ import { showChoiceDialog, showConfirmDialog } from '../../ui/choice_dialogs';
 import { showLoadingDialog } from '../../ui/quv_dialog';
 import type { Customer2Data } from '../models/customer2_model';
 import { AddCustomerController } from '../viewmodel/add_customer_controller';
-import { MOBILE_MAX, type CustomerField } from '../viewmodel/customer_form_checks';
+import { type CustomerField } from '../viewmodel/customer_form_checks';
 import './add_customer_page.css';
 
 const DELETE_RED = '#e53935';
@@ -103,7 +103,7 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
   const id = (f: CustomerField) => `${base}-${f}`;
   const errorId = (f: CustomerField) => `${base}-${f}-error`;
   const invalid = (f: CustomerField) => (c.errors[f] ? { 'aria-invalid': 'true' as const, 'aria-describedby': errorId(f) } : {});
-  // The controller cuts what was typed to its length (and writes a number in capitals): the field shows what it kept.
+  // The controller writes a number in capitals: the field shows what it kept.
   const setKept = (f: CustomerField) => (e: { currentTarget: HTMLInputElement }) => {
     const el = e.currentTarget;
     c.set(f, el.value);
@@ -156,10 +156,9 @@ export function AddCustomerPage({ record, onChanged }: AddCustomerPageProps) {
             type="tel"
             inputMode="numeric"
             autocomplete="tel"
-            maxLength={MOBILE_MAX}
             placeholder="请填写11位手机号"
             value={v.mobile}
-            onInput={setKept('mobile')}
+            onInput={(e) => c.set('mobile', e.currentTarget.value)}
             {...invalid('mobile')}
           />
         </Row>

@@ -64,14 +64,14 @@ function fillNew(c: AddCustomerController) {
   c.set('sex', '女');
   c.set('mobile', '13912340000');
   c.set('cardtype', '身份证');
-  c.set('idcard', '11010520000101001x');
+  c.set('idcard', '11010520000101018x');
   c.set('birth', '2000-01-01');
 }
 
 const dateEvent = (message: unknown) => JSON.stringify({ type: 'date_yyy-mm-dd', message });
 
 describe('traveller form checks', () => {
-  const good: Record<CustomerField, string> = { linkman: '钱多多', sex: '女', mobile: '13912340000', cardtype: '身份证', idcard: '11010520000101001X', birth: '2000-01-01' };
+  const good: Record<CustomerField, string> = { linkman: '钱多多', sex: '女', mobile: '13912340000', cardtype: '身份证', idcard: '11010520000101018X', birth: '2000-01-01' };
   it.each<[string, Partial<Record<CustomerField, string>>, CustomerField, string | undefined]>([
     ['a good name', {}, 'linkman', undefined],
     ['a blank name', { linkman: '  ' }, 'linkman', '请填写您的真实姓名'],
@@ -80,11 +80,19 @@ describe('traveller form checks', () => {
     ['no mobile', { mobile: '' }, 'mobile', '请填写11位手机号'],
     ['a mobile with the prefix 154', { mobile: '15412340000' }, 'mobile', '手机号格式不正确'],
     ['a mobile of 10 digits', { mobile: '1391234000' }, 'mobile', '手机号格式不正确'],
+    ['a mobile of 12 digits', { mobile: '139123400001' }, 'mobile', '手机号不能超过11位'],
+    ['11 digits with the country code before them', { mobile: '+8613912340000' }, 'mobile', '手机号不能超过11位'],
+    ['11 digits written with blanks', { mobile: '139 1234 0000' }, 'mobile', '手机号格式不正确'],
     ['no document type', { cardtype: '' }, 'cardtype', '请选择证件类型'],
     ['no number', { idcard: '' }, 'idcard', '请填写证件号码'],
     ['an ID card number of 17 signs', { idcard: '11010520000101001' }, 'idcard', '身份证号码格式不正确'],
     ['a passport number under 身份证', { idcard: 'E12345678' }, 'idcard', '身份证号码格式不正确'],
     ['a passport number under 护照', { cardtype: '护照', idcard: 'E12345678' }, 'idcard', undefined],
+    ['an ID card number with a wrong check digit', { idcard: '110105200001010011' }, 'idcard', '身份证号码校验位不正确'],
+    ['the same number with its check digit', { idcard: '110105200001010016' }, 'idcard', undefined],
+    ['an X where a digit belongs', { idcard: '11010520000101001X' }, 'idcard', '身份证号码校验位不正确'],
+    ['a digit where X belongs', { idcard: '110105200001010180' }, 'idcard', '身份证号码校验位不正确'],
+    ['a wrong check digit under 护照 (no ID card)', { cardtype: '护照', idcard: '110105200001010011' }, 'idcard', undefined],
     ['no birth date', { birth: '' }, 'birth', '请选择出生日期'],
     ['a birth date tomorrow', { birth: '2026-06-16' }, 'birth', '出生日期不正确'],
     ['a birth date today', { birth: '2026-06-15' }, 'birth', undefined],
@@ -128,7 +136,33 @@ describe('traveller form checks', () => {
     expect(c.values.linkman).toBe('钱多多');
   });
 
-  it('the number\'s rule follows the document type, and the fields keep their limits', async () => {
+  it('an ID card number with a wrong check digit is not saved; the mark goes once the digit is right', async () => {
+    const { api, screen, c } = setup();
+    fillNew(c);
+    c.set('idcard', '110105200001010011');
+    await c.save();
+    expect(c.errors).toEqual({ idcard: '身份证号码校验位不正确' });
+    expect(c.firstProblem).toBe('idcard');
+    expect(api.requests).toHaveLength(0);
+    expect(screen.toast).not.toHaveBeenCalled();
+    c.set('idcard', '110105200001010016');
+    expect(c.errors).toEqual({});
+    await c.save();
+    expect(api.to('users/linkman/add').map((r) => r.fields.find(([k]) => k === 'idcard'))).toEqual([['idcard', '110105200001010016']]);
+  });
+
+  it('an ID card number the service holds passes as it is; a changed one must carry its check digit', async () => {
+    // The kept number's check digit is wrong: the service took it all the same.
+    const kept = new Customer2Data({ ...KEPT, idcard: '110105199003074512' });
+    const { api, c } = setup({}, kept);
+    await c.save();
+    expect(c.errors).toEqual({});
+    expect(api.to('users/linkman/add')).toHaveLength(1);
+    c.set('idcard', '110105199003074513');
+    expect(c.validate()).toEqual({ idcard: '身份证号码校验位不正确' });
+  });
+
+  it('the number\'s rule follows the document type', async () => {
     const { c } = setup();
     fillNew(c);
     c.set('cardtype', '护照');
@@ -140,8 +174,39 @@ describe('traveller form checks', () => {
     expect(c.errors).toEqual({});
     c.set('cardtype', '身份证');
     expect(c.errors).toEqual({});
-    c.set('mobile', '139123400001234');
-    expect(c.values.mobile).toBe('13912340000');
+  });
+
+  it.each([
+    ['typed one digit too many', ['1', '13', '139123', '13912340000', '139123400001']],
+    ['pasted at once', ['13912340000 12']],
+  ])('a mobile %s is kept whole and said to be too long at once; nothing is saved until it fits', async (_what, steps) => {
+    const { api, c } = setup();
+    fillNew(c);
+    for (const text of steps.slice(0, -1)) c.set('mobile', text);
+    // Nothing is said while it still fits.
+    expect(c.errors).toEqual({});
+    const typed = steps.at(-1)!;
+    c.set('mobile', typed);
+    expect(c.values.mobile).toBe(typed);
+    expect(c.errors).toEqual({ mobile: '手机号不能超过11位' });
+    await c.save();
+    expect(c.errors).toEqual({ mobile: '手机号不能超过11位' });
+    expect(api.requests).toHaveLength(0);
+    c.set('mobile', '13912340000');
+    expect(c.errors).toEqual({});
+    await c.save();
+    expect(api.to('users/linkman/add')).toHaveLength(1);
+  });
+
+  it('a document number longer than any is kept whole and marked at the save, never cut to fit', async () => {
+    const { api, c } = setup();
+    fillNew(c);
+    c.set('cardtype', '护照');
+    c.set('idcard', 'e1234567890123456789x');
+    expect(c.values.idcard).toBe('E1234567890123456789X');
+    await c.save();
+    expect(c.errors).toEqual({ idcard: '证件号码格式不正确' });
+    expect(api.requests).toHaveLength(0);
   });
 });
 
@@ -184,7 +249,7 @@ describe('AddCustomerController.save', () => {
     expect(api.requests[0].fields).toEqual([
       ['linkman', '钱多多'],
       ['mobile', '13912340000'],
-      ['idcard', '11010520000101001X'],
+      ['idcard', '11010520000101018X'],
       ['cardtype', '身份证'],
       ['sex', '女'],
       ['birth', '2000-01-01'],

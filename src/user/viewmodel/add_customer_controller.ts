@@ -11,7 +11,7 @@ import type { DialogHandle } from '../../toolkit/navigator_controller';
 import { DATE_EVENT } from './sex_controller';
 import { CardTypeModel } from '../models/card_type_model';
 import type { Customer2Data } from '../models/customer2_model';
-import { CUSTOMER_FIELDS, DOCUMENT_MAX, fieldProblem, MOBILE_MAX, normaliseDate, type CustomerField } from './customer_form_checks';
+import { CUSTOMER_FIELDS, fieldProblem, mobileTooLong, normaliseDate, type CustomerField } from './customer_form_checks';
 import { textOf } from '../../common/lang_basics';
 
 /** The service's "msg" when it has one, else "请求失败". */
@@ -113,20 +113,19 @@ export class AddCustomerController extends ScreenController {
     void this.loadCardTypes();
   }
 
+  /** Keeps what was typed or pasted whole: a value cut to its length unseen would be saved wrong. */
   set(field: CustomerField, value: string): void {
-    let v = value;
-    if (field === 'mobile') v = Array.from(v).slice(0, MOBILE_MAX).join('');
     // Check signs and passport numbers are written in capitals.
-    if (field === 'idcard') v = Array.from(v.toUpperCase()).slice(0, DOCUMENT_MAX).join('');
-    this.values[field] = v;
-    this.recheck(field);
+    this.values[field] = field === 'idcard' ? value.toUpperCase() : value;
+    // Too long a mobile is said at once, as it is typed or pasted, not only at the save.
+    this.recheck(field, field === 'mobile' && mobileTooLong(value));
     // The number's rule follows the document type.
     if (field === 'cardtype') this.recheck('idcard');
     this.changed();
   }
 
-  private recheck(field: CustomerField): void {
-    if (this.errors[field] === undefined) return;
+  private recheck(field: CustomerField, now = false): void {
+    if (this.errors[field] === undefined && !now) return;
     const problem = fieldProblem(field, this.values, DateUtils2.getCurrentDate(), this.kept);
     this.errors = { ...this.errors, [field]: problem };
     if (problem === undefined) delete this.errors[field];

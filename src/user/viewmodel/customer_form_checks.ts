@@ -1,4 +1,5 @@
-import { isChinaPhoneLegal, isDocumentNumber, isIdCardNumber, isPersonName } from '../../tools/reg_exp_tools';
+import { hasIdCardCheckSign, isChinaPhoneLegal, isDocumentNumber, isIdCardNumber, isPersonName } from '../../tools/reg_exp_tools';
+import { ID_CARD_TYPE } from '../models/card_type_model';
 
 // The checks of the traveller form, one field at a time.
 
@@ -8,9 +9,15 @@ export type CustomerField = 'linkman' | 'sex' | 'mobile' | 'cardtype' | 'idcard'
 /** The fields in the order the form shows them; the first failing one is pointed at. */
 export const CUSTOMER_FIELDS: readonly CustomerField[] = ['linkman', 'sex', 'mobile', 'cardtype', 'idcard', 'birth'];
 
-export const ID_CARD_TYPE = '身份证';
-export const MOBILE_MAX = 11;
-export const DOCUMENT_MAX = 20;
+const MOBILE_MAX = 11;
+
+/**
+ * More digits than a mobile has. Digits, not signs, are counted: "139 1234 0000" is the right
+ * length written wrong, "+86 139…" too long.
+ */
+export function mobileTooLong(text: string): boolean {
+  return (text.match(/\d/g)?.length ?? 0) > MOBILE_MAX;
+}
 
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
@@ -41,12 +48,17 @@ export function fieldProblem(field: CustomerField, values: Readonly<Record<Custo
       return v === '男' || v === '女' ? undefined : '请选择性别';
     case 'mobile':
       if (v === '') return '请填写11位手机号';
+      if (mobileTooLong(v)) return '手机号不能超过11位';
       return isChinaPhoneLegal(v) ? undefined : '手机号格式不正确';
     case 'cardtype':
       return v === '' ? '请选择证件类型' : undefined;
     case 'idcard':
       if (v === '') return '请填写证件号码';
-      if (values.cardtype === ID_CARD_TYPE) return isIdCardNumber(v) ? undefined : '身份证号码格式不正确';
+      if (values.cardtype === ID_CARD_TYPE) {
+        if (!isIdCardNumber(v)) return '身份证号码格式不正确';
+        // A number of the right shape with one digit mistyped: said apart, so the user checks the digits.
+        return hasIdCardCheckSign(v) ? undefined : '身份证号码校验位不正确';
+      }
       return isDocumentNumber(v) ? undefined : '证件号码格式不正确';
     case 'birth': {
       if (v === '') return '请选择出生日期';
