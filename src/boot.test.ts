@@ -37,21 +37,21 @@ describe('boot', () => {
   it("adds the route's first screen files to the head, and nothing without a list", async () => {
     const { preloadFirstScreenFiles: boot } = await import('./boot_files');
     document.head.innerHTML = '';
-    boot(document);
+    boot(document, resolveLaunchRoute('xelu://message?env=0'));
     expect(document.head.children).toHaveLength(0);
     const list = { MessagePage: ['./assets/m.js', './assets/m.css'], SettingPage: ['./assets/s.js'] };
     document.body.innerHTML = `<script type="application/json" id="xelu-first-screen-files">${JSON.stringify(list)}</script>`;
-    window.history.replaceState(null, '', `/?route=${encodeURIComponent('xelu://message?env=0')}`);
-    boot(document);
-    const links = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${new URL(l.href).pathname}`);
-    expect(links).toEqual(['modulepreload /assets/m.js', 'stylesheet /assets/m.css']);
+    boot(document, resolveLaunchRoute('xelu://message?env=0'));
+    const links = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.as || '-'} ${new URL(l.href).pathname}`);
+    // This engine, as older WebViews, has no modulepreload: the code is fetched as a plain preload.
+    expect(links).toEqual(['preload script /assets/m.js', 'stylesheet - /assets/m.css']);
     // The entry asks again (in case the boot script did not run): nothing is linked twice.
-    boot(document);
+    boot(document, resolveLaunchRoute('xelu://message?env=0'));
     expect(document.head.querySelectorAll('link')).toHaveLength(2);
     // A broken list fetches nothing and throws nothing.
     document.head.innerHTML = '';
     document.body.innerHTML = '<script type="application/json" id="xelu-first-screen-files">{not json</script>';
-    boot(document);
+    boot(document, resolveLaunchRoute('xelu://message?env=0'));
     expect(document.head.children).toHaveLength(0);
   });
 });

@@ -1,9 +1,10 @@
 import { preloadFirstScreenFiles } from './boot_files';
+import { isWarmPage, launchOf } from './launch_route';
 import { startUp } from './start_up';
 
 // The built page runs this before the entry: the first screen's files start loading and its
 // first request goes out while the entry is still fetched and compiled.
-preloadFirstScreenFiles(document);
+preloadFirstScreenFiles(document, isWarmPage(window) ? undefined : launchOf(window));
 try {
   startUp(window);
 } catch (e) {

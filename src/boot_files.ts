@@ -1,5 +1,5 @@
-import { launchOf, type LaunchPlan } from './launch_route';
-import { isLinked } from './toolkit/module_preload';
+import type { LaunchPlan } from './launch_route';
+import { isLinked, relForScripts } from './toolkit/module_preload';
 
 // The first screen's code and style sheets start loading while the entry is still fetched
 // and run, instead of after it has drawn its shell. The build lists each screen's files in
@@ -13,33 +13,37 @@ export function firstScreenFiles(list: unknown, launch: LaunchPlan): string[] {
   return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : [];
 }
 
-/** Pages whose first screen's files are linked: the entry's second call reads nothing again. */
-const linked = new WeakSet<Document>();
-
-export function preloadFirstScreenFiles(doc: Document): void {
-  if (linked.has(doc)) return;
-  const data = doc.getElementById('xelu-first-screen-files')?.textContent;
-  if (!data) return;
-  let list: unknown;
+/** The page's list of each first screen's files; null without one. */
+export function screenFileList(doc: Document): unknown {
   try {
-    list = JSON.parse(data);
+    return JSON.parse(doc.getElementById('xelu-first-screen-files')?.textContent ?? 'null');
   } catch {
-    return;
+    return null;
   }
-  linked.add(doc);
-  const win = doc.defaultView;
-  if (!win) return;
-  for (const file of firstScreenFiles(list, launchOf(win))) {
-    // Absolute addresses: the chunk loader finds these links and does not add its own.
-    const href = new URL(file, doc.baseURI).href;
-    if (isLinked(href, file.endsWith('.css'), doc)) continue;
-    const link = doc.createElement('link');
-    if (file.endsWith('.css')) link.rel = 'stylesheet';
-    else {
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-    }
-    link.href = href;
-    doc.head.appendChild(link);
+}
+
+/** Links a file; `fetchOnly` fetches a style sheet without applying it. */
+export function linkFile(doc: Document, file: string, fetchOnly: boolean): void {
+  // Absolute addresses: the chunk loader finds these links and does not add its own.
+  const href = new URL(file, doc.baseURI).href;
+  const css = file.endsWith('.css');
+  if (isLinked(href, css && !fetchOnly, doc)) return;
+  const el = doc.createElement('link');
+  if (css && !fetchOnly) el.rel = 'stylesheet';
+  else if (css) {
+    el.rel = 'preload';
+    el.as = 'style';
+  } else {
+    el.rel = relForScripts();
+    el.as = 'script';
+    // Module scripts are fetched in CORS mode: so must their early fetch be, to be reused.
+    el.crossOrigin = '';
   }
+  el.href = href;
+  doc.head.appendChild(el);
+}
+
+export function preloadFirstScreenFiles(doc: Document, launch: LaunchPlan | undefined): void {
+  if (!launch) return;
+  for (const file of firstScreenFiles(screenFileList(doc), launch)) linkFile(doc, file, false);
 }

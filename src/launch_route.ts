@@ -88,6 +88,15 @@ export function resolveLaunchRoute(route: string): LaunchPlan {
 
 const launches = new WeakMap<Window, LaunchPlan>();
 
+/**
+ * A page the host keeps warm: loaded with "warm=1" and no route, it waits for the host to send
+ * the launch route over the bridge.
+ */
+export function isWarmPage(win: Window): boolean {
+  const query = new URLSearchParams(win.location.search);
+  return query.get('warm') === '1' && !query.has('route');
+}
+
 /** The launch of a page: its "route" query value (the host's launch route), read and decided once. */
 export function launchOf(win: Window): LaunchPlan {
   let launch = launches.get(win);

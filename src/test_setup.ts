@@ -2,6 +2,7 @@ import { afterEach } from 'vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { trackPendingWork } from './test_kits/pending_work';
 import { forgetGesture } from './common/run_tap';
+import { loadFocusMoves } from './toolkit/route_focus';
 
 // Before any module code keeps a timer function of its own: what flushAll waits for.
 trackPendingWork();
@@ -11,3 +12,6 @@ afterEach(() => act(() => cleanup()));
 
 // A tap of the test before is no gesture of this one's screen.
 afterEach(() => forgetGesture());
+
+// As on a phone once the first screen is up: what moves the focus has come.
+await loadFocusMoves();

@@ -44,6 +44,8 @@ function abortReason(signal: AbortSignal): Error {
 // Ids whose deadline passed, so their late answers are dropped without a second log line.
 const EXPIRED_KEPT = 100;
 export type EventHandler = (event: unknown) => void;
+/** A launch the host sent to a waiting module: the route, and the text zoom if it gave one. */
+export type LaunchHandler = (route: string, textScale: unknown) => void;
 export type MessageHandler = (message: unknown) => unknown | Promise<unknown>;
 
 /** Both ends of wire protocol v1 as the module sees them. */
@@ -52,6 +54,8 @@ export class HostBridge {
   private readonly eventHandlers = new Set<EventHandler>();
   private messageHandler: MessageHandler | undefined;
   private backHandler: (() => void) | undefined;
+  /** A warm module's hooks: the host's launch, and each close sent. */
+  readonly warm: { launch?: LaunchHandler; closed?: () => void } = {};
   private readonly expired = new Set<string>();
   private readonly sessionPrefix: string;
   private counter = 0;
@@ -81,6 +85,22 @@ export class HostBridge {
     if (this.readySent) return;
     this.readySent = true;
     this.transport.send(JSON.stringify({ v: 1, kind: 'ready' } satisfies ModuleEnvelope));
+  }
+
+  /** A warm module tells the host that it waits for a launch: once it listens, and after each launch. */
+  announceWaiting(): void {
+    this.readySent = true;
+    this.transport.send(JSON.stringify({ v: 1, kind: 'ready', waiting: true } satisfies ModuleEnvelope));
+  }
+
+  /**
+   * Forgets a closed launch of a warm module: its calls still waiting fail (their screens are
+   * gone), and its event, message and back handlers go. Ids stay unique for the page's lifetime.
+   */
+  endLaunch(): void {
+    this.failPending('the launch closed');
+    this.eventHandlers.clear();
+    this.messageHandler = this.backHandler = undefined;
   }
 
   /**
@@ -160,8 +180,10 @@ export class HostBridge {
   sendSystem(name: 'close'): void;
   sendSystem(name: 'status_bar', data: Record<string, unknown>): void;
   sendSystem(name: 'close' | 'status_bar', data?: Record<string, unknown>): void {
-    if (name === 'close') this.post({ v: 1, kind: 'system', name: 'close' });
-    else this.post({ v: 1, kind: 'system', name: 'status_bar', data: data ?? {} });
+    if (name === 'close') {
+      this.post({ v: 1, kind: 'system', name: 'close' });
+      this.warm.closed?.();
+    } else this.post({ v: 1, kind: 'system', name: 'status_bar', data: data ?? {} });
   }
 
   /** Fails every call still waiting, as when the page goes away. */
@@ -220,6 +242,11 @@ export class HostBridge {
         void this.answerMessage(env.id, env.data);
         return;
       case 'system':
+        if (env.name === 'launch') {
+          if (this.warm.launch) this.warm.launch(env.route, env.textScale);
+          else console.warn('bridge: dropped a launch: the module is not waiting for one');
+          return;
+        }
         try {
           this.backHandler?.();
         } catch (e) {

@@ -7,7 +7,7 @@ export const EVENT_CHANNEL = 'EventChannelPlugin';
 export const MESSAGE_CHANNEL = 'BasicMessageChannelPlugin';
 
 export type ModuleEnvelope =
-  | { v: 1; kind: 'ready' }
+  | { v: 1; kind: 'ready'; waiting?: true }
   | { v: 1; kind: 'call'; channel: typeof METHOD_CHANNEL; id: string; method: string; arg: unknown }
   | { v: 1; kind: 'reply'; channel: typeof MESSAGE_CHANNEL; id: string; data: unknown }
   | { v: 1; kind: 'system'; name: 'close' }
@@ -24,7 +24,8 @@ export type HostEnvelope =
   | { kind: 'result'; id: string; ok: false; error: HostErrorBody }
   | { kind: 'event'; data: unknown }
   | { kind: 'message'; id: string; data: unknown }
-  | { kind: 'system'; name: 'back' };
+  | { kind: 'system'; name: 'back' }
+  | { kind: 'system'; name: 'launch'; route: string; textScale: unknown };
 
 /** What cannot be used; `resultId` names the call a malformed result was meant for. */
 export type ParseOutcome = { envelope: HostEnvelope } | { problem: string; resultId?: string };
@@ -73,6 +74,11 @@ export function parseHostEnvelope(text: unknown): ParseOutcome {
       return { envelope: { kind: 'message', id: raw.id, data: raw.data ?? null } };
     case 'system':
       if (raw.name === 'back') return { envelope: { kind: 'system', name: 'back' } };
+      if (raw.name === 'launch') {
+        const data = isObject(raw.data) ? raw.data : {};
+        if (typeof data.route !== 'string') return { problem: 'launch without a route text' };
+        return { envelope: { kind: 'system', name: 'launch', route: data.route, textScale: data.textScale } };
+      }
       return { problem: `unknown system name ${String(raw.name)}` };
     default:
       return { problem: `unknown kind ${String(raw.kind)}` };

@@ -1,9 +1,10 @@
+import { forgetAtLaunchEnd } from '../config/launch_scope';
 import { TapRule, type TapAction } from './tap_guard';
-
 
 // One rule for the whole document: a gesture spans controls. Each control's guard lives with
 // its element (held weakly), so a plain function reaches it without a hook.
 const taps = new TapRule();
+forgetAtLaunchEnd(() => taps.forget());
 
 /**
  * Every tappable control's one way to act, from the event that taps it (the control is its

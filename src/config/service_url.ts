@@ -1,3 +1,4 @@
+import { forgetAtLaunchEnd } from './launch_scope';
 import { settings } from './settings';
 
 // The API environment chosen by the launch route ("env"), and the endpoint table.
@@ -58,6 +59,12 @@ export type EndpointName = (typeof ENDPOINTS)[number][0];
 export const ENDPOINT_PATHS: Readonly<Record<EndpointName, string>> = /* @__PURE__ */ Object.fromEntries(ENDPOINTS) as Record<EndpointName, string>;
 
 let table: Readonly<Record<string, string>> | undefined;
+
+// The next launch may select another environment.
+forgetAtLaunchEnd(() => {
+  envType = 0;
+  table = undefined;
+});
 
 /** Endpoint name → full URL, built once on first use from the environment at that moment. */
 export function servicePath(): Readonly<Record<string, string | undefined>> {

@@ -4,6 +4,8 @@
 // searched for the values themselves. Phone and identity numbers are also masked by their
 // shape, registered or not.
 
+import { forgetAtLaunchEnd } from '../config/launch_scope';
+
 const MASK = '***';
 
 /**
@@ -120,6 +122,9 @@ export function forgetSensitiveValues(): void {
   values.length = 0;
   pattern = undefined;
 }
+
+// The next launch may be for another account: its log need not know this one's values.
+forgetAtLaunchEnd(forgetSensitiveValues);
 
 // A mainland mobile number however it is written: 1[3-9] and nine more digits, blanks and
 // dashes between them, +86 or 0086 in front (kept, as it names no one); not inside a longer number.

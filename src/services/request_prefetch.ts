@@ -1,3 +1,4 @@
+import { forgetAtLaunchEnd } from '../config/launch_scope';
 import { encodeForm, type AnswerWithStatus, type Params } from './net_request';
 
 // A screen's first request can start before the screen renders (while its code loads, or at
@@ -11,9 +12,19 @@ interface Early {
   at: number;
   /** The answer once it has come, for a screen that draws it in its first frame. */
   came?: AnswerWithStatus;
+  stop: AbortController;
 }
 
 const early = new Map<string, Early>();
+/** Early requests still on their way, taken by a screen or not. */
+const unanswered = new Set<AbortController>();
+
+// A closed launch's early requests stop: the next launch may be for another account.
+forgetAtLaunchEnd(() => {
+  for (const stop of unanswered) stop.abort();
+  unanswered.clear();
+  early.clear();
+});
 
 export type EarlyMethod = 'GET' | 'POST';
 
@@ -28,12 +39,15 @@ export interface EarlyHandle {
   drop(): void;
 }
 
-export function startEarly(method: EarlyMethod, url: string, params: Params | undefined, send: () => Promise<AnswerWithStatus>): EarlyHandle {
+export function startEarly(method: EarlyMethod, url: string, params: Params | undefined, send: (signal: AbortSignal) => Promise<AnswerWithStatus>): EarlyHandle {
   const k = key(method, url, params);
   const existing = early.get(k);
-  const mine: Early = existing ?? { answer: send(), at: Date.now() };
+  const stop = new AbortController();
+  const mine: Early = existing ?? { answer: send(stop.signal), at: Date.now(), stop };
   if (!existing) {
     early.set(k, mine);
+    unanswered.add(stop);
+    mine.answer.finally(() => unanswered.delete(stop)).catch(() => undefined);
     mine.answer.then(
       (a) => void (mine.came = a),
       () => undefined,

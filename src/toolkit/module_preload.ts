@@ -10,7 +10,7 @@ const asked = new Map<string, Promise<void> | undefined>();
 let scriptRel: string | undefined;
 
 /** Older WebViews without modulepreload still fetch the chunk early as a plain preload. */
-function relForScripts(): string {
+export function relForScripts(): string {
   scriptRel ??= document.createElement('link').relList?.supports?.('modulepreload') ? 'modulepreload' : 'preload';
   return scriptRel;
 }

@@ -1,43 +1,24 @@
 import type { RouteEntry } from './navigator_controller';
+import type { Pending, TitleWait } from './route_focus_moves';
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+// What moves the focus comes after the first screen's paint (src/toolkit/route_focus_moves.ts):
+// until then the first screen has the focus the page gives it, and a change made before it has
+// come moves the focus once it has.
+let moves: typeof import('./route_focus_moves') | undefined;
+let movesLoad: Promise<void> | undefined;
 
-/** Elements inside root that Tab stops at, in order. */
-export function tabbables(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert], [hidden], [aria-hidden="true"]'));
+export function loadFocusMoves(): Promise<void> {
+  movesLoad ??= import('./route_focus_moves').then(
+    (m) => {
+      moves = m;
+    },
+    (e: unknown) => {
+      movesLoad = undefined;
+      console.log(`focus moves not loaded: ${String(e)}`);
+    },
+  );
+  return movesLoad;
 }
-
-/**
- * Where the focus goes in a route that opens: a dialog itself; a page its title, or without
- * one its first control (the image viewer's pager), or the route while it is still loading.
- */
-function entryTarget(route: HTMLElement, kind: RouteEntry['kind']): HTMLElement {
-  const own = route.querySelector<HTMLElement>('[data-autofocus]');
-  if (own) return own;
-  if (kind === 'dialog') return route.querySelector<HTMLElement>('[role=dialog], [role=alertdialog]') ?? route;
-  return title(route) ?? tabbables(route)[0] ?? route;
-}
-
-/**
- * A page's title: its first heading with text. A title bar drawn without a title leaves an
- * empty h1 (hidden), and such a screen (sign-in) draws its own heading below it.
- */
-function title(route: HTMLElement): HTMLElement | null {
-  const named = (sel: string) => [...route.querySelectorAll<HTMLElement>(sel)].find((h) => (h.textContent ?? '').trim() !== '') ?? null;
-  return named('h1') ?? named('h2');
-}
-
-function focusOn(el: HTMLElement): void {
-  // Titles and route boxes are no stops of their own for Tab; they only hold the focus.
-  if (!el.matches(FOCUSABLE) && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-  el.focus({ preventScroll: true });
-}
-
-type Pending = { kind: 'enter'; key: number; routeKind: RouteEntry['kind'] } | { kind: 'restore'; key: number; routeKind: RouteEntry['kind']; to: Element | null };
-
-/** How long a screen that is still loading may take to show its title and get the focus. */
-const TITLE_WAIT_MS = 3000;
 
 /**
  * Moves the focus with the route stack: into a route that opens (a page's title, a
@@ -49,8 +30,7 @@ export class RouteFocus {
   /** What had the focus when each route opened. */
   private readonly openers = new Map<number, Element | null>();
   private pending: Pending | null = null;
-  private observer: MutationObserver | null = null;
-  private observerTimer: ReturnType<typeof setTimeout> | undefined;
+  private titleWait: TitleWait | undefined;
 
   constructor(
     private readonly root: () => HTMLElement | null,
@@ -91,89 +71,50 @@ export class RouteFocus {
   /** The opened route has been painted: the focus goes into it. */
   afterPaint(): void {
     if (this.pending?.kind === 'enter') this.move();
+    else void loadFocusMoves();
   }
 
   private move(): void {
+    if (!moves) {
+      const p = this.pending;
+      void loadFocusMoves().then(() => {
+        if (this.pending === p) this.move();
+      });
+      return;
+    }
     const p = this.pending;
     this.pending = null;
     if (!p) return;
     const route = this.routeEl(p.key);
     if (!route) return;
-    this.stopWaiting();
-    if (p.kind === 'restore' && p.to instanceof HTMLElement && p.to.isConnected && route.contains(p.to) && !p.to.closest('[inert]')) {
-      p.to.focus({ preventScroll: true });
-      return;
-    }
-    // The screen focused a field of its own on its first paint (the phone number): it stays.
-    if (p.kind === 'enter' && document.activeElement instanceof HTMLElement && document.activeElement !== route && route.contains(document.activeElement)) return;
-    const target = entryTarget(route, p.routeKind);
-    focusOn(target);
-    // A screen still loading has no title yet: the focus moves on to it once it shows.
-    if (target === route && p.routeKind === 'page' && typeof MutationObserver !== 'undefined') this.waitForTitle(route);
+    this.titleWait ??= new moves.TitleWait();
+    moves.moveFocus(route, p, this.titleWait);
   }
 
   /** Tab inside a dialog goes round its own controls only. */
   onKeyDown(e: KeyboardEvent, stack: readonly RouteEntry[]): void {
-    if (e.key !== 'Tab') return;
+    if (e.key !== 'Tab' || !moves) return;
     const top = stack[stack.length - 1];
     if (!top || top.kind !== 'dialog') return;
     const route = this.routeEl(top.key);
-    if (!route) return;
-    const stops = tabbables(route);
-    const active = document.activeElement;
-    if (stops.length === 0) {
-      e.preventDefault();
-      focusOn(entryTarget(route, 'dialog'));
-      return;
-    }
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    const inside = active instanceof Element && route.contains(active);
-    if (!inside || (e.shiftKey && active === first) || (!e.shiftKey && active === last)) {
-      e.preventDefault();
-      (e.shiftKey ? last : first).focus();
-    }
+    if (route) moves.keepTabInDialog(e, route);
   }
 
-  /**
-   * The focused control went away (a reload replaced it) or its page turned inert (covered by
-   * a screen that opened before the focus could move into it): the focus goes to the top
-   * route's title instead of falling out to the page.
-   */
+  /** The focused control went away or turned inert: the focus goes to the top route's title. */
   onFocusOut(e: FocusEvent, stack: readonly RouteEntry[]): void {
-    const gone = e.target;
-    if (!(gone instanceof Element)) return;
-    setTimeout(() => {
-      if (document.activeElement !== document.body && document.activeElement !== null) return;
-      if (gone.isConnected && !gone.closest('[inert]')) return;
+    if (!(e.target instanceof Element) || !moves) return;
+    moves.keepFocusOnPage(e.target, () => {
       const top = stack[stack.length - 1];
       const route = top ? this.routeEl(top.key) : null;
-      if (route) focusOn(entryTarget(route, top.kind));
-    }, 0);
+      return route ? { route, kind: top.kind } : null;
+    });
   }
 
   dispose(): void {
-    this.stopWaiting();
+    this.titleWait?.stop();
   }
 
   private routeEl(key: number): HTMLElement | null {
     return this.root()?.querySelector<HTMLElement>(`[data-route-key="${key}"]`) ?? null;
-  }
-
-  private waitForTitle(route: HTMLElement): void {
-    this.observer = new MutationObserver(() => {
-      const found = title(route);
-      if (!found) return;
-      if (document.activeElement === route) focusOn(found);
-      this.stopWaiting();
-    });
-    this.observer.observe(route, { childList: true, subtree: true });
-    this.observerTimer = setTimeout(() => this.stopWaiting(), TITLE_WAIT_MS);
-  }
-
-  private stopWaiting(): void {
-    this.observer?.disconnect();
-    this.observer = null;
-    clearTimeout(this.observerTimer);
   }
 }

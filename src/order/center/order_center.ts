@@ -1,3 +1,4 @@
+import { forgetAtLaunchEnd } from '../../config/launch_scope';
 import { debugLog } from '../../log/debug_log';
 
 /** What changed: the lists follow both kinds; the detail reloads only on order_detail_refresh. */
@@ -35,7 +36,14 @@ export class OrderCenter {
     }
   }
 
+  static forgetListeners(): void {
+    OrderCenter.listeners = [];
+  }
+
   static get listenerCount(): number {
     return OrderCenter.listeners.length;
   }
 }
+
+// A closed launch's screens are gone; a listener one of them left must not hear the next launch.
+forgetAtLaunchEnd(() => OrderCenter.forgetListeners());

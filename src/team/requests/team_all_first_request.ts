@@ -1,4 +1,5 @@
 import { methodChannel } from '../../bridge/channels';
+import { forgetAtLaunchEnd } from '../../config/launch_scope';
 import { serviceUrl } from '../../config/service_url';
 import type { FirstRequest } from '../../services/first_request';
 
@@ -25,6 +26,7 @@ function sendOpening(): TeamAllOpening {
 }
 
 let launched: TeamAllOpening | undefined;
+forgetAtLaunchEnd(() => (launched = undefined));
 
 /** The opening calls: those sent at launch, once, else sent now. */
 export function takeTeamAllOpening(): TeamAllOpening {
