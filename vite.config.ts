@@ -172,9 +172,9 @@ interface ModuleGraph {
   getModuleInfo: (id: string) => { importedIds: readonly string[] } | null;
 }
 
-// Reached from the shell only through a re-export (utils2 offers the date helpers), used by
-// screens alone: left to the screens' chunks.
-const SCREENS_ONLY = new Set(['src/common/date_utils2.ts'].map((f) => join(import.meta.dirname, f)));
+// Reached from the shell only through a re-export (utils2 offers toString2 of lang_basics; the
+// date helpers), used by screens alone: left to the screens' chunks.
+const SCREENS_ONLY = new Set(['src/common/utils2.ts', 'src/common/date_utils2.ts'].map((f) => join(import.meta.dirname, f)));
 
 /** Every module an entry imports statically, itself included. */
 function staticClosure(entry: string, graph: ModuleGraph): Set<string> {

@@ -1,6 +1,6 @@
 // Launch routes: presets for every first screen, the "env" key, and the frame's address.
 import { parseUri, queryParameters } from '../src/common/uri';
-import { Lang } from '../src/common/utils2';
+import * as Lang from '../src/common/utils2';
 import type { PrefixName } from './api_address';
 
 /** The named routes open one screen without reading a query, so "env" cannot apply. */

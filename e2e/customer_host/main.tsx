@@ -5,7 +5,7 @@
 import { render } from 'preact';
 import { startBridge, currentBridge } from '../../src/bridge/channels';
 import { parseUri, queryParameters } from '../../src/common/uri';
-import { Lang } from '../../src/common/utils2';
+import * as Lang from '../../src/common/utils2';
 import { initScreenScale } from '../../src/config/config';
 import { setType } from '../../src/config/service_url';
 import { settings } from '../../src/config/settings';

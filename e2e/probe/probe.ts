@@ -4,11 +4,11 @@
 import { describeError, messageChannel, methodChannel, startBridge } from '../../src/bridge/channels';
 import { HostError, HostNotImplementedError } from '../../src/bridge/host_bridge';
 import { HostEventListener } from '../../src/bridge/use_host_events';
-import { textOf } from '../../src/common/lang_basics';
 import { settings } from '../../src/config/settings';
 import { serviceUrl, apiBaseUrl, setType, type EndpointName } from '../../src/config/service_url';
 import { resolveLaunchRoute } from '../../src/launch_route';
 import { postRequest } from '../../src/services/business_request';
+import * as Lang from '../../src/common/utils2';
 
 export type CallOutcome =
   | { ok: true; result: unknown }
@@ -35,7 +35,7 @@ const listener = new HostEventListener((e) => {
   show(`event ${typeof e === 'string' ? e : JSON.stringify(e)}`);
 });
 listener._enableMessage();
-messageChannel.setMessageHandler(async (m) => `收到Native的消息：${textOf(m)}`);
+messageChannel.setMessageHandler(async (m) => `收到Native的消息：${Lang.toString2(m)}`);
 bridge.onSystemBack(() => {
   show('system back');
   bridge.sendSystem('close');

@@ -1,6 +1,6 @@
 import { decodeObject } from './json_reader';
 import type { BuildContext } from '../toolkit/navigator';
-import { textOf } from '../common/lang_basics';
+import * as Lang from '../common/utils2';
 
 // Helpers of screens that act on an answer or close themselves (the busy action itself is busy_action.ts).
 
@@ -13,7 +13,7 @@ export function answerCode(body: unknown): string | undefined {
     const json = decodeObject(body);
     const code = json['code'];
     if (code === undefined || code === null) return undefined;
-    return textOf(code);
+    return Lang.toString2(code);
   } catch (e) {
     console.log(`action answer not readable: ${(e as Error).message}`);
     return undefined;

@@ -1,5 +1,5 @@
-// The two value readings the launch needs (the route's "env", the order id), apart from the
-// other helpers of Lang, which only the screens use.
+// The two value readings the launch needs (the route's "env", the order id as text), apart
+// from the other helpers of Lang (src/common/utils2.ts), which only the screens use.
 
 const INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 
@@ -11,8 +11,8 @@ export function intOfText(text: string): number | undefined {
   return m[1] === '-' ? -magnitude : magnitude;
 }
 
-/** A text as it is, a number as its text, anything else the empty text. */
-export function textOf(value: unknown): string {
+/** A text as it is, a number as its text, anything else the empty text (Lang.toString2). */
+export function toString2(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';

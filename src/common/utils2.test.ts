@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from './utils2';
+import * as Lang from './utils2';
 import { DateUtils2, formatDate, unixSecondsOf } from './date_utils2';
 import { debugLog } from '../log/debug_log';
-import { textOf } from './lang_basics';
 
 describe('Lang.isEmpty / isNotEmpty', () => {
   it.each<[string, unknown, boolean, boolean]>([
@@ -63,7 +62,7 @@ describe('Lang.toInt', () => {
   });
 });
 
-describe('textOf', () => {
+describe('Lang.toString2', () => {
   it.each<[unknown, string]>([
     [7, '7'],
     [0, '0'],
@@ -78,7 +77,7 @@ describe('textOf', () => {
     [[1], ''],
     [{ a: 1 }, ''],
   ])('%j → %j', (value, expected) => {
-    expect(textOf(value)).toBe(expected);
+    expect(Lang.toString2(value)).toBe(expected);
   });
 });
 

@@ -1,8 +1,7 @@
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { AAApplyData } from '../models/aa_apply_model';
-import { textOf } from '../../common/lang_basics';
 import './aa_apply_cell.css';
 
 /** Status text of a cancelled sign-up. */
@@ -12,7 +11,7 @@ const CANCELLED = '2';
 export function AAApplyCell({ data }: { data: AAApplyData }) {
   return (
     <div class="aa-cell" data-testid="aa-apply-cell">
-      <NetImage class="aa-cell-pic" src={textOf(data.profilePic)} width={49} height={49} round alt={data.username ?? ''} />
+      <NetImage class="aa-cell-pic" src={Lang.toString2(data.profilePic)} width={49} height={49} round alt={data.username ?? ''} />
       <span class="aa-cell-name" style={{ fontSize: spPx(32) }}>
         {data.username ?? ''}
       </span>
@@ -24,7 +23,7 @@ export function AAApplyCell({ data }: { data: AAApplyData }) {
       {Lang.isNotEmpty(data.linkphone) ? (
         <span class="aa-cell-phone">
           <img src="images/icon_phone.png" alt="" />
-          <span style={{ fontSize: spPx(28) }}>{textOf(data.linkphone)}</span>
+          <span style={{ fontSize: spPx(28) }}>{Lang.toString2(data.linkphone)}</span>
         </span>
       ) : null}
     </div>

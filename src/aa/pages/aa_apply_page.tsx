@@ -1,7 +1,7 @@
 import { PagedListView } from '../../base/paged_list_view';
 import { usePagedList } from '../../base/use_paged_list';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 import { spPx } from '../../config/config';
 import { serviceUrl } from '../../config/service_url';
 import { AAApplyCell } from '../cell/aa_apply_cell';

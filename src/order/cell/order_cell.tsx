@@ -6,7 +6,7 @@ import { NetImage } from '../../toolkit/net_image';
 import type { OrderData } from '../models/order_model';
 import { getOrderText, listButtons, type OrderListAction } from '../models/order_status';
 import { OrderActionButton } from './order_action_button';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 import '../../toolkit/hairline.css';
 import './order_cell.css';
 
@@ -14,7 +14,7 @@ export type OrderCellAction = 'enter_detail' | OrderListAction;
 
 /** "2024-05-01 出发 | 2人" */
 export function getSubText(row: OrderData): string {
-  return DateUtils2.dateText(row.start_time, 'yyyy-MM-dd') + ' 出发 | ' + textOf(row.total_person) + '人';
+  return DateUtils2.dateText(row.start_time, 'yyyy-MM-dd') + ' 出发 | ' + Lang.toString2(row.total_person) + '人';
 }
 
 export interface OrderCellProps {
@@ -30,7 +30,7 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
   return (
     <div
       class="order-cell"
-      data-order-id={textOf(row.order_id)}
+      data-order-id={Lang.toString2(row.order_id)}
       onClick={tapHandler(() => onAction('enter_detail'))}
     >
       {/* The row's button for keyboard and screen reader: its click bubbles to the row. The
@@ -50,7 +50,7 @@ export function OrderCell({ row, onAction, showDivider }: OrderCellProps) {
             {getOrderText(row.status)}
           </div>
           <div class="order-cell-money" style={{ fontSize: spPx(26) }}>
-            {'￥' + textOf(row.money)}
+            {'￥' + Lang.toString2(row.money)}
           </div>
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { spPx } from '../../config/config';
 import type { CustomerData } from '../models/order_detail_model';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 import './order_detail_cells.css';
 
 /** One traveller block: title in bold, then the label/value lines; reacts to no taps. */
@@ -13,7 +13,7 @@ export function OrderCustomerInfoCell({ data }: { data: CustomerData }) {
       {data.kvs.map((kv, i) => (
         <div class="od-kv" key={i} style={{ fontSize: spPx(28) }}>
           <span class="od-kv-key">{kv.key + ':'}</span>
-          <span class="od-kv-value">{textOf(kv.value)}</span>
+          <span class="od-kv-value">{Lang.toString2(kv.value)}</span>
         </div>
       ))}
     </div>

@@ -6,7 +6,7 @@ import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { OrderDetailData } from '../models/order_detail_model';
 import { getCodeCover } from '../models/order_status';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 import './order_detail_cells.css';
 
 export const CODE_IMAGE_ALT = '消费码二维码';
@@ -16,7 +16,7 @@ export function OrderDetailCodeInfoCell({ data }: { data: OrderDetailData }) {
   // A used code and one under refund review are covered, and react to nothing.
   const cover = getCodeCover(data.getStatus());
   const unusable = cover !== null;
-  const image = textOf(data.ticket_no_img);
+  const image = Lang.toString2(data.ticket_no_img);
   const save = () => {
     if (unusable) return;
     const url = hostUrl('download_photo', image);
@@ -47,7 +47,7 @@ export function OrderDetailCodeInfoCell({ data }: { data: OrderDetailData }) {
           ) : null}
         </div>
         <div class="od-code-button">
-          <MyRaisedButton3 text={cover ?? '消费码: ' + textOf(data.ticket_no)} />
+          <MyRaisedButton3 text={cover ?? '消费码: ' + Lang.toString2(data.ticket_no)} />
         </div>
       </div>
     </div>

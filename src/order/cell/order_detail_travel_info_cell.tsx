@@ -5,7 +5,7 @@ import { DateUtils2 } from '../../common/date_utils2';
 import { spPx } from '../../config/config';
 import { NetImage } from '../../toolkit/net_image';
 import type { OrderDetailData } from '../models/order_detail_model';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 import './order_detail_cells.css';
 
 /** The host route that opens an activity's page; null when there is no page to open. */
@@ -40,7 +40,7 @@ export function OrderDetailTravelInfoCell({ data }: { data: OrderDetailData }) {
         </div>
       </div>
       <div class="od-travel-line od-grey" style={{ fontSize: spPx(26) }}>
-        {'预定套餐: ' + textOf(data.suit_name)}
+        {'预定套餐: ' + Lang.toString2(data.suit_name)}
       </div>
       <div class="od-travel-line od-grey" style={{ fontSize: spPx(26) }}>
         {'出发日期: ' + DateUtils2.dateText(data.suit_time, 'yyyy-MM-dd')}

@@ -10,7 +10,7 @@ import {
   type RawValue,
 } from '../../base/json_reader';
 import type { OrderViewType } from './order_view_type';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 
 /** One label/value line, built by the screens. */
 export class OrderKV {
@@ -244,7 +244,7 @@ export class OrderDetailData {
 
   /** The status code as text; empty when absent. */
   getStatus(): string {
-    return textOf(this.status);
+    return Lang.toString2(this.status);
   }
 }
 

@@ -2,7 +2,7 @@ import { ListEnvelope } from '../../base/list_envelope';
 import { readInt, readRaw, readText, writeJson, type JsonObject, type RawValue } from '../../base/json_reader';
 import type { RowRecord } from '../../base/readable_rows';
 import { unixSecondsOf } from '../../common/date_utils2';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 
 /**
  * One order row of the list. Values only shown are kept raw (the service sends ids and
@@ -37,7 +37,7 @@ export class OrderData implements RowRecord {
 
   /** A row opens its order by id and says when it departs: without either it is not drawn. */
   unreadableBecause(): string | undefined {
-    if (textOf(this.order_id).trim() === '') return 'no "order_id"';
+    if (Lang.toString2(this.order_id).trim() === '') return 'no "order_id"';
     if (unixSecondsOf(this.start_time) === undefined) return 'no "start_time" that reads as a time';
     return undefined;
   }

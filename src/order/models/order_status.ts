@@ -1,6 +1,6 @@
 import { OrderViewType } from './order_view_type';
 import { OrderStatus, type OrderStatusCode } from './order_status_codes';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 
 /** What an order's buttons do, on its list row or on the detail's bar. */
 export type OrderAction = 'order_cancel' | 'order_pay' | 'apply_refund' | 'confirm_consume' | 'do_comment' | 'cancel_refund';
@@ -134,7 +134,7 @@ export const ORDER_STATUS_TABLE: readonly OrderStatusEntry[] = [
 ];
 
 export function findOrderStatus(status: unknown): OrderStatusEntry | undefined {
-  const code = textOf(status);
+  const code = Lang.toString2(status);
   return ORDER_STATUS_TABLE.find((e) => e.code === code);
 }
 

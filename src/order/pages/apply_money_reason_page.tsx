@@ -11,14 +11,14 @@ import type { PayInfo } from '../models/order_detail_model';
 import { closeScreen } from '../../base/request_outcome';
 import { LimitedTextField } from '../../toolkit/limited_text_field';
 import { refundMethodText, refundNoteText } from '../models/refund_method';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 import './order_pages.css';
 
 /** "申请退款": a reason of 5 to 200 signs; the refund goes back the way the order was paid. */
 export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: string | number; payInfo?: PayInfo }) {
   const context = useNavContext();
   const c = useController(
-    () => new ApplyMoneyReasonController(textOf(rawId), { showBusy: () => showLoadingDialog(context, 'submitting'), toast: showToast2, close: () => closeScreen(context) }),
+    () => new ApplyMoneyReasonController(Lang.toString2(rawId), { showBusy: () => showLoadingDialog(context, 'submitting'), toast: showToast2, close: () => closeScreen(context) }),
   );
   const count = c.count;
 
@@ -47,7 +47,7 @@ export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: str
             <img src="images/icon_order_money.png" alt="" />
             退款金额
           </span>
-          <span data-testid="refund-money">{'￥' + textOf(payInfo?.total_money)}</span>
+          <span data-testid="refund-money">{'￥' + Lang.toString2(payInfo?.total_money)}</span>
         </div>
         <div class="ar-line" style={{ fontSize: spPx(28) }}>
           <span class="ar-line-left">

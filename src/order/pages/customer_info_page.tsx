@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 import { OrderCustomerInfoCell } from '../cell/order_customer_info_cell';
 import { CustomerData, OrderKV, type TravelInfo } from '../models/order_detail_model';
 import '../../toolkit/toolkit.css';

@@ -4,7 +4,7 @@ import { BottomBar } from '../../common/bottom_bar';
 import { MyRaisedButton8 } from '../../common/my_raised_button';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { tapHandler } from '../../common/run_tap';
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 import { showToast2 } from '../../common/xelu_ui_kit';
 import { spPx } from '../../config/config';
 import { imageBaseUrl } from '../../config/service_url';
@@ -15,7 +15,6 @@ import { showLoadingDialog } from '../../ui/quv_dialog';
 import { LimitedTextField } from '../../toolkit/limited_text_field';
 import { signCount } from '../../toolkit/signs';
 import { MAX_PHOTOS, OrderCommentController, TEXT_MAX, photoLabel, starLabel } from '../viewmodel/order_comment_controller';
-import { textOf } from '../../common/lang_basics';
 import '../../toolkit/toolkit.css';
 import './order_pages.css';
 
@@ -31,7 +30,7 @@ export interface OrderCommentPageProps {
 export function OrderCommentPage({ orderId, title, suitName, productId }: OrderCommentPageProps) {
   const context = useNavContext();
   const c = useController(
-    () => new OrderCommentController(textOf(orderId), textOf(productId), { showBusy: () => showLoadingDialog(context), toast: showToast2, close: () => closeScreen(context) }),
+    () => new OrderCommentController(Lang.toString2(orderId), Lang.toString2(productId), { showBusy: () => showLoadingDialog(context), toast: showToast2, close: () => closeScreen(context) }),
   );
   const { level, text, photos } = c;
   const tile = Math.max(0, (Lang.getW() - 96) / 4);
@@ -60,7 +59,7 @@ export function OrderCommentPage({ orderId, title, suitName, productId }: OrderC
             {title ?? ''}
           </div>
           <div class="oc-order-suit" style={{ fontSize: spPx(26) }}>
-            {'预定套餐: ' + textOf(suitName)}
+            {'预定套餐: ' + Lang.toString2(suitName)}
           </div>
         </div>
         <div class="oc-rating" style={{ fontSize: spPx(28) }}>

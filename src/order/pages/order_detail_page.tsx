@@ -25,7 +25,7 @@ import { CustomerInfoPage } from './customer_info_page';
 import { OrderCommentPage } from './order_comment_page';
 import { OrderDetailController } from '../viewmodel/order_detail_controller';
 import { RefundInfoPage } from './refund_info_page';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 import './order_pages.css';
 
 export const ACTION_BAR_HEIGHT = 60;
@@ -76,7 +76,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
   // A row may carry its id as a number; the request sends its text form.
   const c = useController(
     () =>
-      new OrderDetailController(textOf(rawId), {
+      new OrderDetailController(Lang.toString2(rawId), {
         showBusy: (form) => showLoadingDialog(context, form),
         toast: showToast2,
         openRefund: (payInfo) => push(context, <ApplyMoneyReasonPage orderId={c.orderId} payInfo={payInfo} />),

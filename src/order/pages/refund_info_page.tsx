@@ -1,10 +1,9 @@
 import { useState } from 'preact/hooks';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 import { OrderQuickCell } from '../cell/order_quick_cell';
 import { OrderKV, type PayInfo, type RefundInfo } from '../models/order_detail_model';
 import { refundMethodText } from '../models/refund_method';
-import { textOf } from '../../common/lang_basics';
 import '../../toolkit/toolkit.css';
 import './order_pages.css';
 
@@ -12,7 +11,7 @@ import './order_pages.css';
 export function refundLines(refundInfo: RefundInfo | undefined, payInfo?: PayInfo): OrderKV[] {
   const lines: OrderKV[] = [];
   if (Lang.isNotEmpty(refundInfo?.refund_fee)) lines.push(new OrderKV('退款金额', '￥' + refundInfo!.refund_fee));
-  if (Lang.isNotEmpty(refundInfo?.procedure_fee)) lines.push(new OrderKV('手续费', '￥' + textOf(refundInfo!.procedure_fee)));
+  if (Lang.isNotEmpty(refundInfo?.procedure_fee)) lines.push(new OrderKV('手续费', '￥' + Lang.toString2(refundInfo!.procedure_fee)));
   lines.push(new OrderKV('退款方式', refundMethodText(payInfo)));
   if (Lang.isNotEmpty(refundInfo?.status)) lines.push(new OrderKV('退款状态', refundInfo!.status!));
   if (Lang.isNotEmpty(refundInfo?.refund_reason)) lines.push(new OrderKV('退款原因', refundInfo!.refund_reason!));

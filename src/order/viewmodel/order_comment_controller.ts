@@ -9,7 +9,7 @@ import type { Params } from '../../services/net_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
 import { OrderCenter, OrderCenterEnum } from '../center/order_center';
 import { ORDER_ACTIONS } from '../models/order_status';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 
 export const MAX_PHOTOS = 9;
 
@@ -55,7 +55,7 @@ export function commentParams(orderId: string, photos: readonly string[], conten
 export function acceptPhotos(current: readonly string[], answer: unknown): string[] {
   if (!Array.isArray(answer)) return [...current];
   const room = Math.max(0, MAX_PHOTOS - current.length);
-  const names = answer.map((n) => textOf(n)).filter((n) => {
+  const names = answer.map((n) => Lang.toString2(n)).filter((n) => {
     if (n === '') return false;
     if (isSafePhotoName(n)) return true;
     console.log(`get_photos: refused ${JSON.stringify(n.slice(0, 120))}`);

@@ -14,7 +14,7 @@ import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from '../cente
 import type { OrderDetailData, PayInfo } from '../models/order_detail_model';
 import { ORDER_ACTIONS, type OrderAction } from '../models/order_status';
 import { OrderDetailViewModel } from './order_detail_view_model';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 
 export interface OrderDetailHost {
   /** The busy dialog: without text, or "提交中" (a tap outside closes it). */
@@ -146,7 +146,7 @@ export class OrderDetailController extends ScreenController {
 
   /** The host's event "0" (text or number): a payment went through. */
   onHostEvent(event: unknown): void {
-    if (textOf(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, ORDER_ACTIONS.order_pay.reports);
+    if (Lang.toString2(event) === '0') OrderCenter.notifyAll(OrderCenterEnum.order_detail_refresh, ORDER_ACTIONS.order_pay.reports);
   }
 
   cancel(): Promise<void> {
@@ -179,7 +179,7 @@ export class OrderDetailController extends ScreenController {
   private async hostConfirms(method: string): Promise<boolean> {
     try {
       const answer = await methodChannel.invokeMethod(method, undefined, { signal: this.signal });
-      return textOf(answer) === '1';
+      return Lang.toString2(answer) === '1';
     } catch (e) {
       console.log(`${method} failed: ${(e as Error)?.message ?? String(e)}`);
       return false;

@@ -15,7 +15,7 @@ import {
 } from '../models/order_detail_model';
 import { getDetailSections } from '../models/order_status';
 import { OrderViewType } from '../models/order_view_type';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 
 const T = OrderViewType;
 
@@ -118,11 +118,11 @@ export class OrderDetailViewModel extends BaseViewModel<OrderDetailData> {
         item.travel_info = data.travel_info;
         item.sectionTitle = '游客信息';
         // An absent count shows as the empty text between the words.
-        item.value = '共 ' + textOf(data.travel_user_num) + ' 人';
+        item.value = '共 ' + Lang.toString2(data.travel_user_num) + ' 人';
         break;
       case T.type_order_info:
         item.sectionTitle = '订单信息';
-        item.kvs = this.getKvs(data.user_info, textOf(data.should_total_money), textOf(data.total_money));
+        item.kvs = this.getKvs(data.user_info, Lang.toString2(data.should_total_money), Lang.toString2(data.total_money));
         break;
       case T.type_pay_info:
         item.pay_info = data.pay_info;

@@ -14,7 +14,7 @@ import { OrderViewModel } from './order_view_model';
 import { orderFirstPageParams, orderListUrl, orderNextPageParams } from '../requests/order_tabs';
 import { ORDER_ACTIONS } from '../models/order_status';
 import { ANY_ORDER_STATUS } from '../models/order_status_codes';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 
 export interface OrderCommentArgs {
   orderId: string;
@@ -40,7 +40,7 @@ const acting: { list: OrderListController | null } = { list: null };
 
 async function askHost(method: string, arg: unknown, signal: AbortSignal): Promise<string | undefined> {
   try {
-    return textOf(await methodChannel.invokeMethod(method, arg, { signal }));
+    return Lang.toString2(await methodChannel.invokeMethod(method, arg, { signal }));
   } catch (e) {
     console.log(`${method} failed: ${describeError(e)}`);
     return undefined;
@@ -110,8 +110,8 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
   private recall(row: OrderData): void {
     const rows = this.rows;
     let i = rows.indexOf(row);
-    const id = textOf(row.order_id);
-    if (i < 0 && id !== '') i = rows.findIndex((r) => textOf(r.order_id) === id);
+    const id = Lang.toString2(row.order_id);
+    if (i < 0 && id !== '') i = rows.findIndex((r) => Lang.toString2(r.order_id) === id);
     if (i >= 0) this.remember(i, rows[i]);
     else {
       this.remembered = null;
@@ -127,7 +127,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
     if (!row) return;
     switch (action) {
       case 'enter_detail':
-        this.host.openDetail(textOf(row.order_id));
+        this.host.openDetail(Lang.toString2(row.order_id));
         return;
       case 'order_cancel':
         return this.cancel(row);
@@ -135,7 +135,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
         return this.pay(row);
       case 'do_comment': {
         // Ids sent as numbers open the review with their text forms.
-        const orderId = textOf(row.order_id);
+        const orderId = Lang.toString2(row.order_id);
         if (orderId === '') {
           console.log('do_comment: the row has no order id');
           return;
@@ -144,7 +144,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
           orderId,
           title: row.title ?? '',
           suitName: row.suit_name ?? '',
-          productId: textOf(row.product_id),
+          productId: Lang.toString2(row.product_id),
         });
         return;
       }
@@ -160,7 +160,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
     // A screen closed meanwhile: the busy action sends nothing.
     if (answer !== '1') return;
     await this.cancelling.submit({
-      send: (signal) => postRequest(serviceUrl('getOrderCancel'), { order_id: textOf(row.order_id) }, signal),
+      send: (signal) => postRequest(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) }, signal),
       failureText: '取消失败',
       refusalText: () => '取消失败',
       succeeded: (_json, step) => {
@@ -192,7 +192,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
     if (this.closed) return;
     try {
       // A sender that passes a number means the same status as its text.
-      const status = textOf(reported);
+      const status = Lang.toString2(reported);
       if (acting.list !== null && acting.list !== this) {
         // Not this list's row: what it shows may be stale, so it reloads quietly.
         if (!this.waiting) this.reload();
@@ -205,7 +205,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
       if (this.host.tabStatus === ANY_ORDER_STATUS) {
         rows[i] = row.withStatus(status);
         this.rememberedRow = rows[i];
-      } else if (textOf(row.status) !== status) {
+      } else if (Lang.toString2(row.status) !== status) {
         rows.splice(i, 1);
         // The index now names another row; a later report must not touch it.
         this.remembered = null;

@@ -5,7 +5,7 @@ import { useHostEvents } from '../../bridge/use_host_events';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { tapHandler } from '../../common/run_tap';
 import { doRouter } from '../../common/quv_router_path';
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
 import { LoadingKit, showToast2 } from '../../common/xelu_ui_kit';
 import { NetState } from '../../services/net_state_enum';

@@ -1,5 +1,5 @@
 import { asObject, readText, type JsonObject } from '../../base/json_reader';
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 
 // The answer of the sign-in endpoints.
 

@@ -1,6 +1,6 @@
 import { ScreenController } from '../../base/screen_controller';
 import { describeError, methodChannel } from '../../bridge/channels';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 
 export const INITIAL_VERSION = '0.0.0';
 
@@ -17,7 +17,7 @@ export const OFFICIAL_ACCOUNT = 'Xelu中国';
 
 /** The version to show for the host's answer; an absent or empty one keeps the initial text. */
 export function versionFromAnswer(answer: unknown, current = INITIAL_VERSION): string {
-  const text = textOf(answer);
+  const text = Lang.toString2(answer);
   return text === '' ? current : text;
 }
 

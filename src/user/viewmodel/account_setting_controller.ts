@@ -3,11 +3,10 @@ import { ScreenController } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
 import { HostEventListener } from '../../bridge/use_host_events';
 import { showToast2 } from '../../common/xelu_ui_kit';
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
 import type { UserInfoEntity } from '../models/user_info_entity';
 import { getUserInfo } from './tools';
-import { textOf } from '../../common/lang_basics';
 
 export const PHONE_UNKNOWN = '未知';
 export const WECHAT_UNBOUND = '未绑定';
@@ -53,7 +52,7 @@ export class AccountSettingController extends ScreenController {
     debugLog(`getUserInfo ->  weixinId ${info.weixinId ?? 'null'} ,  cardId ${info.idCardStatus ?? 'null'}`);
     this.phoneText = info.phone ?? '';
     this.weChatStatus = this.bindSucceeded || Lang.isNotEmpty(info.weixinId) ? WECHAT_BOUND : WECHAT_UNBOUND;
-    this.identityStatus = this.verifiedHere || textOf(info.idCardStatus) === '1' ? IDENTITY_VERIFIED : IDENTITY_UNVERIFIED;
+    this.identityStatus = this.verifiedHere || Lang.toString2(info.idCardStatus) === '1' ? IDENTITY_VERIFIED : IDENTITY_UNVERIFIED;
     this.changed();
   }
 

@@ -12,7 +12,7 @@ import { DATE_EVENT } from './sex_controller';
 import { CardTypeModel } from '../models/card_type_model';
 import type { Customer2Data } from '../models/customer2_model';
 import { CUSTOMER_FIELDS, fieldProblem, mobileTooLong, normaliseDate, type CustomerField } from './customer_form_checks';
-import { textOf } from '../../common/lang_basics';
+import * as Lang from '../../common/utils2';
 
 /** The service's "msg" when it has one, else "请求失败". */
 function refusal(body: unknown): string {
@@ -213,7 +213,7 @@ export class AddCustomerController extends ScreenController {
     }
     if (!isJsonObject(json) || json.type !== DATE_EVENT) return;
     this.awaitingDate = false;
-    const date = normaliseDate(textOf(json.message));
+    const date = normaliseDate(Lang.toString2(json.message));
     if (date === undefined || date > DateUtils2.getCurrentDate()) {
       this.errors = { ...this.errors, birth: '出生日期不正确' };
       this.changed();

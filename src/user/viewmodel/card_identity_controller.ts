@@ -2,12 +2,11 @@ import { BusyAction, type AnswerKind } from '../../base/busy_action';
 import { decodeObject, type JsonObject } from '../../base/json_reader';
 import { ScreenController } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
 import { serviceUrl } from '../../config/service_url';
 import { isSuccessCode, postRequest } from '../../services/business_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
-import { textOf } from '../../common/lang_basics';
 
 export const ID_NUMBER_LENGTH = 18;
 
@@ -39,7 +38,7 @@ export function readIdentity(json: JsonObject): AnswerKind {
 /** A refusal's toast: the service's "msg", or "认证失败" when there is none. */
 export function identityRefusal(json: JsonObject): string {
   const msg = json['msg'];
-  return Lang.isNotEmpty(msg) && textOf(msg) !== '' ? textOf(msg) : IDENTITY_FAILED;
+  return Lang.isNotEmpty(msg) && Lang.toString2(msg) !== '' ? Lang.toString2(msg) : IDENTITY_FAILED;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { REQUEST_FAILED, TIMED_OUT, msgOr } from '../../base/busy_action';
 import { decodeObject } from '../../base/json_reader';
 import { settleWithin } from '../../base/screen_controller';
-import { Lang } from '../../common/utils2';
+import * as Lang from '../../common/utils2';
 import { isSuccessCode, isSuccessStatus } from '../../services/business_request';
 import { limitEdit } from '../../toolkit/limited_text_field';
 import { SignInController, codeRule, signInTimeouts, usableToken, type SignInEnv } from './sign_in_env';
