@@ -281,6 +281,10 @@ const SCREEN_CHUNKS = [
 // every route anyway, and each chunk more would cost a request and compress worse.
 const ENTRIES = ['src/boot.ts', 'src/main.tsx'].map((f) => join(import.meta.dirname, f));
 let shellModules: Set<string> | undefined;
+// The application frame (navigator, root page) is drawn only with a first screen: it loads
+// beside the first screen's files, each first screen's list names it, and the shell stays small.
+const APP_FRAME = join(import.meta.dirname, 'src/xelu_app.tsx');
+let frameModules: Set<string> | undefined;
 
 const shellChunks = {
   // Only what the entries import; what those modules merely pass on stays with the screens.
@@ -292,6 +296,14 @@ const shellChunks = {
         return !ENTRIES.includes(id) && shellModules.has(id) ? 'shell' : null;
       },
       debugName: 'shell',
+      priority: 3,
+    },
+    {
+      name: (id: string, graph: ModuleGraph) => {
+        frameModules ??= staticClosure(APP_FRAME, graph);
+        return frameModules.has(id) && !shellModules?.has(id) ? 'app_frame' : null;
+      },
+      debugName: 'app_frame',
       priority: 2,
     },
     ...SCREEN_CHUNKS.map(({ name, files }) => ({ name, test: (id: string) => files.has(id), priority: 1 })),
@@ -366,12 +378,16 @@ function firstScreenFiles(): Plugin {
         const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
         const shell = new Set<string>();
         if (entry) filesOf(entry.fileName, shell);
+        const frameChunk = chunks.find((c) => c.moduleIds.includes(APP_FRAME));
+        if (!frameChunk) throw new Error('no chunk holds the application frame');
+        const frame = new Set<string>();
+        filesOf(frameChunk.fileName, frame);
         const list: Record<string, string[]> = {};
         for (const [name, src] of Object.entries(FIRST_SCREEN_SOURCES)) {
           const id = join(import.meta.dirname, src);
           const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
           if (!chunk) throw new Error(`first screen ${name}: no chunk holds ${src}`);
-          const files = new Set<string>();
+          const files = new Set<string>(frame);
           filesOf(chunk.fileName, files);
           // What the entry loads anyway is not listed again.
           list[name] = [...files].filter((f) => !shell.has(f)).map((f) => `./${f}`);

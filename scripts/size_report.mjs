@@ -81,7 +81,7 @@ function chunkKey(src) {
 // The boot script runs on every route before the entry: it is part of the shell.
 const shell = closure('src/boot.ts', closure('index.html'));
 const shellKb = sum(shell);
-console.log(`shell (boot script, entry, bridge, request layer, navigator, helpers): ${shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB)`);
+console.log(`shell (boot script, entry, bridge, request layer, log, helpers; the application frame loads with each first screen): ${shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB)`);
 console.log('');
 console.log('launch route'.padEnd(34) + 'first screen'.padEnd(48) + 'JS+CSS gzip');
 const over = [];

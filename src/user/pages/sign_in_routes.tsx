@@ -1,6 +1,7 @@
 import type { ComponentType, VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { LazyScreen, preloadScreenWhenIdle } from '../../toolkit/lazy_screen';
+import { LazyScreen } from '../../toolkit/lazy_screen';
+import { preloadScreenWhenIdle } from '../../toolkit/screen_loading';
 import type { BuildContext } from '../../toolkit/navigator';
 import { push } from '../../tools/tools';
 import type { SignInNav, SignInRoutes, SocialArgs } from '../viewmodel/sign_in_nav';
