@@ -138,6 +138,8 @@ export const HOST_HANDLERS: Readonly<Record<string, Handler>> = {
   download_photo: would('would download: {arg}'),
   // device
   copyText: would('would copy: {arg}'),
+  // A real app would send it to its crash reporting.
+  reportError: would('module error: {arg}'),
   openDateDialog: async (_arg, ctx) => {
     const date = await ctx.ui.pickDate();
     if (date) ctx.ui.pushEvent(JSON.stringify({ type: 'date_yyy-mm-dd', message: date }));

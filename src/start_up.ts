@@ -1,4 +1,5 @@
 import { startBridge } from './bridge/channels';
+import { installErrorReports } from './bridge/error_reports';
 import { settings, SettingsError } from './config/settings';
 import { initScreenScale, textScaleFromQuery } from './config/config';
 import { fallbackHeader } from './services/net_request';
@@ -21,8 +22,10 @@ let started: StartUp | undefined;
 
 export function startUp(win: Window): StartUp {
   if (started) return started;
-  // First: every later console line is masked and cut, the launch route's included.
+  // First: every later console line is masked and cut, the launch route's included, and what
+  // nothing catches is reported.
   installLogGuard();
+  installErrorReports(win);
   const launch = isWarmPage(win) ? undefined : launchOf(win);
   if (launch) console.log(`>>> data ${launch.route}`);
   let s;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { currentBridge } from './bridge/channels';
 import { Navigator } from './toolkit/navigator';
+import { ScreenBoundary } from './base/screen_boundary';
 import { NavigatorController } from './toolkit/navigator_controller';
 import { LazyScreen } from './toolkit/lazy_screen';
 import { FIRST_SCREENS } from './screen_registry';
@@ -35,7 +36,7 @@ export function XeluApp({ launch }: { launch: LaunchPlan }) {
     return () => window.removeEventListener('resize', onResize);
   }, [controller]);
 
-  return <Navigator controller={controller} />;
+  return <Navigator controller={controller} boundary={ScreenBoundary} />;
 }
 
 /** The application for a launch. */

@@ -266,6 +266,7 @@ export class HostMethods {
       },
       download_photo: would('would download: {arg}'),
       copyText: would('would copy: {arg}'),
+      reportError: would('module error: {arg}'),
       openDateDialog: () => {
         const date = this.choices.date;
         if (date) io.pushEvent(JSON.stringify({ type: 'date_yyy-mm-dd', message: date }));

@@ -10,7 +10,7 @@ describe('the host catalogue', () => {
   it('names every method once', () => {
     const names = HOST_METHODS.map((m) => m.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(38);
+    expect(names).toHaveLength(39);
   });
 
   it.each<[CallForm, string[]]>([

@@ -52,6 +52,7 @@ export const HOST_METHODS: readonly HostMethod[] = [
   { name: 'copyText', form: 'fire-and-forget', arg: 'the text to copy', result: 'ignored', group: 'device' },
   { name: 'openDateDialog', form: 'fire-and-forget', arg: 'none', result: 'ignored; the date comes as the event "date_yyy-mm-dd"', group: 'device' },
   { name: 'toast', form: 'fire-and-forget', arg: 'the message (text)', result: 'ignored', group: 'device' },
+  { name: 'reportError', form: 'fire-and-forget', arg: 'JSON text {"kind":"uncaught"|"rejection"|"screen","message":"…","stack":"…"}, masked', result: 'ignored; optional: not implemented, it is sent no more', group: 'device' },
 ];
 
 export interface HostEvent {

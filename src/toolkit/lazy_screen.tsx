@@ -1,11 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentType } from 'preact';
-import { LOCALE, SCREEN_LOAD_FAILED } from './locale';
 import { loadedScreen, preloadScreen, type ScreenLoader } from './screen_loading';
+
+/** A screen's code did not come: thrown while drawing, for the route's boundary to show. */
+export class ScreenLoadError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('the screen\'s code did not load');
+    this.name = 'ScreenLoadError';
+  }
+}
 
 /** Shows a screen whose code is loaded on demand, so each launch route loads only its own. */
 export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props: Record<string, unknown>; onClose?: () => void }) {
-  const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: true } | undefined>(() => {
+  const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: unknown } | undefined>(() => {
     const C = loadedScreen(load);
     return C ? { C } : undefined;
   });
@@ -19,7 +26,7 @@ export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props
       (C) => live && setScreen((s) => (s && 'C' in s && s.C === C ? s : { C })),
       (e: unknown) => {
         console.error('screen failed to load', e);
-        if (live) setScreen({ failed: true });
+        if (live) setScreen({ failed: e });
       },
     );
     return () => {
@@ -30,7 +37,7 @@ export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props
   closeRef.current = onClose;
   useEffect(() => () => closeRef.current?.(), []);
   if (!screen) return <div class="lazy-screen-pending" />;
-  if ('failed' in screen) return <div class="lazy-screen-failed">{SCREEN_LOAD_FAILED[LOCALE]}</div>;
+  if ('failed' in screen) throw new ScreenLoadError(screen.failed);
   const { C } = screen;
   return <C {...props} />;
 }

@@ -1,4 +1,4 @@
-import { createContext } from 'preact';
+import { createContext, Fragment, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NavigatorController, ROUTE_TRANSITION_MS, type DialogHandle, type RouteEntry } from './navigator_controller';
 import { RouteFocus } from './route_focus';
@@ -28,7 +28,11 @@ export function useBackGuard(canGoBack: () => boolean): void {
   }, [ctx, canGoBack]);
 }
 
-export function Navigator({ controller }: { controller: NavigatorController }) {
+/**
+ * The stack of routes. `boundary` wraps each route's screen: what the screen throws while it
+ * draws stays within its route.
+ */
+export function Navigator({ controller, boundary: Boundary = Fragment }: { controller: NavigatorController; boundary?: ComponentType<{ children?: ComponentChildren }> }) {
   const [, setVersion] = useState(0);
   const stackEl = useRef<HTMLDivElement>(null);
   const exitsEl = useRef<HTMLDivElement>(null);
@@ -171,10 +175,14 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
                   if (e.target === e.currentTarget) onBarrier?.();
                 }}
               >
-                <RouteContext.Provider value={ctx}>{route.element}</RouteContext.Provider>
+                <RouteContext.Provider value={ctx}>
+                  <Boundary>{route.element}</Boundary>
+                </RouteContext.Provider>
               </div>
             ) : (
-              <RouteContext.Provider value={ctx}>{route.element}</RouteContext.Provider>
+              <RouteContext.Provider value={ctx}>
+                <Boundary>{route.element}</Boundary>
+              </RouteContext.Provider>
             )}
           </RouteTag>
         );
