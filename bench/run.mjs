@@ -16,6 +16,9 @@
 //   5. a page far larger than paging: the order tabs against one answer of 1,000 and of 10,000
 //      orders, first rows (10,000 rows: within the 0.9 s that 1,000 rows took when drawn in one
 //      task) and the longest task until all is drawn (no task over 200 ms; scenarios/big_page.mjs).
+//   6. a team catalogue far larger than the sample: the full picker against one of 100 and of
+//      10,000 categories from the development API, first tiles and the longest task until a
+//      second after them (no task over 200 ms; scenarios/team_catalogue.mjs).
 // Scenarios live in bench/scenarios/; add one to SCENARIOS (scenarios/all.mjs) to measure another list.
 // Options: --pairs=N (default 15; taps take 2N+1), --only=<scenario name part>.
 // Development aids: BENCH_VERBOSE=1 (every pair), =trace (resource timings), =profile (self

@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { ENDPOINTS, KNOWN_PATHS } from './endpoints';
 import type { EndpointDef } from './endpoints/context';
 import { approveRefund, detailRecord, payOrder } from './endpoints/orders';
+import { parseCatalogueSize } from './endpoints/teams';
 import { ApiError, CODE_AUTH, CODE_BAD_PARAM, CODE_INTERNAL, CODE_METHOD, CODE_NOT_FOUND, CODE_UNAVAILABLE, fail, type Envelope } from './envelope';
 import { FaultTable, parseFault, type Fault } from './faults';
 import { FormatError, Params } from './form';
@@ -309,6 +310,7 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
         'POST /__dev/reset',
         'GET|POST|DELETE /__dev/faults, DELETE /__dev/faults/:id',
         'GET|POST /__dev/offline {"offline":true|false} (drop every endpoint and image request)',
+        'GET|POST|DELETE /__dev/teams {"categories","teams"?} (teams/list answers a generated catalogue of that size; DELETE: the sample again)',
         'POST /__dev/orders/pay {"prefix","order_id"}',
         'POST /__dev/orders/approve_refund {"prefix","order_id"}',
         'POST /__dev/upload (multipart, field "photos")',
@@ -349,6 +351,21 @@ export function createApiApp(options: ApiAppOptions = {}): ApiApp {
     if (typeof body.offline !== 'boolean') return devJson({ ok: false, msg: '"offline" must be true or false' }, 400);
     offline = body.offline;
     return devJson({ ok: true, offline });
+  });
+
+  const teamsAnswer = () => devJson({ ok: true, catalogue: state.teamCatalogue ?? 'sample' });
+  dev.get('/teams', teamsAnswer);
+  dev.post('/teams', async (c) => {
+    const body = await readJson(c);
+    if (typeof body === 'string') return devJson({ ok: false, msg: body }, 400);
+    const size = parseCatalogueSize(body);
+    if (typeof size === 'string') return devJson({ ok: false, msg: size }, 400);
+    state.teamCatalogue = size;
+    return teamsAnswer();
+  });
+  dev.delete('/teams', () => {
+    state.teamCatalogue = undefined;
+    return teamsAnswer();
   });
 
   const orderRoute = (act: typeof payOrder | typeof approveRefund) => async (c: Ctx) => {

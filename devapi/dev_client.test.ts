@@ -53,6 +53,15 @@ describe('DevApiClient', () => {
     await expect(client.lastCode('nowhere', '13800000009')).rejects.toThrow('HTTP 400');
   });
 
+  it('sets the size of a generated team catalogue, and goes back to the sample', async () => {
+    const count = async () => ((await (await get('/prod/teams/list')).json()) as { data: { common_list: unknown[] } }).data.common_list.length;
+    expect(await client.teamCatalogue({ categories: 25 })).toEqual({ ok: true, catalogue: { categories: 25, teams: 3 } });
+    expect(await count()).toBe(25);
+    await expect(client.teamCatalogue({ categories: -1 })).rejects.toThrow('HTTP 400');
+    await client.teamCatalogue();
+    expect(await count()).toBe(18);
+  });
+
   it('switches the API offline and back', async () => {
     expect(await client.setOffline(true)).toBe(true);
     expect(await client.offline()).toBe(true);

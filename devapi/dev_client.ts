@@ -110,6 +110,14 @@ export class DevApiClient {
     return offlineOf(await this.call('POST', '/__dev/offline', { offline }));
   }
 
+  /**
+   * The team catalogue "teams/list" answers from now on: a generated one of this many
+   * categories (of `teams` teams each, 3 unless given), or the sample again without a size.
+   */
+  teamCatalogue(size?: { categories: number; teams?: number }): Promise<unknown> {
+    return size ? this.call('POST', '/__dev/teams', size) : this.call('DELETE', '/__dev/teams');
+  }
+
   /** The prefix's data. */
   async state(prefix: string): Promise<Record<string, unknown>> {
     const answer = await this.call('GET', `/__dev/state?prefix=${encodeURIComponent(prefix)}`);

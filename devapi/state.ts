@@ -308,6 +308,12 @@ export class TokenRegistry {
   }
 }
 
+/** A generated team catalogue: this many categories of this many teams each. */
+export interface TeamCatalogueSize {
+  categories: number;
+  teams: number;
+}
+
 export interface UploadedImage {
   bytes: Uint8Array;
   type: string;
@@ -320,6 +326,8 @@ export class ApiState {
   uploadCounter = 0;
   startSeconds = 0;
   data!: Record<Prefix, PrefixData>;
+  /** The team catalogue's generated size; none for the sample catalogue (every prefix). */
+  teamCatalogue: TeamCatalogueSize | undefined;
 
   constructor(private readonly now: () => number) {
     this.reset();
@@ -339,6 +347,7 @@ export class ApiState {
       mock: seedPrefix('mock', this.startSeconds, store('mock')),
     };
     this.uploads.clear();
+    this.teamCatalogue = undefined;
   }
 }
 

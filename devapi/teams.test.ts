@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 
 type Team = { id: number; name: string; followed: boolean; avatar: string };
-type Catalogue = { code: number; data: { common_list: { name: string; groups: Team[] }[]; followed_list: { id: number }[] } };
+type Catalogue = { code: number; data: { common_list: { id: number; name: string; total: number; groups: Team[] }[]; followed_list: { id: number }[] } };
 
 async function teams(token?: string, prefix = 'prod'): Promise<Catalogue> {
   const res = await api.app.request(`${ORIGIN}/${prefix}/teams/list`, { headers: token ? { token } : {} });
@@ -35,6 +35,41 @@ describe('teams/list', () => {
       expect(c.data.followed_list).toEqual([]);
       expect(c.data.common_list.flatMap((x) => x.groups).some((t) => t.followed)).toBe(false);
     }
+  });
+
+  it('answers a generated catalogue of the size the control route sets, until it is cleared or the API reset', async () => {
+    const size = (body: unknown, method = 'POST') => api.app.request(`${ORIGIN}/__dev/teams`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+    expect(await (await size({ categories: 40, teams: 2 })).json()).toEqual({ ok: true, catalogue: { categories: 40, teams: 2 } });
+    const c = await teams(DEV_TOKEN);
+    const list = c.data.common_list;
+    expect(list).toHaveLength(40);
+    expect(list.map((x) => x.name).slice(16, 20)).toEqual(['日职联', 'K联赛', '热门2', '中超2']);
+    expect(list.every((x) => x.groups.length === 2 && x.total === 2)).toBe(true);
+    const all = list.flatMap((x) => x.groups);
+    expect(new Set(all.map((t) => t.id)).size).toBe(80);
+    expect(all[0]).toMatchObject({ name: '中国', followed: false, avatar: `${ORIGIN}/images/team_${all[0].id}.png` });
+    // Every team an id of its own: nobody follows a generated one.
+    expect(c.data.followed_list).toEqual([]);
+    expect(await (await size(undefined, 'DELETE')).json()).toEqual({ ok: true, catalogue: 'sample' });
+    expect((await teams(DEV_TOKEN)).data.common_list).toHaveLength(18);
+    await size({ categories: 10_000 });
+    expect((await teams()).data.common_list.map((x) => x.groups.length)).toEqual(Array(10_000).fill(3));
+    await api.app.request(`${ORIGIN}/__dev/reset`, { method: 'POST' });
+    expect((await teams()).data.common_list).toHaveLength(18);
+  });
+
+  it.each<[string, unknown]>([
+    ['no size', {}],
+    ['no categories', { categories: 0 }],
+    ['too many categories', { categories: 20_001 }],
+    ['a text', { categories: '10000' }],
+    ['too many teams', { categories: 10, teams: 61 }],
+    ['an unknown field', { categories: 10, rows: 1 }],
+  ])('refuses a catalogue size with %s, and keeps the one it had', async (_what, body) => {
+    const res = await api.app.request(`${ORIGIN}/__dev/teams`, { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { msg: string }).msg).toMatch(/categories|teams|field/);
+    expect((await teams()).data.common_list).toHaveLength(18);
   });
 
   it('takes its faults from the control routes', async () => {

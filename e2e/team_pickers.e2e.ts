@@ -123,6 +123,39 @@ test.describe('team pickers', () => {
     await host.waitForCall('refresh');
   });
 
+  test('full picker with 10,000 categories: draws what is near, a far category tap lands on its section, the rest comes with scrolling', async ({ page, stack, api }) => {
+    await api.teamCatalogue({ categories: 10_000, teams: 3 });
+    const host = new DevHost(page, stack);
+    await host.open('teamAll');
+    const app = host.frame();
+    await expect(leftRow(app, '热门')).toHaveAttribute('aria-current', 'true');
+    const right = app.getByTestId('team-right');
+    const nav = app.getByRole('navigation', { name: '球队分类' });
+    const cell = await right.evaluate(() => (window.innerWidth * 4) / 5 / 3);
+    const section = 40 + cell;
+    // A few tiles drawn, and the pane as tall as every section with the closing note below them.
+    const closing = await app.getByText('更多球队请进入App内关注').evaluate((el) => el.getBoundingClientRect().height);
+    expect(await right.evaluate((el) => [el.scrollHeight, el.querySelectorAll('.team-cell').length < 200])).toEqual([Math.round(10_000 * section + closing), true]);
+    const drawnRows = await nav.getByRole('button').count();
+    expect(drawnRows).toBeLessThan(200);
+
+    // Category 81 ("中乙5"), far below what was drawn: its heading lands 5 below the pane's top.
+    await leftRow(app, '中乙5').click();
+    await expect(current(app)).toHaveText('中乙5');
+    await expect.poll(() => right.evaluate((el) => el.scrollTop)).toBeCloseTo(80 * section, 0);
+    const heading = app.getByRole('heading', { name: '中乙5', exact: true });
+    await expect(heading).toBeVisible();
+    expect((await heading.boundingBox())!.y - (await right.boundingBox())!.y).toBeCloseTo(5, 0);
+    // The section above it comes within reach too, in its place.
+    const above = app.getByRole('heading', { name: '中甲5', exact: true });
+    await expect(above).toBeAttached();
+    expect((await heading.boundingBox())!.y - (await above.boundingBox())!.y).toBeCloseTo(section, 0);
+
+    // The left pane draws more rows as its scrolling nears their end.
+    await nav.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => nav.getByRole('button').count()).toBeGreaterThan(drawnRows);
+  });
+
   // Only a request that got no answer at all (above) is sent again; any answer is the answer.
   for (const [what, fault, shown] of [
     ['HTTP 500', { status: 500 }, '网络出错,点击刷新'],
@@ -226,6 +259,20 @@ function neighbours(layouts: readonly NameLayout[]): [NameLayout, NameLayout][] 
   return pairs;
 }
 
+/** Scrolls the full picker's right pane to its end, two screens at a time: every section comes within reach and is drawn. */
+async function drawWholeCatalogue(app: FrameLocator): Promise<void> {
+  const right = app.getByTestId('team-right');
+  await expect
+    .poll(() =>
+      right.evaluate((el) => {
+        el.scrollTop += 2 * el.clientHeight;
+        return el.querySelectorAll('.team-gap').length;
+      }),
+      { intervals: [50], timeout: 30_000 },
+    )
+    .toBe(0);
+}
+
 /** The phone frame of the development host at another width, from before the module starts. */
 async function phoneWidth(page: Page, width: number): Promise<void> {
   await page.addInitScript((w) => {
@@ -247,6 +294,7 @@ test.describe('team names', () => {
       const host = new DevHost(page, stack);
       await host.open('teamAll');
       const app = host.frame();
+      await drawWholeCatalogue(app);
       await expect(tile(app, '伊斯坦布尔巴萨克赛希尔')).toBeVisible();
       const layouts = await nameLayouts(app.locator('.team-grid-tile'));
       expect(layouts.length).toBeGreaterThan(300);

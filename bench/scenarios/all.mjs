@@ -4,6 +4,7 @@ import { bigPage } from './big_page.mjs';
 import { memory } from './memory.mjs';
 import { messageList } from './message_list.mjs';
 import { orderList } from './order_list.mjs';
+import { teamCatalogue } from './team_catalogue.mjs';
 import { teamPickerScenario } from './team_picker.mjs';
 
-export const SCENARIOS = [messageList, orderList, aaList, teamPickerScenario, bigPage, memory];
+export const SCENARIOS = [messageList, orderList, aaList, teamPickerScenario, bigPage, teamCatalogue, memory];

@@ -36,4 +36,21 @@ test.describe('team pickers in WebKit', () => {
     await host.waitForClose();
     expect((await host.state()).state.teamCalls.map((c) => c.method)).toEqual(['unableBack', 'updateHostTeam']);
   });
+
+  test('full picker with 10,000 categories: a tap on a far category lands on its section, drawn in its place', async ({ launch, api }) => {
+    await api.teamCatalogue({ categories: 10_000, teams: 3 });
+    const host = await launch('teamAll');
+    const page = host.page;
+    await expect.poll(() => page.text(current)).toBe('热门');
+    const section = 40 + (await page.execute<number>('return (window.innerWidth * 4) / 5 / 3;'));
+    // Category 81, "中乙5": far below what was drawn at first.
+    await page.click(role('button', '中乙5', LEFT));
+    await expect.poll(() => page.text(current)).toBe('中乙5');
+    await expect.poll(() => page.execute<number>('return document.querySelector(arguments[0]).scrollTop;', RIGHT)).toBeCloseTo(80 * section, 0);
+    const pane = await page.box({ css: RIGHT });
+    const heading = await page.box({ ...role('heading', '中乙5'), within: RIGHT });
+    expect(heading.y - pane.y).toBeCloseTo(5, 0);
+    const above = await page.box({ ...role('heading', '中甲5'), within: RIGHT });
+    expect(heading.y - above.y).toBeCloseTo(section, 0);
+  });
 });

@@ -23,3 +23,19 @@ export function inNextTask(run: () => void): () => void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => inNextTask(resolve));
 }
+
+/**
+ * An answer text this long (a service that ignores paging, a catalogue of thousands of
+ * categories) is decoded in a task after the one that read it: reading and decoding it in one
+ * took longer than a screen may stall.
+ */
+export const LARGE_ANSWER_CHARS = 256 * 1024;
+
+export function isLargeAnswer(body: string | undefined): boolean {
+  return body !== undefined && body.length >= LARGE_ANSWER_CHARS;
+}
+
+/** Settles at once for a short answer, in a task of its own for a large one. */
+export async function afterLargeAnswer(body: string | undefined): Promise<void> {
+  if (isLargeAnswer(body)) await nextTask();
+}

@@ -7,25 +7,11 @@ import { FOOTER_FAILED, FOOTER_NO_MORE } from '../common/list_footer';
 import type { Ext } from './models';
 import { assertListAnswerOk } from './list_envelope';
 import { loadFailureOf } from './load_failure';
-import { nextTask } from './next_task';
+import { afterLargeAnswer, isLargeAnswer } from './next_task';
 import { Newest } from './screen_controller';
-
-/**
- * An answer text this long (a service that ignores paging) is decoded in a task after the
- * one that read it: reading and decoding it in one took longer than a screen may stall.
- */
-const LARGE_ANSWER_CHARS = 256 * 1024;
 
 // The loads that replace the list: a next page follows the one last shown.
 const FIRST_PAGE = 'first page';
-
-function isLargeAnswer(body: string | undefined): boolean {
-  return body !== undefined && body.length >= LARGE_ANSWER_CHARS;
-}
-
-async function afterLargeAnswer(body: string | undefined): Promise<void> {
-  if (isLargeAnswer(body)) await nextTask();
-}
 
 /** Base of every view model: the control it reports to (not owned). */
 export abstract class BaseViewModel<T> {

@@ -10,8 +10,6 @@ export interface TeamAllTileProps {
   followed: boolean;
   /** How its logo has fared. */
   load: LogoLoad;
-  /** Whether its logo's image is put in yet (it is once its section nears the visible area). */
-  logo: boolean;
 }
 
 /**
@@ -25,10 +23,10 @@ export class TeamAllTile extends Component<TeamAllTileProps> {
 
   override shouldComponentUpdate(next: TeamAllTileProps): boolean {
     const p = this.props;
-    return next.team !== p.team || next.followed !== p.followed || next.load !== p.load || next.logo !== p.logo;
+    return next.team !== p.team || next.followed !== p.followed || next.load !== p.load;
   }
 
-  override render({ team, followed, load, logo }: TeamAllTileProps) {
+  override render({ team, followed, load }: TeamAllTileProps) {
     if (this.crestOf !== team || this.crest === undefined) {
       this.crest = teamCrest(team);
       this.crestOf = team;
@@ -37,7 +35,7 @@ export class TeamAllTile extends Component<TeamAllTileProps> {
     return (
       <button type="button" class={followed ? 'team-grid-tile team-cell team-cell-on' : 'team-grid-tile team-cell'} aria-pressed={followed} aria-label={name}>
         <span class="team-cell-circle">
-          {logoView(teamLogoUrl(team.avatar), this.crest, load, undefined, !logo)}
+          {logoView(teamLogoUrl(team.avatar), this.crest, load)}
           <img class="team-cell-badge" src={followed ? 'images/icon_selected_team.png' : 'images/icon_add_team.png'} alt="" />
         </span>
         <span class="team-cell-name" aria-hidden="true">

@@ -29,11 +29,10 @@ export function logoImage(src: string | undefined, load: LogoLoad): string | und
  * tint of its colour) until the image has loaded, and for good when there is none or it fails.
  * The image loads lazily behind the crest, hidden: a half-loaded logo never shows. `on` are
  * the image's own load handlers; a grid that listens for all its tiles passes none.
- * `imageLater`: the crest alone for now, the image not even put in yet.
  */
-export function logoView(src: string | undefined, crest: TeamCrest, load: LogoLoad, on?: { onLoad: () => void; onError: () => void }, imageLater = false) {
+export function logoView(src: string | undefined, crest: TeamCrest, load: LogoLoad, on?: { onLoad: () => void; onError: () => void }) {
   if (src !== undefined && src.startsWith('images/')) return <img class="team-logo" src={src} alt="" width={34} height={34} />;
-  const image = imageLater ? undefined : logoImage(src, load);
+  const image = logoImage(src, load);
   const shown = image !== undefined && load.loaded === image;
   // The sign is drawn from data-sign by the style sheet: as text it would stand beside the
   // team's name in the tile's visible text, which must read as its accessible name.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { closeScreen } from '../../base/request_outcome';
 import { useController } from '../../base/use_controller';
 import { useHostEvents } from '../../bridge/use_host_events';
@@ -13,38 +13,10 @@ import { useNavContext } from '../../toolkit/navigator';
 import { pop } from '../../tools/tools';
 import { anyFollowed, gridCellSize, TeamScrollSync } from '../viewmodel/team_picker_logic';
 import { TeamAllController } from '../viewmodel/team_all_controller';
-import type { TeamCategoryData } from '../models/team_category_entity';
 import { TeamCategoryRoute, type JumpNotice } from './team_category_route';
+import { TeamLeftNav, type NavRedraw } from './team_left_nav';
 import { showLoadingDialog } from '../../ui/quv_dialog';
 import './team_pages.css';
-
-/** Redraws the left pane alone: set by the pane while it is shown. */
-interface NavRedraw {
-  current?: () => void;
-}
-
-/**
- * The categories of the left pane. Scrolling the right pane moves its selection, which redraws
- * this pane alone: the rest of the picker draws nothing new for it.
- */
-function TeamLeftNav({ categories, onSelect, redraw }: { categories: readonly TeamCategoryData[]; onSelect: (k: number) => void; redraw: NavRedraw }) {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    redraw.current = () => setVersion((v) => v + 1);
-    return () => {
-      redraw.current = undefined;
-    };
-  }, [redraw]);
-  return (
-    <nav class="team-left" aria-label="球队分类">
-      {categories.map((k, i) => (
-        <button type="button" key={`${k.id}-${i}`} class="team-left-row" aria-current={k.selected ? 'true' : undefined} onClick={() => onSelect(i)}>
-          {k.name ?? ''}
-        </button>
-      ))}
-    </nav>
-  );
-}
 
 export interface TeamAllRouteProps {
   flag1?: boolean;
@@ -138,7 +110,7 @@ export function TeamAllRoute(_props: TeamAllRouteProps) {
           </div>
         ) : null}
         <div class="team-panes">
-          <TeamLeftNav categories={categories} onSelect={onSelect} redraw={navRedraw} />
+          <TeamLeftNav categories={categories} selection={sync} onSelect={onSelect} redraw={navRedraw} />
           <TeamCategoryRoute
             displayList={c.displayList}
             onChange={onFollowChange}

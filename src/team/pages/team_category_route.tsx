@@ -1,8 +1,10 @@
 import { memo } from '../cell/team_memo';
+import type { ComponentChild } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { panReports } from '../../common/pan_reports';
 import { VIEW_TYPE_CLOSING, VIEW_TYPE_GRID, VIEW_TYPE_HEADING, type TeamCategoryData, type TeamCategoryDataGroup } from '../models/team_category_entity';
-import { gridRows, gridsWithin, LOGO_MARGIN, propagateFollowed } from '../viewmodel/team_picker_logic';
+import { gridRows, propagateFollowed } from '../viewmodel/team_picker_logic';
+import { TeamSections } from '../viewmodel/team_pane_window';
 import { TeamAllTile } from '../cell/team_all_tile';
 import type { LogoLoad } from '../cell/team_logo';
 
@@ -30,8 +32,6 @@ export interface TeamCategoryRouteProps {
 
 interface GridProps {
   teams: readonly TeamCategoryDataGroup[];
-  /** Whether its logos' images are put in yet. */
-  logos: boolean;
   cellSize: number;
   followVersion: number;
   onTeamTap: (team: TeamCategoryDataGroup) => void;
@@ -39,6 +39,7 @@ interface GridProps {
 }
 
 const NOT_LOADED: LogoLoad = {};
+const EMPTY = new TeamSections([], 0);
 
 /** The tile an event of a grid happened in, with its place in the grid (tiles are the grid's children, in order). */
 function tileOf(e: Event): { el: Element; index: number } | undefined {
@@ -52,7 +53,7 @@ function tileOf(e: Event): { el: Element; index: number } | undefined {
  * It listens for its tiles' taps, presses and logo loads (load and error do not bubble, so
  * they are caught on the way down) instead of each tile for its own.
  */
-const TeamGrid = memo(function TeamGrid({ teams, logos, cellSize, onTeamTap, onPanDown }: GridProps) {
+const TeamGrid = memo(function TeamGrid({ teams, cellSize, onTeamTap, onPanDown }: GridProps) {
   const height = gridRows(teams.length) * cellSize;
   const loads = useRef(new Map<number, LogoLoad>()).current;
   const [, setLoadsVersion] = useState(0);
@@ -87,26 +88,58 @@ const TeamGrid = memo(function TeamGrid({ teams, logos, cellSize, onTeamTap, onP
   return (
     <div class="team-grid" style={{ height: `${height}px`, containIntrinsicSize: `auto ${height}px`, gridAutoRows: `${cellSize}px` }} {...on}>
       {teams.map((t, i) => (
-        <TeamAllTile key={`${t.id}-${i}`} team={t} followed={t.followed === true} load={loads.get(i) ?? NOT_LOADED} logo={logos} />
+        <TeamAllTile key={`${t.id}-${i}`} team={t} followed={t.followed === true} load={loads.get(i) ?? NOT_LOADED} />
       ))}
     </div>
   );
 });
 
-/** The full picker's right pane: every category's heading and teams, and a closing note. */
+const TeamHeading = memo(function TeamHeading({ name }: { name: string }) {
+  return <h2 class="team-heading">{name}</h2>;
+});
+
+/**
+ * The full picker's right pane: every category's heading and teams, and a closing note. Only
+ * the sections within reach of the visible area are drawn (see TeamSections), each further
+ * step in a task of its own.
+ */
 export function TeamCategoryRoute({ displayList, onChange, onScroll, targetOffset, jumpSeq, jumpNotice, onJumpEnd, cellSize, followVersion }: TeamCategoryRouteProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const latest = useRef({ displayList, onChange, onScroll, onJumpEnd, jumpNotice, cellSize });
-  latest.current = { displayList, onChange, onScroll, onJumpEnd, jumpNotice, cellSize };
-  // The sections whose logos' images are put in: at first those within reach of the first
-  // screen (the window's height, known before any layout), then each as scrolling nears it.
-  // Hundreds of images a catalogue would otherwise build before its first tiles show.
-  const logos = useRef<{ of: readonly TeamCategoryData[] | undefined; grids: Set<number> }>({ of: undefined, grids: new Set() }).current;
-  if (logos.of !== displayList) {
-    logos.of = displayList;
-    logos.grids = new Set(gridsWithin(displayList, cellSize, 0, window.innerHeight + LOGO_MARGIN));
+  const latest = useRef({ displayList, onChange, onScroll, onJumpEnd, jumpNotice });
+  latest.current = { displayList, onChange, onScroll, onJumpEnd, jumpNotice };
+  const view = useRef<{ of?: readonly TeamCategoryData[]; sections: TeamSections; cellSize: number; jumpSeq: number }>({ sections: EMPTY, cellSize, jumpSeq }).current;
+  if (view.of !== displayList) {
+    // The first screen: its height is the window's, known before any layout.
+    view.of = displayList;
+    view.sections = new TeamSections(displayList, cellSize);
+    view.sections.view(0, window.innerHeight);
+    view.sections.step();
+  } else if (view.cellSize !== cellSize) {
+    view.sections.layout(cellSize);
   }
-  const [, setLogosVersion] = useState(0);
+  view.cellSize = cellSize;
+  if (view.jumpSeq !== jumpSeq && jumpNotice.value) {
+    // A jump: its section is drawn before the pane scrolls to it.
+    const height = scroller.current?.clientHeight || window.innerHeight;
+    view.sections.view(targetOffset, targetOffset + height);
+    view.sections.step();
+  }
+  view.jumpSeq = jumpSeq;
+  const [, setDrawnVersion] = useState(0);
+  const nextStep = useRef(0);
+  // Entries within reach not drawn yet: one more step, in a task of its own, so the new tiles
+  // are not built inside the frame that scrolled.
+  const stepLater = useCallback(() => {
+    nextStep.current ||= window.setTimeout(() => {
+      nextStep.current = 0;
+      view.sections.step();
+      setDrawnVersion((v) => v + 1);
+    }, 0);
+  }, [view]);
+  useEffect(() => {
+    if (view.sections.pending()) stepLater();
+  });
+  useEffect(() => () => window.clearTimeout(nextStep.current), []);
 
   const clearNotice = useCallback(() => {
     const l = latest.current;
@@ -138,20 +171,11 @@ export function TeamCategoryRoute({ displayList, onChange, onScroll, targetOffse
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let nearing = 0;
     const report = () => {
       const l = latest.current;
       const top = el.scrollTop;
       const bottom = top + el.clientHeight;
-      const near = gridsWithin(l.displayList, l.cellSize, top - LOGO_MARGIN, bottom + LOGO_MARGIN);
-      if (!near.every((i) => logos.grids.has(i))) {
-        logos.grids = new Set([...logos.grids, ...near]);
-        // In a task of its own: the new images are not built inside the frame that scrolled.
-        nearing ||= window.setTimeout(() => {
-          nearing = 0;
-          setLogosVersion((v) => v + 1);
-        }, 0);
-      }
+      if (view.sections.view(top, top + (el.clientHeight || window.innerHeight))) stepLater();
       if (l.jumpNotice.value) return;
       l.onScroll(bottom);
     };
@@ -160,31 +184,31 @@ export function TeamCategoryRoute({ displayList, onChange, onScroll, targetOffse
     const starts = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
     for (const s of starts) el.addEventListener(s, clearNotice, { passive: true });
     return () => {
-      window.clearTimeout(nearing);
       el.removeEventListener('scroll', report);
       for (const s of starts) el.removeEventListener(s, clearNotice);
     };
-  }, [clearNotice, logos]);
+  }, [clearNotice, view, stepLater]);
+
+  const parts: ComponentChild[] = [];
+  view.sections.forEachPart(
+    (i) => {
+      const entry = displayList[i];
+      if (entry.viewType === VIEW_TYPE_HEADING) parts.push(<TeamHeading key={i} name={entry.name ?? ''} />);
+      else if (entry.viewType === VIEW_TYPE_GRID)
+        parts.push(<TeamGrid key={i} teams={entry.groups ?? []} cellSize={cellSize} followVersion={followVersion} onTeamTap={onTeamTap} onPanDown={clearNotice} />);
+      else if (entry.viewType === VIEW_TYPE_CLOSING)
+        parts.push(
+          <div class="team-closing" key={i}>
+            更多球队请进入App内关注
+          </div>,
+        );
+    },
+    (from, height) => parts.push(<div class="team-gap" key={`gap-${from}`} style={{ height: `${height}px` }} />),
+  );
 
   return (
     <div class="team-right" ref={scroller} data-testid="team-right">
-      {displayList.map((entry, i) => {
-        if (entry.viewType === VIEW_TYPE_HEADING)
-          return (
-            <h2 class="team-heading" key={i}>
-              {entry.name ?? ''}
-            </h2>
-          );
-        if (entry.viewType === VIEW_TYPE_GRID)
-          return <TeamGrid key={i} teams={entry.groups ?? []} logos={logos.grids.has(i)} cellSize={cellSize} followVersion={followVersion} onTeamTap={onTeamTap} onPanDown={clearNotice} />;
-        if (entry.viewType === VIEW_TYPE_CLOSING)
-          return (
-            <div class="team-closing" key={i}>
-              更多球队请进入App内关注
-            </div>
-          );
-        return null;
-      })}
+      {parts}
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { teamSubmitTimeouts } from '../viewmodel/team_submit_calls';
 import { gridCellSize } from '../viewmodel/team_picker_logic';
 import { TEAM_SAMPLE_CATALOGUE } from '../models/team_sample_catalogue';
 import { HOST_ERROR, NEVER, type ScriptedHost } from '../../test_kits/scripted_host';
-import { teamHost } from '../../test_kits/team_fixtures';
+import { catalogueText, teamHost } from '../../test_kits/team_fixtures';
 import { mountScreen } from '../../test_kits/mount_screen';
 import { flushAll } from '../../test_kits/flush';
 import { answerRequest, scriptedApi, type ApiRequest } from '../../test_kits/scripted_api';
@@ -194,29 +194,46 @@ describe('full picker', () => {
     expect(vi.mocked(console.log).mock.calls).toEqual([['onPanDown']]);
   });
 
-  it('puts in the logos of a section once scrolling nears it: far ones draw their crests alone until then', async () => {
+  it('draws a section, its logos with it, once scrolling nears it: far ones are not drawn until then, those drawn stay', async () => {
     // Twelve sections of 24 teams, each grid taller than the window: only the first ones are within reach.
-    const common = Array.from({ length: 12 }, (_, c) => ({
-      id: c + 1,
-      name: `分类${c + 1}`,
-      groups: Array.from({ length: 24 }, (_, t) => ({ id: c * 100 + t, name: `队${c * 100 + t}`, followed: false, type: 'team', avatar: `team_${c * 100 + t}.png` })),
-    }));
     mountScreen(<TeamAllRoute />);
     await flushAll();
     expect(gets).toHaveLength(1);
-    await answerRequest(gets[0], JSON.stringify({ code: 0, msg: '', data: { common_list: common, followed_list: [] } }));
-    const tileOf = (id: number) => screen.getByRole('button', { name: `队${id}` });
-    const imageOf = (id: number) => tileOf(id).querySelector('img.team-logo-image');
+    await answerRequest(gets[0], catalogueText(12, 24));
+    await flushAll();
+    const tileOf = (id: number) => screen.queryByRole('button', { name: `队${id}` });
+    const imageOf = (id: number) => tileOf(id)?.querySelector('img.team-logo-image');
     expect(imageOf(0)).not.toBeNull();
-    expect(imageOf(1100)).toBeNull();
-    expect(tileOf(1100).querySelector('.team-logo')?.getAttribute('data-sign')).toBe('队');
+    expect(tileOf(11 * 24)).toBeNull();
     const pane = screen.getByTestId('team-right');
+    // The sections not drawn keep the pane as tall as all of them.
+    const gaps = [...pane.querySelectorAll<HTMLElement>('.team-gap')].map((g) => parseFloat(g.style.height));
+    const drawnGrids = [...pane.querySelectorAll<HTMLElement>('.team-grid')].map((g) => parseFloat(g.style.height));
+    const headings = pane.querySelectorAll('.team-heading').length;
+    expect(gaps.reduce((a, b) => a + b, 0) + drawnGrids.reduce((a, b) => a + b, 0) + 40 * headings).toBeCloseTo(12 * (40 + 8 * gridCellSize(window.innerWidth)));
     pane.scrollTop = 11 * (40 + 8 * gridCellSize(window.innerWidth));
     fireEvent.scroll(pane);
-    await waitFor(() => expect(imageOf(1100)).not.toBeNull());
-    expect(imageOf(1100)?.classList.contains('team-logo-pending')).toBe(true);
-    // Those put in before stay.
+    await waitFor(() => expect(imageOf(11 * 24)).toBeTruthy());
+    expect(imageOf(11 * 24)?.classList.contains('team-logo-pending')).toBe(true);
+    // Those drawn before stay.
     expect(imageOf(0)).not.toBeNull();
+  });
+
+  // The regress: a catalogue of 10,000 categories drew every tile and left row at once, and froze the page.
+  it.each([200, 10_000])('draws of a catalogue of %i categories only what is within reach of the first screen', async (n) => {
+    mountScreen(<TeamAllRoute />);
+    await flushAll();
+    expect(gets).toHaveLength(1);
+    await answerRequest(gets[0], catalogueText(n));
+    await flushAll();
+    const nav = screen.getByRole('navigation', { name: '球队分类' });
+    expect(within(nav).getByRole('button', { name: '分类1' }).getAttribute('aria-current')).toBe('true');
+    // 3 teams a category, in sections of a heading of 40 and a row: the grids starting within 3000
+    // of the window's height, and as many left rows as fill that much.
+    const grids = Math.floor((window.innerHeight + 3000 - 40) / (40 + gridCellSize(window.innerWidth))) + 1;
+    expect(document.querySelectorAll('.team-grid .team-cell')).toHaveLength(3 * grids);
+    expect(within(nav).getAllByRole('button')).toHaveLength(Math.ceil((window.innerHeight + 3000) / 42));
+    expect(screen.getByText('更多球队请进入App内关注')).toBeTruthy();
   });
 
   it('shows the sign-in banner only when nobody is signed in and nothing is followed; events bring it up to date', async () => {

@@ -1,19 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeamCategoryDataGroup, type TeamCategoryData } from '../models/team_category_entity';
-import { anyFollowed, chosenIdsText, gridCellSize, gridsWithin, HostTeamChoice, NOT_DECIDED_NAME, propagateFollowed, selectedTeams, TeamScrollSync } from './team_picker_logic';
-import { ViewModel } from './view_model';
-
-async function sample(): Promise<{ categories: TeamCategoryData[]; display: TeamCategoryData[] }> {
-  let out: { categories: TeamCategoryData[]; display: TeamCategoryData[] } | undefined;
-  const vm = new ViewModel(
-    (_s, c, d) => {
-      if (c && d) out = { categories: c, display: d };
-    },
-    () => {},
-  );
-  await vm.doRequest(undefined);
-  return out!;
-}
+import { anyFollowed, chosenIdsText, gridCellSize, HostTeamChoice, NOT_DECIDED_NAME, propagateFollowed, selectedTeams, TeamScrollSync } from './team_picker_logic';
+import { catalogueText, decodedCatalogue, sampleCatalogue } from '../../test_kits/team_fixtures';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -21,25 +9,9 @@ beforeEach(() => {
 
 const CELL = gridCellSize(375); // 100
 
-describe('gridsWithin', () => {
-  // The sample's sections: 热门's grid (7 rows) from 40, 中超's heading from 740 and its grid from 780, …
-  it.each<[string, number, number, string[]]>([
-    ['the first screen', 0, 740, ['热门']],
-    ['a band inside one grid', 100, 600, ['热门']],
-    ['a band on a heading alone', 741, 779, []],
-    ['a band reaching the next grid', 700, 780, ['热门', '中超']],
-    ['a band above the pane', -3000, -1, []],
-    ['far down the pane', 12000, 13000, ['日职联', 'K联赛']],
-  ])('%s', async (_what, top, bottom, names) => {
-    const { display } = await sample();
-    const namesOf = (grids: number[]) => grids.map((i) => display[i - 1].name);
-    expect(namesOf(gridsWithin(display, CELL, top, bottom))).toEqual(names);
-  });
-});
-
 describe('TeamScrollSync', () => {
   it('puts "德甲" at 5 headings and the 34 rows above it', async () => {
-    const { categories } = await sample();
+    const { categories } = await sampleCatalogue();
     const sync = new TeamScrollSync(categories, CELL);
     expect(CELL).toBe(100);
     expect(sync._getNeedScrollHeight(0)).toBe(0);
@@ -50,7 +22,7 @@ describe('TeamScrollSync', () => {
   });
 
   it('selects a tapped category alone and raises the jump flag', async () => {
-    const { categories } = await sample();
+    const { categories } = await sampleCatalogue();
     const sync = new TeamScrollSync(categories, CELL);
     sync._doSelected(5);
     expect(sync).toMatchObject({ selectedIndex: 5, jump: true });
@@ -71,7 +43,7 @@ describe('TeamScrollSync', () => {
     ['above the first section stays', 0, -10, 0, false],
     ['the last category never moves down', 17, 1e9, 17, false],
   ])('%s: from %i with y %i selects %i', async (_n, from, y, to, changed) => {
-    const { categories } = await sample();
+    const { categories } = await sampleCatalogue();
     const sync = new TeamScrollSync(categories, CELL);
     sync.selectedIndex = from;
     sync.jump = true;
@@ -82,9 +54,49 @@ describe('TeamScrollSync', () => {
   });
 });
 
+describe('TeamScrollSync on a long catalogue', () => {
+  /** A catalogue of n categories of 3 teams that counts the reads of its teams and the writes of "selected". */
+  function counted(n: number): { categories: TeamCategoryData[]; work: { groups: number; selected: number } } {
+    const work = { groups: 0, selected: 0 };
+    const { categories } = decodedCatalogue(catalogueText(n));
+    for (const c of categories) {
+      let groups = c.groups;
+      let selected = c.selected;
+      Object.defineProperty(c, 'groups', {
+        get: () => (work.groups++, groups),
+        set: (v: typeof groups) => (groups = v),
+      });
+      Object.defineProperty(c, 'selected', {
+        get: () => selected,
+        set: (v: boolean) => {
+          work.selected++;
+          selected = v;
+        },
+      });
+    }
+    return { categories, work };
+  }
+
+  it.each([200, 10_000])('moves the selection through %i categories at the same cost per scroll report', (n) => {
+    const { categories, work } = counted(n);
+    const sync = new TeamScrollSync(categories, CELL);
+    sync._doSelected(0);
+    expect(sync._getNeedScrollHeight(n)).toBe(n * (40 + CELL));
+    work.groups = 0;
+    work.selected = 0;
+    const moves = 100;
+    for (let k = 0; k < moves; k++) expect(sync.canScroll(sync._getNeedScrollHeight(k + 1) + 1)).toBe(true);
+    for (let k = moves; k > 0; k--) expect(sync.canScroll(sync._getNeedScrollHeight(k) - 1)).toBe(true);
+    expect(sync.selectedIndex).toBe(0);
+    // The starts were summed once for the catalogue, and each move unmarks one category and marks another.
+    expect(work).toEqual({ groups: 0, selected: 2 * 2 * moves });
+    expect(categories.filter((c) => c.selected)).toEqual([categories[0]]);
+  });
+});
+
 describe('following', () => {
   it('copies a follow across categories by id, and lists the team once', async () => {
-    const { categories, display } = await sample();
+    const { categories, display } = await sampleCatalogue();
     const barca = display[1].groups!.find((t) => t.name === '巴塞罗那')!;
     barca.followed = true;
     propagateFollowed(display, barca);
@@ -102,7 +114,7 @@ describe('following', () => {
   });
 
   it('has no chosen teams without categories or follows', async () => {
-    const { categories } = await sample();
+    const { categories } = await sampleCatalogue();
     expect(selectedTeams(undefined)).toEqual([]);
     expect(selectedTeams(categories)).toEqual([]);
     expect(anyFollowed(categories)).toBe(false);

@@ -1,4 +1,4 @@
-import { TeamCategoryDataGroup, VIEW_TYPE_GRID, VIEW_TYPE_HEADING, type TeamCategoryData } from '../models/team_category_entity';
+import { TeamCategoryDataGroup, VIEW_TYPE_GRID, type TeamCategoryData } from '../models/team_category_entity';
 
 // The pickers' rules, apart from rendering: where each section of the full picker starts,
 // which category the left pane selects while the right pane scrolls, following by id, the
@@ -18,37 +18,19 @@ export function gridRows(teamCount: number): number {
 }
 
 /**
- * How far from the visible area of the full picker's right pane a section's logos are put in:
- * farther than the browser starts loading a lazy image, so that loading is still its own.
+ * The selection of the full picker's left pane, kept in step with the right pane. Each scroll
+ * report costs the same whatever the catalogue's length: the sections' starts are summed once
+ * per catalogue and cell size, and a move of the selection touches the two categories it concerns.
  */
-export const LOGO_MARGIN = 3000;
-
-/**
- * The grid entries of the display list with any part within [top, bottom] of the right pane:
- * each heading is HEADING_HEIGHT tall, each grid as tall as its rows of cellSize.
- */
-export function gridsWithin(displayList: readonly TeamCategoryData[], cellSize: number, top: number, bottom: number): number[] {
-  const out: number[] = [];
-  let y = 0;
-  for (let i = 0; i < displayList.length && y <= bottom; i++) {
-    const entry = displayList[i];
-    if (entry.viewType === VIEW_TYPE_HEADING) {
-      y += HEADING_HEIGHT;
-      continue;
-    }
-    if (entry.viewType !== VIEW_TYPE_GRID) continue;
-    const height = gridRows(entry.groups?.length ?? 0) * cellSize;
-    if (y + height >= top) out.push(i);
-    y += height;
-  }
-  return out;
-}
-
-/** The selection of the full picker's left pane, kept in step with the right pane. */
 export class TeamScrollSync {
   selectedIndex = 0;
   /** Set by a tap on a category; cleared when scrolling moves the selection. */
   jump = false;
+  private starts: Float64Array | undefined;
+  private startsOf: { categories: readonly TeamCategoryData[]; cellSize: number } | undefined;
+  /** The category marked selected last, of `markedOf`. */
+  private marked = -1;
+  private markedOf: readonly TeamCategoryData[] | undefined;
 
   constructor(
     public categories: readonly TeamCategoryData[],
@@ -57,11 +39,16 @@ export class TeamScrollSync {
 
   /** Where section k starts in the right pane (the closing note is not counted). */
   _getNeedScrollHeight(k: number): number {
-    let h = 0;
-    for (let i = 0; i < k && i < this.categories.length; i++) {
-      h += HEADING_HEIGHT + gridRows(this.categories[i].groups?.length ?? 0) * this.cellSize;
+    const { categories, cellSize } = this;
+    if (!this.starts || this.startsOf?.categories !== categories || this.startsOf.cellSize !== cellSize) {
+      const starts = new Float64Array(categories.length + 1);
+      categories.forEach((c, i) => {
+        starts[i + 1] = starts[i] + HEADING_HEIGHT + gridRows(c.groups?.length ?? 0) * cellSize;
+      });
+      this.starts = starts;
+      this.startsOf = { categories, cellSize };
     }
-    return h;
+    return this.starts[Math.max(0, Math.min(k, categories.length))];
   }
 
   /** A tap on category k of the left pane. */
@@ -72,10 +59,19 @@ export class TeamScrollSync {
     this.dealLeftSelect();
   }
 
+  /** Each category's "selected": whether it is the selected one. */
   dealLeftSelect(): void {
-    this.categories.forEach((c, i) => {
-      c.selected = i === this.selectedIndex;
-    });
+    const { categories, selectedIndex } = this;
+    if (this.markedOf !== categories) {
+      categories.forEach((c, i) => {
+        c.selected = i === selectedIndex;
+      });
+      this.markedOf = categories;
+    } else if (this.marked !== selectedIndex && categories[this.marked]) {
+      categories[this.marked].selected = false;
+    }
+    if (categories[selectedIndex]) categories[selectedIndex].selected = true;
+    this.marked = selectedIndex;
   }
 
   /**
@@ -115,9 +111,13 @@ export function propagateFollowed(displayList: readonly TeamCategoryData[], team
 /** Followed teams of all categories, in order, each team once (by id). */
 export function selectedTeams(categories: readonly TeamCategoryData[] | undefined): TeamCategoryDataGroup[] {
   const out: TeamCategoryDataGroup[] = [];
+  // Teams are equal by id: a team of an id already taken is the same team again.
+  const taken = new Set<number | undefined>();
   for (const c of categories ?? []) {
     for (const t of c.groups ?? []) {
-      if (t.followed === true && !out.some((o) => o.equals(t))) out.push(t);
+      if (t.followed !== true || taken.has(t.id)) continue;
+      taken.add(t.id);
+      out.push(t);
     }
   }
   return out;

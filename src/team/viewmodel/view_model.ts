@@ -1,4 +1,5 @@
 import { decodeObject } from '../../base/json_reader';
+import { afterLargeAnswer } from '../../base/next_task';
 import { Newest } from '../../base/screen_controller';
 import { describeError } from '../../bridge/channels';
 import { readUserInfo } from '../../bridge/host_calls';
@@ -75,6 +76,9 @@ export class ViewModel {
       return;
     }
     const answer = await getRequest(url, undefined, signal);
+    if (!current.fresh()) return;
+    // A catalogue of thousands of categories is decoded and drawn in a task after the one that read it.
+    await afterLargeAnswer(answer.body);
     if (!current()) return;
     // The catalogue's "code" is not read (the built-in one says 200): its HTTP status is.
     if (!isSuccessStatus(answer.status) || answer.body === undefined) this.onError(new Error(answer.status === undefined ? 'no answer' : `status ${answer.status}`));
