@@ -142,23 +142,29 @@ test.describe('a pull at the top always pulls', () => {
     const area = app.locator('.tk-ptr-scroll');
     // Only the spare pixel that lets a short list be scrolled to its end.
     expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(1);
-    // The farthest the list's scrolls took it, read before the list's own handler sees them.
+    // The farthest the list's scrolls took it, read before the list's own handler sees them,
+    // and whether the last scroll has ended (a swipe's fling runs on after the finger is up).
     await area.evaluate((el) => {
-      const w = window as unknown as { farthest: number };
+      const w = window as unknown as { farthest: number; scrolling: boolean };
       w.farthest = 0;
+      w.scrolling = false;
       el.ownerDocument.addEventListener(
         'scroll',
         (e) => {
-          if (e.target === el) w.farthest = Math.max(w.farthest, el.scrollTop);
+          if (e.target !== el) return;
+          w.farthest = Math.max(w.farthest, el.scrollTop);
+          w.scrolling = true;
         },
         { capture: true },
       );
+      el.addEventListener('scrollend', () => (w.scrolling = false));
     });
     await touchDrag(page, area, 300, steps(-150));
     // The swipe scrolled the list by its pixel, and it went back to the top.
     await expect.poll(() => area.evaluate(() => (window as unknown as { farthest: number }).farthest)).toBe(1);
-    // The list puts itself back once it has seen the scroll, in a turn of its own.
-    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0);
+    // The list puts itself back once it has seen the scroll, in a turn of its own; the next
+    // finger comes once every scroll has ended, as a person's would after the list came to rest.
+    await expect.poll(() => area.evaluate((el) => el.scrollTop === 0 && !(window as unknown as { scrolling: boolean }).scrolling)).toBe(true);
     const before = (await api.requests('prod', 'aa/order/ordermember')).length;
     await touchDrag(page, area, 40, steps(150));
     await expect.poll(async () => (await api.requests('prod', 'aa/order/ordermember')).length).toBe(before + 1);
