@@ -108,6 +108,31 @@ test.describe('warm launch', () => {
     expect(await host.log({ dir: 'dropped' })).toEqual([]);
   });
 
+  test('the panel\'s warm switch: the page waits, its notice launches the route, no second launch while it runs; off again, a frame per launch', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting?env=3');
+    const app = host.frame();
+    await expect(app.getByRole('heading', { name: '设置' })).toBeVisible();
+
+    await page.getByTestId('warm').check();
+    await expect(page.getByTestId('frame-src')).toHaveText('/index.html?warm=1');
+    await host.waitForWaiting();
+    await expect(page.getByTestId('warm-phase')).toHaveAttribute('data-phase', 'waiting');
+    await expect(app.locator('#app')).toBeEmpty();
+    await host.warmNotice().getByTestId('warm-notice-launch').click();
+    await expect(app.getByRole('heading', { name: '设置' })).toBeVisible();
+    await expect(page.getByTestId('warm-phase')).toHaveAttribute('data-phase', 'running');
+    await expect(page.getByTestId('launch')).toBeDisabled();
+    const launches = await host.log({ dir: 'out', kind: 'system', method: 'launch' });
+    expect(launches.map((e) => JSON.parse(e.text))).toEqual([{ v: 1, kind: 'system', name: 'launch', data: { route: 'xelu://setting?env=3', textScale: 1 } }]);
+
+    await page.getByTestId('warm').uncheck();
+    await expect(page.getByTestId('frame-src')).toHaveText(`/index.html?route=${encodeURIComponent('xelu://setting?env=3')}`);
+    await expect(app.getByRole('heading', { name: '设置' })).toBeVisible();
+    await expect(page.getByTestId('relaunch')).toBeVisible();
+    await expect(page.getByTestId('warm-phase')).toHaveCount(0);
+  });
+
   test('after a sign-out and a sign-in as another account, the next launch shows that account, nothing of the first', async ({ page, stack, api }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://setting?env=1', { warm: true });
