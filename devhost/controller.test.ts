@@ -7,7 +7,7 @@ import { DEV_TOKEN } from '../devapi/dev_token';
 const ORIGIN = 'http://127.0.0.1:5173';
 
 /** A controller with a fake frame window; what the host posts is kept with its target origin. */
-function setup(options: { route?: string; modulePath?: string } = {}) {
+function setup(options: { route?: string; modulePath?: string; warm?: boolean } = {}) {
   const fetchFn = vi.fn(async (..._args: Parameters<typeof fetch>) => new Response('{"ok":true}', { status: 200 }));
   const api = new DevApiClient('http://127.0.0.1:8787', fetchFn as unknown as typeof fetch);
   const c = new DevHostController({ origin: ORIGIN, devToken: 'DEV', api, toastMs: 50, ...options });
@@ -20,7 +20,8 @@ function setup(options: { route?: string; modulePath?: string } = {}) {
   const sent = () => posted.map((p) => JSON.parse(p.text) as Record<string, unknown>);
   const call = (id: string, method: string, arg: unknown = null) => fromModule({ v: 1, kind: 'call', channel: 'MethodChannelPlugin', id, method, arg });
   const ready = () => fromModule({ v: 1, kind: 'ready' });
-  return { c, frame, posted, sent, fromModule, call, ready, fetchFn };
+  const waiting = () => fromModule({ v: 1, kind: 'ready', waiting: true });
+  return { c, frame, posted, sent, fromModule, call, ready, waiting, fetchFn };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -208,6 +209,80 @@ describe('DevHostController', () => {
     c.textScale = 1.3;
     expect(c.frameSrc).toBe('/e2e/probe/index.html?route=xelu%3A%2F%2Forders%2Flist%3Fstatus%3D21%26env%3D0&textScale=1.3');
     expect(c.prefix).toBe('prod');
+  });
+});
+
+describe('a warm host', () => {
+  const close = { v: 1, kind: 'system', name: 'close' };
+
+  it('frames the module page without a route and sends the launch only once the page waits', () => {
+    const { c, sent, waiting } = setup({ warm: true, route: 'xelu://message?env=3' });
+    expect(c.frameSrc).toBe('/index.html?warm=1');
+    c.textScale = 1.3;
+    c.launchRoute();
+    expect(sent()).toEqual([]);
+    expect(c.log.at(-1)?.text).toContain('launch not sent');
+    waiting();
+    expect(c.warmPhase).toBe('waiting');
+    c.launchRoute();
+    expect(sent()).toEqual([{ v: 1, kind: 'system', name: 'launch', data: { route: 'xelu://message?env=3', textScale: 1.3 } }]);
+    expect(c.warmPhase).toBe('running');
+    expect(c.log.filter((e) => e.dir === 'out').map((e) => [e.kind, e.method])).toEqual([['system', 'launch']]);
+    // One launch at a time: a second one while it runs is not sent.
+    c.launchRoute();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('after a close keeps the page: takes nothing but its "waiting", then sends the next launch to the same frame', async () => {
+    const { c, sent, waiting, call, fromModule } = setup({ warm: true, route: 'xelu://orders/list?status=21&env=3' });
+    waiting();
+    c.launchRoute();
+    call('s-1', 'do_order_cancel');
+    await tick();
+    expect(c.sheets).toHaveLength(1);
+    const page = c.page;
+    fromModule(close);
+    expect(c.warmPhase).toBe('closed');
+    expect(c.sheets).toEqual([]);
+    // Between the close and the page's "waiting": no call is taken, nothing is sent.
+    call('s-2', 'getVersionName');
+    c.pushEvent('login_close');
+    c.launchRoute();
+    await tick();
+    expect(sent()).toHaveLength(1);
+    expect(c.pending.size).toBe(0);
+
+    waiting();
+    c.setRoute('xelu://setting?env=3');
+    c.launchRoute();
+    expect(c.page).toBe(page);
+    expect(c.closed).toBe(false);
+    expect(sent().slice(1)).toEqual([{ v: 1, kind: 'system', name: 'launch', data: { route: 'xelu://setting?env=3', textScale: 1 } }]);
+    call('s-3', 'getVersionName');
+    await tick();
+    expect(sent().at(-1)).toEqual({ v: 1, kind: 'result', id: 's-3', ok: true, result: '3.2.0' });
+  });
+
+  it('a page that never says it waits runs as a cold page', async () => {
+    const { c, sent, ready, call } = setup({ warm: true });
+    ready();
+    expect(c.warmPhase).toBe('running');
+    call('s-4', 'getCacheSize');
+    await tick();
+    expect(sent()).toEqual([{ v: 1, kind: 'result', id: 's-4', ok: true, result: '12.3MB' }]);
+  });
+
+  it('the switch between cold and warm loads the frame anew', () => {
+    const { c, waiting } = setup({ route: 'xelu://message?env=3' });
+    const page = c.page;
+    c.setWarm(true);
+    expect([c.page, c.warmPhase, c.frameSrc]).toEqual([page + 1, 'loading', '/index.html?warm=1']);
+    waiting();
+    c.setWarm(false);
+    expect([c.page, c.frameSrc]).toEqual([page + 2, '/index.html?route=xelu%3A%2F%2Fmessage%3Fenv%3D3']);
+    // Cold again, the panel's launch loads a frame at the route.
+    c.launchRoute();
+    expect(c.page).toBe(page + 3);
   });
 });
 

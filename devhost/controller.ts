@@ -4,8 +4,9 @@ import { HOST_METHODS } from '../src/bridge/host_catalogue';
 import { answerCall, type AnswerMode } from './handlers';
 import type { HostApi, HostContext, HostUi, WeChatOutcome } from './host_context';
 import { defaultInterest, DEFAULT_USER_INFO, emptyHostState, type HostStateSnapshot } from './host_state';
-import { BACK, eventEnvelope, FrameLink, messageEnvelope, resultEnvelope, type FrameTarget, type IncomingEvent, type LinkLog, type ModuleMessage } from './wire';
-import { DEFAULT_MODULE_PATH, envKeyOf, envOfRoute, moduleSrc, prefixOfEnv, safeModulePath, withEnv } from './routes';
+import { BACK, eventEnvelope, FrameLink, launchEnvelope, messageEnvelope, resultEnvelope, type FrameTarget, type IncomingEvent, type LinkLog, type ModuleMessage } from './wire';
+import { DEFAULT_MODULE_PATH, envKeyOf, envOfRoute, moduleSrc, prefixOfEnv, safeModulePath, warmModuleSrc, withEnv } from './routes';
+import { nextWarmPhase, WARM_PHASE_TEXTS, type WarmInput, type WarmPhase } from './warm_phase';
 import { apiOrigin, prefixName } from './api_address';
 import { DevApiClient } from '../devapi/dev_client';
 import { DEFAULT_VERSION_NAME } from './account_handlers';
@@ -52,6 +53,8 @@ export interface ControllerOptions {
   route?: string;
   modulePath?: string;
   textScale?: number;
+  /** Keep one module page and send it each launch over the bridge, instead of loading a page per launch. */
+  warm?: boolean;
   /** The host page's origin: the module is served from it. */
   origin: string;
   devToken: string;
@@ -71,12 +74,18 @@ export class DevHostController implements HostUi {
   route: string;
   modulePath: string;
   textScale: number;
+  /** A warm host loads one page with no route and sends it each launch (warm=1). */
+  warm: boolean;
+  /** Where the warm page stands; a cold host leaves it as it is. */
+  warmPhase: WarmPhase = 'loading';
   readonly origin: string;
   readonly api: DevApiClient;
   readonly devToken: string;
 
   /** Bumped on every launch; answers for an older launch are dropped. */
   session = 0;
+  /** Bumped on every page load of the frame: a cold host loads one per launch, a warm one keeps it. */
+  page = 0;
   closed = false;
   link: FrameLink | undefined;
   modes: Record<string, AnswerMode> = {};
@@ -114,6 +123,7 @@ export class DevHostController implements HostUi {
     this.route = options.route ?? DEFAULT_ROUTE;
     this.modulePath = safeModulePath(options.modulePath ?? DEFAULT_MODULE_PATH);
     this.textScale = options.textScale ?? 1;
+    this.warm = options.warm ?? false;
     this.origin = options.origin;
     this.devToken = options.devToken;
     this.api = options.api ?? new DevApiClient(apiOrigin());
@@ -133,9 +143,15 @@ export class DevHostController implements HostUi {
 
   // ---- launch ----
 
-  /** The frame's address for the current launch. */
+  /** The frame's address: for the current launch, or a warm host's page that waits for launches. */
   get frameSrc(): string {
-    return moduleSrc(this.modulePath, this.route, this.textScale);
+    return this.warm ? warmModuleSrc(this.modulePath) : moduleSrc(this.modulePath, this.route, this.textScale);
+  }
+
+  /** Whether a module runs that the host may talk to (a cold one before its "ready" too: what is sent waits). */
+  get moduleRuns(): boolean {
+    if (!this.link) return false;
+    return this.warm ? this.warmPhase === 'running' : !this.closed;
   }
 
   /** The environment number the module picks for the current route. */
@@ -166,17 +182,46 @@ export class DevHostController implements HostUi {
   }
 
   /**
-   * Starts a new launch: the page renders a new frame for it. Whatever the old launch
-   * still waited for is dropped.
+   * Loads the frame anew: the page renders a new frame, at the launch route (cold) or waiting
+   * for launches (warm). Whatever the old page still waited for is dropped.
    */
   relaunch(): void {
     this.session += 1;
+    this.page += 1;
     this.closed = false;
+    this.warmPhase = 'loading';
     this.dropLaunchState();
     const origin = new URL(this.frameSrc, this.origin).origin;
     this.link = new FrameLink(() => this.frameWindow(), origin, (m) => this.onModuleMessage(m), (e) => this.onLinkLog(e));
-    this.note(`launch ${this.session}: ${this.frameSrc}`);
+    this.note(this.warm ? `warm page ${this.page}: ${this.frameSrc}` : `launch ${this.session}: ${this.frameSrc}`);
     this.changed();
+  }
+
+  /** Starts the route in the panel: a cold host loads a frame at it, a warm one sends it to its waiting page. */
+  launchRoute(): void {
+    if (!this.warm) return this.relaunch();
+    if (this.warmPhase !== 'waiting' || !this.link) {
+      this.note(`launch not sent: the module page is not waiting (${WARM_PHASE_TEXTS[this.warmPhase]})`);
+      this.changed();
+      return;
+    }
+    this.session += 1;
+    this.closed = false;
+    this.dropLaunchState();
+    this.moveWarm('launch');
+    this.link.send(launchEnvelope(this.route, this.textScale));
+    this.changed();
+  }
+
+  /** Switches between one page per launch (cold) and one page for all launches (warm); the frame loads anew. */
+  setWarm(warm: boolean): void {
+    if (warm === this.warm) return;
+    this.warm = warm;
+    this.relaunch();
+  }
+
+  private moveWarm(input: WarmInput): void {
+    if (this.warm) this.warmPhase = nextWarmPhase(this.warmPhase, input);
   }
 
   /** The page tells where the current frame's window is (read on every post and check). */
@@ -186,7 +231,8 @@ export class DevHostController implements HostUi {
 
   /** Every message event of the host page comes through here. */
   onWindowMessage(event: IncomingEvent): void {
-    if (this.closed || !this.link) return;
+    // A closed warm page still says when it waits again.
+    if (!this.link || (this.closed && !this.warm)) return;
     this.link.handle(event);
   }
 
@@ -201,8 +247,15 @@ export class DevHostController implements HostUi {
   // ---- module to host ----
 
   private onModuleMessage(m: ModuleMessage): void {
+    if (this.warm && m.kind !== 'ready' && this.warmPhase !== 'running') {
+      this.note(`no launch runs: the ${m.kind} is not taken`);
+      this.changed();
+      return;
+    }
     switch (m.kind) {
       case 'ready':
+        this.moveWarm(m.waiting ? 'waiting' : 'ready');
+        if (this.warm && !m.waiting) this.note('the page did not say it waits: it runs as a cold page');
         break;
       case 'call':
         void this.answer(m.id, m.method, m.arg);
@@ -217,7 +270,8 @@ export class DevHostController implements HostUi {
         if (m.name === 'close') {
           this.closed = true;
           this.dropLaunchState();
-          this.note('the module closed: control is back with the host');
+          this.moveWarm('close');
+          this.note(this.warm ? 'the module closed: control is back with the host; the page stays for the next launch' : 'the module closed: control is back with the host');
         } else {
           this.state.statusBar = m.data;
         }
@@ -264,7 +318,7 @@ export class DevHostController implements HostUi {
   // ---- host to module ----
 
   pushEvent(data: unknown): void {
-    if (!this.link || this.closed) {
+    if (!this.link || !this.moduleRuns) {
       this.note('no module to send the event to');
       this.changed();
       return;
@@ -274,7 +328,7 @@ export class DevHostController implements HostUi {
   }
 
   sendMessage(data: unknown): string | undefined {
-    if (!this.link || this.closed) {
+    if (!this.link || !this.moduleRuns) {
       this.note('no module to send the message to');
       this.changed();
       return undefined;
@@ -287,7 +341,7 @@ export class DevHostController implements HostUi {
   }
 
   back(): void {
-    if (!this.link || this.closed) {
+    if (!this.link || !this.moduleRuns) {
       this.note('no module to send back to');
       this.changed();
       return;

@@ -10,6 +10,7 @@ import { envKeyOf, routePresets, isNamedRoute } from './routes';
 import { pickOrderId } from './api_state';
 import { lastTeamArg, type HostStateSnapshot } from './host_state';
 import { UserInfoBox } from './user_info_box';
+import { WARM_PHASE_TEXTS } from './warm_phase';
 
 function useController(c: DevHostController): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -46,14 +47,19 @@ export function HostPage({ controller: c }: { controller: DevHostController }) {
 
 function PhonePane({ c }: { c: DevHostController }) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const session = c.session;
-  // The frame is keyed by the launch number, so every launch gets a fresh window.
+  // The frame is keyed by its page load: a cold launch gets a fresh window, warm launches share one.
   c.setFrameWindow(() => frame.current?.contentWindow);
+  const frameEl = <iframe key={c.page} ref={frame} id="module-frame" data-testid="module-frame" title="module" src={c.frameSrc} class={c.warm && c.warmPhase !== 'running' ? 'dh-frame-idle' : undefined} />;
   return (
     <div class="dh-phone-pane">
       <div class="dh-phone" data-testid="phone">
         {c.state.statusBar && <div class="dh-statusbar">status bar: {JSON.stringify(c.state.statusBar)}</div>}
-        {c.closed ? (
+        {c.warm ? (
+          <>
+            {frameEl}
+            {c.warmPhase !== 'running' && <WarmNotice c={c} />}
+          </>
+        ) : c.closed ? (
           <div class="dh-closed" data-testid="closed-notice">
             <p>模块已关闭，控制已交回宿主。</p>
             <p class="dh-small">The module closed: control went back to the host.</p>
@@ -62,7 +68,7 @@ function PhonePane({ c }: { c: DevHostController }) {
             </button>
           </div>
         ) : (
-          <iframe key={session} ref={frame} id="module-frame" data-testid="module-frame" title="module" src={c.frameSrc} />
+          frameEl
         )}
         {c.smsNotice !== undefined && (
           <div class="dh-sms" data-testid="sms-notice" role="status">
@@ -89,6 +95,24 @@ function PhonePane({ c }: { c: DevHostController }) {
       <div class="dh-small dh-src" data-testid="frame-src">
         {c.frameSrc}
       </div>
+    </div>
+  );
+}
+
+/** Over a warm page that runs no launch: the page is kept, hidden, for the next one. */
+function WarmNotice({ c }: { c: DevHostController }) {
+  return (
+    <div class="dh-closed dh-warm-notice" data-testid="warm-notice" data-phase={c.warmPhase}>
+      {c.closed && (
+        <>
+          <p>模块已关闭，控制已交回宿主；页面保留，供下一次启动。</p>
+          <p class="dh-small">The module closed: control went back to the host. The page stays for the next launch.</p>
+        </>
+      )}
+      <p data-testid="warm-notice-phase">{WARM_PHASE_TEXTS[c.warmPhase]}</p>
+      <button data-testid="warm-notice-launch" disabled={c.warmPhase !== 'waiting'} onClick={() => c.launchRoute()}>
+        启动 Launch: {c.route}
+      </button>
     </div>
   );
 }
@@ -222,10 +246,31 @@ function LaunchBox({ c }: { c: DevHostController }) {
   return (
     <Box title="启动 Launch">
       <div class="dh-row">
-        <input class="dh-grow" data-testid="route" value={c.route} onInput={(e) => c.setRoute(e.currentTarget.value)} onKeyDown={(e) => e.key === 'Enter' && c.relaunch()} />
-        <button class="dh-primary" data-testid="relaunch" onClick={() => c.relaunch()}>
-          重新启动 Relaunch
-        </button>
+        <input class="dh-grow" data-testid="route" value={c.route} onInput={(e) => c.setRoute(e.currentTarget.value)} onKeyDown={(e) => e.key === 'Enter' && c.launchRoute()} />
+        {c.warm ? (
+          <button class="dh-primary" data-testid="launch" disabled={c.warmPhase !== 'waiting'} onClick={() => c.launchRoute()}>
+            启动 Launch
+          </button>
+        ) : (
+          <button class="dh-primary" data-testid="relaunch" onClick={() => c.relaunch()}>
+            重新启动 Relaunch
+          </button>
+        )}
+      </div>
+      <div class="dh-row">
+        <label title="one module page for every launch: each launch goes over the bridge (system launch)">
+          <input type="checkbox" data-testid="warm" checked={c.warm} onChange={(e) => c.setWarm(e.currentTarget.checked)} /> 热启动 warm page
+        </label>
+        {c.warm && (
+          <>
+            <span class="dh-small" data-testid="warm-phase" data-phase={c.warmPhase}>
+              {WARM_PHASE_TEXTS[c.warmPhase]}
+            </span>
+            <button data-testid="reload-page" onClick={() => c.relaunch()}>
+              重新加载页面 Reload page
+            </button>
+          </>
+        )}
       </div>
       <div class="dh-row">
         <select

@@ -16,6 +16,7 @@ function start(): void {
     route,
     modulePath: safeModulePath(query.get('module')),
     textScale: Number.isFinite(scale) && scale > 0 ? scale : 1,
+    warm: query.get('warm') === '1',
     origin: window.location.origin,
     devToken: DEV_TOKEN,
   });

@@ -98,3 +98,9 @@ export function moduleSrc(modulePath: string, route: string, textScale?: number)
   if (textScale !== undefined && Number.isFinite(textScale) && textScale > 0 && textScale !== 1) src += `&textScale=${textScale}`;
   return src;
 }
+
+/** A warm frame's address: the module page with no route, which waits for its launches. */
+export function warmModuleSrc(modulePath: string): string {
+  const path = safeModulePath(modulePath);
+  return `${path}${path.includes('?') ? '&' : '?'}warm=1`;
+}

@@ -2,7 +2,8 @@
 import { EVENT_CHANNEL, MESSAGE_CHANNEL, METHOD_CHANNEL, isObject, readEnvelopeObject, type HostErrorBody } from '../src/bridge/protocol';
 
 export type ModuleMessage =
-  | { kind: 'ready' }
+  /** With `waiting`, a warm page that listens and waits for a launch. */
+  | { kind: 'ready'; waiting?: true }
   | { kind: 'call'; id: string; method: string; arg: unknown }
   | { kind: 'reply'; id: string; data: unknown }
   | { kind: 'system'; name: 'close' }
@@ -17,7 +18,8 @@ export type HostSend =
   | { v: 1; kind: 'result'; id: string; ok: false; error: HostErrorBody }
   | { v: 1; kind: 'event'; channel: typeof EVENT_CHANNEL; data: unknown }
   | { v: 1; kind: 'message'; channel: typeof MESSAGE_CHANNEL; id: string; data: unknown }
-  | { v: 1; kind: 'system'; name: 'back' };
+  | { v: 1; kind: 'system'; name: 'back' }
+  | { v: 1; kind: 'system'; name: 'launch'; data: { route: string; textScale?: number } };
 
 /** Reads one envelope from the module; whatever is not protocol v1 is described, never thrown. */
 export function parseModuleEnvelope(text: unknown): ModuleParse {
@@ -26,7 +28,7 @@ export function parseModuleEnvelope(text: unknown): ModuleParse {
   const raw = read.raw;
   switch (raw.kind) {
     case 'ready':
-      return { message: { kind: 'ready' } };
+      return { message: raw.waiting === true ? { kind: 'ready', waiting: true } : { kind: 'ready' } };
     case 'call':
       if (raw.channel !== METHOD_CHANNEL) return { problem: `call on unknown channel ${String(raw.channel)}` };
       if (typeof raw.id !== 'string' || raw.id === '') return { problem: 'call without id' };
@@ -58,6 +60,12 @@ export function messageEnvelope(id: string, data: unknown): HostSend {
 }
 
 export const BACK: HostSend = { v: 1, kind: 'system', name: 'back' };
+
+/** The launch a warm page waits for: the route, and the text zoom when there is one. */
+export function launchEnvelope(route: string, textScale?: number): HostSend {
+  const data = textScale !== undefined && Number.isFinite(textScale) && textScale > 0 ? { route, textScale } : { route };
+  return { v: 1, kind: 'system', name: 'launch', data };
+}
 
 /** Where the host posts to: the frame's window, at the frame's origin only. */
 export interface FrameTarget {

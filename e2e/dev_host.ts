@@ -8,6 +8,11 @@
 //   await host.confirm(true);                                       // 确定 on the sheet
 //   await host.back();                                              // system back
 //   await expect(host.closedNotice()).toBeVisible();                // the module closed
+//
+//   await host.open('xelu://message', { env: 3, warm: true });      // one page, waiting
+//   await host.launch();                                            // the route in the panel
+//   await host.back();
+//   await host.launch('xelu://setting?env=3');                      // the same page, once it waits again
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { Stack } from './fixtures';
 
@@ -34,6 +39,8 @@ export interface OpenOptions {
   textScale?: number;
   /** Wait for the module's "ready" (default true). */
   waitReady?: boolean;
+  /** A warm host: one module page without a route, each launch sent to it (`host.launch()`). */
+  warm?: boolean;
 }
 
 export class DevHost {
@@ -48,6 +55,7 @@ export class DevHost {
     if (options.env !== undefined) q.set('env', String(options.env));
     if (options.module) q.set('module', options.module);
     if (options.textScale !== undefined) q.set('textScale', String(options.textScale));
+    if (options.warm) q.set('warm', '1');
     // Not "load": that would also wait for the module inside the frame.
     await this.page.goto(`${this.stack.hostUrl}?${q}`, { waitUntil: 'domcontentloaded' });
     if (options.waitReady ?? true) await this.waitForReady();
@@ -61,6 +69,29 @@ export class DevHost {
   /** Waits until the module of the current launch said "ready" `count` times in all. */
   async waitForReady(count = 1): Promise<void> {
     await expect(this.logItems({ dir: 'in', kind: 'ready' })).toHaveCount(count, { timeout: 20_000 });
+  }
+
+  /** Warm host: waits until the page said `count` times in all that it waits for a launch. */
+  async waitForWaiting(count = 1): Promise<void> {
+    await expect(this.logItems({ dir: 'in', kind: 'ready' }).filter({ hasText: '"waiting":true' })).toHaveCount(count, { timeout: 20_000 });
+  }
+
+  /**
+   * Warm host: sends a launch (the route given, else the one in the panel) as soon as the page
+   * waits, and returns once it went out.
+   */
+  async launch(route?: string): Promise<void> {
+    if (route !== undefined) await this.page.getByTestId('route').fill(route);
+    const sent = this.logItems({ dir: 'out', kind: 'system', method: 'launch' });
+    const before = await sent.count();
+    // Enabled only while the page waits.
+    await this.page.getByTestId('launch').click();
+    await expect(sent).toHaveCount(before + 1);
+  }
+
+  /** Warm host: shown over the kept page while no launch runs. */
+  warmNotice(): Locator {
+    return this.page.getByTestId('warm-notice');
   }
 
   private logItems(f: { dir?: string; kind?: string; method?: string }): Locator {

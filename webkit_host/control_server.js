@@ -10,6 +10,7 @@
 //   POST /message {"data"}       sends a message; its reply shows in /state and the log
 //   POST /back                   the system back gesture
 //   POST /relaunch               loads the module again at the route
+//   POST /launch {"route"}       a warm host (--warm): launches the route now, or once the page waits
 import Soup from 'gi://Soup?version=3.0';
 
 // Held here: a server that nothing references would be collected and stop answering.
@@ -61,6 +62,10 @@ export function startControlServer(port, host) {
     'POST /relaunch': () => {
       host.relaunch();
       return {};
+    },
+    'POST /launch': (b) => {
+      if (typeof b.route !== 'string') throw new Error('"route" must be a text');
+      return { sent: host.launch(b.route) };
     },
   };
   server.add_handler(null, (_server, msg, path) => {

@@ -19,15 +19,17 @@ import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
 import WebKit2 from 'gi://WebKit2?version=4.1';
 import system from 'system';
-import { ModuleLink, resultEnvelope, eventEnvelope, messageEnvelope, BACK } from './wire.js';
+import { ModuleLink, resultEnvelope, eventEnvelope, messageEnvelope, launchEnvelope, BACK } from './wire.js';
 import { HostMethods, prefixOfRoute } from './host_methods.js';
-import { SCHEME, moduleUrl, answerFor, policyOf } from './module_files.js';
+import { SCHEME, moduleUrl, warmModuleUrl, answerFor, policyOf } from './module_files.js';
+import { WarmLauncher } from './warm_launcher.js';
 import { DevApi } from './dev_api.js';
 import { startControlServer } from './control_server.js';
 
 const USAGE = `usage: gjs -m webkit_host/main.js [options]
   --dist DIR          the built module (default: dist/ beside this folder)
   --route ROUTE       launch route (default: xelu://setting?env=1)
+  --warm              keep one page without a route and send it each launch (the route first)
   --text-scale X      the textScale parameter (default: none)
   --device-scale N    device pixels per CSS pixel, a whole number as on iPhones (default: the display's)
   --api ORIGIN        the development API, for payments and photo uploads (default: http://127.0.0.1:8787)
@@ -38,7 +40,7 @@ const USAGE = `usage: gjs -m webkit_host/main.js [options]
 
 function parseArgs(argv) {
   const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-  const o = { dist: GLib.build_filenamev([here, '..', 'dist']), route: 'xelu://setting?env=1', textScale: undefined, deviceScale: undefined, api: 'http://127.0.0.1:8787', log: undefined, controlPort: undefined, controlFile: undefined, automation: false };
+  const o = { dist: GLib.build_filenamev([here, '..', 'dist']), route: 'xelu://setting?env=1', textScale: undefined, deviceScale: undefined, api: 'http://127.0.0.1:8787', log: undefined, controlPort: undefined, controlFile: undefined, automation: false, warm: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = () => {
@@ -47,6 +49,7 @@ function parseArgs(argv) {
     };
     if (a === '--dist') o.dist = value();
     else if (a === '--route') o.route = value();
+    else if (a === '--warm') o.warm = true;
     else if (a === '--text-scale') o.textScale = Number(value());
     else if (a === '--device-scale') {
       o.deviceScale = Number(value());
@@ -152,7 +155,7 @@ settings.enable_developer_extras = true;
 const closedBox = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 12, valign: Gtk.Align.CENTER });
 closedBox.add(new Gtk.Label({ label: 'The module closed: control is back with the host.' }));
 const relaunchButton = new Gtk.Button({ label: 'Relaunch', halign: Gtk.Align.CENTER });
-relaunchButton.connect('clicked', () => launch());
+relaunchButton.connect('clicked', () => (options.warm ? warm.launch(options.route) : launch()));
 closedBox.add(relaunchButton);
 stack.add_named(view, 'module');
 stack.add_named(closedBox, 'closed');
@@ -174,6 +177,15 @@ let closed = false;
 let launchCount = 0;
 const messages = [];
 let messageSeq = 0;
+
+// A warm page's launches: each one is a run of the module, as a page load is for a cold one.
+const warm = new WarmLauncher((route) => {
+  closed = false;
+  launchCount += 1;
+  currentRoute = route;
+  stack.set_visible_child_name('module');
+  link.send(launchEnvelope(route, options.textScale));
+});
 
 const methods = new HostMethods(options.api, {
   toast: (text) => {
@@ -208,12 +220,21 @@ async function answerCall(launch, id, method, arg) {
 contentManager.connect('script-message-received::XeluHostBridge', (_m, result) => {
   const value = typeof result.get_js_value === 'function' ? result.get_js_value() : result;
   const text = value.is_string() ? value.to_string() : value.to_json(0);
-  if (closed) {
+  // A closed warm page still says when it waits again.
+  if (closed && !options.warm) {
     link.note(`after close, dropped: ${text}`);
     return;
   }
   const m = link.receive(text);
   if (!m) return;
+  if (options.warm && m.kind === 'ready') {
+    warm.ready(m.waiting === true);
+    return;
+  }
+  if (options.warm && !warm.running) {
+    link.note(`no launch runs, dropped: ${text}`);
+    return;
+  }
   if (m.kind === 'call') void answerCall(launchCount, m.id, m.method, m.arg);
   else if (m.kind === 'reply') {
     const sent = messages.find((x) => x.id === m.id);
@@ -222,7 +243,8 @@ contentManager.connect('script-message-received::XeluHostBridge', (_m, result) =
   } else if (m.kind === 'system' && m.name === 'close') {
     // iOS pops the module's view controller; here the window shows the host's own page.
     closed = true;
-    link.note('the module closed: control is back with the host');
+    warm.closed();
+    link.note(options.warm ? 'the module closed: control is back with the host; the page stays for the next launch' : 'the module closed: control is back with the host');
     stack.set_visible_child_name('closed');
   } else if (m.kind === 'system' && m.name === 'status_bar') methods.state.statusBar = m.data;
 });
@@ -236,6 +258,7 @@ view.connect('load-changed', (_v, event) => {
     launchCount += 1;
     currentRoute = routeOfUri(view.get_uri()) ?? options.route;
     link.restart();
+    warm.restart();
     link.note(`load ${launchCount}: ${view.get_uri()}`);
   }
 });
@@ -257,8 +280,10 @@ function routeOfUri(uri) {
   }
 }
 
+/** Loads the page: at the route, or warm, with the route as its first launch. */
 function launch() {
-  view.load_uri(moduleUrl(options.route, options.textScale));
+  if (options.warm) warm.launch(options.route);
+  view.load_uri(options.warm ? warmModuleUrl() : moduleUrl(options.route, options.textScale));
 }
 
 function back() {
@@ -292,7 +317,7 @@ if (options.automation) {
 // ---- the control port ----
 
 function hostState() {
-  return { route: currentRoute, closed, launches: launchCount, state: methods.state, userInfo: methods.userInfoText, modes: methods.modes, choices: methods.choices, messages };
+  return { route: currentRoute, closed, launches: launchCount, warm: options.warm ? { phase: warm.phase, held: warm.held ?? null } : null, state: methods.state, userInfo: methods.userInfoText, modes: methods.modes, choices: methods.choices, messages };
 }
 
 if (options.controlPort !== undefined) {
@@ -314,6 +339,10 @@ if (options.controlPort !== undefined) {
     },
     back,
     relaunch: () => launch(),
+    launch: (route) => {
+      if (!options.warm) throw new Error('not a warm host (--warm): use /route and /relaunch');
+      return warm.launch(route);
+    },
   });
   link.note(`control port ${port}`);
   // Written at once (a rename): a reader never sees half of it.

@@ -29,6 +29,11 @@ export function moduleUrl(route, textScale) {
   return url;
 }
 
+/** The page address of a warm page: no route, it waits for its launches over the bridge. */
+export function warmModuleUrl() {
+  return `${MODULE_ORIGIN}/index.html?warm=1`;
+}
+
 export function contentType(path) {
   const dot = path.lastIndexOf('.');
   const ext = dot >= 0 ? path.slice(dot).toLowerCase() : '';

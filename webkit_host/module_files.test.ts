@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerFor, contentType, fileOfPath, MODULE_ORIGIN, moduleUrl, policyOf } from './module_files.js';
+import { answerFor, contentType, fileOfPath, MODULE_ORIGIN, moduleUrl, policyOf, warmModuleUrl } from './module_files.js';
 
 describe('the scheme handler', () => {
   it.each([
@@ -42,5 +42,7 @@ describe('the scheme handler', () => {
     expect(moduleUrl('xelu://orders/list?status=21&env=0')).toBe(`${MODULE_ORIGIN}/index.html?route=xelu%3A%2F%2Forders%2Flist%3Fstatus%3D21%26env%3D0`);
     expect(moduleUrl('teamAll', 1.3)).toBe(`${MODULE_ORIGIN}/index.html?route=teamAll&textScale=1.3`);
     expect(moduleUrl('teamAll', 1)).toBe(`${MODULE_ORIGIN}/index.html?route=teamAll`);
+    // A warm page has no route: its launches come over the bridge.
+    expect(warmModuleUrl()).toBe(`${MODULE_ORIGIN}/index.html?warm=1`);
   });
 });

@@ -3,7 +3,7 @@ export const EVENT_CHANNEL: string;
 export const MESSAGE_CHANNEL: string;
 
 export type ModuleMessage =
-  | { kind: 'ready' }
+  | { kind: 'ready'; waiting?: true }
   | { kind: 'call'; id: string; method: string; arg: unknown }
   | { kind: 'reply'; id: string; data: unknown }
   | { kind: 'system'; name: 'close' }
@@ -28,6 +28,7 @@ export function resultEnvelope(id: string, answer: CallAnswer): Record<string, u
 export function eventEnvelope(data: unknown): Record<string, unknown>;
 export function messageEnvelope(id: string, data: unknown): Record<string, unknown>;
 export const BACK: Readonly<Record<string, unknown>>;
+export function launchEnvelope(route: string, textScale?: number): Record<string, unknown>;
 export function receiveScript(text: string): string;
 
 export class ModuleLink {

@@ -24,7 +24,8 @@ export function parseModuleEnvelope(text) {
   if (raw.v !== 1) return { problem: `unsupported protocol version ${String(raw.v)}` };
   switch (raw.kind) {
     case 'ready':
-      return { message: { kind: 'ready' } };
+      // With "waiting", a warm page that waits for its launch.
+      return { message: raw.waiting === true ? { kind: 'ready', waiting: true } : { kind: 'ready' } };
     case 'call':
       if (raw.channel !== METHOD_CHANNEL) return { problem: `call on unknown channel ${String(raw.channel)}` };
       if (typeof raw.id !== 'string' || raw.id === '') return { problem: 'call without id' };
@@ -59,6 +60,12 @@ export function messageEnvelope(id, data) {
 }
 
 export const BACK = Object.freeze({ v: 1, kind: 'system', name: 'back' });
+
+/** The launch a warm page waits for: the route, and the text zoom when there is one. */
+export function launchEnvelope(route, textScale) {
+  const data = textScale !== undefined && Number.isFinite(textScale) && textScale > 0 ? { route, textScale } : { route };
+  return { v: 1, kind: 'system', name: 'launch', data };
+}
 
 /**
  * The script that hands one envelope text to the module. The text goes in as a JSON string

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { parseModuleEnvelope as devParse } from '../devhost/wire';
-import { BACK, eventEnvelope, messageEnvelope, ModuleLink, parseModuleEnvelope, receiveScript, resultEnvelope, type LinkLogEntry } from './wire.js';
+import { launchEnvelope as devLaunch, parseModuleEnvelope as devParse } from '../devhost/wire';
+import { BACK, eventEnvelope, launchEnvelope, messageEnvelope, ModuleLink, parseModuleEnvelope, receiveScript, resultEnvelope, type LinkLogEntry } from './wire.js';
 
 describe('the WebKit host reads the module as the development host does', () => {
   it.each([
     ['ready', '{"v":1,"kind":"ready"}'],
+    ['ready of a warm page that waits', '{"v":1,"kind":"ready","waiting":true}'],
+    ['ready with a "waiting" that is no true', '{"v":1,"kind":"ready","waiting":"yes"}'],
     ['a call', '{"v":1,"kind":"call","channel":"MethodChannelPlugin","id":"k-1","method":"toast","arg":"取消成功"}'],
     ['a call without arg', '{"v":1,"kind":"call","channel":"MethodChannelPlugin","id":"k-2","method":"getUserInfo"}'],
     ['a reply', '{"v":1,"kind":"reply","channel":"BasicMessageChannelPlugin","id":"host-1","data":"收到Native的消息：hi"}'],
@@ -34,6 +36,15 @@ describe('the WebKit host reads the module as the development host does', () => 
     expect(eventEnvelope('{"type":"login_success"}')).toEqual({ v: 1, kind: 'event', channel: 'EventChannelPlugin', data: '{"type":"login_success"}' });
     expect(messageEnvelope('m-1', 'hi')).toEqual({ v: 1, kind: 'message', channel: 'BasicMessageChannelPlugin', id: 'm-1', data: 'hi' });
     expect(BACK).toEqual({ v: 1, kind: 'system', name: 'back' });
+  });
+
+  it.each<[string, number | undefined, unknown]>([
+    ['with the text zoom', 1.3, { route: 'xelu://message?env=3', textScale: 1.3 }],
+    ['without one', undefined, { route: 'xelu://message?env=3' }],
+    ['without a zoom that is none', Number.NaN, { route: 'xelu://message?env=3' }],
+  ])('writes the launch of a warm page as the development host does: %s', (_name, textScale, data) => {
+    expect(launchEnvelope('xelu://message?env=3', textScale)).toEqual({ v: 1, kind: 'system', name: 'launch', data });
+    expect(launchEnvelope('xelu://message?env=3', textScale)).toEqual(devLaunch('xelu://message?env=3', textScale));
   });
 });
 

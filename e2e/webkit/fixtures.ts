@@ -45,6 +45,8 @@ export interface LaunchOptions {
   deviceScale?: number;
   /** Wait for the module's "ready" (default true). */
   waitReady?: boolean;
+  /** A warm host: one page without a route, the route its first launch; later ones by `host.launchWarm`. */
+  warm?: boolean;
 }
 
 function setting(name: string): string {
@@ -194,6 +196,7 @@ export const test = base.extend<{ api: DevApiClient; launch: (route: string, opt
       args.push('--control-file', controlFile, '--log', testInfo.outputPath(`host_envelopes_${n}.jsonl`));
       if (options.textScale !== undefined) args.push('--text-scale', String(options.textScale));
       if (options.deviceScale !== undefined) args.push('--device-scale', String(options.deviceScale));
+      if (options.warm) args.push('--warm');
       const capabilities = { 'webkitgtk:browserOptions': { binary: engine.gjs, args } };
       let page: WebDriverSession;
       try {

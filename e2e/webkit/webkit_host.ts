@@ -5,6 +5,10 @@
 //   await host.page.click(role('button', '申请退款'));
 //   const call = await host.waitForCall('do_toast_refund');
 //   await host.choose({ confirm: false });                              // the sheets' answers
+//
+//   const warm = await launch('xelu://message?env=3', { warm: true });  // one page, the route its first launch
+//   await warm.back();
+//   await warm.launchWarm('xelu://setting?env=1');                      // sent once the page waits again
 import { expect } from '@playwright/test';
 import type { WebDriverSession } from './webdriver';
 import type { Choices as HostChoices } from '../../webkit_host/host_methods.js';
@@ -28,6 +32,8 @@ export interface HostState {
   route: string;
   closed: boolean;
   launches: number;
+  /** A warm host's page: where it stands, and the launch held until it waits. */
+  warm: { phase: 'loading' | 'waiting' | 'running' | 'closed'; held: string | null } | null;
   state: { token?: string; bindPhoneStatus?: string; userInfoSet: number; cardIdentify?: string; teamCalls: { method: string; arg: unknown }[] };
   userInfo: string;
   messages: { id: string; data: unknown; reply?: { data: unknown } }[];
@@ -62,6 +68,16 @@ export class WebKitHost {
   /** Waits until the module said "ready" `count` times in all. */
   async waitForReady(count = 1): Promise<void> {
     await expect.poll(async () => (await this.log({ dir: 'in', kind: 'ready' })).length, { message: '"ready"', timeout: 20_000 }).toBeGreaterThanOrEqual(count);
+  }
+
+  /** Warm host: waits until the page said `count` times in all that it waits for a launch. */
+  async waitForWaiting(count = 1): Promise<void> {
+    await expect.poll(async () => (await this.log({ dir: 'in', kind: 'ready' })).filter((e) => JSON.parse(e.text).waiting === true).length, { message: '"waiting"', timeout: 20_000 }).toBeGreaterThanOrEqual(count);
+  }
+
+  /** Warm host: launches a route on the kept page, now if it waits, else once it does. */
+  async launchWarm(route: string): Promise<void> {
+    await this.control('POST', '/launch', { route });
   }
 
   /** The module's `count`-th call of a method (default the first), once it came. */
