@@ -54,7 +54,10 @@ export function keepWarm(root: HTMLElement): void {
       preloadFirstScreenFiles(document, launch);
       cancelDraw = drawLaunch(root, launch);
     } catch (e) {
+      // Nothing runs: the host may send another.
       console.error('warm launch: the launch failed', e);
+      forgetLaunch();
+      bridge.announceWaiting();
     }
   };
 
