@@ -1,21 +1,25 @@
 // npm run bench: every screen budget in Chromium with the CPU slowed four times, each as the
 // median of per-pair ratios over interleaved pairs of cold navigations against a plain page
 // served by the same server (on a thread of its own, beside the development API), using the
-// same API and the same CSS:
-//   1. navigation → first rows painted (message list, order tabs, AA list: at most 1.2; the
-//      full team picker's first tiles: at most 1.3);
+// same API and the same CSS, each timed with the API answering at once and after 100 ms (the
+// same delay for both pages: lib/api_delay.mjs):
+//   1. navigation → first rows painted (message list and order tabs at most 1.2 at once, the
+//      AA list 1.35; every list at most 1.1 after 100 ms; the full team picker's first tiles
+//      at most 1.3), and from traced runs apart from the timed ones, each side's main-thread
+//      time from navigation start to its first API request (printed, no budget);
 //   2. after scrolling through 50 pages of messages: DOM nodes and heap per row, and the
 //      longest task while a page is appended; the team picker's fling (no task over 50 ms),
 //      then DOM nodes and heap per tile;
-//   3. taps timed to the next screen painted (at most 1.3): an order row to the detail's
+//   3. taps timed to the next screen painted (at most 1.2): an order row to the detail's
 //      content, "手机号登录" to the phone number screen, a settings row to its screen;
 //   4. memory, not slowed down: the order detail (from an order row) and the phone sign-in
-//      screen (from "手机号登录") each opened and closed 50 times, then the detached DOM nodes
-//      of a heap snapshot (budget 0) and the heap's growth per cycle after a forced collection,
-//      from cycle 10 to 50 (printed, no budget: most of it is code V8 compiles as it goes).
+//      screen (from "手机号登录") each opened and closed 50 times, and the order tabs launched
+//      cold and closed 50 times; then the detached DOM nodes of a heap snapshot (budget 0) and
+//      the heap's growth per cycle after a forced collection, from cycle 10 to 50 (cold
+//      launches: at most 10 KB; screens: printed, most of it is code V8 compiles as it goes).
 //   5. a page far larger than paging: the order tabs against one answer of 1,000 and of 10,000
-//      orders, first rows (10,000 rows: within the 0.9 s that 1,000 rows took when drawn in one
-//      task) and the longest task until all is drawn (no task over 200 ms; scenarios/big_page.mjs).
+//      orders, first rows (10,000 rows: within twice the run's 1,000-row first rows) and the
+//      longest task until all is drawn (no task over 200 ms; scenarios/big_page.mjs).
 //   6. a team catalogue far larger than the sample: the full picker against one of 100 and of
 //      10,000 categories from the development API, first tiles and the longest task until a
 //      second after them (no task over 200 ms; scenarios/team_catalogue.mjs).
@@ -34,6 +38,8 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import { writeTestFontConfig } from '../scripts/test_fonts.mjs';
 import { heapUsed, openProbedPage, waitForFirstRows } from './lib/measure.mjs';
 import { captureApp, recordRequests, snapPage } from './lib/snapshot.mjs';
+import { API_DELAYS_MS, budgetAt, delayText, setApiDelay } from './lib/api_delay.mjs';
+import { REQUEST_TRACE_CATEGORIES, busyBeforeFirstRequest } from './lib/busy_before_request.mjs';
 import { startServers } from './lib/servers.mjs';
 import { benchTap } from './lib/tap_pairs.mjs';
 import { TRACE_CATEGORIES, longTasksOf, summariseTrace } from './lib/trace_summary.mjs';
@@ -44,6 +50,8 @@ import { taps } from './scenarios/taps.mjs';
 const CPU_RATE = 4;
 const LONG_TASK_BUDGET_MS = 50;
 const VIEWPORT = { width: 375, height: 740 };
+/** Traced navigations a side for the main thread's time before the first request. */
+const TRACED_RUNS = 5;
 
 const root = join(import.meta.dirname, '..');
 // A build of its own per run: the API addresses are baked in, and runs may overlap.
@@ -163,22 +171,61 @@ async function snapshotFirstRows(browser, scenario, ctx) {
   }
 }
 
+/** The plain page that first rows are timed against, made once for every delay: { url, about }. */
+async function firstRowsBaseline(browser, scenario, ctx, moduleUrl) {
+  const fr = scenario.firstRows;
+  if (against) return { url: moduleUrl.replace('/app/', '/app/against/'), about: ` (against ${against})` };
+  if (fr.snapshot) {
+    const snap = await snapshotFirstRows(browser, scenario, ctx);
+    const asked = snap.requests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ') || 'no requests';
+    return { url: `${ctx.origin}${snap.path}?${new URLSearchParams({ token: ctx.devApi.token })}`, about: ` (baseline: ${asked})` };
+  }
+  const q = new URLSearchParams({ api: `${ctx.devApi.base}prod/${fr.endpointPath}`, token: ctx.devApi.token, app: `${ctx.origin}/app/` });
+  return { url: `${ctx.origin}/baseline/${fr.baseline}?${q}`, about: '' };
+}
+
+/** Traced cold navigations of each side, apart from the timed ones: main-thread time before the first API request. */
+async function printBusyBeforeRequest(browser, scenario, ctx, moduleUrl, baselineUrl) {
+  const isApi = (url) => url.startsWith(ctx.devApi.base) && !url.startsWith(`${ctx.devApi.base}images/`);
+  const sides = { module: { url: moduleUrl, runs: [] }, baseline: { url: baselineUrl, runs: [] } };
+  for (let i = 0; i < TRACED_RUNS; i++) {
+    for (const side of i % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module']) {
+      const { context, page } = await openProbedPage(browser, { rowSelector: scenario.rowSelector, cpuRate: CPU_RATE, viewport: VIEWPORT });
+      try {
+        await browser.startTracing(page, { categories: REQUEST_TRACE_CATEGORIES });
+        await page.goto(sides[side].url, { waitUntil: 'commit' });
+        await waitForFirstRows(page);
+        const r = busyBeforeFirstRequest(await browser.stopTracing(), isApi);
+        if (r) sides[side].runs.push(r);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const fig = ({ runs }) =>
+    runs.length ? `${fmtMs(median(runs.map((r) => r.busyMs)))} busy, sent at ${fmtMs(median(runs.map((r) => r.sentAtMs)))}` : 'no API request seen in the trace';
+  console.log(`${scenario.name}: main thread from navigation start to the first API request, CPU ${CPU_RATE}x slower, ${TRACED_RUNS} traced runs each (medians; printed, no budget)`);
+  console.log(`  module   ${fig(sides.module)}`);
+  console.log(`  baseline ${fig(sides.baseline)}`);
+}
+
+/** The first rows of one scenario at every API delay: one verdict per delay. */
 async function benchFirstRows(browser, scenario, ctx) {
   const fr = scenario.firstRows;
-  const budget = fr.budget;
   const moduleUrl = appUrl(ctx.origin, fr.route);
-  let baselineUrl;
-  let snapRequests = [];
-  if (against) {
-    baselineUrl = moduleUrl.replace('/app/', '/app/against/');
-  } else if (fr.snapshot) {
-    const snap = await snapshotFirstRows(browser, scenario, ctx);
-    snapRequests = snap.requests;
-    baselineUrl = `${ctx.origin}${snap.path}?${new URLSearchParams({ token: ctx.devApi.token })}`;
-  } else {
-    const q = new URLSearchParams({ api: `${ctx.devApi.base}prod/${fr.endpointPath}`, token: ctx.devApi.token, app: `${ctx.origin}/app/` });
-    baselineUrl = `${ctx.origin}/baseline/${fr.baseline}?${q}`;
+  const baseline = await firstRowsBaseline(browser, scenario, ctx, moduleUrl);
+  await printBusyBeforeRequest(browser, scenario, ctx, moduleUrl, baseline.url);
+  const verdicts = [];
+  for (const delay of API_DELAYS_MS) {
+    await setApiDelay(ctx.devApi, delay);
+    verdicts.push(await timeFirstRowsPairs(browser, scenario, moduleUrl, baseline, delay, budgetAt(fr.budget, delay)));
   }
+  await setApiDelay(ctx.devApi, 0);
+  return verdicts;
+}
+
+async function timeFirstRowsPairs(browser, scenario, moduleUrl, baseline, delay, budget) {
+  const baselineUrl = baseline.url;
   // One of each first, not counted: warms the server and the browser's compile caches alike.
   await timeFirstRows(browser, scenario, moduleUrl);
   await timeFirstRows(browser, scenario, baselineUrl);
@@ -202,10 +249,10 @@ async function benchFirstRows(browser, scenario, ctx) {
   }
   const ratio = median(ratios);
   const ok = ratio <= budget;
-  console.log(`${scenario.name}: first rows painted, CPU ${CPU_RATE}x slower, ${pairs} pairs${against ? ` (against ${against})` : fr.snapshot ? ` (baseline: ${snapRequests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ') || 'no requests'})` : ''}`);
+  console.log(`${scenario.name}: first rows painted, ${delayText(delay)}, CPU ${CPU_RATE}x slower, ${pairs} pairs${baseline.about}`);
   console.log(`  module median   ${fmtMs(median(mod))}`);
   console.log(`  baseline median ${fmtMs(median(base))}`);
-  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${budget})`);
+  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${budget}, ${delayText(delay)})`);
   return ok;
 }
 
@@ -317,13 +364,13 @@ async function main() {
     console.log(`Chromium ${browser.version()} (${chrome.source}); viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
     const ctx = { origin: server.origin, devApi, storePage: server.storePage };
     for (const s of scenarios) {
-      if (s.firstRows) results.push(await benchFirstRows(browser, s, ctx));
+      if (s.firstRows) results.push(...(await benchFirstRows(browser, s, ctx)));
       if (s.longList) results.push(await benchLongList(browser, s, ctx));
       // An extra measure gives one verdict or a list of them.
       if (s.extra) results.push(...[await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, heapUsed, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, token: devApi.token })].flat());
     }
-    const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs: tapPairs, token: devApi.token, against };
-    for (const t of tapScenarios) results.push(await benchTap(browser, t, ctx, h));
+    const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs: tapPairs, token: devApi.token, against, delays: API_DELAYS_MS, setApiDelay };
+    for (const t of tapScenarios) results.push(...(await benchTap(browser, t, ctx, h)));
   } finally {
     await browser?.close();
     await server.close();

@@ -3,6 +3,7 @@
 // any). Both run cold (a fresh browser context each time), with the same stand-in host, the
 // same API and the same style sheets; pairs are interleaved and the verdict is the median of
 // the per-pair ratios.
+import { delayText } from './api_delay.mjs';
 import { fakeHostScript } from './fake_host.mjs';
 import { paintOf } from './paint_of.mjs';
 import { captureApp, captureTopRoute, recordRequests, snapPage } from './snapshot.mjs';
@@ -86,11 +87,23 @@ async function timeTap(browser, tap, url, isModule, h) {
   }
 }
 
+/** One tap against its plain page at every API delay: one verdict per delay. */
 export async function benchTap(browser, tap, ctx, h) {
   const moduleUrl = h.appUrl(ctx.origin, tap.route);
   // BENCH_AGAINST: the other checkout's module, tapped the same way, in place of the plain page.
   const { path, requests } = h.against ? { path: moduleUrl.slice(ctx.origin.length).replace('/app/', '/app/against/'), requests: [] } : await snapshotBaseline(browser, tap, ctx, h);
   const baselineUrl = `${ctx.origin}${path}`;
+  const asked = requests.length ? `host headers + ${requests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ')}` : 'no requests';
+  const verdicts = [];
+  for (const delay of h.delays) {
+    await h.setApiDelay(ctx.devApi, delay);
+    verdicts.push(await timeTapPairs(browser, tap, moduleUrl, baselineUrl, h.against ? `against ${h.against}` : asked, delay, h));
+  }
+  await h.setApiDelay(ctx.devApi, 0);
+  return verdicts;
+}
+
+async function timeTapPairs(browser, tap, moduleUrl, baselineUrl, about, delay, h) {
   // One of each first, not counted.
   await timeTap(browser, tap, moduleUrl, true, h);
   await timeTap(browser, tap, baselineUrl, false, h);
@@ -113,10 +126,10 @@ export async function benchTap(browser, tap, ctx, h) {
   }
   const ratio = median(ratios);
   const ok = ratio <= tap.budget;
-  const asked = requests.length ? `host headers + ${requests.map((r) => `${r.method} ${new URL(r.url).pathname.split('/').slice(-2).join('/')}`).join(', ')}` : 'no requests';
-  console.log(`${tap.name}: tap → ${tap.what} painted (${h.against ? `against ${h.against}` : asked}), CPU ${h.cpuRate}x slower, ${h.pairs} pairs`);
+  const when = delayText(delay);
+  console.log(`${tap.name}: tap → ${tap.what} painted (${about}), ${when}, CPU ${h.cpuRate}x slower, ${h.pairs} pairs`);
   console.log(`  module median   ${fmtMs(median(mod))}`);
   console.log(`  baseline median ${fmtMs(median(base))}`);
-  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${tap.budget})`);
+  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${tap.budget}, ${when})`);
   return ok;
 }

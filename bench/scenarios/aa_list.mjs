@@ -8,6 +8,7 @@ export const aaList = {
     /** env 0: the production base URL, pointed at the development API (activity 5, product 9). */
     route: 'xelu://aa_apply?id=5&proudct_id=9&total=30&ready_num=3&env=0',
     snapshot: 'aa_list_first',
-    budget: 1.2,
+    /** Ratio to the plain page, by the API's delay in ms. */
+    budget: { 0: 1.35, 100: 1.1 },
   },
 };

@@ -1,7 +1,17 @@
-// Screens opened and closed over and over, then the page's memory: the DOM nodes a heap
-// snapshot holds detached (budget: none), and the heap's growth per cycle after a forced
-// garbage collection, from the end of the warm-up to the last cycle. The browser's own count
-// of DOM nodes is no measure here: it counts nodes not yet swept.
+// Screens and launches cycled over and over, then what stays behind in the page's memory: the
+// DOM nodes a heap snapshot holds detached (budget: none), and the heap's growth per cycle after
+// a forced garbage collection, from the end of the warm-up to the last cycle. The browser's own
+// count of DOM nodes is no measure here: it counts nodes not yet swept.
+//
+// Each kind of cycle brings its page and its cycle; the counting and the budgets are shared
+// (measureCycles). A kind is one entry of CYCLE_KINDS:
+// - a screen opened and closed within a launched module (printed growth, no budget: most of it
+//   is code V8 compiles as it goes);
+// - a cold launch: the module loaded anew in the page and closed by the host's back, the page
+//   left as a host leaves its hidden WebView until the next launch loads over it (heap growth
+//   at most 10 KB a cycle). It runs in a Chromium without Playwright (lib/cdp_pipe.mjs), whose
+//   world per document would stay behind and be counted.
+import { launchPipeChromium, rendererIds } from '../lib/cdp_pipe.mjs';
 import { fakeHostScript } from '../lib/fake_host.mjs';
 import { detachedByKind, detachedDomNodes, readSnapshot, retainerPaths, takeHeapSnapshot } from '../lib/heap_snapshot.mjs';
 import { fmtMs, verdict } from '../lib/stats.mjs';
@@ -14,6 +24,10 @@ const WARM_UP = 10;
 const DETACHED_BUDGET = 0;
 /** Retainer paths printed when nodes are found detached. */
 const PATHS_SHOWN = 4;
+/** A cold launch's heap growth a cycle. */
+const COLD_HEAP_BUDGET = 10 * 1024;
+/** After the first rows, time for the launch's idle work (code of the next screens fetched in the background). */
+const SETTLE_MS = 700;
 
 const screens = [
   {
@@ -36,9 +50,11 @@ const screens = [
   },
 ];
 
-/** Waits until no finite animation runs (the slide in, or the closed screen's copy sliding out). */
+/** In the page: whether no finite animation runs (the slide in, or the closed screen's copy sliding out). */
+const animationsOver = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+
 function animationsDone(page) {
-  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 10_000 });
+  return page.waitForFunction(animationsOver, undefined, { timeout: 10_000 });
 }
 
 // Locators only: an element handle (page.waitForSelector's answer) is a DevTools handle that
@@ -63,53 +79,132 @@ function compiledCode(snap) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function measureScreen(browser, s, ctx, h) {
-  // Not slowed down: this measures what stays behind, not how long it takes.
-  const { context, page, cdp } = await h.openProbedPage(browser, { rowSelector: s.ready, cpuRate: 1, viewport: h.viewport, initScript: fakeHostScript(h.token) });
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+/**
+ * A kind of cycle: a screen of a launched module opened and closed.
+ * @returns {CycleKind}
+ */
+function screenCycles(s) {
+  return {
+    title: `${s.name} opened and closed from ${s.from}`,
+    async open(browser, ctx, h) {
+      // Not slowed down: this measures what stays behind, not how long it takes.
+      const { context, page, cdp } = await h.openProbedPage(browser, { rowSelector: s.ready, cpuRate: 1, viewport: h.viewport, initScript: fakeHostScript(h.token) });
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      try {
+        await page.goto(h.appUrl(ctx.origin, s.route), { waitUntil: 'commit' });
+        await h.waitForFirstRows(page);
+      } catch (e) {
+        await context.close();
+        throw e;
+      }
+      return { cdp, errors, cycle: () => cycle(page, s), close: () => context.close() };
+    },
+  };
+}
+
+/**
+ * A kind of cycle: the module launched cold on a route (a new document over the last one) and
+ * closed by the host's back. What a launch holds after its close, and what earlier launches
+ * left, is measured with the last one closed.
+ * @returns {CycleKind}
+ */
+function coldLaunchCycles(launch) {
+  return {
+    title: `${launch.name} launched cold and closed`,
+    heapBudget: COLD_HEAP_BUDGET,
+    async open(_browser, ctx, h) {
+      const chrome = await launchPipeChromium();
+      try {
+        const page = await chrome.newPage({ viewport: h.viewport, initScript: fakeHostScript(h.token) });
+        const url = h.appUrl(ctx.origin, launch.route);
+        return {
+          cdp: page,
+          errors: page.errors,
+          async cycle() {
+            await page.goto(url);
+            await page.waitFor(launch.ready);
+            await new Promise((r) => setTimeout(r, SETTLE_MS));
+            await page.evaluate(`window.XeluModule.receive(JSON.stringify({ v: 1, kind: 'system', name: 'back' }))`);
+            await page.waitForFunction(() => window.__benchHost.closed, 5000);
+            await page.waitForFunction(animationsOver);
+          },
+          // Every launch must be in one renderer: a new one would start the heap afresh.
+          renderer: () => rendererIds(chrome.browser),
+          close: () => chrome.close(),
+        };
+      } catch (e) {
+        await chrome.close();
+        throw e;
+      }
+    },
+  };
+}
+
+/**
+ * @typedef {{ title: string, heapBudget?: number, open(browser: import('playwright-core').Browser, ctx: object, h: object): Promise<Rig> }} CycleKind
+ * @typedef {{ cdp: { send: Function, on: Function, off: Function }, errors: string[], cycle(): Promise<void>, renderer?: () => Promise<string>, close(): Promise<void> }} Rig
+ */
+
+/** CYCLES cycles of one kind: a verdict on the detached nodes, and one on the heap's growth where the kind has a budget for it. */
+async function measureCycles(browser, kind, ctx, h) {
+  const rig = await kind.open(browser, ctx, h);
+  const { cdp, errors } = rig;
   try {
-    await page.goto(h.appUrl(ctx.origin, s.route), { waitUntil: 'commit' });
-    await h.waitForFirstRows(page);
     let cyclesMs = 0;
     const run = async (from, to) => {
       const started = performance.now();
-      for (let i = from; i < to; i++) await cycle(page, s);
+      for (let i = from; i < to; i++) await rig.cycle();
       cyclesMs += performance.now() - started;
       // The console lines the inspector keeps for the driver; a host's WebView keeps none.
       await cdp.send('Runtime.discardConsoleEntries');
       return h.heapUsed(cdp);
     };
     const heapWarm = await run(0, WARM_UP);
+    const rendererWarm = await rig.renderer?.();
     const codeWarm = compiledCode(readSnapshot(await takeHeapSnapshot(cdp)));
     const heapEnd = await run(WARM_UP, CYCLES);
     const snap = readSnapshot(await takeHeapSnapshot(cdp));
+    const rendererEnd = await rig.renderer?.();
+    if (rendererWarm !== rendererEnd) throw new Error(`${kind.title}: the launches ran in renderers ${rendererWarm}, then ${rendererEnd}; their heaps cannot be compared`);
     const detached = detachedDomNodes(snap);
     const measured = CYCLES - WARM_UP;
     const perCycle = (heapEnd - heapWarm) / measured;
     const codePerCycle = (compiledCode(snap) - codeWarm) / measured;
-    const ok = detached.length <= DETACHED_BUDGET && errors.length === 0;
-    console.log(`memory: ${s.name} opened and closed ${CYCLES} times from ${s.from} (${fmtMs(cyclesMs / CYCLES)} a cycle)`);
-    console.log(
-      `  heap ${(heapWarm / 1048576).toFixed(2)} MB at cycle ${WARM_UP}, ${(heapEnd / 1048576).toFixed(2)} MB at cycle ${CYCLES} (each after a full collection): ${kb(perCycle)} per cycle, ${kb(codePerCycle)} of it compiled code (no budget: printed to be watched)`,
-    );
-    console.log(`  ${verdict(ok)}: detached DOM nodes in a heap snapshot ${detached.length} (budget ${DETACHED_BUDGET})`);
+    const clean = errors.length === 0;
+    const detachedOk = detached.length <= DETACHED_BUDGET && clean;
+    console.log(`memory: ${kind.title} ${CYCLES} times (${fmtMs(cyclesMs / CYCLES)} a cycle)`);
+    const heapLine = `heap ${(heapWarm / 1048576).toFixed(2)} MB at cycle ${WARM_UP}, ${(heapEnd / 1048576).toFixed(2)} MB at cycle ${CYCLES} (each after a full collection): ${kb(perCycle)} per cycle, ${kb(codePerCycle)} of it compiled code`;
+    const verdicts = [detachedOk];
+    if (kind.heapBudget === undefined) console.log(`  ${heapLine} (no budget: printed to be watched)`);
+    else {
+      const heapOk = perCycle <= kind.heapBudget && clean;
+      verdicts.push(heapOk);
+      console.log(`  ${verdict(heapOk)}: ${heapLine} (budget ${kb(kind.heapBudget)} per cycle)`);
+    }
+    console.log(`  ${verdict(detachedOk)}: detached DOM nodes in a heap snapshot ${detached.length} (budget ${DETACHED_BUDGET})`);
     if (errors.length) console.log(`  page errors: ${errors.slice(0, 3).join(' | ')}`);
     if (detached.length || process.env.BENCH_VERBOSE) {
       const kinds = detachedByKind(snap);
       if (kinds.length) console.log(`  marked detached: ${kinds.slice(0, 12).map(([k, n]) => `${n} × ${k}`).join(', ')}`);
       for (const p of retainerPaths(snap, detached.slice(0, PATHS_SHOWN))) console.log(`    ${p}`);
     }
-    return ok;
+    return verdicts;
   } finally {
-    await context.close();
+    await rig.close();
   }
 }
 
-/** One verdict per screen. */
+/** The launch route of the cold cycles: the order tabs, as the bench's first rows open them. */
+const coldLaunches = [{ name: 'the order tabs', route: 'xelu://orders/list?status=0&env=0', ready: '.order-list-page[data-status="0"] .order-cell' }];
+
+/** Every kind of cycle the memory bench runs, in order; a new kind is one more entry. */
+const CYCLE_KINDS = [...screens.map(screenCycles), ...coldLaunches.map(coldLaunchCycles)];
+
+/** One or two verdicts per kind of cycle. */
 async function memoryBench(browser, _scenario, ctx, h) {
   const results = [];
-  for (const s of screens) results.push(await measureScreen(browser, s, ctx, h));
+  for (const kind of CYCLE_KINDS) results.push(...(await measureCycles(browser, kind, ctx, h)));
   return results;
 }
 

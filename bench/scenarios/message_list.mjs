@@ -12,7 +12,8 @@ export const messageList = {
     route: 'xelu://message?env=0',
     endpointPath: 'msgs/list',
     baseline: 'message.html',
-    budget: 1.2,
+    /** Ratio to the plain page, by the API's delay in ms. */
+    budget: { 0: 1.2, 100: 1.1 },
   },
   longList: {
     /** env 1: the test base URL, pointed at the bench-only API with generated pages. */

@@ -8,6 +8,7 @@ export const orderList = {
     route: 'xelu://orders/list?status=0&env=0',
     endpointPath: 'orders/list',
     baseline: 'order_list.html',
-    budget: 1.2,
+    /** Ratio to the plain page, by the API's delay in ms. */
+    budget: { 0: 1.2, 100: 1.1 },
   },
 };

@@ -2,7 +2,7 @@
 // an order row (the detail asks the host for headers and posts "orders/detail"), "手机号登录"
 // on the sign-in entry, and a row of the settings menu.
 
-export const TAP_BUDGET = 1.3;
+export const TAP_BUDGET = 1.2;
 
 export const taps = [
   {
