@@ -130,6 +130,12 @@ function buildSettings(): Plugin {
   };
 }
 
+// The module's version (package.json) is built in: it logs it at start and tells a host that asks.
+function moduleVersion(): Plugin {
+  const { version } = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as { version: string };
+  return { name: 'xelu-module-version', config: () => ({ define: { 'import.meta.env.XELU_VERSION': JSON.stringify(version) } }) };
+}
+
 // Every chunk is fetched because its code is about to run (the first screen's, or the next
 // screen's in the background), so V8 is told to compile all of it as it arrives, off the main
 // thread where it can, instead of function by function on the first call: on a slow phone that
@@ -407,7 +413,7 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [buildSettings(), modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [buildSettings(), moduleVersion(), modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {

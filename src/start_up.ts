@@ -1,5 +1,7 @@
 import { startBridge } from './bridge/channels';
 import { installErrorReports } from './bridge/error_reports';
+import { PROTOCOL_VERSION } from './bridge/protocol';
+import { MODULE_VERSION } from './config/version';
 import { settings, SettingsError } from './config/settings';
 import { initScreenScale, textScaleFromQuery } from './config/config';
 import { fallbackHeader } from './services/net_request';
@@ -26,6 +28,7 @@ export function startUp(win: Window): StartUp {
   // nothing catches is reported.
   installLogGuard();
   installErrorReports(win);
+  console.log(`>>> Xelu screens ${MODULE_VERSION}, wire protocol ${PROTOCOL_VERSION}`);
   const launch = isWarmPage(win) ? undefined : launchOf(win);
   if (launch) console.log(`>>> data ${launch.route}`);
   let s;

@@ -229,6 +229,12 @@ describe('HostBridge calls never stall', () => {
     h.bridge.announceReady();
     expect(h.sent.map((e) => e.kind)).toEqual(['ready', 'call', 'system']);
   });
+
+  it('a host that asks for the version gets the module\'s and the wire protocol\'s', () => {
+    const h = fakeHost();
+    h.deliver({ v: 1, kind: 'system', name: 'version' });
+    expect(h.sent).toEqual([{ v: 1, kind: 'system', name: 'version', data: { version: 'development', protocol: 1 } }]);
+  });
 });
 
 describe('HostBridge.receive never throws on what the host sends', () => {

@@ -1,4 +1,5 @@
-import { METHOD_CHANNEL, MESSAGE_CHANNEL, parseHostEnvelope, type ModuleEnvelope, type HostErrorBody } from './protocol';
+import { MODULE_VERSION } from '../config/version';
+import { METHOD_CHANNEL, MESSAGE_CHANNEL, PROTOCOL_VERSION, parseHostEnvelope, type ModuleEnvelope, type HostErrorBody } from './protocol';
 import type { Transport, TransportKind } from './transport';
 
 /** The host answered a call with an error. */
@@ -242,6 +243,10 @@ export class HostBridge {
         void this.answerMessage(env.id, env.data);
         return;
       case 'system':
+        if (env.name === 'version') {
+          this.post({ v: 1, kind: 'system', name: 'version', data: { version: MODULE_VERSION, protocol: PROTOCOL_VERSION } });
+          return;
+        }
         if (env.name === 'launch') {
           if (this.warm.launch) this.warm.launch(env.route, env.textScale);
           else console.warn('bridge: dropped a launch: the module is not waiting for one');

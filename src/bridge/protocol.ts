@@ -11,7 +11,8 @@ export type ModuleEnvelope =
   | { v: 1; kind: 'call'; channel: typeof METHOD_CHANNEL; id: string; method: string; arg: unknown }
   | { v: 1; kind: 'reply'; channel: typeof MESSAGE_CHANNEL; id: string; data: unknown }
   | { v: 1; kind: 'system'; name: 'close' }
-  | { v: 1; kind: 'system'; name: 'status_bar'; data: Record<string, unknown> };
+  | { v: 1; kind: 'system'; name: 'status_bar'; data: Record<string, unknown> }
+  | { v: 1; kind: 'system'; name: 'version'; data: { version: string; protocol: number } };
 
 export interface HostErrorBody {
   code: string;
@@ -25,6 +26,7 @@ export type HostEnvelope =
   | { kind: 'event'; data: unknown }
   | { kind: 'message'; id: string; data: unknown }
   | { kind: 'system'; name: 'back' }
+  | { kind: 'system'; name: 'version' }
   | { kind: 'system'; name: 'launch'; route: string; textScale: unknown };
 
 /** What cannot be used; `resultId` names the call a malformed result was meant for. */
@@ -73,7 +75,7 @@ export function parseHostEnvelope(text: unknown): ParseOutcome {
       if (typeof raw.id !== 'string') return { problem: 'message without id' };
       return { envelope: { kind: 'message', id: raw.id, data: raw.data ?? null } };
     case 'system':
-      if (raw.name === 'back') return { envelope: { kind: 'system', name: 'back' } };
+      if (raw.name === 'back' || raw.name === 'version') return { envelope: { kind: 'system', name: raw.name } };
       if (raw.name === 'launch') {
         const data = isObject(raw.data) ? raw.data : {};
         if (typeof data.route !== 'string') return { problem: 'launch without a route text' };
