@@ -133,7 +133,7 @@ function buildSettings(): Plugin {
 // The module's version (package.json) is built in: it logs it at start and tells a host that asks.
 function moduleVersion(): Plugin {
   const { version } = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as { version: string };
-  return { name: 'xelu-module-version', config: () => ({ define: { 'import.meta.env.XELU_VERSION': JSON.stringify(version) } }) };
+  return { name: 'xelu-module-version', config: () => ({ define: { __XELU_VERSION__: JSON.stringify(version) } }) };
 }
 
 // Every chunk is fetched because its code is about to run (the first screen's, or the next

@@ -1,3 +1,5 @@
-// The module's version as the build names it (package.json); tests and the unbuilt source say
-// "development".
-export const MODULE_VERSION: string = (import.meta.env.XELU_VERSION as string | undefined) ?? 'development';
+// The module's version as the build names it (package.json); tests, scripts and the unbuilt
+// source say "development". The build replaces the name below with the text.
+declare const __XELU_VERSION__: string | undefined;
+
+export const MODULE_VERSION: string = typeof __XELU_VERSION__ === 'string' ? __XELU_VERSION__ : 'development';
