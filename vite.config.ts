@@ -4,6 +4,7 @@ import { join, extname } from 'node:path';
 import { readBuildSettings, readSettings } from './src/config/settings.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from './scripts/content_security_policy.ts';
 import { firstScreenModules } from './scripts/first_screen_modules.ts';
+import { checkReleaseApiSettings } from './scripts/release_api_settings.ts';
 import { TEST_FONT_FAMILY, testFontFiles } from './scripts/test_fonts.mjs';
 
 const IMAGES_DIR = join(import.meta.dirname, 'src/images');
@@ -111,6 +112,19 @@ function contentSecurityPolicyTag(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'content-security-policy.txt', source: `${header}\n` });
+    },
+  };
+}
+
+// A build for release stops unless it names a public API (scripts/release_api_settings.ts);
+// the tests, the bench and the preview build against the development API in mode development.
+function releaseApiSettings(): Plugin {
+  return {
+    name: 'xelu-release-api-settings',
+    apply: 'build',
+    config(config, { mode }) {
+      const root = config.root ?? process.cwd();
+      checkReleaseApiSettings(loadEnv(mode, typeof config.envDir === 'string' ? join(root, config.envDir) : root, 'VITE_'), mode);
     },
   };
 }
@@ -390,7 +404,7 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [buildSettings(), modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [releaseApiSettings(), buildSettings(), modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {
