@@ -144,6 +144,12 @@ function buildSettings(): Plugin {
   };
 }
 
+/** A source map's text for its code with one more line on top: an empty first line of mappings. */
+function mapOneLineDown(text: string): string {
+  const map = JSON.parse(text) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
 // Every chunk is fetched because its code is about to run (the first screen's, or the next
 // screen's in the background), so V8 is told to compile all of it as it arrives, off the main
 // thread where it can, instead of function by function on the first call: on a slow phone that
@@ -156,7 +162,14 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         // The two entry files are a line each.
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The line moves all the code one line down; so must the source map (built by now).
+          const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
+          if (map?.type === 'asset') map.source = mapOneLineDown(String(map.source));
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
       },
     },
   };
