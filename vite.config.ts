@@ -5,6 +5,7 @@ import { readBuildSettings, readSettings } from './src/config/settings.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from './scripts/content_security_policy.ts';
 import { firstScreenModules } from './scripts/first_screen_modules.ts';
 import { checkReleaseApiSettings } from './scripts/release_api_settings.ts';
+import { preloadHelperGuard } from './scripts/preload_helper_guard.ts';
 import { TEST_FONT_FAMILY, testFontFiles } from './scripts/test_fonts.mjs';
 
 const IMAGES_DIR = join(import.meta.dirname, 'src/images');
@@ -177,7 +178,7 @@ function compileHints(): Plugin {
 
 // The bundler's import() helper, replaced by a smaller one of our own: it loads on every route
 // with the shell (see src/toolkit/module_preload.ts for what it keeps). Build only: the dev
-// server has no helper.
+// server has no helper. A build where the swap does not take stops (scripts/preload_helper_guard.ts).
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 const MODULE_PRELOAD = join(import.meta.dirname, 'src/toolkit/module_preload.ts');
 
@@ -417,7 +418,7 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [releaseApiSettings(), buildSettings(), modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [releaseApiSettings(), buildSettings(), modulePreloadHelper(), preloadHelperGuard(PRELOAD_HELPER, MODULE_PRELOAD), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {
