@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 // No import rules here: scripts/import_graph.test.ts holds the direction of the folders and
 // finds import cycles, with every import resolved to its file. A lint pattern sees only the
@@ -17,6 +18,14 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'off',
     },
+  },
+  {
+    // Preact's hooks keep React's rules. These two alone: the plugin's other rules are the React
+    // Compiler's, which this code does not go through. Not the tests' Playwright fixtures, whose
+    // use() is no hook.
+    files: ['src/**/*.{ts,tsx}', 'devhost/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     // The WebKit host runs in gjs, which adds print and printerr.

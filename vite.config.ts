@@ -4,6 +4,8 @@ import { join, extname } from 'node:path';
 import { readBuildSettings, readSettings } from './src/config/settings.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from './scripts/content_security_policy.ts';
 import { firstScreenModules } from './scripts/first_screen_modules.ts';
+import { checkReleaseApiSettings } from './scripts/release_api_settings.ts';
+import { preloadHelperGuard } from './scripts/preload_helper_guard.ts';
 import { TEST_FONT_FAMILY, testFontFiles } from './scripts/test_fonts.mjs';
 
 const IMAGES_DIR = join(import.meta.dirname, 'src/images');
@@ -115,6 +117,19 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+// A build for release stops unless it names a public API (scripts/release_api_settings.ts);
+// the tests, the bench and the preview build against the development API in mode development.
+function releaseApiSettings(): Plugin {
+  return {
+    name: 'xelu-release-api-settings',
+    apply: 'build',
+    config(config, { mode }) {
+      const root = config.root ?? process.cwd();
+      checkReleaseApiSettings(loadEnv(mode, typeof config.envDir === 'string' ? join(root, config.envDir) : root, 'VITE_'), mode);
+    },
+  };
+}
+
 // The build reads the settings once, here (a wrong one stops it), and puts the reading in the
 // code: the page neither reads nor checks the variables again (src/config/settings.ts). Build
 // only: the dev server's page reads them at start.
@@ -136,6 +151,12 @@ function moduleVersion(): Plugin {
   return { name: 'xelu-module-version', config: () => ({ define: { __XELU_VERSION__: JSON.stringify(version) } }) };
 }
 
+/** A source map's text for its code with one more line on top: an empty first line of mappings. */
+function mapOneLineDown(text: string): string {
+  const map = JSON.parse(text) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
 // Every chunk is fetched because its code is about to run (the first screen's, or the next
 // screen's in the background), so V8 is told to compile all of it as it arrives, off the main
 // thread where it can, instead of function by function on the first call: on a slow phone that
@@ -148,7 +169,14 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         // The two entry files are a line each.
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The line moves all the code one line down; so must the source map (built by now).
+          const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
+          if (map?.type === 'asset') map.source = mapOneLineDown(String(map.source));
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
       },
     },
   };
@@ -156,7 +184,7 @@ function compileHints(): Plugin {
 
 // The bundler's import() helper, replaced by a smaller one of our own: it loads on every route
 // with the shell (see src/toolkit/module_preload.ts for what it keeps). Build only: the dev
-// server has no helper.
+// server has no helper. A build where the swap does not take stops (scripts/preload_helper_guard.ts).
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 const MODULE_PRELOAD = join(import.meta.dirname, 'src/toolkit/module_preload.ts');
 
@@ -413,7 +441,7 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [buildSettings(), moduleVersion(), modulePreloadHelper(), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
+  plugins: [releaseApiSettings(), buildSettings(), moduleVersion(), modulePreloadHelper(), preloadHelperGuard(PRELOAD_HELPER, MODULE_PRELOAD), bareFirstScreenImports(), compileHints(), moduleImages(), devFonts(), contentSecurityPolicyTag(), firstScreenFiles()],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   build: {

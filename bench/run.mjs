@@ -78,7 +78,7 @@ async function buildModule(env) {
   Object.assign(process.env, env);
   const minify = process.env.BENCH_VERBOSE !== 'profile' && !process.env.BENCH_UNMINIFIED;
   for (const [from, to] of [[root, outDir], ...(against ? [[against, join(outDir, 'against')]] : [])]) {
-    await build({ root: from, configFile: join(from, 'vite.config.ts'), logLevel: 'warn', build: { outDir: to, emptyOutDir: true, minify } });
+    await build({ root: from, configFile: join(from, 'vite.config.ts'), mode: 'development', logLevel: 'warn', build: { outDir: to, emptyOutDir: true, minify } });
   }
 }
 

@@ -45,7 +45,7 @@ test.beforeAll(async ({ stack }) => {
   expect(process.env.VITE_API_BASE_URL_PRODUCTION).toBe(`${stack.apiUrl}prod/`);
   outDir = await mkdtemp(join(tmpdir(), 'xelu-csp-'));
   const root = join(import.meta.dirname, '..');
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname === '/host.html') {

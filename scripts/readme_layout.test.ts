@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 // must be there, and every folder (and start-up file) must be on it.
 
 const ROOT = join(import.meta.dirname, '..');
-const NOT_MAPPED = new Set(['node_modules', 'dist', 'test-results', 'playwright-report']);
+const NOT_MAPPED = new Set(['node_modules', 'dist', 'release', 'test-results', 'playwright-report']);
 
 interface Row {
   paths: string[];

@@ -44,10 +44,11 @@ const ROUTE_BUDGETS_KB = {
 const SAMPLE = 'src/team/models/team_sample_catalogue.ts';
 
 const root = join(import.meta.dirname, '..');
-// `--out=DIR` builds there instead of dist/ (the test run leaves a developer's dist/ alone).
+// `--out=DIR` builds there instead of dist/ (the test run leaves a developer's dist/ alone). Mode
+// development: its API settings may be the development API's, and its chunks are a release's.
 const outArg = process.argv.find((a) => a.startsWith('--out='));
 const dist = outArg ? outArg.slice('--out='.length) : join(root, 'dist');
-if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
 const gz = new Map();

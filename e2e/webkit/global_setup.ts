@@ -22,7 +22,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const root = join(import.meta.dirname, '..', '..');
     // Read by the build's settings (the module's base URLs and its security policy).
     pointModuleAtApi(api.url);
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'development', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
   } catch (e) {
     await api.close();
     await rm(dist, { recursive: true, force: true });

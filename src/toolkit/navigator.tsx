@@ -101,7 +101,9 @@ export function Navigator({ controller, boundary: Boundary = Fragment }: { contr
   // A closed route's focus goes back at once (its page is gone); an opened one is drawn first.
   useLayoutEffect(() => focus.afterRender());
   // After the paint (a passive effect): the focus moves into the opened route and the routes
-  // under it leave the accessibility tree; they turn inert once the new top has come in.
+  // under it leave the accessibility tree; they turn inert once the new top has come in. After
+  // every render, on purpose: it sets the version only while routes wait, and empties them first.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     focus.afterPaint();
     if (hideLater.current.size > 0) {

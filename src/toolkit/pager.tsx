@@ -38,19 +38,16 @@ export function Pager({ count, initialIndex = 0, onPageChange, renderPage, class
     return () => cancelAnimationFrame(id);
   }, []);
 
-  const settle = () => {
-    const node = el.current;
-    if (!node) return;
-    const index = pageAt(node.scrollLeft, node.clientWidth, count);
-    if (index !== reported.current) {
-      reported.current = index;
-      onChange.current?.(index);
-    }
-  };
-
   useEffect(() => {
     const node = el.current;
     if (!node) return;
+    const settle = () => {
+      const index = pageAt(node.scrollLeft, node.clientWidth, count);
+      if (index !== reported.current) {
+        reported.current = index;
+        onChange.current?.(index);
+      }
+    };
     const hasScrollEnd = 'onscrollend' in node;
     const onScroll = () => {
       if (hasScrollEnd) return;

@@ -149,7 +149,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, color 
       el.removeEventListener('touchend', onUp);
       el.removeEventListener('touchcancel', onCancel);
     };
-  }, []);
+  }, [scrollEl]);
 
   const pointerAt = (e: PointerEvent) => ({ input: pointerInput(e), id: e.pointerId, x: e.clientX, y: e.clientY });
 

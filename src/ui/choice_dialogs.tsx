@@ -24,6 +24,8 @@ function openAnswering<T>(context: BuildContext, gone: T, build: (answer: (value
 }
 
 function Answering({ onGone, children }: { onGone: () => void; children: ComponentChildren }) {
+  // Its element is made once (openAnswering): onGone never changes, and answers at unmount alone.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => onGone, []);
   return <>{children}</>;
 }
