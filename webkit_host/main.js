@@ -21,7 +21,7 @@ import WebKit2 from 'gi://WebKit2?version=4.1';
 import system from 'system';
 import { ModuleLink, resultEnvelope, eventEnvelope, messageEnvelope, launchEnvelope, BACK } from './wire.js';
 import { HostMethods, prefixOfRoute } from './host_methods.js';
-import { SCHEME, moduleUrl, warmModuleUrl, answerFor, policyOf } from './module_files.js';
+import { SCHEME, moduleUrl, warmModuleUrl, answerFor, policyOf, manifestFiles, integrityProblem } from './module_files.js';
 import { WarmLauncher } from './warm_launcher.js';
 import { DevApi } from './dev_api.js';
 import { startControlServer } from './control_server.js';
@@ -84,6 +84,19 @@ if (!dist.get_child('index.html').query_exists(null) || !policyFile.query_exists
   system.exit(2);
 }
 const policy = policyOf(new TextDecoder().decode(policyFile.load_contents(null)[1]));
+// A release's files are checked against its manifest before they are served, as a native host
+// checks what it ships; a development build has none.
+const manifestFile = dist.get_child('manifest.json');
+const listed = manifestFiles(manifestFile.query_exists(null) ? new TextDecoder().decode(manifestFile.load_contents(null)[1]) : undefined);
+if (!listed) print('dist/ has no release manifest: its files are served unchecked');
+const notShipped = (file, bytes) => integrityProblem(listed, file, bytes.get_size(), GLib.compute_checksum_for_bytes(GLib.ChecksumType.SHA256, bytes));
+{
+  const problem = notShipped('content-security-policy.txt', policyFile.load_bytes(null)[0]);
+  if (problem) {
+    printerr(`refusing to serve ${options.dist}: ${problem}`);
+    system.exit(1);
+  }
+}
 
 // ---- the log ----
 
@@ -133,8 +146,14 @@ const context = new WebKit2.WebContext();
 if (options.automation) context.set_automation_allowed(true);
 
 context.register_uri_scheme(SCHEME, (request) => {
-  const answer = answerFor(request.get_path(), (file) => dist.resolve_relative_path(file).query_file_type(Gio.FileQueryInfoFlags.NONE, null) === Gio.FileType.REGULAR, policy);
-  const bytes = answer.file ? dist.resolve_relative_path(answer.file).load_bytes(null)[0] : new GLib.Bytes(new TextEncoder().encode('not found'));
+  let answer = answerFor(request.get_path(), (file) => dist.resolve_relative_path(file).query_file_type(Gio.FileQueryInfoFlags.NONE, null) === Gio.FileType.REGULAR, policy);
+  let bytes = answer.file ? dist.resolve_relative_path(answer.file).load_bytes(null)[0] : new GLib.Bytes(new TextEncoder().encode('not found'));
+  const problem = answer.file ? notShipped(answer.file, bytes) : undefined;
+  if (problem) {
+    printerr(`refused: ${problem}`);
+    answer = { status: 500, file: undefined, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' } };
+    bytes = new GLib.Bytes(new TextEncoder().encode('integrity check failed'));
+  }
   const response = WebKit2.URISchemeResponse.new(Gio.MemoryInputStream.new_from_bytes(bytes), bytes.get_size());
   response.set_status(answer.status, null);
   response.set_content_type(answer.headers['Content-Type']);

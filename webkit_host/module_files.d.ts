@@ -7,3 +7,6 @@ export function contentType(path: string): string;
 export function fileOfPath(path: string): string | undefined;
 export function answerFor(path: string, exists: (file: string) => boolean, policy: string): { status: number; file: string | undefined; headers: Record<string, string> };
 export function policyOf(fileText: string): string;
+export type ListedFiles = Map<string, { size: number; sha256: string }>;
+export function manifestFiles(manifestText: string | undefined): ListedFiles | undefined;
+export function integrityProblem(listed: ListedFiles | undefined, file: string, size: number, sha256: string): string | undefined;

@@ -75,3 +75,26 @@ export function policyOf(fileText) {
   const line = fileText.split(/\r?\n/).find((l) => l.trim() !== '') ?? '';
   return line.replace(/^Content-Security-Policy:\s*/i, '').trim();
 }
+
+/**
+ * The files a release manifest (dist/manifest.json, written by npm run release) lists, by path,
+ * or undefined for a folder without one (a development build, served unchecked).
+ */
+export function manifestFiles(manifestText) {
+  if (manifestText === undefined) return undefined;
+  const manifest = JSON.parse(manifestText);
+  if (!Array.isArray(manifest.files)) throw new Error('manifest.json lists no files');
+  return new Map(manifest.files.map((f) => [f.path, { size: f.size, sha256: f.sha256 }]));
+}
+
+/**
+ * Why a file may not be served as the release's (undefined: it may): one the manifest does
+ * not list, or whose size or SHA-256 (lower-case hex) differ, was not shipped as it is.
+ */
+export function integrityProblem(listed, file, size, sha256) {
+  if (!listed || file === 'manifest.json') return undefined;
+  const entry = listed.get(file);
+  if (!entry) return `${file} is not in the release manifest`;
+  if (entry.size !== size || entry.sha256 !== sha256) return `${file} is not the file the release manifest lists`;
+  return undefined;
+}

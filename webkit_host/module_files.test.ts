@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { answerFor, contentType, fileOfPath, MODULE_ORIGIN, moduleUrl, policyOf, warmModuleUrl } from './module_files.js';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { filesUnder, listFile } from '../scripts/file_list.ts';
+import { answerFor, contentType, fileOfPath, integrityProblem, manifestFiles, MODULE_ORIGIN, moduleUrl, policyOf, warmModuleUrl } from './module_files.js';
 
 describe('the scheme handler', () => {
   it.each([
@@ -44,5 +49,29 @@ describe('the scheme handler', () => {
     expect(moduleUrl('teamAll', 1)).toBe(`${MODULE_ORIGIN}/index.html?route=teamAll`);
     // A warm page has no route: its launches come over the bridge.
     expect(warmModuleUrl()).toBe(`${MODULE_ORIGIN}/index.html?warm=1`);
+  });
+});
+
+describe('the release manifest check', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'xelu-release-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets/shell.js'), 'export {}');
+  // As the release lists them.
+  const listed = manifestFiles(JSON.stringify({ version: '1.0.0', files: filesUnder(dir).map((f) => listFile(dir, f)) }));
+  const hashOf = (text: string) => createHash('sha256').update(text).digest('hex');
+
+  it.each([
+    ['a file as shipped', 'assets/shell.js', 'export {}', undefined],
+    ['a changed file', 'assets/shell.js', 'export {};alert(1)', 'assets/shell.js is not the file the release manifest lists'],
+    ['a file added after the release', 'assets/extra.js', 'x', 'assets/extra.js is not in the release manifest'],
+    ['the manifest itself', 'manifest.json', '{}', undefined],
+  ])('%s', (_n, file, text, problem) => {
+    expect(integrityProblem(listed, file, Buffer.byteLength(text), hashOf(text))).toBe(problem);
+  });
+
+  it('a development build (no manifest) is served unchecked', () => {
+    expect(manifestFiles(undefined)).toBeUndefined();
+    expect(integrityProblem(undefined, 'assets/shell.js', 1, 'x')).toBeUndefined();
   });
 });
