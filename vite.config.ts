@@ -316,8 +316,8 @@ const SCREEN_CHUNKS = [
 // every route anyway, and each chunk more would cost a request and compress worse.
 const ENTRIES = ['src/boot.ts', 'src/main.tsx'].map((f) => join(import.meta.dirname, f));
 let shellModules: Set<string> | undefined;
-// The application frame (navigator, root page) is drawn only with a first screen: it loads
-// beside the first screen's files, each first screen's list names it, and the shell stays small.
+// The application frame (navigator, root page) is drawn only with a first screen: it goes with
+// the screens' base chunk, which every first screen's list names, and the shell stays small.
 const APP_FRAME = join(import.meta.dirname, 'src/xelu_app.tsx');
 let frameModules: Set<string> | undefined;
 
@@ -333,15 +333,15 @@ const shellChunks = {
       debugName: 'shell',
       priority: 3,
     },
-    {
-      name: (id: string, graph: ModuleGraph) => {
-        frameModules ??= staticClosure(APP_FRAME, graph);
-        return frameModules.has(id) && !shellModules?.has(id) ? 'app_frame' : null;
-      },
-      debugName: 'app_frame',
-      priority: 2,
-    },
-    ...SCREEN_CHUNKS.map(({ name, files }) => ({ name, test: (id: string) => files.has(id), priority: 1 })),
+    ...SCREEN_CHUNKS.map(({ name, files }) =>
+      name === 'screen_base'
+        ? {
+            // The application frame joins the base every first screen loads.
+            name: (id: string, graph: ModuleGraph) => (files.has(id) || ((frameModules ??= staticClosure(APP_FRAME, graph)).has(id) && !shellModules?.has(id)) ? name : null),
+            priority: 1,
+          }
+        : { name, test: (id: string) => files.has(id), priority: 1 },
+    ),
   ],
 };
 
