@@ -338,6 +338,7 @@ const shellChunks = {
         ? {
             // The application frame joins the base every first screen loads.
             name: (id: string, graph: ModuleGraph) => (files.has(id) || ((frameModules ??= staticClosure(APP_FRAME, graph)).has(id) && !shellModules?.has(id)) ? name : null),
+            debugName: name,
             priority: 1,
           }
         : { name, test: (id: string) => files.has(id), priority: 1 },
