@@ -193,7 +193,7 @@ function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
 // and button widgets (with the value helpers and the screens' request layer), the paged list
 // machinery with its controller and body, and what every screen takes (the JSON readers, the
 // title bar, the navigation helpers, the debug log, the rows' press reports, the screen
-// controller and tap rule, the image widget with its address check). The failure view stays
+// controller and tap rule, the image widget with its address check, the idle-time fetch). The failure view stays
 // apart: the team pickers and the order detail take it without the paged lists.
 const SCREEN_CHUNKS = [
   {
@@ -232,6 +232,7 @@ const SCREEN_CHUNKS = [
       'src/toolkit/safe_url.ts',
       'src/toolkit/i18n.ts',
       'src/base/coalesced_run.ts',
+      'src/toolkit/load_when_idle.ts',
     ],
   },
   {

@@ -6,7 +6,8 @@ import { PagedListView } from '../../base/paged_list_view';
 import { useController } from '../../base/use_controller';
 import { EmptyView } from '../../common/xelu_ui_kit';
 import { NetState } from '../../services/net_state_enum';
-import { LazyScreen, preloadScreenWhenIdle } from '../../toolkit/lazy_screen';
+import { LazyScreen } from '../../toolkit/lazy_screen';
+import { loadWhenIdle } from '../../toolkit/load_when_idle';
 import { useNavContext } from '../../toolkit/navigator';
 import { push } from '../../tools/tools';
 import { pushScreen } from '../../tools/push_screen';
@@ -48,7 +49,7 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
 
   const state = list.state;
   useEffect(() => {
-    if (state.state === NetState.done) preloadScreenWhenIdle(loadDetailPage);
+    if (state.state === NetState.done) loadWhenIdle(loadDetailPage);
   }, [state.state]);
   return (
     <div class="order-list-page" data-status={tabStatus}>

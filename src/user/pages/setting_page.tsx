@@ -5,7 +5,8 @@ import { panReports } from '../../common/pan_reports';
 import { tapHandler } from '../../common/run_tap';
 import { type TapAction } from '../../common/tap_guard';
 import { spPx } from '../../config/config';
-import { LazyScreen, preloadScreenWhenIdle, type ScreenLoader } from '../../toolkit/lazy_screen';
+import { LazyScreen, type ScreenLoader } from '../../toolkit/lazy_screen';
+import { loadWhenIdle } from '../../toolkit/load_when_idle';
 import { useNavContext } from '../../toolkit/navigator';
 import { NetImage } from '../../toolkit/net_image';
 import { push } from '../../tools/tools';
@@ -39,7 +40,7 @@ export function SettingPage() {
   const controller = useController(() => new SettingController({ open: (screen) => push(context, <LazyScreen load={SCREENS[screen]} props={{}} />) }));
   useEffect(() => {
     // Once the menu is shown, account security's code comes while the page is idle.
-    preloadScreenWhenIdle(SCREENS.account, 3000);
+    loadWhenIdle(SCREENS.account, 3000);
   }, []);
   return (
     <div class="st-page" data-testid="setting-page">
