@@ -190,11 +190,12 @@ function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
 
 // What most first screens share, in a few chunks instead of a dozen small ones that each cost a
 // request, a compile and a module of their own before the first rows: the busy dialog, feedback
-// and button widgets (with the value helpers and the screens' request layer), the paged list
-// machinery with its controller and body, and what every screen takes (the JSON readers, the
-// title bar, the navigation helpers, the debug log, the rows' press reports, the screen
-// controller and tap rule, the image widget with its address check, the idle-time fetch). The failure view stays
-// apart: the team pickers and the order detail take it without the paged lists.
+// and button widgets (with the value helpers and the screens' request layer), what every screen
+// takes (the JSON readers, the title bar, the navigation helpers, the debug log, the rows' press
+// reports, the screen controller and tap rule, the image widget with its address check, the
+// idle-time fetch), the pull-to-refresh with the failure views, and the paged list machinery
+// with its controller and body. The pull-to-refresh and the failure views stay apart from the
+// paged lists: the order detail takes them without a list.
 const SCREEN_CHUNKS = [
   {
     name: 'screen_widgets',
@@ -236,12 +237,25 @@ const SCREEN_CHUNKS = [
     ],
   },
   {
+    name: 'refreshable',
+    files: [
+      'src/toolkit/pull_gesture.ts',
+      'src/toolkit/own_ref.ts',
+      'src/toolkit/pull_to_refresh.tsx',
+      'src/base/load_failure.ts',
+      'src/base/load_failure_view.tsx',
+      'src/base/load_failure_view.css',
+      'src/base/refreshable_views.tsx',
+      'src/base/refreshable_views.css',
+      'src/base/control_view.tsx',
+      'src/base/base_view_model.ts',
+      'src/base/models.ts',
+    ],
+  },
+  {
     name: 'paged_lists',
     files: [
-      'src/toolkit/pull_to_refresh.tsx',
       'src/toolkit/scroll_end.ts',
-      'src/base/control_view.tsx',
-      'src/base/models.ts',
       'src/base/list_envelope.ts',
       'src/base/viewmodel.ts',
       'src/base/paged_list_view.tsx',

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { showBody } from '../../base/control_view';
-import { RefreshableFailure } from '../../base/paged_list_view';
+import { RefreshableFailure } from '../../base/refreshable_views';
 import { RefreshFailedNotice } from '../../base/load_failure_view';
 import { useController } from '../../base/use_controller';
 import { useHostEvents } from '../../bridge/use_host_events';
