@@ -13,6 +13,7 @@ import { LimitedTextField } from '../../toolkit/limited_text_field';
 import { refundMethodText, refundNoteText } from '../models/refund_method';
 import { textOf } from '../../common/lang_basics';
 import './order_pages.css';
+import './order_forms.css';
 
 /** "申请退款": a reason of 5 to 200 signs; the refund goes back the way the order was paid. */
 export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: string | number; payInfo?: PayInfo }) {

@@ -18,6 +18,7 @@ import { MAX_PHOTOS, OrderCommentController, TEXT_MAX, photoLabel, starLabel } f
 import { textOf } from '../../common/lang_basics';
 import '../../toolkit/toolkit.css';
 import './order_pages.css';
+import './order_forms.css';
 
 export interface OrderCommentPageProps {
   /** Texts; a number that slipped through is sent in its text form. */
