@@ -8,7 +8,8 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { answer, fullOrder } from './test_kits/order_detail_fixtures';
 import { OrderDetailPage, loadDetailTapCode } from './order/pages/order_detail_page';
 import { OrderListPage } from './order/pages/order_list_page';
-import { resetActingList } from './order/viewmodel/order_list_controller';
+import { loadOrderListActions, resetActingList } from './order/viewmodel/order_list_controller';
+import { loadOnce } from './toolkit/load_once';
 import { MessageCell } from './order/cell/message_cell';
 import { MessageData } from './order/models/message_model';
 import { AccountSettingPage } from './user/pages/account_setting_page';
@@ -117,8 +118,8 @@ function startHost(method: string, time: AnswerTime, value: unknown): ScriptedHo
   });
 }
 
-// What the order detail's taps need is code of its own: here it has come before the first tap.
-beforeAll(() => loadDetailTapCode());
+// What the order screens' taps need is code of its own: here it has come before the first tap.
+beforeAll(() => Promise.all([loadDetailTapCode(), loadOnce(loadOrderListActions)]));
 
 beforeEach(() => {
   resetActingList();

@@ -5,8 +5,8 @@ import { OrderCenter, type OrderCenterListener } from './order/center/order_cent
 import { ApplyMoneyReasonController } from './order/viewmodel/apply_money_reason_controller';
 import { OrderCommentController } from './order/viewmodel/order_comment_controller';
 import { OrderDetailController, loadOrderDetailActions } from './order/viewmodel/order_detail_controller';
+import { OrderListController, loadOrderListActions, resetActingList } from './order/viewmodel/order_list_controller';
 import { loadOnce } from './toolkit/load_once';
-import { OrderListController, resetActingList } from './order/viewmodel/order_list_controller';
 import { OrderData } from './order/models/order_model';
 import { CardIdentityController } from './user/viewmodel/card_identity_controller';
 import { AddCustomerController } from './user/viewmodel/add_customer_controller';
@@ -271,8 +271,8 @@ const table: [string, () => Rig, Record<string, unknown>, string[]][] = [
 /** Toasts a late success may add: the identity screen closes with its own success. */
 const LATE_TOASTS: Record<string, string[]> = { identity: ['认证成功'] };
 
-// The order detail's actions are code of their own: here it has come before the first tap.
-beforeAll(() => loadOnce(loadOrderDetailActions));
+// The order actions are code of their own: here it has come before the first tap.
+beforeAll(() => Promise.all([loadOnce(loadOrderDetailActions), loadOnce(loadOrderListActions)]));
 
 beforeEach(() => {
   vi.useFakeTimers();

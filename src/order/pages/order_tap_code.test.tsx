@@ -1,15 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { OrderDetailPage } from './order_detail_page';
+import { OrderListPage } from './order_list_page';
 import { loadOrderDetailActions } from '../viewmodel/order_detail_controller';
+import { loadOrderListActions, resetActingList } from '../viewmodel/order_list_controller';
 import { loadOnce } from '../../toolkit/load_once';
 import { answer, fullOrder } from '../../test_kits/order_detail_fixtures';
+import { orderRow, page } from '../../test_kits/list_fixtures';
 import { scriptedHost } from '../../test_kits/scripted_host';
 import { scriptedApi } from '../../test_kits/scripted_api';
-import { mountScreen } from '../../test_kits/mount_screen';
+import { mountListScreen, mountScreen, waitForCalls } from '../../test_kits/mount_screen';
 import { flushAll } from '../../test_kits/flush';
 
-// What the order detail's taps need comes as code of its own, after the first draw. Here each
+// What the order screens' taps need comes as code of its own, after the first draw. Here each
 // such module comes only when the test lets it: a tap made before still acts, once, when it has.
 
 const code = vi.hoisted(() => {
@@ -38,10 +41,12 @@ const code = vi.hoisted(() => {
 });
 vi.mock('./order_detail_later_screens', () => code.held('later screens'));
 vi.mock('../viewmodel/order_detail_actions', () => code.held('detail actions'));
+vi.mock('../viewmodel/order_list_actions', () => code.held('list actions'));
 
 beforeAll(async () => {
   code.real.set('later screens', await vi.importActual('./order_detail_later_screens'));
   code.real.set('detail actions', await vi.importActual('../viewmodel/order_detail_actions'));
+  code.real.set('list actions', await vi.importActual('../viewmodel/order_list_actions'));
 });
 
 let idle: (() => void)[] = [];
@@ -49,6 +54,7 @@ beforeEach(() => {
   idle = [];
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetActingList();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -94,5 +100,23 @@ describe('the order detail', () => {
     code.arrive('later screens');
     await flushAll();
     expect(screen.getByText('游客 1')).toBeTruthy();
+  });
+});
+
+describe('the order list', () => {
+  it('"取消订单" tapped before the rows\' actions have come: the host is asked once they have', async () => {
+    const h = mountListScreen(<OrderListPage url="orders/list" status="11" />, { do_order_cancel: '0' });
+    await waitForCalls(h, 1);
+    await h.calls[0].reply(page([orderRow(7, '11')], ''));
+    await flushAll();
+    const button = Array.from(document.querySelectorAll('.order-cell button')).find((b) => b.textContent === '取消订单')!;
+    fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 1 });
+    fireEvent.pointerUp(button, { clientX: 10, clientY: 10, pointerId: 1 });
+    await flushAll();
+    expect(h.hostCalls.filter((c) => c.method === 'do_order_cancel')).toHaveLength(0);
+    code.arrive('list actions');
+    await loadOnce(loadOrderListActions);
+    await flushAll();
+    expect(h.hostCalls.filter((c) => c.method === 'do_order_cancel')).toHaveLength(1);
   });
 });
