@@ -193,22 +193,23 @@ function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
 // and button widgets (with the value helpers and the screens' request layer), what every screen
 // takes (the JSON readers, the title bar, the navigation helpers, the debug log, the rows' press
 // reports, the screen controller and tap rule, the image widget with its address check, the
-// idle-time fetch), the pull-to-refresh with the failure views, and the paged list machinery
-// with its controller and body. The pull-to-refresh and the failure views stay apart from the
-// paged lists: the order detail takes them without a list.
+// idle-time fetch), the pull-to-refresh with the failure views, the paged list machinery with
+// its controller and body, and what a submission runs and tells (the busy action, the toasts
+// and their sign counting, closing the screen). The pull-to-refresh and the failure views stay
+// apart from the paged lists: the order detail takes them without a list. The submissions stay
+// apart from the widgets: the lists and the order detail act and toast only after a tap, with
+// code that comes later.
 const SCREEN_CHUNKS = [
   {
     name: 'screen_widgets',
     files: [
       'src/toolkit/spinner.tsx',
       'src/ui/quv_dialog.tsx',
-      'src/toolkit/signs.ts',
       'src/common/xelu_ui_kit.tsx',
       'src/services/net_state_enum.ts',
       'src/common/touch_callback.tsx',
       'src/common/date_utils2.ts',
       'src/common/my_raised_button.tsx',
-      'src/base/request_outcome.ts',
       'src/bridge/use_host_events.ts',
       'src/common/utils2.ts',
       'src/services/business_request.ts',
@@ -267,6 +268,10 @@ const SCREEN_CHUNKS = [
       'src/base/row_chunks.ts',
       'src/base/next_task.ts',
     ],
+  },
+  {
+    name: 'submissions',
+    files: ['src/base/busy_action.ts', 'src/base/request_outcome.ts', 'src/common/toast.ts', 'src/toolkit/signs.ts'],
   },
   {
     // What the three team pickers share: the catalogue's model and view model, tiles, logos

@@ -2,7 +2,7 @@ import { useController } from '../../base/use_controller';
 import { BottomBar } from '../../common/bottom_bar';
 import { MyRaisedButton8, DISABLED_GREEN } from '../../common/my_raised_button';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { showLoadingDialog } from '../../ui/quv_dialog';
 import { spPx } from '../../config/config';
 import { useNavContext } from '../../toolkit/navigator';

@@ -5,7 +5,7 @@ import { MyRaisedButton8 } from '../../common/my_raised_button';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { tapHandler } from '../../common/run_tap';
 import { Lang } from '../../common/utils2';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { spPx } from '../../config/config';
 import { imageBaseUrl } from '../../config/service_url';
 import { useNavContext } from '../../toolkit/navigator';

@@ -7,11 +7,11 @@ import { useController } from '../../base/use_controller';
 import { useHostEvents } from '../../bridge/use_host_events';
 import { BottomBar, bottomBarSpace } from '../../common/bottom_bar';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { EmptyView, showToast2 } from '../../common/xelu_ui_kit';
+import { EmptyView } from '../../common/xelu_ui_kit';
 import { showLoadingDialog } from '../../ui/quv_dialog';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { LazyScreen } from '../../toolkit/lazy_screen';
-import { loadOnce } from '../../toolkit/load_once';
+import { loadedNow, loadOnce } from '../../toolkit/load_once';
 import { loadWhenIdle } from '../../toolkit/load_when_idle';
 import { useNavContext, type BuildContext } from '../../toolkit/navigator';
 import { push } from '../../tools/tools';
@@ -39,8 +39,17 @@ const loadRefundInfo = () => later().then((m) => m.RefundInfoPage);
 const loadApplyRefund = () => later().then((m) => m.ApplyMoneyReasonPage);
 const loadReview = () => later().then((m) => m.OrderCommentPage);
 
-/** The code the detail's taps need: the screens they open and the bar's actions. */
-const TAP_CODE = [loadCustomerInfo, loadRefundInfo, loadApplyRefund, loadReview, loadOrderDetailActions];
+// Only the bar's actions toast: the toasts' code comes with theirs.
+const loadToast = () => import('../../common/toast');
+
+function toast(text: string): void {
+  const code = loadedNow(loadToast);
+  if (code) code.showToast2(text);
+  else loadOnce(loadToast).then((m) => m.showToast2(text), (e: unknown) => console.log(`toast not loaded: ${String(e)}`));
+}
+
+/** The code the detail's taps need: the screens they open, the bar's actions and their toasts. */
+const TAP_CODE = [loadCustomerInfo, loadRefundInfo, loadApplyRefund, loadReview, loadOrderDetailActions, loadToast];
 
 /** For tests that tap before the page is idle: all of that code, now. */
 export function loadDetailTapCode(): Promise<unknown> {
@@ -99,7 +108,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     () =>
       new OrderDetailController(textOf(rawId), {
         showBusy: (form) => showLoadingDialog(context, form),
-        toast: showToast2,
+        toast,
         openRefund: (payInfo) => openLater(context, loadApplyRefund, { orderId: c.orderId, payInfo }),
         openReview: (action) =>
           openLater(context, loadReview, { orderId: c.orderId, title: action?.title, suitName: action?.suit_name, productId: action?.product_id }),

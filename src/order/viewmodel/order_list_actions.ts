@@ -1,6 +1,6 @@
 import { BusyAction } from '../../base/busy_action';
 import { methodChannel, describeError } from '../../bridge/channels';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { serviceUrl } from '../../config/service_url';
 import { postRequest } from '../../services/business_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
