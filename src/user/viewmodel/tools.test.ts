@@ -39,7 +39,7 @@ describe('getUserInfo', () => {
   it('logs the answer without the phone number\'s middle digits', async () => {
     scriptedHost({ getUserInfo: '{"phone":"13800138000","weixin_id":"wx"}' });
     await getUserInfo();
-    expect(logged()).toContain('wl> getUserInfo -> {"phone":"138****8000","weixin_id":"wx"}');
+    expect(logged()).toContain('wl> getUserInfo -> {"phone":"138****8000","weixin_id":"***"}');
     expect(logged()).not.toContain('13800138000');
   });
 
