@@ -224,25 +224,26 @@ function staticClosure(entry: string, graph: ModuleGraph): Set<string> {
 
 // What most first screens share, in a few chunks instead of a dozen small ones that each cost a
 // request, a compile and a module of their own before the first rows: the busy dialog, feedback
-// and button widgets (with the value helpers and the screens' request layer), the paged list
-// machinery with its controller and body, and what every screen takes (the JSON readers, the
-// title bar, the navigation helpers, the debug log, the rows' press reports, the screen
-// controller and tap rule, the image widget with its address check, the task break after a
-// large answer, which the team catalogue takes too). The failure view stays
-// apart: the team pickers and the order detail take it without the paged lists.
+// and button widgets (with the value helpers and the screens' request layer), what every screen
+// takes (the JSON readers, the title bar, the navigation helpers, the debug log, the rows' press
+// reports, the screen controller and tap rule, the image widget with its address check, the
+// idle-time fetch, the task break after a large answer, which the team catalogue takes too), the pull-to-refresh with the failure views, the paged list machinery with
+// its controller and body, and what a submission runs and tells (the busy action, the toasts
+// and their sign counting, closing the screen). The pull-to-refresh and the failure views stay
+// apart from the paged lists: the order detail takes them without a list. The submissions stay
+// apart from the widgets: the lists and the order detail act and toast only after a tap, with
+// code that comes later.
 const SCREEN_CHUNKS = [
   {
     name: 'screen_widgets',
     files: [
       'src/toolkit/spinner.tsx',
       'src/ui/quv_dialog.tsx',
-      'src/toolkit/signs.ts',
       'src/common/xelu_ui_kit.tsx',
       'src/services/net_state_enum.ts',
       'src/common/touch_callback.tsx',
       'src/common/date_utils2.ts',
       'src/common/my_raised_button.tsx',
-      'src/base/request_outcome.ts',
       'src/bridge/use_host_events.ts',
       'src/common/utils2.ts',
       'src/services/business_request.ts',
@@ -268,15 +269,29 @@ const SCREEN_CHUNKS = [
       'src/toolkit/i18n.ts',
       'src/base/coalesced_run.ts',
       'src/base/next_task.ts',
+      'src/toolkit/load_when_idle.ts',
+    ],
+  },
+  {
+    name: 'refreshable',
+    files: [
+      'src/toolkit/pull_gesture.ts',
+      'src/toolkit/own_ref.ts',
+      'src/toolkit/pull_to_refresh.tsx',
+      'src/base/load_failure.ts',
+      'src/base/load_failure_view.tsx',
+      'src/base/load_failure_view.css',
+      'src/base/refreshable_views.tsx',
+      'src/base/refreshable_views.css',
+      'src/base/control_view.tsx',
+      'src/base/base_view_model.ts',
+      'src/base/models.ts',
     ],
   },
   {
     name: 'paged_lists',
     files: [
-      'src/toolkit/pull_to_refresh.tsx',
       'src/toolkit/scroll_end.ts',
-      'src/base/control_view.tsx',
-      'src/base/models.ts',
       'src/base/list_envelope.ts',
       'src/base/viewmodel.ts',
       'src/base/readable_rows.ts',
@@ -288,6 +303,10 @@ const SCREEN_CHUNKS = [
       'src/base/paged_list_body.tsx',
       'src/base/row_chunks.ts',
     ],
+  },
+  {
+    name: 'submissions',
+    files: ['src/base/busy_action.ts', 'src/base/request_outcome.ts', 'src/common/toast.ts', 'src/toolkit/signs.ts'],
   },
   {
     // What the three team pickers share: the catalogue's model and view model, tiles, logos

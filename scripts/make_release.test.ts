@@ -84,7 +84,8 @@ describe('npm run release', () => {
   it('keeps the source maps out of dist/ and the zip, one beside for every chunk, which names none', () => {
     expect(zip.filter((e) => e.name.endsWith('.map'))).toEqual([]);
     const maps = zipEntries(readFileSync(release.sourceMaps));
-    const chunks = zip.filter((e) => e.name.endsWith('.js'));
+    // The bundler's runtime chunk holds no code of ours, and the bundler writes it no map.
+    const chunks = zip.filter((e) => e.name.endsWith('.js') && !e.name.startsWith('assets/rolldown-runtime-'));
     expect(maps.map((m) => m.name).sort()).toEqual(chunks.map((c) => `${c.name}.map`).sort());
     expect(manifest.sourceMaps).toEqual({ archive: `${pkg.name}-${pkg.version}-sourcemaps.zip`, files: maps.map((m) => ({ path: m.name, size: m.data.length, sha256: sha256(m.data) })) });
     for (const c of chunks) {

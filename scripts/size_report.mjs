@@ -27,14 +27,15 @@ const ROUTE_TEXTS = [
 const MODULES = firstScreenModules();
 const ROUTES = ROUTE_TEXTS.map((route) => [route, MODULES[resolveLaunchRoute(route).screen]]);
 
-// First screens with a budget of their own (KB gzip, shell included). The sign-in door must
-// paint fast on a cold start; settings is also the screen of every unknown route, so most
-// hosts load it first; the team routes carry the sample catalogue.
+// Every first screen's budget (KB gzip, shell included): 40 unless named below. The sign-in
+// door must paint fast on a cold start; settings is also the screen of every unknown route,
+// so most hosts load it first; the team routes carry the sample catalogue. The order tabs and
+// the order detail still load more than 40: these keep them from growing until they do not.
+const FIRST_SCREEN_BUDGET_KB = 40;
 const ROUTE_BUDGETS_KB = {
-  'xelu://login': 40,
-  'xelu://splash': 40,
   'xelu://setting': 30,
-  'xelu://identify': 40,
+  'xelu://orders/list?status=21': 45,
+  'xelu://orders?id=1': 41.5,
   teamFavSelect: 60,
   teamAll: 60,
   teamHostSet: 60,
@@ -100,12 +101,12 @@ for (const [route, src] of ROUTES) {
   if (team) closure(SAMPLE, files);
   else if (sampleFile && files.has(sampleFile)) over.push(`${route} loads the team sample catalogue`);
   const kb = sum(files);
-  const budget = ROUTE_BUDGETS_KB[route];
-  console.log(route.padEnd(34) + src.padEnd(48) + `${kb.toFixed(1)} KB` + (budget !== undefined ? ` (budget ${budget} KB)` : ''));
-  if (budget !== undefined && kb > budget) over.push(`${route}: ${kb.toFixed(1)} KB of ${budget} KB`);
+  const budget = ROUTE_BUDGETS_KB[route] ?? FIRST_SCREEN_BUDGET_KB;
+  console.log(route.padEnd(34) + src.padEnd(48) + `${kb.toFixed(1)} KB (budget ${budget} KB)`);
+  if (kb > budget) over.push(`${route}: ${kb.toFixed(1)} KB of ${budget} KB`);
 }
 const shellOk = shellKb <= SHELL_BUDGET_KB;
 console.log(`\n${shellOk ? 'PASS' : 'FAIL'}: shell ${shellKb.toFixed(1)} KB of ${SHELL_BUDGET_KB} KB`);
 for (const o of over) console.log(`FAIL: ${o}`);
-if (over.length === 0) console.log('PASS: every budgeted first screen within its budget');
+if (over.length === 0) console.log('PASS: every first screen within its budget');
 process.exit(shellOk && over.length === 0 ? 0 : 1);

@@ -16,7 +16,9 @@ let chunks: string[] = [];
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'xelu-maps-'));
   await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'development', logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
-  chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+  // The bundler's runtime chunk (its helper for a lazily loaded module's namespace) holds no
+  // code of ours, and the bundler writes it no map.
+  chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js') && !f.startsWith('rolldown-runtime-'));
 }, 120_000);
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));

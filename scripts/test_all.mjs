@@ -1,5 +1,5 @@
 // Runs every check in order: type check, lint, unit and component tests, the size budgets of
-// the shell and the budgeted first screens, browser tests in Chromium, then the WebKit tier when its engine is there (a loud line when it is not; with
+// the shell and every first screen, browser tests in Chromium, then the WebKit tier when its engine is there (a loud line when it is not; with
 // CI set, a missing engine fails the run). Ends with one line "N passed, N failed" adding up
 // all suites; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';

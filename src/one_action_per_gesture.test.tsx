@@ -3,12 +3,13 @@
 // gesture and after the answer acts again. A gesture spans controls: its later taps land on
 // what was drawn under the finger since, and do nothing.
 import type { VNode } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { answer, fullOrder } from './test_kits/order_detail_fixtures';
-import { OrderDetailPage } from './order/pages/order_detail_page';
+import { OrderDetailPage, loadDetailTapCode } from './order/pages/order_detail_page';
 import { OrderListPage } from './order/pages/order_list_page';
-import { resetActingList } from './order/viewmodel/order_list_controller';
+import { loadOrderListActions, resetActingList } from './order/viewmodel/order_list_controller';
+import { loadOnce } from './toolkit/load_once';
 import { MessageCell } from './order/cell/message_cell';
 import { MessageData } from './order/models/message_model';
 import { AccountSettingPage } from './user/pages/account_setting_page';
@@ -116,6 +117,9 @@ function startHost(method: string, time: AnswerTime, value: unknown): ScriptedHo
     [method]: answerAt(time, value),
   });
 }
+
+// What the order screens' taps need is code of its own: here it has come before the first tap.
+beforeAll(() => Promise.all([loadDetailTapCode(), loadOnce(loadOrderListActions)]));
 
 beforeEach(() => {
   resetActingList();

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT, busyTimeouts } from './base/busy_action';
 import type { DialogHandle } from './toolkit/navigator_controller';
 import { OrderCenter, type OrderCenterListener } from './order/center/order_center';
 import { ApplyMoneyReasonController } from './order/viewmodel/apply_money_reason_controller';
 import { OrderCommentController } from './order/viewmodel/order_comment_controller';
-import { OrderDetailController } from './order/viewmodel/order_detail_controller';
-import { OrderListController, resetActingList } from './order/viewmodel/order_list_controller';
+import { OrderDetailController, loadOrderDetailActions } from './order/viewmodel/order_detail_controller';
+import { OrderListController, loadOrderListActions, resetActingList } from './order/viewmodel/order_list_controller';
+import { loadOnce } from './toolkit/load_once';
 import { OrderData } from './order/models/order_model';
 import { CardIdentityController } from './user/viewmodel/card_identity_controller';
 import { AddCustomerController } from './user/viewmodel/add_customer_controller';
@@ -269,6 +270,9 @@ const table: [string, () => Rig, Record<string, unknown>, string[]][] = [
 
 /** Toasts a late success may add: the identity screen closes with its own success. */
 const LATE_TOASTS: Record<string, string[]> = { identity: ['认证成功'] };
+
+// The order actions are code of their own: here it has come before the first tap.
+beforeAll(() => Promise.all([loadOnce(loadOrderDetailActions), loadOnce(loadOrderListActions)]));
 
 beforeEach(() => {
   vi.useFakeTimers();

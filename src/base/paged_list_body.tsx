@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { showBody } from './control_view';
-import { RefreshableEmpty, RefreshableFailure } from './paged_list_view';
+import { RefreshableEmpty, RefreshableFailure } from './refreshable_views';
 import type { PagedList } from './paged_list_controller';
 import type { PagedListViewModel } from './viewmodel';
 

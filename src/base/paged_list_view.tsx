@@ -1,12 +1,10 @@
 import { Component, type ComponentChildren, type Ref, type VNode } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import type { TapAction } from '../common/tap_guard';
 import { LoadingMoreKit } from '../common/xelu_ui_kit';
 import { useOwnRef } from '../toolkit/own_ref';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { isAtScrollEnd, isShownIn } from '../toolkit/scroll_end';
-import type { LoadFailure } from './load_failure';
-import { FailureView, RefreshFailedNotice } from './load_failure_view';
+import { RefreshFailedNotice } from './load_failure_view';
 import type { PagedListState } from './paged_list_state';
 import { inNextTask } from './next_task';
 import { RowChunks } from './row_chunks';
@@ -220,44 +218,6 @@ export function PagedListView<T>({ state, renderItem, onRefresh, onReachEnd, hea
         </div>
       </PullToRefresh>
       <RefreshFailedNotice failures={state.failedRefreshes ?? 0} />
-    </div>
-  );
-}
-
-/**
- * The empty view of a paged list inside the same pull-to-refresh container as the rows, so
- * that a pull asks for the first page again. It fits its box exactly: had it one pixel to
- * scroll, a swipe up would leave it there and the next pull would only scroll it back.
- */
-export function RefreshableEmpty({ onRefresh, failedRefreshes = 0, children }: { onRefresh: () => Promise<void>; failedRefreshes?: number; children: ComponentChildren }) {
-  return (
-    <div class="paged-list-box">
-      <PullToRefresh onRefresh={onRefresh}>
-        <div class="paged-list-fit">{children}</div>
-      </PullToRefresh>
-      <RefreshFailedNotice failures={failedRefreshes} />
-    </div>
-  );
-}
-
-export interface RefreshableFailureProps {
-  failure: LoadFailure | undefined;
-  /** A pull: the first page again without the loading view. */
-  onRefresh: () => Promise<void>;
-  /** The retry button: the first page again with the loading view. */
-  onRetry: TapAction;
-  align?: 'center' | 'top';
-}
-
-/** The failure view of a data screen, where both its retry button and a pull load again; it fits its box as the empty view does. */
-export function RefreshableFailure({ failure, onRefresh, onRetry, align }: RefreshableFailureProps) {
-  return (
-    <div class="paged-list-box">
-      <PullToRefresh onRefresh={onRefresh}>
-        <div class="paged-list-fit">
-          <FailureView failure={failure} onRetry={onRetry} align={align} />
-        </div>
-      </PullToRefresh>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { AnswerWithStatus, Params } from '../services/net_request';
 import { NetState } from '../services/net_state_enum';
 import { DecodeError, decodeObject, type JsonObject } from './json_reader';
 import { type BaseControl } from './control';
+import { BaseViewModel } from './base_view_model';
 import { FOOTER_FAILED, FOOTER_NO_MORE } from '../common/list_footer';
 import type { Ext } from './models';
 import { assertListAnswerOk } from './list_envelope';
@@ -13,10 +14,6 @@ import { Newest } from './screen_controller';
 // The loads that replace the list: a next page follows the one last shown.
 const FIRST_PAGE = 'first page';
 
-/** Base of every view model: the control it reports to (not owned). */
-export abstract class BaseViewModel<T> {
-  constructor(public control: BaseControl<T>) {}
-}
 
 /** One decoded page of a list answer. */
 export interface DecodedPage<T> {

@@ -2,7 +2,7 @@ import { useController } from '../../base/use_controller';
 import { BottomBar } from '../../common/bottom_bar';
 import { MyRaisedButton8, DISABLED_GREEN } from '../../common/my_raised_button';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { showLoadingDialog } from '../../ui/quv_dialog';
 import { spPx } from '../../config/config';
 import { useNavContext } from '../../toolkit/navigator';
@@ -13,6 +13,7 @@ import { LimitedTextField } from '../../toolkit/limited_text_field';
 import { refundMethodText, refundNoteText } from '../models/refund_method';
 import * as Lang from '../../common/utils2';
 import './order_pages.css';
+import './order_forms.css';
 
 /** "申请退款": a reason of 5 to 200 signs; the refund goes back the way the order was paid. */
 export function ApplyMoneyReasonPage({ orderId: rawId, payInfo }: { orderId: string | number; payInfo?: PayInfo }) {

@@ -5,7 +5,7 @@ import { MyRaisedButton8 } from '../../common/my_raised_button';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { tapHandler } from '../../common/run_tap';
 import * as Lang from '../../common/utils2';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { spPx } from '../../config/config';
 import { imageBaseUrl } from '../../config/service_url';
 import { useNavContext } from '../../toolkit/navigator';
@@ -17,6 +17,7 @@ import { signCount } from '../../toolkit/signs';
 import { MAX_PHOTOS, OrderCommentController, TEXT_MAX, photoLabel, starLabel } from '../viewmodel/order_comment_controller';
 import '../../toolkit/toolkit.css';
 import './order_pages.css';
+import './order_forms.css';
 
 export interface OrderCommentPageProps {
   /** Texts; a number that slipped through is sent in its text form. */

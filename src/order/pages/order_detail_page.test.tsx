@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { OrderDetailPage } from './order_detail_page';
+import { OrderDetailPage, loadDetailTapCode } from './order_detail_page';
 import { OrderCenter, OrderCenterEnum } from '../center/order_center';
 import { answer, fullOrder } from '../../test_kits/order_detail_fixtures';
 import { TIMED_OUT, busyTimeouts } from '../../base/busy_action';
@@ -14,6 +14,8 @@ import { postRequestEarly } from '../../services/early_request';
 import { clearEarly } from '../../services/request_prefetch';
 import { serviceUrl } from '../../config/service_url';
 
+// What the detail's taps need is code of its own: here it has come before the first tap.
+beforeAll(() => loadDetailTapCode());
 afterEach(() => clearEarly());
 
 /** The API with one order whose status the tests change. */

@@ -1,17 +1,20 @@
-import type { VNode } from 'preact';
+import type { ComponentType } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { showBody } from '../../base/control_view';
-import { RefreshableFailure } from '../../base/paged_list_view';
+import { RefreshableFailure } from '../../base/refreshable_views';
 import { RefreshFailedNotice } from '../../base/load_failure_view';
 import { useController } from '../../base/use_controller';
 import { useHostEvents } from '../../bridge/use_host_events';
 import { BottomBar, bottomBarSpace } from '../../common/bottom_bar';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { EmptyView, showToast2 } from '../../common/xelu_ui_kit';
+import { EmptyView } from '../../common/xelu_ui_kit';
 import { showLoadingDialog } from '../../ui/quv_dialog';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import { useNavContext } from '../../toolkit/navigator';
+import { LazyScreen } from '../../toolkit/lazy_screen';
+import { loadedNow, loadOnce } from '../../toolkit/load_once';
+import { loadWhenIdle } from '../../toolkit/load_when_idle';
+import { useNavContext, type BuildContext } from '../../toolkit/navigator';
 import { push } from '../../tools/tools';
-import { ApplyMoneyReasonPage } from './apply_money_reason_page';
 import { OrderDetailCodeInfoCell } from '../cell/order_detail_code_info_cell';
 import { OrderDetailContactInfoCell } from '../cell/order_detail_contact_info_cell';
 import { OrderDetailHeadCell } from '../cell/order_detail_head_cell';
@@ -21,14 +24,41 @@ import { OrderActionButton } from '../cell/order_action_button';
 import { OrderDetailData, type PayInfo } from '../models/order_detail_model';
 import { OrderViewType } from '../models/order_view_type';
 import { detailButtons, type OrderAction } from '../models/order_status';
-import { CustomerInfoPage } from './customer_info_page';
-import { OrderCommentPage } from './order_comment_page';
-import { OrderDetailController } from '../viewmodel/order_detail_controller';
-import { RefundInfoPage } from './refund_info_page';
+import { OrderDetailController, loadOrderDetailActions } from '../viewmodel/order_detail_controller';
+import { NetState } from '../../services/net_state_enum';
 import * as Lang from '../../common/utils2';
 import './order_pages.css';
 
 export const ACTION_BAR_HEIGHT = 60;
+
+// The screens the detail opens come in a module of their own, fetched once the order is drawn;
+// once it has come, each is drawn in the tap's own render.
+const later = () => import('./order_detail_later_screens');
+const loadCustomerInfo = () => later().then((m) => m.CustomerInfoPage);
+const loadRefundInfo = () => later().then((m) => m.RefundInfoPage);
+const loadApplyRefund = () => later().then((m) => m.ApplyMoneyReasonPage);
+const loadReview = () => later().then((m) => m.OrderCommentPage);
+
+// Only the bar's actions toast: the toasts' code comes with theirs.
+const loadToast = () => import('../../common/toast');
+
+function toast(text: string): void {
+  const code = loadedNow(loadToast);
+  if (code) code.showToast2(text);
+  else loadOnce(loadToast).then((m) => m.showToast2(text), (e: unknown) => console.log(`toast not loaded: ${String(e)}`));
+}
+
+/** The code the detail's taps need: the screens they open, the bar's actions and their toasts. */
+const TAP_CODE = [loadCustomerInfo, loadRefundInfo, loadApplyRefund, loadReview, loadOrderDetailActions, loadToast];
+
+/** For tests that tap before the page is idle: all of that code, now. */
+export function loadDetailTapCode(): Promise<unknown> {
+  return Promise.all(TAP_CODE.map((load) => loadOnce<unknown>(load)));
+}
+
+function openLater<P>(context: BuildContext, load: () => Promise<ComponentType<P>>, props: P): void {
+  push(context, <LazyScreen load={load} props={props as Record<string, unknown>} />);
+}
 
 /** The activity item, the last one when several match. */
 export function getActionInfo(items: readonly OrderDetailData[]): OrderDetailData | undefined {
@@ -45,8 +75,8 @@ function lastOfKind(items: readonly OrderDetailData[], kind: OrderViewType): Ord
   return undefined;
 }
 
-/** The cell of one item; `open` pushes the details a cell's tap opens. */
-function cellFor(item: OrderDetailData, key: number, items: readonly OrderDetailData[], open: (page: VNode) => void): VNode | null {
+/** The cell of one item; a cell's tap opens its details over `context`. */
+function cellFor(item: OrderDetailData, key: number, items: readonly OrderDetailData[], context: BuildContext) {
   switch (item.viewType) {
     case OrderViewType.type_order_head:
       return <OrderDetailHeadCell key={key} data={item} />;
@@ -59,11 +89,11 @@ function cellFor(item: OrderDetailData, key: number, items: readonly OrderDetail
     case OrderViewType.type_pay_info:
       return <OrderDetailContactInfoCell key={key} data={item} />;
     case OrderViewType.type_travel_info:
-      return <OrderSingleLineCell key={key} data={item} onTap={() => open(<CustomerInfoPage travelInfo={item.travel_info} />)} />;
+      return <OrderSingleLineCell key={key} data={item} onTap={() => openLater(context, loadCustomerInfo, { travelInfo: item.travel_info })} />;
     case OrderViewType.type_refund_info: {
       // The refund details name the order's payment channel, so they get its payment record.
       const payInfo = getPayInfo(items);
-      return <OrderSingleLineCell key={key} data={item} onTap={() => open(<RefundInfoPage refundInfo={item.refund_info} payInfo={payInfo} />)} />;
+      return <OrderSingleLineCell key={key} data={item} onTap={() => openLater(context, loadRefundInfo, { refundInfo: item.refund_info, payInfo })} />;
     }
     default:
       return null;
@@ -78,13 +108,18 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     () =>
       new OrderDetailController(Lang.toString2(rawId), {
         showBusy: (form) => showLoadingDialog(context, form),
-        toast: showToast2,
-        openRefund: (payInfo) => push(context, <ApplyMoneyReasonPage orderId={c.orderId} payInfo={payInfo} />),
+        toast,
+        openRefund: (payInfo) => openLater(context, loadApplyRefund, { orderId: c.orderId, payInfo }),
         openReview: (action) =>
-          push(context, <OrderCommentPage orderId={c.orderId} title={action?.title} suitName={action?.suit_name} productId={action?.product_id} />),
+          openLater(context, loadReview, { orderId: c.orderId, title: action?.title, suitName: action?.suit_name, productId: action?.product_id }),
       }),
   );
   useHostEvents((event) => c.onHostEvent(event));
+  // Once the order is drawn, what its taps need comes while the page is idle.
+  const drawn = c.state === NetState.done;
+  useEffect(() => {
+    if (drawn) for (const load of TAP_CODE) loadWhenIdle(load);
+  }, [drawn]);
 
   const buttons = detailButtons(c.status);
   const bar = buttons.length > 0;
@@ -101,7 +136,7 @@ export function OrderDetailPage({ orderId: rawId }: { orderId?: string | number 
     <div class="od-body">
       <PullToRefresh onRefresh={() => c.reload()}>
         <div class="od-list" data-testid="od-list" style={{ paddingBottom: bar ? bottomBarSpace(ACTION_BAR_HEIGHT) : undefined }}>
-          {c.items.map((item, i) => cellFor(item, i, c.items, (page) => push(context, page)))}
+          {c.items.map((item, i) => cellFor(item, i, c.items, context))}
         </div>
       </PullToRefresh>
       {bar ? (

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { apiBaseUrl, serviceUrl } from '../../config/service_url';
 import { OrderCenter, OrderCenterEnum } from '../center/order_center';
 import { OrderListPage } from './order_list_page';
 import { LOADING_VIEW_DELAY_MS } from '../../common/xelu_ui_kit';
-import { resetActingList } from '../viewmodel/order_list_controller';
+import { loadOrderListActions, resetActingList } from '../viewmodel/order_list_controller';
+import { loadOnce } from '../../toolkit/load_once';
 import { passGesture } from '../../test_kits/tappable';
 import { type ListHarness, mountListScreen, pullToRefresh, waitForCalls } from '../../test_kits/mount_screen';
 import { orderRow, page } from '../../test_kits/list_fixtures';
@@ -51,6 +52,8 @@ async function openList(status: string, rows: unknown[], answers = {}, lastId: s
   return h;
 }
 
+// The rows' cancel and pay are code of their own: here it has come before the first tap.
+beforeAll(() => loadOnce(loadOrderListActions));
 beforeEach(() => resetActingList());
 afterEach(() => {
   vi.useRealTimers();

@@ -7,14 +7,14 @@ import { useController } from '../../base/use_controller';
 import { EmptyView } from '../../common/xelu_ui_kit';
 import { NetState } from '../../services/net_state_enum';
 import { LazyScreen } from '../../toolkit/lazy_screen';
-import { preloadScreenWhenIdle } from '../../toolkit/screen_loading';
+import { loadWhenIdle } from '../../toolkit/load_when_idle';
 import { useNavContext } from '../../toolkit/navigator';
 import { push } from '../../tools/tools';
 import { pushScreen } from '../../tools/push_screen';
 import { OrderCell } from '../cell/order_cell';
 import { orderDetailFirstRequest } from './order_detail_loader';
 import type { OrderData } from '../models/order_model';
-import { OrderListController, type OrderCommentArgs } from '../viewmodel/order_list_controller';
+import { OrderListController, loadOrderListActions, type OrderCommentArgs } from '../viewmodel/order_list_controller';
 import './order_list_page.css';
 
 const loadCommentPage = () => import('./order_comment_page').then((m) => m.OrderCommentPage);
@@ -49,7 +49,10 @@ export function OrderListPage({ url, status }: OrderListPageProps) {
 
   const state = list.state;
   useEffect(() => {
-    if (state.state === NetState.done) preloadScreenWhenIdle(loadDetailPage);
+    if (state.state !== NetState.done) return;
+    // What the rows' taps need comes while the page is idle.
+    loadWhenIdle(loadDetailPage);
+    loadWhenIdle(loadOrderListActions);
   }, [state.state]);
   return (
     <div class="order-list-page" data-status={tabStatus}>

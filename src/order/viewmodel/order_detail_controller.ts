@@ -1,20 +1,23 @@
-import { BusyAction, busyTimeouts } from '../../base/busy_action';
 import { CoalescedRun } from '../../base/coalesced_run';
 import type { BaseControl } from '../../base/control';
 import { applyLoadFailure, type LoadFailure } from '../../base/load_failure';
-import { ScreenController, settleWithin } from '../../base/screen_controller';
+import { ScreenController } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
 import { serviceUrl } from '../../config/service_url';
-import { postRequest } from '../../services/business_request';
 import type { Params } from '../../services/net_request';
 import { NetState } from '../../services/net_state_enum';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
 import type { BusyDialogForm } from '../../ui/quv_dialog';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from '../center/order_center';
 import type { OrderDetailData, PayInfo } from '../models/order_detail_model';
-import { ORDER_ACTIONS, type OrderAction } from '../models/order_status';
+import { ORDER_ACTIONS } from '../models/order_status';
+import { loadedNow, loadOnce } from '../../toolkit/load_once';
+import type { ConfirmedAction, OrderDetailActions } from './order_detail_actions';
 import { OrderDetailViewModel } from './order_detail_view_model';
 import * as Lang from '../../common/utils2';
+
+/** The code of the bar's confirmed actions, fetched once the detail is drawn or at the first tap. */
+export const loadOrderDetailActions = () => import('./order_detail_actions');
 
 export interface OrderDetailHost {
   /** The busy dialog: without text, or "提交中" (a tap outside closes it). */
@@ -23,24 +26,6 @@ export interface OrderDetailHost {
   openRefund(payInfo: PayInfo | undefined): void;
   openReview(action: OrderDetailData | undefined): void;
 }
-
-interface OrderActionRule {
-  confirm: 'do_order_cancel' | 'do_confirm_custom' | 'do_confirm_refund';
-  endpoint: 'getOrderCancel' | 'getOrderConfirm' | 'getCancelRefund';
-  /** The busy dialog it runs under: without text, or "提交中". */
-  dialog: 'plain' | 'submitting';
-  successToast: string;
-  failureToast: string;
-}
-
-/** The bar's actions the host confirms before the service carries them out. */
-type ConfirmedAction = Extract<OrderAction, 'order_cancel' | 'confirm_consume' | 'cancel_refund'>;
-
-const RULES: Readonly<Record<ConfirmedAction, OrderActionRule>> = {
-  order_cancel: { confirm: 'do_order_cancel', endpoint: 'getOrderCancel', dialog: 'plain', successToast: '取消成功', failureToast: '取消失败' },
-  confirm_consume: { confirm: 'do_confirm_custom', endpoint: 'getOrderConfirm', dialog: 'plain', successToast: '提交成功', failureToast: '请求失败' },
-  cancel_refund: { confirm: 'do_confirm_refund', endpoint: 'getCancelRefund', dialog: 'submitting', successToast: '取消成功', failureToast: '请求失败' },
-};
 
 /** One order: its load and reloads, the hub's reports, and the actions of its bar. */
 export class OrderDetailController extends ScreenController {
@@ -67,8 +52,7 @@ export class OrderDetailController extends ScreenController {
   };
   /** The first load's answer was there when the screen was built. */
   private readonly firstAnswered: boolean;
-  private readonly acting: BusyAction;
-  private readonly submitting: BusyAction;
+  private actions: OrderDetailActions | undefined;
 
   constructor(
     readonly orderId: string,
@@ -76,8 +60,6 @@ export class OrderDetailController extends ScreenController {
   ) {
     super();
     this.state = orderId === '' ? NetState.empty : NetState.waiting;
-    this.acting = new BusyAction(this, { showBusy: () => host.showBusy('loading'), toast: (t) => host.toast(t) });
-    this.submitting = new BusyAction(this, { showBusy: () => host.showBusy('submitting'), toast: (t) => host.toast(t) });
     const control: BaseControl<OrderDetailData> = {
       showLoading: () => {
         if (this.state === NetState.waiting) return;
@@ -175,45 +157,24 @@ export class OrderDetailController extends ScreenController {
     this.host.openReview(action);
   }
 
-  /** Asks the host to confirm; only the answer "1" goes on. A host that fails counts as no. */
-  private async hostConfirms(method: string): Promise<boolean> {
-    try {
-      const answer = await methodChannel.invokeMethod(method, undefined, { signal: this.signal });
-      return Lang.toString2(answer) === '1';
-    } catch (e) {
-      console.log(`${method} failed: ${(e as Error)?.message ?? String(e)}`);
-      return false;
-    }
+  /** The actions, once their code has come. */
+  private actionsNow(): OrderDetailActions | undefined {
+    const code = this.actions ? undefined : loadedNow(loadOrderDetailActions);
+    if (code) this.actions = new code.OrderDetailActions(this, this.host);
+    return this.actions;
   }
 
-  /**
-   * One confirmed action: the dialog covers the screen while the request runs and always
-   * closes. A success reports the new status and reloads before the dialog goes.
-   */
+  /** A tap before the actions' code has come waits for it (the button takes no second tap meanwhile). */
   private async act(kind: ConfirmedAction): Promise<void> {
-    const rule = RULES[kind];
-    const reported = ORDER_ACTIONS[kind].reports;
-    const action = rule.dialog === 'submitting' ? this.submitting : this.acting;
-    // Held past its deadline until the first request settles: no confirmation that leads nowhere.
-    if (action.running) return;
-    // A screen closed meanwhile: the busy action sends nothing.
-    if (!(await this.hostConfirms(rule.confirm))) return;
-    await action.submit({
-      send: (signal) => postRequest(serviceUrl(rule.endpoint), { order_id: this.orderId }, signal),
-      // An unreadable answer is a failure like any other; the order stays as shown.
-      failureText: rule.failureToast,
-      refusalText: () => rule.failureToast,
-      succeeded: async (_json, step) => {
-        this.host.toast(rule.successToast);
-        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, reported);
-        await settleWithin(this.reload(), busyTimeouts.reloadMs, step.signal);
-      },
-      // No answer in time: the user was told to look later, so a late success shows no
-      // toast of its own: the screen and the lists just follow the real state.
-      lateSuccess: () => {
-        OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, reported);
-        void this.reload();
-      },
-    });
+    if (!this.actionsNow()) {
+      try {
+        await loadOnce(loadOrderDetailActions);
+      } catch (e) {
+        // Nothing was asked or sent; the next tap fetches it again.
+        console.log(`order actions failed to load: ${(e as Error)?.message ?? String(e)}`);
+        return;
+      }
+    }
+    return this.actionsNow()?.act(kind);
   }
 }

@@ -1,5 +1,5 @@
 import { Newest } from '../../base/screen_controller';
-import { BaseViewModel } from '../../base/viewmodel';
+import { BaseViewModel } from '../../base/base_view_model';
 import { DecodeError, decodeObject } from '../../base/json_reader';
 import { loadFailureOf } from '../../base/load_failure';
 import { DateUtils2 } from '../../common/date_utils2';

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderCenter, OrderCenterEnum } from '../center/order_center';
 import { OrderData } from '../models/order_model';
 import { NetState } from '../../services/net_state_enum';
 import { TIMED_OUT, busyTimeouts } from '../../base/busy_action';
-import { OrderListController, resetActingList, type OrderListHost } from './order_list_controller';
+import { OrderListController, loadOrderListActions, resetActingList, type OrderListHost } from './order_list_controller';
+import { loadOnce } from '../../toolkit/load_once';
 import { flushAll } from '../../test_kits/flush';
 import { answerRequest, scriptedApi, type ApiRequest } from '../../test_kits/scripted_api';
 import { scriptedHost, type ScriptedHost } from '../../test_kits/scripted_host';
@@ -39,6 +40,9 @@ function make(tabStatus: string, shown: OrderData[]) {
   const refresh = vi.spyOn(c.viewModel, 'reloadQuietly');
   return { c, h, dialog, rows: c.viewModel.list, refresh };
 }
+
+// The rows' cancel and pay are code of their own: here it has come before the first tap.
+beforeAll(() => loadOnce(loadOrderListActions));
 
 const made: OrderListController[] = [];
 beforeEach(() => {

@@ -1,11 +1,7 @@
-import { BusyAction } from '../../base/busy_action';
 import { CoalescedRun } from '../../base/coalesced_run';
 import { PagedListController, type PagedListOptions } from '../../base/paged_list_controller';
-import { methodChannel, describeError } from '../../bridge/channels';
-import { showToast2 } from '../../common/xelu_ui_kit';
-import { serviceUrl } from '../../config/service_url';
-import { postRequest } from '../../services/business_request';
 import type { DialogHandle } from '../../toolkit/navigator_controller';
+import { loadedNow, loadOnce } from '../../toolkit/load_once';
 import { OrderCenter, OrderCenterEnum, type OrderCenterListener } from '../center/order_center';
 import type { OrderCellAction } from '../cell/order_cell';
 import type { OrderData } from '../models/order_model';
@@ -14,7 +10,11 @@ import { OrderViewModel } from './order_view_model';
 import { orderFirstPageParams, orderListUrl, orderNextPageParams } from '../requests/order_tabs';
 import { ORDER_ACTIONS } from '../models/order_status';
 import { ANY_ORDER_STATUS } from '../models/order_status_codes';
+import type { OrderListActions } from './order_list_actions';
 import * as Lang from '../../common/utils2';
+
+/** The code of the rows' cancel and pay, fetched once the rows are drawn or at the first tap. */
+export const loadOrderListActions = () => import('./order_list_actions');
 
 export interface OrderCommentArgs {
   orderId: string;
@@ -38,15 +38,6 @@ export interface OrderListHost {
 // reports. Other open lists have no row of their own to update and reload instead.
 const acting: { list: OrderListController | null } = { list: null };
 
-async function askHost(method: string, arg: unknown, signal: AbortSignal): Promise<string | undefined> {
-  try {
-    return Lang.toString2(await methodChannel.invokeMethod(method, arg, { signal }));
-  } catch (e) {
-    console.log(`${method} failed: ${describeError(e)}`);
-    return undefined;
-  }
-}
-
 /**
  * One tab's order list: its pages (a paged list's controller), its row actions and its hub
  * listener, under the screen's one signal.
@@ -62,7 +53,7 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
     // Reloads nobody asked for: only a failed answer keeps the rows.
     if (!this.closed) await this.reloadQuietly();
   });
-  private readonly cancelling: BusyAction;
+  private actions: OrderListActions | undefined;
 
   constructor(private readonly host: OrderListHost) {
     const options: PagedListOptions<OrderData, OrderViewModel> = {
@@ -72,7 +63,6 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
       nextPageParams: (lastId) => orderNextPageParams(host.tabStatus, lastId),
     };
     super(() => options);
-    this.cancelling = new BusyAction(this, { showBusy: () => host.showBusy(), toast: showToast2 });
   }
 
   /** The shown rows: the view model's one list, changed in place. */
@@ -153,39 +143,41 @@ export class OrderListController extends PagedListController<OrderData, OrderVie
     }
   }
 
-  async cancel(row: OrderData): Promise<void> {
-    // Held past its deadline until the first request settles: no confirmation that leads nowhere.
-    if (this.cancelling.running) return;
-    const answer = await askHost('do_order_cancel', undefined, this.signal);
-    // A screen closed meanwhile: the busy action sends nothing.
-    if (answer !== '1') return;
-    await this.cancelling.submit({
-      send: (signal) => postRequest(serviceUrl('getOrderCancel'), { order_id: Lang.toString2(row.order_id) }, signal),
-      failureText: '取消失败',
-      refusalText: () => '取消失败',
-      succeeded: (_json, step) => {
-        step.closeDialog();
-        showToast2('取消成功');
-        this.cancelled(row);
-      },
-      // The service may still have cancelled it: follow a late success, without a second
-      // toast contradicting the first.
-      lateSuccess: () => this.cancelled(row),
-    });
+  cancel(row: OrderData): Promise<void> {
+    return this.act((a) => a.cancel(row));
   }
 
-  private cancelled(row: OrderData): void {
+  pay(row: OrderData): Promise<void> {
+    return this.act((a) => a.pay(row));
+  }
+
+  /** A tap before the actions' code has come waits for it (the button takes no second tap meanwhile). */
+  private async act(run: (actions: OrderListActions) => Promise<void>): Promise<void> {
+    if (!this.actionsNow()) {
+      try {
+        await loadOnce(loadOrderListActions);
+      } catch (e) {
+        // Nothing was asked or sent; the next tap fetches it again.
+        console.log(`order list actions failed to load: ${(e as Error)?.message ?? String(e)}`);
+        return;
+      }
+    }
+    const actions = this.actionsNow();
+    if (actions) await run(actions);
+  }
+
+  /** The actions, once their code has come. */
+  private actionsNow(): OrderListActions | undefined {
+    const code = this.actions ? undefined : loadedNow(loadOrderListActions);
+    if (code) this.actions = new code.OrderListActions(this, () => this.host.showBusy());
+    return this.actions;
+  }
+
+  /** A row's cancel or pay went through: the hub learns the row's new status. */
+  acted(row: OrderData, action: 'order_cancel' | 'order_pay'): void {
     if (this.closed) return;
     this.recall(row);
-    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, ORDER_ACTIONS.order_cancel.reports);
-  }
-
-  async pay(row: OrderData): Promise<void> {
-    // The host gets the id as the service sent it (text or number).
-    const answer = await askHost('do_order_pay2', row.order_id ?? null, this.signal);
-    if (answer !== '0' || this.closed) return;
-    this.recall(row);
-    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, ORDER_ACTIONS.order_pay.reports);
+    OrderCenter.notifyAll(OrderCenterEnum.order_list_refresh, ORDER_ACTIONS[action].reports);
   }
 
   onCenter(_kind: OrderCenterEnum, reported: string): void {

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/viewmodel';
+import { BaseViewModel } from '../../base/base_view_model';
 import { asObject, DecodeError } from '../../base/json_reader';
 import { NetState } from '../../services/net_state_enum';
 import { OrderTabModel } from '../models/order_model';

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'preact/hooks';
 import { useController } from '../../base/use_controller';
 import { messageChannel } from '../../bridge/channels';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { tapHandler } from '../../common/run_tap';
 import { LazyScreen } from '../../toolkit/lazy_screen';
 import { useNavContext } from '../../toolkit/navigator';

@@ -1,7 +1,7 @@
 import { useCallback } from 'preact/hooks';
 import { useController } from '../../base/use_controller';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { tapHandler } from '../../common/run_tap';
 import { useNavContext } from '../../toolkit/navigator';
 import type { TeamCategoryDataGroup } from '../models/team_category_entity';

@@ -9,7 +9,7 @@ import { MyRaisedButton8 } from '../../common/my_raised_button';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
 import { tapHandler } from '../../common/run_tap';
 import { type TapAction } from '../../common/tap_guard';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { spPx } from '../../config/config';
 import { useNavContext } from '../../toolkit/navigator';
 import { showChoiceDialog, showConfirmDialog } from '../../ui/choice_dialogs';

@@ -2,7 +2,7 @@ import { closeScreen } from '../../base/request_outcome';
 import { useController } from '../../base/use_controller';
 import { MyRaisedButton8 } from '../../common/my_raised_button';
 import { QUVPreferredSize } from '../../common/quv_preferred_size';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { spPx } from '../../config/config';
 import { useNavContext } from '../../toolkit/navigator';
 import { pop } from '../../tools/tools';

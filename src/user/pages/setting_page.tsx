@@ -6,7 +6,8 @@ import { tapHandler } from '../../common/run_tap';
 import { type TapAction } from '../../common/tap_guard';
 import { spPx } from '../../config/config';
 import { LazyScreen } from '../../toolkit/lazy_screen';
-import { preloadScreenWhenIdle, type ScreenLoader } from '../../toolkit/screen_loading';
+import type { ScreenLoader } from '../../toolkit/screen_loading';
+import { loadWhenIdle } from '../../toolkit/load_when_idle';
 import { useNavContext } from '../../toolkit/navigator';
 import { NetImage } from '../../toolkit/net_image';
 import { push } from '../../tools/tools';
@@ -40,7 +41,7 @@ export function SettingPage() {
   const controller = useController(() => new SettingController({ open: (screen) => push(context, <LazyScreen load={SCREENS[screen]} props={{}} />) }));
   useEffect(() => {
     // Once the menu is shown, account security's code comes while the page is idle.
-    preloadScreenWhenIdle(SCREENS.account, 3000);
+    loadWhenIdle(SCREENS.account, 3000);
   }, []);
   return (
     <div class="st-page" data-testid="setting-page">

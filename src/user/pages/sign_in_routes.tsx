@@ -1,7 +1,7 @@
 import type { ComponentType, VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { LazyScreen } from '../../toolkit/lazy_screen';
-import { preloadScreenWhenIdle } from '../../toolkit/screen_loading';
+import { loadWhenIdle } from '../../toolkit/load_when_idle';
 import type { BuildContext } from '../../toolkit/navigator';
 import { push } from '../../tools/tools';
 import type { SignInNav, SignInRoutes, SocialArgs } from '../viewmodel/sign_in_nav';
@@ -54,7 +54,7 @@ export const signInRoutes: SignInRoutes = (context): SignInNav => ({
 
 /** Once the first sign-in screen has been painted: the later screens' code comes while the page is idle. */
 export function preloadLaterSignInPages(): void {
-  for (const load of [loadSms, loadPwdLogin, loadResetPwd, loadResetPwd2, loadSex, loadInterest]) preloadScreenWhenIdle(load);
+  for (const load of [loadSms, loadPwdLogin, loadResetPwd, loadResetPwd2, loadSex, loadInterest]) loadWhenIdle(load);
 }
 
 /** A first screen of the sign-in, given its routes; the later screens come once it is shown. */

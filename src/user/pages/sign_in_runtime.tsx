@@ -1,6 +1,6 @@
 import { methodChannel } from '../../bridge/channels';
 import { debugLog } from '../../log/debug_log';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import { serviceUrl } from '../../config/service_url';
 import { getRequest, postRequest } from '../../services/business_request';
 import type { BuildContext } from '../../toolkit/navigator';

@@ -2,7 +2,7 @@ import { decodeObject, readText } from '../../base/json_reader';
 import { ScreenController } from '../../base/screen_controller';
 import { methodChannel } from '../../bridge/channels';
 import { HostEventListener } from '../../bridge/use_host_events';
-import { showToast2 } from '../../common/xelu_ui_kit';
+import { showToast2 } from '../../common/toast';
 import * as Lang from '../../common/utils2';
 import { debugLog } from '../../log/debug_log';
 import type { UserInfoEntity } from '../models/user_info_entity';
