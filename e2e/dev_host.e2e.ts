@@ -20,6 +20,24 @@ function request(host: DevHost, name: 'getMessage'): Promise<string | undefined>
 }
 
 test.describe('development host', () => {
+  test('an error nothing in the module caught reaches the host masked, and the screen goes on', async ({ page, stack }) => {
+    const host = new DevHost(page, stack);
+    await host.open('xelu://setting', { env: 1 });
+    const app = host.frame();
+    await expect(app.getByText('常用旅客')).toBeVisible();
+    await app.locator('body').evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError('no row for 13912345678');
+      });
+    });
+    await expect(host.hostActions().filter({ hasText: 'module error' })).toHaveCount(1);
+    const line = await host.hostActions().filter({ hasText: 'module error' }).textContent();
+    expect(line).toContain('"kind":"uncaught"');
+    expect(line).toContain('TypeError: no row for ***');
+    expect(line).not.toContain('13912345678');
+    await expect(app.getByText('常用旅客')).toBeVisible();
+  });
+
   test('answers a call and the module gets the result', async ({ page, stack }) => {
     const host = new DevHost(page, stack);
     await host.open('xelu://setting', { env: 1, module: PROBE });
