@@ -6,7 +6,9 @@
 //   1. navigation → first rows painted (message list and order tabs at most 1.2 at once, the
 //      AA list 1.35; every list at most 1.1 after 100 ms; the full team picker's first tiles
 //      at most 1.3), and from traced runs apart from the timed ones, each side's main-thread
-//      time from navigation start to its first API request (printed, no budget);
+//      time from navigation start to its first API request (printed, no budget); the same
+//      lists launched warm (scenarios/warm_launch.mjs: both pages loaded ahead and waiting, then
+//      started by the same bridge message), launch message → first rows painted at most 1.1;
 //   2. after scrolling through 50 pages of messages: DOM nodes and heap per row, and the
 //      longest task while a page is appended; the team picker's fling (no task over 50 ms),
 //      then DOM nodes and heap per tile;
@@ -367,7 +369,10 @@ async function main() {
       if (s.firstRows) results.push(...(await benchFirstRows(browser, s, ctx)));
       if (s.longList) results.push(await benchLongList(browser, s, ctx));
       // An extra measure gives one verdict or a list of them.
-      if (s.extra) results.push(...[await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, heapUsed, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, token: devApi.token })].flat());
+      if (s.extra) {
+        const h = { openProbedPage, waitForFirstRows, heapUsed, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, token: devApi.token, pairs, delays: API_DELAYS_MS, setApiDelay, against };
+        results.push(...[await s.extra(browser, s, ctx, h)].flat());
+      }
     }
     const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs: tapPairs, token: devApi.token, against, delays: API_DELAYS_MS, setApiDelay };
     for (const t of tapScenarios) results.push(...(await benchTap(browser, t, ctx, h)));
