@@ -16,9 +16,10 @@
 //      content, "手机号登录" to the phone number screen, a settings row to its screen;
 //   4. memory, not slowed down: the order detail (from an order row) and the phone sign-in
 //      screen (from "手机号登录") each opened and closed 50 times, and the order tabs launched
-//      cold and closed 50 times; then the detached DOM nodes of a heap snapshot (budget 0) and
-//      the heap's growth per cycle after a forced collection, from cycle 10 to 50 (cold
-//      launches: at most 10 KB; screens: printed, most of it is code V8 compiles as it goes).
+//      cold and closed 50 times, and launched warm and closed 50 times on one page; then the
+//      detached DOM nodes of a heap snapshot (budget 0) and the heap's growth per cycle after a
+//      forced collection, from cycle 10 to 50 (launches: at most 10 KB; screens: printed, most
+//      of it is code V8 compiles as it goes).
 //   5. a page far larger than paging: the order tabs against one answer of 1,000 and of 10,000
 //      orders, first rows (10,000 rows: within twice the run's 1,000-row first rows) and the
 //      longest task until all is drawn (no task over 200 ms; scenarios/big_page.mjs).
