@@ -6,7 +6,9 @@
 //   1. navigation → first rows painted (message list and order tabs at most 1.2 at once, the
 //      AA list 1.35; every list at most 1.1 after 100 ms; the full team picker's first tiles
 //      at most 1.3), and from traced runs apart from the timed ones, each side's main-thread
-//      time from navigation start to its first API request (printed, no budget);
+//      time from navigation start to its first API request (printed, no budget); the same
+//      lists launched warm (scenarios/warm_launch.mjs: both pages loaded ahead and waiting, then
+//      started by the same bridge message), launch message → first rows painted at most 1.1;
 //   2. after scrolling through 50 pages of messages: DOM nodes and heap per row, and the
 //      longest task while a page is appended; the team picker's fling (no task over 50 ms),
 //      then DOM nodes and heap per tile;
@@ -14,9 +16,10 @@
 //      content, "手机号登录" to the phone number screen, a settings row to its screen;
 //   4. memory, not slowed down: the order detail (from an order row) and the phone sign-in
 //      screen (from "手机号登录") each opened and closed 50 times, and the order tabs launched
-//      cold and closed 50 times; then the detached DOM nodes of a heap snapshot (budget 0) and
-//      the heap's growth per cycle after a forced collection, from cycle 10 to 50 (cold
-//      launches: at most 10 KB; screens: printed, most of it is code V8 compiles as it goes).
+//      cold and closed 50 times, and launched warm and closed 50 times on one page; then the
+//      detached DOM nodes of a heap snapshot (budget 0) and the heap's growth per cycle after a
+//      forced collection, from cycle 10 to 50 (launches: at most 10 KB; screens: printed, most
+//      of it is code V8 compiles as it goes).
 //   5. a page far larger than paging: the order tabs against one answer of 1,000 and of 10,000
 //      orders, first rows (10,000 rows: within twice the run's 1,000-row first rows) and the
 //      longest task until all is drawn (no task over 200 ms; scenarios/big_page.mjs).
@@ -367,7 +370,10 @@ async function main() {
       if (s.firstRows) results.push(...(await benchFirstRows(browser, s, ctx)));
       if (s.longList) results.push(await benchLongList(browser, s, ctx));
       // An extra measure gives one verdict or a list of them.
-      if (s.extra) results.push(...[await s.extra(browser, s, ctx, { openProbedPage, waitForFirstRows, heapUsed, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, token: devApi.token })].flat());
+      if (s.extra) {
+        const h = { openProbedPage, waitForFirstRows, heapUsed, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, token: devApi.token, pairs, delays: API_DELAYS_MS, setApiDelay, against };
+        results.push(...[await s.extra(browser, s, ctx, h)].flat());
+      }
     }
     const h = { openProbedPage, waitForFirstRows, printProfile, appUrl, cpuRate: CPU_RATE, viewport: VIEWPORT, pairs: tapPairs, token: devApi.token, against, delays: API_DELAYS_MS, setApiDelay };
     for (const t of tapScenarios) results.push(...(await benchTap(browser, t, ctx, h)));

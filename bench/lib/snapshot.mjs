@@ -46,6 +46,8 @@ function escapeAttr(s) {
  * - mode "load": on load, makes the requests (token header from the query), then puts `after` in #app.
  * - mode "tap": shows `before`; a click on [data-bench-tap] asks the host for headers (when
  *   there are requests), makes them, then adds `after` as the top route of the stack.
+ * - mode "warm": on load, tells the host it waits, as the module's warm page does; the host's
+ *   launch over the bridge asks the host for headers, makes the requests, then puts `after` in #app.
  */
 export function snapPage(name, { htmlStyle, css, before = '', after, requests = [], mode }) {
   const links = css.map((href) => `<link rel="stylesheet" href="${escapeAttr(new URL(href).pathname)}" />`).join('\n');
@@ -73,7 +75,16 @@ export function snapPage(name, { htmlStyle, css, before = '', after, requests = 
         .then((res) => res.json())
         .then((json) => { if (!json || json.code !== 0) throw new Error('bad answer'); return json; });
     }
-    if (mode === 'load') {
+    if (mode === 'warm') {
+      window.XeluModule = { receive(text) {
+        const env = JSON.parse(text);
+        if (env.kind !== 'system' || env.name !== 'launch') return;
+        hostHeaders().then((h) => Promise.all(requests.map((r) => post(r, h)))).then(() => {
+          document.getElementById('app').innerHTML = tpl.innerHTML;
+        });
+      } };
+      window.XeluHostBridge.postMessage(JSON.stringify({ v: 1, kind: 'ready', waiting: true }));
+    } else if (mode === 'load') {
       Promise.all(requests.map((r) => post(r, { token: q.get('token') }))).then(() => {
         document.getElementById('app').innerHTML = tpl.innerHTML;
       });

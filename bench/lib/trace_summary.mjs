@@ -1,6 +1,7 @@
 // Development aid (BENCH_VERBOSE=timeline): the renderer's main-thread tasks from a browser
 // trace, each with its larger parts (script, style, layout, paint, garbage collection), and
-// when each resource request went out. Times are from navigation start, or from the click.
+// when each resource request went out. Times are from navigation start, from the click, or
+// from a warm launch (the user timing mark "bench_launch" the warm scenario sets just before it).
 // For first rows it also splits the time from the data answer to the rows' layout, names the
 // script around each layout (a layout inside script was forced by it), and lists the functions
 // with the most self time there and between the shell's arrival and the data request (the
@@ -33,16 +34,18 @@ function partsOf(task, events, minPartUs, limit) {
     });
 }
 
-/** @param {Buffer} buf the trace; @param {'navigationStart' | 'click'} from */
+/** @param {Buffer} buf the trace; @param {'navigationStart' | 'click' | 'launch'} from */
 export function summariseTrace(buf, from) {
   const { traceEvents } = JSON.parse(buf.toString());
   const t0Event =
     from === 'click'
       ? traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
-      : traceEvents.find((e) => e.name === 'navigationStart');
+      : from === 'launch'
+        ? traceEvents.find((e) => e.name === 'bench_launch')
+        : traceEvents.find((e) => e.name === 'navigationStart');
   if (!t0Event) return '  (no start event in the trace)';
   const t0 = t0Event.ts;
-  const [minTask, minPart] = from === 'click' ? [300, 300] : [1500, 700];
+  const [minTask, minPart] = from === 'navigationStart' ? [1500, 700] : [300, 300];
   const events = mainThreadEvents(traceEvents);
   const tasks = events.filter((e) => e.name === 'RunTask' && e.dur >= minTask && e.ts >= t0 - 20000).sort((a, b) => a.ts - b.ts);
   const lines = tasks.map((t) => `${ms(t.ts - t0).padStart(7)} +${ms(t.dur).padStart(5)}  ${partsOf(t, events, minPart, 24).join(' ')}`);

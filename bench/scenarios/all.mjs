@@ -6,5 +6,6 @@ import { messageList } from './message_list.mjs';
 import { orderList } from './order_list.mjs';
 import { teamCatalogue } from './team_catalogue.mjs';
 import { teamPickerScenario } from './team_picker.mjs';
+import { warmLaunch } from './warm_launch.mjs';
 
-export const SCENARIOS = [messageList, orderList, aaList, teamPickerScenario, bigPage, teamCatalogue, memory];
+export const SCENARIOS = [messageList, orderList, aaList, warmLaunch, teamPickerScenario, bigPage, teamCatalogue, memory];

@@ -10,7 +10,9 @@
 // - a cold launch: the module loaded anew in the page and closed by the host's back, the page
 //   left as a host leaves its hidden WebView until the next launch loads over it (heap growth
 //   at most 10 KB a cycle). It runs in a Chromium without Playwright (lib/cdp_pipe.mjs), whose
-//   world per document would stay behind and be counted.
+//   world per document would stay behind and be counted;
+// - a warm launch: one page loaded warm, each launch sent over the bridge once the page says
+//   it waits, closed by the host's back (heap growth at most 10 KB a cycle; the same Chromium).
 import { launchPipeChromium, rendererIds } from '../lib/cdp_pipe.mjs';
 import { fakeHostScript } from '../lib/fake_host.mjs';
 import { detachedByKind, detachedDomNodes, readSnapshot, retainerPaths, takeHeapSnapshot } from '../lib/heap_snapshot.mjs';
@@ -24,8 +26,8 @@ const WARM_UP = 10;
 const DETACHED_BUDGET = 0;
 /** Retainer paths printed when nodes are found detached. */
 const PATHS_SHOWN = 4;
-/** A cold launch's heap growth a cycle. */
-const COLD_HEAP_BUDGET = 10 * 1024;
+/** A launch's heap growth a cycle, cold or warm. */
+const LAUNCH_HEAP_BUDGET = 10 * 1024;
 /** After the first rows, time for the launch's idle work (code of the next screens fetched in the background). */
 const SETTLE_MS = 700;
 
@@ -112,7 +114,7 @@ function screenCycles(s) {
 function coldLaunchCycles(launch) {
   return {
     title: `${launch.name} launched cold and closed`,
-    heapBudget: COLD_HEAP_BUDGET,
+    heapBudget: LAUNCH_HEAP_BUDGET,
     async open(_browser, ctx, h) {
       const chrome = await launchPipeChromium();
       try {
@@ -130,6 +132,51 @@ function coldLaunchCycles(launch) {
             await page.waitForFunction(animationsOver);
           },
           // Every launch must be in one renderer: a new one would start the heap afresh.
+          renderer: () => rendererIds(chrome.browser),
+          close: () => chrome.close(),
+        };
+      } catch (e) {
+        await chrome.close();
+        throw e;
+      }
+    },
+  };
+}
+
+/**
+ * A kind of cycle: the module launched warm on one page kept for every launch, as a host
+ * keeps its hidden WebView: each launch sent over the bridge once the page has said it waits,
+ * closed by the host's back, and the next one not before it says it waits again. What the
+ * page holds with the last launch closed is measured.
+ * @returns {CycleKind}
+ */
+function warmLaunchCycles(launch) {
+  return {
+    title: `${launch.name} launched warm and closed on one page`,
+    heapBudget: LAUNCH_HEAP_BUDGET,
+    async open(_browser, ctx, h) {
+      const chrome = await launchPipeChromium();
+      try {
+        const page = await chrome.newPage({ viewport: h.viewport, initScript: fakeHostScript(h.token) });
+        await page.goto(`${ctx.origin}/app/index.html?warm=1`);
+        await page.waitForFunction(() => window.__benchHost.waits >= 1);
+        // A phone's WebView has no mouse; this browser has one, at the page's corner, never
+        // moved, and it holds the element under it (with the closed screen around it) until
+        // it moves. Parked off the page once, before any launch.
+        await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -1, y: -1 });
+        let waits = 1;
+        return {
+          cdp: page,
+          errors: page.errors,
+          async cycle() {
+            await page.evaluate(`window.__benchHost.launch(${JSON.stringify(launch.route)})`);
+            await page.waitFor(launch.ready);
+            await new Promise((r) => setTimeout(r, SETTLE_MS));
+            await page.evaluate(`window.XeluModule.receive(JSON.stringify({ v: 1, kind: 'system', name: 'back' }))`);
+            waits++;
+            await page.waitForFunction(`() => window.__benchHost.waits >= ${waits}`, 5000);
+            await page.waitForFunction(animationsOver);
+          },
           renderer: () => rendererIds(chrome.browser),
           close: () => chrome.close(),
         };
@@ -195,11 +242,11 @@ async function measureCycles(browser, kind, ctx, h) {
   }
 }
 
-/** The launch route of the cold cycles: the order tabs, as the bench's first rows open them. */
-const coldLaunches = [{ name: 'the order tabs', route: 'xelu://orders/list?status=0&env=0', ready: '.order-list-page[data-status="0"] .order-cell' }];
+/** The launch route of the launch cycles, cold and warm: the order tabs, as the bench's first rows open them. */
+const launches = [{ name: 'the order tabs', route: 'xelu://orders/list?status=0&env=0', ready: '.order-list-page[data-status="0"] .order-cell' }];
 
 /** Every kind of cycle the memory bench runs, in order; a new kind is one more entry. */
-const CYCLE_KINDS = [...screens.map(screenCycles), ...coldLaunches.map(coldLaunchCycles)];
+const CYCLE_KINDS = [...screens.map(screenCycles), ...launches.map(coldLaunchCycles), ...launches.map(warmLaunchCycles)];
 
 /** One or two verdicts per kind of cycle. */
 async function memoryBench(browser, _scenario, ctx, h) {
