@@ -32,6 +32,7 @@
 // time per function, unminified build), =timeline (main-thread tasks from a browser trace, also
 // of the last pages appended and of the team fling); BENCH_UNMINIFIED=1; BENCH_AGAINST (below).
 // Exits 1 when a budget fails.
+import { judgePairs } from './lib/paired_timing.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -228,35 +229,14 @@ async function benchFirstRows(browser, scenario, ctx) {
 }
 
 async function timeFirstRowsPairs(browser, scenario, moduleUrl, baseline, delay, budget) {
-  const baselineUrl = baseline.url;
-  // One of each first, not counted: warms the server and the browser's compile caches alike.
-  await timeFirstRows(browser, scenario, moduleUrl);
-  await timeFirstRows(browser, scenario, baselineUrl);
-  const mod = [];
-  const base = [];
-  const ratios = [];
-  for (let i = 0; i < pairs; i++) {
-    // Alternate which page goes first, so neither always runs on a warmer machine.
-    let m, b;
-    if (i % 2 === 0) {
-      m = await timeFirstRows(browser, scenario, moduleUrl);
-      b = await timeFirstRows(browser, scenario, baselineUrl);
-    } else {
-      b = await timeFirstRows(browser, scenario, baselineUrl);
-      m = await timeFirstRows(browser, scenario, moduleUrl);
-    }
-    mod.push(m);
-    base.push(b);
-    ratios.push(m / b);
-    if (process.env.BENCH_VERBOSE) console.log(`  pair ${String(i + 1).padStart(2)}: module ${fmtMs(m)}, baseline ${fmtMs(b)}, ratio ${(m / b).toFixed(2)}`);
-  }
-  const ratio = median(ratios);
-  const ok = ratio <= budget;
-  console.log(`${scenario.name}: first rows painted, ${delayText(delay)}, CPU ${CPU_RATE}x slower, ${pairs} pairs${baseline.about}`);
-  console.log(`  module median   ${fmtMs(median(mod))}`);
-  console.log(`  baseline median ${fmtMs(median(base))}`);
-  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${budget}, ${delayText(delay)})`);
-  return ok;
+  return judgePairs({
+    pairs,
+    timeModule: () => timeFirstRows(browser, scenario, moduleUrl),
+    timeBaseline: () => timeFirstRows(browser, scenario, baseline.url),
+    heading: `${scenario.name}: first rows painted, ${delayText(delay)}, CPU ${CPU_RATE}x slower, ${pairs} pairs${baseline.about}`,
+    budget,
+    when: delayText(delay),
+  });
 }
 
 async function benchLongList(browser, scenario, ctx) {

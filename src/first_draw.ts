@@ -1,7 +1,8 @@
 import { render } from 'preact';
 import { currentBridge } from './bridge/channels';
 import { FIRST_SCREENS } from './screen_registry';
-import { preloadScreen } from './toolkit/screen_loading';
+import { loadOnce } from './toolkit/load_once';
+import type { ScreenLoader } from './toolkit/lazy_screen';
 import { LOCALE, SCREEN_LOAD_FAILED } from './toolkit/locale';
 import type { LaunchPlan } from './launch_route';
 
@@ -42,7 +43,8 @@ export function drawLaunch(root: HTMLElement, launch: LaunchPlan): () => void {
       if (!done) root.textContent = SCREEN_LOAD_FAILED[LOCALE];
     },
   );
-  preloadScreen(FIRST_SCREENS[launch.screen]).then(ready, ready);
+  const load: ScreenLoader = FIRST_SCREENS[launch.screen];
+  loadOnce(load).then(ready, ready);
   const timer = setTimeout(ready, FIRST_DRAW_WAIT_MS);
   return () => {
     done = true;

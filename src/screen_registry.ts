@@ -1,4 +1,4 @@
-import type { ScreenLoader } from './toolkit/screen_loading';
+import type { ScreenLoader } from './toolkit/lazy_screen';
 import type { FirstRequest } from './services/first_request';
 import { loadOrderDetailPage, orderDetailFirstRequest } from './order/pages/order_detail_loader';
 import { messageFirstRequest } from './order/requests/message_first_request';

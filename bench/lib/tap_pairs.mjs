@@ -3,11 +3,12 @@
 // any). Both run cold (a fresh browser context each time), with the same stand-in host, the
 // same API and the same style sheets; pairs are interleaved and the verdict is the median of
 // the per-pair ratios.
+import { judgePairs } from './paired_timing.mjs';
 import { delayText } from './api_delay.mjs';
 import { fakeHostScript } from './fake_host.mjs';
 import { paintOf } from './paint_of.mjs';
 import { captureApp, captureTopRoute, recordRequests, snapPage } from './snapshot.mjs';
-import { fmtMs, median, verdict } from './stats.mjs';
+import { fmtMs } from './stats.mjs';
 import { TRACE_CATEGORIES, summariseTrace } from './trace_summary.mjs';
 
 /** After the first screen is painted, time for its idle work (code of the next screens fetched in the background). */
@@ -104,32 +105,13 @@ export async function benchTap(browser, tap, ctx, h) {
 }
 
 async function timeTapPairs(browser, tap, moduleUrl, baselineUrl, about, delay, h) {
-  // One of each first, not counted.
-  await timeTap(browser, tap, moduleUrl, true, h);
-  await timeTap(browser, tap, baselineUrl, false, h);
-  const mod = [];
-  const base = [];
-  const ratios = [];
-  for (let i = 0; i < h.pairs; i++) {
-    let m, b;
-    if (i % 2 === 0) {
-      m = await timeTap(browser, tap, moduleUrl, true, h);
-      b = await timeTap(browser, tap, baselineUrl, false, h);
-    } else {
-      b = await timeTap(browser, tap, baselineUrl, false, h);
-      m = await timeTap(browser, tap, moduleUrl, true, h);
-    }
-    mod.push(m);
-    base.push(b);
-    ratios.push(m / b);
-    if (process.env.BENCH_VERBOSE) console.log(`  pair ${String(i + 1).padStart(2)}: module ${fmtMs(m)}, baseline ${fmtMs(b)}, ratio ${(m / b).toFixed(2)}`);
-  }
-  const ratio = median(ratios);
-  const ok = ratio <= tap.budget;
   const when = delayText(delay);
-  console.log(`${tap.name}: tap → ${tap.what} painted (${about}), ${when}, CPU ${h.cpuRate}x slower, ${h.pairs} pairs`);
-  console.log(`  module median   ${fmtMs(median(mod))}`);
-  console.log(`  baseline median ${fmtMs(median(base))}`);
-  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${tap.budget}, ${when})`);
-  return ok;
+  return judgePairs({
+    pairs: h.pairs,
+    timeModule: () => timeTap(browser, tap, moduleUrl, true, h),
+    timeBaseline: () => timeTap(browser, tap, baselineUrl, false, h),
+    heading: `${tap.name}: tap → ${tap.what} painted (${about}), ${when}, CPU ${h.cpuRate}x slower, ${h.pairs} pairs`,
+    budget: tap.budget,
+    when,
+  });
 }

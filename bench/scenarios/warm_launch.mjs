@@ -5,10 +5,11 @@
 // receiver; timed from that message to the first rows painted, each pair on fresh pages,
 // against the plain page at every API delay. Both sides ask the host for the token before
 // their request, as a warm module must. Budget: at most 1.1 times the plain page, every list.
+import { judgePairs } from '../lib/paired_timing.mjs';
 import { budgetAt, delayText } from '../lib/api_delay.mjs';
 import { fakeHostScript } from '../lib/fake_host.mjs';
 import { captureApp, recordRequests, snapPage } from '../lib/snapshot.mjs';
-import { fmtMs, median, verdict } from '../lib/stats.mjs';
+import { fmtMs } from '../lib/stats.mjs';
 import { TRACE_CATEGORIES, summariseTrace } from '../lib/trace_summary.mjs';
 import { aaList } from './aa_list.mjs';
 import { messageList } from './message_list.mjs';
@@ -124,35 +125,14 @@ async function warmBaseline(browser, list, ctx, moduleUrl, h) {
 }
 
 async function timeWarmPairs(browser, list, moduleUrl, baseline, delay, h) {
-  const budget = budgetAt(BUDGET, delay);
-  // One of each first, not counted: warms the server and the browser's compile caches alike.
-  await timeWarmLaunch(browser, list, moduleUrl, h);
-  await timeWarmLaunch(browser, list, baseline.url, h);
-  const mod = [];
-  const base = [];
-  const ratios = [];
-  for (let i = 0; i < h.pairs; i++) {
-    // Alternate which page goes first, so neither always runs on a warmer machine.
-    let m, b;
-    if (i % 2 === 0) {
-      m = await timeWarmLaunch(browser, list, moduleUrl, h);
-      b = await timeWarmLaunch(browser, list, baseline.url, h);
-    } else {
-      b = await timeWarmLaunch(browser, list, baseline.url, h);
-      m = await timeWarmLaunch(browser, list, moduleUrl, h);
-    }
-    mod.push(m);
-    base.push(b);
-    ratios.push(m / b);
-    if (process.env.BENCH_VERBOSE) console.log(`  pair ${String(i + 1).padStart(2)}: module ${fmtMs(m)}, baseline ${fmtMs(b)}, ratio ${(m / b).toFixed(2)}`);
-  }
-  const ratio = median(ratios);
-  const ok = ratio <= budget;
-  console.log(`${list.name}: warm launch message → first rows painted, both pages loaded ahead and waiting, ${delayText(delay)}, CPU ${h.cpuRate}x slower, ${h.pairs} pairs${baseline.about}`);
-  console.log(`  module median   ${fmtMs(median(mod))}`);
-  console.log(`  baseline median ${fmtMs(median(base))}`);
-  console.log(`  ${verdict(ok)}: median ratio ${ratio.toFixed(2)} (budget ${budget}, ${delayText(delay)})`);
-  return ok;
+  return judgePairs({
+    pairs: h.pairs,
+    timeModule: () => timeWarmLaunch(browser, list, moduleUrl, h),
+    timeBaseline: () => timeWarmLaunch(browser, list, baseline.url, h),
+    heading: `${list.name}: warm launch message → first rows painted, both pages loaded ahead and waiting, ${delayText(delay)}, CPU ${h.cpuRate}x slower, ${h.pairs} pairs${baseline.about}`,
+    budget: budgetAt(BUDGET, delay),
+    when: delayText(delay),
+  });
 }
 
 /** Every list at every API delay: one verdict each. */

@@ -1,6 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentType } from 'preact';
-import { loadedScreen, preloadScreen, type ScreenLoader } from './screen_loading';
+import { loadedNow, loadOnce } from './load_once';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenLoader = () => Promise<ComponentType<any>>;
 
 /** A screen's code did not come: thrown while drawing, for the route's boundary to show. */
 export class ScreenLoadError extends Error {
@@ -13,11 +16,11 @@ export class ScreenLoadError extends Error {
 /** Shows a screen whose code is loaded on demand, so each launch route loads only its own. */
 export function LazyScreen({ load, props, onClose }: { load: ScreenLoader; props: Record<string, unknown>; onClose?: () => void }) {
   const [screen, setScreen] = useState<{ C: ComponentType<Record<string, unknown>> } | { failed: unknown } | undefined>(() => {
-    const C = loadedScreen(load);
+    const C = loadedNow(load);
     return C ? { C } : undefined;
   });
   // Kick the import off while rendering, not after the first paint.
-  const pending = preloadScreen(load);
+  const pending = loadOnce(load);
   // Right after the commit, not after the first paint: code that comes in the meantime is
   // drawn in the next frame instead of one later.
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { startFirstRequest, type FirstRequest } from '../services/first_request';
 import { LazyScreen } from '../toolkit/lazy_screen';
-import type { ScreenLoader } from '../toolkit/screen_loading';
+import type { ScreenLoader } from '../toolkit/lazy_screen';
 import type { BuildContext } from '../toolkit/navigator';
 import type { NavigatorController } from '../toolkit/navigator_controller';
 import { push } from './tools';
